@@ -1,0 +1,56 @@
+// npm test: static checks, unit and server tests, then the browser journeys against a fresh build.
+// Ends with one line of totals: "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+
+await import('./ensure-deps.mjs');
+
+let passed = 0;
+let failed = 0;
+
+function step(name, cmd, args) {
+  console.log(`\n== ${name}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit' });
+  return r.status === 0;
+}
+
+function check(name, cmd, args) {
+  if (step(name, cmd, args)) passed++;
+  else {
+    failed++;
+    console.log(`!! ${name} failed`);
+  }
+}
+
+function suite(name, config, report) {
+  rmSync(report, { force: true });
+  const ok = step(name, 'npx', [
+    'vitest',
+    'run',
+    '--config',
+    config,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile=${report}`,
+  ]);
+  if (!existsSync(report)) {
+    failed++;
+    console.log(`!! ${name} produced no report`);
+    return;
+  }
+  const r = JSON.parse(readFileSync(report, 'utf8'));
+  passed += r.numPassedTests;
+  failed += r.numFailedTests;
+  // A file that fails to load counts as a failure even though it ran no test.
+  if (!ok && r.numFailedTests === 0) failed++;
+}
+
+check('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']);
+check('lint', 'npx', ['eslint', '--max-warnings', '0', '.']);
+check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+suite('unit and server tests', 'vitest.config.ts', '.test-data/unit.json');
+check('app build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+suite('browser tests', 'vitest.e2e.config.ts', '.test-data/e2e.json');
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,98 @@
+// The WebSocket protocol between the app's database client and the server's tree store.
+// Endpoint: GET /api/db (upgraded). Every frame is one JSON object with a `t` field.
+//
+// Order of a connection:
+//   1. client sends `auth` with its session token; the server answers `res` (ok, uid) or closes.
+//   2. any number of `get`, `write`, `listen`, `unlisten`, `catchup` messages, each with its own `rid`.
+// Writes of one connection are applied in the order they arrive. Each write carries a client write id
+// `wid` (unique per client, for example `<clientId>:<counter>`); the server remembers applied ids, so a
+// write re-sent after a dropped connection is acknowledged again with its first result and applied once.
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+/** A plain write. `path` is a tree path without leading or trailing slash. */
+export type PlainOp =
+  | { kind: 'set'; path: string; value: Json }
+  /** Replaces only the named children; a key may be a relative multi-segment path ("a/b"). */
+  | { kind: 'update'; path: string; value: { [relPath: string]: Json } }
+  | { kind: 'remove'; path: string }
+  /** Set at `path/key` where `key` is a push key made by the client (so it works offline). */
+  | { kind: 'push'; path: string; key: string; value: Json; fill?: Fill };
+
+/**
+ * Fields of a pushed or set value filled from the results of earlier operations of the same batch:
+ * relative path inside the value → index of the operation and the form to write its result in.
+ */
+export type Fill = { [relPath: string]: { from: number; as?: 'number' | 'text' } };
+
+/** Named operations the server runs atomically; each yields a result. */
+export type TxnOp =
+  /** A number held as text ("12", "-3", "12.5"): signed, decimals kept; an integer result is written as
+   *  integer text. Absent or unreadable counts as 0. Amount 0 writes nothing. Result: the new text. */
+  | { kind: 'addText'; path: string; amount: number }
+  /** The same on the field `field` of every child of `path` whose `matchField` equals `matchValue`.
+   *  Result: the number of children changed. */
+  | {
+      kind: 'addTextWhere';
+      path: string;
+      matchField: string;
+      matchValue: Json;
+      field: string;
+      amount: number;
+    }
+  /** A number (absent or not a number counts as 0). Amount 0 writes nothing. Result: the new number. */
+  | { kind: 'addNumber'; path: string; amount: number }
+  /** An integer counter (absent counts as 1): result is the value taken; the node is left one higher. */
+  | { kind: 'nextCounter'; path: string }
+  /** When `path` is absent, the whole batch writes nothing and reports `applied: false`. */
+  | { kind: 'requireExists'; path: string };
+
+export type BatchOp = (PlainOp | TxnOp) & { fill?: Fill };
+
+/** A batch applies all of its operations or none of them. */
+export type WriteOp = PlainOp | TxnOp | { kind: 'batch'; ops: BatchOp[] };
+
+export type ClientMessage =
+  | { t: 'auth'; rid: number; token: string }
+  | { t: 'get'; rid: number; path: string }
+  | { t: 'write'; rid: number; wid: string; op: WriteOp }
+  /** Start receiving events under `path`. With `since`, the answer holds the changes after that
+   *  sequence (when the change log still reaches back that far) instead of the whole value. */
+  | { t: 'listen'; rid: number; path: string; since?: number }
+  | { t: 'unlisten'; rid: number; path: string }
+  /** The changes under `path` after sequence `since`, without starting to listen. */
+  | { t: 'catchup'; rid: number; path: string; since: number };
+
+/** One entry of the change log: the value now at `path` (null: deleted), in sequence order. */
+export interface Change {
+  seq: number;
+  path: string;
+  value: Json;
+}
+
+export interface WriteResult {
+  /** False only when a `requireExists` stopped the batch. */
+  applied: boolean;
+  /** One result per operation (a batch's in operation order; null for plain writes). */
+  results: Json[];
+}
+
+export type ServerMessage =
+  | { t: 'res'; rid: number; ok: true; value?: Json; uid?: string; seq: number }
+  /** Answer to `listen`/`catchup` with `since` when the log reaches back: apply `changes` in order. */
+  | { t: 'res'; rid: number; ok: true; changes: Change[]; seq: number }
+  | { t: 'res'; rid: number; ok: false; code: ErrorCode; message: string }
+  | { t: 'ack'; rid: number; wid: string; ok: true; seq: number; result: WriteResult }
+  | { t: 'ack'; rid: number; wid: string; ok: false; code: ErrorCode; message: string }
+  /** Events for a listened path. `key` names the child for child events. */
+  | {
+      t: 'ev';
+      path: string;
+      seq: number;
+      type: 'child_added' | 'child_changed' | 'child_removed' | 'value';
+      key?: string;
+      value: Json;
+    };
+
+export type ErrorCode =
+  'unauthenticated' | 'permission-denied' | 'invalid-path' | 'invalid-value' | 'invalid-message' | 'internal';

@@ -1,0 +1,56 @@
+// The server's HTTP API used by the app's platform layer. JSON bodies; a refusal answers a 4xx status
+// with `ApiError`. Authenticated calls send `Authorization: Bearer <token>`.
+
+export interface ApiError {
+  code:
+    AuthErrorCode | 'unauthenticated' | 'permission-denied' | 'invalid-argument' | 'not-found' | 'internal';
+  message: string;
+}
+
+export type AuthErrorCode =
+  | 'user-not-found'
+  | 'wrong-password'
+  | 'weak-password'
+  | 'email-already-in-use'
+  | 'invalid-email'
+  | 'invalid-phone-number'
+  | 'invalid-verification-code'
+  | 'code-expired'
+  | 'too-many-requests'
+  | 'invalid-action-code';
+
+export interface AuthUser {
+  uid: string;
+  email: string | null;
+  phoneNumber: string | null;
+}
+
+export interface SessionAnswer {
+  token: string;
+  user: AuthUser;
+}
+
+export const api = {
+  /** POST {email, password} → SessionAnswer */
+  register: '/api/auth/register',
+  /** POST {email, password} → SessionAnswer */
+  login: '/api/auth/login',
+  /** POST {phoneNumber} → {verificationId} (the code goes by SMS gateway or the outbox) */
+  phoneSend: '/api/auth/phone/send',
+  /** POST {verificationId, code} → SessionAnswer & {isNewUser} */
+  phoneVerify: '/api/auth/phone/verify',
+  /** POST {email} → {} (a single-use reset link goes by mail or the outbox) */
+  resetSend: '/api/auth/reset',
+  /** POST {code, password} → {} */
+  resetConfirm: '/api/auth/reset/confirm',
+  /** GET → AuthUser; DELETE → {} deletes the signed-in account */
+  me: '/api/auth/me',
+  /** POST → {} ends this session on the server */
+  signOut: '/api/auth/signout',
+  /** GET → {shopId, role: role record with userKey | null}: the shop the signed-in account works in */
+  sessionShop: '/api/session/shop',
+  /** POST body = picture bytes, header Content-Type, query ?folder=<folder> → {url} */
+  files: '/api/files',
+  /** Sub-user accounts, owner only. POST {email, password, role} → {userKey}; PATCH/DELETE /:userKey */
+  roles: '/api/roles',
+} as const;

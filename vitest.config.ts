@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config';
+
+// Unit and server tests. Browser journeys live in e2e/ and have their own config.
+export default defineConfig({
+  test: {
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts'],
+    environment: 'node',
+    passWithNoTests: true,
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
+  },
+});
