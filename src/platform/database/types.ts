@@ -1,0 +1,67 @@
+// The tree database as the app's code sees it. Paths are '/'-separated, shop paths start with the shop id.
+// Writes resolve once they are durable in the local outbox (so they succeed offline); a write the server
+// later refuses is rolled back in the replica and reported on `Database.onWriteError`.
+import type { BatchOp, Json, TxnOp, WriteResult } from '../../core/protocol/db-messages';
+
+export type { BatchOp, Json, TxnOp, WriteResult };
+
+export interface DataSnapshot {
+  readonly key: string | null;
+  exists(): boolean;
+  /** The value, with "0".."n-1" keyed objects read back as arrays; null when absent. */
+  val(): Json;
+  /** Children ordered by key (32-bit integer keys first, numerically, then by code unit). */
+  children(): DataSnapshot[];
+  child(path: string): DataSnapshot;
+}
+
+export type Unsubscribe = () => void;
+
+export interface WriteReceipt {
+  /** The result computed on the device when the write entered the outbox. */
+  local: WriteResult;
+  /** The server's result, once it has applied the write; rejects when the server refuses it. */
+  committed: Promise<WriteResult>;
+}
+
+export interface DatabaseRef {
+  readonly path: string;
+  readonly key: string | null;
+  child(path: string): DatabaseRef;
+  parent(): DatabaseRef | null;
+  /** A child with a new push key; nothing is written until `set`. */
+  push(): DatabaseRef;
+  set(value: Json): Promise<void>;
+  update(values: { [relPath: string]: Json }): Promise<void>;
+  remove(): Promise<void>;
+  /** Answers from the replica when it holds the node, else from the server (and then keeps a copy). */
+  get(): Promise<DataSnapshot>;
+  /** Keep this node in the replica and follow its changes while the app runs. */
+  keepSynced(on: boolean): void;
+  onValue(cb: (snap: DataSnapshot) => void): Unsubscribe;
+  onChildAdded(cb: (snap: DataSnapshot) => void): Unsubscribe;
+  onChildChanged(cb: (snap: DataSnapshot) => void): Unsubscribe;
+  onChildRemoved(cb: (snap: DataSnapshot) => void): Unsubscribe;
+}
+
+/** A refused write, as the one error channel reports it to the screens. */
+export interface WriteError {
+  code: string;
+  message: string;
+  /** The paths the write touched (already rolled back in the replica). */
+  paths: string[];
+}
+
+export interface Database {
+  ref(path?: string): DatabaseRef;
+  /** One named atomic operation (stock, due, balance, counter). */
+  transaction(op: TxnOp): Promise<WriteReceipt>;
+  /** Plain writes and named operations applied all together or not at all. */
+  batch(ops: BatchOp[]): Promise<WriteReceipt>;
+  onWriteError(cb: (err: WriteError) => void): Unsubscribe;
+  /** Resolves when the outbox is empty (every queued write acknowledged or refused). */
+  flushed(): Promise<void>;
+  /** Whether the socket is connected and authenticated. */
+  isOnline(): boolean;
+  onOnlineChange(cb: (online: boolean) => void): Unsubscribe;
+}
