@@ -1,0 +1,66 @@
+// Records keep their dates as local-time text, e.g. "2024-03-05 07:08:09.010" or, with
+// microseconds, "2024-03-05 07:08:09.010020". Such texts sort in time order.
+
+const pad = (value: number, width: number) => String(value).padStart(width, '0');
+
+/** The stored text of a local date-time; the microseconds within its millisecond are written when not zero. */
+export function toDateTimeText(date: Date, microsecond = 0): string {
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid date');
+  if (!Number.isInteger(microsecond) || microsecond < 0 || microsecond > 999) {
+    throw new RangeError(`Microsecond out of range: ${microsecond}`);
+  }
+  const year = date.getFullYear();
+  const yearText = year < 0 ? `-${pad(-year, 6)}` : year > 9999 ? `+${pad(year, 6)}` : pad(year, 4);
+  return (
+    `${yearText}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)} ` +
+    `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}.` +
+    pad(date.getMilliseconds(), 3) +
+    (microsecond ? pad(microsecond, 3) : '')
+  );
+}
+
+// Date, then optionally "T" or a blank with hh:mm[:ss[.fraction]], then optionally "Z" or an offset.
+const dateTimePattern =
+  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(?:\s?(Z|[+-]\d{2}(?::?\d{2})?))?)?$/i;
+
+/**
+ * Reads a stored date-time text back (also the ISO forms other sources write, UTC or with an
+ * offset). Microseconds are dropped. Null for any text that is not a valid date-time.
+ */
+export function parseDateTimeText(text: string): Date | null {
+  const match = dateTimePattern.exec(text.trim());
+  if (!match) return null;
+  const [, yearText, monthText, dayText, hourText, minuteText, secondText, fraction, zone] = match;
+  const year = Number(yearText);
+  const month = Number(monthText);
+  const day = Number(dayText);
+  const hour = Number(hourText ?? 0);
+  const minute = Number(minuteText ?? 0);
+  const second = Number(secondText ?? 0);
+  const millisecond = fraction ? Number(fraction.padEnd(3, '0').slice(0, 3)) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+
+  const date = new Date(0);
+  if (zone) {
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, millisecond);
+    return new Date(date.getTime() - offsetMinutes(zone) * 60_000);
+  }
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hour, minute, second, millisecond);
+  return date;
+}
+
+function daysInMonth(year: number, month: number): number {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, 0);
+  return date.getUTCDate();
+}
+
+function offsetMinutes(zone: string): number {
+  if (zone.toUpperCase() === 'Z') return 0;
+  const digits = zone.slice(1).replace(':', '');
+  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0);
+  return zone.startsWith('-') ? -minutes : minutes;
+}

@@ -1,0 +1,10 @@
+// Amounts always use these separators, whatever the interface language.
+const amountFormat = new Intl.NumberFormat('en-US', {
+  maximumFractionDigits: 3,
+  signDisplay: 'negative',
+});
+
+/** An amount for display: thousands grouped by commas, at most three decimals, no trailing zeros. */
+export function myFormat(amount: number): string {
+  return amountFormat.format(amount);
+}

@@ -1,0 +1,46 @@
+import type { LocaleCode } from './locales';
+import type { Catalogue } from './messages';
+
+/** A catalogue module per code, imported the first time its language is chosen. */
+export type CatalogueModules = Partial<Record<LocaleCode, () => Promise<{ default: Catalogue }>>>;
+
+// English is bundled with the accessor itself; a translation adds a line here.
+export const catalogueModules: CatalogueModules = {};
+
+export interface CatalogueLoader {
+  /** The catalogue already loaded for a code, or undefined when it still has to be loaded. */
+  loaded(code: LocaleCode): Catalogue | null | undefined;
+  /** Loads a code's catalogue once; null when there is none (the language shows English). */
+  load(code: LocaleCode): Promise<Catalogue | null>;
+}
+
+export function createCatalogueLoader(modules: CatalogueModules): CatalogueLoader {
+  const cache = new Map<LocaleCode, Catalogue | null>();
+  const pending = new Map<LocaleCode, Promise<Catalogue | null>>();
+
+  return {
+    loaded(code) {
+      if (cache.has(code)) return cache.get(code);
+      return modules[code] ? undefined : null;
+    },
+    load(code) {
+      const known = this.loaded(code);
+      if (known !== undefined) return Promise.resolve(known);
+      let loading = pending.get(code);
+      if (!loading) {
+        loading = modules[code]!().then(
+          (module) => {
+            cache.set(code, module.default);
+            return module.default;
+          },
+          // A chunk that cannot be fetched (offline before it was cached) shows English
+          // for now; the next choice of the language tries again.
+          () => null,
+        );
+        loading.finally(() => pending.delete(code));
+        pending.set(code, loading);
+      }
+      return loading;
+    },
+  };
+}
