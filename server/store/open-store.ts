@@ -1,0 +1,20 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const STORE_FILE = 'kyq.db';
+
+/**
+ * Opens (creating when needed) the server's one SQLite file in the data folder, in WAL mode.
+ * synchronous=FULL makes every commit durable against power loss as well as a crash; writers group
+ * their commits, so the sync cost is paid once per group, not once per write.
+ */
+export function openStore(dataDir: string): Database.Database {
+  mkdirSync(dataDir, { recursive: true });
+  const sqlite = new Database(join(dataDir, STORE_FILE));
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = FULL');
+  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma('foreign_keys = ON');
+  return sqlite;
+}

@@ -1,0 +1,200 @@
+// The meaning of every write of the protocol, over any tree that can read and write a path.
+// The server runs it over SQLite inside a transaction; the app runs it over its replica.
+import type { BatchOp, Fill, Json, PlainOp, TxnOp, WriteOp, WriteResult } from '../protocol/db-messages';
+import { sortKeys } from './key-order';
+import { addToNumber, addToNumberText } from './number-text';
+import { isPrefix, keyProblem, parsePath } from './path';
+import { TreeError } from './tree-error';
+import { getIn, isObject, normalizeValue, setIn } from './value';
+
+export interface TreeAccess {
+  /** The stored value at `path` (arrays as "0".."n-1" objects), null when absent. */
+  read(path: readonly string[]): Json;
+  /** Puts a stored-form value at `path`; null deletes, and objects emptied by the delete vanish. */
+  write(path: readonly string[], value: Json): void;
+}
+
+/** Thrown when a `requireExists` finds its path absent: the caller undoes the batch's writes. */
+export class BatchNotApplied extends Error {
+  constructor() {
+    super('a required node is absent');
+    this.name = 'BatchNotApplied';
+  }
+}
+
+/** The paths a write touches, parsed, in operation order (for access checks before anything runs). */
+export function writeTargets(op: WriteOp): { path: string[]; op: PlainOp | TxnOp }[] {
+  if (op.kind === 'batch') {
+    if (!Array.isArray(op.ops)) throw new TreeError('invalid-message', 'a batch needs a list of operations');
+    return op.ops.flatMap((o) => writeTargets(o));
+  }
+  const path = parsePath(op.path);
+  if (op.kind === 'push') {
+    const problem = typeof op.key === 'string' ? keyProblem(op.key) : 'a push needs a key';
+    if (problem) throw new TreeError('invalid-path', problem);
+    return [{ path: [...path, op.key], op }];
+  }
+  if (op.kind === 'update') {
+    return updateEntries(op.value).map(([rel]) => ({ path: [...path, ...rel], op }));
+  }
+  return [{ path, op }];
+}
+
+function updateEntries(value: unknown): [string[], unknown][] {
+  if (!isObject(value as Json)) throw new TreeError('invalid-value', 'an update needs an object of paths');
+  const entries = Object.entries(value as Record<string, unknown>).map(
+    ([rel, v]) => [parsePath(rel), v] as [string[], unknown],
+  );
+  for (const [a] of entries) {
+    if (a.length === 0) throw new TreeError('invalid-path', 'an update path cannot be empty');
+    for (const [b] of entries) {
+      if (a !== b && isPrefix(a, b)) {
+        throw new TreeError('invalid-value', `update paths "${a.join('/')}" and "${b.join('/')}" overlap`);
+      }
+    }
+  }
+  return entries;
+}
+
+/**
+ * Applies one write and answers its result. Throws TreeError for a refused operation and
+ * BatchNotApplied for a failed `requireExists`; in both cases the caller must undo what was written.
+ */
+export function applyWrite(tree: TreeAccess, op: WriteOp): WriteResult {
+  if (op.kind === 'batch') {
+    if (!Array.isArray(op.ops)) throw new TreeError('invalid-message', 'a batch needs a list of operations');
+    const results: Json[] = [];
+    op.ops.forEach((o, i) => results.push(applyOp(tree, o, results, i)));
+    return { applied: true, results };
+  }
+  return { applied: true, results: [applyOp(tree, op, [], 0)] };
+}
+
+function applyOp(tree: TreeAccess, op: BatchOp, earlier: Json[], index: number): Json {
+  if (!op || typeof op !== 'object') throw new TreeError('invalid-message', 'an operation must be an object');
+  if (op.fill !== undefined && op.kind !== 'set' && op.kind !== 'push') {
+    throw new TreeError('invalid-value', 'only set and push can be filled');
+  }
+  switch (op.kind) {
+    case 'set':
+    case 'push': {
+      const base = parsePath(op.path);
+      const path = op.kind === 'push' ? [...base, pushKey(op.key)] : base;
+      const value = op.fill ? fillValue(op.value, op.fill, earlier, index) : op.value;
+      tree.write(path, normalizeValue(value));
+      return null;
+    }
+    case 'update': {
+      const base = parsePath(op.path);
+      const entries = updateEntries(op.value).map(([rel, v]) => [rel, normalizeValue(v)] as const);
+      for (const [rel, v] of entries) tree.write([...base, ...rel], v);
+      return null;
+    }
+    case 'remove':
+      tree.write(parsePath(op.path), null);
+      return null;
+    default:
+      return applyTxnOp(tree, op);
+  }
+}
+
+function pushKey(key: unknown): string {
+  const problem = typeof key === 'string' ? keyProblem(key) : 'a push needs a key';
+  if (problem) throw new TreeError('invalid-path', problem);
+  return key as string;
+}
+
+/** Runs one named operation and answers its result. */
+export function applyTxnOp(tree: TreeAccess, op: TxnOp): Json {
+  const path = parsePath(op.path);
+  switch (op.kind) {
+    case 'addText': {
+      const next = addToNumberText(tree.read(path), amountOf(op.amount));
+      if (next === null) return readText(tree.read(path));
+      tree.write(path, next);
+      return next;
+    }
+    case 'addNumber': {
+      const current = tree.read(path);
+      const next = addToNumber(current, amountOf(op.amount));
+      if (next === null) return typeof current === 'number' ? current : 0;
+      tree.write(path, next);
+      return next;
+    }
+    case 'nextCounter': {
+      const current = tree.read(path);
+      const taken = counterValue(current);
+      tree.write(path, typeof current === 'string' ? String(taken + 1) : taken + 1);
+      return taken;
+    }
+    case 'addTextWhere': {
+      const amount = amountOf(op.amount);
+      const field = parsePath(op.field);
+      const match = parsePath(op.matchField);
+      const matchValue = normalizeValue(op.matchValue);
+      const node = tree.read(path);
+      if (!isObject(node) || amount === 0) return 0;
+      let changed = 0;
+      for (const key of sortKeys(Object.keys(node))) {
+        const child = node[key];
+        if (!isObject(child) || !sameValue(getIn(child, match), matchValue)) continue;
+        tree.write([...path, key, ...field], addToNumberText(getIn(child, field), amount));
+        changed++;
+      }
+      return changed;
+    }
+    case 'requireExists':
+      if (tree.read(path) === null) throw new BatchNotApplied();
+      return true;
+    default:
+      throw new TreeError('invalid-message', `unknown operation "${String((op as { kind: unknown }).kind)}"`);
+  }
+}
+
+function amountOf(amount: unknown): number {
+  if (typeof amount !== 'number' || !Number.isFinite(amount)) {
+    throw new TreeError('invalid-value', 'an amount must be a finite number');
+  }
+  return amount;
+}
+
+function readText(value: Json): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : '0';
+}
+
+function counterValue(current: Json): number {
+  if (current === null) return 1;
+  const n = typeof current === 'string' && /^-?\d+$/.test(current.trim()) ? Number(current) : current;
+  if (typeof n !== 'number' || !Number.isSafeInteger(n)) {
+    throw new TreeError('invalid-value', 'a counter must hold an integer');
+  }
+  return n;
+}
+
+function sameValue(a: Json, b: Json): boolean {
+  return a === b || (isObject(a) && isObject(b) && JSON.stringify(a) === JSON.stringify(b));
+}
+
+function fillValue(value: Json, fill: Fill, earlier: Json[], index: number): Json {
+  if (!isObject(fill)) throw new TreeError('invalid-value', 'a fill must be an object');
+  let out: Json = normalizeValue(value);
+  for (const [rel, spec] of Object.entries(fill)) {
+    const from = spec?.from;
+    if (!Number.isInteger(from) || from < 0 || from >= index) {
+      throw new TreeError('invalid-value', `a fill can only take the result of an earlier operation`);
+    }
+    let result = earlier[from];
+    if (spec.as === 'number') {
+      result = typeof result === 'number' ? result : Number(result);
+      if (!Number.isFinite(result)) throw new TreeError('invalid-value', 'a fill result is not a number');
+    } else if (spec.as === 'text') {
+      if (result === null || typeof result === 'object') {
+        throw new TreeError('invalid-value', 'a fill result is not a text');
+      }
+      result = String(result);
+    }
+    out = setIn(out, parsePath(rel), result);
+  }
+  return out;
+}

@@ -1,0 +1,23 @@
+const INT32_TEXT = /^(0|-?[1-9]\d{0,9})$/;
+
+/** Whether a key reads as a 32-bit signed integer in its canonical form ("7", "-3"; not "07" or "-0"). */
+export function isIntegerKey(key: string): boolean {
+  if (!INT32_TEXT.test(key)) return false;
+  const n = Number(key);
+  return n >= -2147483648 && n <= 2147483647;
+}
+
+/** Child order: integer keys first, numerically; then every other key by UTF-16 code unit. */
+export function compareKeys(a: string, b: string): number {
+  if (a === b) return 0;
+  const ai = isIntegerKey(a);
+  const bi = isIntegerKey(b);
+  if (ai && bi) return Number(a) - Number(b);
+  if (ai) return -1;
+  if (bi) return 1;
+  return a < b ? -1 : 1;
+}
+
+export function sortKeys(keys: Iterable<string>): string[] {
+  return [...keys].sort(compareKeys);
+}

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { parsePath } from './path';
+import { compareKeys, isIntegerKey } from './key-order';
+
+describe('parsePath', () => {
+  it.each([
+    ['', []],
+    ['a', ['a']],
+    ['shop1/Products/p 1', ['shop1', 'Products', 'p 1']],
+    ['Admin Panel/Seller List', ['Admin Panel', 'Seller List']],
+    ['-NabcDEF_123', ['-NabcDEF_123']],
+  ])('accepts %j', (path, segments) => {
+    expect(parsePath(path)).toEqual(segments);
+  });
+
+  it.each([
+    'a/../b',
+    'a/./b',
+    '..',
+    '/a',
+    'a/',
+    'a//b',
+    'a.b',
+    'a#b',
+    'a$b',
+    'a[0]',
+    'a]',
+    'a\nb',
+    'a\u0000b',
+    'a\u007fb',
+    'x'.repeat(769),
+    Array(33).fill('k').join('/'),
+  ])('refuses %j with invalid-path', (path) => {
+    expect(() => parsePath(path)).toThrow(expect.objectContaining({ code: 'invalid-path' }));
+  });
+});
+
+describe('key order', () => {
+  it.each([
+    ['7', true],
+    ['0', true],
+    ['-3', true],
+    ['2147483647', true],
+    ['-2147483648', true],
+    ['2147483648', false],
+    ['07', false],
+    ['-0', false],
+    ['1.5', false],
+    ['1e3', false],
+    [' 1', false],
+  ])('%j reads as a 32-bit integer: %s', (key, expected) => {
+    expect(isIntegerKey(key)).toBe(expected);
+  });
+
+  it('puts integer keys first in numeric order, then the rest by code unit', () => {
+    const keys = ['b', '10', 'B', '2', '-1', '2147483648', '07', 'a', '1', '_', '-'];
+    expect([...keys].sort(compareKeys)).toEqual([
+      '-1',
+      '1',
+      '2',
+      '10',
+      '-',
+      '07',
+      '2147483648',
+      'B',
+      '_',
+      'a',
+      'b',
+    ]);
+  });
+});

@@ -1,0 +1,103 @@
+import type { Json } from '../protocol/db-messages';
+import { MAX_DEPTH, keyProblem } from './path';
+import { TreeError } from './tree-error';
+
+export type JsonObject = { [key: string]: Json };
+
+export function isObject(v: Json | undefined): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * The stored form of a value: arrays become objects keyed "0".."n-1", nulls are dropped, objects left
+ * empty vanish (null). Refuses keys that cannot name a child and numbers that are not finite.
+ */
+export function normalizeValue(value: unknown, depth = 0): Json {
+  if (value === null || value === undefined) return null;
+  switch (typeof value) {
+    case 'boolean':
+    case 'string':
+      return value;
+    case 'number':
+      if (!Number.isFinite(value)) throw new TreeError('invalid-value', 'a number must be finite');
+      return value;
+    case 'object':
+      break;
+    default:
+      throw new TreeError('invalid-value', `a ${typeof value} cannot be stored`);
+  }
+  if (depth >= MAX_DEPTH) throw new TreeError('invalid-value', `a value is at most ${MAX_DEPTH} levels deep`);
+  const out: JsonObject = {};
+  let empty = true;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const child = normalizeValue(value[i], depth + 1);
+      if (child !== null) {
+        out[String(i)] = child;
+        empty = false;
+      }
+    }
+  } else {
+    const proto = Object.getPrototypeOf(value);
+    if (proto !== Object.prototype && proto !== null) {
+      throw new TreeError('invalid-value', 'only plain objects can be stored');
+    }
+    for (const [key, raw] of Object.entries(value as Record<string, unknown>)) {
+      const problem = keyProblem(key);
+      if (problem) throw new TreeError('invalid-value', problem);
+      const child = normalizeValue(raw, depth + 1);
+      if (child !== null) {
+        out[key] = child;
+        empty = false;
+      }
+    }
+  }
+  return empty ? null : out;
+}
+
+/** The value as read back: objects keyed exactly "0".."n-1" become arrays, at every level. */
+export function withArrays(value: Json): Json {
+  if (!isObject(value)) return value;
+  const keys = Object.keys(value);
+  const asArray = keys.length > 0 && keys.every((k, i) => k === String(i));
+  if (asArray) return keys.map((k) => withArrays(value[k]));
+  const out: JsonObject = {};
+  for (const k of keys) out[k] = withArrays(value[k]);
+  return out;
+}
+
+/** The value at `path` inside `value`, or null. */
+export function getIn(value: Json, path: readonly string[]): Json {
+  let node: Json = value;
+  for (const key of path) {
+    if (!isObject(node)) return null;
+    node = node[key] ?? null;
+  }
+  return node;
+}
+
+/**
+ * `value` with `child` (stored form; null deletes) put at `path`, without touching `value` itself.
+ * Objects emptied by a delete vanish.
+ */
+export function setIn(value: Json, path: readonly string[], child: Json, from = 0): Json {
+  if (from === path.length) return child;
+  const key = path[from];
+  const base = isObject(value) ? value : {};
+  const next = setIn(base[key] ?? null, path, child, from + 1);
+  if (next === null) {
+    if (!(key in base)) return isObject(value) ? value : null;
+    const rest = { ...base };
+    delete rest[key];
+    return Object.keys(rest).length === 0 ? null : rest;
+  }
+  return { ...base, [key]: next };
+}
+
+export function deepEqual(a: Json, b: Json): boolean {
+  if (a === b) return true;
+  if (!isObject(a) || !isObject(b)) return false;
+  const ak = Object.keys(a);
+  if (ak.length !== Object.keys(b).length) return false;
+  return ak.every((k) => k in b && deepEqual(a[k], b[k]));
+}
