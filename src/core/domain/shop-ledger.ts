@@ -1,0 +1,111 @@
+// The writes that move a shop's stock, party dues and cash balance, and post its cash journal. Each is a
+// named operation (or one batch of them) that the server runs atomically, so two devices working at once
+// never lose each other's changes. A change of 0 gives no write at all.
+import type { BatchOp, TxnOp } from '../protocol/db-messages';
+import { keyProblem } from '../tree/path';
+import type { DailyTransactionModel, DailyTransactionType } from '../model/daily-transaction-model';
+
+export const profileNode = 'Personal Information';
+export const journalNode = 'Daily Transaction';
+
+function shopPath(shopId: string, node: string): string {
+  const problem = keyProblem(shopId);
+  if (problem) throw new RangeError(`no shop to write to: ${problem}`);
+  return `${shopId}/${node}`;
+}
+
+function finite(amount: number, what: string): number {
+  if (typeof amount !== 'number' || !Number.isFinite(amount)) {
+    throw new RangeError(`${what} must be a finite number, got ${String(amount)}`);
+  }
+  return amount;
+}
+
+/** Moves "productStock" of every product with the code; null when the quantity is 0. */
+export function stockChangeOp(shopId: string, productCode: string, quantity: number): TxnOp | null {
+  if (finite(quantity, 'a stock change') === 0) return null;
+  return {
+    kind: 'addTextWhere',
+    path: shopPath(shopId, 'Products'),
+    matchField: 'productCode',
+    matchValue: productCode,
+    field: 'productStock',
+    amount: quantity,
+  };
+}
+
+/** Dues move by whole numbers: the fraction of the amount is dropped, toward zero. */
+export function dueDelta(amount: number, isAdd: boolean): number {
+  const whole = Math.trunc(finite(amount, 'a due change'));
+  return whole === 0 ? 0 : isAdd ? whole : -whole;
+}
+
+/** Moves "due" of every party with the phone number; null when the whole-number change is 0. */
+export function dueChangeOp(
+  shopId: string,
+  phoneNumber: string,
+  amount: number,
+  isAdd: boolean,
+): TxnOp | null {
+  const delta = dueDelta(amount, isAdd);
+  if (delta === 0) return null;
+  return {
+    kind: 'addTextWhere',
+    path: shopPath(shopId, 'Customers'),
+    matchField: 'phoneNumber',
+    matchValue: phoneNumber,
+    field: 'due',
+    amount: delta,
+  };
+}
+
+/**
+ * Moves the stored balance of a shop that has a profile (a balance alone would look like a profile);
+ * null unless the amount is above 0.
+ */
+export function balanceChangeOps(shopId: string, amount: number, isAdd: boolean): BatchOp[] | null {
+  if (!(finite(amount, 'a balance change') > 0)) return null;
+  const profile = shopPath(shopId, profileNode);
+  return [
+    { kind: 'requireExists', path: profile },
+    { kind: 'addNumber', path: `${profile}/remainingShopBalance`, amount: isAdd ? amount : -amount },
+  ];
+}
+
+const moneyInTypes: ReadonlySet<DailyTransactionType> = new Set(['Sale', 'Due Collection', 'Income']);
+
+/** How an entry moves the shop's balance: money in for sales and collections, money out for the rest. */
+export function journalBalanceChange(
+  type: DailyTransactionType,
+  paymentIn: number,
+  paymentOut: number,
+): number {
+  return moneyInTypes.has(type) ? finite(paymentIn, 'paymentIn') : -finite(paymentOut, 'paymentOut');
+}
+
+/**
+ * One batch that moves the balance and appends the entry with the balance after it, taken from the
+ * balance operation's result on the server. Nothing is written when the shop has no profile.
+ */
+export function postDailyTransactionOps(
+  shopId: string,
+  entry: DailyTransactionModel,
+  entryKey: string,
+): BatchOp[] {
+  const profile = shopPath(shopId, profileNode);
+  return [
+    { kind: 'requireExists', path: profile },
+    {
+      kind: 'addNumber',
+      path: `${profile}/remainingShopBalance`,
+      amount: journalBalanceChange(entry.type, entry.paymentIn, entry.paymentOut),
+    },
+    {
+      kind: 'push',
+      path: shopPath(shopId, journalNode),
+      key: entryKey,
+      value: entry.toJson(),
+      fill: { remainingBalance: { from: 1, as: 'number' } },
+    },
+  ];
+}

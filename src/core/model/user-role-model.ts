@@ -1,0 +1,113 @@
+import type { Json } from '../protocol/db-messages';
+
+/** The twelve permission flags of a role, in their stored order. */
+export const permissionFlags = [
+  'salePermission',
+  'partiesPermission',
+  'purchasePermission',
+  'productPermission',
+  'profileEditPermission',
+  'addExpensePermission',
+  'lossProfitPermission',
+  'dueListPermission',
+  'stockPermission',
+  'reportsPermission',
+  'salesListPermission',
+  'purchaseListPermission',
+] as const;
+
+export type PermissionFlag = (typeof permissionFlags)[number];
+
+const textFields = ['email', 'userTitle', 'databaseId'] as const;
+
+export type UserRoleFields = { email: string; userTitle: string; databaseId: string } & Record<
+  PermissionFlag,
+  boolean
+>;
+
+/** The stored form: exactly the fifteen keys, texts first, then the flags. */
+export type UserRoleJson = UserRoleFields;
+
+/** A stored role that breaks the strict form: a missing key or a value of the wrong type. */
+export class UserRoleFormatError extends Error {
+  constructor(readonly field: string) {
+    super(`User role: "${field}" is missing or has the wrong type`);
+    this.name = 'UserRoleFormatError';
+  }
+}
+
+/** One sub-user's role: its sign-in e-mail, title, the owner's shop id and twelve permissions. */
+export class UserRoleModel implements UserRoleFields {
+  readonly email: string;
+  readonly userTitle: string;
+  readonly databaseId: string;
+  readonly salePermission: boolean;
+  readonly partiesPermission: boolean;
+  readonly purchasePermission: boolean;
+  readonly productPermission: boolean;
+  readonly profileEditPermission: boolean;
+  readonly addExpensePermission: boolean;
+  readonly lossProfitPermission: boolean;
+  readonly dueListPermission: boolean;
+  readonly stockPermission: boolean;
+  readonly reportsPermission: boolean;
+  readonly salesListPermission: boolean;
+  readonly purchaseListPermission: boolean;
+  /** The key of the child it was read from; never stored. */
+  readonly userKey?: string;
+
+  constructor(fields: UserRoleFields, userKey?: string) {
+    this.email = fields.email;
+    this.userTitle = fields.userTitle;
+    this.databaseId = fields.databaseId;
+    this.salePermission = fields.salePermission;
+    this.partiesPermission = fields.partiesPermission;
+    this.purchasePermission = fields.purchasePermission;
+    this.productPermission = fields.productPermission;
+    this.profileEditPermission = fields.profileEditPermission;
+    this.addExpensePermission = fields.addExpensePermission;
+    this.lossProfitPermission = fields.lossProfitPermission;
+    this.dueListPermission = fields.dueListPermission;
+    this.stockPermission = fields.stockPermission;
+    this.reportsPermission = fields.reportsPermission;
+    this.salesListPermission = fields.salesListPermission;
+    this.purchaseListPermission = fields.purchaseListPermission;
+    if (userKey !== undefined) this.userKey = userKey;
+    Object.freeze(this);
+  }
+
+  toJson(): UserRoleJson {
+    const out = {} as Record<string, string | boolean>;
+    for (const field of textFields) out[field] = this[field];
+    for (const flag of permissionFlags) out[flag] = this[flag];
+    return out as UserRoleJson;
+  }
+
+  /** Reads a stored child strictly: every one of the fifteen keys must be there with its type. */
+  static fromJson(value: Json | undefined, userKey?: string): UserRoleModel {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw new UserRoleFormatError('email');
+    }
+    const fields = {} as Record<string, string | boolean>;
+    for (const field of textFields) {
+      const v = value[field];
+      if (typeof v !== 'string') throw new UserRoleFormatError(field);
+      fields[field] = v;
+    }
+    for (const flag of permissionFlags) {
+      const v = value[flag];
+      if (typeof v !== 'boolean') throw new UserRoleFormatError(flag);
+      fields[flag] = v;
+    }
+    return new UserRoleModel(fields as UserRoleFields, userKey);
+  }
+
+  /** A role with the given flag value everywhere (all granted, or nothing allowed). */
+  static uniform(granted: boolean, fields: Partial<Pick<UserRoleFields, (typeof textFields)[number]>> = {}) {
+    const flags = Object.fromEntries(permissionFlags.map((flag) => [flag, granted])) as Record<
+      PermissionFlag,
+      boolean
+    >;
+    return new UserRoleModel({ email: '', userTitle: '', databaseId: '', ...fields, ...flags });
+  }
+}
