@@ -18,17 +18,18 @@ export function createCatalogueLoader(modules: CatalogueModules): CatalogueLoade
   const cache = new Map<LocaleCode, Catalogue | null>();
   const pending = new Map<LocaleCode, Promise<Catalogue | null>>();
 
-  return {
-    loaded(code) {
-      if (cache.has(code)) return cache.get(code);
-      return modules[code] ? undefined : null;
-    },
-    load(code) {
-      const known = this.loaded(code);
-      if (known !== undefined) return Promise.resolve(known);
-      let loading = pending.get(code);
-      if (!loading) {
-        loading = modules[code]!().then(
+  const loaded = (code: LocaleCode) => {
+    if (cache.has(code)) return cache.get(code);
+    return modules[code] ? undefined : null;
+  };
+
+  const load = (code: LocaleCode) => {
+    const known = loaded(code);
+    if (known !== undefined) return Promise.resolve(known);
+    let loading = pending.get(code);
+    if (!loading) {
+      loading = modules[code]!()
+        .then(
           (module) => {
             cache.set(code, module.default);
             return module.default;
@@ -36,11 +37,12 @@ export function createCatalogueLoader(modules: CatalogueModules): CatalogueLoade
           // A chunk that cannot be fetched (offline before it was cached) shows English
           // for now; the next choice of the language tries again.
           () => null,
-        );
-        loading.finally(() => pending.delete(code));
-        pending.set(code, loading);
-      }
-      return loading;
-    },
+        )
+        .finally(() => pending.delete(code));
+      pending.set(code, loading);
+    }
+    return loading;
   };
+
+  return { loaded, load };
 }

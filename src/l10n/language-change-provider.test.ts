@@ -64,7 +64,7 @@ describe('LanguageChangeProvider', () => {
   it('loads a catalogue once and reuses it when the language is chosen again', async () => {
     const load = vi.fn(async () => ({ default: german }));
     const holder = holderWith({ de: load });
-    await holder.getState().changeLocale('de');
+    await Promise.all([holder.getState().changeLocale('de'), holder.getState().changeLocale('de')]);
     const first = holder.getState().S;
     await holder.getState().changeLocale('en');
     expect(holder.getState().S.save).toBe('Save');
