@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { serviceWorkerPlugin } from './src/platform/service-worker/build-plugin';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), serviceWorkerPlugin()],
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 4096 },
   server: { proxy: { '/api': { target: 'http://localhost:8080', ws: true } } },
 });

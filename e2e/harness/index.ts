@@ -1,0 +1,3 @@
+export { startStack, phoneViewport, type Stack, type StackOptions } from './stack';
+export { registerAccount, signIn, type TestAccount } from './accounts';
+export { cutNetwork, restoreNetwork, screenshot, artifactsDir } from './network';

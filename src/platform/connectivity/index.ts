@@ -1,0 +1,5 @@
+import { Connectivity } from './connectivity';
+
+export { Connectivity, HEALTH_PATH, type ConnectivityListener } from './connectivity';
+
+export const connectivity = new Connectivity();

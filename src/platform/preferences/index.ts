@@ -1,0 +1,5 @@
+import { Preferences } from './preferences';
+
+export { Preferences } from './preferences';
+
+export const preferences = new Preferences();

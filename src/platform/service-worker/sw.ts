@@ -1,0 +1,67 @@
+// The app's service worker: precaches the shell listed by the build, serves assets from that cache and,
+// when the network fails, answers navigations with the cached page (or the shell's index.html).
+// Server calls (/api/) always go to the network.
+export {};
+
+declare const self: ServiceWorkerGlobalScope;
+/** Put in by the build: a version for the whole shell and its files, relative to the worker's scope. */
+declare const __PRECACHE_MANIFEST__: { version: string; files: string[] };
+
+const CACHE_PREFIX = 'kyq-shell-';
+const { version, files } = __PRECACHE_MANIFEST__;
+const cacheName = CACHE_PREFIX + version;
+const scope = self.registration.scope;
+const shellUrls = files.map((f) => new URL(f, scope).href);
+const indexUrl = new URL('index.html', scope).href;
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(cacheName)
+      .then((cache) => cache.addAll(shellUrls.map((u) => new Request(u, { cache: 'reload' }))))
+      .then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(
+          names.filter((n) => n.startsWith(CACHE_PREFIX) && n !== cacheName).map((n) => caches.delete(n)),
+        ),
+      )
+      .then(() => self.clients.claim()),
+  );
+});
+
+async function fromCache(url: string): Promise<Response | undefined> {
+  const cache = await caches.open(cacheName);
+  return cache.match(url, { ignoreSearch: true });
+}
+
+async function navigate(request: Request): Promise<Response> {
+  try {
+    return await fetch(request);
+  } catch (e) {
+    const cached =
+      (await fromCache(request.url)) ??
+      (shellUrls.includes(indexUrl) ? await fromCache(indexUrl) : undefined);
+    if (cached) return cached;
+    throw e;
+  }
+}
+
+async function asset(request: Request): Promise<Response> {
+  return (await fromCache(request.url)) ?? fetch(request);
+}
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  const url = new URL(request.url);
+  if (request.method !== 'GET' || url.origin !== self.location.origin || url.pathname.startsWith('/api/'))
+    return;
+  if (!url.href.startsWith(scope)) return;
+  event.respondWith(request.mode === 'navigate' ? navigate(request) : asset(request));
+});
