@@ -1,0 +1,2 @@
+export { saveBytes } from './save-bytes';
+export { bytesBlob } from './bytes-blob';

@@ -1,0 +1,2 @@
+export { pickImage, type ImageSource } from './image-picker';
+export { pickFile } from './file-picker';

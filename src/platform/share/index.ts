@@ -1,0 +1,1 @@
+export { shareFile, type ShareOutcome } from './share-file';
