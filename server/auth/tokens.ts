@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import type BetterSqlite3 from 'better-sqlite3';
 import { SignJWT, decodeProtectedHeader, jwtVerify } from 'jose';
@@ -75,6 +75,11 @@ function stateOf(ctx: TokenStoreContext): TokenState {
   const state = byContext.get(ctx);
   if (!state) throw new Error('session tokens are not open for this server');
   return state;
+}
+
+/** A secret for another purpose (`label`), derived from the server's token key so it lives outside the store. */
+export function deriveSecret(ctx: TokenStoreContext, label: string): Buffer {
+  return createHmac('sha256', stateOf(ctx).key).update(label).digest();
 }
 
 /** Starts a new session for `uid` and answers its signed token. */

@@ -49,8 +49,15 @@ export const api = {
   signOut: '/api/auth/signout',
   /** GET → {shopId, role: role record with userKey | null}: the shop the signed-in account works in */
   sessionShop: '/api/session/shop',
-  /** POST body = picture bytes, header Content-Type, query ?folder=<folder> → {url} */
+  /** POST body = picture bytes, header Content-Type, query ?folder=<folder> → {url} (a public, unguessable
+   *  download link: GET answers the bytes with their picture type) */
   files: '/api/files',
+  /** GET /templates/<file name> → the bytes of a spreadsheet template */
+  templates: '/templates',
   /** Sub-user accounts, owner only. POST {email, password, role} → {userKey}; PATCH/DELETE /:userKey */
   roles: '/api/roles',
 } as const;
+
+/** The folders a picture may be uploaded to. */
+export const pictureFolders = ['Profile Picture', 'Product Picture', 'Customer Picture'] as const;
+export type PictureFolder = (typeof pictureFolders)[number];

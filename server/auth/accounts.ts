@@ -1,0 +1,121 @@
+import { randomBytes } from 'node:crypto';
+import type BetterSqlite3 from 'better-sqlite3';
+import type { AuthUser } from '../../src/core/protocol/http-api';
+import { ApiRefusal } from './api-refusal';
+import { normaliseEmail } from './email-address';
+import { hashNewPassword, passwordMatches } from './passwords';
+import { accountEvents, endAllSessions, type TokenStoreContext } from './tokens';
+
+interface AccountRow {
+  uid: string;
+  email: string | null;
+  phone: string | null;
+  password_hash: string | null;
+}
+
+/** 21 random bytes as 28 url-safe characters: a valid tree key (no `. # $ [ ] /`), since it roots the shop. */
+function newUid(): string {
+  return randomBytes(21).toString('base64url');
+}
+
+function userOf(row: AccountRow): AuthUser {
+  return { uid: row.uid, email: row.email, phoneNumber: row.phone };
+}
+
+/** The accounts of the server: creation, sign-in checks, password changes and deletion. */
+export class AccountStore {
+  private readonly sqlite: BetterSqlite3.Database;
+
+  constructor(
+    private readonly ctx: TokenStoreContext,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.sqlite = ctx.sqlite;
+  }
+
+  byUid(uid: string): AuthUser | null {
+    const row = this.sqlite
+      .prepare<[string], AccountRow>('SELECT * FROM auth_accounts WHERE uid = ?')
+      .get(uid);
+    return row ? userOf(row) : null;
+  }
+
+  /** The account of an e-mail address (any case), or null. Throws "invalid-email" for a malformed one. */
+  byEmail(email: unknown): AuthUser | null {
+    const row = this.rowByEmail(normaliseEmail(email));
+    return row ? userOf(row) : null;
+  }
+
+  async createWithEmail(emailInput: unknown, password: unknown): Promise<AuthUser> {
+    const email = normaliseEmail(emailInput);
+    if (this.rowByEmail(email)) throw emailTaken();
+    const passwordHash = await hashNewPassword(password);
+    const uid = newUid();
+    try {
+      this.sqlite
+        .prepare('INSERT INTO auth_accounts (uid, email, password_hash, created_at) VALUES (?, ?, ?, ?)')
+        .run(uid, email, passwordHash, this.now());
+    } catch (error) {
+      // Two registrations of one address at once: the unique index decides.
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw emailTaken();
+      throw error;
+    }
+    return { uid, email, phoneNumber: null };
+  }
+
+  async signInWithEmail(emailInput: unknown, password: unknown): Promise<AuthUser> {
+    const row = this.rowByEmail(normaliseEmail(emailInput));
+    if (!row) throw new ApiRefusal('user-not-found', 'There is no account with this email address.');
+    if (!row.password_hash || !(await passwordMatches(row.password_hash, password))) {
+      throw new ApiRefusal('wrong-password', 'The password is invalid.');
+    }
+    return userOf(row);
+  }
+
+  /** The account of a verified phone number, created when the number is new. */
+  phoneAccount(phone: string): { user: AuthUser; isNewUser: boolean } {
+    return this.sqlite.transaction(() => {
+      const row = this.sqlite
+        .prepare<[string], AccountRow>('SELECT * FROM auth_accounts WHERE phone = ?')
+        .get(phone);
+      if (row) return { user: userOf(row), isNewUser: false };
+      const uid = newUid();
+      this.sqlite
+        .prepare('INSERT INTO auth_accounts (uid, phone, created_at) VALUES (?, ?, ?)')
+        .run(uid, phone, this.now());
+      return { user: { uid, email: null, phoneNumber: phone }, isNewUser: true };
+    })();
+  }
+
+  /** Sets a new password hash (see `hashNewPassword`) and ends every session of the account. */
+  setPasswordHash(uid: string, passwordHash: string): void {
+    this.sqlite.prepare('UPDATE auth_accounts SET password_hash = ? WHERE uid = ?').run(passwordHash, uid);
+    endAllSessions(this.ctx, uid);
+  }
+
+  /** Deletes an account with its sessions and pending codes; open connections learn it by `accountEvents`. */
+  delete(uid: string): void {
+    const gone = this.sqlite.transaction(() => {
+      const phone = this.sqlite
+        .prepare<[string], { phone: string | null }>('SELECT phone FROM auth_accounts WHERE uid = ?')
+        .get(uid);
+      if (!phone) return false;
+      if (phone.phone) this.sqlite.prepare('DELETE FROM auth_phone_codes WHERE phone = ?').run(phone.phone);
+      this.sqlite.prepare('DELETE FROM auth_reset_codes WHERE uid = ?').run(uid);
+      this.sqlite.prepare('DELETE FROM auth_accounts WHERE uid = ?').run(uid);
+      endAllSessions(this.ctx, uid);
+      return true;
+    })();
+    if (gone) accountEvents.emit('deleted', uid);
+  }
+
+  private rowByEmail(email: string): AccountRow | undefined {
+    return this.sqlite
+      .prepare<[string], AccountRow>('SELECT * FROM auth_accounts WHERE email = ?')
+      .get(email);
+  }
+}
+
+function emailTaken(): ApiRefusal {
+  return new ApiRefusal('email-already-in-use', 'The email address is already in use by another account.');
+}

@@ -1,0 +1,80 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type BetterSqlite3 from 'better-sqlite3';
+import type { PictureType } from './picture-type';
+
+export interface StoredFile {
+  path: string;
+  contentType: string;
+  size: number;
+}
+
+export function migrateFiles(sqlite: BetterSqlite3.Database): void {
+  sqlite.exec(`
+    CREATE TABLE IF NOT EXISTS stored_files (
+      link_id TEXT PRIMARY KEY,
+      shop_id TEXT NOT NULL,
+      folder TEXT NOT NULL,
+      name TEXT NOT NULL,
+      content_type TEXT NOT NULL,
+      size INTEGER NOT NULL,
+      created_at INTEGER NOT NULL
+    );
+  `);
+}
+
+/** A 128-bit random id as 22 url-safe characters. */
+function randomId(): string {
+  return randomBytes(16).toString('base64url');
+}
+
+export const LINK_ID = /^[A-Za-z0-9_-]{22}$/;
+
+/**
+ * Uploaded files: bytes under DATA_DIR/files/<shop>/<folder>/<random name>, reached only through an
+ * unguessable link id that is not the file name.
+ */
+export class FileStore {
+  private readonly root: string;
+
+  constructor(
+    private readonly sqlite: BetterSqlite3.Database,
+    dataDir: string,
+  ) {
+    this.root = join(dataDir, 'files');
+  }
+
+  /** `shopId` is a tree key and `folder` one of the fixed folder names, so neither can leave the root. */
+  async save(shopId: string, folder: string, bytes: Buffer, contentType: PictureType): Promise<string> {
+    if (!/^[A-Za-z0-9_-]+$/.test(shopId)) throw new Error('a shop id must be a plain url-safe key');
+    const dir = join(this.root, shopId, folder);
+    await mkdir(dir, { recursive: true });
+    const name = randomId();
+    await writeFile(join(dir, name), bytes, { flag: 'wx', mode: 0o600 });
+    const linkId = randomId();
+    this.sqlite
+      .prepare(
+        'INSERT INTO stored_files (link_id, shop_id, folder, name, content_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(linkId, shopId, folder, name, contentType, bytes.length, Date.now());
+    return linkId;
+  }
+
+  find(linkId: string): StoredFile | null {
+    if (!LINK_ID.test(linkId)) return null;
+    const row = this.sqlite
+      .prepare<
+        [string],
+        { shop_id: string; folder: string; name: string; content_type: string; size: number }
+      >('SELECT shop_id, folder, name, content_type, size FROM stored_files WHERE link_id = ?')
+      .get(linkId);
+    return row
+      ? {
+          path: join(this.root, row.shop_id, row.folder, row.name),
+          contentType: row.content_type,
+          size: row.size,
+        }
+      : null;
+  }
+}

@@ -1,0 +1,18 @@
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { positiveNumber, type SettingsEnv } from '../auth/settings';
+
+export interface FileSettings {
+  uploadLimitBytes: number;
+  templateDir: string;
+}
+
+/** The repository's own templates folder, used when TEMPLATE_DIR is not set. */
+export const DEFAULT_TEMPLATE_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../templates');
+
+export function fileSettings(env: SettingsEnv): FileSettings {
+  return {
+    uploadLimitBytes: Math.floor(positiveNumber(env, 'UPLOAD_LIMIT_BYTES', 5 * 1024 * 1024)),
+    templateDir: env.TEMPLATE_DIR ? resolve(env.TEMPLATE_DIR) : DEFAULT_TEMPLATE_DIR,
+  };
+}
