@@ -13,6 +13,10 @@ interface AccountRow {
   password_hash: string | null;
 }
 
+/** After this many wrong passwords in a row, an account takes one try per `LOGIN_PAUSE_MS`. */
+export const LOGIN_FAILURES_BEFORE_PAUSE = 10;
+export const LOGIN_PAUSE_MS = 30_000;
+
 /** 21 random bytes as 28 url-safe characters: a valid tree key (no `. # $ [ ] /`), since it roots the shop. */
 function newUid(): string {
   return randomBytes(21).toString('base64url');
@@ -66,9 +70,28 @@ export class AccountStore {
   async signInWithEmail(emailInput: unknown, password: unknown): Promise<AuthUser> {
     const row = this.rowByEmail(normaliseEmail(emailInput));
     if (!row) throw new ApiRefusal('user-not-found', 'There is no account with this email address.');
+    const failures = this.sqlite
+      .prepare<[string], { count: number; last_at: number }>(
+        'SELECT count, last_at FROM auth_login_failures WHERE uid = ?',
+      )
+      .get(row.uid);
+    if (
+      failures &&
+      failures.count >= LOGIN_FAILURES_BEFORE_PAUSE &&
+      this.now() - failures.last_at < LOGIN_PAUSE_MS
+    ) {
+      throw new ApiRefusal('too-many-requests', 'Too many wrong passwords. Wait a moment and try again.');
+    }
     if (!row.password_hash || !(await passwordMatches(row.password_hash, password))) {
+      this.sqlite
+        .prepare(
+          `INSERT INTO auth_login_failures (uid, count, last_at) VALUES (?, 1, ?)
+           ON CONFLICT (uid) DO UPDATE SET count = count + 1, last_at = excluded.last_at`,
+        )
+        .run(row.uid, this.now());
       throw new ApiRefusal('wrong-password', 'The password is invalid.');
     }
+    if (failures) this.sqlite.prepare('DELETE FROM auth_login_failures WHERE uid = ?').run(row.uid);
     return userOf(row);
   }
 
@@ -102,6 +125,7 @@ export class AccountStore {
       if (!phone) return false;
       if (phone.phone) this.sqlite.prepare('DELETE FROM auth_phone_codes WHERE phone = ?').run(phone.phone);
       this.sqlite.prepare('DELETE FROM auth_reset_codes WHERE uid = ?').run(uid);
+      this.sqlite.prepare('DELETE FROM auth_login_failures WHERE uid = ?').run(uid);
       this.sqlite.prepare('DELETE FROM auth_accounts WHERE uid = ?').run(uid);
       endAllSessions(this.ctx, uid);
       return true;

@@ -119,6 +119,23 @@ describe('e-mail accounts', () => {
     expect((await call('GET', api.me)).body.code).toBe('unauthenticated');
   });
 
+  it('slows down guessing after ten wrong passwords in a row', async () => {
+    const account = await register();
+    for (let i = 0; i < 10; i++) {
+      expect((await call('POST', api.login, { email: account.email, password: `guess${i}` })).body.code).toBe(
+        'wrong-password',
+      );
+    }
+    expect((await call('POST', api.login, account)).body.code).toBe('too-many-requests');
+    server.advance(30_000);
+    expect((await call('POST', api.login, account)).status).toBe(200);
+    // A success starts the count again.
+    expect((await call('POST', api.login, { email: account.email, password: 'guess' })).body.code).toBe(
+      'wrong-password',
+    );
+    expect((await call('POST', api.login, account)).status).toBe(200);
+  });
+
   it('ends a session on sign-out and every session when the account is deleted', async () => {
     const account = await register();
     const other = (await call('POST', api.login, { email: account.email, password: account.password })).body

@@ -34,6 +34,11 @@ export function migrateAccounts(sqlite: BetterSqlite3.Database): void {
       expires_at INTEGER NOT NULL,
       used INTEGER NOT NULL DEFAULT 0
     );
+    CREATE TABLE IF NOT EXISTS auth_login_failures (
+      uid TEXT PRIMARY KEY,
+      count INTEGER NOT NULL,
+      last_at INTEGER NOT NULL
+    );
     CREATE INDEX IF NOT EXISTS auth_reset_codes_uid ON auth_reset_codes(uid, created_at);
   `);
 }
