@@ -1,0 +1,113 @@
+// The server: the built app, the account and file routes, and the tree database's socket, on one port.
+import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { registerAuthRoutes } from './auth/routes';
+import { accountEvents, verifySessionToken } from './auth/tokens';
+import { readConfig } from './config';
+import type { ServerContext } from './context';
+import { registerFileRoutes } from './files/routes';
+import { openStore } from './store/open-store';
+import { MAX_MESSAGE_BYTES, OpenSockets, registerTreeSocket } from './tree/socket';
+import { TreeService } from './tree/tree-service';
+
+export interface StartOptions {
+  dataDir: string;
+  /** 0 or absent: a free port. */
+  port?: number;
+  host?: string;
+  /** The built app; default dist/ of the repository. */
+  distDir?: string;
+  /** More folders served as they are, e.g. test pages under /__test/. */
+  extraStatic?: { prefix: string; root: string }[];
+  /** Settings as environment variables (see config.ts); DATA_DIR is taken from `dataDir`. */
+  env?: Record<string, string>;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url));
+
+export async function startServer(options: StartOptions): Promise<RunningServer> {
+  const config = readConfig({ ...options.env, DATA_DIR: options.dataDir });
+  const sqlite = openStore(config.dataDir);
+  const ctx: ServerContext = { config, sqlite, dataDir: config.dataDir };
+  const https =
+    config.tlsCert && config.tlsKey
+      ? { cert: readFileSync(config.tlsCert), key: readFileSync(config.tlsKey) }
+      : null;
+  const logLevel = config.env.LOG_LEVEL;
+  const app: FastifyInstance = Fastify({
+    ...(https ? { https } : {}),
+    logger: logLevel ? { level: logLevel } : false,
+  }) as unknown as FastifyInstance;
+
+  const tree = new TreeService(sqlite);
+  const sockets = new OpenSockets();
+  const onDeleted = (uid: string) => sockets.closeAccount(uid);
+  try {
+    await app.register(fastifyWebsocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
+    registerTreeSocket(app, tree, verifySessionToken, sockets);
+    await registerAuthRoutes(app, ctx);
+    await registerFileRoutes(app, ctx);
+    accountEvents.on('deleted', onDeleted);
+    await serveApp(app, options.distDir ?? DEFAULT_DIST, options.extraStatic ?? []);
+    await app.listen({ port: options.port ?? 0, host: options.host ?? config.host });
+  } catch (e) {
+    accountEvents.off('deleted', onDeleted);
+    await app.close();
+    tree.close();
+    sqlite.close();
+    throw e;
+  }
+
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  const host = options.host ?? config.host;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  let closing: Promise<void> | null = null;
+  return {
+    url: `${https ? 'https' : 'http'}://${shownHost}:${port}`,
+    port,
+    dataDir: config.dataDir,
+    close: () =>
+      (closing ??= (async () => {
+        accountEvents.off('deleted', onDeleted);
+        sockets.closeAll();
+        await app.close();
+        tree.close();
+        sqlite.close();
+      })()),
+  };
+}
+
+/** The built app with a fallback to index.html for the app's own addresses; /api/ stays JSON. */
+async function serveApp(app: FastifyInstance, distDir: string, extra: StartOptions['extraStatic'] & object) {
+  const root = resolve(distDir);
+  const hasApp = existsSync(resolve(root, 'index.html'));
+  if (hasApp) await app.register(fastifyStatic, { root, wildcard: false, index: 'index.html' });
+  for (const [i, { prefix, root: extraRoot }] of extra.entries()) {
+    // @fastify/static adds its reply helpers once; later registrations must not add them again.
+    await app.register(fastifyStatic, {
+      root: resolve(extraRoot),
+      prefix,
+      decorateReply: !hasApp && i === 0,
+    });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (hasApp && request.method === 'GET' && !path.startsWith('/api/') && !path.startsWith('/api?')) {
+      return reply.type('text/html').sendFile('index.html', root);
+    }
+    return reply.code(404).send({ code: 'not-found', message: `${request.method} ${path} does not exist` });
+  });
+}

@@ -1,0 +1,101 @@
+// The change log: every write of a path with the value it left there, numbered in commit order, so a
+// client that saw sequence N can fetch what happened under a node since then.
+import type BetterSqlite3 from 'better-sqlite3';
+import type { Change, Json } from '../../src/core/protocol/db-messages';
+import { getIn } from '../../src/core/tree';
+
+interface ChangeRow {
+  seq: number;
+  path: string;
+  value: string;
+}
+
+export interface ChangeLogOptions {
+  /** How many changes are kept; older ones are dropped and catch-up from before them sends the whole value. */
+  keep: number;
+  /** Most changes one catch-up answers; more than that sends the whole value. */
+  catchUpLimit: number;
+}
+
+export class ChangeLog {
+  private seq: number;
+  private prunedThrough: number;
+  private readonly insert: BetterSqlite3.Statement<[string, string]>;
+  private readonly exact: BetterSqlite3.Statement<[string, number, number], ChangeRow>;
+  private readonly range: BetterSqlite3.Statement<[string, string, number, number], ChangeRow>;
+  private readonly all: BetterSqlite3.Statement<[number, number], ChangeRow>;
+  private readonly prune: BetterSqlite3.Statement<[number]>;
+  private readonly setPruned: BetterSqlite3.Statement<[number]>;
+
+  constructor(
+    sqlite: BetterSqlite3.Database,
+    private readonly options: ChangeLogOptions,
+  ) {
+    const max = sqlite.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'tree_changes'").get() as
+      { seq: number } | undefined;
+    this.seq = max?.seq ?? 0;
+    const pruned = sqlite.prepare("SELECT value FROM tree_meta WHERE name = 'pruned_through'").get() as
+      { value: number } | undefined;
+    this.prunedThrough = pruned?.value ?? 0;
+    this.insert = sqlite.prepare('INSERT INTO tree_changes (path, value) VALUES (?, ?)');
+    const cols = 'SELECT seq, path, value FROM tree_changes';
+    this.exact = sqlite.prepare(`${cols} WHERE path = ? AND seq > ? ORDER BY seq LIMIT ?`);
+    this.range = sqlite.prepare(`${cols} WHERE path >= ? AND path < ? AND seq > ? LIMIT ?`);
+    this.all = sqlite.prepare(`${cols} WHERE seq > ? ORDER BY seq LIMIT ?`);
+    this.prune = sqlite.prepare('DELETE FROM tree_changes WHERE seq <= ?');
+    this.setPruned = sqlite.prepare(
+      "INSERT INTO tree_meta (name, value) VALUES ('pruned_through', ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value",
+    );
+  }
+
+  /** The sequence of the last committed (or, inside a write, last written) change. */
+  get lastSeq(): number {
+    return this.seq;
+  }
+
+  /** Restores the counter after the caller rolled back the changes appended since `seq`. */
+  rewind(seq: number): void {
+    this.seq = seq;
+  }
+
+  append(path: readonly string[], value: Json): number {
+    this.seq = Number(this.insert.run(path.join('/'), JSON.stringify(value)).lastInsertRowid);
+    return this.seq;
+  }
+
+  /** Drops the oldest changes beyond what is kept; runs inside the caller's transaction. */
+  trim(): void {
+    const cut = this.seq - this.options.keep;
+    if (cut - this.prunedThrough < Math.max(1, this.options.keep / 10)) return;
+    this.prune.run(cut);
+    this.setPruned.run(cut);
+    this.prunedThrough = cut;
+  }
+
+  /**
+   * The changes that touch `path` after `since`, in order, each cut down to `path` when it was written at
+   * an ancestor. Null when the log no longer reaches back to `since` or holds too many: send the value.
+   */
+  since(path: readonly string[], since: number): Change[] | null {
+    if (!Number.isInteger(since) || since < this.prunedThrough || since > this.seq) return null;
+    const limit = this.options.catchUpLimit + 1;
+    const key = path.join('/');
+    let rows: ChangeRow[];
+    if (path.length === 0) rows = this.all.all(since, limit);
+    else {
+      rows = [...this.exact.all(key, since, limit), ...this.range.all(key + '/', key + '0', since, limit)];
+      for (let i = 0; i < path.length; i++) {
+        for (const row of this.exact.all(path.slice(0, i).join('/'), since, limit)) {
+          rows.push({ seq: row.seq, path: key, value: JSON.stringify(cut(row, path.slice(i))) });
+        }
+      }
+    }
+    if (rows.length >= limit) return null;
+    rows.sort((a, b) => a.seq - b.seq);
+    return rows.map((r) => ({ seq: r.seq, path: r.path, value: JSON.parse(r.value) as Json }));
+  }
+}
+
+function cut(row: ChangeRow, rest: readonly string[]): Json {
+  return getIn(JSON.parse(row.value) as Json, rest);
+}

@@ -1,0 +1,277 @@
+// The tree store as the socket uses it: reads, listeners and the write pipeline.
+//
+// Writes are queued and applied in arrival order once per event-loop turn, all in one SQLite
+// transaction (each write in its own savepoint, so a refused one undoes only itself); acknowledgements and
+// events go out only after that transaction has committed. Grouping the commits is what lets many
+// connections write at once while every acknowledged write is on disk.
+import type BetterSqlite3 from 'better-sqlite3';
+import type { Change, ErrorCode, Json, WriteOp, WriteResult } from '../../src/core/protocol/db-messages';
+import {
+  BatchNotApplied,
+  TreeError,
+  applyWrite,
+  isObject,
+  isPrefix,
+  writeTargets,
+} from '../../src/core/tree';
+import { type AccessMode, type AccessSubject, decideAccess } from './access';
+import { ChangeLog } from './change-log';
+import { migrateTree } from './schema';
+import { SqliteTree } from './sqlite-tree';
+
+export type WriteOutcome =
+  { ok: true; seq: number; result: WriteResult } | { ok: false; code: ErrorCode; message: string };
+
+export interface TreeEvent {
+  path: string;
+  seq: number;
+  type: 'child_added' | 'child_changed' | 'child_removed' | 'value';
+  key?: string;
+  value: Json;
+}
+
+/** One listening client on one path. */
+export interface Listener {
+  path: readonly string[];
+  deliver(event: TreeEvent): void;
+}
+
+interface Job {
+  subject: AccessSubject;
+  wid: string;
+  op: WriteOp;
+  done: (outcome: WriteOutcome) => void;
+}
+
+export interface TreeServiceOptions {
+  now?: () => number;
+  keepChanges?: number;
+  /** How long applied write ids are remembered. */
+  keepWriteIdsMs?: number;
+}
+
+const DAY = 24 * 60 * 60 * 1000;
+
+export class TreeService {
+  readonly tree: SqliteTree;
+  readonly log: ChangeLog;
+  private readonly listeners = new Map<string, Set<Listener>>();
+  private queue: Job[] = [];
+  private scheduled = false;
+  private closed = false;
+  private pending: { key: string; event: TreeEvent }[] = [];
+  private readonly now: () => number;
+  private readonly keepWriteIdsMs: number;
+  private lastWriteIdSweep = 0;
+  private readonly findWrite: BetterSqlite3.Statement<[string, string], { seq: number; result: string }>;
+  private readonly saveWrite: BetterSqlite3.Statement<[string, string, number, string, number]>;
+  private readonly sweepWrites: BetterSqlite3.Statement<[number]>;
+  private readonly runGroup: (jobs: Job[]) => WriteOutcome[];
+  private readonly runJob: (job: Job) => WriteOutcome;
+  private readonly runOp: (op: WriteOp) => WriteResult;
+
+  constructor(
+    private readonly sqlite: BetterSqlite3.Database,
+    options: TreeServiceOptions = {},
+  ) {
+    migrateTree(sqlite);
+    this.now = options.now ?? Date.now;
+    this.keepWriteIdsMs = options.keepWriteIdsMs ?? 90 * DAY;
+    this.tree = new SqliteTree(sqlite);
+    this.log = new ChangeLog(sqlite, { keep: options.keepChanges ?? 200_000, catchUpLimit: 5_000 });
+    this.findWrite = sqlite.prepare('SELECT seq, result FROM tree_writes WHERE uid = ? AND wid = ?');
+    this.saveWrite = sqlite.prepare(
+      'INSERT INTO tree_writes (uid, wid, seq, result, at) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.sweepWrites = sqlite.prepare('DELETE FROM tree_writes WHERE at < ?');
+    this.runOp = sqlite.transaction((op: WriteOp) => applyWrite(this.logged, op));
+    this.runJob = sqlite.transaction((job: Job) => this.applyJob(job));
+    this.runGroup = sqlite.transaction((jobs: Job[]) => {
+      const outcomes = jobs.map((job) => this.guardedJob(job));
+      this.log.trim();
+      this.sweepWriteIds();
+      return outcomes;
+    });
+  }
+
+  /** Reads the value at `path` as JSON text (null when absent) together with the sequence it reflects. */
+  readText(path: readonly string[]): { text: string | null; seq: number } {
+    return { text: this.tree.readText(path), seq: this.log.lastSeq };
+  }
+
+  changesSince(path: readonly string[], since: number): Change[] | null {
+    return this.log.since(path, since);
+  }
+
+  addListener(listener: Listener): void {
+    const key = listener.path.join('/');
+    let set = this.listeners.get(key);
+    if (!set) this.listeners.set(key, (set = new Set()));
+    set.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    const key = listener.path.join('/');
+    const set = this.listeners.get(key);
+    if (!set) return;
+    set.delete(listener);
+    if (set.size === 0) this.listeners.delete(key);
+  }
+
+  /**
+   * Queues a write; `done` is called once it is committed (or refused), before the events it causes are
+   * delivered, so a client sees its acknowledgement first.
+   */
+  write(subject: AccessSubject, wid: string, op: WriteOp, done: (outcome: WriteOutcome) => void): void {
+    if (this.closed) {
+      done({ ok: false, code: 'internal', message: 'the server is stopping' });
+      return;
+    }
+    this.queue.push({ subject, wid, op, done });
+    if (!this.scheduled) {
+      this.scheduled = true;
+      setImmediate(() => this.flush());
+    }
+  }
+
+  /** Applies what is queued and stops taking writes. */
+  close(): void {
+    this.flush();
+    this.closed = true;
+  }
+
+  private flush(): void {
+    this.scheduled = false;
+    const jobs = this.queue;
+    if (jobs.length === 0) return;
+    this.queue = [];
+    this.pending = [];
+    let outcomes: WriteOutcome[];
+    try {
+      outcomes = this.runGroup(jobs);
+    } catch (e) {
+      console.error('tree write group failed', e);
+      this.log.rewind(this.currentSeq());
+      this.pending = [];
+      outcomes = jobs.map(() => ({ ok: false, code: 'internal', message: 'the write could not be stored' }));
+    }
+    const events = this.pending;
+    this.pending = [];
+    jobs.forEach((job, i) => job.done(outcomes[i]));
+    for (const { key, event } of events) {
+      for (const listener of this.listeners.get(key) ?? []) listener.deliver(event);
+    }
+  }
+
+  private currentSeq(): number {
+    const row = this.sqlite.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'tree_changes'").get() as
+      { seq: number } | undefined;
+    return row?.seq ?? 0;
+  }
+
+  private guardedJob(job: Job): WriteOutcome {
+    const seqBefore = this.log.lastSeq;
+    const eventsBefore = this.pending.length;
+    try {
+      return this.runJob(job);
+    } catch (e) {
+      this.log.rewind(seqBefore);
+      this.pending.length = eventsBefore;
+      if (e instanceof TreeError) return { ok: false, code: e.code, message: e.message };
+      console.error('tree write failed', e);
+      return { ok: false, code: 'internal', message: 'the write could not be applied' };
+    }
+  }
+
+  private applyJob(job: Job): WriteOutcome {
+    const { subject, wid } = job;
+    if (typeof wid !== 'string' || wid.length === 0 || wid.length > 200) {
+      throw new TreeError('invalid-message', 'a write needs a write id');
+    }
+    const done = this.findWrite.get(subject.uid, wid);
+    if (done) return { ok: true, seq: done.seq, result: JSON.parse(done.result) as WriteResult };
+    const op = this.authorize(subject, job.op);
+    const seqBefore = this.log.lastSeq;
+    const eventsBefore = this.pending.length;
+    let result: WriteResult;
+    try {
+      result = this.runOp(op);
+    } catch (e) {
+      if (!(e instanceof BatchNotApplied)) throw e;
+      this.log.rewind(seqBefore);
+      this.pending.length = eventsBefore;
+      result = { applied: false, results: [] };
+    }
+    const seq = this.log.lastSeq;
+    this.saveWrite.run(subject.uid, wid, seq, JSON.stringify(result), this.now());
+    return { ok: true, seq, result };
+  }
+
+  /** Checks every path of the write before anything is applied; answers the write as it will be applied. */
+  private authorize(subject: AccessSubject, op: WriteOp): WriteOp {
+    if (!op || typeof op !== 'object') throw new TreeError('invalid-message', 'a write needs an operation');
+    const stamped = new Set<object>();
+    for (const { path, op: target } of writeTargets(op)) {
+      const mode: AccessMode =
+        target.kind === 'push' ? 'create' : target.kind === 'requireExists' ? 'read' : 'write';
+      const decision = decideAccess(subject, path, mode);
+      if (!decision.ok) throw new TreeError(decision.code, decision.message);
+      if (decision.createOnly && this.tree.exists(path)) {
+        throw new TreeError('permission-denied', `"${path.join('/')}" exists and cannot be replaced`);
+      }
+      if (decision.stamp) stamped.add(target);
+    }
+    if (stamped.size === 0) return op;
+    const stamp = (o: WriteOp): WriteOp => {
+      if (!stamped.has(o) || o.kind !== 'push') return o;
+      if (!isObject(o.value)) throw new TreeError('invalid-value', 'this record must be an object');
+      return { ...o, value: { ...o.value, uid: subject.uid, createdAt: this.now() } };
+    };
+    return op.kind === 'batch' ? { ...op, ops: op.ops.map((o) => stamp(o) as typeof o) } : stamp(op);
+  }
+
+  private sweepWriteIds(): void {
+    const now = this.now();
+    if (now - this.lastWriteIdSweep < 60 * 60 * 1000) return;
+    this.lastWriteIdSweep = now;
+    this.sweepWrites.run(now - this.keepWriteIdsMs);
+  }
+
+  /** The tree as writes see it: each write is logged and turned into events for the listeners it concerns. */
+  private readonly logged = {
+    read: (path: readonly string[]) => this.tree.read(path),
+    write: (path: readonly string[], value: Json) => {
+      const before = this.listeners.size === 0 ? [] : this.childrenBefore(path);
+      this.tree.write(path, value);
+      const seq = this.log.append(path, value);
+      if (this.listeners.size > 0) this.collectEvents(path, seq, before);
+    },
+  };
+
+  /** For each listened strict ancestor of `path`: whether its child on the way to `path` exists now. */
+  private childrenBefore(path: readonly string[]): boolean[] {
+    const out: boolean[] = [];
+    for (let i = 0; i < path.length; i++) {
+      out.push(this.listeners.has(path.slice(0, i).join('/')) && this.tree.exists(path.slice(0, i + 1)));
+    }
+    return out;
+  }
+
+  private collectEvents(path: readonly string[], seq: number, existedBefore: boolean[]): void {
+    for (let i = 0; i < path.length; i++) {
+      const key = path.slice(0, i).join('/');
+      if (!this.listeners.has(key)) continue;
+      const childPath = path.slice(0, i + 1);
+      const value = this.tree.read(childPath);
+      const existed = existedBefore[i];
+      if (!existed && value === null) continue;
+      const type = !existed ? 'child_added' : value === null ? 'child_removed' : 'child_changed';
+      this.pending.push({ key, event: { path: key, seq, type, key: path[i], value } });
+    }
+    for (const key of this.listeners.keys()) {
+      const listened = key === '' ? [] : key.split('/');
+      if (!isPrefix(path, listened)) continue;
+      this.pending.push({ key, event: { path: key, seq, type: 'value', value: this.tree.read(listened) } });
+    }
+  }
+}

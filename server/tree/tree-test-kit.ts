@@ -1,0 +1,116 @@
+// Test support: a real server on a free port with a temporary data folder, accounts made through the
+// register route, and a small socket client that speaks the tree protocol.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import WebSocket from 'ws';
+import type { ClientMessage, ServerMessage, WriteOp } from '../../src/core/protocol/db-messages';
+import { api, type SessionAnswer } from '../../src/core/protocol/http-api';
+import { type RunningServer, startServer } from '../app';
+
+export type Answer = Extract<ServerMessage, { t: 'res' } | { t: 'ack' }>;
+export type TreeEventMessage = Extract<ServerMessage, { t: 'ev' }>;
+
+export function tempDataDir(): string {
+  return mkdtempSync(join(tmpdir(), 'kyq-tree-'));
+}
+
+export async function startTestServer(dataDir = tempDataDir()): Promise<RunningServer> {
+  return startServer({ dataDir, host: '127.0.0.1', distDir: join(dataDir, 'no-app') });
+}
+
+let accountCounter = 0;
+
+/** Registers a fresh account and answers its id and session token. */
+export async function registerAccount(baseUrl: string): Promise<{ uid: string; token: string }> {
+  const email = `owner${++accountCounter}.${Date.now()}@example.com`;
+  const res = await fetch(baseUrl + api.register, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: 'secret-123' }),
+  });
+  if (!res.ok) throw new Error(`register answered ${res.status}: ${await res.text()}`);
+  const answer = (await res.json()) as SessionAnswer;
+  return { uid: answer.user.uid, token: answer.token };
+}
+
+type Outgoing = ClientMessage extends infer M ? (M extends { rid: number } ? Omit<M, 'rid'> : never) : never;
+
+export class TreeClient {
+  readonly events: TreeEventMessage[] = [];
+  private rid = 0;
+  private readonly waiting = new Map<number, (m: Answer) => void>();
+  private eventWaiters: (() => void)[] = [];
+
+  private constructor(readonly socket: WebSocket) {
+    socket.on('message', (data) => {
+      const msg = JSON.parse(data.toString()) as ServerMessage;
+      if (msg.t === 'ev') {
+        this.events.push(msg);
+        for (const w of this.eventWaiters.splice(0)) w();
+        return;
+      }
+      this.waiting.get(msg.rid)?.(msg);
+      this.waiting.delete(msg.rid);
+    });
+  }
+
+  /** Opens a socket to the server; with a token it also signs in. */
+  static async connect(baseUrl: string, token?: string): Promise<TreeClient> {
+    const socket = new WebSocket(baseUrl.replace(/^http/, 'ws') + '/api/db');
+    await new Promise<void>((ok, fail) => {
+      socket.once('open', () => ok());
+      socket.once('error', fail);
+    });
+    const client = new TreeClient(socket);
+    if (token !== undefined) {
+      const answer = await client.request({ t: 'auth', token });
+      if (!answer.ok) throw new Error(`auth refused: ${JSON.stringify(answer)}`);
+    }
+    return client;
+  }
+
+  /** Sends without waiting; the promise is the answer. */
+  request(message: Outgoing): Promise<Answer> {
+    const rid = ++this.rid;
+    const answer = new Promise<Answer>((ok) => this.waiting.set(rid, ok));
+    this.socket.send(JSON.stringify({ ...message, rid }));
+    return answer;
+  }
+
+  write(wid: string, op: WriteOp): Promise<Answer> {
+    return this.request({ t: 'write', wid, op });
+  }
+
+  async get(path: string): Promise<Answer> {
+    return this.request({ t: 'get', path });
+  }
+
+  /** Waits until at least `count` events have arrived. */
+  async eventsReached(count: number, timeoutMs = 5000): Promise<TreeEventMessage[]> {
+    const deadline = Date.now() + timeoutMs;
+    while (this.events.length < count) {
+      if (Date.now() > deadline) throw new Error(`only ${this.events.length} of ${count} events arrived`);
+      await new Promise<void>((ok) => {
+        this.eventWaiters.push(ok);
+        setTimeout(ok, 50);
+      });
+    }
+    return this.events;
+  }
+
+  close(): Promise<void> {
+    if (this.socket.readyState === WebSocket.CLOSED) return Promise.resolve();
+    return new Promise((ok) => {
+      this.socket.once('close', () => ok());
+      this.socket.close();
+    });
+  }
+}
+
+/** The value of a successful `res`; throws on anything else. */
+export function valueOf(answer: Answer): unknown {
+  if (answer.t !== 'res' || !answer.ok || !('value' in answer))
+    throw new Error(`not a value: ${JSON.stringify(answer)}`);
+  return answer.value;
+}
