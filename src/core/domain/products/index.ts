@@ -1,0 +1,29 @@
+export { stripBlanks, normaliseName, isBlankName, nameProblem, normalisedNameSet } from './names';
+export { readAmountText, isLowStock, stockTotals, type StockTotals } from './product-numbers';
+export { expiryDate, expiryLabel, isExpiringSoon, expiringWithinMs, type ExpiryLabel } from './expiry';
+export {
+  allTab,
+  expiringTab,
+  matchesSearch,
+  productTabNames,
+  productsOnTab,
+  showsOnTab,
+} from './product-tabs';
+export {
+  digitsOnly,
+  editNumberField,
+  numberTextProblem,
+  readLowStockAlert,
+  type NumberFieldState,
+} from './number-field';
+export { sheetCellText, type SheetCellValue } from './sheet-cell';
+export {
+  ProductSheetReader,
+  sheetColumns,
+  sheetHeader,
+  splitSerialNumbers,
+  type ProductSheetSetup,
+  type RowOutcome,
+  type SheetRow,
+} from './product-sheet';
+export { productFormTexts } from './product-form-texts';

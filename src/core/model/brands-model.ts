@@ -1,0 +1,19 @@
+// A brand that products name, one child of "Brands".
+import { ModelReadError } from './model-read-error';
+import type { JsonMap } from './personal-information-model';
+
+export interface BrandsModel {
+  brandName: string;
+}
+
+export const BrandsModel = {
+  toJson(brand: BrandsModel): JsonMap {
+    return { brandName: brand.brandName };
+  },
+  fromJson(map: JsonMap): BrandsModel {
+    if (typeof map.brandName !== 'string') {
+      throw new ModelReadError('a brand', 'brandName', 'a text', map.brandName);
+    }
+    return { brandName: map.brandName };
+  },
+};
