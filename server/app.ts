@@ -58,6 +58,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     registerTreeSocket(app, tree, verifySessionToken, sockets);
     await registerAuthRoutes(app, ctx);
     await registerFileRoutes(app, ctx);
+    // The app's reachability test.
+    app.get('/api/health', async () => ({ ok: true }));
     accountEvents.on('deleted', onDeleted);
     await serveApp(app, options.distDir ?? DEFAULT_DIST, options.extraStatic ?? []);
     await app.listen({ port: options.port ?? 0, host: options.host ?? config.host });
