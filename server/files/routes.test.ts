@@ -42,7 +42,7 @@ function upload(
   return fetch(`${server.url}${api.files}?folder=${encodeURIComponent(folder)}`, {
     method: 'POST',
     headers: { 'content-type': type, ...(auth ? { authorization: `Bearer ${auth}` } : {}) },
-    body,
+    body: typeof body === 'string' ? body : new Uint8Array(body),
   });
 }
 
