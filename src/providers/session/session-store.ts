@@ -16,6 +16,8 @@ export interface SessionValues {
   subUserTitle: string;
   /** A sub-user's role once it has been found; null until then (and always in an owner's session). */
   finalUserRoleModel: UserRoleModel | null;
+  /** Whether the shop's roles have answered for this session (found or not). */
+  roleLoaded: boolean;
   currencySign: string;
   isPrintEnable: boolean;
   isRtl: boolean;
@@ -23,13 +25,14 @@ export interface SessionValues {
 
 const signedOut: Pick<
   SessionValues,
-  'currentUserId' | 'isSubUser' | 'subUserEmail' | 'subUserTitle' | 'finalUserRoleModel'
+  'currentUserId' | 'isSubUser' | 'subUserEmail' | 'subUserTitle' | 'finalUserRoleModel' | 'roleLoaded'
 > = {
   currentUserId: '',
   isSubUser: false,
   subUserEmail: '',
   subUserTitle: '',
   finalUserRoleModel: null,
+  roleLoaded: false,
 };
 
 export const initialSessionValues: SessionValues = {

@@ -1,0 +1,82 @@
+import { useCallback, useEffect, useMemo } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+
+/** The named route that every finished flow returns to. */
+export const homeRoute = '/home';
+
+/** The address of a named route: each segment percent-encoded ("/Sale List" → "/Sale%20List"). */
+export function routePath(name: string): string {
+  return name
+    .split('/')
+    .map((segment) => encodeURIComponent(segment))
+    .join('/');
+}
+
+// Records handed to a screen stay in memory, keyed from the history entry: they keep their class
+// (history state would keep a structured copy), and a reload finds none, so the screen goes Home.
+const records = new Map<string, unknown>();
+const keptRecords = 100;
+let lastRecordId = 0;
+
+interface RecordState {
+  recordId?: string;
+}
+
+function keepRecord(record: unknown): RecordState {
+  if (record === undefined) return {};
+  const recordId = String(++lastRecordId);
+  records.set(recordId, record);
+  if (records.size > keptRecords) records.delete(records.keys().next().value!);
+  return { recordId };
+}
+
+export interface AppNavigator {
+  /** Opens a named route on top of the current one, optionally handing it a record. */
+  pushNamed(name: string, record?: unknown): void;
+  /** Opens a named route in place of the current one (back then skips the current screen). */
+  replaceNamed(name: string, record?: unknown): void;
+  /** Back to the home frame after a finished save, in place of the current entry. */
+  returnHome(): void;
+  /** Back to the previous screen; the home frame when the app was opened on this one. */
+  back(): void;
+}
+
+// The router numbers its history entries; 0 is the one the app was opened on.
+function hasInAppHistory(): boolean {
+  const idx = (window.history.state as { idx?: unknown } | null)?.idx;
+  return typeof idx === 'number' && idx > 0;
+}
+
+export function useAppNavigator(): AppNavigator {
+  const navigate = useNavigate();
+  const go = useCallback(
+    (name: string, replace: boolean, record?: unknown) =>
+      navigate(routePath(name), { replace, state: keepRecord(record) }),
+    [navigate],
+  );
+  return useMemo(
+    () => ({
+      pushNamed: (name, record) => void go(name, false, record),
+      replaceNamed: (name, record) => void go(name, true, record),
+      returnHome: () => void go(homeRoute, true),
+      back: () => (hasInAppHistory() ? void navigate(-1) : void go(homeRoute, true)),
+    }),
+    [go, navigate],
+  );
+}
+
+/**
+ * The record this screen was opened with. Without one (the page was reloaded, or the address typed)
+ * the screen cannot show anything, so it is replaced by the home frame and this answers undefined.
+ */
+export function useRouteRecord<T>(): T | undefined {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const id = (location.state as RecordState | null)?.recordId;
+  const record = id === undefined ? undefined : (records.get(id) as T | undefined);
+  const missing = record === undefined;
+  useEffect(() => {
+    if (missing) void navigate(routePath(homeRoute), { replace: true });
+  }, [missing, navigate]);
+  return record;
+}

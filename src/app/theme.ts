@@ -1,0 +1,25 @@
+import createCache from '@emotion/cache';
+import rtlPlugin from '@mui/stylis-plugin-rtl';
+import { createTheme, type Theme } from '@mui/material/styles';
+import type { TextDirection } from '../l10n';
+
+/** The app's blue: page backgrounds of the frame, top bars, main buttons. */
+export const kMainColor = '#1A56DB';
+
+/** Style caches per reading direction; the right-to-left one mirrors every left/right rule. */
+export const styleCaches = {
+  ltr: createCache({ key: 'kyq' }),
+  rtl: createCache({ key: 'kyqrtl', stylisPlugins: [rtlPlugin] }),
+} as const;
+
+export function createAppTheme(direction: TextDirection): Theme {
+  return createTheme({
+    direction,
+    palette: { primary: { main: kMainColor }, background: { default: '#ffffff' } },
+    typography: {
+      fontFamily: 'Manrope, "Segoe UI", Roboto, "Noto Sans", "Noto Sans Arabic", Arial, sans-serif',
+      button: { textTransform: 'none' },
+    },
+    transitions: { duration: { standard: 200 } },
+  });
+}

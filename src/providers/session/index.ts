@@ -1,0 +1,13 @@
+export {
+  appDisplayName,
+  clearSessionValues,
+  defaultCurrencySign,
+  hasPermission,
+  initialSessionValues,
+  session,
+  sessionStore,
+  useSession,
+  type SessionValues,
+} from './session-store';
+export { CurrentUserData, sessionPreferenceKeys, signOutSession } from './current-user-data';
+export { findSessionRole, type RoleMatch } from './role-match';

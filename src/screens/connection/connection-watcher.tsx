@@ -1,0 +1,39 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { connectivity } from '../../platform/connectivity';
+import { NoConnectionDialog } from './no-connection-dialog';
+
+/**
+ * Tells the user when the device cannot reach the server: follows connectivity changes for as long as
+ * the screen exists and, with `checkAtStart`, tests once when it opens. One dialog at a time: it opens
+ * when a test fails and it is not already showing; "Try Again" closes it and tests again.
+ */
+export function ConnectionWatcher({ checkAtStart = false }: { checkAtStart?: boolean }) {
+  const [open, setOpen] = useState(false);
+  const shown = useRef(false);
+  const alive = useRef(true);
+
+  const test = useCallback(async () => {
+    const connected = await connectivity.isReachable();
+    if (!alive.current || connected || shown.current) return;
+    shown.current = true;
+    setOpen(true);
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    const stop = connectivity.onChange(() => void test());
+    if (checkAtStart) void test();
+    return () => {
+      alive.current = false;
+      stop();
+    };
+  }, [checkAtStart, test]);
+
+  const tryAgain = () => {
+    setOpen(false);
+    shown.current = false;
+    void test();
+  };
+
+  return <NoConnectionDialog open={open} onTryAgain={tryAgain} />;
+}

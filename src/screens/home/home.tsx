@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'react';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
+import { useS } from '../../l10n';
+import { restartApp } from '../../platform/restart';
+import { CurrentUserData, session, signOutSession } from '../../providers/session';
+import { PermissionGate } from '../../app/permission-gate';
+import { scheduleErrorAfterRestart } from '../../app/restart-notice';
+import { kMainColor } from '../../app/theme';
+import { homeTabs } from './home-tabs';
+
+/**
+ * Signs a sub-user out and restarts the app when the owner has deleted its role. Any failure (no
+ * connection, the server refusing) leaves the sub-user signed in.
+ */
+async function signOutAutoLogin(): Promise<void> {
+  const notFound = await new CurrentUserData().isSubUserEmailNotFound();
+  if (!notFound || !session.isSubUser) return;
+  await signOutSession();
+  scheduleErrorAfterRestart('User is deleted', 5000);
+  setTimeout(restartApp, 1000);
+}
+
+/** The signed-in user's frame: the chosen tab's screen above a bottom bar of four tabs. */
+export function Home() {
+  const S = useS();
+  const [selected, setSelected] = useState(0);
+
+  useEffect(() => {
+    if (session.isSubUser) {
+      signOutAutoLogin().catch((e: unknown) => console.warn('The role check did not complete', e));
+    }
+  }, []);
+
+  const tab = homeTabs[selected];
+  const Screen = tab.screen;
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: kMainColor }}>
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: '72px' }}>
+        <Box sx={{ flex: 1, bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
+          <PermissionGate key={selected} permission={tab.permission}>
+            <Screen />
+          </PermissionGate>
+        </Box>
+      </Box>
+      <Paper elevation={8} sx={{ position: 'fixed', insetInline: 0, bottom: 0, zIndex: 10 }}>
+        <BottomNavigation
+          showLabels
+          value={selected}
+          onChange={(_, index: number) => setSelected(index)}
+          sx={{ pb: 'env(safe-area-inset-bottom)', height: 'auto', minHeight: 64 }}
+        >
+          {homeTabs.map((t) => (
+            <BottomNavigationAction key={t.label} label={S[t.label]} icon={<t.icon />} />
+          ))}
+        </BottomNavigation>
+      </Paper>
+    </Box>
+  );
+}
