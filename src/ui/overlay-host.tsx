@@ -67,7 +67,7 @@ export function OverlayHost() {
           <Typography variant="caption">{Math.round(state.progress * 100)}%</Typography>
         )}
         {state.text && (
-          <Typography variant="body2" sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
+          <Typography variant="body2" dir="auto" sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
             {state.text}
           </Typography>
         )}

@@ -8,7 +8,7 @@ export function SnackBarHost() {
     <Snackbar
       key={current.id}
       open
-      message={current.text}
+      message={<span dir="auto">{current.text}</span>}
       autoHideDuration={current.ms}
       onClose={(_event, reason) => {
         // A tap elsewhere does not close it; only its time does.

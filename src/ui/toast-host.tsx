@@ -19,14 +19,15 @@ export function ToastHost() {
       }}
     >
       <Box
+        dir="auto"
         sx={{
+          typography: 'body2',
           maxWidth: '80vw',
           px: 2,
           py: 1,
           borderRadius: 5,
           bgcolor: 'rgba(60, 60, 60, 0.9)',
           color: 'white',
-          fontSize: 14,
           textAlign: 'center',
           overflowWrap: 'anywhere',
         }}
