@@ -1,0 +1,13 @@
+// Stored picture links come from records anyone with write access could have changed, so only web
+// links are ever put into a page.
+
+/** The link when it is an http(s) link, else null. */
+export function showablePictureLink(link: unknown): string | null {
+  if (typeof link !== 'string') return null;
+  try {
+    const url = new URL(link.trim());
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
