@@ -1,0 +1,51 @@
+// Writes the products of a bulk upload, with the categories they introduce, in batches: each batch is
+// durable before the next one is sent, so an interrupted upload leaves whole products behind and the
+// progress shown is what was really written.
+import { CategoryModel } from '../../core/model/category-model';
+import { ProductModel } from '../../core/model/product-model';
+import type { BatchOp } from '../../core/protocol/db-messages';
+import { database } from '../../platform/database';
+import { categoriesNode } from '../../repository/category-repo';
+import { shopRoot } from '../../repository/profile-repo';
+import { productsPath } from './product-paths';
+
+export const productsPerBatch = 100;
+
+export interface NewProduct {
+  product: ProductModel;
+  /** A category to create with the product, or null. */
+  newCategory: string | null;
+}
+
+/** Writes every product; `onProgress` hears how many are durable so far. */
+export async function addProductsInBatches(
+  items: readonly NewProduct[],
+  onProgress: (written: number) => void,
+): Promise<void> {
+  const products = database.ref(productsPath());
+  const categories = database.ref(`${shopRoot()}/${categoriesNode}`);
+  products.keepSynced(true);
+  categories.keepSynced(true);
+  for (let start = 0; start < items.length; start += productsPerBatch) {
+    const ops: BatchOp[] = [];
+    for (const { product, newCategory } of items.slice(start, start + productsPerBatch)) {
+      if (newCategory !== null) {
+        ops.push({
+          kind: 'push',
+          path: categories.path,
+          key: categories.push().key!,
+          value: CategoryModel.toJson(CategoryModel.create(newCategory)),
+        });
+      }
+      ops.push({
+        kind: 'push',
+        path: products.path,
+        key: products.push().key!,
+        value: ProductModel.toJson(product),
+      });
+    }
+    const receipt = await database.batch(ops);
+    receipt.committed.catch((err: unknown) => console.error('a batch of uploaded products was refused', err));
+    onProgress(Math.min(items.length, start + productsPerBatch));
+  }
+}

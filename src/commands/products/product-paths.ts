@@ -1,0 +1,14 @@
+import { keyProblem } from '../../core/tree';
+import { productsNode } from '../../repository/product-repo';
+import { shopRoot } from '../../repository/profile-repo';
+
+export function productsPath(): string {
+  return `${shopRoot()}/${productsNode}`;
+}
+
+/** The child of one product; refuses a key that would widen the write to the whole node. */
+export function productPath(key: string): string {
+  const problem = keyProblem(key);
+  if (problem) throw new RangeError(`not a product key: ${problem}`);
+  return `${productsPath()}/${key}`;
+}

@@ -1,0 +1,18 @@
+// Reads the shop's brands, "Brands" under the shop root.
+import { BrandsModel } from '../core/model/brands-model';
+import { readNodeList } from './read-node-list';
+
+export const brandsNode = 'Brands';
+
+export class BrandsRepo {
+  getAllBrand(): Promise<BrandsModel[]> {
+    return readNodeList(brandsNode, BrandsModel.fromJson);
+  }
+}
+
+let instance: BrandsRepo | null = null;
+
+export function brandsRepo(): BrandsRepo {
+  instance ??= new BrandsRepo();
+  return instance;
+}

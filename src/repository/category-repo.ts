@@ -1,0 +1,18 @@
+// Reads the shop's categories, "Categories" under the shop root.
+import { CategoryModel } from '../core/model/category-model';
+import { readNodeList } from './read-node-list';
+
+export const categoriesNode = 'Categories';
+
+export class CategoryRepo {
+  getAllCategory(): Promise<CategoryModel[]> {
+    return readNodeList(categoriesNode, CategoryModel.fromJson);
+  }
+}
+
+let instance: CategoryRepo | null = null;
+
+export function categoryRepo(): CategoryRepo {
+  instance ??= new CategoryRepo();
+  return instance;
+}

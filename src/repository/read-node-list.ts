@@ -1,0 +1,31 @@
+// Reads the children of one node of the shop into records, in key order, and keeps the node in the
+// replica afterwards. A child that cannot be read is left out and logged; the others still load.
+import type { JsonMap } from '../core/model/personal-information-model';
+import { readList, type StoredChild } from '../core/model/read-list';
+import { database, type DataSnapshot } from '../platform/database';
+import { shopRoot } from './profile-repo';
+
+export function childrenOf(snap: DataSnapshot): StoredChild[] {
+  return snap.children().map((child) => ({ key: child.key ?? '', value: child.val() }));
+}
+
+/** The records of a snapshot's children; bad children are logged under the node's name. */
+export function recordsOf<T>(
+  node: string,
+  snap: DataSnapshot,
+  fromJson: (map: JsonMap, key: string) => T,
+): T[] {
+  return readList(childrenOf(snap), fromJson, (key, problem) =>
+    console.warn(`${node}/${key} was skipped: ${problem.message}`),
+  );
+}
+
+export async function readNodeList<T>(
+  node: string,
+  fromJson: (map: JsonMap, key: string) => T,
+): Promise<T[]> {
+  const ref = database.ref(`${shopRoot()}/${node}`);
+  const snap = await ref.get();
+  ref.keepSynced(true);
+  return recordsOf(node, snap, fromJson);
+}

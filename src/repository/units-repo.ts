@@ -1,0 +1,18 @@
+// Reads the shop's own units, "Units" under the shop root.
+import { UnitModel } from '../core/model/unit-model';
+import { readNodeList } from './read-node-list';
+
+export const unitsNode = 'Units';
+
+export class UnitsRepo {
+  getAllUnits(): Promise<UnitModel[]> {
+    return readNodeList(unitsNode, UnitModel.fromJson);
+  }
+}
+
+let instance: UnitsRepo | null = null;
+
+export function unitsRepo(): UnitsRepo {
+  instance ??= new UnitsRepo();
+  return instance;
+}
