@@ -117,6 +117,8 @@ describe('e-mail accounts', () => {
     const me = await call('GET', api.me, undefined, login.body.token);
     expect(me.body).toEqual(login.body.user);
     expect((await call('GET', api.me)).body.code).toBe('unauthenticated');
+    const shop = await call('GET', api.sessionShop, undefined, login.body.token);
+    expect(shop.body).toEqual({ shopId: account.uid, role: null });
   });
 
   it('slows down guessing after ten wrong passwords in a row', async () => {

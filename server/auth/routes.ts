@@ -12,6 +12,7 @@ import { hashNewPassword } from './passwords';
 import { normalisePhone, PhoneCodes } from './phone-codes';
 import { bearerToken, requireSession } from './request-session';
 import { ResetCodes, RESET_CODE_LIMITS } from './reset-codes';
+import { sessionShopOf } from './session-shop';
 import { renderResetPage, resetPageHeaders, type ResetPageState } from './reset-page';
 import { migrateAccounts } from './schema';
 import type { ServerContext } from '../context';
@@ -145,6 +146,8 @@ export async function registerAuthRoutes(
       accounts.delete((await requireSession(request)).uid);
       return {};
     });
+
+    scope.get(api.sessionShop, async (request) => sessionShopOf(await requireSession(request)));
 
     scope.post(api.signOut, async (request) => {
       const token = bearerToken(request);

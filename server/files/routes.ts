@@ -6,12 +6,12 @@ import { api, pictureFolders, type PictureFolder } from '../../src/core/protocol
 import { answerFailuresAsApiErrors } from '../auth/api-errors';
 import { ApiRefusal } from '../auth/api-refusal';
 import { requireSession } from '../auth/request-session';
+import { sessionShopOf } from '../auth/session-shop';
 import type { ServerContext } from '../context';
 import { publicBaseUrl } from '../mail/public-url';
 import { FileStore, migrateFiles } from './file-store';
 import { pictureTypeOf } from './picture-type';
 import { fileSettings } from './settings';
-import { uploadShopOf } from './upload-shop';
 
 const TEMPLATE_TYPES: Record<string, string> = {
   '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
@@ -50,7 +50,12 @@ export async function registerFileRoutes(app: FastifyInstance, ctx: ServerContex
       const type = Buffer.isBuffer(bytes) ? pictureTypeOf(bytes) : null;
       if (!type)
         throw new ApiRefusal('invalid-argument', 'Only JPEG, PNG, WebP and GIF pictures can be uploaded.');
-      const linkId = await store.save(uploadShopOf(user), folder as PictureFolder, bytes as Buffer, type);
+      const linkId = await store.save(
+        sessionShopOf(user).shopId,
+        folder as PictureFolder,
+        bytes as Buffer,
+        type,
+      );
       return { url: `${publicBaseUrl(request, publicUrl)}${api.files}/${linkId}` };
     });
 
