@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
 import { api, type SessionAnswer } from '../../src/core/protocol/http-api';
 import { createMailSender } from '../mail/mail-sender';
 import { publicBaseUrl } from '../mail/public-url';
@@ -12,10 +13,9 @@ import { hashNewPassword } from './passwords';
 import { normalisePhone, PhoneCodes } from './phone-codes';
 import { bearerToken, requireSession } from './request-session';
 import { ResetCodes, RESET_CODE_LIMITS } from './reset-codes';
-import { sessionShopOf } from './session-shop';
 import { renderResetPage, resetPageHeaders, type ResetPageState } from './reset-page';
 import { migrateAccounts } from './schema';
-import type { ServerContext } from '../context';
+import { sessionShopOf } from './session-shop';
 import { sessionTtlMs } from './settings';
 import { deriveSecret, endSession, issueSessionToken, openSessionTokens } from './tokens';
 

@@ -87,6 +87,16 @@ describe('session tokens', () => {
     }
   });
 
+  it('keeps apart two servers given the same key setting', async () => {
+    const a = openServerStore({ tokenKey: 's'.repeat(40) });
+    const b = openServerStore({ tokenKey: 's'.repeat(40) });
+    const tokenA = await issueSessionToken(a, 'owner');
+    const tokenB = await issueSessionToken(b, 'owner');
+    await endSession(tokenA);
+    expect(await verifySessionToken(tokenA)).toBeNull();
+    expect(await verifySessionToken(tokenB)).not.toBeNull();
+  });
+
   it('refuses a key setting that is too short', () => {
     expect(() => openServerStore({ tokenKey: 'short' })).toThrow(/TOKEN_KEY/);
   });

@@ -36,8 +36,8 @@ interface TokenState {
 }
 
 // A token names its key by id, so one process can hold several servers (each with its own data folder)
-// and still verify a token given only the token.
-const byKeyId = new Map<string, TokenState>();
+// and still verify a token given only the token. Servers given the same key setting share an id.
+const byKeyId = new Map<string, Set<TokenState>>();
 const byContext = new WeakMap<TokenStoreContext, TokenState>();
 
 /**
@@ -63,11 +63,13 @@ export function openSessionTokens(ctx: TokenStoreContext, options: SessionTokenO
     remove: sqlite.prepare('DELETE FROM auth_sessions WHERE sid = ?'),
     removeAll: sqlite.prepare('DELETE FROM auth_sessions WHERE uid = ?'),
   };
-  byKeyId.set(keyId, state);
+  const sharing = byKeyId.get(keyId) ?? new Set();
+  byKeyId.set(keyId, sharing.add(state));
   byContext.set(ctx, state);
   return () => {
-    if (byKeyId.get(keyId) === state) byKeyId.delete(keyId);
-    byContext.delete(ctx);
+    sharing.delete(state);
+    if (sharing.size === 0 && byKeyId.get(keyId) === sharing) byKeyId.delete(keyId);
+    if (byContext.get(ctx) === state) byContext.delete(ctx);
   };
 }
 
@@ -97,17 +99,21 @@ export async function issueSessionToken(ctx: TokenStoreContext, uid: string): Pr
     .sign(state.key);
 }
 
-async function openToken(token: string): Promise<{ state: TokenState; uid: string; sid: string } | null> {
+/** The servers whose key signed `token`, with the session it names. */
+async function openToken(
+  token: string,
+): Promise<{ states: Set<TokenState>; uid: string; sid: string } | null> {
   try {
     const { kid } = decodeProtectedHeader(token);
-    const state = typeof kid === 'string' ? byKeyId.get(kid) : undefined;
-    if (!state) return null;
-    const { payload } = await jwtVerify(token, state.key, {
+    const states = typeof kid === 'string' ? byKeyId.get(kid) : undefined;
+    const [first] = states ?? [];
+    if (!states || !first) return null;
+    const { payload } = await jwtVerify(token, first.key, {
       algorithms: ['HS256'],
-      currentDate: new Date(state.now()),
+      currentDate: new Date(first.now()),
     });
     if (typeof payload.sub !== 'string' || typeof payload.sid !== 'string') return null;
-    return { state, uid: payload.sub, sid: payload.sid };
+    return { states, uid: payload.sub, sid: payload.sid };
   } catch {
     return null;
   }
@@ -117,14 +123,17 @@ async function openToken(token: string): Promise<{ state: TokenState; uid: strin
 export async function verifySessionToken(token: string): Promise<SessionUser | null> {
   const opened = await openToken(token);
   if (!opened) return null;
-  const row = opened.state.lookup.get(opened.sid, opened.uid, opened.state.now());
-  return row ? { uid: row.uid, email: row.email } : null;
+  for (const state of opened.states) {
+    const row = state.lookup.get(opened.sid, opened.uid, state.now());
+    if (row) return { uid: row.uid, email: row.email };
+  }
+  return null;
 }
 
 /** Ends the session of a token (sign-out). Ending an unknown or already ended session does nothing. */
 export async function endSession(token: string): Promise<void> {
   const opened = await openToken(token);
-  if (opened) opened.state.remove.run(opened.sid);
+  if (opened) for (const state of opened.states) state.remove.run(opened.sid);
 }
 
 /** Ends every session of an account. */
