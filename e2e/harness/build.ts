@@ -26,6 +26,8 @@ function viteBuild(configFile: string): void {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--config', configFile], {
     cwd: repoRoot,
     stdio: 'inherit',
+    // The test runner sets NODE_ENV=test, which would make Vite produce a development build.
+    env: { ...process.env, NODE_ENV: 'production' },
   });
   if (r.status !== 0) throw new Error(`vite build with ${configFile} failed`);
 }

@@ -1,0 +1,164 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import type { Platform } from './pages/records';
+import {
+  cutNetwork,
+  readTree,
+  registerAccount,
+  restoreNetwork,
+  screenshot,
+  signIn,
+  startStack,
+  type Stack,
+  type TestAccount,
+} from './harness';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(() => stack?.close());
+
+type PlatformWindow = Window & { platform: Platform };
+
+/** A new browser profile signed in to `account` on the records page, with its list loaded. */
+async function recordsPage(account: TestAccount): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await stack.newPage();
+  await signIn(page, account, '/__test/records.html');
+  await page.getByTestId('records').or(page.getByTestId('loading')).waitFor();
+  await expect.poll(() => page.getByTestId('online').textContent()).toBe('online');
+  return { context, page };
+}
+
+async function recordNames(page: Page): Promise<string[]> {
+  await page.getByTestId('records').waitFor({ state: 'attached' });
+  return page.getByTestId('record').allTextContents();
+}
+
+async function addRecords(page: Page, names: string[]): Promise<void> {
+  await page.evaluate(async (list) => {
+    const { auth, database } = (window as unknown as PlatformWindow).platform;
+    const node = database.ref(`${auth.currentUser!.uid}/Records`);
+    for (const name of list) await node.push().set({ name });
+  }, names);
+}
+
+function childNames(value: unknown): string[] {
+  return Object.values((value ?? {}) as Record<string, { name: string }>).map((r) => r.name);
+}
+
+describe('offline replica and outbox', () => {
+  it('keeps 20 records saved offline across a reload and delivers each exactly once', async () => {
+    const account = await registerAccount(stack);
+    const { context, page } = await recordsPage(account);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    expect(await recordNames(page)).toEqual([]);
+
+    await cutNetwork(context);
+    await expect.poll(() => page.getByTestId('online').textContent()).toBe('offline');
+    const names = Array.from({ length: 20 }, (_, i) => `record ${String(i + 1).padStart(2, '0')}`);
+    await addRecords(page, names);
+    expect(await recordNames(page)).toEqual(names);
+
+    await page.reload();
+    await expect.poll(() => page.getByTestId('record').count()).toBe(20);
+    expect(await recordNames(page)).toEqual(names);
+    expect(childNames(await readTree(stack, account.token, `${account.user.uid}/Records`))).toEqual([]);
+    await screenshot(page, 'records-offline-after-reload');
+
+    await restoreNetwork(context);
+    await expect.poll(() => page.getByTestId('online').textContent()).toBe('online');
+    await page.evaluate(() => (window as unknown as PlatformWindow).platform.database.flushed());
+    const onServer = childNames(await readTree(stack, account.token, `${account.user.uid}/Records`));
+    expect(onServer.sort()).toEqual(names);
+    expect(await recordNames(page)).toEqual(names);
+  });
+
+  it('counts the sales of two devices that sold the same product while offline', async () => {
+    const account = await registerAccount(stack);
+    const a = await recordsPage(account);
+    const b = await recordsPage(account);
+    const stockPath = `${account.user.uid}/Records/p1/productStock`;
+    await a.page.evaluate(async (path) => {
+      const { database } = (window as unknown as PlatformWindow).platform;
+      await database.ref(path.replace(/\/productStock$/, '')).set({ name: 'Soap', productStock: '10' });
+      await database.flushed();
+    }, stockPath);
+    const stockOn = (page: Page) =>
+      page.evaluate(
+        async (path) => (await (window as unknown as PlatformWindow).platform.database.ref(path).get()).val(),
+        stockPath,
+      );
+    await expect.poll(() => stockOn(b.page)).toBe('10');
+
+    await cutNetwork(a.context);
+    await cutNetwork(b.context);
+    const sell = (page: Page, amount: number) =>
+      page.evaluate(
+        async ([path, n]) => {
+          const receipt = await (window as unknown as PlatformWindow).platform.database.transaction({
+            kind: 'addText',
+            path: path as string,
+            amount: n as number,
+          });
+          return receipt.local.results[0];
+        },
+        [stockPath, amount] as const,
+      );
+    expect(await sell(a.page, -1)).toBe('9');
+    expect(await sell(b.page, -2)).toBe('8');
+    expect(await stockOn(a.page)).toBe('9');
+
+    await restoreNetwork(a.context);
+    await restoreNetwork(b.context);
+    await expect.poll(() => stockOn(a.page)).toBe('7');
+    await expect.poll(() => stockOn(b.page)).toBe('7');
+    expect(await readTree(stack, account.token, stockPath)).toBe('7');
+  });
+});
+
+describe('live sharing and refused writes', () => {
+  it('shows each page the records the other one writes, as they are written', async () => {
+    const account = await registerAccount(stack);
+    const a = await recordsPage(account);
+    const b = await recordsPage(account);
+    await addRecords(a.page, ['from a']);
+    await expect.poll(() => b.page.getByTestId('record').allTextContents()).toEqual(['from a']);
+    await addRecords(b.page, ['from b']);
+    await expect.poll(() => a.page.getByTestId('record').allTextContents()).toEqual(['from a', 'from b']);
+  });
+
+  it("rolls back a write into another shop's tree and reports it to the page", async () => {
+    const owner = await registerAccount(stack);
+    const intruder = await registerAccount(stack);
+    const { page } = await recordsPage(intruder);
+    const outcome = await page.evaluate(async (victim) => {
+      const { auth, database } = (window as unknown as PlatformWindow).platform;
+      const own = database.ref(`${auth.currentUser!.uid}/Records`).push();
+      const receipt = await database.batch([
+        { kind: 'set', path: own.path, value: { name: 'mine' } },
+        { kind: 'set', path: `${victim}/Records/x`, value: { name: 'theirs' } },
+      ]);
+      const shownAtOnce = (await database.ref(own.path).get()).exists();
+      const refusal = await receipt.committed.then(
+        () => null,
+        (e: { code: string }) => e.code,
+      );
+      return {
+        path: own.path,
+        shownAtOnce,
+        refusal,
+        shownAfter: (await database.ref(own.path).get()).exists(),
+      };
+    }, owner.user.uid);
+    expect(outcome).toMatchObject({ shownAtOnce: true, refusal: 'permission-denied', shownAfter: false });
+    await expect
+      .poll(() => page.getByTestId('write-error').allTextContents())
+      .toEqual([`permission-denied: ${outcome.path}, ${owner.user.uid}/Records/x`]);
+    expect(await recordNames(page)).toEqual([]);
+    expect(await readTree(stack, owner.token, `${owner.user.uid}/Records`)).toBeNull();
+
+    await page.reload();
+    expect(await recordNames(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,9 @@
+import { auth } from '../auth';
+import { TreeDatabase } from './tree-database';
+
+export type * from './types';
+export { DatabaseError } from './database-error';
+export { TreeDatabase } from './tree-database';
+
+/** The app's database, bound to the signed-in account. */
+export const database = new TreeDatabase(auth);

@@ -1,0 +1,103 @@
+// The screens' subscriptions to nodes of the visible state. After each change the subscriptions whose
+// node overlaps a changed path compare what they last saw with the state now and fire their events.
+import type { Json } from '../../core/protocol/db-messages';
+import { compareKeys, deepEqual, isObject, isPrefix, type MemoryTree } from '../../core/tree';
+import { overlaps, type Path } from './replica-state';
+import { Snapshot } from './snapshot';
+import type { DataSnapshot } from './types';
+
+export type EventKind = 'value' | 'child_added' | 'child_changed' | 'child_removed';
+
+export interface Subscription {
+  path: Path;
+  kind: EventKind;
+  cb: (snap: DataSnapshot) => void;
+}
+
+interface Active extends Subscription {
+  /** The value last reported (value events). */
+  last?: Json;
+  /** The children last seen (child events). */
+  children?: Map<string, Json>;
+}
+
+function copy(v: Json): Json {
+  return v === null || typeof v !== 'object' ? v : structuredClone(v);
+}
+
+export class Listeners {
+  private active = new Set<Active>();
+
+  constructor(private readonly tree: MemoryTree) {}
+
+  /** Starts a subscription on data that is present: value fires once, child_added once per child. */
+  start(sub: Subscription): () => void {
+    const a: Active = { ...sub };
+    const value = this.tree.read(sub.path);
+    if (sub.kind === 'value') {
+      a.last = copy(value);
+      this.fire(a, a.path.length ? a.path[a.path.length - 1] : null, a.last);
+    } else {
+      a.children = new Map(isObject(value) ? Object.entries(value).map(([k, v]) => [k, copy(v)]) : []);
+      if (sub.kind === 'child_added') {
+        for (const k of [...a.children.keys()].sort(compareKeys)) this.fire(a, k, a.children.get(k)!);
+      }
+    }
+    this.active.add(a);
+    return () => this.active.delete(a);
+  }
+
+  clear(): void {
+    this.active.clear();
+  }
+
+  changed(paths: readonly Path[]): void {
+    if (paths.length === 0) return;
+    for (const a of [...this.active]) {
+      const touching = paths.filter((p) => overlaps(p, a.path));
+      if (touching.length === 0 || !this.active.has(a)) continue;
+      if (a.kind === 'value') this.valueChanged(a);
+      else this.childrenChanged(a, touching);
+    }
+  }
+
+  private valueChanged(a: Active): void {
+    const now = this.tree.read(a.path);
+    if (deepEqual(now, a.last ?? null)) return;
+    a.last = copy(now);
+    this.fire(a, a.path.length ? a.path[a.path.length - 1] : null, a.last);
+  }
+
+  private childrenChanged(a: Active, touching: Path[]): void {
+    const node = this.tree.read(a.path);
+    const now = isObject(node) ? node : {};
+    const seen = a.children!;
+    const whole = touching.some((p) => isPrefix(p, a.path));
+    const keys = whole
+      ? new Set([...seen.keys(), ...Object.keys(now)])
+      : new Set(touching.map((p) => p[a.path.length]));
+    for (const k of [...keys].sort(compareKeys)) {
+      const before = seen.get(k);
+      const after = now[k] ?? null;
+      if (before === undefined && after === null) continue;
+      if (before === undefined) {
+        seen.set(k, copy(after));
+        if (a.kind === 'child_added') this.fire(a, k, seen.get(k)!);
+      } else if (after === null) {
+        seen.delete(k);
+        if (a.kind === 'child_removed') this.fire(a, k, before);
+      } else if (!deepEqual(before, after)) {
+        seen.set(k, copy(after));
+        if (a.kind === 'child_changed') this.fire(a, k, seen.get(k)!);
+      }
+    }
+  }
+
+  private fire(a: Active, key: string | null, value: Json): void {
+    try {
+      a.cb(new Snapshot(key, value));
+    } catch (e) {
+      console.error('database listener failed', e);
+    }
+  }
+}

@@ -1,0 +1,338 @@
+// The database of one signed-in account: the replica (memory + IndexedDB), the outbox and the socket that
+// keeps both in step with the server, reconnecting with a growing pause after every loss.
+import type { Json, ServerMessage, WriteOp } from '../../core/protocol/db-messages';
+import { isPrefix, joinPath, parsePath } from '../../core/tree';
+import { DatabaseError } from './database-error';
+import { Listeners, type Subscription } from './listeners';
+import { ReplicaState, type Changed, type Path, type Root } from './replica-state';
+import { ReplicaStore } from './replica-store';
+import { Snapshot } from './snapshot';
+import { Socket } from './socket';
+import type { DataSnapshot, WriteError, WriteReceipt, WriteResult } from './types';
+
+export interface SessionHooks {
+  url: string;
+  token: () => Promise<string | null>;
+  /** The server no longer accepts this session's token. */
+  revoked: (token: string) => void;
+  writeError: (err: WriteError) => void;
+  onlineChanged: (online: boolean) => void;
+}
+
+const RETRY_MS = [500, 1000, 2000, 4000, 8000, 15000];
+/** How long a read of data that is not on the device waits for the server. */
+const OFFLINE_READ_WAIT_MS = 8000;
+
+interface Commit {
+  resolve: (r: WriteResult) => void;
+  reject: (e: Error) => void;
+}
+
+export class ReplicaSession {
+  readonly state = new ReplicaState();
+  readonly listeners = new Listeners(this.state.visible);
+  private store!: ReplicaStore;
+  private clientId = '';
+  private nextN = 1;
+  private socket: Socket | null = null;
+  private online = false;
+  private closed = false;
+  private retry = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly commits = new Map<number, Commit>();
+  private readonly rootErrors = new Map<Root, DatabaseError>();
+  /** Subscriptions waiting for their node to arrive. */
+  private waitingSubs = new Set<Subscription & { started?: () => void }>();
+  private wakers = new Set<() => void>();
+  private readonly onBrowserOnline = () => this.connectSoon(0);
+  // A socket can outlive the loss of the network without noticing; the browser's word ends it at once.
+  private readonly onBrowserOffline = () => this.socket?.close();
+
+  constructor(
+    readonly uid: string,
+    private readonly hooks: SessionHooks,
+  ) {}
+
+  async open(): Promise<void> {
+    this.store = await ReplicaStore.open(this.uid, this.state.confirmed, () => this.state.roots);
+    const stored = await this.store.load();
+    this.clientId = stored.clientId;
+    this.nextN = stored.nextN;
+    this.state.load(stored.nodes, stored.roots, stored.outbox);
+    void navigator.storage?.persist?.().catch(() => false);
+    window.addEventListener('online', this.onBrowserOnline);
+    window.addEventListener('offline', this.onBrowserOffline);
+    void this.connect();
+  }
+
+  close(): void {
+    this.closed = true;
+    window.removeEventListener('online', this.onBrowserOnline);
+    window.removeEventListener('offline', this.onBrowserOffline);
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.socket?.close();
+    this.listeners.clear();
+    this.store?.close();
+    this.wake();
+  }
+
+  get isOnline(): boolean {
+    return this.online;
+  }
+
+  // ---- writes
+
+  async write(op: WriteOp): Promise<WriteReceipt> {
+    const n = this.nextN;
+    const entry = { n, wid: `${this.clientId}:${n}`, op };
+    const { result, targets } = this.state.write(entry);
+    this.nextN = n + 1;
+    const committed = new Promise<WriteResult>((resolve, reject) => this.commits.set(n, { resolve, reject }));
+    committed.catch(() => undefined);
+    this.listeners.changed(targets);
+    try {
+      await this.store.putOutbox(entry, this.nextN);
+    } catch (e) {
+      this.settleFailed(n, 'internal', `the write could not be kept on this device: ${String(e)}`);
+      throw new DatabaseError('internal', 'the write could not be kept on this device');
+    }
+    this.sendWrites();
+    return { local: result, committed };
+  }
+
+  /** Resolves once every queued write is acknowledged or refused. */
+  async flushed(): Promise<void> {
+    await this.until(() => this.state.unacknowledged === 0 || this.closed);
+  }
+
+  private sendWrites(): void {
+    if (!this.online || !this.socket) return;
+    for (const e of this.state.takeUnsent()) this.socket.send({ t: 'write', wid: e.wid, op: e.op });
+  }
+
+  // ---- reads
+
+  async read(path: Path): Promise<DataSnapshot> {
+    const root = this.follow(path);
+    await this.until(
+      () => root.live || this.rootErrors.has(root) || this.closed || (!this.online && root.seq !== null),
+      OFFLINE_READ_WAIT_MS,
+      () => !this.online,
+    );
+    const err = this.rootErrors.get(root);
+    if (err) throw err;
+    if (root.seq === null) {
+      throw new DatabaseError(
+        'unavailable',
+        'This data is not on the device and the server cannot be reached.',
+      );
+    }
+    return this.snapshot(path);
+  }
+
+  /** Keeps `path` in the replica and followed (from now on and at every later start). */
+  keep(path: Path): void {
+    this.follow(path);
+  }
+
+  /** Stops keeping `path` when it is a node followed on its own; its copy leaves the device. */
+  forget(path: Path): void {
+    const root = this.state.roots.find((r) => joinPath(r.path) === joinPath(path));
+    if (!root) return;
+    this.state.removeRoot(root);
+    if (this.online) this.socket?.send({ t: 'unlisten', path: joinPath(path) });
+    this.store.forget(path);
+  }
+
+  subscribe(sub: Subscription): () => void {
+    let stop: (() => void) | null = null;
+    const waiting = { ...sub, started: () => (stop = this.listeners.start(sub)) };
+    this.waitingSubs.add(waiting);
+    this.follow(sub.path);
+    this.startWaiting();
+    return () => {
+      this.waitingSubs.delete(waiting);
+      stop?.();
+    };
+  }
+
+  private snapshot(path: Path): Snapshot {
+    const v = this.state.visible.read(path);
+    return new Snapshot(
+      path.length ? path[path.length - 1] : null,
+      v === null || typeof v !== 'object' ? v : structuredClone(v),
+    );
+  }
+
+  /** The root that holds `path`, created (and listened to when online) when there is none. */
+  private follow(path: Path): Root {
+    const existing = this.state.roots.find((r) => isPrefix(r.path, path));
+    if (existing) return existing;
+    const root = this.state.addRoot(path);
+    this.store.rootsChanged();
+    if (this.online) void this.listen(root);
+    return root;
+  }
+
+  private startWaiting(): void {
+    for (const w of [...this.waitingSubs]) {
+      const root = this.state.coveringRoot(w.path);
+      if (!root) continue;
+      this.waitingSubs.delete(w);
+      w.started?.();
+    }
+  }
+
+  // ---- connection
+
+  private connectSoon(ms: number): void {
+    if (this.closed || this.socket) return;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.connect();
+    }, ms);
+  }
+
+  private async connect(): Promise<void> {
+    // While the browser knows it is offline, its "online" event starts the next attempt.
+    if (this.closed || this.socket || !navigator.onLine) return;
+    const token = await this.hooks.token();
+    if (!token || this.closed) return;
+    let socket: Socket;
+    try {
+      socket = await Socket.connect(
+        this.hooks.url,
+        (m) => this.onMessage(m),
+        () => this.onClose(socket),
+      );
+    } catch {
+      this.connectSoon(RETRY_MS[Math.min(this.retry++, RETRY_MS.length - 1)]);
+      return;
+    }
+    if (this.closed) return socket.close();
+    this.socket = socket;
+    const res = await socket.request({ t: 'auth', token });
+    if (!res.ok) {
+      if (res.code === 'unauthenticated') this.hooks.revoked(token);
+      socket.close();
+      return;
+    }
+    this.retry = 0;
+    this.setOnline(true);
+    for (const root of [...this.state.roots]) void this.listen(root);
+    this.sendWrites();
+  }
+
+  private onClose(socket: Socket): void {
+    if (this.socket !== socket) return;
+    this.socket = null;
+    this.setOnline(false);
+    this.apply(this.state.disconnected());
+    this.connectSoon(RETRY_MS[Math.min(this.retry++, RETRY_MS.length - 1)]);
+  }
+
+  private setOnline(online: boolean): void {
+    if (this.online === online) return;
+    this.online = online;
+    this.hooks.onlineChanged(online);
+    this.wake();
+  }
+
+  private async listen(root: Root): Promise<void> {
+    const socket = this.socket!;
+    const res = await socket.request({
+      t: 'listen',
+      path: joinPath(root.path),
+      ...(root.seq !== null ? { since: root.seq } : {}),
+    });
+    if (socket !== this.socket || !this.state.roots.includes(root)) return;
+    if (!res.ok) {
+      if (!socket.isOpen) return;
+      console.warn(`following "${joinPath(root.path)}" refused: ${res.message}`);
+      this.rootErrors.set(root, new DatabaseError(res.code, res.message));
+      this.state.removeRoot(root);
+      this.store.rootsChanged();
+      this.wake();
+      return;
+    }
+    const merged = this.state.roots.filter((r) => r !== root && isPrefix(root.path, r.path));
+    const answer = 'changes' in res ? { changes: res.changes } : { value: (res.value ?? null) as Json };
+    this.apply(this.state.rootSynced(root, res.seq, answer));
+    for (const sub of merged) socket.send({ t: 'unlisten', path: joinPath(sub.path) });
+  }
+
+  private onMessage(msg: ServerMessage): void {
+    if (msg.t === 'ev') {
+      const base = parsePath(msg.path);
+      const path = msg.key !== undefined ? [...base, msg.key] : base;
+      this.apply(this.state.serverChange(path, msg.seq, msg.type === 'child_removed' ? null : msg.value));
+    } else if (msg.t === 'ack') {
+      const n = this.entryOf(msg.wid);
+      if (n === null) return;
+      if (msg.ok) {
+        this.apply(this.state.acknowledged(n, msg.seq, msg.result.applied));
+        this.commits.get(n)?.resolve(msg.result);
+        this.commits.delete(n);
+        this.wake();
+      } else this.settleFailed(n, msg.code, msg.message);
+    }
+  }
+
+  /** The outbox position in a write id of this client ("<clientId>:<n>"). */
+  private entryOf(wid: string): number | null {
+    const prefix = this.clientId + ':';
+    return wid.startsWith(prefix) ? Number(wid.slice(prefix.length)) : null;
+  }
+
+  /** A refused write: rolled back in the replica, reported, and its receipt rejected. */
+  private settleFailed(n: number, code: string, message: string): void {
+    const paths = this.state.pendingTargets(n).map(joinPath);
+    this.apply(this.state.refused(n));
+    this.commits.get(n)?.reject(new DatabaseError(code, message));
+    this.commits.delete(n);
+    this.hooks.writeError({ code, message, paths });
+    this.wake();
+  }
+
+  private apply(ch: Changed): void {
+    this.store.nodesChanged(ch.confirmed);
+    for (const n of ch.settled) this.store.deleteOutbox(n);
+    this.store.rootsChanged();
+    this.listeners.changed(ch.visible);
+    this.startWaiting();
+    this.wake();
+  }
+
+  // ---- waiting for a condition
+
+  private wake(): void {
+    for (const w of [...this.wakers]) w();
+  }
+
+  /**
+   * Resolves when `done()` holds. With `limitMs`, gives up after that long, counted only while
+   * `limited()` holds (e.g. while offline).
+   */
+  private until(done: () => boolean, limitMs?: number, limited: () => boolean = () => true): Promise<void> {
+    return new Promise((resolve) => {
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const check = () => {
+        if (done()) return finish();
+        if (limitMs === undefined) return;
+        if (limited() && !timer) timer = setTimeout(finish, limitMs);
+        else if (!limited() && timer) {
+          clearTimeout(timer);
+          timer = null;
+        }
+      };
+      const finish = () => {
+        if (timer) clearTimeout(timer);
+        this.wakers.delete(check);
+        resolve();
+      };
+      this.wakers.add(check);
+      check();
+    });
+  }
+}

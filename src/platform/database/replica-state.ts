@@ -1,0 +1,258 @@
+// The replica's memory: the last state the server confirmed, the writes still pending on top of it, and
+// the state the screens see (confirmed + pending, applied in order). Pure: persistence, the socket and
+// the listeners live elsewhere; every method answers the paths it changed.
+import type { Json, WriteOp } from '../../core/protocol/db-messages';
+import { MemoryTree, applyWriteAtomically, isPrefix, parsePath, writeTargets } from '../../core/tree';
+import type { WriteResult } from './types';
+
+export type Path = readonly string[];
+
+export interface OutboxEntry {
+  /** Position in the outbox: writes are sent and applied in this order. */
+  n: number;
+  wid: string;
+  op: WriteOp;
+}
+
+/** A followed node: its confirmed value is complete once `seq` is known (the change sequence it reflects). */
+export interface Root {
+  path: Path;
+  seq: number | null;
+  /** Followed on the current connection (events arrive). */
+  live: boolean;
+}
+
+type Stage = 'queued' | 'sent' | 'acked';
+
+interface Pending {
+  entry: OutboxEntry;
+  targets: Path[];
+  stage: Stage;
+  /** The server's sequence after the write, once acknowledged. */
+  ackSeq: number;
+}
+
+export interface Changed {
+  /** Paths whose visible value may have changed. */
+  visible: Path[];
+  /** Paths whose confirmed value changed (to be persisted). */
+  confirmed: Path[];
+  /** Outbox entries that are settled and can leave the durable outbox. */
+  settled: number[];
+}
+
+export function overlaps(a: Path, b: Path): boolean {
+  return isPrefix(a, b) || isPrefix(b, a);
+}
+
+function clone(v: Json): Json {
+  return v === null || typeof v !== 'object' ? v : structuredClone(v);
+}
+
+/** Drops paths that lie under another path of the list, and duplicates. */
+export function topmost(paths: Path[]): Path[] {
+  const out: Path[] = [];
+  for (const p of [...paths].sort((a, b) => a.length - b.length)) {
+    if (!out.some((q) => isPrefix(q, p))) out.push(p);
+  }
+  return out;
+}
+
+export class ReplicaState {
+  readonly confirmed = new MemoryTree();
+  readonly visible = new MemoryTree();
+  readonly roots: Root[] = [];
+  private pending: Pending[] = [];
+  /** Confirmed changes not yet shown because a write in flight may already be part of them. */
+  private deferred: Path[] = [];
+
+  /** Loads the stored state: confirmed nodes, then the outbox replayed over them. */
+  load(nodes: [Path, Json][], roots: Root[], outbox: OutboxEntry[]): void {
+    for (const [path, value] of nodes) this.confirmed.write(path, value);
+    this.roots.push(...roots.map((r) => ({ ...r, live: false })));
+    this.visible.root = clone(this.confirmed.root);
+    for (const entry of [...outbox].sort((a, b) => a.n - b.n)) {
+      this.pending.push({ entry, targets: targetsOf(entry.op), stage: 'queued', ackSeq: 0 });
+      replay(this.visible, entry.op);
+    }
+  }
+
+  /** Applies a new write to the visible state and queues it. Throws a TreeError for a malformed write. */
+  write(entry: OutboxEntry): { result: WriteResult; targets: Path[] } {
+    const targets = targetsOf(entry.op);
+    const result = applyWriteAtomically(this.visible, entry.op);
+    this.pending.push({ entry, targets, stage: 'queued', ackSeq: 0 });
+    return { result, targets };
+  }
+
+  /** The writes waiting to be sent, in order; they count as sent from now on. */
+  takeUnsent(): OutboxEntry[] {
+    const out: OutboxEntry[] = [];
+    for (const p of this.pending) {
+      if (p.stage !== 'queued') continue;
+      p.stage = 'sent';
+      out.push(p.entry);
+    }
+    return out;
+  }
+
+  get unacknowledged(): number {
+    return this.pending.filter((p) => p.stage !== 'acked').length;
+  }
+
+  pendingTargets(n: number): Path[] {
+    return this.pending.find((p) => p.entry.n === n)?.targets ?? [];
+  }
+
+  /** The root that holds `path` completely, if any. */
+  coveringRoot(path: Path): Root | undefined {
+    return this.roots.find((r) => r.seq !== null && isPrefix(r.path, path));
+  }
+
+  /** Starts following `path` (unless a root already holds it); answers its root. */
+  addRoot(path: Path): Root {
+    const existing = this.roots.find((r) => isPrefix(r.path, path));
+    if (existing) return existing;
+    const root: Root = { path, seq: null, live: false };
+    this.roots.push(root);
+    return root;
+  }
+
+  removeRoot(root: Root): void {
+    const i = this.roots.indexOf(root);
+    if (i >= 0) this.roots.splice(i, 1);
+  }
+
+  /** The connection dropped: nothing is live, writes in flight will be sent again. */
+  disconnected(): Changed {
+    for (const r of this.roots) r.live = false;
+    for (const p of this.pending) if (p.stage === 'sent') p.stage = 'queued';
+    const visible = this.rebuild(this.takeDeferred(() => true));
+    return { visible, confirmed: [], settled: [] };
+  }
+
+  /**
+   * The server's answer to following `root`: either its whole value, or the changes since the sequence
+   * the root had. Roots that lie under it are merged into it.
+   */
+  rootSynced(
+    root: Root,
+    seq: number,
+    answer: { value: Json } | { changes: { path: string; value: Json }[] },
+  ): Changed {
+    const changes: [Path, Json][] =
+      'value' in answer
+        ? [[root.path, answer.value ?? null]]
+        : answer.changes.map((c) => [parsePath(c.path), c.value]);
+    for (const [path, value] of changes) this.confirmed.write(path, clone(value));
+    root.seq = seq;
+    root.live = true;
+    for (const sub of this.roots.filter((r) => r !== root && isPrefix(root.path, r.path)))
+      this.removeRoot(sub);
+    return this.afterServerChange(changes.map(([p]) => p));
+  }
+
+  /** One change event under a live root. */
+  serverChange(path: Path, seq: number, value: Json): Changed {
+    this.confirmed.write(path, clone(value));
+    for (const r of this.roots)
+      if (r.live && isPrefix(r.path, path) && r.seq !== null) r.seq = Math.max(r.seq, seq);
+    return this.afterServerChange([path]);
+  }
+
+  /** The server applied entry `n`; its effect is confirmed once the events up to `seq` have arrived. */
+  acknowledged(n: number, seq: number, applied: boolean): Changed {
+    const p = this.pending.find((q) => q.entry.n === n);
+    if (!p) return { visible: [], confirmed: [], settled: [] };
+    p.stage = 'acked';
+    p.ackSeq = applied ? seq : -1;
+    return this.settle();
+  }
+
+  /** The server refused entry `n`: it leaves the pending writes and its paths are rebuilt. */
+  refused(n: number): Changed {
+    const i = this.pending.findIndex((q) => q.entry.n === n);
+    if (i < 0) return { visible: [], confirmed: [], settled: [] };
+    const [p] = this.pending.splice(i, 1);
+    const shown = this.takeDeferred((d) => !this.inFlightOverlaps(d));
+    return { visible: this.rebuild([...p.targets, ...shown]), confirmed: [], settled: [n] };
+  }
+
+  private afterServerChange(paths: Path[]): Changed {
+    const now: Path[] = [];
+    for (const path of paths) {
+      if (this.inFlightOverlaps(path)) this.deferred.push(path);
+      else now.push(path);
+    }
+    const settled = this.settle();
+    return {
+      visible: [...now.flatMap((p) => this.rebuild([p])), ...settled.visible],
+      confirmed: paths,
+      settled: settled.settled,
+    };
+  }
+
+  /** Drops acknowledged writes whose effect the confirmed state now holds. */
+  private settle(): Changed {
+    const done = this.pending.filter((p) => p.stage === 'acked' && this.confirms(p));
+    if (done.length === 0 && this.deferred.length === 0) return { visible: [], confirmed: [], settled: [] };
+    this.pending = this.pending.filter((p) => !done.includes(p));
+    const shown = this.takeDeferred((d) => !this.inFlightOverlaps(d));
+    const visible = this.rebuild([...done.flatMap((p) => p.targets), ...shown]);
+    return { visible, confirmed: [], settled: done.map((p) => p.entry.n) };
+  }
+
+  /** Whether every live root that a write touches has received the changes up to the write's sequence. */
+  private confirms(p: Pending): boolean {
+    if (p.ackSeq < 0) return true;
+    return this.roots.every(
+      (r) => !r.live || r.seq === null || r.seq >= p.ackSeq || !p.targets.some((t) => overlaps(r.path, t)),
+    );
+  }
+
+  private inFlightOverlaps(path: Path): boolean {
+    return this.pending.some((p) => p.stage === 'sent' && p.targets.some((t) => overlaps(t, path)));
+  }
+
+  private takeDeferred(pick: (p: Path) => boolean): Path[] {
+    const taken = this.deferred.filter(pick);
+    this.deferred = this.deferred.filter((p) => !taken.includes(p));
+    return taken;
+  }
+
+  /**
+   * Makes the visible state at `paths` the confirmed state plus the pending writes that touch them. A write
+   * touching one of the paths is replayed whole, so every path it touches is reset first (and so on for
+   * the writes touching those). Answers the paths reset.
+   */
+  private rebuild(paths: Path[]): Path[] {
+    if (paths.length === 0) return [];
+    let region = topmost(paths);
+    const replayed = new Set<Pending>();
+    for (let grew = true; grew;) {
+      grew = false;
+      for (const p of this.pending) {
+        if (replayed.has(p) || !p.targets.some((t) => region.some((r) => overlaps(r, t)))) continue;
+        replayed.add(p);
+        region = topmost([...region, ...p.targets]);
+        grew = true;
+      }
+    }
+    for (const r of region) this.visible.write(r, clone(this.confirmed.read(r)));
+    for (const p of this.pending) if (replayed.has(p)) replay(this.visible, p.entry.op);
+    return region;
+  }
+}
+
+function targetsOf(op: WriteOp): Path[] {
+  return topmost(writeTargets(op).map((t) => t.path));
+}
+
+/** Re-applies a queued write; one that no longer applies locally is left to the server to judge. */
+function replay(tree: MemoryTree, op: WriteOp): void {
+  try {
+    applyWriteAtomically(tree, op);
+  } catch {
+    // the server's answer decides; until then the write simply shows no local effect
+  }
+}

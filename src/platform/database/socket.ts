@@ -1,0 +1,80 @@
+// One WebSocket to the server's tree endpoint, with numbered requests and their answers.
+import type { ClientMessage, ServerMessage } from '../../core/protocol/db-messages';
+
+type Res = Extract<ServerMessage, { t: 'res' }>;
+type Unnumbered<M> = M extends { rid: number } ? Omit<M, 'rid'> : never;
+
+export class Socket {
+  private nextRid = 1;
+  private answers = new Map<number, (res: Res) => void>();
+  private closed = false;
+
+  private constructor(
+    private readonly ws: WebSocket,
+    onMessage: (msg: ServerMessage) => void,
+    private readonly onClose: () => void,
+  ) {
+    ws.onmessage = (e) => {
+      let msg: ServerMessage;
+      try {
+        msg = JSON.parse(String(e.data)) as ServerMessage;
+      } catch {
+        console.error('unreadable message from the server');
+        return;
+      }
+      if (msg.t === 'res') {
+        const answer = this.answers.get(msg.rid);
+        this.answers.delete(msg.rid);
+        answer?.(msg);
+      } else onMessage(msg);
+    };
+    ws.onclose = () => this.finish();
+  }
+
+  /** Opens a socket; rejects when it cannot be opened. */
+  static connect(url: string, onMessage: (msg: ServerMessage) => void, onClose: () => void): Promise<Socket> {
+    return new Promise((resolve, reject) => {
+      const ws = new WebSocket(url);
+      ws.onopen = () => resolve(new Socket(ws, onMessage, onClose));
+      ws.onerror = () => reject(new Error('the server could not be reached'));
+      ws.onclose = () => reject(new Error('the server closed the connection'));
+    });
+  }
+
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
+  /** Sends a message with a new request number; answers that number. */
+  send(msg: Unnumbered<ClientMessage>): number {
+    const rid = this.nextRid++;
+    if (!this.closed) this.ws.send(JSON.stringify({ ...msg, rid }));
+    return rid;
+  }
+
+  /** Sends a request and waits for its `res` (a lost connection answers ok: false). */
+  request(msg: Unnumbered<ClientMessage>): Promise<Res> {
+    if (this.closed)
+      return Promise.resolve({ t: 'res', rid: 0, ok: false, code: 'internal', message: 'connection lost' });
+    return new Promise((resolve) => this.answers.set(this.send(msg), resolve));
+  }
+
+  /** Closes at once: waiting requests are answered as lost and the close is reported without waiting
+   *  for the server's side of the closing handshake (which a dead network never brings). */
+  close(): void {
+    this.ws.onmessage = null;
+    this.ws.onclose = null;
+    this.ws.close();
+    this.finish();
+  }
+
+  private finish(): void {
+    if (this.closed) return;
+    this.closed = true;
+    const waiting = [...this.answers.values()];
+    this.answers.clear();
+    for (const answer of waiting)
+      answer({ t: 'res', rid: 0, ok: false, code: 'internal', message: 'connection lost' });
+    this.onClose();
+  }
+}
