@@ -274,3 +274,24 @@ describe('widgets on a phone screen', () => {
     await screenshot(page, 'devices-rtl');
   });
 });
+
+describe('Web Bluetooth printer bridge with no printer picked', () => {
+  it('lists nothing, connects nothing and says that a write did not reach a printer', async () => {
+    const { page } = await stack.newPage();
+    await page.goto('/__test/devices.html');
+    const outcome = await page.evaluate(async () => {
+      const bridge = (
+        window as never as { devices: { printerBridge: import('../src/platform/printer').PrinterBridge } }
+      ).devices.printerBridge;
+      return {
+        known: await bridge.knownPrinters(),
+        // Outside a tap the browser refuses its device picker.
+        added: await bridge.addPrinter(),
+        connected: await bridge.connect('AA:BB:CC'),
+        status: await bridge.isConnected(),
+        wrote: await bridge.write(new Uint8Array([0x1b, 0x40])),
+      };
+    });
+    expect(outcome).toEqual({ known: [], added: null, connected: false, status: false, wrote: false });
+  });
+});
