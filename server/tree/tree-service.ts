@@ -213,7 +213,11 @@ export class TreeService {
     const stamped = new Set<object>();
     for (const { path, op: target } of writeTargets(op)) {
       const mode: AccessMode =
-        target.kind === 'push' ? 'create' : target.kind === 'requireExists' ? 'read' : 'write';
+        target.kind === 'push'
+          ? 'create'
+          : target.kind === 'requireExists' || target.kind === 'requireAbsent'
+            ? 'read'
+            : 'write';
       const decision = decideAccess(subject, path, mode);
       if (!decision.ok) throw new TreeError(decision.code, decision.message);
       if (decision.createOnly && this.tree.exists(path)) {

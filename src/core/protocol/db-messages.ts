@@ -45,7 +45,9 @@ export type TxnOp =
   /** An integer counter (absent counts as 1): result is the value taken; the node is left one higher. */
   | { kind: 'nextCounter'; path: string }
   /** When `path` is absent, the whole batch writes nothing and reports `applied: false`. */
-  | { kind: 'requireExists'; path: string };
+  | { kind: 'requireExists'; path: string }
+  /** When `path` holds a value, the whole batch writes nothing and reports `applied: false`. */
+  | { kind: 'requireAbsent'; path: string };
 
 export type BatchOp = (PlainOp | TxnOp) & { fill?: Fill };
 
@@ -71,7 +73,7 @@ export interface Change {
 }
 
 export interface WriteResult {
-  /** False only when a `requireExists` stopped the batch. */
+  /** False only when a `requireExists` or `requireAbsent` stopped the batch. */
   applied: boolean;
   /** One result per operation (a batch's in operation order; null for plain writes). */
   results: Json[];

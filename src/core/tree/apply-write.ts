@@ -14,10 +14,10 @@ export interface TreeAccess {
   write(path: readonly string[], value: Json): void;
 }
 
-/** Thrown when a `requireExists` finds its path absent: the caller undoes the batch's writes. */
+/** Thrown when a `requireExists` or `requireAbsent` fails: the caller undoes the batch's writes. */
 export class BatchNotApplied extends Error {
   constructor() {
-    super('a required node is absent');
+    super('a condition of the batch does not hold');
     this.name = 'BatchNotApplied';
   }
 }
@@ -58,7 +58,7 @@ function updateEntries(value: unknown): [string[], unknown][] {
 
 /**
  * Applies one write and answers its result. Throws TreeError for a refused operation and
- * BatchNotApplied for a failed `requireExists`; in both cases the caller must undo what was written.
+ * BatchNotApplied for a failed `requireExists` or `requireAbsent`; in both cases the caller must undo what was written.
  */
 export function applyWrite(tree: TreeAccess, op: WriteOp): WriteResult {
   if (op.kind === 'batch') {
@@ -145,6 +145,9 @@ export function applyTxnOp(tree: TreeAccess, op: TxnOp): Json {
     }
     case 'requireExists':
       if (tree.read(path) === null) throw new BatchNotApplied();
+      return true;
+    case 'requireAbsent':
+      if (tree.read(path) !== null) throw new BatchNotApplied();
       return true;
     default:
       throw new TreeError('invalid-message', `unknown operation "${String((op as { kind: unknown }).kind)}"`);
