@@ -1,11 +1,16 @@
 import type { ComponentType } from 'react';
 import type { PermissionFlag } from '../core/model/user-role-model';
+import { FeedbackScreen } from '../screens/feedback/feedback-screen';
 import { Home } from '../screens/home/home';
 import { AboutApp } from '../screens/info/about-app';
 import { PrivacyPolicy } from '../screens/info/privacy-policy';
 import { TermOfUse } from '../screens/info/term-of-use';
 import { WarrantyScreen } from '../screens/info/warranty-screen';
+import { LanguageScreen } from '../screens/language/language-screen';
 import { OnBoard } from '../screens/onboarding/on-board';
+import { EditProfile } from '../screens/profile/edit-profile';
+import { ProfileDetails } from '../screens/profile/profile-details';
+import { ProfileScreen } from '../screens/profile/profile-screen';
 import { SplashScreen } from '../screens/splash/splash-screen';
 
 export interface AppRoute {
@@ -27,4 +32,9 @@ export const routeTable: readonly AppRoute[] = [
   { name: '/aboutApp', screen: AboutApp },
   { name: '/privacyPolicy', screen: PrivacyPolicy },
   { name: '/termsOfUse', screen: TermOfUse },
+  { name: '/profileDetails', screen: ProfileDetails },
+  { name: '/editProfile', screen: EditProfile, permission: 'profileEditPermission' },
+  { name: '/feedback', screen: FeedbackScreen },
+  { name: '/language', screen: LanguageScreen },
+  { name: '/profile', screen: ProfileScreen },
 ];

@@ -7,6 +7,7 @@ import type SvgIcon from '@mui/material/SvgIcon';
 import type { PermissionFlag } from '../../core/model/user-role-model';
 import type { MessageKey } from '../../l10n';
 import { EmptyScreenWidget } from '../../ui';
+import { SettingScreen } from '../settings';
 
 export interface HomeTab {
   label: MessageKey;
@@ -27,5 +28,5 @@ export const homeTabs: readonly HomeTab[] = [
   { label: 'home', icon: HomeOutlined, screen: ComingSoon },
   { label: 'sales', icon: ShoppingCartOutlined, screen: ComingSoon, permission: 'salePermission' },
   { label: 'reports', icon: AssessmentOutlined, screen: ComingSoon, permission: 'reportsPermission' },
-  { label: 'setting', icon: SettingsOutlined, screen: ComingSoon },
+  { label: 'setting', icon: SettingsOutlined, screen: SettingScreen },
 ];

@@ -1,0 +1,359 @@
+// The settings tab and the screens it opens, in the built app against the real server.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openStore } from '../server/store/open-store';
+import { SqliteTree } from '../server/tree/sqlite-tree';
+import { TreeClient } from '../server/tree/tree-test-kit';
+import type { Json } from '../src/core/protocol/db-messages';
+import type { ShopPage } from './pages/shop-helpers';
+import {
+  readTree,
+  registerAccount,
+  screenshot,
+  signIn,
+  startStack,
+  type Stack,
+  type TestAccount,
+} from './harness';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(() => stack?.close());
+
+const path = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
+
+const profile = {
+  phoneNumber: '+8801711000000',
+  companyName: 'Corner Shop',
+  pictureUrl: '',
+  businessCategory: 'General Store',
+  language: 'English',
+  countryName: '12 Main Road',
+  saleInvoiceCounter: 1,
+  purchaseInvoiceCounter: 1,
+  dueInvoiceCounter: 1,
+  shopOpeningBalance: 200,
+  remainingShopBalance: 200,
+};
+
+/** A new account with a shop profile and its registration record, written through the server. */
+async function shopOwner(): Promise<TestAccount> {
+  const account = await registerAccount(stack);
+  const uid = account.user.uid;
+  const client = await TreeClient.connect(stack.url, account.token);
+  try {
+    const answer = await client.write('setup:1', {
+      kind: 'batch',
+      ops: [
+        { kind: 'set', path: `${uid}/Personal Information`, value: profile },
+        { kind: 'set', path: `Admin Panel/Seller List/${uid}`, value: { ...profile, userId: uid } },
+      ],
+    });
+    if (answer.t !== 'ack' || !answer.ok) throw new Error(`set-up refused: ${JSON.stringify(answer)}`);
+  } finally {
+    await client.close();
+  }
+  return account;
+}
+
+/** Signs the page in as the shop's owner with the given device preferences, then opens `to`. */
+async function open(page: Page, account: TestAccount, to: string, prefs: Record<string, string> = {}) {
+  await signIn(page, account, '/__test/blank.html');
+  await page.evaluate(
+    (entries) => entries.forEach(([k, v]) => localStorage.setItem(`kyq.pref.${k}`, v)),
+    Object.entries({ userId: account.user.uid, ...prefs }),
+  );
+  await page.goto(to);
+}
+
+async function openSettings(page: Page, account: TestAccount, prefs: Record<string, string> = {}) {
+  await open(page, account, '/home', prefs);
+  await page.getByRole('button', { name: 'Setting' }).click();
+  await page.getByText('Corner Shop').waitFor();
+}
+
+const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`kyq.pref.${k}`), key);
+const tree = (account: TestAccount, at: string) => readTree(stack, account.token, at);
+
+describe('settings', () => {
+  it('shows the shop header and the rows, and stores the print switch', async () => {
+    const { page } = await stack.newPage();
+    const account = await shopOwner();
+    await openSettings(page, account);
+    expect(await page.getByText('General Store').isVisible()).toBe(true);
+    for (const row of [
+      'Profile',
+      'Printing Option',
+      'FeedBack',
+      'User Role',
+      'Currency',
+      'Language',
+      'Log Out',
+    ]) {
+      expect(await page.getByText(row, { exact: true }).isVisible()).toBe(true);
+    }
+    expect(await page.getByText('KYQ App V-1.3').isVisible()).toBe(true);
+    const printSwitch = page.getByRole('switch', { name: 'Printing Option' });
+    expect(await printSwitch.isChecked()).toBe(true);
+    expect(await pref(page, 'isPrintEnable')).toBeNull();
+    await printSwitch.click();
+    await expect.poll(() => pref(page, 'isPrintEnable')).toBe('false');
+    await screenshot(page, 'settings-en');
+  });
+
+  it('stores the sign of a chosen currency, and amounts carry it', async () => {
+    const { page } = await stack.newPage();
+    const account = await shopOwner();
+    await openSettings(page, account);
+    const currency = page.getByRole('combobox', { name: 'Currency' });
+    expect(await currency.textContent()).toBe('₹ (Rupee)');
+    await currency.click();
+    await page.getByRole('option', { name: 'TTD (Trinidad and Tobago Dollar', exact: true }).click();
+    await expect.poll(() => pref(page, 'currency')).toBe('TTD');
+    expect(await currency.textContent()).toBe('TTD (Trinidad and Tobago Dollar');
+
+    await page.goto('/profile');
+    await page.getByText('Talmor').waitFor();
+    expect(await page.getByTestId('amount').allTextContents()).toEqual([
+      'TTD 1509.09',
+      'TTD 509.09',
+      'TTD 109.09',
+    ]);
+  });
+
+  it.each([
+    ['AU$', 'AU$ (Australian Dollar)'],
+    ['$', '$ (US Dollar)'],
+    ['kr', 'kr (Danish Krone)'],
+  ])('a saved %s selects %s', async (sign, name) => {
+    const { page } = await stack.newPage();
+    await openSettings(page, await shopOwner(), { currency: sign });
+    await expect.poll(() => page.getByRole('combobox', { name: 'Currency' }).textContent()).toBe(name);
+  });
+
+  it('logs out to the onboarding, and a reload stays signed out', async () => {
+    const { page } = await stack.newPage();
+    const account = await shopOwner();
+    await openSettings(page, account);
+    await page.getByText('Log Out', { exact: true }).click();
+    await page.getByText('Successfully Logged Out').waitFor();
+    await page.getByRole('button', { name: 'Skip' }).waitFor({ timeout: 10_000 });
+    expect(path(page)).toBe('/onBoard');
+    expect(await pref(page, 'userId')).toBeNull();
+    await page.reload();
+    await page.goto('/home');
+    await page.getByRole('button', { name: 'Skip' }).waitFor({ timeout: 10_000 });
+    expect(path(page)).toBe('/onBoard');
+    // The session is over on the server too.
+    await expect(tree(account, `${account.user.uid}/Personal Information`)).rejects.toThrow();
+  });
+});
+
+describe('language', () => {
+  it('switches at once, stores the display name and is restored after a reload with its dates', async () => {
+    const { page } = await stack.newPage();
+    const account = await shopOwner();
+    await open(page, account, '/language');
+    const rows = page.getByRole('radio');
+    await expect.poll(() => rows.count()).toBe(47);
+    expect(await page.getByRole('radio', { name: 'English' }).isChecked()).toBe(true);
+    await page.getByText('France', { exact: true }).click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('fr');
+    await expect.poll(() => pref(page, 'savedLanguage')).toBe('France');
+    expect(await page.getByRole('radio', { name: 'France' }).isChecked()).toBe(true);
+    // The names of the list are never translated.
+    expect(await page.getByText('Germany', { exact: true }).isVisible()).toBe(true);
+
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('fr');
+    await expect.poll(() => page.getByRole('radio', { name: 'France' }).isChecked()).toBe(true);
+
+    await page.goto('/__test/shop-helpers.html');
+    await page.getByText('ready').waitFor();
+    const shown = await page.evaluate(async () => {
+      const { shop } = window as unknown as { shop: ShopPage };
+      await shop.restoreStartSettings();
+      return [shop.currentLocale(), shop.formatDate(new Date(2024, 11, 21), 'yMMMd')];
+    });
+    expect(shown[0]).toBe('fr');
+    expect(shown[1]).toMatch(/déc/);
+  });
+
+  it('lays the page out right to left for Urdu', async () => {
+    const { page } = await stack.newPage();
+    const account = await shopOwner();
+    await open(page, account, '/language');
+    await page.getByText('Urdu', { exact: true }).click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    // The radio mark ends the row, on the left when reading right to left.
+    const mark = await page.getByRole('radio', { name: 'Urdu' }).boundingBox();
+    expect(mark!.x).toBeLessThan(390 / 2);
+    await screenshot(page, 'language-rtl');
+    await page.goto('/home');
+    await page.getByRole('button', { name: 'Setting' }).click();
+    await page.getByText('Corner Shop').waitFor();
+    await screenshot(page, 'settings-rtl');
+  });
+});
+
+describe('profile', () => {
+  it('saves a new picture and the edited fields into both records, keeping counters and balances', async () => {
+    const { page } = await stack.newPage();
+    const account = await shopOwner();
+    const uid = account.user.uid;
+    await open(page, account, '/profileDetails');
+    await page.getByLabel('Enter Your Name.').waitFor();
+    expect(await page.getByLabel('Enter Your Name.').inputValue()).toBe('Corner Shop');
+    expect(await page.getByLabel('Address').inputValue()).toBe('12 Main Road');
+    await screenshot(page, 'profile-details');
+    await page.getByRole('button', { name: 'Edit' }).click();
+
+    await page.getByLabel('Company & Business Name').fill('Corner Shop & Sons');
+    await page.getByRole('combobox', { name: 'Business Category' }).click();
+    await page.getByRole('option', { name: 'Pharmacy', exact: true }).click();
+    await page.getByRole('button', { name: 'Camera' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('dialog').getByText('Gallery').click();
+    await (await chooser).setFiles({ name: 'shop.png', mimeType: 'image/png', buffer: samplePng() });
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await screenshot(page, 'profile-edit');
+    await page.getByRole('button', { name: 'Update Now' }).click();
+    await expect.poll(() => path(page)).toBe('/home');
+
+    const stored = (await tree(account, `${uid}/Personal Information`)) as Record<string, Json>;
+    expect(stored).toMatchObject({
+      companyName: 'Corner Shop & Sons',
+      businessCategory: 'Pharmacy',
+      countryName: '12 Main Road',
+      saleInvoiceCounter: 1,
+      remainingShopBalance: 200,
+      shopOpeningBalance: 200,
+    });
+    expect(String(stored.pictureUrl)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/files\//);
+    const seller = (await tree(account, `Admin Panel/Seller List/${uid}`)) as Record<string, Json>;
+    expect(seller).toMatchObject({
+      companyName: 'Corner Shop & Sons',
+      businessCategory: 'Pharmacy',
+      pictureUrl: stored.pictureUrl,
+    });
+
+    await page.goto('/profileDetails');
+    await page.reload();
+    const picture = page.locator(`img[src="${String(stored.pictureUrl)}"]`);
+    await picture.waitFor();
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(2);
+  });
+});
+
+describe('feedback', () => {
+  it('refuses empty fields, then sends one record with its picture', async () => {
+    const { page } = await stack.newPage();
+    const account = await shopOwner();
+    await open(page, account, '/feedback');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    expect(await page.getByText("Title can'n be empty").isVisible()).toBe(true);
+    expect(await page.getByText("Description can'n be empty").isVisible()).toBe(true);
+    await screenshot(page, 'feedback');
+
+    await page.getByLabel('Title').fill('Printer');
+    await page.getByLabel('Description').fill('The receipt is cut short');
+    await page.getByRole('button', { name: 'Camera' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('dialog').getByText('Camera').click();
+    await (await chooser).setFiles({ name: 'bug.png', mimeType: 'image/png', buffer: samplePng() });
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText('Added Successfully').waitFor();
+    await expect.poll(() => path(page)).toBe('/home');
+
+    const records = feedbackRecords();
+    const mine = Object.values(records).filter((r) => r.uid === account.user.uid);
+    expect(mine).toHaveLength(1);
+    expect(mine[0]).toMatchObject({
+      feedbackTitle: 'Printer',
+      feedbackDescription: 'The receipt is cut short',
+    });
+    expect(String(mine[0].pictureUrl)).toMatch(/\/api\/files\//);
+    expect(typeof mine[0].createdAt).toBe('number');
+  });
+});
+
+describe('shop helpers in the app', () => {
+  it('post the journal and move stock and dues through the app client', async () => {
+    const { page } = await stack.newPage();
+    const account = await shopOwner();
+    const uid = account.user.uid;
+    const client = await TreeClient.connect(stack.url, account.token);
+    await client.write('seed:1', {
+      kind: 'batch',
+      ops: [
+        {
+          kind: 'set',
+          path: `${uid}/Products`,
+          value: {
+            p1: { productCode: 'A', productStock: '12' },
+            p2: { productCode: 'A', productStock: '1' },
+          },
+        },
+        { kind: 'set', path: `${uid}/Customers`, value: { c1: { phoneNumber: '017', due: '100' } } },
+      ],
+    });
+    await client.close();
+    await open(page, account, '/__test/shop-helpers.html');
+    await page.getByText('ready').waitFor();
+    await page.evaluate(async (shopId) => {
+      const { shop } = window as unknown as { shop: ShopPage };
+      shop.openShop(shopId);
+      const sale = new shop.DailyTransactionModel({
+        name: 'Ann',
+        date: '2026-12-21 10:00:00.000',
+        type: 'Sale',
+        total: 100,
+        paymentIn: 80,
+        paymentOut: 0,
+        id: '1',
+        saleTransactionModel: { invoiceNumber: '1' },
+      });
+      // Started without waiting, as a sale save does.
+      void shop.postDailyTransaction(sale);
+      void shop.increaseStock('A', 3);
+      void shop.getSpecificCustomersDueUpdate(12.75, false, '017');
+      await shop.updateFromShopRemainBalance(false, 30);
+      await shop.flushed();
+    }, uid);
+    expect(await tree(account, `${uid}/Personal Information/remainingShopBalance`)).toBe(250);
+    const journal = Object.values(
+      (await tree(account, `${uid}/Daily Transaction`)) as Record<string, Record<string, Json>>,
+    );
+    expect(journal.map((e) => e.remainingBalance)).toEqual([280]);
+    expect(await tree(account, `${uid}/Products`)).toEqual({
+      p1: { productCode: 'A', productStock: '15' },
+      p2: { productCode: 'A', productStock: '4' },
+    });
+    expect(await tree(account, `${uid}/Customers/c1/due`)).toBe('88');
+  });
+});
+
+// The feedback list is create-only for accounts, so the test reads what the server stored directly.
+function feedbackRecords(): Record<string, Record<string, Json>> {
+  const db = openStore(stack.dataDir);
+  try {
+    return (new SqliteTree(db).read(['Admin Panel', 'Feedback List']) ?? {}) as Record<
+      string,
+      Record<string, Json>
+    >;
+  } finally {
+    db.close();
+  }
+}
+
+/** A 2×1 PNG. */
+function samplePng(): Buffer {
+  return readFileSync(join(import.meta.dirname, 'fixtures', 'two-by-one.png'));
+}

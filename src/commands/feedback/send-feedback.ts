@@ -1,0 +1,10 @@
+import { feedbackToJson, type FeedbackModel } from '../../core/model/feedback-model';
+import { database } from '../../platform/database';
+
+export const feedbackListPath = 'Admin Panel/Feedback List';
+
+/** Adds the feedback as a new record; resolves once it is durable on the device. */
+export async function sendFeedback(feedback: FeedbackModel): Promise<void> {
+  const key = database.ref(feedbackListPath).push().key!;
+  await database.batch([{ kind: 'push', path: feedbackListPath, key, value: feedbackToJson(feedback) }]);
+}

@@ -1,0 +1,24 @@
+import { journalNode, postDailyTransactionOps } from '../../core/domain/shop-ledger';
+import type { DailyTransactionModel } from '../../core/model/daily-transaction-model';
+import { database } from '../../platform/database';
+import { shopRoot } from '../../repository/profile-repo';
+import { runWrite } from './run-write';
+
+/**
+ * Moves the shop balance by the entry and appends it to the cash journal with the balance after it, in
+ * one atomic step. A shop without a profile gets neither write.
+ */
+export function postDailyTransaction(entry: DailyTransactionModel): Promise<void> {
+  return runWrite(
+    'postDailyTransaction',
+    () => {
+      const shop = shopRoot();
+      const key = database.ref(`${shop}/${journalNode}`).push().key!;
+      return postDailyTransactionOps(shop, entry, key);
+    },
+    () =>
+      console.warn(
+        `postDailyTransaction: the shop has no profile; "${entry.type}" ${entry.id} was not posted`,
+      ),
+  );
+}

@@ -1,0 +1,43 @@
+// Reads the shop profile, "Personal Information" under the shop root, and the shop's registration record
+// in "Admin Panel/Seller List".
+import { PersonalInformationModel, type JsonMap } from '../core/model/personal-information-model';
+import { isObject } from '../core/tree';
+import { database } from '../platform/database';
+import { session } from '../providers/session';
+import { defaultProfilePicture } from './default-profile-picture';
+
+export const sellerListPath = 'Admin Panel/Seller List';
+
+export class ProfileRepo {
+  /** The profile, or the placeholder of a shop that has none yet. A stored value of the wrong type throws. */
+  async getDetails(): Promise<PersonalInformationModel> {
+    const ref = database.ref(`${shopRoot()}/Personal Information`);
+    const snap = await ref.get();
+    ref.keepSynced(true);
+    const value = snap.val();
+    if (value === null) return PersonalInformationModel.placeholder(defaultProfilePicture);
+    if (!isObject(value)) throw new TypeError('the shop profile is not a record');
+    return PersonalInformationModel.fromJson(value as JsonMap);
+  }
+}
+
+/** The shop root of the session; refuses to read or write without one. */
+export function shopRoot(): string {
+  const id = session.currentUserId;
+  if (!id) throw new Error('No shop is open in this session');
+  return id;
+}
+
+let instance: ProfileRepo | null = null;
+
+export function profileRepo(): ProfileRepo {
+  instance ??= new ProfileRepo();
+  return instance;
+}
+
+/** The key of the shop's registration record (records are keyed by the owner's id), or null when it has none. */
+export async function getSaleID(userId: string): Promise<string | null> {
+  if (!userId) return null;
+  const snap = await database.ref(`${sellerListPath}/${userId}`).get();
+  return snap.exists() ? userId : null;
+}

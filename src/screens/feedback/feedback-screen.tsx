@@ -1,0 +1,155 @@
+// Sends a feedback: a title, a description and, if wanted, a picture.
+import { useState } from 'react';
+import { Badge, Box, IconButton, TextField, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
+import { homeRoute, useAppNavigator } from '../../app/navigation';
+import { sendFeedback } from '../../commands/feedback/send-feedback';
+import { useS } from '../../l10n';
+import { connectivity } from '../../platform/connectivity';
+import { ButtonGlobalWithoutIcon, overlay } from '../../ui';
+import { usePickedPictureUrl } from '../settings/picked-picture';
+import { PictureSourceDialog } from '../settings/picture-source-dialog';
+import { ShopPicture } from '../settings/shop-picture';
+import { uploadPicture } from '../settings/upload-picture';
+
+export const titleRequired = "Title can'n be empty";
+export const descriptionRequired = "Description can'n be empty";
+
+export function FeedbackScreen() {
+  const S = useS();
+  const nav = useAppNavigator();
+  const rtl = useTheme().direction === 'rtl';
+  const [title, setTitle] = useState('');
+  const [description, setDescription] = useState('');
+  const [checked, setChecked] = useState(false);
+  const [picked, setPicked] = useState<File | null>(null);
+  const [choosing, setChoosing] = useState(false);
+  const [sending, setSending] = useState(false);
+  const pickedUrl = usePickedPictureUrl(picked);
+
+  const submit = async () => {
+    setChecked(true);
+    if (title === '' || description === '' || sending) return;
+    setSending(true);
+    overlay.show('Loading...');
+    try {
+      let pictureUrl = '';
+      if (picked && (await connectivity.isReachable()))
+        pictureUrl = (await uploadPicture('Product Picture', picked)) ?? '';
+      await sendFeedback({ feedbackTitle: title, feedbackDescription: description, pictureUrl });
+      overlay.showSuccess('Added Successfully', { durationMs: 1000 });
+      nav.replaceNamed(homeRoute);
+    } catch (err) {
+      overlay.showError(err instanceof Error ? err.message : String(err));
+      setSending(false);
+    }
+  };
+
+  return (
+    <Box sx={{ bgcolor: 'primary.main', minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 1, py: 1.5, color: 'white' }}>
+        <IconButton color="inherit" aria-label="Back" onClick={nav.back}>
+          <ArrowBackIcon sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
+        </IconButton>
+        <Typography
+          variant="h6"
+          component="h1"
+          sx={{ flex: 1, textAlign: 'center', mr: rtl ? 0 : 5, ml: rtl ? 5 : 0 }}
+        >
+          {S.feedBack}
+        </Typography>
+      </Box>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void submit();
+        }}
+        sx={{
+          flex: 1,
+          bgcolor: 'white',
+          borderRadius: '30px 30px 0 0',
+          p: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 3,
+        }}
+      >
+        <TextField
+          label={S.title}
+          placeholder={S.enterYourFeedBackTitle}
+          value={title}
+          onChange={(e) => setTitle(e.target.value)}
+          error={checked && title === ''}
+          helperText={checked && title === '' ? titleRequired : undefined}
+          slotProps={{ inputLabel: { shrink: true } }}
+          fullWidth
+        />
+        <TextField
+          label={S.describtion}
+          placeholder={S.enterYourDescriptionHere}
+          value={description}
+          onChange={(e) => setDescription(e.target.value)}
+          error={checked && description === ''}
+          helperText={checked && description === '' ? descriptionRequired : undefined}
+          multiline
+          maxRows={10}
+          minRows={3}
+          slotProps={{ inputLabel: { shrink: true } }}
+          fullWidth
+        />
+        <Box sx={{ alignSelf: 'center' }}>
+          <Badge
+            overlap="circular"
+            anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+            badgeContent={
+              <PhotoCameraIcon
+                sx={{
+                  fontSize: 18,
+                  color: 'white',
+                  bgcolor: 'primary.main',
+                  borderRadius: '50%',
+                  p: 0.5,
+                  boxSizing: 'content-box',
+                }}
+              />
+            }
+          >
+            <Box
+              component="button"
+              type="button"
+              aria-label={S.camera}
+              onClick={() => setChoosing(true)}
+              sx={{
+                p: 0,
+                border: '1px solid #333',
+                borderRadius: '50%',
+                background: 'none',
+                cursor: 'pointer',
+                overflow: 'hidden',
+                width: 120,
+                height: 120,
+              }}
+            >
+              {pickedUrl ? (
+                <Box
+                  component="img"
+                  src={pickedUrl}
+                  alt=""
+                  sx={{ width: 120, height: 120, objectFit: 'cover', display: 'block' }}
+                />
+              ) : (
+                <ShopPicture link={null} size={120} round />
+              )}
+            </Box>
+          </Badge>
+        </Box>
+        <ButtonGlobalWithoutIcon text={S.submit} onPress={sending ? undefined : () => void submit()} />
+      </Box>
+      <PictureSourceDialog open={choosing} onClose={() => setChoosing(false)} onPicked={setPicked} />
+    </Box>
+  );
+}

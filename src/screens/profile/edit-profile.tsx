@@ -1,0 +1,184 @@
+// Changes the shop's picture, business category, name and address.
+import { useEffect, useState } from 'react';
+import {
+  Badge,
+  Box,
+  CircularProgress,
+  FormControl,
+  InputLabel,
+  MenuItem,
+  Select,
+  TextField,
+  Typography,
+} from '@mui/material';
+import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
+import { useQueryClient } from '@tanstack/react-query';
+import { homeRoute, useAppNavigator } from '../../app/navigation';
+import { updateProfile } from '../../commands/profile/update-profile';
+import { businessCategories } from '../../core/model/business-categories';
+import type { PersonalInformationModel } from '../../core/model/personal-information-model';
+import { useS } from '../../l10n';
+import { connectivity } from '../../platform/connectivity';
+import { refreshProfileDetails, useProfileDetails } from '../../providers/profile-details-provider';
+import { ButtonGlobal, overlay } from '../../ui';
+import { BackBar } from '../settings/back-bar';
+import { usePickedPictureUrl } from '../settings/picked-picture';
+import { PictureSourceDialog } from '../settings/picture-source-dialog';
+import { ShopPicture } from '../settings/shop-picture';
+import { uploadPicture } from '../settings/upload-picture';
+
+interface Working {
+  companyName: string;
+  countryName: string;
+  businessCategory: string;
+}
+
+function workingFrom(profile: PersonalInformationModel): Working {
+  return {
+    companyName: profile.textOf('companyName'),
+    countryName: profile.textOf('countryName'),
+    businessCategory: profile.textOf('businessCategory'),
+  };
+}
+
+export function EditProfile() {
+  const S = useS();
+  const nav = useAppNavigator();
+  const queryClient = useQueryClient();
+  const profile = useProfileDetails();
+  const [working, setWorking] = useState<Working | null>(null);
+  const [picked, setPicked] = useState<File | null>(null);
+  const [choosing, setChoosing] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const pickedUrl = usePickedPictureUrl(picked);
+
+  const loaded = profile.data;
+  useEffect(() => {
+    if (loaded && working === null) setWorking(workingFrom(loaded));
+  }, [loaded, working]);
+
+  const save = async () => {
+    if (!loaded || !working || saving) return;
+    if (loaded.isPlaceholder) {
+      nav.replaceNamed('/setupProfile');
+      return;
+    }
+    setSaving(true);
+    overlay.show('Loading...');
+    try {
+      let pictureUrl: string | null = null;
+      if (picked && (await connectivity.isReachable()))
+        pictureUrl = await uploadPicture('Profile Picture', picked);
+      await updateProfile(loaded, { ...working, pictureUrl });
+      await refreshProfileDetails(queryClient);
+      overlay.dismiss();
+      nav.pushNamed(homeRoute);
+    } catch (err) {
+      overlay.showError(err instanceof Error ? err.message : String(err));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const set = (key: keyof Working) => (value: string) => setWorking((w) => (w ? { ...w, [key]: value } : w));
+  const category = working?.businessCategory ?? '';
+
+  return (
+    <Box sx={{ pb: 3 }}>
+      <BackBar title={S.updateYourProfile} onBack={nav.back} />
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+        <Typography
+          align="center"
+          sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+        >
+          {S.updateYourProfiletoConnectTOCusomter}
+        </Typography>
+        <Box sx={{ alignSelf: 'center' }}>
+          <Badge
+            overlap="circular"
+            anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+            badgeContent={
+              <PhotoCameraIcon
+                sx={{
+                  fontSize: 18,
+                  color: 'white',
+                  bgcolor: 'primary.main',
+                  borderRadius: '50%',
+                  p: 0.5,
+                  boxSizing: 'content-box',
+                }}
+              />
+            }
+          >
+            <Box
+              component="button"
+              type="button"
+              aria-label={S.camera}
+              onClick={() => setChoosing(true)}
+              sx={{ p: 0, border: 0, background: 'none', cursor: 'pointer' }}
+            >
+              {pickedUrl ? (
+                <Box
+                  component="img"
+                  src={pickedUrl}
+                  alt=""
+                  sx={{ width: 120, height: 120, borderRadius: '50%', objectFit: 'cover', display: 'block' }}
+                />
+              ) : (
+                <ShopPicture link={loaded?.pictureUrl} size={120} round />
+              )}
+            </Box>
+          </Badge>
+        </Box>
+        <FormControl fullWidth>
+          <InputLabel shrink id="business-category-label">
+            {S.businessCategory}
+          </InputLabel>
+          <Select
+            labelId="business-category-label"
+            label={S.businessCategory}
+            notched
+            value={businessCategories.includes(category) ? category : ''}
+            onChange={(e) => set('businessCategory')(e.target.value)}
+          >
+            {businessCategories.map((name) => (
+              <MenuItem key={name} value={name}>
+                {name}
+              </MenuItem>
+            ))}
+          </Select>
+        </FormControl>
+        {profile.isPending || (loaded && !working) ? (
+          <CircularProgress sx={{ alignSelf: 'center' }} />
+        ) : profile.isError ? (
+          <Typography color="error">{profile.error.message}</Typography>
+        ) : (
+          working && (
+            <>
+              <TextField
+                label="Company & Business Name"
+                value={working.companyName}
+                onChange={(e) => set('companyName')(e.target.value)}
+                fullWidth
+              />
+              <TextField
+                label={S.phoneNumber}
+                value={loaded!.textOf('phoneNumber')}
+                fullWidth
+                slotProps={{ input: { readOnly: true }, inputLabel: { shrink: true } }}
+              />
+              <TextField
+                label="Address"
+                value={working.countryName}
+                onChange={(e) => set('countryName')(e.target.value)}
+                fullWidth
+              />
+            </>
+          )
+        )}
+        <ButtonGlobal text={S.updateNow} onPress={saving ? undefined : () => void save()} />
+      </Box>
+      <PictureSourceDialog open={choosing} onClose={() => setChoosing(false)} onPicked={setPicked} />
+    </Box>
+  );
+}

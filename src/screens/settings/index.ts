@@ -1,0 +1,2 @@
+export { SettingScreen } from './settings-screen';
+export { settingsRoutes } from './settings-routes';
