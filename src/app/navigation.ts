@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { useLocation, useNavigate, type RouteObject } from 'react-router';
 
 /** The named route that every finished flow returns to. */
 export const homeRoute = '/home';
@@ -10,6 +10,11 @@ export function routePath(name: string): string {
     .split('/')
     .map((segment) => encodeURIComponent(segment))
     .join('/');
+}
+
+/** The router entry of a named route: its name is its path, matched exactly, capitals included. */
+export function namedRoute(name: string, element: ReactNode): RouteObject {
+  return { path: name, caseSensitive: true, element };
 }
 
 // Records handed to a screen stay in memory, keyed from the history entry: they keep their class

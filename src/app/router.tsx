@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { auth } from '../platform/auth';
 import { EmptyScreenWidget } from '../ui';
-import { useAppNavigator } from './navigation';
+import { namedRoute, useAppNavigator } from './navigation';
 import { PermissionGate } from './permission-gate';
 import type { AppRoute } from './route-table';
 
@@ -50,7 +50,7 @@ export function routeObjects(table: readonly AppRoute[]): RouteObject[] {
         </Suspense>
       ),
       children: [
-        ...table.map((route) => ({ path: route.name, element: <RouteScreen route={route} /> })),
+        ...table.map((route) => namedRoute(route.name, <RouteScreen route={route} />)),
         { path: '*', element: <UnknownRoute /> },
       ],
     },

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import Box from '@mui/material/Box';
 import AssessmentOutlined from '@mui/icons-material/AssessmentOutlined';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
@@ -20,7 +21,11 @@ export interface HomeTab {
 
 // A tab whose screen is still to come shows the empty view.
 function ComingSoon() {
-  return <EmptyScreenWidget />;
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <EmptyScreenWidget />
+    </Box>
+  );
 }
 
 /** The four tabs of the home frame, in their order. */

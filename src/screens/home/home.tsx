@@ -38,14 +38,15 @@ export function Home() {
   const Screen = tab.screen;
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: kMainColor }}>
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: '72px' }}>
-        <Box sx={{ flex: 1, bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
-          <PermissionGate key={selected} permission={tab.permission}>
-            <Screen />
-          </PermissionGate>
-        </Box>
+      <Box
+        component="main"
+        sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+      >
+        <PermissionGate key={selected} permission={tab.permission}>
+          <Screen />
+        </PermissionGate>
       </Box>
-      <Paper elevation={8} sx={{ position: 'fixed', insetInline: 0, bottom: 0, zIndex: 10 }}>
+      <Paper elevation={8} square sx={{ position: 'sticky', bottom: 0, zIndex: 10 }}>
         <BottomNavigation
           showLabels
           value={selected}

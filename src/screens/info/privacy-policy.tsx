@@ -9,6 +9,7 @@ const sections: [heading: MessageKey, paragraph: MessageKey][] = [
   ['thirdPartyServices', 'weMayUseThirdPartyServicesToSupport'],
 ];
 
+// Texts take their direction from their own letters, so an English fallback reads right in any layout.
 export function InfoHeading({ children }: { children: string }) {
   return (
     <Typography

@@ -19,7 +19,9 @@ function Point({ text }: { text: string }) {
   return (
     <Box component="li" sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', mb: 1.5 }}>
       <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: 'black', mt: '0.6em', flexShrink: 0 }} />
-      <Typography sx={{ ...kTextStyle, color: 'grey.600', whiteSpace: 'pre-line' }}>{text}</Typography>
+      <Typography dir="auto" sx={{ ...kTextStyle, color: 'grey.600', whiteSpace: 'pre-line' }}>
+        {text}
+      </Typography>
     </Box>
   );
 }

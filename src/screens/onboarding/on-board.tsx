@@ -32,10 +32,15 @@ function SlideView({ slide }: { slide: Slide }) {
         alt=""
         sx={{ width: pictureSide, height: pictureSide }}
       />
-      <Typography component="h2" sx={{ mt: '30px', fontWeight: 700, fontSize: 22, textAlign: 'center' }}>
+      <Typography
+        component="h2"
+        dir="auto"
+        sx={{ mt: '30px', fontWeight: 700, fontSize: 22, textAlign: 'center' }}
+      >
         {slide.title}
       </Typography>
       <Typography
+        dir="auto"
         sx={{
           mt: 1,
           color: 'text.secondary',

@@ -1,0 +1,112 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { cutNetwork, registerAccount, restoreNetwork, signIn, startStack, type Stack } from './harness';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(() => stack?.close());
+
+const path = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
+const bottomBar = (page: Page) => page.getByRole('button', { name: 'Setting' });
+
+describe('first start', () => {
+  it('shows the splash for three seconds, then the onboarding in place of it', async () => {
+    const { page } = await stack.newPage();
+    await page.goto('/');
+    await page.getByTestId('splash').waitFor();
+    const shownAt = Date.now();
+    expect(await page.getByText('Powered By KYQ App').isVisible()).toBe(true);
+
+    await page.getByRole('button', { name: 'Skip' }).waitFor({ timeout: 10_000 });
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2_500);
+    expect(path(page)).toBe('/onBoard');
+    expect(await page.getByTestId('splash').count()).toBe(0);
+    expect(await page.title()).toBe('KYQ App');
+  });
+
+  it.each([
+    { name: '"Skip"', presses: ['Skip'] },
+    { name: '"Next", "Next", "Use KYQ App"', presses: ['Next', 'Next', 'Use KYQ App'] },
+  ])('$name reaches the e-mail login', async ({ presses }) => {
+    const { page } = await stack.newPage();
+    await page.goto('/onBoard');
+    for (const name of presses) await page.getByRole('button', { name, exact: true }).click();
+    await expect.poll(() => path(page)).toBe('/loginForm');
+  });
+
+  it('the main button walks the slides before it opens the login', async () => {
+    const { page } = await stack.newPage();
+    await page.goto('/onBoard');
+    const main = page.getByRole('button', { name: /^(Next|Use KYQ App)$/ });
+    expect(await main.textContent()).toBe('Next');
+    await main.click();
+    await page.getByText('Choose your features').waitFor();
+    expect(await main.textContent()).toBe('Next');
+    await main.click();
+    await expect.poll(() => main.textContent()).toBe('Use KYQ App');
+    expect(path(page)).toBe('/onBoard');
+    // Back from the login returns to the onboarding.
+    await main.click();
+    await expect.poll(() => path(page)).toBe('/loginForm');
+    await page.goBack();
+    await expect.poll(() => path(page)).toBe('/onBoard');
+  });
+});
+
+describe('signed in', () => {
+  it('the splash opens the home frame, and a reload stays there', async () => {
+    const { page } = await stack.newPage();
+    const account = await registerAccount(stack);
+    await signIn(page, account, '/');
+    await page.getByTestId('splash').waitFor();
+    await bottomBar(page).waitFor({ timeout: 10_000 });
+    expect(path(page)).toBe('/home');
+
+    await page.reload();
+    await bottomBar(page).waitFor();
+    expect(path(page)).toBe('/home');
+    expect(await page.getByTestId('splash').count()).toBe(0);
+    for (const label of ['Home', 'Sales', 'Reports', 'Setting']) {
+      expect(await page.getByRole('button', { name: label }).isVisible()).toBe(true);
+    }
+  });
+
+  it('an address that needs a session sends a signed-out visitor to the start', async () => {
+    const { page } = await stack.newPage();
+    await page.goto('/home');
+    await page.getByRole('button', { name: 'Skip' }).waitFor({ timeout: 10_000 });
+    expect(path(page)).toBe('/onBoard');
+  });
+});
+
+describe('no connection', () => {
+  it('shows one dialog when the network is cut at start; "Try Again" closes it once the network is back', async () => {
+    const { context, page } = await stack.newPage();
+    await page.goto('/__test/connection.html');
+    await cutNetwork(context);
+    await page.getByRole('button', { name: 'Open screen' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    expect(await dialog.getByText('No Connection').isVisible()).toBe(true);
+    expect(await dialog.getByText('Please check your internet connectivity').isVisible()).toBe(true);
+
+    // A connectivity change while the dialog shows opens no second one.
+    await restoreNetwork(context);
+    await cutNetwork(context);
+    await page.waitForTimeout(500);
+    expect(await page.getByRole('dialog').count()).toBe(1);
+
+    // Still offline: the dialog comes back.
+    await dialog.getByRole('button', { name: 'Try Again' }).click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(1);
+    expect(await page.getByText('No Connection').count()).toBe(1);
+
+    await restoreNetwork(context);
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await page.waitForTimeout(500);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+});
