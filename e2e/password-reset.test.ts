@@ -1,0 +1,65 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { api } from '../src/core/protocol/http-api';
+import { registerAccount, startStack, type Stack } from './harness';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(() => stack?.close());
+
+function mailedLink(to: string): string {
+  const dir = join(stack.dataDir, 'outbox');
+  const mails = readdirSync(dir)
+    .sort()
+    .map(
+      (name) =>
+        JSON.parse(readFileSync(join(dir, name), 'utf8')) as { kind: string; to: string; text: string },
+    )
+    .filter((m) => m.kind === 'mail' && m.to === to);
+  return /(https?:\/\/\S+\/auth\/reset#[\w-]+)/.exec(mails.at(-1)!.text)![1];
+}
+
+describe('the password-reset page in the browser', () => {
+  it('sets the new password from the mailed link, once', async () => {
+    const account = await registerAccount(stack);
+    const sent = await fetch(stack.url + api.resetSend, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: account.email }),
+    });
+    expect(sent.status).toBe(200);
+    const link = mailedLink(account.email);
+
+    const { page } = await stack.newPage();
+    const refusedByPolicy: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refusedByPolicy.push(message.text());
+    });
+    await page.goto(link);
+    // The page's script takes the code out of the address.
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('');
+    await page.fill('input[name=password]', 'browser-pass1');
+    await page.fill('input[name=confirm]', 'browser-pass1');
+    await page.click('button[type=submit]');
+    await page.waitForSelector('text=Your password has been changed');
+    expect(refusedByPolicy).toEqual([]);
+
+    const login = await fetch(stack.url + api.login, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: account.email, password: 'browser-pass1' }),
+    });
+    expect(login.status).toBe(200);
+
+    // A fresh tab: in this one the link would only change the fragment of the open page.
+    const { page: again } = await stack.newPage();
+    await again.goto(link);
+    await again.fill('input[name=password]', 'browser-pass2');
+    await again.fill('input[name=confirm]', 'browser-pass2');
+    await again.click('button[type=submit]');
+    await again.waitForSelector('text=already used');
+  });
+});
