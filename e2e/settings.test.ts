@@ -197,6 +197,17 @@ describe('language', () => {
     await page.getByRole('button', { name: 'Setting' }).click();
     await page.getByText('Corner Shop').waitFor();
     await screenshot(page, 'settings-rtl');
+    for (const [to, shown] of [
+      ['/profileDetails', 'Enter Your Name.'],
+      ['/editProfile', 'Update Now'],
+      ['/feedback', 'Submit'],
+      ['/profile', 'Talmor'],
+    ]) {
+      await page.goto(to);
+      await page.getByText(shown).first().waitFor();
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+      await screenshot(page, `rtl${to.replace('/', '-')}`);
+    }
   });
 });
 

@@ -12,6 +12,7 @@ import { ButtonGlobalWithoutIcon, overlay } from '../../ui';
 import { usePickedPictureUrl } from '../settings/picked-picture';
 import { PictureSourceDialog } from '../settings/picture-source-dialog';
 import { ShopPicture } from '../settings/shop-picture';
+import { ownDirection } from '../settings/text-direction';
 import { uploadPicture } from '../settings/upload-picture';
 
 export const titleRequired = "Title can'n be empty";
@@ -53,13 +54,11 @@ export function FeedbackScreen() {
         <IconButton color="inherit" aria-label="Back" onClick={nav.back}>
           <ArrowBackIcon sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
         </IconButton>
-        <Typography
-          variant="h6"
-          component="h1"
-          sx={{ flex: 1, textAlign: 'center', mr: rtl ? 0 : 5, ml: rtl ? 5 : 0 }}
-        >
+        <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center' }}>
           {S.feedBack}
         </Typography>
+        {/* Balances the back arrow so the title sits in the middle. */}
+        <Box sx={{ width: 40 }} />
       </Box>
       <Box
         component="form"
@@ -85,7 +84,7 @@ export function FeedbackScreen() {
           onChange={(e) => setTitle(e.target.value)}
           error={checked && title === ''}
           helperText={checked && title === '' ? titleRequired : undefined}
-          slotProps={{ inputLabel: { shrink: true } }}
+          slotProps={{ inputLabel: { shrink: true }, htmlInput: ownDirection }}
           fullWidth
         />
         <TextField
@@ -98,7 +97,7 @@ export function FeedbackScreen() {
           multiline
           maxRows={10}
           minRows={3}
-          slotProps={{ inputLabel: { shrink: true } }}
+          slotProps={{ inputLabel: { shrink: true }, htmlInput: ownDirection }}
           fullWidth
         />
         <Box sx={{ alignSelf: 'center' }}>

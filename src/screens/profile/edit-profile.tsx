@@ -25,6 +25,7 @@ import { BackBar } from '../settings/back-bar';
 import { usePickedPictureUrl } from '../settings/picked-picture';
 import { PictureSourceDialog } from '../settings/picture-source-dialog';
 import { ShopPicture } from '../settings/shop-picture';
+import { ownDirection, phoneDirection } from '../settings/text-direction';
 import { uploadPicture } from '../settings/upload-picture';
 
 interface Working {
@@ -160,18 +161,24 @@ export function EditProfile() {
                 value={working.companyName}
                 onChange={(e) => set('companyName')(e.target.value)}
                 fullWidth
+                slotProps={{ htmlInput: ownDirection }}
               />
               <TextField
                 label={S.phoneNumber}
                 value={loaded!.textOf('phoneNumber')}
                 fullWidth
-                slotProps={{ input: { readOnly: true }, inputLabel: { shrink: true } }}
+                slotProps={{
+                  input: { readOnly: true },
+                  inputLabel: { shrink: true },
+                  htmlInput: phoneDirection,
+                }}
               />
               <TextField
                 label="Address"
                 value={working.countryName}
                 onChange={(e) => set('countryName')(e.target.value)}
                 fullWidth
+                slotProps={{ htmlInput: ownDirection }}
               />
             </>
           )

@@ -8,6 +8,7 @@ import { hasPermission, useSession } from '../../providers/session';
 import { BackBar } from '../settings/back-bar';
 import { settingsRoutes } from '../settings/settings-routes';
 import { ShopPicture } from '../settings/shop-picture';
+import { ownDirection, phoneDirection } from '../settings/text-direction';
 
 export function ProfileDetails() {
   const S = useS();
@@ -53,7 +54,11 @@ export function ProfileDetails() {
                 label={label}
                 value={value}
                 fullWidth
-                slotProps={{ input: { readOnly: true }, inputLabel: { shrink: true } }}
+                slotProps={{
+                  input: { readOnly: true },
+                  inputLabel: { shrink: true, ...ownDirection },
+                  htmlInput: label === S.phoneNumber ? phoneDirection : ownDirection,
+                }}
               />
             ))}
           </>
