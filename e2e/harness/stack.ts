@@ -25,6 +25,8 @@ export interface Stack {
 export interface StackOptions {
   /** Extra server settings (environment variables as the server reads them). */
   env?: Record<string, string>;
+  /** Extra Chromium switches, e.g. a fake camera for the scanner tests. */
+  browserArgs?: string[];
 }
 
 function chromiumPath(): string {
@@ -52,6 +54,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(opts.browserArgs ?? []),
     ],
   });
   const contexts: BrowserContext[] = [];

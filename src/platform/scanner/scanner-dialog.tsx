@@ -64,7 +64,12 @@ export function ScannerDialog({ onDone }: { onDone: (outcome: ScanOutcome) => vo
   };
 
   return (
-    <Dialog fullScreen open onClose={() => finish({ cancelled: true })} aria-label="Barcode scanner">
+    <Dialog
+      fullScreen
+      open
+      onClose={() => finish({ cancelled: true })}
+      slotProps={{ paper: { 'aria-label': 'Barcode scanner' } }}
+    >
       <Box sx={{ position: 'relative', flex: 1, bgcolor: 'black', overflow: 'hidden' }}>
         <Box
           component="video"
@@ -104,7 +109,11 @@ export function ScannerDialog({ onDone }: { onDone: (outcome: ScanOutcome) => vo
           >
             {torchOn ? <FlashOnIcon /> : <FlashOffIcon />}
           </IconButton>
-          <Button variant="text" sx={{ color: 'white' }} onClick={() => finish({ cancelled: true })}>
+          <Button
+            variant="text"
+            sx={{ color: 'white', textTransform: 'none', fontSize: 16 }}
+            onClick={() => finish({ cancelled: true })}
+          >
             Cancel
           </Button>
         </Box>
