@@ -27,7 +27,7 @@ function viteBuild(configFile: string): void {
     cwd: repoRoot,
     stdio: 'inherit',
     // The test runner sets NODE_ENV=test, which would make Vite produce a development build.
-    env: { ...process.env, NODE_ENV: 'production' },
+    env: { ...process.env, NODE_ENV: 'production', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
   });
   if (r.status !== 0) throw new Error(`vite build with ${configFile} failed`);
 }

@@ -1,4 +1,4 @@
 export { startStack, phoneViewport, type Stack, type StackOptions } from './stack';
 export { registerAccount, signIn, type TestAccount } from './accounts';
 export { cutNetwork, restoreNetwork, screenshot, artifactsDir } from './network';
-export { readTree } from './tree-client';
+export { TreeClient, readTree } from './tree-client';

@@ -22,6 +22,8 @@ export interface SessionHooks {
 const RETRY_MS = [500, 1000, 2000, 4000, 8000, 15000];
 /** How long a read of data that is not on the device waits for the server. */
 const OFFLINE_READ_WAIT_MS = 8000;
+/** How long a read of a stored copy waits for it to be brought up to date before answering it as it is. */
+const STALE_READ_WAIT_MS = 3000;
 
 interface Commit {
   resolve: (r: WriteResult) => void;
@@ -36,6 +38,7 @@ export class ReplicaSession {
   private nextN = 1;
   private socket: Socket | null = null;
   private online = false;
+  private connectFailed = false;
   private closed = false;
   private retry = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -46,7 +49,10 @@ export class ReplicaSession {
   private wakers = new Set<() => void>();
   private readonly onBrowserOnline = () => this.connectSoon(0);
   // A socket can outlive the loss of the network without noticing; the browser's word ends it at once.
-  private readonly onBrowserOffline = () => this.socket?.close();
+  private readonly onBrowserOffline = () => {
+    this.socket?.close();
+    this.wake();
+  };
 
   constructor(
     readonly uid: string,
@@ -105,6 +111,11 @@ export class ReplicaSession {
     await this.until(() => this.state.unacknowledged === 0 || this.closed);
   }
 
+  /** Resolves once the replica's changes so far are written to disk. */
+  persisted(): Promise<void> {
+    return this.store.idle();
+  }
+
   private sendWrites(): void {
     if (!this.online || !this.socket) return;
     for (const e of this.state.takeUnsent()) this.socket.send({ t: 'write', wid: e.wid, op: e.op });
@@ -114,11 +125,10 @@ export class ReplicaSession {
 
   async read(path: Path): Promise<DataSnapshot> {
     const root = this.follow(path);
-    await this.until(
-      () => root.live || this.rootErrors.has(root) || this.closed || (!this.online && root.seq !== null),
-      OFFLINE_READ_WAIT_MS,
-      () => !this.online,
-    );
+    const settled = () => root.live || this.rootErrors.has(root) || this.closed;
+    // A stored copy answers at once when the server is out of reach, else once it is brought up to date.
+    if (root.seq !== null) await this.until(() => settled() || this.unreachable, STALE_READ_WAIT_MS);
+    else await this.until(settled, OFFLINE_READ_WAIT_MS, () => !this.online);
     const err = this.rootErrors.get(root);
     if (err) throw err;
     if (root.seq === null) {
@@ -128,6 +138,11 @@ export class ReplicaSession {
       );
     }
     return this.snapshot(path);
+  }
+
+  /** Whether the last attempt to reach the server failed (or the browser says it is offline). */
+  private get unreachable(): boolean {
+    return !navigator.onLine || this.connectFailed;
   }
 
   /** Keeps `path` in the replica and followed (from now on and at every later start). */
@@ -207,6 +222,8 @@ export class ReplicaSession {
         () => this.onClose(socket),
       );
     } catch {
+      this.connectFailed = true;
+      this.wake();
       this.connectSoon(RETRY_MS[Math.min(this.retry++, RETRY_MS.length - 1)]);
       return;
     }
@@ -219,6 +236,7 @@ export class ReplicaSession {
       return;
     }
     this.retry = 0;
+    this.connectFailed = false;
     this.setOnline(true);
     for (const root of [...this.state.roots]) void this.listen(root);
     this.sendWrites();
@@ -227,6 +245,7 @@ export class ReplicaSession {
   private onClose(socket: Socket): void {
     if (this.socket !== socket) return;
     this.socket = null;
+    this.connectFailed = true;
     this.setOnline(false);
     this.apply(this.state.disconnected());
     this.connectSoon(RETRY_MS[Math.min(this.retry++, RETRY_MS.length - 1)]);

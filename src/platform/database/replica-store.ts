@@ -41,6 +41,8 @@ export class ReplicaStore {
   private outboxDeletes = new Set<number>();
   private forgotten = new Set<string>();
   private scheduled: Promise<void> | null = null;
+  /** The last transaction started; IndexedDB completes them in order. */
+  private lastWrite: Promise<void> = Promise.resolve();
   private meta: Meta = { clientId: '', nextN: 1, roots: [] };
 
   private constructor(
@@ -88,7 +90,7 @@ export class ReplicaStore {
   deleteOutbox(n: number): void {
     this.outboxPuts.delete(n);
     this.outboxDeletes.add(n);
-    void this.schedule();
+    this.scheduleQuietly();
   }
 
   /** Notes confirmed paths that changed; their records are rewritten from the tree at the next write. */
@@ -102,28 +104,41 @@ export class ReplicaStore {
           this.dirtyRecords.add(joinPath(path.slice(0, root.path.length + 1)));
       }
     }
-    void this.schedule();
+    this.scheduleQuietly();
   }
 
   /** Removes the stored copy of a node that is no longer followed. */
   forget(path: Path): void {
     this.forgotten.add(joinPath(path));
-    void this.schedule();
+    this.scheduleQuietly();
   }
 
   /** The followed nodes or their sequences changed. */
   rootsChanged(): void {
-    void this.schedule();
+    this.scheduleQuietly();
+  }
+
+  /** Resolves once every change noted so far is on disk. */
+  async idle(): Promise<void> {
+    while (this.scheduled) await this.scheduled.catch(() => undefined);
+    await this.lastWrite;
   }
 
   close(): void {
     this.db.close();
   }
 
+  /** Schedules a write nobody waits for; a failure is logged (the next write tries again). */
+  private scheduleQuietly(): void {
+    this.schedule().catch((e) => console.error('the replica could not be written', e));
+  }
+
   private schedule(): Promise<void> {
     this.scheduled ??= Promise.resolve().then(() => {
       this.scheduled = null;
-      return this.writeNow();
+      const written = this.writeNow();
+      this.lastWrite = written.catch(() => undefined);
+      return written;
     });
     return this.scheduled;
   }

@@ -68,6 +68,11 @@ export class TreeDatabase implements Database, RefHost {
     await (await this.session)?.flushed();
   }
 
+  /** Resolves once everything the replica holds so far is on disk (beyond the interface: tests, benchmarks). */
+  async persisted(): Promise<void> {
+    await (await this.session)?.persisted();
+  }
+
   isOnline(): boolean {
     return this.opened?.isOnline ?? false;
   }

@@ -1,0 +1,163 @@
+// The app's replica in Chromium: the first sync of a large shop into IndexedDB, and a later start that
+// catches up by change sequence only. Real server, real browser, the records test page.
+import type { Page } from 'playwright-core';
+import type { Json } from '../src/core/protocol/db-messages';
+import type { Platform } from '../e2e/pages/records';
+import { TreeClient, registerAccount, signIn, startStack } from '../e2e/harness';
+import type { Bench, Figure } from './run';
+
+const PRODUCTS = 10_000;
+const SALES = 20_000;
+const CHANGED_PRODUCTS = 200;
+const NEW_SALES = 50;
+
+function product(i: number) {
+  return {
+    productName: `Product number ${i}`,
+    productCategory: 'Groceries',
+    size: '',
+    color: '',
+    weight: '',
+    capacity: '',
+    type: '',
+    warranty: '',
+    productBrand: 'House brand',
+    productCode: `P${100000 + i}`,
+    productStock: '50',
+    productUnit: 'Piece',
+    productSalePrice: '150',
+    productPurchasePrice: '120',
+    productDiscount: '',
+    productWholeSalePrice: '140',
+    productDealerPrice: '135',
+    productManufacturer: 'Maker',
+    productPicture: 'https://example.test/p.png',
+  };
+}
+
+function sale(i: number) {
+  const line = (n: number) =>
+    JSON.stringify({
+      product_name: `Product number ${n}`,
+      product_id: `P${100000 + n}`,
+      product_brand_name: 'House brand',
+      product_purchase_price: '120',
+      subTotal: '150',
+      quantity: 2,
+      stock: 50,
+    });
+  return {
+    customerName: 'Walk-in customer',
+    customerPhone: 'Guest',
+    customerType: 'Guest',
+    customerAddress: '',
+    invoiceNumber: String(i + 1),
+    purchaseDate: '2026-12-01 10:15:00.000',
+    totalAmount: 450,
+    dueAmount: 0,
+    returnAmount: 0,
+    serviceCharge: 0,
+    vat: 0,
+    discountAmount: 0,
+    lossProfit: 90,
+    totalQuantity: 3,
+    isPaid: true,
+    paymentType: 'Cash',
+    sellerName: 'Owner',
+    productList: [line(i % PRODUCTS), line((i + 1) % PRODUCTS), line((i + 2) % PRODUCTS)],
+  };
+}
+
+const keyOf = (prefix: string, i: number) => `${prefix}${String(i).padStart(6, '0')}`;
+
+type PlatformWindow = Window & { platform: Platform };
+
+/** Follows both nodes and waits until they are current in memory and on disk; answers the counts. */
+function syncShop(page: Page, shop: string) {
+  return page.evaluate(async (uid) => {
+    const { database } = (window as unknown as PlatformWindow).platform;
+    const started = performance.now();
+    const nodes = [`${uid}/Products`, `${uid}/Sales Transition`].map((p) => database.ref(p));
+    nodes.forEach((n) => n.keepSynced(true));
+    const snaps = await Promise.all(nodes.map((n) => n.get()));
+    const inMemory = performance.now();
+    await database.persisted();
+    return {
+      counts: snaps.map((s) => s.children().length),
+      memoryMs: inMemory - started,
+      totalMs: performance.now() - started,
+      sinceLoadMs: performance.now(),
+    };
+  }, shop);
+}
+
+async function run(): Promise<Figure[]> {
+  const stack = await startStack();
+  try {
+    const account = await registerAccount(stack);
+    const shop = account.user.uid;
+    const seed = await TreeClient.open(stack, account.token);
+    const products: { [key: string]: Json } = {};
+    for (let i = 0; i < PRODUCTS; i++) products[keyOf('p', i)] = product(i);
+    const sales: { [key: string]: Json } = {};
+    for (let i = 0; i < SALES; i++) sales[keyOf('s', i)] = sale(i);
+    await seed.write({ kind: 'set', path: `${shop}/Products`, value: products });
+    await seed.write({ kind: 'set', path: `${shop}/Sales Transition`, value: sales });
+
+    const { page } = await stack.newPage();
+    let received = 0;
+    page.on('websocket', (ws) => ws.on('framereceived', (f) => (received += f.payload.length)));
+    await signIn(page, account, '/__test/records.html');
+    await page
+      .getByTestId('online')
+      .filter({ hasText: /^online$/ })
+      .waitFor();
+    received = 0;
+    const first = await syncShop(page, shop);
+    const firstBytes = received;
+    if (first.counts[0] !== PRODUCTS || first.counts[1] !== SALES)
+      throw new Error(`first sync: ${first.counts}`);
+
+    await page.goto('/__test/blank.html');
+    for (let i = 0; i < CHANGED_PRODUCTS; i++) {
+      await seed.write({
+        kind: 'addText',
+        path: `${shop}/Products/${keyOf('p', i * 7)}/productStock`,
+        amount: -1,
+      });
+    }
+    for (let i = 0; i < NEW_SALES; i++) {
+      await seed.write({ kind: 'set', path: `${shop}/Sales Transition/${keyOf('t', i)}`, value: sale(i) });
+    }
+    seed.close();
+
+    received = 0;
+    await page.goto('/__test/records.html');
+    const later = await syncShop(page, shop);
+    const laterBytes = received;
+    if (later.counts[0] !== PRODUCTS || later.counts[1] !== SALES + NEW_SALES) {
+      throw new Error(`later start: ${later.counts}`);
+    }
+    return [
+      {
+        label: `first sync of ${PRODUCTS} products + ${SALES} sales (memory and IndexedDB)`,
+        value: first.totalMs,
+        unit: 'ms',
+        target: '<= 10000',
+      },
+      { label: 'first sync: data in memory', value: first.memoryMs, unit: 'ms' },
+      { label: 'first sync: received on the socket', value: firstBytes / 1024, unit: 'KiB' },
+      {
+        label: `later start after ${CHANGED_PRODUCTS + NEW_SALES} changes: page load to current data`,
+        value: later.sinceLoadMs,
+        unit: 'ms',
+      },
+      { label: 'later start: catch-up received on the socket', value: laterBytes / 1024, unit: 'KiB' },
+    ];
+  } finally {
+    await stack.close();
+  }
+}
+
+const bench: Bench = { name: 'app replica in Chromium', run };
+export default bench;

@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest';
+import type { Json, TxnOp, WriteOp } from '../../core/protocol/db-messages';
+import { ReplicaState, type OutboxEntry } from './replica-state';
+
+const STOCK = ['shop', 'Products', 'p1', 'productStock'];
+const stockPath = STOCK.join('/');
+
+let counter = 0;
+function entry(op: WriteOp, n = ++counter): OutboxEntry {
+  return { n, wid: `c:${n}`, op };
+}
+
+/** A replica following "shop" (at sequence 5) with a product of stock "10". */
+function followingShop(): ReplicaState {
+  const state = new ReplicaState();
+  state.load([], [], []);
+  const root = state.addRoot(['shop']);
+  state.rootSynced(root, 5, { value: { Products: { p1: { productStock: '10' } } } });
+  return state;
+}
+
+const stock = (s: ReplicaState) => s.visible.read(STOCK);
+const sell = (amount: number): TxnOp => ({ kind: 'addText', path: stockPath, amount });
+
+describe('outbox order', () => {
+  it('replays a stored outbox in its order, whatever order it was read in, and sends it in that order', () => {
+    const state = new ReplicaState();
+    const outbox = [
+      entry({ kind: 'set', path: 'shop/a', value: 'second' }, 2),
+      entry({ kind: 'set', path: 'shop/a', value: 'first' }, 1),
+    ];
+    state.load([[['shop', 'a'], 'server']], [{ path: ['shop'], seq: 3, live: false }], outbox);
+    expect(state.visible.read(['shop', 'a'])).toBe('second');
+    expect(state.confirmed.read(['shop', 'a'])).toBe('server');
+    expect(state.takeUnsent().map((e) => e.n)).toEqual([1, 2]);
+    expect(state.takeUnsent()).toEqual([]);
+  });
+
+  it('sends the writes in flight again, in order, after the connection drops', () => {
+    const state = followingShop();
+    const a = entry(sell(-1));
+    const b = entry(sell(-2));
+    state.write(a);
+    state.takeUnsent();
+    state.write(b);
+    state.disconnected();
+    expect(state.takeUnsent().map((e) => e.n)).toEqual([a.n, b.n]);
+  });
+});
+
+describe('rollback of a refused write', () => {
+  it('rebuilds from the confirmed state and replays every other pending write exactly once', () => {
+    const state = followingShop();
+    const first = entry(sell(-1));
+    const refused = entry({
+      kind: 'batch',
+      ops: [sell(-2), { kind: 'set', path: 'other/Records/x', value: { name: 'theirs' } }],
+    });
+    const later = entry({ kind: 'set', path: 'shop/Records/r1', value: { name: 'mine' } });
+    const afterRefused = entry(sell(-4));
+    for (const e of [first, refused, later, afterRefused]) state.write(e);
+    expect(stock(state)).toBe('3');
+
+    const changed = state.refused(refused.n);
+    expect(stock(state)).toBe('5');
+    expect(state.visible.read(['other'])).toBeNull();
+    expect(state.visible.read(['shop', 'Records', 'r1', 'name'])).toBe('mine');
+    expect(changed.settled).toEqual([refused.n]);
+    expect(changed.visible).toEqual(expect.arrayContaining([STOCK, ['other', 'Records', 'x']]));
+  });
+
+  it('drops the local effect of a batch the server did not apply (a required node was absent)', () => {
+    const state = followingShop();
+    const e = entry({
+      kind: 'batch',
+      ops: [{ kind: 'requireExists', path: 'shop/Products/p1' }, sell(-1)],
+    });
+    state.write(e);
+    state.takeUnsent();
+    expect(stock(state)).toBe('9');
+    expect(state.acknowledged(e.n, 6, false).settled).toEqual([e.n]);
+    expect(stock(state)).toBe('10');
+  });
+});
+
+describe('a queued named operation replaced by the server result', () => {
+  // Each step is [message, visible stock after it]. The own sale (-1) is sent as the 6th or 7th change.
+  type Step = ['ev', number, Json] | ['ack', number];
+  const cases: { name: string; steps: [Step, Json][] }[] = [
+    {
+      name: 'events of the own write before its acknowledgement',
+      steps: [
+        [['ev', 6, '9'], '9'],
+        [['ack', 6], '9'],
+      ],
+    },
+    {
+      name: 'acknowledgement before the events',
+      steps: [
+        [['ack', 6], '9'],
+        [['ev', 6, '9'], '9'],
+      ],
+    },
+    {
+      name: 'another device sold 2 first, events first',
+      steps: [
+        [['ev', 6, '8'], '9'],
+        [['ev', 7, '7'], '9'],
+        [['ack', 7], '7'],
+      ],
+    },
+    {
+      name: 'another device sold 2 first, acknowledgement first',
+      steps: [
+        [['ev', 6, '8'], '9'],
+        [['ack', 7], '7'],
+        [['ev', 7, '7'], '7'],
+      ],
+    },
+  ];
+
+  for (const { name, steps } of cases) {
+    it(`never counts the own sale twice: ${name}`, () => {
+      const state = followingShop();
+      const e = entry(sell(-1));
+      expect(state.write(e).result.results).toEqual(['9']);
+      state.takeUnsent();
+      for (const [step, expected] of steps) {
+        if (step[0] === 'ev') state.serverChange(STOCK, step[1], step[2]);
+        else state.acknowledged(e.n, step[1], true);
+        expect(stock(state)).toBe(expected);
+      }
+      expect(state.unacknowledged).toBe(0);
+      expect(state.confirmed.read(STOCK)).toBe(stock(state));
+    });
+  }
+
+  it('keeps an acknowledged write shown until the changes up to its sequence arrive', () => {
+    const state = followingShop();
+    const e = entry({ kind: 'set', path: 'shop/Records/r1', value: { name: 'mine' } });
+    state.write(e);
+    state.takeUnsent();
+    expect(state.acknowledged(e.n, 9, true).settled).toEqual([]);
+    state.serverChange(['shop', 'Products', 'p2'], 8, { productStock: '1' });
+    expect(state.visible.read(['shop', 'Records', 'r1', 'name'])).toBe('mine');
+    expect(state.serverChange(['shop', 'Records', 'r1'], 9, { name: 'mine' }).settled).toEqual([e.n]);
+    expect(state.visible.read(['shop', 'Records', 'r1', 'name'])).toBe('mine');
+  });
+});
