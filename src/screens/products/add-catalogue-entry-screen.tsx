@@ -1,0 +1,78 @@
+// The add screen of a category, brand or unit: a name field, optional extra choices and "Save". A name
+// that equals an existing one (in any letter case, blanks at word edges aside) is refused.
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import LinearProgress from '@mui/material/LinearProgress';
+import TextField from '@mui/material/TextField';
+import { nameProblem } from '../../core/domain/products';
+import { useS } from '../../l10n';
+import { ButtonGlobalWithoutIcon, overlay, showSnackBar } from '../../ui';
+import { BackBar } from '../settings/back-bar';
+
+export interface AddCatalogueEntryScreenProps {
+  title: string;
+  label: string;
+  hint: string;
+  /** The names already stored; null while they load for the first time. */
+  existing: string[] | null;
+  save: (name: string) => Promise<void>;
+  onClose: () => void;
+  children?: ReactNode;
+}
+
+export function AddCatalogueEntryScreen({
+  title,
+  label,
+  hint,
+  existing,
+  save,
+  onClose,
+  children,
+}: AddCatalogueEntryScreenProps) {
+  const S = useS();
+  const [name, setName] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const submit = async () => {
+    if (busy || existing === null) return;
+    const problem = nameProblem(name, existing);
+    if (problem === 'blank') return;
+    if (problem === 'duplicate') {
+      overlay.showError('Already Added');
+      return;
+    }
+    setBusy(true);
+    try {
+      await save(name.trim());
+      showSnackBar('Data Saved Successfully', 4000);
+      onClose();
+    } catch (err) {
+      overlay.showError(err instanceof Error ? err.message : String(err));
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Dialog fullScreen open onClose={onClose} aria-label={title}>
+      <BackBar title={title} onBack={onClose} />
+      {busy && <LinearProgress />}
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <TextField
+          label={label}
+          placeholder={hint}
+          value={name}
+          onChange={(e) => setName(e.target.value)}
+          slotProps={{ inputLabel: { shrink: true } }}
+          autoFocus
+          fullWidth
+        />
+        {children}
+        <ButtonGlobalWithoutIcon
+          text={S.save}
+          onPress={name.trim() && existing !== null ? () => void submit() : undefined}
+        />
+      </Box>
+    </Dialog>
+  );
+}

@@ -1,0 +1,139 @@
+// Records a new product: its fields, a typed or scanned code, a picture; refuses a name or code the
+// shop already lists. The top bar leads to the spreadsheet bulk upload.
+import { useMemo, useRef, useState, useEffect } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import GridOnIcon from '@mui/icons-material/GridOn';
+import { useNavigate } from 'react-router';
+import { addProduct } from '../../commands/products';
+import { nameProblem, normalisedNameSet, normaliseName, productFormTexts } from '../../core/domain/products';
+import type { ProductModel } from '../../core/model/product-model';
+import { useS } from '../../l10n';
+import { SCAN_CANCELLED, barcodeScanner } from '../../platform/scanner';
+import { useProducts } from '../../providers/product-provider';
+import { overlay } from '../../ui';
+import { useAppNavigator } from '../../app/navigation';
+import { BackBar } from '../settings/back-bar';
+import { noImagePictureUrl } from './no-image-picture';
+import { ProductForm } from './product-form';
+import { productRoutes } from './product-routes';
+import { useProductSave } from './use-product-save';
+
+function emptyProduct(): ProductModel {
+  return {
+    productName: '',
+    productCategory: '',
+    size: '',
+    color: '',
+    weight: '',
+    capacity: '',
+    type: '',
+    brandName: '',
+    productCode: '',
+    productStock: '',
+    productUnit: '',
+    productSalePrice: '',
+    productPurchasePrice: '',
+    productDiscount: '',
+    productWholeSalePrice: '',
+    productDealerPrice: '',
+    productManufacturer: '',
+    productPicture: noImagePictureUrl(),
+    serialNumber: [],
+    lowerStockAlert: 5,
+  };
+}
+
+/** Back to the product list the form was opened from, or to a fresh one. */
+export function useBackToProductList(steps: number) {
+  const navigate = useNavigate();
+  const nav = useAppNavigator();
+  return () => {
+    const idx = (window.history.state as { idx?: unknown } | null)?.idx;
+    if (typeof idx === 'number' && idx >= steps) void navigate(-steps);
+    else nav.replaceNamed(productRoutes.productList);
+  };
+}
+
+export function AddProduct() {
+  const S = useS();
+  const nav = useAppNavigator();
+  const products = useProducts();
+  const [initial] = useState(emptyProduct);
+  const [code, setCode] = useState('');
+  const alive = useRef(true);
+  useEffect(() => () => void (alive.current = false), []);
+
+  const names = useMemo(() => (products.data ?? []).map((p) => p.productName), [products.data]);
+  const codes = useMemo(
+    () => normalisedNameSet((products.data ?? []).map((p) => p.productCode)),
+    [products.data],
+  );
+  const backToList = useBackToProductList(1);
+  const { save } = useProductSave({
+    write: async (product) => void (await addProduct(product)),
+    done: backToList,
+  });
+
+  const scan = async () => {
+    try {
+      const result = await barcodeScanner.scan();
+      if (!alive.current || result === SCAN_CANCELLED) return;
+      if (codes.has(normaliseName(result))) overlay.showError(productFormTexts.codeTaken);
+      else setCode(result);
+    } catch (err) {
+      if (alive.current) overlay.showError(err instanceof Error ? err.message : String(err));
+    }
+  };
+
+  const bulkUpload = (
+    <ButtonBase
+      onClick={() => nav.pushNamed(productRoutes.excelUploader)}
+      sx={{ gap: 0.75, px: 1, color: 'inherit', borderRadius: 1 }}
+    >
+      <Typography sx={{ fontSize: 11, lineHeight: 1.2, whiteSpace: 'pre-line', textAlign: 'end' }}>
+        {'Bulk\nUpload'}
+      </Typography>
+      <GridOnIcon sx={{ fontSize: 25 }} />
+    </ButtonBase>
+  );
+
+  return (
+    <Box sx={{ pb: 3 }}>
+      <BackBar title={S.addNewProduct} onBack={nav.back} actions={bulkUpload} centred />
+      <ProductForm
+        initial={initial}
+        initialVariations={[]}
+        variationsFollowCategory
+        code={code}
+        onCodeChange={setCode}
+        codeInput={{
+          scanBox: (
+            <ButtonBase
+              aria-label="Scan"
+              onClick={() => void scan()}
+              sx={{ height: 40, border: '1px solid #bdbdbd', borderRadius: 1, color: 'text.secondary' }}
+            >
+              <QrCodeScannerIcon />
+            </ButtonBase>
+          ),
+        }}
+        validateName={(name) => {
+          const problem = nameProblem(name === 'null' ? '' : name, names);
+          return problem === 'blank'
+            ? productFormTexts.nameRequired
+            : problem
+              ? productFormTexts.nameTaken
+              : null;
+        }}
+        validateCode={(c) => {
+          if (c.trim() === '' || c === 'null') return productFormTexts.codeRequired;
+          return codes.has(normaliseName(c)) ? productFormTexts.codeTaken : null;
+        }}
+        onSave={(product, picture) => void save(product, picture)}
+      />
+    </Box>
+  );
+}

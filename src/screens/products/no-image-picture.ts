@@ -1,0 +1,15 @@
+// The picture link that products without a picture of their own carry. A build setting
+// (VITE_PRODUCT_NO_IMAGE_URL) may name another one; by default it is the app's own placeholder.
+import { showablePictureLink } from '../../core/domain/picture-link';
+
+const placeholderPath = 'images/no-image-product.svg';
+
+export function noImagePictureUrl(): string {
+  const configured = showablePictureLink(import.meta.env.VITE_PRODUCT_NO_IMAGE_URL);
+  return configured ?? new URL(placeholderPath, new URL(import.meta.env.BASE_URL, location.origin)).href;
+}
+
+/** What to show for a product's stored picture link: the link when it is a web link, else the placeholder. */
+export function productPictureSrc(link: string): string {
+  return showablePictureLink(link) ?? noImagePictureUrl();
+}

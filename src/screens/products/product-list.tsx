@@ -1,0 +1,164 @@
+// The catalogue: products by tab ("All", "Expiring", one per category) and by a search of their names,
+// each with its edit, stock and delete actions, and the way to add a product.
+import { useMemo, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import { useQueryClient } from '@tanstack/react-query';
+import { useAppNavigator } from '../../app/navigation';
+import { deleteProduct } from '../../commands/products';
+import { expiringTab, productTabNames, productsOnTab } from '../../core/domain/products';
+import type { StoredProduct } from '../../core/model/product-model';
+import { useLocale, useS } from '../../l10n';
+import { refreshCategories, useCategories } from '../../providers/catalogue-providers';
+import { refreshProducts, useProducts } from '../../providers/product-provider';
+import { useSession } from '../../providers/session';
+import { ButtonGlobal, EmptyScreenWidget, overlay } from '../../ui';
+import { ConnectionWatcher } from '../connection/connection-watcher';
+import { BackBar } from '../settings/back-bar';
+import { IncreaseStockDialog } from './increase-stock-dialog';
+import { productRoutes } from './product-routes';
+import { ProductRow, productRowHeight } from './product-row';
+import { ProductSearchField } from './search-field';
+import { WindowedList } from './windowed-list';
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 2, textAlign: 'center' }}>{children}</Box>
+  );
+}
+
+const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
+
+export function ProductList() {
+  const S = useS();
+  useLocale();
+  const nav = useAppNavigator();
+  const queryClient = useQueryClient();
+  const currencySign = useSession((s) => s.currencySign);
+  const categories = useCategories();
+  const products = useProducts();
+  const [tab, setTab] = useState(0);
+  const [search, setSearch] = useState('');
+  const [restocking, setRestocking] = useState<StoredProduct | null>(null);
+  // Expiry is judged against the moment the screen opened.
+  const [now] = useState(() => new Date());
+
+  const tabNames = useMemo(
+    () => productTabNames((categories.data ?? []).map((c) => c.categoryName)),
+    [categories.data],
+  );
+  const tabName = tabNames[Math.min(tab, tabNames.length - 1)];
+  const shown = useMemo(
+    () => productsOnTab(products.data ?? [], tabName, search, now),
+    [products.data, tabName, search, now],
+  );
+
+  const remove = async (product: StoredProduct) => {
+    overlay.show('Deleting..');
+    try {
+      await deleteProduct(product.key);
+      await refreshProducts(queryClient);
+      overlay.showSuccess('Done');
+    } catch (err) {
+      overlay.showError(errorText(err));
+    }
+  };
+
+  const afterRestock = () => {
+    void refreshProducts(queryClient);
+    void refreshCategories(queryClient);
+  };
+
+  const frame = (body: ReactNode) => (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <BackBar title="Product List" onBack={nav.back} />
+      {body}
+      <ConnectionWatcher />
+    </Box>
+  );
+
+  if (categories.isPending && categories.fetchStatus !== 'idle')
+    return frame(
+      <Centred>
+        <CircularProgress />
+      </Centred>,
+    );
+  if (categories.isError)
+    return frame(
+      <Centred>
+        <Typography>{errorText(categories.error)}</Typography>
+      </Centred>,
+    );
+
+  let area: ReactNode;
+  if (products.isError)
+    area = (
+      <Centred>
+        <Typography>{errorText(products.error)}</Typography>
+      </Centred>
+    );
+  else if (!products.data)
+    area = (
+      <Centred>
+        <CircularProgress />
+      </Centred>
+    );
+  else if (products.data.length === 0)
+    area = (
+      <Centred>
+        <EmptyScreenWidget />
+      </Centred>
+    );
+  else
+    area = (
+      <WindowedList
+        label={tabName}
+        items={shown}
+        rowHeight={productRowHeight}
+        itemKey={(p) => p.key}
+        renderRow={(p) => (
+          <ProductRow
+            product={p}
+            currencySign={currencySign}
+            showExpiry={tabName === expiringTab}
+            now={now}
+            onEdit={(product) => nav.pushNamed(productRoutes.updateProduct, product)}
+            onIncreaseStock={setRestocking}
+            onDelete={(product) => void remove(product)}
+          />
+        )}
+      />
+    );
+
+  return frame(
+    <>
+      <Tabs
+        value={Math.min(tab, tabNames.length - 1)}
+        onChange={(_, i: number) => setTab(i)}
+        variant="scrollable"
+        scrollButtons="auto"
+      >
+        {tabNames.map((name) => (
+          <Tab key={name} label={name} />
+        ))}
+      </Tabs>
+      <Box sx={{ px: 2, py: 1.5 }}>
+        <ProductSearchField value={search} onChange={setSearch} />
+      </Box>
+      {area}
+      <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
+        <ButtonGlobal text={S.addNewProduct} onPress={() => nav.pushNamed(productRoutes.addProduct)} />
+      </Box>
+      {restocking && (
+        <IncreaseStockDialog
+          product={restocking}
+          onClose={() => setRestocking(null)}
+          onSaved={afterRestock}
+        />
+      )}
+    </>,
+  );
+}

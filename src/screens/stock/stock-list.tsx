@@ -1,0 +1,173 @@
+// The shop's current stock: the total units and their value at the sale price, and a table of every
+// product (filtered by the name search) with the ones at or under their low-stock alert in red.
+import { useMemo, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { useAppNavigator } from '../../app/navigation';
+import { myFormat } from '../../core/domain/format';
+import { isLowStock, matchesSearch, readAmountText, stockTotals } from '../../core/domain/products';
+import type { StoredProduct } from '../../core/model/product-model';
+import { useS } from '../../l10n';
+import { useProducts } from '../../providers/product-provider';
+import { useSession } from '../../providers/session';
+import { EmptyScreenWidget } from '../../ui';
+import { ProductSearchField } from '../products/search-field';
+import { WindowedList } from '../products/windowed-list';
+import { BackBar } from '../settings/back-bar';
+
+const rowHeight = 60;
+const columns = 'minmax(140px, 2fr) minmax(64px, 1fr) minmax(84px, 1fr) minmax(84px, 1fr)';
+const cell = {
+  px: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  borderInlineEnd: '1px solid #e0e3ea',
+  minWidth: 0,
+} as const;
+
+function StockRow({ product, currencySign }: { product: StoredProduct; currencySign: string }) {
+  const red = isLowStock(product);
+  const color = red ? 'error.main' : 'text.primary';
+  return (
+    <Box
+      data-low-stock={red}
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: columns,
+        height: '100%',
+        borderBottom: '1px solid #e0e3ea',
+        color,
+      }}
+    >
+      <Box sx={cell}>
+        <Typography noWrap sx={{ fontSize: 15, color }}>
+          {product.productName}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 12, color: red ? 'error.main' : 'text.secondary' }}>
+          {product.brandName}
+        </Typography>
+      </Box>
+      <Box sx={cell}>{myFormat(readAmountText(product.productStock))}</Box>
+      <Box
+        sx={cell}
+        dir="ltr"
+      >{`${currencySign}${myFormat(readAmountText(product.productPurchasePrice))}`}</Box>
+      <Box sx={cell} dir="ltr">{`${currencySign} ${myFormat(readAmountText(product.productSalePrice))}`}</Box>
+    </Box>
+  );
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 2 }}>{children}</Box>;
+}
+
+export function StockList() {
+  const S = useS();
+  const nav = useAppNavigator();
+  const currencySign = useSession((s) => s.currencySign);
+  const products = useProducts();
+  const [search, setSearch] = useState('');
+
+  const list = products.data;
+  const totals = useMemo(() => stockTotals(list ?? []), [list]);
+  const shown = useMemo(() => (list ?? []).filter((p) => matchesSearch(p, search)), [list, search]);
+
+  let body: ReactNode;
+  if (products.isError)
+    body = (
+      <Centred>
+        <Typography>{String(products.error.message)}</Typography>
+      </Centred>
+    );
+  else if (!list)
+    body = (
+      <Centred>
+        <CircularProgress />
+      </Centred>
+    );
+  else if (list.length === 0)
+    body = (
+      <Centred>
+        <EmptyScreenWidget />
+      </Centred>
+    );
+  else
+    body = (
+      <>
+        <Paper variant="outlined" sx={{ m: 2, display: 'flex', alignItems: 'stretch', py: 2 }}>
+          <Box sx={{ flex: 1, textAlign: 'center' }}>
+            <Typography
+              data-testid="total-stock"
+              sx={{ color: 'success.main', fontSize: 20, fontWeight: 600 }}
+            >
+              {myFormat(totals.stockTotal)}
+            </Typography>
+            <Typography color="text.secondary">{S.totalStock}</Typography>
+          </Box>
+          <Divider orientation="vertical" flexItem />
+          <Box sx={{ flex: 1, textAlign: 'center' }}>
+            <Typography
+              data-testid="total-price"
+              dir="ltr"
+              sx={{ color: 'warning.main', fontSize: 20, fontWeight: 600 }}
+            >
+              {`${currencySign} ${myFormat(totals.priceTotal)}`}
+            </Typography>
+            <Typography color="text.secondary">{S.totalPrice}</Typography>
+          </Box>
+        </Paper>
+        <Box sx={{ px: 2, pb: 1.5 }}>
+          <ProductSearchField value={search} onChange={setSearch} />
+        </Box>
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowX: 'auto',
+            display: 'flex',
+            mx: 2,
+            mb: 2,
+            border: '1px solid #e0e3ea',
+          }}
+        >
+          <Box sx={{ minWidth: 372, flex: 1, display: 'flex', flexDirection: 'column' }}>
+            <Box
+              role="row"
+              sx={{
+                display: 'grid',
+                gridTemplateColumns: columns,
+                bgcolor: '#eef3fd',
+                fontWeight: 600,
+                minHeight: 44,
+                borderBottom: '1px solid #e0e3ea',
+              }}
+            >
+              {[S.product, S.qty, S.purchase, S.sales].map((title) => (
+                <Box key={title} role="columnheader" sx={cell}>
+                  {title}
+                </Box>
+              ))}
+            </Box>
+            <WindowedList
+              label={S.currentStock}
+              items={shown}
+              rowHeight={rowHeight}
+              itemKey={(p) => p.key}
+              renderRow={(p) => <StockRow product={p} currencySign={currencySign} />}
+            />
+          </Box>
+        </Box>
+      </>
+    );
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <BackBar title={S.currentStock} onBack={nav.back} />
+      {body}
+    </Box>
+  );
+}
