@@ -8,6 +8,7 @@ import { TermOfUse } from '../screens/info/term-of-use';
 import { WarrantyScreen } from '../screens/info/warranty-screen';
 import { LanguageScreen } from '../screens/language/language-screen';
 import { OnBoard } from '../screens/onboarding/on-board';
+import { productScreenRoutes } from '../screens/products/product-screen-routes';
 import { EditProfile } from '../screens/profile/edit-profile';
 import { ProfileDetails } from '../screens/profile/profile-details';
 import { ProfileScreen } from '../screens/profile/profile-screen';
@@ -36,5 +37,6 @@ export const routeTable: readonly AppRoute[] = [
   { name: '/editProfile', screen: EditProfile, permission: 'profileEditPermission' },
   { name: '/feedback', screen: FeedbackScreen },
   { name: '/language', screen: LanguageScreen },
+  ...productScreenRoutes,
   { name: '/profile', screen: ProfileScreen },
 ];
