@@ -128,6 +128,19 @@ describe('live sharing and refused writes', () => {
     await expect.poll(() => a.page.getByTestId('record').allTextContents()).toEqual(['from a', 'from b']);
   });
 
+  it('keeps the writes of two tabs of one browser apart (they share one replica)', async () => {
+    const account = await registerAccount(stack);
+    const { context, page: a } = await recordsPage(account);
+    const b = await context.newPage();
+    await b.goto('/__test/records.html');
+    await b.getByTestId('records').waitFor({ state: 'attached' });
+    await Promise.all([addRecords(a, ['a1', 'a2', 'a3']), addRecords(b, ['b1', 'b2', 'b3'])]);
+    for (const page of [a, b])
+      await page.evaluate(() => (window as unknown as PlatformWindow).platform.database.flushed());
+    const onServer = childNames(await readTree(stack, account.token, `${account.user.uid}/Records`));
+    expect(onServer.sort()).toEqual(['a1', 'a2', 'a3', 'b1', 'b2', 'b3']);
+  });
+
   it("rolls back a write into another shop's tree and reports it to the page", async () => {
     const owner = await registerAccount(stack);
     const intruder = await registerAccount(stack);

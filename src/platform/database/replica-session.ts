@@ -10,6 +10,12 @@ import { Snapshot } from './snapshot';
 import { Socket } from './socket';
 import type { DataSnapshot, WriteError, WriteReceipt, WriteResult } from './types';
 
+function randomId(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join(
+    '',
+  );
+}
+
 export interface SessionHooks {
   url: string;
   token: () => Promise<string | null>;
@@ -34,7 +40,8 @@ export class ReplicaSession {
   readonly state = new ReplicaState();
   readonly listeners = new Listeners(this.state.visible);
   private store!: ReplicaStore;
-  private clientId = '';
+  /** Write ids are "<writer>:<n>": a random writer per session, so two tabs of one account never collide. */
+  private readonly writer = randomId();
   private nextN = 1;
   private socket: Socket | null = null;
   private online = false;
@@ -42,7 +49,7 @@ export class ReplicaSession {
   private closed = false;
   private retry = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly commits = new Map<number, Commit>();
+  private readonly commits = new Map<string, Commit>();
   private readonly rootErrors = new Map<Root, DatabaseError>();
   /** Subscriptions waiting for their node to arrive. */
   private waitingSubs = new Set<Subscription & { started?: () => void }>();
@@ -62,7 +69,6 @@ export class ReplicaSession {
   async open(): Promise<void> {
     this.store = await ReplicaStore.open(this.uid, this.state.confirmed, () => this.state.roots);
     const stored = await this.store.load();
-    this.clientId = stored.clientId;
     this.nextN = stored.nextN;
     this.state.load(stored.nodes, stored.roots, stored.outbox);
     void navigator.storage?.persist?.().catch(() => false);
@@ -90,16 +96,18 @@ export class ReplicaSession {
 
   async write(op: WriteOp): Promise<WriteReceipt> {
     const n = this.nextN;
-    const entry = { n, wid: `${this.clientId}:${n}`, op };
+    const entry = { n, wid: `${this.writer}:${n}`, op };
     const { result, targets } = this.state.write(entry);
     this.nextN = n + 1;
-    const committed = new Promise<WriteResult>((resolve, reject) => this.commits.set(n, { resolve, reject }));
+    const committed = new Promise<WriteResult>((resolve, reject) =>
+      this.commits.set(entry.wid, { resolve, reject }),
+    );
     committed.catch(() => undefined);
     this.listeners.changed(targets);
     try {
-      await this.store.putOutbox(entry, this.nextN);
+      await this.store.putOutbox(entry);
     } catch (e) {
-      this.settleFailed(n, 'internal', `the write could not be kept on this device: ${String(e)}`);
+      this.settleFailed(entry.wid, 'internal', `the write could not be kept on this device: ${String(e)}`);
       throw new DatabaseError('internal', 'the write could not be kept on this device');
     }
     this.sendWrites();
@@ -287,36 +295,28 @@ export class ReplicaSession {
       const path = msg.key !== undefined ? [...base, msg.key] : base;
       this.apply(this.state.serverChange(path, msg.seq, msg.type === 'child_removed' ? null : msg.value));
     } else if (msg.t === 'ack') {
-      const n = this.entryOf(msg.wid);
-      if (n === null) return;
       if (msg.ok) {
-        this.apply(this.state.acknowledged(n, msg.seq, msg.result.applied));
-        this.commits.get(n)?.resolve(msg.result);
-        this.commits.delete(n);
+        this.apply(this.state.acknowledged(msg.wid, msg.seq, msg.result.applied));
+        this.commits.get(msg.wid)?.resolve(msg.result);
+        this.commits.delete(msg.wid);
         this.wake();
-      } else this.settleFailed(n, msg.code, msg.message);
+      } else this.settleFailed(msg.wid, msg.code, msg.message);
     }
   }
 
-  /** The outbox position in a write id of this client ("<clientId>:<n>"). */
-  private entryOf(wid: string): number | null {
-    const prefix = this.clientId + ':';
-    return wid.startsWith(prefix) ? Number(wid.slice(prefix.length)) : null;
-  }
-
   /** A refused write: rolled back in the replica, reported, and its receipt rejected. */
-  private settleFailed(n: number, code: string, message: string): void {
-    const paths = this.state.pendingTargets(n).map(joinPath);
-    this.apply(this.state.refused(n));
-    this.commits.get(n)?.reject(new DatabaseError(code, message));
-    this.commits.delete(n);
+  private settleFailed(wid: string, code: string, message: string): void {
+    const paths = this.state.pendingTargets(wid).map(joinPath);
+    this.apply(this.state.refused(wid));
+    this.commits.get(wid)?.reject(new DatabaseError(code, message));
+    this.commits.delete(wid);
     this.hooks.writeError({ code, message, paths });
     this.wake();
   }
 
   private apply(ch: Changed): void {
     this.store.nodesChanged(ch.confirmed);
-    for (const n of ch.settled) this.store.deleteOutbox(n);
+    for (const wid of ch.settled) this.store.deleteOutbox(wid);
     this.store.rootsChanged();
     this.listeners.changed(ch.visible);
     this.startWaiting();

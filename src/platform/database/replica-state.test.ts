@@ -61,11 +61,11 @@ describe('rollback of a refused write', () => {
     for (const e of [first, refused, later, afterRefused]) state.write(e);
     expect(stock(state)).toBe('3');
 
-    const changed = state.refused(refused.n);
+    const changed = state.refused(refused.wid);
     expect(stock(state)).toBe('5');
     expect(state.visible.read(['other'])).toBeNull();
     expect(state.visible.read(['shop', 'Records', 'r1', 'name'])).toBe('mine');
-    expect(changed.settled).toEqual([refused.n]);
+    expect(changed.settled).toEqual([refused.wid]);
     expect(changed.visible).toEqual(expect.arrayContaining([STOCK, ['other', 'Records', 'x']]));
   });
 
@@ -78,7 +78,7 @@ describe('rollback of a refused write', () => {
     state.write(e);
     state.takeUnsent();
     expect(stock(state)).toBe('9');
-    expect(state.acknowledged(e.n, 6, false).settled).toEqual([e.n]);
+    expect(state.acknowledged(e.wid, 6, false).settled).toEqual([e.wid]);
     expect(stock(state)).toBe('10');
   });
 });
@@ -127,7 +127,7 @@ describe('a queued named operation replaced by the server result', () => {
       state.takeUnsent();
       for (const [step, expected] of steps) {
         if (step[0] === 'ev') state.serverChange(STOCK, step[1], step[2]);
-        else state.acknowledged(e.n, step[1], true);
+        else state.acknowledged(e.wid, step[1], true);
         expect(stock(state)).toBe(expected);
       }
       expect(state.unacknowledged).toBe(0);
@@ -140,10 +140,10 @@ describe('a queued named operation replaced by the server result', () => {
     const e = entry({ kind: 'set', path: 'shop/Records/r1', value: { name: 'mine' } });
     state.write(e);
     state.takeUnsent();
-    expect(state.acknowledged(e.n, 9, true).settled).toEqual([]);
+    expect(state.acknowledged(e.wid, 9, true).settled).toEqual([]);
     state.serverChange(['shop', 'Products', 'p2'], 8, { productStock: '1' });
     expect(state.visible.read(['shop', 'Records', 'r1', 'name'])).toBe('mine');
-    expect(state.serverChange(['shop', 'Records', 'r1'], 9, { name: 'mine' }).settled).toEqual([e.n]);
+    expect(state.serverChange(['shop', 'Records', 'r1'], 9, { name: 'mine' }).settled).toEqual([e.wid]);
     expect(state.visible.read(['shop', 'Records', 'r1', 'name'])).toBe('mine');
   });
 });

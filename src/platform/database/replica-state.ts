@@ -8,9 +8,10 @@ import type { WriteResult } from './types';
 export type Path = readonly string[];
 
 export interface OutboxEntry {
+  /** The write id, unique to this write: the server applies a write id once. */
+  wid: string;
   /** Position in the outbox: writes are sent and applied in this order. */
   n: number;
-  wid: string;
   op: WriteOp;
 }
 
@@ -37,8 +38,8 @@ export interface Changed {
   visible: Path[];
   /** Paths whose confirmed value changed (to be persisted). */
   confirmed: Path[];
-  /** Outbox entries that are settled and can leave the durable outbox. */
-  settled: number[];
+  /** Write ids of outbox entries that are settled and can leave the durable outbox. */
+  settled: string[];
 }
 
 export function overlaps(a: Path, b: Path): boolean {
@@ -71,7 +72,7 @@ export class ReplicaState {
     for (const [path, value] of nodes) this.confirmed.write(path, value);
     this.roots.push(...roots.map((r) => ({ ...r, live: false })));
     this.visible.root = clone(this.confirmed.root);
-    for (const entry of [...outbox].sort((a, b) => a.n - b.n)) {
+    for (const entry of [...outbox].sort((a, b) => a.n - b.n || (a.wid < b.wid ? -1 : 1))) {
       this.pending.push({ entry, targets: targetsOf(entry.op), stage: 'queued', ackSeq: 0 });
       replay(this.visible, entry.op);
     }
@@ -100,8 +101,8 @@ export class ReplicaState {
     return this.pending.filter((p) => p.stage !== 'acked').length;
   }
 
-  pendingTargets(n: number): Path[] {
-    return this.pending.find((p) => p.entry.n === n)?.targets ?? [];
+  pendingTargets(wid: string): Path[] {
+    return this.pending.find((p) => p.entry.wid === wid)?.targets ?? [];
   }
 
   /** The root that holds `path` completely, if any. */
@@ -160,22 +161,22 @@ export class ReplicaState {
     return this.afterServerChange([path]);
   }
 
-  /** The server applied entry `n`; its effect is confirmed once the events up to `seq` have arrived. */
-  acknowledged(n: number, seq: number, applied: boolean): Changed {
-    const p = this.pending.find((q) => q.entry.n === n);
+  /** The server applied write `wid`; its effect is confirmed once the events up to `seq` have arrived. */
+  acknowledged(wid: string, seq: number, applied: boolean): Changed {
+    const p = this.pending.find((q) => q.entry.wid === wid);
     if (!p) return { visible: [], confirmed: [], settled: [] };
     p.stage = 'acked';
     p.ackSeq = applied ? seq : -1;
     return this.settle();
   }
 
-  /** The server refused entry `n`: it leaves the pending writes and its paths are rebuilt. */
-  refused(n: number): Changed {
-    const i = this.pending.findIndex((q) => q.entry.n === n);
+  /** The server refused write `wid`: it leaves the pending writes and its paths are rebuilt. */
+  refused(wid: string): Changed {
+    const i = this.pending.findIndex((q) => q.entry.wid === wid);
     if (i < 0) return { visible: [], confirmed: [], settled: [] };
     const [p] = this.pending.splice(i, 1);
     const shown = this.takeDeferred((d) => !this.inFlightOverlaps(d));
-    return { visible: this.rebuild([...p.targets, ...shown]), confirmed: [], settled: [n] };
+    return { visible: this.rebuild([...p.targets, ...shown]), confirmed: [], settled: [wid] };
   }
 
   private afterServerChange(paths: Path[]): Changed {
@@ -199,7 +200,7 @@ export class ReplicaState {
     this.pending = this.pending.filter((p) => !done.includes(p));
     const shown = this.takeDeferred((d) => !this.inFlightOverlaps(d));
     const visible = this.rebuild([...done.flatMap((p) => p.targets), ...shown]);
-    return { visible, confirmed: [], settled: done.map((p) => p.entry.n) };
+    return { visible, confirmed: [], settled: done.map((p) => p.entry.wid) };
   }
 
   /** Whether every live root that a write touches has received the changes up to the write's sequence. */

@@ -12,13 +12,11 @@ const META = 'meta';
 const META_KEY = 'state';
 
 interface Meta {
-  clientId: string;
-  nextN: number;
   roots: { path: string; seq: number | null }[];
 }
 
 export interface StoredReplica {
-  clientId: string;
+  /** The outbox position after the last stored write. */
   nextN: number;
   nodes: [Path, Json][];
   roots: Root[];
@@ -29,21 +27,16 @@ export function replicaName(uid: string): string {
   return `kyq-replica-${uid}`;
 }
 
-function newClientId(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(12));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 export class ReplicaStore {
   private dirtyRecords = new Set<string>();
   private dirtyRoots = new Set<string>();
-  private outboxPuts = new Map<number, OutboxEntry>();
-  private outboxDeletes = new Set<number>();
+  private outboxPuts = new Map<string, OutboxEntry>();
+  private outboxDeletes = new Set<string>();
   private forgotten = new Set<string>();
   private scheduled: Promise<void> | null = null;
   /** The last transaction started; IndexedDB completes them in order. */
   private lastWrite: Promise<void> = Promise.resolve();
-  private meta: Meta = { clientId: '', nextN: 1, roots: [] };
+  private meta: Meta = { roots: [] };
 
   private constructor(
     private readonly db: IDBDatabase,
@@ -55,7 +48,7 @@ export class ReplicaStore {
   static async open(uid: string, tree: MemoryTree, roots: () => readonly Root[]): Promise<ReplicaStore> {
     const db = await openDatabase(replicaName(uid), 1, (d) => {
       d.createObjectStore(NODES);
-      d.createObjectStore(OUTBOX, { keyPath: 'n' });
+      d.createObjectStore(OUTBOX, { keyPath: 'wid' });
       d.createObjectStore(META);
     });
     return new ReplicaStore(db, tree, roots);
@@ -69,11 +62,9 @@ export class ReplicaStore {
       request(tx.objectStore(OUTBOX).getAll() as IDBRequest<OutboxEntry[]>),
       request(tx.objectStore(META).get(META_KEY) as IDBRequest<Meta | undefined>),
     ]);
-    this.meta = meta ?? { clientId: newClientId(), nextN: 1, roots: [] };
-    const nextN = Math.max(this.meta.nextN, ...outbox.map((e) => e.n + 1));
+    this.meta = meta ?? { roots: [] };
     return {
-      clientId: this.meta.clientId,
-      nextN,
+      nextN: Math.max(1, ...outbox.map((e) => e.n + 1)),
       nodes: keys.map((k, i) => [parsePath(String(k)), values[i] as Json]),
       roots: this.meta.roots.map((r) => ({ path: parsePath(r.path), seq: r.seq, live: false })),
       outbox,
@@ -81,15 +72,14 @@ export class ReplicaStore {
   }
 
   /** Queues a write into the outbox; resolves once it is on disk. */
-  putOutbox(entry: OutboxEntry, nextN: number): Promise<void> {
-    this.outboxPuts.set(entry.n, entry);
-    this.meta.nextN = nextN;
+  putOutbox(entry: OutboxEntry): Promise<void> {
+    this.outboxPuts.set(entry.wid, entry);
     return this.schedule();
   }
 
-  deleteOutbox(n: number): void {
-    this.outboxPuts.delete(n);
-    this.outboxDeletes.add(n);
+  deleteOutbox(wid: string): void {
+    this.outboxPuts.delete(wid);
+    this.outboxDeletes.add(wid);
     this.scheduleQuietly();
   }
 
@@ -172,7 +162,7 @@ export class ReplicaStore {
       else nodes.put(value, record);
     }
     const outbox = tx.objectStore(OUTBOX);
-    for (const n of this.outboxDeletes) outbox.delete(n);
+    for (const wid of this.outboxDeletes) outbox.delete(wid);
     for (const entry of this.outboxPuts.values()) outbox.put(entry);
     this.meta.roots = this.roots().map((r) => ({ path: joinPath(r.path), seq: r.seq }));
     tx.objectStore(META).put(this.meta, META_KEY);
