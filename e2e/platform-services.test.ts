@@ -53,6 +53,36 @@ describe('auth', () => {
     expect(signedIn).toBe(uid);
   });
 
+  it('deletes the account on the server and its replica on the device', async () => {
+    const account = await registerAccount(stack);
+    const { page } = await stack.newPage();
+    await signIn(page, account, '/__test/records.html');
+    const outcome = await page.evaluate(
+      async ([email, password]) => {
+        const { auth, database } = (window as unknown as PlatformWindow).platform;
+        const uid = auth.currentUser!.uid;
+        await database.ref(`${uid}/Records`).push().set({ name: 'kept until deletion' });
+        const replicas = async () =>
+          (await indexedDB.databases()).filter((d) => d.name?.includes(uid)).length;
+        const before = await replicas();
+        await auth.deleteAccount();
+        const user = auth.currentUser;
+        let after = await replicas();
+        for (let i = 0; i < 50 && after > 0; i++) {
+          await new Promise((r) => setTimeout(r, 100));
+          after = await replicas();
+        }
+        const signIn = await auth.signInWithEmail(email, password).then(
+          () => 'signed in',
+          (e: { code: string }) => e.code,
+        );
+        return { before, after, user, signIn };
+      },
+      [account.email, account.password],
+    );
+    expect(outcome).toEqual({ before: 1, after: 0, user: null, signIn: 'user-not-found' });
+  });
+
   it('throws the server refusals as AuthError with their code', async () => {
     const taken = await registerAccount(stack);
     const page = await freshPage();

@@ -1,6 +1,7 @@
 // Accounts of the server: registration, e-mail and phone sign-in, password reset, sign-out and deletion.
 // The session (token and user) is kept in localStorage; other tabs of the app follow its changes.
 import { api, type AuthUser, type SessionAnswer } from '../../core/protocol/http-api';
+import { replicaName } from '../database/replica-store';
 import { apiJson } from './api-client';
 import { readSession, SESSION_KEY, writeSession } from './session-store';
 
@@ -67,9 +68,13 @@ export class Auth {
     if (token) await apiJson(api.signOut, { method: 'POST', token }).catch(() => undefined);
   }
 
+  /** Deletes the signed-in account on the server, then its replica on this device. */
   async deleteAccount(): Promise<void> {
+    const uid = this.session?.user.uid;
     await apiJson(api.me, { method: 'DELETE', token: this.session?.token });
     this.adopt(null);
+    // The request waits until the database has closed its connection to the replica.
+    if (uid) indexedDB.deleteDatabase(replicaName(uid));
   }
 
   /** Drops a session the server no longer accepts (expired, ended elsewhere, account deleted). */

@@ -132,6 +132,8 @@ export class ReplicaState {
     return { visible, confirmed: [], settled: [] };
   }
 
+  // Values from the server are taken over as they are (the caller keeps no reference to them).
+
   /**
    * The server's answer to following `root`: either its whole value, or the changes since the sequence
    * the root had. Roots that lie under it are merged into it.
@@ -145,7 +147,7 @@ export class ReplicaState {
       'value' in answer
         ? [[root.path, answer.value ?? null]]
         : answer.changes.map((c) => [parsePath(c.path), c.value]);
-    for (const [path, value] of changes) this.confirmed.write(path, clone(value));
+    for (const [path, value] of changes) this.confirmed.write(path, value);
     root.seq = seq;
     root.live = true;
     for (const sub of this.roots.filter((r) => r !== root && isPrefix(root.path, r.path)))
@@ -155,7 +157,7 @@ export class ReplicaState {
 
   /** One change event under a live root. */
   serverChange(path: Path, seq: number, value: Json): Changed {
-    this.confirmed.write(path, clone(value));
+    this.confirmed.write(path, value);
     for (const r of this.roots)
       if (r.live && isPrefix(r.path, path) && r.seq !== null) r.seq = Math.max(r.seq, seq);
     return this.afterServerChange([path]);
