@@ -56,17 +56,21 @@ describe('first start', () => {
 });
 
 describe('signed in', () => {
-  it('the splash opens the home frame, and a reload stays there', async () => {
+  it('the splash opens the home frame in the saved language, and a reload stays there', async () => {
     const { page } = await stack.newPage();
     const account = await registerAccount(stack);
+    await page.goto('/__test/blank.html');
+    await page.evaluate(() => localStorage.setItem('kyq.pref.savedLanguage', 'Germany'));
     await signIn(page, account, '/');
     await page.getByTestId('splash').waitFor();
+    expect(await page.locator('html').getAttribute('lang')).toBe('de');
     await bottomBar(page).waitFor({ timeout: 10_000 });
     expect(path(page)).toBe('/home');
 
     await page.reload();
     await bottomBar(page).waitFor();
     expect(path(page)).toBe('/home');
+    expect(await page.locator('html').getAttribute('lang')).toBe('de');
     expect(await page.getByTestId('splash').count()).toBe(0);
     for (const label of ['Home', 'Sales', 'Reports', 'Setting']) {
       expect(await page.getByRole('button', { name: label }).isVisible()).toBe(true);
@@ -78,6 +82,57 @@ describe('signed in', () => {
     await page.goto('/home');
     await page.getByRole('button', { name: 'Skip' }).waitFor({ timeout: 10_000 });
     expect(path(page)).toBe('/onBoard');
+  });
+});
+
+describe('the deleted sub-user check', () => {
+  const prefs = (page: Page) =>
+    page.evaluate(() =>
+      Object.fromEntries(
+        Object.keys(localStorage)
+          .filter((k) => k.startsWith('kyq.pref.'))
+          .map((k) => [k, localStorage.getItem(k)]),
+      ),
+    );
+
+  it('signs out a sub-user whose role is gone, restarts into the onboarding and then says why', async () => {
+    const { page } = await stack.newPage();
+    const account = await registerAccount(stack);
+    await page.goto('/__test/blank.html');
+    // A sub-user session whose role the owner has deleted: the server knows no role for this account.
+    await page.evaluate(() => {
+      localStorage.setItem('kyq.pref.userId', 'owner-shop');
+      localStorage.setItem('kyq.pref.isSubUser', 'true');
+      localStorage.setItem('kyq.pref.subUserEmail', 'staff@example.test');
+      localStorage.setItem('kyq.pref.userTitle', 'Cashier');
+      localStorage.setItem('kyq.pref.savedLanguage', 'English');
+    });
+    await signIn(page, account, '/home');
+    const signedOutAt = Date.now();
+
+    await page.getByRole('button', { name: 'Skip' }).waitFor({ timeout: 15_000 });
+    expect(path(page)).toBe('/onBoard');
+    await page.getByText('User is deleted').waitFor({ timeout: 10_000 });
+    expect(Date.now() - signedOutAt).toBeGreaterThanOrEqual(4_000);
+    expect(await prefs(page)).toEqual({ 'kyq.pref.savedLanguage': 'English' });
+
+    await page.goto('/home');
+    await page.getByRole('button', { name: 'Skip' }).waitFor({ timeout: 10_000 });
+  });
+
+  it('leaves an owner on the home frame', async () => {
+    const { page } = await stack.newPage();
+    const account = await registerAccount(stack);
+    await page.goto('/__test/blank.html');
+    await page.evaluate((uid) => {
+      localStorage.setItem('kyq.pref.userId', uid);
+      localStorage.setItem('kyq.pref.isSubUser', 'false');
+    }, account.user.uid);
+    await signIn(page, account, '/home');
+    await bottomBar(page).waitFor();
+    await page.waitForTimeout(2_000);
+    expect(path(page)).toBe('/home');
+    expect(await prefs(page)).toMatchObject({ 'kyq.pref.userId': account.user.uid });
   });
 });
 

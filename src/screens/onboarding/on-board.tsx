@@ -75,7 +75,7 @@ export function OnBoard() {
   const next = () => {
     if (page > 1) return openLogin();
     const target = pager.current?.children[page + 1];
-    target?.scrollIntoView({ behavior: 'smooth', block: 'nearest', inline: 'start' });
+    target?.scrollIntoView({ behavior: 'instant', block: 'nearest', inline: 'start' });
     setPage(page + 1);
   };
 
