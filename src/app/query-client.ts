@@ -1,4 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
+import { sessionStore } from '../providers/session/session-store';
 
 /**
  * The cache of the shared record lists. A list is read when a screen first watches it and dropped as
@@ -19,3 +20,10 @@ export const queryClient = new QueryClient({
 
 /** Query options of a list kept while the app runs (the product list). */
 export const keptForAppLife = { gcTime: Infinity } as const;
+
+/** Drops every cached list when the session changes hands, so no shop's records outlive its session. */
+export function clearCacheOnSessionChange(): () => void {
+  return sessionStore.subscribe((now, before) => {
+    if (now.currentUserId !== before.currentUserId || now.isSubUser !== before.isSubUser) queryClient.clear();
+  });
+}

@@ -1,5 +1,13 @@
 import type { ComponentType } from 'react';
 import type { PermissionFlag } from '../core/model/user-role-model';
+import { ForgotPassword } from '../screens/auth/forgot-password';
+import { LoginForm } from '../screens/auth/login-form';
+import { OTPVerify } from '../screens/auth/otp-verify';
+import { PhoneAuth } from '../screens/auth/phone-auth';
+import { ProfileSetup } from '../screens/auth/profile-setup';
+import { RegisterScreen } from '../screens/auth/register-screen';
+import { SignInScreen } from '../screens/auth/sign-in-screen';
+import { SuccessScreen } from '../screens/auth/success-screen';
 import { FeedbackScreen } from '../screens/feedback/feedback-screen';
 import { Home } from '../screens/home/home';
 import { AboutApp } from '../screens/info/about-app';
@@ -28,6 +36,14 @@ export interface AppRoute {
 export const routeTable: readonly AppRoute[] = [
   { name: '/', screen: SplashScreen, public: true },
   { name: '/onBoard', screen: OnBoard, public: true },
+  { name: '/signIn', screen: SignInScreen, public: true },
+  { name: '/loginForm', screen: LoginForm, public: true },
+  { name: '/signup', screen: RegisterScreen, public: true },
+  { name: '/forgotPassword', screen: ForgotPassword, public: true },
+  { name: '/phoneAuth', screen: PhoneAuth, public: true },
+  { name: '/otpVerify', screen: OTPVerify, public: true },
+  { name: '/success', screen: SuccessScreen },
+  { name: '/setupProfile', screen: ProfileSetup },
   { name: '/home', screen: Home },
   { name: '/Warranty', screen: WarrantyScreen },
   { name: '/aboutApp', screen: AboutApp },
