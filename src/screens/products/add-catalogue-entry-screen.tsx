@@ -54,7 +54,7 @@ export function AddCatalogueEntryScreen({
   };
 
   return (
-    <Dialog fullScreen open onClose={onClose} aria-label={title}>
+    <Dialog fullScreen open onClose={onClose} slotProps={{ paper: { 'aria-label': title } }}>
       <BackBar title={title} onBack={onClose} />
       {busy && <LinearProgress />}
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>

@@ -75,7 +75,7 @@ export function CataloguePickList({
     }));
 
   return (
-    <Dialog fullScreen open onClose={onClose} aria-label={title}>
+    <Dialog fullScreen open onClose={onClose} slotProps={{ paper: { 'aria-label': title } }}>
       <BackBar title={title} onBack={onClose} />
       <Box sx={{ display: 'flex', gap: 1.5, p: 2 }}>
         <TextField

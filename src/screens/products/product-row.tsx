@@ -77,6 +77,7 @@ export function ProductRow({
       />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
+          data-product-name
           sx={{
             fontWeight: 500,
             display: '-webkit-box',

@@ -44,7 +44,7 @@ function StockRow({ product, currencySign }: { product: StoredProduct; currencyS
       }}
     >
       <Box sx={cell}>
-        <Typography noWrap sx={{ fontSize: 15, color }}>
+        <Typography noWrap data-product-name sx={{ fontSize: 15, color }}>
           {product.productName}
         </Typography>
         <Typography noWrap sx={{ fontSize: 12, color: red ? 'error.main' : 'text.secondary' }}>

@@ -1,0 +1,71 @@
+// Shared steps of the catalogue journeys: a shop owner with seeded products, and opening a screen.
+import type { Page } from 'playwright-core';
+import { CategoryModel } from '../../src/core/model/category-model';
+import { ProductModel } from '../../src/core/model/product-model';
+import type { Json } from '../../src/core/protocol/db-messages';
+import { TreeClient, registerAccount, signIn, type Stack, type TestAccount } from '../harness';
+
+export function product(
+  fields: Partial<ProductModel> & { productName: string; productCode: string },
+): ProductModel {
+  return {
+    productCategory: '',
+    size: '',
+    color: '',
+    weight: '',
+    capacity: '',
+    type: '',
+    brandName: '',
+    productStock: '10',
+    productUnit: '',
+    productSalePrice: '10',
+    productPurchasePrice: '8',
+    productDiscount: '',
+    productWholeSalePrice: '',
+    productDealerPrice: '',
+    productManufacturer: '',
+    productPicture: '',
+    serialNumber: [],
+    lowerStockAlert: 5,
+    ...fields,
+  };
+}
+
+export interface Seed {
+  products?: (ProductModel | { key: string; value: Json })[];
+  categories?: CategoryModel[];
+}
+
+/** A new shop owner whose shop holds the seeded products and categories, written through the server. */
+export async function shopWith(stack: Stack, seed: Seed = {}): Promise<TestAccount> {
+  const account = await registerAccount(stack);
+  const uid = account.user.uid;
+  const client = await TreeClient.open(stack, account.token);
+  try {
+    const ops: { kind: 'set'; path: string; value: Json }[] = [];
+    (seed.products ?? []).forEach((p, i) => {
+      const [key, value] =
+        'key' in p ? [p.key, p.value] : [`p${String(i).padStart(6, '0')}`, ProductModel.toJson(p)];
+      ops.push({ kind: 'set', path: `${uid}/Products/${key}`, value });
+    });
+    (seed.categories ?? []).forEach((c, i) =>
+      ops.push({ kind: 'set', path: `${uid}/Categories/c${i}`, value: CategoryModel.toJson(c) }),
+    );
+    if (ops.length) await client.write({ kind: 'batch', ops });
+  } finally {
+    client.close();
+  }
+  return account;
+}
+
+/** Signs the page in as the shop's owner and opens `to`. */
+export async function openAs(page: Page, account: TestAccount, to: string): Promise<void> {
+  await signIn(page, account, '/__test/blank.html');
+  await page.evaluate((uid) => localStorage.setItem('kyq.pref.userId', uid), account.user.uid);
+  await page.goto(encodeURI(to));
+}
+
+/** The names in the product list as shown, top to bottom. */
+export async function listedNames(page: Page): Promise<string[]> {
+  return page.locator('[data-product-name]').allTextContents();
+}
