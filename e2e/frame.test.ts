@@ -137,6 +137,23 @@ describe('the deleted sub-user check', () => {
 });
 
 describe('no connection', () => {
+  it('starting the app with the network cut, the login shows the dialog once', async () => {
+    const { context, page } = await stack.newPage();
+    await page.goto('/');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await cutNetwork(context);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Skip' }).click({ timeout: 10_000 });
+    await page.getByRole('dialog').waitFor();
+    await page.waitForTimeout(1_000);
+    expect(await page.getByRole('dialog').count()).toBe(1);
+    expect(path(page)).toBe('/loginForm');
+
+    await restoreNetwork(context);
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  });
+
   it('shows one dialog when the network is cut at start; "Try Again" closes it once the network is back', async () => {
     const { context, page } = await stack.newPage();
     await page.goto('/__test/connection.html');
