@@ -1,10 +1,4 @@
-export {
-  overlay,
-  useOverlayState,
-  OVERLAY_RESULT_MS,
-  type OverlayState,
-  type OverlayResultOptions,
-} from './overlay';
+export { overlay, OVERLAY_RESULT_MS, type OverlayResultOptions } from './overlay';
 export { showSnackBar, SNACK_BAR_MS } from './snack-bar';
 export { showToast, TOAST_MS } from './toast';
 export { UiHost } from './ui-host';
