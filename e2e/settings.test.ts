@@ -41,7 +41,7 @@ const profile = {
 };
 
 /** A new account with a shop profile and its registration record, written through the server. */
-async function shopOwner(): Promise<TestAccount> {
+async function shopOwner(changes: Record<string, Json> = {}): Promise<TestAccount> {
   const account = await registerAccount(stack);
   const uid = account.user.uid;
   const client = await TreeClient.connect(stack.url, account.token);
@@ -49,7 +49,7 @@ async function shopOwner(): Promise<TestAccount> {
     const answer = await client.write('setup:1', {
       kind: 'batch',
       ops: [
-        { kind: 'set', path: `${uid}/Personal Information`, value: profile },
+        { kind: 'set', path: `${uid}/Personal Information`, value: { ...profile, ...changes } },
         { kind: 'set', path: `Admin Panel/Seller List/${uid}`, value: { ...profile, userId: uid } },
       ],
     });
@@ -70,9 +70,13 @@ async function open(page: Page, account: TestAccount, to: string, prefs: Record<
   await page.goto(to);
 }
 
-async function openSettings(page: Page, account: TestAccount, prefs: Record<string, string> = {}) {
+async function openSettingsTab(page: Page, account: TestAccount, prefs: Record<string, string> = {}) {
   await open(page, account, '/home', prefs);
   await page.getByRole('button', { name: 'Setting' }).click();
+}
+
+async function openSettings(page: Page, account: TestAccount, prefs: Record<string, string> = {}) {
+  await openSettingsTab(page, account, prefs);
   await page.getByText('Corner Shop').waitFor();
 }
 
@@ -150,6 +154,28 @@ describe('settings', () => {
     expect(path(page)).toBe('/onBoard');
     // The session is over on the server too.
     await expect(tree(account, `${account.user.uid}/Personal Information`)).rejects.toThrow();
+  });
+});
+
+describe('profile reading', () => {
+  it('shows the placeholder for a shop without a profile and never stores it', async () => {
+    const { page } = await stack.newPage();
+    const account = await registerAccount(stack);
+    await openSettingsTab(page, account);
+    await page.getByText('Loading...').first().waitFor();
+    await page.goto('/editProfile');
+    await page.getByRole('button', { name: 'Update Now' }).click();
+    await expect.poll(() => path(page)).toBe('/setupProfile');
+    expect(await tree(account, `${account.user.uid}/Personal Information`)).toBeNull();
+  });
+
+  it('shows why a profile with a wrongly typed value cannot be read', async () => {
+    const { page } = await stack.newPage();
+    const account = await shopOwner({ saleInvoiceCounter: '5' });
+    await openSettingsTab(page, account);
+    await page.getByText(/"saleInvoiceCounter" of the shop profile must be an integer/).waitFor();
+    // The rows still work.
+    expect(await page.getByText('Log Out', { exact: true }).isVisible()).toBe(true);
   });
 });
 
