@@ -271,6 +271,8 @@ describe('widgets on a phone screen', () => {
       showSnackBar('Data Saved Successfully');
       showToast('No Product Found');
     });
+    // Past the snack bar's entrance.
+    await page.waitForTimeout(500);
     await screenshot(page, 'devices-rtl');
   });
 });

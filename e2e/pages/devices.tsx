@@ -1,13 +1,13 @@
 // The device services and shared widgets in one page, for the browser tests and for looking at them.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import rtlPlugin from '@mui/stylis-plugin-rtl';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
 import SaveIcon from '@mui/icons-material/Save';
+import { createAppTheme, kMainColor, styleCaches } from '../../src/app/theme';
 import { LanguageChangeProvider, textDirection, useLocale } from '../../src/l10n';
 import { printerBridge } from '../../src/platform/printer';
 import { SCAN_CANCELLED, barcodeScanner } from '../../src/platform/scanner';
@@ -22,11 +22,6 @@ import {
   showSnackBar,
   showToast,
 } from '../../src/ui';
-
-const caches = {
-  ltr: createCache({ key: 'dev' }),
-  rtl: createCache({ key: 'devrtl', stylisPlugins: [rtlPlugin] }),
-};
 
 // A caller as the product forms are: the code field keeps its text unless a scan brings a code.
 function ScanField() {
@@ -55,8 +50,9 @@ function Page() {
   const [taps, setTaps] = useState(0);
   const [tab, setTab] = useState('flat');
   return (
-    <CacheProvider value={caches[direction]}>
-      <ThemeProvider theme={createTheme({ direction, palette: { primary: { main: '#1A56DB' } } })}>
+    <CacheProvider value={styleCaches[direction]}>
+      <ThemeProvider theme={createAppTheme(direction)}>
+        <CssBaseline />
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Shimmer width={42} height={42} radius={30} />
@@ -85,7 +81,7 @@ function Page() {
               <TabButton
                 key={t}
                 title={t === 'flat' ? 'Flat' : '%'}
-                background={tab === t ? '#1A56DB' : '#eeeeee'}
+                background={tab === t ? kMainColor : '#eeeeee'}
                 textColor={tab === t ? 'white' : 'black'}
                 onPress={() => setTab(t)}
               />
