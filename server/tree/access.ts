@@ -1,14 +1,36 @@
 // The one place that decides who may read or write which path. Every read, write and listen of the
 // socket asks `decideAccess` first; nothing else grants access.
+import type { PermissionFlag, UserRoleModel } from '../../src/core/model/user-role-model';
 import type { ErrorCode } from '../../src/core/protocol/db-messages';
+
+/** A sub-user's place: the owner's shop, the key of its role there, and the role as stored now. */
+export interface StaffMembership {
+  shopId: string;
+  userKey: string;
+  /** A stored role that cannot be read is given here with every flag off. */
+  role: UserRoleModel;
+}
 
 export interface AccessSubject {
   uid: string;
   email: string | null;
+  /**
+   * The account's sub-user role, looked up afresh at each decision so that an edit or a removal of the
+   * role counts at once. Absent or answering null: the account is the owner of its own shop.
+   */
+  staff?: () => StaffMembership | null;
 }
 
-/** `create`: a push of a new child (the only way into create-only lists). */
-export type AccessMode = 'read' | 'write' | 'create';
+/**
+ * `create`: a push of a new child (the only way into create-only lists); `adjust`: a named arithmetic
+ * operation (add to a number or a number text, take a counter value).
+ */
+export type AccessMode = 'read' | 'write' | 'create' | 'adjust';
+
+export interface AccessDetail {
+  /** The write changes this field in every child of the path (an adjustment of matching children). */
+  eachChildField?: string;
+}
 
 export type AccessDecision =
   | {
@@ -25,6 +47,8 @@ export const SELLER_LIST = 'Seller List';
 export const ADMIN_USER_ROLE = 'User Role';
 export const HOMEPAGE_IMAGE = 'Homepage Image';
 export const FEEDBACK_LIST = 'Feedback List';
+/** The shop's own copy of its roles. */
+export const SHOP_USER_ROLE = 'User Role';
 
 const ALLOW = { ok: true } as const;
 
@@ -37,24 +61,184 @@ export function decideAccess(
   subject: AccessSubject,
   path: readonly string[],
   mode: AccessMode,
+  detail: AccessDetail = {},
 ): AccessDecision {
   if (path.length === 0) return deny(path, mode, 'the root is not open to accounts');
   if (path[0] === ADMIN_PANEL) return adminPanelAccess(subject, path, mode);
-  return shopAccess(subject, path[0], path, mode);
+  return shopAccess(subject, path, mode, detail);
 }
 
 /**
- * A shop's tree is open to its owner: the account whose id is the shop id. Sub-users of the shop
- * (with the flags that guard its nodes) are decided here as well once roles exist.
+ * A shop's tree is open to its owner (the account whose id is the shop id) and to the owner's sub-users
+ * within their flags. A sub-user works in the owner's shop only, never in a tree of its own id.
  */
 function shopAccess(
   subject: AccessSubject,
-  shopId: string,
   path: readonly string[],
   mode: AccessMode,
+  detail: AccessDetail,
 ): AccessDecision {
-  if (subject.uid === shopId) return ALLOW;
-  return deny(path, mode, 'this shop belongs to another account');
+  const membership = subject.staff?.() ?? null;
+  if (membership) {
+    if (membership.shopId !== path[0]) return deny(path, mode, "a sub-user works in its owner's shop only");
+    return staffAccess(membership, path, mode, detail);
+  }
+  if (subject.uid !== path[0]) return deny(path, mode, 'this shop belongs to another account');
+  if (path[1] === SHOP_USER_ROLE && mode !== 'read') {
+    return deny(path, mode, 'roles are changed by the role operations of the server only');
+  }
+  return ALLOW;
+}
+
+type FlagList = readonly PermissionFlag[] | 'every member';
+
+/**
+ * What a sub-user's flags open in the owner's shop, node by node. `read` covers reads, listens and
+ * existence tests; `create` a push of a new record; `write` a set, update or removal inside a record;
+ * `fields` the fields that other flags may change without `write` (the stock a sale moves, the due a
+ * collection lowers, the counter and balance in the profile), by any write or named operation.
+ * Nodes not named here, and the whole tree, are the owner's alone.
+ */
+interface NodeGuard {
+  read: FlagList;
+  create?: FlagList;
+  write?: FlagList;
+  fields?: Readonly<Record<string, readonly PermissionFlag[]>>;
+  /** The profile is one record: its fields sit right under the node, not under a child. */
+  singleRecord?: true;
+}
+
+const stockMovers: readonly PermissionFlag[] = [
+  'salePermission',
+  'purchasePermission',
+  'salesListPermission',
+  'purchaseListPermission',
+];
+const dueMovers: readonly PermissionFlag[] = [...stockMovers, 'dueListPermission'];
+const purchasePrices: readonly PermissionFlag[] = ['purchasePermission', 'purchaseListPermission'];
+
+export const staffNodeGuards: Readonly<Record<string, NodeGuard>> = {
+  'Personal Information': {
+    singleRecord: true,
+    read: 'every member',
+    write: ['profileEditPermission'],
+    fields: {
+      remainingShopBalance: [...dueMovers, 'addExpensePermission'],
+      saleInvoiceCounter: ['salePermission'],
+      purchaseInvoiceCounter: ['purchasePermission'],
+      dueInvoiceCounter: ['dueListPermission'],
+    },
+  },
+  Products: {
+    read: ['productPermission', 'stockPermission', 'lossProfitPermission', ...stockMovers],
+    create: ['productPermission'],
+    write: ['productPermission'],
+    fields: {
+      productStock: stockMovers,
+      productPurchasePrice: purchasePrices,
+      productSalePrice: purchasePrices,
+      productWholeSalePrice: purchasePrices,
+      productDealerPrice: purchasePrices,
+    },
+  },
+  Categories: {
+    read: ['productPermission', 'stockPermission'],
+    create: ['productPermission'],
+    write: ['productPermission'],
+  },
+  Brands: {
+    read: ['productPermission', 'stockPermission'],
+    create: ['productPermission'],
+    write: ['productPermission'],
+  },
+  Units: {
+    read: ['productPermission', 'stockPermission'],
+    create: ['productPermission'],
+    write: ['productPermission'],
+  },
+  Customers: {
+    read: ['partiesPermission', 'reportsPermission', 'lossProfitPermission', ...dueMovers],
+    create: ['partiesPermission'],
+    write: ['partiesPermission'],
+    fields: { due: dueMovers, remainedBalance: ['dueListPermission'] },
+  },
+  'Delivery Addresses': {
+    read: ['partiesPermission', 'salePermission'],
+    create: ['partiesPermission', 'salePermission'],
+    write: ['partiesPermission'],
+  },
+  'Sales Transition': {
+    read: ['salesListPermission', 'reportsPermission', 'lossProfitPermission', 'dueListPermission'],
+    create: ['salePermission'],
+    write: ['salesListPermission'],
+    fields: { dueAmount: ['dueListPermission'] },
+  },
+  'Purchase Transition': {
+    read: ['purchaseListPermission', 'reportsPermission', 'lossProfitPermission', 'dueListPermission'],
+    create: ['purchasePermission'],
+    write: ['purchaseListPermission'],
+    fields: { dueAmount: ['dueListPermission'] },
+  },
+  'Due Transaction': { read: ['dueListPermission', 'reportsPermission'], create: ['dueListPermission'] },
+  'Daily Transaction': {
+    read: ['reportsPermission'],
+    create: ['salePermission', 'purchasePermission', 'dueListPermission', 'addExpensePermission'],
+  },
+  Expense: {
+    read: ['addExpensePermission', 'reportsPermission', 'lossProfitPermission'],
+    create: ['addExpensePermission'],
+    write: ['addExpensePermission'],
+  },
+  'Expense Category': {
+    read: ['addExpensePermission'],
+    create: ['addExpensePermission'],
+    write: ['addExpensePermission'],
+  },
+  'Sales Report': { read: ['reportsPermission', 'salesListPermission'], create: ['salePermission'] },
+  'Purchase Report': {
+    read: ['reportsPermission', 'purchaseListPermission'],
+    create: ['purchasePermission'],
+  },
+};
+
+function granted(role: UserRoleModel, flags: FlagList | undefined): boolean {
+  if (flags === undefined) return false;
+  return flags === 'every member' || flags.some((flag) => role[flag] === true);
+}
+
+function staffAccess(
+  { role, userKey }: StaffMembership,
+  path: readonly string[],
+  mode: AccessMode,
+  detail: AccessDetail,
+): AccessDecision {
+  const node = path[1];
+  if (node === undefined) return deny(path, mode, 'a sub-user reaches the shop node by node');
+  if (node === SHOP_USER_ROLE) {
+    // Its own role, so the session can follow changes to it; nothing else of the roles.
+    if (mode === 'read' && path.length >= 3 && path[2] === userKey) return ALLOW;
+    return deny(path, mode, 'a sub-user reads only its own role and changes none');
+  }
+  const guard = staffNodeGuards[node];
+  if (!guard) return deny(path, mode, `"${node}" is the owner's alone`);
+  if (mode === 'read') {
+    return granted(role, guard.read) ? ALLOW : deny(path, mode, `the role does not open "${node}"`);
+  }
+  if (mode === 'create') {
+    if (path.length !== 3) return deny(path, mode, 'a new record is added right under its node');
+    // A push never replaces a record that exists: that would be a change the role may not make.
+    if (granted(role, guard.create)) return { ok: true, createOnly: true };
+    return deny(path, mode, `the role does not add to "${node}"`);
+  }
+  const each = detail.eachChildField;
+  if (each !== undefined ? path.length !== 2 || guard.singleRecord : path.length < 3) {
+    return deny(path, mode, 'a sub-user changes records, never a whole node');
+  }
+  const field = each ?? path[guard.singleRecord ? 2 : 3];
+  const fieldFlags = field === undefined ? undefined : guard.fields?.[field];
+  if (fieldFlags && granted(role, fieldFlags)) return ALLOW;
+  if (each === undefined && granted(role, guard.write)) return ALLOW;
+  return deny(path, mode, `the role does not change "${node}"${field ? ` field "${field}"` : ''}`);
 }
 
 function adminPanelAccess(subject: AccessSubject, path: readonly string[], mode: AccessMode): AccessDecision {

@@ -13,7 +13,7 @@ interface ChangeRow {
 export interface ChangeLogOptions {
   /** How many changes are kept; older ones are dropped and catch-up from before them sends the whole value. */
   keep: number;
-  /** Most changes one catch-up answers; more than that sends the whole value. */
+  /** Most changes one catch-up looks through (under any path); beyond that it sends the whole value. */
   catchUpLimit: number;
 }
 
@@ -21,9 +21,7 @@ export class ChangeLog {
   private seq: number;
   private prunedThrough: number;
   private readonly insert: BetterSqlite3.Statement<[string, string]>;
-  private readonly exact: BetterSqlite3.Statement<[string, number, number], ChangeRow>;
-  private readonly range: BetterSqlite3.Statement<[string, string, number, number], ChangeRow>;
-  private readonly all: BetterSqlite3.Statement<[number, number], ChangeRow>;
+  private readonly after: BetterSqlite3.Statement<[number, number], ChangeRow>;
   private readonly prune: BetterSqlite3.Statement<[number]>;
   private readonly setPruned: BetterSqlite3.Statement<[number]>;
 
@@ -38,10 +36,9 @@ export class ChangeLog {
       { value: number } | undefined;
     this.prunedThrough = pruned?.value ?? 0;
     this.insert = sqlite.prepare('INSERT INTO tree_changes (path, value) VALUES (?, ?)');
-    const cols = 'SELECT seq, path, value FROM tree_changes';
-    this.exact = sqlite.prepare(`${cols} WHERE path = ? AND seq > ? ORDER BY seq LIMIT ?`);
-    this.range = sqlite.prepare(`${cols} WHERE path >= ? AND path < ? AND seq > ? LIMIT ?`);
-    this.all = sqlite.prepare(`${cols} WHERE seq > ? ORDER BY seq LIMIT ?`);
+    this.after = sqlite.prepare(
+      'SELECT seq, path, value FROM tree_changes WHERE seq > ? ORDER BY seq LIMIT ?',
+    );
     this.prune = sqlite.prepare('DELETE FROM tree_changes WHERE seq <= ?');
     this.setPruned = sqlite.prepare(
       "INSERT INTO tree_meta (name, value) VALUES ('pruned_through', ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value",
@@ -79,23 +76,18 @@ export class ChangeLog {
   since(path: readonly string[], since: number): Change[] | null {
     if (!Number.isInteger(since) || since < this.prunedThrough || since > this.seq) return null;
     const limit = this.options.catchUpLimit + 1;
+    const rows = this.after.all(since, limit);
+    if (rows.length >= limit) return null;
     const key = path.join('/');
-    let rows: ChangeRow[];
-    if (path.length === 0) rows = this.all.all(since, limit);
-    else {
-      rows = [...this.exact.all(key, since, limit), ...this.range.all(key + '/', key + '0', since, limit)];
-      for (let i = 0; i < path.length; i++) {
-        for (const row of this.exact.all(path.slice(0, i).join('/'), since, limit)) {
-          rows.push({ seq: row.seq, path: key, value: JSON.stringify(cut(row, path.slice(i))) });
-        }
+    const changes: Change[] = [];
+    for (const row of rows) {
+      if (key === '' || row.path === key || row.path.startsWith(key + '/')) {
+        changes.push({ seq: row.seq, path: row.path, value: JSON.parse(row.value) as Json });
+      } else if (row.path === '' || key.startsWith(row.path + '/')) {
+        const rest = path.slice(row.path === '' ? 0 : row.path.split('/').length);
+        changes.push({ seq: row.seq, path: key, value: getIn(JSON.parse(row.value) as Json, rest) });
       }
     }
-    if (rows.length >= limit) return null;
-    rows.sort((a, b) => a.seq - b.seq);
-    return rows.map((r) => ({ seq: r.seq, path: r.path, value: JSON.parse(r.value) as Json }));
+    return changes;
   }
-}
-
-function cut(row: ChangeRow, rest: readonly string[]): Json {
-  return getIn(JSON.parse(row.value) as Json, rest);
 }

@@ -19,7 +19,6 @@ export function migrateTree(sqlite: BetterSqlite3.Database): void {
       path TEXT NOT NULL,
       value TEXT NOT NULL
     );
-    CREATE INDEX IF NOT EXISTS tree_changes_by_path ON tree_changes (path, seq);
     CREATE TABLE IF NOT EXISTS tree_writes (
       uid TEXT NOT NULL,
       wid TEXT NOT NULL,

@@ -13,6 +13,7 @@ export type VerifyToken = (token: string) => Promise<AccessSubject | null>;
 
 /** Largest message a client may send (a big import is one batch). */
 export const MAX_MESSAGE_BYTES = 64 * 1024 * 1024;
+const FRAGMENT_CHARS = 1 << 20;
 
 /** The open connections of each account, so they can be closed when the account goes away. */
 export class OpenSockets {
@@ -112,9 +113,7 @@ class TreeConnection {
       case 'get': {
         const path = this.readable(subject, msg.path);
         await this.writesDone;
-        const { text, seq } = this.service.readText(path);
-        // The value is spliced in as stored text: a large node is never parsed and re-encoded.
-        this.send(`{"t":"res","rid":${msg.rid},"ok":true,"seq":${seq},"value":${text ?? 'null'}}`);
+        this.sendValue(msg.rid, path);
         return;
       }
       case 'listen': {
@@ -152,7 +151,7 @@ class TreeConnection {
       this.refuse(rid, 'invalid-message', 'a connection stays with the account it signed in with');
       return;
     }
-    this.subject = { uid: user.uid, email: user.email };
+    this.subject = user;
     this.sockets.add(user.uid, this.socket);
     this.send({ t: 'res', rid, ok: true, uid: user.uid, seq: this.service.log.lastSeq });
   }
@@ -195,7 +194,28 @@ class TreeConnection {
         return;
       }
     }
-    const { text, seq } = this.service.readText(path);
-    this.send(`{"t":"res","rid":${rid},"ok":true,"seq":${seq},"value":${text ?? 'null'}}`);
+    this.sendValue(rid, path);
+  }
+
+  /**
+   * Answers a read with the value at `path`. The stored texts are spliced in unparsed and go out as
+   * fragments of one message while the rows are scanned, so a large node is never held whole.
+   */
+  private sendValue(rid: number, path: string[]): void {
+    if (this.socket.readyState !== this.socket.OPEN) return;
+    let parts: string[] = [`{"t":"res","rid":${rid},"ok":true,"seq":${this.service.log.lastSeq},"value":`];
+    let size = 0;
+    const flush = (fin: boolean) => {
+      this.socket.send(parts.join(''), { fin });
+      parts = [];
+      size = 0;
+    };
+    const found = this.service.tree.writeText(path, (part) => {
+      parts.push(part);
+      size += part.length;
+      if (size >= FRAGMENT_CHARS) flush(false);
+    });
+    parts.push(found ? '}' : 'null}');
+    flush(true);
   }
 }

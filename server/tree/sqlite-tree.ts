@@ -12,25 +12,37 @@ interface Row {
   value: string;
 }
 
+type RawRow = [path: string, value: string];
+
 export class SqliteTree implements TreeAccess {
   private readonly getRow: BetterSqlite3.Statement<[string], Row>;
-  private readonly rangeRows: BetterSqlite3.Statement<[string, string], Row>;
-  private readonly allRows: BetterSqlite3.Statement<[], Row>;
+  private readonly rangeRows: BetterSqlite3.Statement<[string, string], RawRow>;
+  private readonly allRows: BetterSqlite3.Statement<[], RawRow>;
   private readonly hasRange: BetterSqlite3.Statement<[string, string], { one: number }>;
   private readonly putRow: BetterSqlite3.Statement<[string, string]>;
   private readonly deleteRow: BetterSqlite3.Statement<[string]>;
+  /** Deletes of 1..RECORD_DEPTH-1 exact paths in one statement. */
+  private readonly deleteRows: BetterSqlite3.Statement<string[]>[] = [];
   private readonly deleteRange: BetterSqlite3.Statement<[string, string]>;
   private readonly deleteAll: BetterSqlite3.Statement<[]>;
 
   constructor(sqlite: BetterSqlite3.Database) {
     this.getRow = sqlite.prepare('SELECT path, value FROM tree_nodes WHERE path = ?');
-    this.rangeRows = sqlite.prepare(
-      'SELECT path, value FROM tree_nodes WHERE path >= ? AND path < ? ORDER BY path',
-    );
-    this.allRows = sqlite.prepare('SELECT path, value FROM tree_nodes ORDER BY path');
+    // Raw rows (arrays) make the scan of a large node markedly cheaper than one object per row.
+    this.rangeRows = sqlite
+      .prepare<[string, string], RawRow>(
+        'SELECT path, value FROM tree_nodes WHERE path >= ? AND path < ? ORDER BY path',
+      )
+      .raw();
+    this.allRows = sqlite.prepare<[], RawRow>('SELECT path, value FROM tree_nodes ORDER BY path').raw();
     this.hasRange = sqlite.prepare('SELECT 1 AS one FROM tree_nodes WHERE path >= ? AND path < ? LIMIT 1');
     this.putRow = sqlite.prepare('INSERT OR REPLACE INTO tree_nodes (path, value) VALUES (?, ?)');
     this.deleteRow = sqlite.prepare('DELETE FROM tree_nodes WHERE path = ?');
+    for (let n = 1; n < RECORD_DEPTH; n++) {
+      this.deleteRows[n] = sqlite.prepare(
+        `DELETE FROM tree_nodes WHERE path IN (${Array(n).fill('?').join(', ')})`,
+      );
+    }
     this.deleteRange = sqlite.prepare('DELETE FROM tree_nodes WHERE path >= ? AND path < ?');
     this.deleteAll = sqlite.prepare('DELETE FROM tree_nodes');
   }
@@ -40,22 +52,39 @@ export class SqliteTree implements TreeAccess {
     return text === null ? null : (JSON.parse(text) as Json);
   }
 
-  /** The value at `path` as JSON text, assembled from the rows' texts without parsing them; null when absent. */
+  /** The value at `path` as JSON text; null when absent. */
   readText(path: readonly string[]): string | null {
+    const parts: string[] = [];
+    return this.writeText(path, (part) => parts.push(part)) ? parts.join('') : null;
+  }
+
+  /**
+   * Hands the JSON text of the value at `path` to `out` piece by piece, assembled from the rows' texts
+   * without parsing them, so a node of many records streams out at the speed of the scan. False when absent.
+   */
+  writeText(path: readonly string[], out: (part: string) => void): boolean {
     if (path.length >= RECORD_DEPTH) {
       const row = this.getRow.get(path.slice(0, RECORD_DEPTH).join('/'));
-      if (!row) return null;
-      if (path.length === RECORD_DEPTH) return row.value;
+      if (!row) return false;
+      if (path.length === RECORD_DEPTH) {
+        out(row.value);
+        return true;
+      }
       const value = getIn(JSON.parse(row.value) as Json, path.slice(RECORD_DEPTH));
-      return value === null ? null : JSON.stringify(value);
+      if (value === null) return false;
+      out(JSON.stringify(value));
+      return true;
     }
     const key = path.join('/');
     if (path.length > 0) {
       const exact = this.getRow.get(key);
-      if (exact) return exact.value;
+      if (exact) {
+        out(exact.value);
+        return true;
+      }
     }
-    const rows = path.length === 0 ? this.allRows.all() : this.rangeRows.all(...below(key));
-    return rows.length === 0 ? null : assemble(rows, path.length === 0 ? 0 : key.length + 1);
+    const rows = path.length === 0 ? this.allRows.iterate() : this.rangeRows.iterate(...below(key));
+    return writeRows(rows, path.length === 0 ? 0 : key.length + 1, out);
   }
 
   exists(path: readonly string[]): boolean {
@@ -107,28 +136,38 @@ function below(key: string): [string, string] {
   return [key + '/', key + '0'];
 }
 
-type Assembled = Map<string, Assembled | string>;
-
-function assemble(rows: Row[], skip: number): string {
-  const root: Assembled = new Map();
-  for (const row of rows) {
-    const keys = row.path.slice(skip).split('/');
-    let node = root;
-    for (let i = 0; i < keys.length - 1; i++) {
-      let next = node.get(keys[i]);
-      if (typeof next !== 'object') {
-        next = new Map();
-        node.set(keys[i], next);
-      }
-      node = next;
+/**
+ * Writes rows sorted by path as one JSON object. Rows sharing a key prefix are adjacent in that order
+ * (a key never holds '/', so "b/…" rows are never split by the rows of a key such as "b c"), which lets
+ * nested objects be opened and closed as the scan goes.
+ */
+function writeRows(rows: Iterable<RawRow>, skip: number, out: (part: string) => void): boolean {
+  const open: string[] = [];
+  const written: boolean[] = [false];
+  let any = false;
+  for (const [path, value] of rows) {
+    if (!any) {
+      out('{');
+      any = true;
     }
-    node.set(keys[keys.length - 1], row.value);
+    const keys = path.slice(skip).split('/');
+    let common = 0;
+    while (common < open.length && common < keys.length - 1 && open[common] === keys[common]) common++;
+    while (open.length > common) {
+      open.pop();
+      out('}');
+    }
+    for (let level = common; level < keys.length - 1; level++) {
+      out((written[level] ? ',' : '') + JSON.stringify(keys[level]) + ':{');
+      written[level] = true;
+      written[level + 1] = false;
+      open.push(keys[level]);
+    }
+    const level = keys.length - 1;
+    out((written[level] ? ',' : '') + JSON.stringify(keys[level]) + ':' + value);
+    written[level] = true;
   }
-  return serialize(root);
-}
-
-function serialize(node: Assembled): string {
-  const parts: string[] = [];
-  for (const [k, v] of node) parts.push(JSON.stringify(k) + ':' + (typeof v === 'string' ? v : serialize(v)));
-  return '{' + parts.join(',') + '}';
+  if (!any) return false;
+  for (let i = 0; i <= open.length; i++) out('}');
+  return true;
 }

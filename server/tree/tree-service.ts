@@ -5,7 +5,15 @@
 // events go out only after that transaction has committed. Grouping the commits is what lets many
 // connections write at once while every acknowledged write is on disk.
 import type BetterSqlite3 from 'better-sqlite3';
-import type { Change, ErrorCode, Json, WriteOp, WriteResult } from '../../src/core/protocol/db-messages';
+import type {
+  Change,
+  ErrorCode,
+  Json,
+  PlainOp,
+  TxnOp,
+  WriteOp,
+  WriteResult,
+} from '../../src/core/protocol/db-messages';
 import {
   BatchNotApplied,
   TreeError,
@@ -52,6 +60,25 @@ export interface TreeServiceOptions {
 
 const DAY = 24 * 60 * 60 * 1000;
 
+function accessModeOf(kind: (PlainOp | TxnOp)['kind']): AccessMode {
+  switch (kind) {
+    case 'push':
+      return 'create';
+    case 'requireExists':
+    case 'requireAbsent':
+      return 'read';
+    case 'addText':
+    case 'addTextWhere':
+    case 'addNumber':
+    case 'nextCounter':
+      return 'adjust';
+    case 'set':
+    case 'update':
+    case 'remove':
+      return 'write';
+  }
+}
+
 export class TreeService {
   readonly tree: SqliteTree;
   readonly log: ChangeLog;
@@ -67,7 +94,6 @@ export class TreeService {
   private readonly saveWrite: BetterSqlite3.Statement<[string, string, number, string, number]>;
   private readonly sweepWrites: BetterSqlite3.Statement<[number]>;
   private readonly runGroup: (jobs: Job[]) => WriteOutcome[];
-  private readonly runJob: (job: Job) => WriteOutcome;
   private readonly runOp: (op: WriteOp) => WriteResult;
 
   constructor(
@@ -85,18 +111,12 @@ export class TreeService {
     );
     this.sweepWrites = sqlite.prepare('DELETE FROM tree_writes WHERE at < ?');
     this.runOp = sqlite.transaction((op: WriteOp) => applyWrite(this.logged, op));
-    this.runJob = sqlite.transaction((job: Job) => this.applyJob(job));
     this.runGroup = sqlite.transaction((jobs: Job[]) => {
       const outcomes = jobs.map((job) => this.guardedJob(job));
       this.log.trim();
       this.sweepWriteIds();
       return outcomes;
     });
-  }
-
-  /** Reads the value at `path` as JSON text (null when absent) together with the sequence it reflects. */
-  readText(path: readonly string[]): { text: string | null; seq: number } {
-    return { text: this.tree.readText(path), seq: this.log.lastSeq };
   }
 
   changesSince(path: readonly string[], since: number): Change[] | null {
@@ -158,6 +178,39 @@ export class TreeService {
     const events = this.pending;
     this.pending = [];
     jobs.forEach((job, i) => job.done(outcomes[i]));
+    this.deliver(events);
+  }
+
+  /**
+   * Applies a write of the server's own (no access check, no write id) at once, in one SQLite transaction
+   * with `alongside`, which writes the server's other rows that belong to it. Writes queued before it are
+   * applied first; listeners get its events after the commit. When the write or `alongside` throws, neither
+   * leaves anything behind.
+   */
+  applyServerWrite<T>(op: WriteOp, alongside: () => T): T {
+    if (this.closed) throw new TreeError('internal', 'the server is stopping');
+    this.flush();
+    const seqBefore = this.log.lastSeq;
+    let out: T;
+    try {
+      out = this.sqlite.transaction(() => {
+        const result = alongside();
+        applyWrite(this.logged, op);
+        this.log.trim();
+        return result;
+      })();
+    } catch (e) {
+      this.log.rewind(seqBefore);
+      this.pending = [];
+      throw e;
+    }
+    const events = this.pending;
+    this.pending = [];
+    this.deliver(events);
+    return out;
+  }
+
+  private deliver(events: { key: string; event: TreeEvent }[]): void {
     for (const { key, event } of events) {
       for (const listener of this.listeners.get(key) ?? []) listener.deliver(event);
     }
@@ -173,7 +226,7 @@ export class TreeService {
     const seqBefore = this.log.lastSeq;
     const eventsBefore = this.pending.length;
     try {
-      return this.runJob(job);
+      return this.applyJob(job);
     } catch (e) {
       this.log.rewind(seqBefore);
       this.pending.length = eventsBefore;
@@ -212,13 +265,9 @@ export class TreeService {
     if (!op || typeof op !== 'object') throw new TreeError('invalid-message', 'a write needs an operation');
     const stamped = new Set<object>();
     for (const { path, op: target } of writeTargets(op)) {
-      const mode: AccessMode =
-        target.kind === 'push'
-          ? 'create'
-          : target.kind === 'requireExists' || target.kind === 'requireAbsent'
-            ? 'read'
-            : 'write';
-      const decision = decideAccess(subject, path, mode);
+      const decision = decideAccess(subject, path, accessModeOf(target.kind), {
+        eachChildField: target.kind === 'addTextWhere' ? target.field : undefined,
+      });
       if (!decision.ok) throw new TreeError(decision.code, decision.message);
       if (decision.createOnly && this.tree.exists(path)) {
         throw new TreeError('permission-denied', `"${path.join('/')}" exists and cannot be replaced`);

@@ -39,7 +39,7 @@ type Outgoing = ClientMessage extends infer M ? (M extends { rid: number } ? Omi
 export class TreeClient {
   readonly events: TreeEventMessage[] = [];
   private rid = 0;
-  private readonly waiting = new Map<number, (m: Answer) => void>();
+  private readonly waiting = new Map<number, { ok: (m: Answer) => void; fail: (e: Error) => void }>();
   private eventWaiters: (() => void)[] = [];
 
   private constructor(readonly socket: WebSocket) {
@@ -50,14 +50,21 @@ export class TreeClient {
         for (const w of this.eventWaiters.splice(0)) w();
         return;
       }
-      this.waiting.get(msg.rid)?.(msg);
+      this.waiting.get(msg.rid)?.ok(msg);
       this.waiting.delete(msg.rid);
+    });
+    socket.on('close', (code) => {
+      for (const w of this.waiting.values()) w.fail(new Error(`socket closed (${code}) before the answer`));
+      this.waiting.clear();
     });
   }
 
   /** Opens a socket to the server; with a token it also signs in. */
   static async connect(baseUrl: string, token?: string): Promise<TreeClient> {
-    const socket = new WebSocket(baseUrl.replace(/^http/, 'ws') + '/api/db');
+    // A node of 100,000 records is one message of about 100 MB.
+    const socket = new WebSocket(baseUrl.replace(/^http/, 'ws') + '/api/db', {
+      maxPayload: 512 * 1024 * 1024,
+    });
     await new Promise<void>((ok, fail) => {
       socket.once('open', () => ok());
       socket.once('error', fail);
@@ -73,7 +80,7 @@ export class TreeClient {
   /** Sends without waiting; the promise is the answer. */
   request(message: Outgoing): Promise<Answer> {
     const rid = ++this.rid;
-    const answer = new Promise<Answer>((ok) => this.waiting.set(rid, ok));
+    const answer = new Promise<Answer>((ok, fail) => this.waiting.set(rid, { ok, fail }));
     this.socket.send(JSON.stringify({ ...message, rid }));
     return answer;
   }
