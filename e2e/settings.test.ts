@@ -187,6 +187,7 @@ describe('language', () => {
     const rows = page.getByRole('radio');
     await expect.poll(() => rows.count()).toBe(47);
     expect(await page.getByRole('radio', { name: 'English' }).isChecked()).toBe(true);
+    await screenshot(page, 'language-en');
     await page.getByText('France', { exact: true }).click();
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('fr');
     await expect.poll(() => pref(page, 'savedLanguage')).toBe('France');
@@ -342,8 +343,33 @@ describe('shop helpers in the app', () => {
       ],
     });
     await client.close();
+    const pageErrors: string[] = [];
+    page.on('pageerror', (e) => pageErrors.push(e.message));
     await open(page, account, '/__test/shop-helpers.html');
     await page.getByText('ready').waitFor();
+    // Without an open shop a helper writes nothing: an awaiting caller hears why, and one that does
+    // not wait leaves no unhandled failure behind.
+    const refused = await page.evaluate(async () => {
+      const { shop } = window as unknown as { shop: ShopPage };
+      void shop.increaseStock('A', 1);
+      return shop
+        .postDailyTransaction(
+          new shop.DailyTransactionModel({
+            name: 'x',
+            date: 'd',
+            type: 'Sale',
+            total: 1,
+            paymentIn: 1,
+            paymentOut: 0,
+            id: '0',
+          }),
+        )
+        .then(
+          () => 'written',
+          (e: Error) => e.message,
+        );
+    });
+    expect(refused).toBe('No shop is open in this session');
     await page.evaluate(async (shopId) => {
       const { shop } = window as unknown as { shop: ShopPage };
       shop.openShop(shopId);
@@ -374,6 +400,7 @@ describe('shop helpers in the app', () => {
       p2: { productCode: 'A', productStock: '4' },
     });
     expect(await tree(account, `${uid}/Customers/c1/due`)).toBe('88');
+    expect(pageErrors).toEqual([]);
   });
 });
 
