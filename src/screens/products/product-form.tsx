@@ -89,7 +89,15 @@ export function ProductForm(props: ProductFormProps) {
   const pictureUrl = usePickedPictureUrl(picture);
 
   const code = props.code ?? product.productCode;
-  const set = (patch: Partial<ProductModel>) => setProduct((p) => ({ ...p, ...patch }));
+  const set = (patch: Partial<ProductModel>) => {
+    setProduct((p) => ({ ...p, ...patch }));
+    // A field's message goes once the field is changed; the next save checks again.
+    setErrors((e) => {
+      const left = { ...e };
+      for (const key of Object.keys(patch)) delete left[key as keyof ProductModel];
+      return left;
+    });
+  };
 
   const setNumber = (field: NumberField, typed: string) => {
     const next = editNumberField(typed);

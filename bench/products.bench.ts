@@ -1,0 +1,198 @@
+// The catalogue with 10,000 products in Chromium against the real server: how long the product list
+// takes to show, how soon a search answers a keystroke, and a bulk upload of 1,000 workbook rows.
+import ExcelJS from 'exceljs';
+import type { Page } from 'playwright-core';
+import { ProductModel } from '../src/core/model/product-model';
+import { sheetHeader } from '../src/core/domain/products';
+import {
+  TreeClient,
+  registerAccount,
+  signIn,
+  startStack,
+  type Stack,
+  type TestAccount,
+} from '../e2e/harness';
+import type { Bench, Figure } from './run';
+
+const PRODUCTS = 10_000;
+const UPLOAD_ROWS = 1_000;
+
+function product(i: number): ProductModel {
+  return {
+    productName: `Product number ${i}`,
+    productCategory: `Group ${i % 12}`,
+    size: '',
+    color: '',
+    weight: '',
+    capacity: '',
+    type: '',
+    brandName: 'House brand',
+    productCode: `P${100000 + i}`,
+    productStock: String(i % 90),
+    productUnit: 'PIECES (Pcs)',
+    productSalePrice: '150',
+    productPurchasePrice: '120',
+    productDiscount: '',
+    productWholeSalePrice: '140',
+    productDealerPrice: '135',
+    productManufacturer: 'Maker',
+    productPicture: '',
+    serialNumber: [],
+    lowerStockAlert: 5,
+  };
+}
+
+async function seed(stack: Stack, account: TestAccount): Promise<void> {
+  const uid = account.user.uid;
+  const client = await TreeClient.open(stack, account.token);
+  try {
+    for (let start = 0; start < PRODUCTS; start += 1000) {
+      const ops = [];
+      for (let i = start; i < start + 1000; i++) {
+        ops.push({
+          kind: 'set' as const,
+          path: `${uid}/Products/p${String(i).padStart(6, '0')}`,
+          value: ProductModel.toJson(product(i)),
+        });
+      }
+      await client.write({ kind: 'batch', ops });
+    }
+  } finally {
+    client.close();
+  }
+}
+
+/** Milliseconds from the start of the page load until the first product row is on screen. */
+async function openTime(page: Page): Promise<number> {
+  await page.goto('/Product');
+  await page.locator('[data-product-name]').first().waitFor({ timeout: 60_000 });
+  return page.evaluate(() => performance.now());
+}
+
+/** Milliseconds from a keystroke in the search field until the list has changed and been painted. */
+function keystrokeTime(page: Page, text: string): Promise<number> {
+  return page.evaluate(async (typed) => {
+    const input = document.querySelector<HTMLInputElement>('input[type="search"]')!;
+    const list = document.querySelector('[role="list"]')!;
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    const changed = new Promise<void>((done) => {
+      const watch = new MutationObserver(() => {
+        watch.disconnect();
+        done();
+      });
+      watch.observe(list, { childList: true, subtree: true, characterData: true, attributes: true });
+    });
+    const started = performance.now();
+    setValue.call(input, typed);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    await changed;
+    await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
+    return performance.now() - started;
+  }, text);
+}
+
+async function uploadWorkbook(): Promise<Buffer> {
+  const book = new ExcelJS.Workbook();
+  const sheet = book.addWorksheet('Products');
+  sheet.addRow([...sheetHeader]);
+  for (let i = 0; i < UPLOAD_ROWS; i++) {
+    sheet.addRow([
+      i + 1,
+      `Uploaded ${i}`,
+      `U${i}`,
+      10,
+      8,
+      12.5,
+      11,
+      10.5,
+      `Shelf ${i % 5}`,
+      'Brand',
+      'PIECES (Pcs)',
+    ]);
+  }
+  return Buffer.from(await book.xlsx.writeBuffer());
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const bench: Bench = {
+  name: 'product catalogue (10,000 products, Chromium)',
+  async run(): Promise<Figure[]> {
+    const stack = await startStack();
+    try {
+      const account = await registerAccount(stack);
+      await seed(stack, account);
+      const { page } = await stack.newPage();
+      await signIn(page, account, '/__test/blank.html');
+      await page.evaluate((uid) => localStorage.setItem('kyq.pref.userId', uid), account.user.uid);
+
+      const cold = await openTime(page);
+      // Later opens answer from the replica on the device.
+      await page.waitForTimeout(1500);
+      const warm: number[] = [];
+      for (let i = 0; i < 3; i++) warm.push(await openTime(page));
+
+      const keystrokes: number[] = [];
+      for (const text of [
+        'P',
+        'Pr',
+        'Product number 9',
+        'Product number 99',
+        'Product number 999',
+        'x',
+        '',
+      ]) {
+        keystrokes.push(await keystrokeTime(page, text));
+      }
+
+      await page.goto('/Product');
+      await page.getByRole('button', { name: 'Add Product' }).click();
+      await page.getByRole('button', { name: /Bulk/ }).click();
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.getByRole('button', { name: 'Pick and Upload File' }).click(),
+      ]);
+      await chooser.setFiles({
+        name: 'rows.xlsx',
+        mimeType: 'application/octet-stream',
+        buffer: await uploadWorkbook(),
+      });
+      const started = Date.now();
+      await page.getByRole('button', { name: 'Upload', exact: true }).click();
+      await page.getByText(`${UPLOAD_ROWS} products added`).waitFor({ timeout: 120_000 });
+      const upload = Date.now() - started;
+
+      return [
+        {
+          label: 'product list open, first read from the server',
+          value: cold,
+          unit: 'ms',
+          target: '<= 1000',
+        },
+        {
+          label: 'product list open, from the device replica (median of 3)',
+          value: median(warm),
+          unit: 'ms',
+          target: '<= 1000',
+        },
+        {
+          label: 'search answer after a keystroke (median)',
+          value: median(keystrokes),
+          unit: 'ms',
+          target: '<= 100',
+        },
+        {
+          label: 'search answer after a keystroke (slowest)',
+          value: Math.max(...keystrokes),
+          unit: 'ms',
+          target: '<= 100',
+        },
+        { label: `bulk upload of ${UPLOAD_ROWS} rows`, value: upload, unit: 'ms', target: '<= 10000' },
+      ];
+    } finally {
+      await stack.close();
+    }
+  },
+};
+
+export default bench;

@@ -1,0 +1,161 @@
+// Adding and updating a product in the built app against the real server: picture, scanned code,
+// variations, dates, validation and the guard against a second save.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CategoryModel } from '../../src/core/model/category-model';
+import { DEVICE_DOUBLES_KEY } from '../../src/platform/device-doubles';
+import { readTree, screenshot, startStack, type Stack, type TestAccount } from '../harness';
+import { listedNames, openAs, product, shopWith } from './catalogue-kit';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(() => stack?.close());
+
+const picture = readFileSync(join(import.meta.dirname, '../fixtures/two-by-one.png'));
+
+type Stored = Record<string, Record<string, unknown>>;
+const storedProducts = async (account: TestAccount) =>
+  Object.values(((await readTree(stack, account.token, `${account.user.uid}/Products`)) ?? {}) as Stored);
+
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+describe('add product', () => {
+  it('saves a product with a picture, a scanned code, variations and dates, once for two taps', async () => {
+    const account = await shopWith(stack, {
+      categories: [CategoryModel.create('Drinks', { Size: true, Color: true })],
+      products: [product({ productName: 'Lemonade', productCode: 'E-1' })],
+    });
+    const { page } = await stack.newPage();
+    await page.addInitScript(
+      ([key]) => Object.assign(window, { [key]: { scanner: { answers: ['E-1', '-1', 'NEW-1'] } } }),
+      [DEVICE_DOUBLES_KEY],
+    );
+    await openAs(page, account, '/Product');
+    await page.getByRole('button', { name: 'Add Product' }).click();
+    await field(page, 'Product Name').fill('Orange juice');
+
+    await field(page, 'Category').click();
+    await page.getByRole('dialog', { name: 'Categories' }).getByRole('button', { name: 'Select' }).click();
+    await field(page, 'Size').fill('1L');
+    await field(page, 'Color').fill('Orange');
+
+    const scan = page.getByRole('button', { name: 'Scan' });
+    await scan.click();
+    await page.getByText('This Product Already added!').waitFor();
+    expect(await field(page, 'Product Code').inputValue()).toBe('');
+    await scan.click();
+    await scan.click();
+    await expect.poll(() => field(page, 'Product Code').inputValue()).toBe('NEW-1');
+
+    await field(page, 'Stocks').fill('1234');
+    expect(await field(page, 'Stocks').inputValue()).toBe('1,234');
+    await field(page, 'Purchase Price').fill('8');
+    await field(page, 'MRP').fill('12a');
+    await page.getByRole('button', { name: 'Save and Publish' }).click();
+    await page.getByText('MRP must be a number').waitFor();
+    await field(page, 'MRP').fill('12.5');
+    await page.getByTestId('manufacturing-date').fill('2024-01-15');
+    await page.getByTestId('expiring-date').fill('2030-05-06');
+    expect(await field(page, 'Expire Date').inputValue()).toBe('May 6, 2030');
+
+    await page.getByRole('button', { name: 'Product picture' }).click();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByText('Gallery').click(),
+    ]);
+    await chooser.setFiles({ name: 'juice.png', mimeType: 'image/png', buffer: picture });
+    await expect
+      .poll(() => page.getByTestId('product-picture-preview').getAttribute('src'))
+      .toMatch(/^blob:/);
+    await screenshot(page, 'add-product');
+
+    await page.getByRole('button', { name: 'Save and Publish' }).dblclick();
+    await page.waitForURL((url) => url.pathname === '/Product');
+    await expect.poll(async () => (await listedNames(page)).sort()).toEqual(['Lemonade', 'Orange juice']);
+
+    const added = (await storedProducts(account)).filter((p) => p.productName === 'Orange juice');
+    expect(added).toHaveLength(1);
+    expect(added[0]).toMatchObject({
+      productCode: 'NEW-1',
+      productCategory: 'Drinks',
+      size: '1L',
+      color: 'Orange',
+      productStock: '1234',
+      productPurchasePrice: '8',
+      productSalePrice: '12.5',
+      manufacturingDate: '2024-01-15 00:00:00.000',
+      expiringDate: '2030-05-06 00:00:00.000',
+      lowerStockAlert: 5,
+    });
+    const link = String(added[0].productPicture);
+    expect(link.startsWith(stack.url)).toBe(true);
+
+    await page.reload();
+    const img = page.locator('[data-product-code="NEW-1"] img');
+    await img.waitFor();
+    expect(await img.getAttribute('src')).toBe(link);
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBe(2);
+  });
+
+  it('refuses a name or code the shop already lists, whatever the letter case and blanks', async () => {
+    const account = await shopWith(stack, {
+      products: [product({ productName: 'Green Tea', productCode: 'GT 1' })],
+    });
+    const { page } = await stack.newPage();
+    await openAs(page, account, '/AddProduct');
+    await field(page, 'Product Name').fill('GREENTEA');
+    await field(page, 'Product Code').fill('gt1');
+    await page.getByRole('button', { name: 'Save and Publish' }).click();
+    await page.getByText('Product name is already added.').waitFor();
+    await page.getByText('This Product Already added!').waitFor();
+    await page.getByText('Stock is required').waitFor();
+    expect(await storedProducts(account)).toHaveLength(1);
+  });
+});
+
+describe('update product', () => {
+  it('changes the name and a decimal price, and leaving without saving changes nothing', async () => {
+    const account = await shopWith(stack, {
+      products: [product({ productName: 'Tea', productCode: 'T1', size: 'Big', serialNumber: ['S1'] })],
+    });
+    const { page } = await stack.newPage();
+    await openAs(page, account, '/Product');
+    const openEdit = async () => {
+      await page.locator('[data-product-code="T1"]').getByRole('button', { name: 'Product actions' }).click();
+      await page.getByRole('menuitem', { name: 'Edit' }).click();
+      await page.getByText('Update Product').waitFor();
+    };
+
+    await openEdit();
+    await field(page, 'Product Name').fill('Changed, not saved');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => listedNames(page)).toEqual(['Tea']);
+
+    await openEdit();
+    expect(await field(page, 'Size').inputValue()).toBe('Big');
+    expect(await field(page, 'Color').count()).toBe(0);
+    // Its own name in another letter case is still its own.
+    await field(page, 'Product Name').fill('Green tea');
+    await field(page, 'MRP').fill('12.5');
+    expect(await field(page, 'MRP').inputValue()).toBe('12.5');
+    await screenshot(page, 'update-product');
+    await page.getByRole('button', { name: 'Save and Publish' }).click();
+    await page.waitForURL((url) => url.pathname === '/home');
+
+    await page.goto('/Product');
+    const row = page.locator('[data-product-code="T1"]');
+    await row.getByText('Green tea').waitFor();
+    expect(await row.getByText('₹ 12.5').isVisible()).toBe(true);
+    const [stored] = await storedProducts(account);
+    expect(stored).toMatchObject({
+      productName: 'Green tea',
+      productSalePrice: '12.5',
+      size: 'Big',
+      serialNumber: { 0: 'S1' },
+    });
+  });
+});
