@@ -1,4 +1,5 @@
 import type { Json } from '../protocol/db-messages';
+import { compareKeys } from '../tree/key-order';
 
 /** The twelve permission flags of a role, in their stored order. */
 export const permissionFlags = [
@@ -110,4 +111,48 @@ export class UserRoleModel implements UserRoleFields {
     >;
     return new UserRoleModel({ email: '', userTitle: '', databaseId: '', ...fields, ...flags });
   }
+}
+
+export interface RoleMatch {
+  /** The last child in key order whose e-mail equals the one looked for exactly. */
+  role: UserRoleModel | null;
+  /** Keys of children that could not be read as roles. */
+  unreadable: string[];
+}
+
+function entriesOf(node: Json | undefined): [string, Json][] {
+  if (Array.isArray(node))
+    return node.flatMap((v, i): [string, Json][] => (v === null ? [] : [[String(i), v]]));
+  if (typeof node === 'object' && node !== null) return Object.entries(node);
+  return [];
+}
+
+/**
+ * Finds the role of `email` among the children of a "User Role" node: the last match in key order
+ * wins. An unreadable child is skipped, unless it carries this e-mail: then it is the role, and it
+ * allows nothing. An empty e-mail (an owner) matches nothing.
+ */
+export function findRoleByEmail(node: Json | undefined, email: string): RoleMatch {
+  const out: RoleMatch = { role: null, unreadable: [] };
+  if (email === '') return out;
+  const entries = entriesOf(node).sort(([a], [b]) => compareKeys(a, b));
+  for (const [key, value] of entries) {
+    try {
+      const role = UserRoleModel.fromJson(value, key);
+      if (role.email === email) out.role = role;
+    } catch (e) {
+      if (!(e instanceof UserRoleFormatError)) throw e;
+      out.unreadable.push(key);
+      const fields = typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {};
+      if (fields.email === email) {
+        const text = (v: Json | undefined) => (typeof v === 'string' ? v : '');
+        out.role = UserRoleModel.uniform(false, {
+          email,
+          userTitle: text(fields.userTitle),
+          databaseId: text(fields.databaseId),
+        });
+      }
+    }
+  }
+  return out;
 }

@@ -1,42 +1,60 @@
 import { api } from '../../core/protocol/http-api';
-import type { UserRoleJson } from '../../core/model/user-role-model';
+import { findRoleByEmail, type UserRoleJson } from '../../core/model/user-role-model';
+import type { Json } from '../../core/protocol/db-messages';
 import { auth, apiJson } from '../../platform/auth';
 import { database } from '../../platform/database';
 import { preferences } from '../../platform/preferences';
-import { findSessionRole } from './role-match';
 import { clearSessionValues, sessionStore } from './session-store';
 
-/** The device preferences that remember who is signed in. */
-export const sessionPreferenceKeys = ['userId', 'isSubUser', 'subUserEmail', 'userTitle'] as const;
+/** The device preferences that remember who is signed in ("userRoleKey": where the role is stored). */
+export const sessionPreferenceKeys = [
+  'userId',
+  'isSubUser',
+  'subUserEmail',
+  'userTitle',
+  'userRoleKey',
+] as const;
 
 interface SessionShopAnswer {
   shopId: string;
   role: (UserRoleJson & { userKey: string }) | null;
 }
 
-// The one live watch of the signed-in sub-user's role; replaced by each new session.
-let stopRoleWatch: (() => void) | null = null;
+function askSessionShop(): Promise<SessionShopAnswer> {
+  return auth.getToken().then((token) => apiJson<SessionShopAnswer>(api.sessionShop, { token }));
+}
 
-function watchRole(shopId: string, email: string): void {
-  stopRoleWatch?.();
-  stopRoleWatch = null;
-  if (!shopId || !email) return;
-  const node = database.ref(`${shopId}/User Role`);
+function sameSession(shopId: string, email: string): boolean {
+  const s = sessionStore.getState();
+  return s.isSubUser && s.currentUserId === shopId && s.subUserEmail === email;
+}
+
+// Puts the sub-user's role (or its absence) in place; a record that cannot be read allows nothing.
+function applyRole(shopId: string, email: string, key: string, value: Json | undefined): void {
+  if (!sameSession(shopId, email)) return;
+  const { role } = findRoleByEmail(value == null ? null : { [key]: value }, email);
+  sessionStore.setState({ finalUserRoleModel: role, roleLoaded: true });
+  if (role) {
+    sessionStore.setState({ subUserTitle: role.userTitle });
+    void preferences.setString('userTitle', role.userTitle);
+  }
+}
+
+// The one live watch of the signed-in sub-user's role; replaced by each new session.
+let roleWatch: { path: string; stop: () => void } | null = null;
+
+function stopRoleWatch(): void {
+  roleWatch?.stop();
+  roleWatch = null;
+}
+
+function watchRole(shopId: string, email: string, key: string): void {
+  const path = `${shopId}/User Role/${key}`;
+  if (roleWatch?.path === path) return;
+  stopRoleWatch();
+  const node = database.ref(path);
   node.keepSynced(true);
-  const sameSession = () => {
-    const s = sessionStore.getState();
-    return s.isSubUser && s.currentUserId === shopId && s.subUserEmail === email;
-  };
-  stopRoleWatch = node.onValue((snap) => {
-    if (!sameSession()) return;
-    const { role, unreadable } = findSessionRole(snap.val(), email);
-    if (unreadable.length) console.warn(`User Role: skipped unreadable records ${unreadable.join(', ')}`);
-    sessionStore.setState({ finalUserRoleModel: role, roleLoaded: true });
-    if (role) {
-      sessionStore.setState({ subUserTitle: role.userTitle });
-      void preferences.setString('userTitle', role.userTitle);
-    }
-  });
+  roleWatch = { path, stop: node.onValue((snap) => applyRole(shopId, email, key, snap.val())) };
 }
 
 /** The session store: writes the session to the preferences and restores it from them. */
@@ -57,6 +75,7 @@ export class CurrentUserData {
     await preferences.setString('subUserEmail', subUserEmail);
     await preferences.setString('userTitle', userTitle);
     await preferences.setBool('isSubUser', isSubUser);
+    await preferences.remove('userRoleKey');
     await this.getUserData();
   }
 
@@ -65,6 +84,7 @@ export class CurrentUserData {
     const currentUserId = (await preferences.getString('userId')) ?? '';
     const isSubUser = (await preferences.getBool('isSubUser')) ?? false;
     const subUserEmail = (await preferences.getString('subUserEmail')) ?? '';
+    const subUserTitle = isSubUser ? ((await preferences.getString('userTitle')) ?? '') : '';
     const before = sessionStore.getState();
     const changed =
       before.currentUserId !== currentUserId ||
@@ -74,25 +94,44 @@ export class CurrentUserData {
       currentUserId,
       isSubUser,
       subUserEmail,
+      subUserTitle,
       ...(changed ? { finalUserRoleModel: null, roleLoaded: false } : {}),
-      ...(isSubUser ? {} : { subUserTitle: '' }),
     });
-    if (isSubUser && !sessionStore.getState().subUserTitle) {
-      sessionStore.setState({ subUserTitle: (await preferences.getString('userTitle')) ?? '' });
-    }
     await this.updateData();
   }
 
-  /** Follows the sub-user's role in the shop's "User Role" node; an owner's session has none. */
+  /**
+   * Follows the sub-user's role record. The server says which record is the session's (it resolves the
+   * signed-in e-mail); its key is remembered so that a start without a connection reads the stored copy.
+   * Returns once the watch has started, before the role has arrived.
+   */
   async updateData(): Promise<void> {
-    const s = sessionStore.getState();
-    watchRole(s.isSubUser ? s.currentUserId : '', s.isSubUser ? s.subUserEmail : '');
+    const { isSubUser, currentUserId: shopId, subUserEmail: email } = sessionStore.getState();
+    if (!isSubUser || !shopId || !email) return stopRoleWatch();
+    const remembered = await preferences.getString('userRoleKey');
+    if (remembered) watchRole(shopId, email, remembered);
+    void askSessionShop().then(
+      async (answer) => {
+        if (!sameSession(shopId, email)) return;
+        const role = answer.shopId === shopId && answer.role?.email === email ? answer.role : null;
+        if (!role) {
+          stopRoleWatch();
+          await preferences.remove('userRoleKey');
+          applyRole(shopId, email, '', null);
+          return;
+        }
+        applyRole(shopId, email, role.userKey, role);
+        if (role.userKey !== remembered) await preferences.setString('userRoleKey', role.userKey);
+        watchRole(shopId, email, role.userKey);
+      },
+      // Out of reach: the remembered copy stands, or nothing is allowed until the server answers.
+      (e: unknown) => console.warn('The session role could not be asked for', e),
+    );
   }
 
   /** Asks the server whether the signed-in sub-user still has a role in this shop. */
   async isSubUserEmailNotFound(): Promise<boolean> {
-    const token = await auth.getToken();
-    const answer = await apiJson<SessionShopAnswer>(api.sessionShop, { token });
+    const answer = await askSessionShop();
     const s = sessionStore.getState();
     return answer.role === null || answer.role.email !== s.subUserEmail || answer.shopId !== s.currentUserId;
   }
@@ -100,8 +139,7 @@ export class CurrentUserData {
 
 /** Signs out and forgets the session on this device: its values and its preferences. */
 export async function signOutSession(): Promise<void> {
-  stopRoleWatch?.();
-  stopRoleWatch = null;
+  stopRoleWatch();
   clearSessionValues();
   for (const key of sessionPreferenceKeys) await preferences.remove(key);
   await auth.signOut();

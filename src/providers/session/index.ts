@@ -10,4 +10,3 @@ export {
   type SessionValues,
 } from './session-store';
 export { CurrentUserData, sessionPreferenceKeys, signOutSession } from './current-user-data';
-export { findSessionRole, type RoleMatch } from './role-match';
