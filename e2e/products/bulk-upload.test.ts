@@ -165,7 +165,7 @@ describe('bulk upload', () => {
     ]);
     expect(download.suggestedFilename()).toBe('VELTRO_bulk_product_upload.xlsx');
     const book = new ExcelJS.Workbook();
-    await book.xlsx.load(readFileSync((await download.path())!));
+    await book.xlsx.load(new Uint8Array(readFileSync((await download.path())!)).buffer);
     expect(book.worksheets[0].getRow(1).values).toEqual([undefined, ...sheetHeader]);
   });
 });
