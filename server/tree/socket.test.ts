@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import type { RunningServer } from '../app';
 import { TreeClient, registerAccount, startTestServer, valueOf } from './tree-test-kit';
 
