@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BarcodeFormat, MultiFormatWriter } from '@zxing/library';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { screenshot, startStack, type Stack } from './harness';
 
 const fakeCamera = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
@@ -31,6 +32,29 @@ function barcodeVideo(code: string): string {
   );
   return path;
 }
+
+interface CameraWindow {
+  openCamera?: () => void;
+  tracks: MediaStreamTrack[];
+}
+
+// Keeps every camera track the page is handed; with hold, the camera opens only on openCamera().
+async function recordCameraTracks(page: Page, hold: boolean) {
+  await page.evaluate((hold) => {
+    const w = window as never as CameraWindow;
+    w.tracks = [];
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      if (hold) await new Promise<void>((resolve) => (w.openCamera = resolve));
+      const stream = await open(constraints);
+      w.tracks.push(...stream.getTracks());
+      return stream;
+    };
+  }, hold);
+}
+
+const trackStates = (page: Page) =>
+  page.evaluate(() => (window as never as CameraWindow).tracks.map((t) => t.readyState));
 
 async function scanPage(stack: Stack) {
   const context = await stack.newContext();
@@ -85,5 +109,16 @@ describe('camera scanner cancelled', () => {
     else await page.keyboard.press('Escape');
     await expect.poll(() => dialog.count()).toBe(0);
     expect(await page.getByTestId('code').textContent()).toBe('0000');
+  });
+  it('lets the camera go when cancelled while the camera was still opening', async () => {
+    const page = await scanPage(stack);
+    await recordCameraTracks(page, true);
+    await page.getByRole('button', { name: 'Scan' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Barcode scanner' });
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await page.getByTestId('code').textContent()).toBe('0000');
+    await page.evaluate(() => (window as never as CameraWindow).openCamera!());
+    await expect.poll(() => trackStates(page)).toEqual(['ended']);
   });
 });

@@ -28,26 +28,31 @@ export function ScannerDialog({ onDone }: { onDone: (outcome: ScanOutcome) => vo
   useEffect(() => {
     let stream: MediaStream | null = null;
     let reading: CodeReading | null = null;
-    let unmounted = false;
+    let closed = false;
+    const release = () => {
+      reading?.stop();
+      stream?.getTracks().forEach((t) => t.stop());
+    };
     (async () => {
       try {
         stream = await navigator.mediaDevices.getUserMedia({
           video: { facingMode: { ideal: 'environment' } },
           audio: false,
         });
-        if (unmounted) return;
+        // Cancelled while the camera was still opening: let it go at once.
+        if (closed) return release();
         track.current = stream.getVideoTracks()[0] ?? null;
         const capabilities = track.current?.getCapabilities?.() as { torch?: boolean } | undefined;
         setTorchAvailable(capabilities?.torch === true);
         reading = await readCodes(video.current!, stream, (code) => finish({ code }));
+        if (closed) release();
       } catch (error) {
-        finish({ error });
+        if (!closed) finish({ error });
       }
     })();
     return () => {
-      unmounted = true;
-      reading?.stop();
-      stream?.getTracks().forEach((t) => t.stop());
+      closed = true;
+      release();
     };
     // The camera is opened once per dialog; finish only reads refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
