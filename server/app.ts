@@ -6,10 +6,12 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerAuthRoutes } from './auth/routes';
+import { sessionSubject } from './auth/session-shop';
 import { accountEvents, verifySessionToken } from './auth/tokens';
 import { readConfig } from './config';
 import type { ServerContext } from './context';
 import { registerFileRoutes } from './files/routes';
+import { registerRoleRoutes } from './roles/routes';
 import { openStore } from './store/open-store';
 import { MAX_MESSAGE_BYTES, OpenSockets, registerTreeSocket } from './tree/socket';
 import { TreeService } from './tree/tree-service';
@@ -55,9 +57,18 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const onDeleted = (uid: string) => sockets.closeAccount(uid);
   try {
     await app.register(fastifyWebsocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
-    registerTreeSocket(app, tree, verifySessionToken, sockets);
+    registerTreeSocket(
+      app,
+      tree,
+      async (token) => {
+        const user = await verifySessionToken(token);
+        return user && sessionSubject(ctx, user);
+      },
+      sockets,
+    );
     await registerAuthRoutes(app, ctx);
     await registerFileRoutes(app, ctx);
+    await registerRoleRoutes(app, ctx, tree);
     // The app's reachability test.
     app.get('/api/health', async () => ({ ok: true }));
     accountEvents.on('deleted', onDeleted);

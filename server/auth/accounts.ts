@@ -53,7 +53,14 @@ export class AccountStore {
   async createWithEmail(emailInput: unknown, password: unknown): Promise<AuthUser> {
     const email = normaliseEmail(emailInput);
     if (this.rowByEmail(email)) throw emailTaken();
-    const passwordHash = await hashNewPassword(password);
+    return this.insertEmailAccount(email, await hashNewPassword(password));
+  }
+
+  /**
+   * Stores a new account of a normalised address (see `normaliseEmail`) with a password hash (see
+   * `hashNewPassword`); synchronous, so it can share a transaction with other rows.
+   */
+  insertEmailAccount(email: string, passwordHash: string): AuthUser {
     const uid = newUid();
     try {
       this.sqlite

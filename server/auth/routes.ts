@@ -147,7 +147,7 @@ export async function registerAuthRoutes(
       return {};
     });
 
-    scope.get(api.sessionShop, async (request) => sessionShopOf(await requireSession(request)));
+    scope.get(api.sessionShop, async (request) => sessionShopOf(ctx, await requireSession(request)));
 
     scope.post(api.signOut, async (request) => {
       const token = bearerToken(request);

@@ -1,4 +1,7 @@
+import type BetterSqlite3 from 'better-sqlite3';
 import type { Json } from '../../src/core/protocol/db-messages';
+import { staffDirectoryOf } from '../roles/staff-directory';
+import type { AccessSubject } from '../tree/access';
 import type { SessionUser } from './tokens';
 
 export interface SessionShop {
@@ -10,8 +13,16 @@ export interface SessionShop {
 
 /**
  * The one place that decides which shop a signed-in account works in; uploads are stored under it too.
- * Every account is the owner of its own shop until sub-user roles exist.
+ * A sub-user works in the shop of its role (found by the account's e-mail); any other account owns its own.
  */
-export function sessionShopOf(user: SessionUser): SessionShop {
-  return { shopId: user.uid, role: null };
+export function sessionShopOf(ctx: { sqlite: BetterSqlite3.Database }, user: SessionUser): SessionShop {
+  const membership = staffDirectoryOf(ctx.sqlite).membershipOf(user);
+  if (!membership) return { shopId: user.uid, role: null };
+  return { shopId: membership.shopId, role: { ...membership.role.toJson(), userKey: membership.userKey } };
+}
+
+/** The account as the database's access rules see it, its sub-user role looked up at each decision. */
+export function sessionSubject(ctx: { sqlite: BetterSqlite3.Database }, user: SessionUser): AccessSubject {
+  const directory = staffDirectoryOf(ctx.sqlite);
+  return { uid: user.uid, email: user.email, staff: () => directory.membershipOf(user) };
 }

@@ -51,7 +51,7 @@ export async function registerFileRoutes(app: FastifyInstance, ctx: ServerContex
       if (!type)
         throw new ApiRefusal('invalid-argument', 'Only JPEG, PNG, WebP and GIF pictures can be uploaded.');
       const linkId = await store.save(
-        sessionShopOf(user).shopId,
+        sessionShopOf(ctx, user).shopId,
         folder as PictureFolder,
         bytes as Buffer,
         type,

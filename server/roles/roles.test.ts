@@ -1,0 +1,531 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { permissionFlags, UserRoleModel, type PermissionFlag } from '../../src/core/model/user-role-model';
+import type { Json, WriteOp } from '../../src/core/protocol/db-messages';
+import { api, type SessionAnswer } from '../../src/core/protocol/http-api';
+import type { RunningServer } from '../app';
+import { STORE_FILE } from '../store/open-store';
+import { registerAccount, startTestServer, TreeClient, valueOf, type Answer } from '../tree/tree-test-kit';
+
+const OWNER_PASSWORD = 'secret-123';
+
+let server: RunningServer;
+let owner: { uid: string; token: string };
+let otherOwner: { uid: string; token: string };
+let counter = 0;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  owner = await registerAccount(server.url);
+  otherOwner = await registerAccount(server.url);
+});
+
+afterAll(() => server?.close());
+
+async function call(
+  method: string,
+  path: string,
+  token: string | null,
+  body?: unknown,
+): Promise<{ status: number; json: Record<string, unknown> }> {
+  const res = await fetch(server.url + path, {
+    method,
+    headers: {
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, json: text ? (JSON.parse(text) as Record<string, unknown>) : {} };
+}
+
+function roleJson(shopId: string, email: string, flags: PermissionFlag[], title = 'Cashier') {
+  const role = UserRoleModel.uniform(false, { email, userTitle: title, databaseId: shopId }).toJson();
+  for (const flag of flags) role[flag] = true;
+  return role;
+}
+
+const newEmail = () => `Staff${++counter}.${Date.now()}@Example.com`;
+
+interface SubUser {
+  email: string;
+  password: string;
+  userKey: string;
+  session: SessionAnswer;
+}
+
+async function createSubUser(flags: PermissionFlag[], by = owner): Promise<SubUser> {
+  const email = newEmail();
+  const password = 'staff-pass';
+  const created = await call('POST', api.roles, by.token, {
+    email,
+    password,
+    role: roleJson(by.uid, email, flags),
+  });
+  expect(created.status, JSON.stringify(created.json)).toBe(200);
+  const login = await call('POST', api.login, null, { email, password });
+  expect(login.status).toBe(200);
+  return { email, password, userKey: created.json.userKey as string, session: login.json as never };
+}
+
+async function read(token: string, path: string): Promise<Json> {
+  const client = await TreeClient.connect(server.url, token);
+  try {
+    return valueOf(await client.get(path)) as Json;
+  } finally {
+    await client.close();
+  }
+}
+
+const ownerRead = (path: string) => read(owner.token, path);
+
+function refusal(answer: Answer): string | null {
+  return 'ok' in answer && answer.ok === false ? answer.code : null;
+}
+
+let writes = 0;
+async function write(client: TreeClient, op: WriteOp): Promise<string | null> {
+  return refusal(await client.write(`w${++writes}`, op));
+}
+
+/** A stored row as the server keeps it (the shared copies are read by nobody over the socket). */
+function storedRow(path: string): Json {
+  const sqlite = new Database(join(server.dataDir, STORE_FILE), { readonly: true });
+  try {
+    const row = sqlite
+      .prepare<[string], { value: string }>('SELECT value FROM tree_nodes WHERE path = ?')
+      .get(path);
+    return row ? (JSON.parse(row.value) as Json) : null;
+  } finally {
+    sqlite.close();
+  }
+}
+
+/** Changes a stored row behind the server's back, as an old or damaged store would hold it. */
+function storeRow(path: string, value: Json): void {
+  const sqlite = new Database(join(server.dataDir, STORE_FILE));
+  try {
+    sqlite
+      .prepare('INSERT OR REPLACE INTO tree_nodes (path, value) VALUES (?, ?)')
+      .run(path, JSON.stringify(value));
+  } finally {
+    sqlite.close();
+  }
+}
+
+describe('creating a sub-user', () => {
+  it('makes the account and both copies under one key, and leaves the owner signed in', async () => {
+    const sub = await createSubUser(['salePermission']);
+    const own = await ownerRead(`${owner.uid}/User Role/${sub.userKey}`);
+    const shared = await read(owner.token, `${owner.uid}/User Role`);
+    expect(own).toEqual(roleJson(owner.uid, sub.email, ['salePermission']));
+    expect(Object.keys(own as object)).toHaveLength(15);
+    expect((shared as Record<string, Json>)[sub.userKey]).toEqual(own);
+    expect(storedRow(`Admin Panel/User Role/${sub.userKey}`)).toEqual(own);
+
+    expect((await call('GET', api.me, owner.token)).status).toBe(200);
+    const shop = await call('GET', api.sessionShop, sub.session.token);
+    expect(shop.json).toEqual({ shopId: owner.uid, role: { ...(own as object), userKey: sub.userKey } });
+  });
+
+  it('finds the shop whatever the letter case of the address used to sign in', async () => {
+    const sub = await createSubUser(['stockPermission']);
+    const login = await call('POST', api.login, null, {
+      email: sub.email.toUpperCase(),
+      password: sub.password,
+    });
+    const shop = await call('GET', api.sessionShop, (login.json as unknown as SessionAnswer).token);
+    expect(shop.json.shopId).toBe(owner.uid);
+  });
+
+  it.each([
+    {
+      name: "another shop as the role's shop",
+      body: (email: string) => ({
+        email,
+        password: 'staff-pass',
+        role: roleJson(otherOwner.uid, email, ['salePermission']),
+      }),
+      code: 'permission-denied',
+    },
+    {
+      name: 'a flag stored as text',
+      body: (email: string) => ({
+        email,
+        password: 'staff-pass',
+        role: { ...roleJson(owner.uid, email, []), salePermission: 'true' },
+      }),
+      code: 'invalid-argument',
+    },
+    {
+      name: 'a role of another address',
+      body: (email: string) => ({
+        email,
+        password: 'staff-pass',
+        role: roleJson(owner.uid, `x${email}`, []),
+      }),
+      code: 'invalid-argument',
+    },
+    {
+      name: 'a short password',
+      body: (email: string) => ({
+        email,
+        password: 'abc',
+        role: roleJson(owner.uid, email, ['salePermission']),
+      }),
+      code: 'weak-password',
+    },
+    {
+      name: 'an address without "@"',
+      body: () => ({
+        email: 'staff.example.com',
+        password: 'staff-pass',
+        role: roleJson(owner.uid, 'staff.example.com', []),
+      }),
+      code: 'invalid-email',
+    },
+  ])('refuses $name and writes nothing', async ({ body, code }) => {
+    const before = await ownerRead(`${owner.uid}/User Role`);
+    const email = newEmail();
+    const answer = await call('POST', api.roles, owner.token, body(email));
+    expect(answer.json.code).toBe(code);
+    expect(await ownerRead(`${owner.uid}/User Role`)).toEqual(before);
+    expect((await call('POST', api.login, null, { email, password: 'staff-pass' })).json.code).toBe(
+      'user-not-found',
+    );
+  });
+
+  it('refuses an address that already has an account', async () => {
+    const sub = await createSubUser(['salePermission']);
+    const again = await call('POST', api.roles, otherOwner.token, {
+      email: sub.email,
+      password: 'other-pass',
+      role: roleJson(otherOwner.uid, sub.email, ['salePermission']),
+    });
+    expect(again.json.code).toBe('email-already-in-use');
+    expect(await read(otherOwner.token, `${otherOwner.uid}/User Role`)).toBeNull();
+  });
+
+  it('is for owners only: a sub-user cannot create roles, and nobody signed out can', async () => {
+    const sub = await createSubUser(['salePermission', 'productPermission']);
+    const email = newEmail();
+    for (const shopId of [owner.uid, sub.session.user.uid]) {
+      const bySub = await call('POST', api.roles, sub.session.token, {
+        email,
+        password: 'staff-pass',
+        role: roleJson(shopId, email, ['salePermission']),
+      });
+      expect(bySub.json.code).toBe('permission-denied');
+    }
+    const edit = await call('PATCH', `${api.roles}/${sub.userKey}`, sub.session.token, {});
+    expect(edit.json.code).toBe('permission-denied');
+    const anonymous = await call('POST', api.roles, null, { email, password: 'x', role: {} });
+    expect(anonymous.json.code).toBe('unauthenticated');
+  });
+});
+
+describe('what a sub-user reaches in the tree', () => {
+  let sales: SubUser;
+  let client: TreeClient;
+  const productKey = '-Prod1';
+
+  beforeAll(async () => {
+    const ownerClient = await TreeClient.connect(server.url, owner.token);
+    await write(ownerClient, {
+      kind: 'batch',
+      ops: [
+        {
+          kind: 'set',
+          path: `${owner.uid}/Personal Information`,
+          value: { companyName: 'Corner', saleInvoiceCounter: 1 },
+        },
+        {
+          kind: 'set',
+          path: `${owner.uid}/Products/${productKey}`,
+          value: { productCode: 'P1', productStock: '10' },
+        },
+        { kind: 'set', path: `${owner.uid}/Purchase Transition/-Pur1`, value: { invoiceNumber: '1' } },
+        { kind: 'set', path: `${owner.uid}/Sales Transition/-Old`, value: { invoiceNumber: '1' } },
+      ],
+    });
+    await ownerClient.close();
+    sales = await createSubUser(['salePermission']);
+    client = await TreeClient.connect(server.url, sales.session.token);
+  });
+
+  afterAll(() => client?.close());
+
+  const shop = (rest: string) => `${owner.uid}/${rest}`;
+
+  it('saves a sale with the writes a sale makes', async () => {
+    const sale: WriteOp = {
+      kind: 'batch',
+      ops: [
+        { kind: 'nextCounter', path: shop('Personal Information/saleInvoiceCounter') },
+        {
+          kind: 'push',
+          path: shop('Sales Transition'),
+          key: '-Sale2',
+          value: { invoiceNumber: '' },
+          fill: { invoiceNumber: { from: 0, as: 'text' } },
+        },
+        {
+          kind: 'addTextWhere',
+          path: shop('Products'),
+          matchField: 'productCode',
+          matchValue: 'P1',
+          field: 'productStock',
+          amount: -2,
+        },
+        { kind: 'addNumber', path: shop('Personal Information/remainingShopBalance'), amount: 50 },
+        { kind: 'push', path: shop('Daily Transaction'), key: '-Day1', value: { type: 'Sale' } },
+      ],
+    };
+    expect(await write(client, sale)).toBeNull();
+    expect(await ownerRead(shop(`Products/${productKey}/productStock`))).toBe('8');
+    expect(await ownerRead(shop('Sales Transition/-Sale2'))).toEqual({ invoiceNumber: '1' });
+    expect(valueOf(await client.get(shop(`Products/${productKey}`)))).toEqual({
+      productCode: 'P1',
+      productStock: '8',
+    });
+  });
+
+  it('refuses every write its flag does not open', async () => {
+    const refused: [string, WriteOp][] = [
+      [
+        'change a product',
+        { kind: 'update', path: shop(`Products/${productKey}`), value: { productName: 'X' } },
+      ],
+      ['add a product', { kind: 'push', path: shop('Products'), key: '-New', value: { productCode: 'N' } }],
+      ['remove a product', { kind: 'remove', path: shop(`Products/${productKey}`) }],
+      [
+        'add a purchase',
+        { kind: 'push', path: shop('Purchase Transition'), key: '-Pur2', value: { invoiceNumber: '2' } },
+      ],
+      [
+        'take the purchase counter',
+        { kind: 'nextCounter', path: shop('Personal Information/purchaseInvoiceCounter') },
+      ],
+      [
+        'edit the shop profile',
+        { kind: 'update', path: shop('Personal Information'), value: { companyName: 'Mine' } },
+      ],
+      [
+        'replace a stored sale with a push',
+        { kind: 'push', path: shop('Sales Transition'), key: '-Old', value: { invoiceNumber: '9' } },
+      ],
+      [
+        'change a stored sale',
+        { kind: 'update', path: shop('Sales Transition/-Old'), value: { invoiceNumber: '9' } },
+      ],
+      ['replace a whole node', { kind: 'set', path: shop('Daily Transaction'), value: null }],
+      [
+        'write its own role',
+        { kind: 'update', path: shop(`User Role/${sales.userKey}`), value: { productPermission: true } },
+      ],
+      [
+        'write the shared roles',
+        { kind: 'set', path: `Admin Panel/User Role/${sales.userKey}/productPermission`, value: true },
+      ],
+      [
+        'write a tree of its own id',
+        { kind: 'set', path: `${sales.session.user.uid}/Products/-A`, value: { productCode: 'A' } },
+      ],
+    ];
+    for (const [what, op] of refused) expect(await write(client, op), what).toBe('permission-denied');
+  });
+
+  it('refuses to read what its flag does not open', async () => {
+    for (const path of [
+      shop('Purchase Transition'),
+      shop('Sales Transition'),
+      shop('User Role'),
+      shop('Expense'),
+      owner.uid,
+    ]) {
+      expect(refusal(await client.get(path)), path).toBe('permission-denied');
+    }
+  });
+
+  it('reads its own role, the profile and the products', async () => {
+    expect(valueOf(await client.get(shop(`User Role/${sales.userKey}`)))).toMatchObject({
+      salePermission: true,
+    });
+    expect(valueOf(await client.get(shop('Personal Information')))).toMatchObject({ companyName: 'Corner' });
+  });
+
+  it('lets the owner read the roles but change none of them over the socket', async () => {
+    const ownerClient = await TreeClient.connect(server.url, owner.token);
+    expect(valueOf(await ownerClient.get(shop(`User Role/${sales.userKey}`)))).toMatchObject({
+      email: sales.email,
+    });
+    expect(
+      await write(ownerClient, {
+        kind: 'update',
+        path: shop(`User Role/${sales.userKey}`),
+        value: { productPermission: true },
+      }),
+    ).toBe('permission-denied');
+    expect(
+      await write(ownerClient, {
+        kind: 'push',
+        path: shop('User Role'),
+        key: '-Mine',
+        value: roleJson(owner.uid, 'a@b.co', []),
+      }),
+    ).toBe('permission-denied');
+    expect(refusal(await ownerClient.get(`Admin Panel/User Role`))).toBe('permission-denied');
+    await ownerClient.close();
+  });
+
+  it('allows nothing with a role that cannot be read, and the session shop says so', async () => {
+    const sub = await createSubUser(['productPermission', 'salePermission']);
+    const stored = await ownerRead(shop(`User Role/${sub.userKey}`));
+    storeRow(shop(`User Role/${sub.userKey}`), { ...(stored as object), stockPermission: 'true' });
+    const subClient = await TreeClient.connect(server.url, sub.session.token);
+    expect(refusal(await subClient.get(shop('Products')))).toBe('permission-denied');
+    expect(
+      await write(subClient, { kind: 'push', path: shop('Sales Transition'), key: '-S9', value: {} }),
+    ).toBe('permission-denied');
+    await subClient.close();
+    const answer = await call('GET', api.sessionShop, sub.session.token);
+    const role = answer.json.role as Record<string, Json>;
+    expect(answer.json.shopId).toBe(owner.uid);
+    expect(permissionFlags.filter((flag) => role[flag] !== false)).toEqual([]);
+  });
+});
+
+describe('editing a role', () => {
+  it('changes both copies and counts at once for the signed-in sub-user', async () => {
+    const sub = await createSubUser(['salePermission']);
+    const subClient = await TreeClient.connect(server.url, sub.session.token);
+    const path = `${owner.uid}/Products/-Edit`;
+    expect(await write(subClient, { kind: 'set', path, value: { productCode: 'E' } })).toBe(
+      'permission-denied',
+    );
+
+    const fields = { ...roleJson(owner.uid, sub.email, ['productPermission'], 'Store keeper') };
+    const { email: _e, databaseId: _d, ...edit } = fields;
+    const patched = await call('PATCH', `${api.roles}/${sub.userKey}`, owner.token, edit);
+    expect(patched.status).toBe(200);
+    expect(storedRow(`Admin Panel/User Role/${sub.userKey}`)).toEqual(fields);
+
+    expect(await write(subClient, { kind: 'set', path, value: { productCode: 'E' } })).toBeNull();
+    expect(
+      await write(subClient, { kind: 'push', path: `${owner.uid}/Sales Transition`, key: '-S', value: {} }),
+    ).toBe('permission-denied');
+    await subClient.close();
+    const own = await ownerRead(`${owner.uid}/User Role/${sub.userKey}`);
+    expect(own).toEqual(fields);
+    const shop = await call('GET', api.sessionShop, sub.session.token);
+    expect(shop.json.role).toEqual({ ...fields, userKey: sub.userKey });
+  });
+
+  it.each([
+    [
+      'a flag left out',
+      (edit: Record<string, Json>) => ({ ...edit, reportsPermission: undefined }),
+      'invalid-argument',
+    ],
+    [
+      'a title that is no text',
+      (edit: Record<string, Json>) => ({ ...edit, userTitle: 5 }),
+      'invalid-argument',
+    ],
+  ])('refuses %s', async (_, change, code) => {
+    const sub = await createSubUser(['salePermission']);
+    const before = await ownerRead(`${owner.uid}/User Role/${sub.userKey}`);
+    const { email: _e, databaseId: _d, ...edit } = roleJson(owner.uid, sub.email, ['stockPermission']);
+    const answer = await call('PATCH', `${api.roles}/${sub.userKey}`, owner.token, change(edit));
+    expect(answer.json.code).toBe(code);
+    expect(await ownerRead(`${owner.uid}/User Role/${sub.userKey}`)).toEqual(before);
+  });
+});
+
+describe('deleting a sub-user', () => {
+  it("asks for the owner's own password and changes nothing when it is wrong", async () => {
+    const sub = await createSubUser(['salePermission']);
+    for (const password of ['', 'wrong-one', sub.password]) {
+      const answer = await call('DELETE', `${api.roles}/${sub.userKey}`, owner.token, { password });
+      expect(answer.json.code).toBe('wrong-password');
+    }
+    expect(await ownerRead(`${owner.uid}/User Role/${sub.userKey}`)).not.toBeNull();
+    expect((await call('GET', api.sessionShop, sub.session.token)).json.shopId).toBe(owner.uid);
+  });
+
+  it("removes the account and both copies, and closes the sub-user's open connection", async () => {
+    const sub = await createSubUser(['salePermission']);
+    const subClient = await TreeClient.connect(server.url, sub.session.token);
+    const closed = new Promise<number>((ok) => subClient.socket.once('close', ok));
+    const answer = await call('DELETE', `${api.roles}/${sub.userKey}`, owner.token, {
+      password: OWNER_PASSWORD,
+    });
+    expect(answer.status).toBe(200);
+
+    expect(await closed).toBe(4403);
+    expect(await ownerRead(`${owner.uid}/User Role/${sub.userKey}`)).toBeNull();
+    expect(storedRow(`Admin Panel/User Role/${sub.userKey}`)).toBeNull();
+    expect((await call('GET', api.sessionShop, sub.session.token)).json.code).toBe('unauthenticated');
+    expect(
+      (await call('POST', api.login, null, { email: sub.email, password: sub.password })).json.code,
+    ).toBe('user-not-found');
+    expect((await call('GET', api.me, owner.token)).status).toBe(200);
+  });
+
+  it('answers not-found for a key the shop does not have', async () => {
+    const answer = await call('DELETE', `${api.roles}/-NoSuchRole`, owner.token, {
+      password: OWNER_PASSWORD,
+    });
+    expect(answer.json.code).toBe('not-found');
+  });
+});
+
+describe('roles of two shops', () => {
+  it("never reads, changes or removes another shop's role, even one with the same e-mail", async () => {
+    const sub = await createSubUser(['salePermission']);
+    // The other shop holds a role with the same address under the same key (data from before links
+    // existed): it must neither steer the sub-user's session nor be touched by this shop's operations.
+    const twin = roleJson(otherOwner.uid, sub.email, ['productPermission', 'purchasePermission']);
+    storeRow(`${otherOwner.uid}/User Role/${sub.userKey}`, twin);
+    const shop = await call('GET', api.sessionShop, sub.session.token);
+    expect(shop.json.shopId).toBe(owner.uid);
+    expect((shop.json.role as Record<string, Json>).productPermission).toBe(false);
+
+    const { email: _e, databaseId: _d, ...edit } = roleJson(owner.uid, sub.email, permissionFlags.slice());
+    for (const [method, body] of [
+      ['PATCH', edit],
+      ['DELETE', { password: 'secret-123' }],
+    ] as const) {
+      const answer = await call(method, `${api.roles}/${sub.userKey}`, otherOwner.token, body);
+      expect(answer.status, method).toBe(200);
+    }
+    const untouched = roleJson(owner.uid, sub.email, ['salePermission']);
+    expect(await ownerRead(`${owner.uid}/User Role/${sub.userKey}`)).toEqual(untouched);
+    expect(storedRow(`Admin Panel/User Role/${sub.userKey}`)).toEqual(untouched);
+    expect((await call('POST', api.login, null, { email: sub.email, password: sub.password })).status).toBe(
+      200,
+    );
+
+    const ownDelete = await call('DELETE', `${api.roles}/${sub.userKey}`, owner.token, {
+      password: OWNER_PASSWORD,
+    });
+    expect(ownDelete.status).toBe(200);
+    expect(await ownerRead(`${owner.uid}/User Role/${sub.userKey}`)).toBeNull();
+  });
+
+  it("refuses another shop's owner a role key it does not hold", async () => {
+    const sub = await createSubUser(['salePermission']);
+    const patch = await call('PATCH', `${api.roles}/${sub.userKey}`, otherOwner.token, { userTitle: 'X' });
+    const remove = await call('DELETE', `${api.roles}/${sub.userKey}`, otherOwner.token, {
+      password: OWNER_PASSWORD,
+    });
+    expect([patch.json.code, remove.json.code]).toEqual(['not-found', 'not-found']);
+    expect(await ownerRead(`${owner.uid}/User Role/${sub.userKey}`)).toEqual(
+      roleJson(owner.uid, sub.email, ['salePermission']),
+    );
+    const sessions = await call('GET', api.sessionShop, sub.session.token);
+    expect(sessions.json.shopId).toBe(owner.uid);
+  });
+});
