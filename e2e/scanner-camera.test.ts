@@ -94,8 +94,11 @@ describe('camera scanner cancelled', () => {
   it.each([
     ['the Cancel button', 'button'],
     ['the Escape key', 'escape'],
+    ['the system back', 'back'],
   ])('by %s answers "-1", so the caller keeps its value', async (_how, how) => {
     const page = await scanPage(stack);
+    // A screen opened on top of another, as in the app.
+    await page.evaluate(() => history.pushState(null, '', '#form'));
     await page.getByRole('button', { name: 'Scan' }).click();
     const dialog = page.getByRole('dialog', { name: 'Barcode scanner' });
     await dialog.waitFor();
@@ -106,7 +109,8 @@ describe('camera scanner cancelled', () => {
     expect(await dialog.getByRole('button', { name: 'Flash' }).isDisabled()).toBe(true);
     if (how === 'button') await screenshot(page, 'scanner');
     if (how === 'button') await dialog.getByRole('button', { name: 'Cancel' }).click();
-    else await page.keyboard.press('Escape');
+    else if (how === 'escape') await page.keyboard.press('Escape');
+    else await page.goBack();
     await expect.poll(() => dialog.count()).toBe(0);
     expect(await page.getByTestId('code').textContent()).toBe('0000');
   });

@@ -50,8 +50,12 @@ export function ScannerDialog({ onDone }: { onDone: (outcome: ScanOutcome) => vo
         if (!closed) finish({ error });
       }
     })();
+    // The system back leaves the screen that asked for the scan: that ends the scan too.
+    const onBack = () => finish({ cancelled: true });
+    window.addEventListener('popstate', onBack);
     return () => {
       closed = true;
+      window.removeEventListener('popstate', onBack);
       release();
     };
     // The camera is opened once per dialog; finish only reads refs.
