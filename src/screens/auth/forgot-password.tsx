@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useAppNavigator } from '../../app/navigation';
+import { useS } from '../../l10n';
+import { auth } from '../../platform/auth';
+import { ButtonGlobal, showSnackBar } from '../../ui';
+import { authSnackMs, errorText, snackForSignIn } from './auth-snack-texts';
+import { AuthColumn } from './auth-column';
+
+/** Asks for a password-reset mail; the login form opening is the confirmation. */
+export function ForgotPassword() {
+  const S = useS();
+  const { pushNamed } = useAppNavigator();
+  const [email, setEmail] = useState('');
+  const [sending, setSending] = useState(false);
+
+  const send = async () => {
+    if (sending) return;
+    if (email.trim() === '') {
+      showSnackBar('Please enter your email address.', authSnackMs);
+      return;
+    }
+    setSending(true);
+    try {
+      await auth.sendPasswordReset(email);
+      pushNamed('/loginForm');
+    } catch (error) {
+      if (!snackForSignIn(error)) showSnackBar(errorText(error), authSnackMs);
+    } finally {
+      setSending(false);
+    }
+  };
+
+  return (
+    <AuthColumn>
+      <Typography component="h1" sx={{ fontSize: 30, fontWeight: 700, textAlign: 'center' }}>
+        {S.forgotPassword}
+      </Typography>
+      <Typography
+        sx={{
+          color: 'text.secondary',
+          fontSize: 20,
+          textAlign: 'center',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {S.pleaseEnterTheEmailAddressBelowToRecive}
+      </Typography>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => (e.preventDefault(), void send())}
+        sx={{ display: 'grid', gap: 2 }}
+      >
+        <TextField
+          label={S.emailAddress}
+          placeholder="name@example.com"
+          type="email"
+          inputMode="email"
+          autoComplete="email"
+          value={email}
+          onChange={(e) => setEmail(e.target.value)}
+          fullWidth
+          slotProps={{ inputLabel: { shrink: true } }}
+        />
+        <ButtonGlobal text={S.sendResetLink} onPress={sending ? undefined : () => void send()} />
+      </Box>
+    </AuthColumn>
+  );
+}
