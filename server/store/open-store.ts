@@ -6,8 +6,8 @@ export const STORE_FILE = 'kyq.db';
 
 /**
  * Opens (creating when needed) the server's one SQLite file in the data folder, in WAL mode.
- * synchronous=FULL makes every commit durable against power loss as well as a crash; writers group
- * their commits, so the sync cost is paid once per group, not once per write.
+ * synchronous=FULL makes every commit durable against power loss as well as a crash. The tree store
+ * commits in groups and syncs the log itself (see tree/tree-service.ts).
  */
 export function openStore(dataDir: string): Database.Database {
   mkdirSync(dataDir, { recursive: true });

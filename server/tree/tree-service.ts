@@ -1,10 +1,12 @@
 // The tree store as the socket uses it: reads, listeners and the write pipeline.
 //
 // Writes are queued and applied in arrival order once per event-loop turn, all in one SQLite
-// transaction (each write in its own savepoint, so a refused one undoes only itself); acknowledgements and
-// events go out only after that transaction has committed. Grouping the commits is what lets many
-// connections write at once while every acknowledged write is on disk.
+// transaction (each write in its own savepoint, so a refused one undoes only itself). The transaction
+// commits without waiting for the disk; the write-ahead log is then synced off the main thread, and
+// acknowledgements and events go out only once that sync has finished. So every acknowledged write is
+// on disk, while the next group is already being applied during the sync (group commit).
 import type BetterSqlite3 from 'better-sqlite3';
+import { closeSync, existsSync, fdatasync, fdatasyncSync, openSync } from 'node:fs';
 import type {
   Change,
   ErrorCode,
@@ -42,6 +44,12 @@ export interface TreeEvent {
 export interface Listener {
   path: readonly string[];
   deliver(event: TreeEvent): void;
+}
+
+interface Committed {
+  jobs: Job[];
+  outcomes: WriteOutcome[];
+  events: { listeners: Listener[]; event: TreeEvent }[];
 }
 
 interface Job {
@@ -86,7 +94,11 @@ export class TreeService {
   private queue: Job[] = [];
   private scheduled = false;
   private closed = false;
-  private pending: { key: string; event: TreeEvent }[] = [];
+  private pending: { listeners: Listener[]; event: TreeEvent }[] = [];
+  /** Committed groups whose acknowledgements wait for the log sync. */
+  private unsynced: Committed[] = [];
+  private syncing = false;
+  private readonly logSync: LogSync;
   private readonly now: () => number;
   private readonly keepWriteIdsMs: number;
   private lastWriteIdSweep = 0;
@@ -101,6 +113,7 @@ export class TreeService {
     options: TreeServiceOptions = {},
   ) {
     migrateTree(sqlite);
+    this.logSync = new LogSync(`${sqlite.name}-wal`);
     this.now = options.now ?? Date.now;
     this.keepWriteIdsMs = options.keepWriteIdsMs ?? 90 * DAY;
     this.tree = new SqliteTree(sqlite);
@@ -154,10 +167,20 @@ export class TreeService {
     }
   }
 
-  /** Applies what is queued and stops taking writes. */
+  /** Applies and syncs what is queued, answers it, and stops taking writes. */
   close(): void {
     this.flush();
     this.closed = true;
+    const groups = this.unsynced;
+    this.unsynced = [];
+    let error: unknown = null;
+    try {
+      this.logSync.syncNow();
+    } catch (e) {
+      error = e;
+    }
+    if (!this.syncing) this.logSync.close();
+    for (const group of groups) this.deliver(group, error);
   }
 
   private flush(): void {
@@ -167,6 +190,8 @@ export class TreeService {
     this.queue = [];
     this.pending = [];
     let outcomes: WriteOutcome[];
+    // The sync after the commit gives the durability; the commit itself need not wait for the disk.
+    this.sqlite.pragma('synchronous = NORMAL');
     try {
       outcomes = this.runGroup(jobs);
     } catch (e) {
@@ -174,46 +199,45 @@ export class TreeService {
       this.log.rewind(this.currentSeq());
       this.pending = [];
       outcomes = jobs.map(() => ({ ok: false, code: 'internal', message: 'the write could not be stored' }));
+    } finally {
+      this.sqlite.pragma('synchronous = FULL');
     }
-    const events = this.pending;
+    this.unsynced.push({ jobs, outcomes, events: this.pending });
     this.pending = [];
-    jobs.forEach((job, i) => job.done(outcomes[i]));
-    this.deliver(events);
+    this.startSync();
   }
 
-  /**
-   * Applies a write of the server's own (no access check, no write id) at once, in one SQLite transaction
-   * with `alongside`, which writes the server's other rows that belong to it. Writes queued before it are
-   * applied first; listeners get its events after the commit. When the write or `alongside` throws, neither
-   * leaves anything behind.
-   */
-  applyServerWrite<T>(op: WriteOp, alongside: () => T): T {
-    if (this.closed) throw new TreeError('internal', 'the server is stopping');
-    this.flush();
-    const seqBefore = this.log.lastSeq;
-    let out: T;
-    try {
-      out = this.sqlite.transaction(() => {
-        const result = alongside();
-        applyWrite(this.logged, op);
-        this.log.trim();
-        return result;
-      })();
-    } catch (e) {
-      this.log.rewind(seqBefore);
-      this.pending = [];
-      throw e;
-    }
-    const events = this.pending;
-    this.pending = [];
-    this.deliver(events);
-    return out;
+  /** Syncs the log once for every group committed before the sync began, then answers those groups. */
+  private startSync(): void {
+    if (this.syncing || this.unsynced.length === 0) return;
+    this.syncing = true;
+    const groups = this.unsynced;
+    this.unsynced = [];
+    this.logSync.sync().then(
+      () => this.synced(groups, null),
+      (e: unknown) => this.synced(groups, e),
+    );
   }
 
-  private deliver(events: { key: string; event: TreeEvent }[]): void {
-    for (const { key, event } of events) {
-      for (const listener of this.listeners.get(key) ?? []) listener.deliver(event);
-    }
+  private synced(groups: Committed[], error: unknown): void {
+    this.syncing = false;
+    if (error) console.error('tree log sync failed', error);
+    for (const group of groups) this.deliver(group, error);
+    if (this.closed) this.logSync.close();
+    else this.startSync();
+  }
+
+  private deliver(group: Committed, syncError: unknown): void {
+    group.jobs.forEach((job, i) =>
+      job.done(
+        syncError && group.outcomes[i].ok
+          ? { ok: false, code: 'internal', message: 'the write could not be made durable' }
+          : group.outcomes[i],
+      ),
+    );
+    if (syncError) return;
+    for (const { listeners, event } of group.events)
+      for (const listener of listeners) listener.deliver(event);
   }
 
   private currentSeq(): number {
@@ -310,6 +334,11 @@ export class TreeService {
     return out;
   }
 
+  /** The listeners of a path now: one that starts listening later already reads this change. */
+  private listenersAt(key: string): Listener[] {
+    return [...(this.listeners.get(key) ?? [])];
+  }
+
   private collectEvents(path: readonly string[], seq: number, existedBefore: boolean[]): void {
     for (let i = 0; i < path.length; i++) {
       const key = path.slice(0, i).join('/');
@@ -319,12 +348,50 @@ export class TreeService {
       const existed = existedBefore[i];
       if (!existed && value === null) continue;
       const type = !existed ? 'child_added' : value === null ? 'child_removed' : 'child_changed';
-      this.pending.push({ key, event: { path: key, seq, type, key: path[i], value } });
+      this.pending.push({
+        listeners: this.listenersAt(key),
+        event: { path: key, seq, type, key: path[i], value },
+      });
     }
     for (const key of this.listeners.keys()) {
       const listened = key === '' ? [] : key.split('/');
       if (!isPrefix(path, listened)) continue;
-      this.pending.push({ key, event: { path: key, seq, type: 'value', value: this.tree.read(listened) } });
+      this.pending.push({
+        listeners: this.listenersAt(key),
+        event: { path: key, seq, type: 'value', value: this.tree.read(listened) },
+      });
     }
+  }
+}
+
+/**
+ * Flushes the write-ahead log to disk. The descriptor is kept open: SQLite keeps the same log file while
+ * the store is open (it rewinds it, it does not replace it), and on Linux a sync through any descriptor
+ * flushes what every descriptor wrote.
+ */
+class LogSync {
+  private fd: number | null = null;
+
+  constructor(private readonly path: string) {}
+
+  private descriptor(): number | null {
+    if (this.fd === null && existsSync(this.path)) this.fd = openSync(this.path, 'r');
+    return this.fd;
+  }
+
+  sync(): Promise<void> {
+    const fd = this.descriptor();
+    if (fd === null) return Promise.resolve();
+    return new Promise((ok, fail) => fdatasync(fd, (e) => (e ? fail(e) : ok())));
+  }
+
+  syncNow(): void {
+    const fd = this.descriptor();
+    if (fd !== null) fdatasyncSync(fd);
+  }
+
+  close(): void {
+    if (this.fd !== null) closeSync(this.fd);
+    this.fd = null;
   }
 }
