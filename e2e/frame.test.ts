@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { routePath } from '../src/app/navigation';
+import { productRoutes } from '../src/screens/products/product-routes';
 import { cutNetwork, registerAccount, restoreNetwork, signIn, startStack, type Stack } from './harness';
 
 let stack: Stack;
@@ -75,6 +77,24 @@ describe('signed in', () => {
     for (const label of ['Home', 'Sales', 'Reports', 'Setting']) {
       expect(await page.getByRole('button', { name: label }).isVisible()).toBe(true);
     }
+  });
+
+  it('a screen that needs a record, opened by its address alone, gives way to the home frame', async () => {
+    const { page } = await stack.newPage();
+    const account = await registerAccount(stack);
+    await signIn(page, account, routePath(productRoutes.updateProduct));
+    await bottomBar(page).waitFor();
+    expect(path(page)).toBe('/home');
+  });
+
+  it('an address that names no screen shows the empty view, and back leads home', async () => {
+    const { page } = await stack.newPage();
+    const account = await registerAccount(stack);
+    await signIn(page, account, '/Nowhere%20Screen');
+    await page.getByText('No Data').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await bottomBar(page).waitFor();
+    expect(path(page)).toBe('/home');
   });
 
   it('an address that needs a session sends a signed-out visitor to the start', async () => {
