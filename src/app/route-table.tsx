@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import type { PermissionFlag } from '../core/model/user-role-model';
 import { ForgotPassword } from '../screens/auth/forgot-password';
 import { LoginForm } from '../screens/auth/login-form';
 import { OTPVerify } from '../screens/auth/otp-verify';
@@ -20,7 +19,9 @@ import { productScreenRoutes } from '../screens/products/product-screen-routes';
 import { EditProfile } from '../screens/profile/edit-profile';
 import { ProfileDetails } from '../screens/profile/profile-details';
 import { ProfileScreen } from '../screens/profile/profile-screen';
+import { roleScreenRoutes } from '../screens/roles/role-screen-routes';
 import { SplashScreen } from '../screens/splash/splash-screen';
+import type { ScreenGuard } from './permission-gate';
 
 export interface AppRoute {
   /** The route's name, matched exactly; its address is `routePath(name)`. */
@@ -28,8 +29,8 @@ export interface AppRoute {
   screen: ComponentType;
   /** Reachable without being signed in. */
   public?: boolean;
-  /** What a sub-user needs to open it. */
-  permission?: PermissionFlag;
+  /** What a sub-user needs to open it ("owner": only the owner opens it). */
+  permission?: ScreenGuard;
 }
 
 /** Every screen that can be opened by name. A new screen is one line here. */
@@ -54,5 +55,6 @@ export const routeTable: readonly AppRoute[] = [
   { name: '/feedback', screen: FeedbackScreen },
   { name: '/language', screen: LanguageScreen },
   ...productScreenRoutes,
+  ...roleScreenRoutes,
   { name: '/profile', screen: ProfileScreen },
 ];

@@ -1,0 +1,34 @@
+// The owner's operations on the shop's sub-users. The server makes each one in a single step (the
+// account together with both copies of its role) and answers only when it is stored, so these need a
+// connection; the owner's own session is left as it is.
+import type { PermissionFlag, UserRoleModel } from '../../core/model/user-role-model';
+import { api } from '../../core/protocol/http-api';
+import { apiJson, auth } from '../../platform/auth';
+
+export type RoleEdit = { userTitle: string } & Record<PermissionFlag, boolean>;
+
+/** Creates the sub-user's account with its password and stores its role; answers the role's key. */
+export async function createSubUser(email: string, password: string, role: UserRoleModel): Promise<string> {
+  const answer = await apiJson<{ userKey: string }>(api.roles, {
+    token: await auth.getToken(),
+    body: { email, password, role: role.toJson() },
+  });
+  return answer.userKey;
+}
+
+export async function updateUserRole(userKey: string, edit: RoleEdit): Promise<void> {
+  await apiJson(`${api.roles}/${encodeURIComponent(userKey)}`, {
+    method: 'PATCH',
+    token: await auth.getToken(),
+    body: edit,
+  });
+}
+
+/** Deletes the sub-user's account and its role; `ownerPassword` is the owner's own, as a confirmation. */
+export async function deleteSubUser(userKey: string, ownerPassword: string): Promise<void> {
+  await apiJson(`${api.roles}/${encodeURIComponent(userKey)}`, {
+    method: 'DELETE',
+    token: await auth.getToken(),
+    body: { password: ownerPassword },
+  });
+}

@@ -1,0 +1,23 @@
+// Reads the shop's roles, "User Role" under the shop root (the owner's copies). The roles of other shops
+// are never read by the app: the server resolves a signed-in sub-user's shop itself.
+import { UserRoleModel } from '../core/model/user-role-model';
+import { database } from '../platform/database';
+import { shopRoot } from './profile-repo';
+import { recordsOf } from './read-node-list';
+
+export const userRoleNode = 'User Role';
+
+export class UserRoleRepo {
+  /** The shop's roles, oldest first, each with its key; a record that cannot be read is skipped and logged. */
+  async getAllUserRole(): Promise<UserRoleModel[]> {
+    const snap = await database.ref(`${shopRoot()}/${userRoleNode}`).get();
+    return recordsOf(userRoleNode, snap, (map, key) => UserRoleModel.fromJson(map, key));
+  }
+}
+
+let instance: UserRoleRepo | null = null;
+
+export function userRoleRepo(): UserRoleRepo {
+  instance ??= new UserRoleRepo();
+  return instance;
+}

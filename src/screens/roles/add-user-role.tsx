@@ -1,0 +1,144 @@
+// The form that adds a sub-user: its permissions, sign-in e-mail and password, and title. The server
+// creates the account and stores the role; the owner stays signed in and returns to the role list.
+import { useRef, useState } from 'react';
+import { Box, TextField } from '@mui/material';
+import { useQueryClient } from '@tanstack/react-query';
+import { useAppNavigator } from '../../app/navigation';
+import { createSubUser } from '../../commands/roles/sub-users';
+import {
+  anyPermission,
+  confirmationProblem,
+  emailProblem,
+  noPermissionGiven,
+  passwordProblem,
+  switchesOf,
+  userTitleProblem,
+} from '../../core/domain/roles/role-form';
+import { UserRoleModel } from '../../core/model/user-role-model';
+import { useS } from '../../l10n';
+import { useSession } from '../../providers/session';
+import { refreshUserRoles } from '../../providers/user-role-provider';
+import { ButtonGlobalWithoutIcon, overlay } from '../../ui';
+import { BackBar } from '../settings/back-bar';
+import { ownDirection } from '../settings/text-direction';
+import { MaskedField } from './masked-field';
+import { PermissionSwitchBox } from './permission-switches';
+import { reportCreateFailure } from './role-failures';
+
+interface Problems {
+  email: string | null;
+  password: string | null;
+  confirm: string | null;
+  title: string | null;
+}
+
+const noProblems: Problems = { email: null, password: null, confirm: null, title: null };
+
+export function AddUserRole() {
+  const S = useS();
+  const nav = useAppNavigator();
+  const client = useQueryClient();
+  const shopId = useSession((s) => s.currentUserId);
+  const [switches, setSwitches] = useState(() => switchesOf(false));
+  const [all, setAll] = useState(false);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [title, setTitle] = useState('');
+  const [problems, setProblems] = useState<Problems>(noProblems);
+  const busy = useRef(false);
+
+  const create = async () => {
+    if (busy.current) return;
+    if (!anyPermission(switches)) {
+      overlay.showError(noPermissionGiven);
+      return;
+    }
+    const found: Problems = {
+      email: emailProblem(email),
+      password: passwordProblem(password),
+      confirm: confirmationProblem(confirm, password),
+      title: userTitleProblem(title),
+    };
+    setProblems(found);
+    if (Object.values(found).some((p) => p !== null)) return;
+    const role = new UserRoleModel({ email, userTitle: title, databaseId: shopId, ...switches });
+    busy.current = true;
+    overlay.show('Registering....');
+    try {
+      await createSubUser(email, password, role);
+      await refreshUserRoles(client);
+      overlay.showSuccess(S.addSuccessful);
+      nav.back();
+    } catch (error) {
+      reportCreateFailure(error);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <BackBar title={S.addUserRole} onBack={nav.back} centred />
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void create();
+        }}
+        sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2.5, p: 2 }}
+      >
+        <PermissionSwitchBox
+          switches={switches}
+          all={all}
+          onChange={(next, nextAll) => {
+            setSwitches(next);
+            setAll(nextAll);
+          }}
+        />
+        <TextField
+          label={S.email}
+          placeholder={S.enterYourEmailAddress}
+          type="email"
+          autoComplete="off"
+          value={email}
+          onChange={(e) => setEmail(e.target.value)}
+          error={problems.email !== null}
+          helperText={problems.email ?? undefined}
+          slotProps={{ inputLabel: { shrink: true }, htmlInput: { dir: 'ltr', inputMode: 'email' } }}
+          fullWidth
+        />
+        <MaskedField
+          label={S.password}
+          placeholder={S.enterYourPassword}
+          value={password}
+          onChange={setPassword}
+          error={problems.password}
+          autoComplete="new-password"
+        />
+        <MaskedField
+          label={S.password}
+          placeholder={S.enterYourPassword}
+          value={confirm}
+          onChange={setConfirm}
+          error={problems.confirm}
+          autoComplete="new-password"
+        />
+        <TextField
+          label={S.userTitle}
+          placeholder={S.enterUserTitle}
+          value={title}
+          onChange={(e) => setTitle(e.target.value)}
+          error={problems.title !== null}
+          helperText={problems.title ?? undefined}
+          slotProps={{ inputLabel: { shrink: true }, htmlInput: ownDirection }}
+          fullWidth
+        />
+        <Box sx={{ mt: 'auto' }}>
+          <ButtonGlobalWithoutIcon text={S.create} onPress={() => void create()} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,127 @@
+// One role: its e-mail (fixed), title and permissions. "Update" stores the title and flags; "Forgot
+// Password?" mails the sub-user a reset link; the delete icon removes the sub-user after the owner types
+// the owner's own password. The owner stays signed in and returns to the role list.
+import { useRef, useState } from 'react';
+import { Box, Button, TextField } from '@mui/material';
+import DeleteIcon from '@mui/icons-material/Delete';
+import IconButton from '@mui/material/IconButton';
+import { useQueryClient } from '@tanstack/react-query';
+import { useAppNavigator, useRouteRecord } from '../../app/navigation';
+import { updateUserRole } from '../../commands/roles/sub-users';
+import { anyPermission, noPermissionGiven, switchesOf } from '../../core/domain/roles/role-form';
+import type { UserRoleModel } from '../../core/model/user-role-model';
+import { useS } from '../../l10n';
+import { auth } from '../../platform/auth';
+import { refreshUserRoles } from '../../providers/user-role-provider';
+import { ButtonGlobalWithoutIcon, overlay, showSnackBar } from '../../ui';
+import { BackBar } from '../settings/back-bar';
+import { ownDirection } from '../settings/text-direction';
+import { DeleteSubUserDialog } from './delete-sub-user-dialog';
+import { PermissionSwitchBox } from './permission-switches';
+import { messageOf, roleSnackMs } from './role-failures';
+
+export function UserRoleDetails() {
+  const role = useRouteRecord<UserRoleModel>();
+  return role?.userKey ? <RoleDetails role={role} userKey={role.userKey} /> : null;
+}
+
+function RoleDetails({ role, userKey }: { role: UserRoleModel; userKey: string }) {
+  const S = useS();
+  const nav = useAppNavigator();
+  const client = useQueryClient();
+  const [switches, setSwitches] = useState(() => switchesOf((flag) => role[flag]));
+  const [all, setAll] = useState(false);
+  const [title, setTitle] = useState(role.userTitle);
+  const [resetSent, setResetSent] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const busy = useRef(false);
+
+  const update = async () => {
+    if (busy.current) return;
+    if (!anyPermission(switches)) {
+      overlay.showError(noPermissionGiven);
+      return;
+    }
+    busy.current = true;
+    overlay.show('Loading...');
+    try {
+      await updateUserRole(userKey, { userTitle: title, ...switches });
+      await refreshUserRoles(client);
+      overlay.showSuccess('Successfully Updated', { durationMs: 500 });
+      nav.back();
+    } catch (error) {
+      overlay.dismiss();
+      showSnackBar(messageOf(error), roleSnackMs);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const sendReset = async () => {
+    overlay.show('Loading....');
+    try {
+      await auth.sendPasswordReset(role.email);
+      overlay.showSuccess('An Email has been sent\nCheck your inbox');
+      setResetSent(true);
+    } catch (error) {
+      overlay.showError(messageOf(error));
+    }
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <BackBar
+        title={S.userRoleDetails}
+        onBack={nav.back}
+        centred
+        actions={
+          <IconButton aria-label={S.delete} onClick={() => setDeleting(true)} sx={{ color: '#ff5252' }}>
+            <DeleteIcon />
+          </IconButton>
+        }
+      />
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2.5, p: 2 }}>
+        <PermissionSwitchBox
+          switches={switches}
+          all={all}
+          onChange={(next, nextAll) => {
+            setSwitches(next);
+            setAll(nextAll);
+          }}
+        />
+        <TextField
+          label={S.email}
+          placeholder={S.enterYourEmailAddress}
+          value={role.email}
+          slotProps={{ inputLabel: { shrink: true }, htmlInput: { dir: 'ltr', readOnly: true } }}
+          fullWidth
+        />
+        <TextField
+          label={S.userTitle}
+          placeholder={S.enterUserTitle}
+          value={title}
+          onChange={(e) => setTitle(e.target.value)}
+          slotProps={{ inputLabel: { shrink: true }, htmlInput: ownDirection }}
+          fullWidth
+        />
+        {!resetSent && (
+          <Button sx={{ alignSelf: 'flex-end', textTransform: 'none' }} onClick={() => void sendReset()}>
+            {S.forgotPasswords}
+          </Button>
+        )}
+        <Box sx={{ mt: 'auto' }}>
+          <ButtonGlobalWithoutIcon text={S.update} onPress={() => void update()} />
+        </Box>
+      </Box>
+      <DeleteSubUserDialog
+        open={deleting}
+        userKey={userKey}
+        onClose={() => setDeleting(false)}
+        onDeleted={() => {
+          void refreshUserRoles(client);
+          nav.back();
+        }}
+      />
+    </Box>
+  );
+}
