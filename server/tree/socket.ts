@@ -51,9 +51,12 @@ export function registerTreeSocket(
 
 class TreeConnection {
   private subject: AccessSubject | null = null;
-  private chain: Promise<void> = Promise.resolve();
-  /** Settles when every write received so far is committed or refused. */
-  private writesDone: Promise<void> = Promise.resolve();
+  /** Messages not handled yet, and whether the first of them waits for an earlier one. */
+  private readonly inbox: (string | null)[] = [];
+  private waiting = false;
+  /** Writes sent to the store and not answered yet, and the reads waiting for them. */
+  private outstanding = 0;
+  private readonly idle: (() => void)[] = [];
   private readonly listening = new Map<string, Listener>();
 
   constructor(
@@ -63,8 +66,8 @@ class TreeConnection {
     private readonly sockets: OpenSockets,
   ) {
     socket.on('message', (data, isBinary) => {
-      const text = isBinary ? null : data.toString();
-      this.chain = this.chain.then(() => this.receive(text)).catch((e) => console.error('tree socket', e));
+      this.inbox.push(isBinary ? null : data.toString());
+      this.drain();
     });
     socket.on('close', () => {
       for (const listener of this.listening.values()) this.service.removeListener(listener);
@@ -81,7 +84,29 @@ class TreeConnection {
     this.send({ t: 'res', rid, ok: false, code, message });
   }
 
-  private async receive(text: string | null): Promise<void> {
+  /** Handles messages in order; most are handled at once, and only sign-in and reads that wait stop the line. */
+  private drain(): void {
+    while (!this.waiting && this.inbox.length > 0) {
+      let next: Promise<void> | void;
+      try {
+        next = this.receive(this.inbox.shift() ?? null);
+      } catch (e) {
+        console.error('tree socket', e);
+        continue;
+      }
+      if (next) {
+        this.waiting = true;
+        next
+          .catch((e) => console.error('tree socket', e))
+          .finally(() => {
+            this.waiting = false;
+            this.drain();
+          });
+      }
+    }
+  }
+
+  private receive(text: string | null): Promise<void> | void {
     let msg: ClientMessage;
     try {
       msg = JSON.parse(text ?? '') as ClientMessage;
@@ -94,16 +119,26 @@ class TreeConnection {
       return;
     }
     try {
-      await this.handle(msg);
+      return this.handle(msg)?.catch((e: unknown) => this.answerError(msg, e));
     } catch (e) {
-      if (!(e instanceof TreeError)) throw e;
-      if (msg.t === 'write')
-        this.send({ t: 'ack', rid: msg.rid, wid: msg.wid, ok: false, code: e.code, message: e.message });
-      else this.refuse(msg.rid, e.code, e.message);
+      this.answerError(msg, e);
     }
   }
 
-  private async handle(msg: ClientMessage): Promise<void> {
+  private answerError(msg: ClientMessage, e: unknown): void {
+    if (!(e instanceof TreeError)) throw e;
+    if (msg.t === 'write') {
+      this.send({ t: 'ack', rid: msg.rid, wid: msg.wid, ok: false, code: e.code, message: e.message });
+    } else this.refuse(msg.rid, e.code, e.message);
+  }
+
+  /** Runs `answer` once the connection's earlier writes are answered, so a read sees them. */
+  private afterWrites(answer: () => void): Promise<void> | void {
+    if (this.outstanding === 0) return answer();
+    return new Promise<void>((ok) => this.idle.push(ok)).then(answer);
+  }
+
+  private handle(msg: ClientMessage): Promise<void> | void {
     if (msg.t === 'auth') return this.authenticate(msg.rid, msg.token);
     const subject = this.subject;
     if (!subject) throw new TreeError('unauthenticated', 'send auth with a session token first');
@@ -112,20 +147,18 @@ class TreeConnection {
         return this.write(subject, msg.rid, msg.wid, msg.op);
       case 'get': {
         const path = this.readable(subject, msg.path);
-        await this.writesDone;
-        this.sendValue(msg.rid, path);
-        return;
+        return this.afterWrites(() => this.sendValue(msg.rid, path));
       }
       case 'listen': {
         const path = this.readable(subject, msg.path);
-        await this.writesDone;
-        this.startListening(path);
-        return this.answerSince(msg.rid, path, msg.since);
+        return this.afterWrites(() => {
+          this.startListening(path);
+          this.answerSince(msg.rid, path, msg.since);
+        });
       }
       case 'catchup': {
         const path = this.readable(subject, msg.path);
-        await this.writesDone;
-        return this.answerSince(msg.rid, path, msg.since);
+        return this.afterWrites(() => this.answerSince(msg.rid, path, msg.since));
       }
       case 'unlisten': {
         const key = parsePath(msg.path).join('/');
@@ -167,11 +200,10 @@ class TreeConnection {
     if (typeof wid !== 'string' || !op || typeof op !== 'object') {
       throw new TreeError('invalid-message', 'a write needs a wid and an op');
     }
-    this.writesDone = new Promise((settled) => {
-      this.service.write(subject, wid, op as WriteOp, (outcome) => {
-        this.send({ t: 'ack', rid, wid, ...outcome });
-        settled();
-      });
+    this.outstanding++;
+    this.service.write(subject, wid, op as WriteOp, (outcome) => {
+      this.send({ t: 'ack', rid, wid, ...outcome });
+      if (--this.outstanding === 0) for (const ready of this.idle.splice(0)) ready();
     });
   }
 

@@ -87,6 +87,14 @@ const sequences: [string, Step[]][] = [
     ],
   ],
   [
+    'keys with quotes and backslashes',
+    [
+      ['s/P/a"b', { 'c\\d': 1 }],
+      ['s/Q"', 2],
+      ['s/P/x', { y: '"' }],
+    ],
+  ],
+  [
     'removing at the root',
     [
       ['a/b/c', 1],

@@ -150,7 +150,14 @@ function writeRows(rows: Iterable<RawRow>, skip: number, out: (part: string) => 
       out('{');
       any = true;
     }
-    const keys = path.slice(skip).split('/');
+    const rest = path.slice(skip);
+    if (open.length === 0 && !rest.includes('/')) {
+      // The usual case, a direct child of the node read: no nesting to track.
+      out((written[0] ? ',' : '') + quoteKey(rest) + ':' + value);
+      written[0] = true;
+      continue;
+    }
+    const keys = rest.split('/');
     let common = 0;
     while (common < open.length && common < keys.length - 1 && open[common] === keys[common]) common++;
     while (open.length > common) {
@@ -158,16 +165,21 @@ function writeRows(rows: Iterable<RawRow>, skip: number, out: (part: string) => 
       out('}');
     }
     for (let level = common; level < keys.length - 1; level++) {
-      out((written[level] ? ',' : '') + JSON.stringify(keys[level]) + ':{');
+      out((written[level] ? ',' : '') + quoteKey(keys[level]) + ':{');
       written[level] = true;
       written[level + 1] = false;
       open.push(keys[level]);
     }
     const level = keys.length - 1;
-    out((written[level] ? ',' : '') + JSON.stringify(keys[level]) + ':' + value);
+    out((written[level] ? ',' : '') + quoteKey(keys[level]) + ':' + value);
     written[level] = true;
   }
   if (!any) return false;
   for (let i = 0; i <= open.length; i++) out('}');
   return true;
+}
+
+/** A key as a JSON string. Keys hold no control characters, so only quotes and backslashes need escaping. */
+function quoteKey(key: string): string {
+  return key.includes('"') || key.includes('\\') ? JSON.stringify(key) : '"' + key + '"';
 }

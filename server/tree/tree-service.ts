@@ -207,6 +207,36 @@ export class TreeService {
     this.startSync();
   }
 
+  /**
+   * Applies a write of the server's own (no access check, no write id) at once, in one SQLite transaction
+   * with `alongside`, which writes the server's other rows that belong to it; the commit waits for the
+   * disk. Writes queued before it are applied first, and its events follow theirs. When the write or
+   * `alongside` throws, neither leaves anything behind.
+   */
+  applyServerWrite<T>(op: WriteOp, alongside: () => T): T {
+    if (this.closed) throw new TreeError('internal', 'the server is stopping');
+    this.flush();
+    const seqBefore = this.log.lastSeq;
+    this.pending = [];
+    let out: T;
+    try {
+      out = this.sqlite.transaction(() => {
+        const result = alongside();
+        applyWrite(this.logged, op);
+        this.log.trim();
+        return result;
+      })();
+    } catch (e) {
+      this.log.rewind(seqBefore);
+      this.pending = [];
+      throw e;
+    }
+    this.unsynced.push({ jobs: [], outcomes: [], events: this.pending });
+    this.pending = [];
+    this.startSync();
+    return out;
+  }
+
   /** Syncs the log once for every group committed before the sync began, then answers those groups. */
   private startSync(): void {
     if (this.syncing || this.unsynced.length === 0) return;
