@@ -1,7 +1,7 @@
 import { api } from '../../core/protocol/http-api';
 import { findRoleByEmail, type UserRoleJson } from '../../core/model/user-role-model';
 import type { Json } from '../../core/protocol/db-messages';
-import { auth, apiJson } from '../../platform/auth';
+import { auth, apiJson, AuthError } from '../../platform/auth';
 import { database } from '../../platform/database';
 import { preferences } from '../../platform/preferences';
 import { clearSessionValues, sessionStore } from './session-store';
@@ -129,9 +129,18 @@ export class CurrentUserData {
     );
   }
 
-  /** Asks the server whether the signed-in sub-user still has a role in this shop. */
+  /**
+   * Asks the server whether the signed-in sub-user still has a role in this shop. A server that no
+   * longer accepts the session (the account was deleted with its role) counts as not found.
+   */
   async isSubUserEmailNotFound(): Promise<boolean> {
-    const answer = await askSessionShop();
+    let answer: SessionShopAnswer;
+    try {
+      answer = await askSessionShop();
+    } catch (e) {
+      if (e instanceof AuthError && e.code === 'unauthenticated') return true;
+      throw e;
+    }
     const s = sessionStore.getState();
     return answer.role === null || answer.role.email !== s.subUserEmail || answer.shopId !== s.currentUserId;
   }

@@ -1,0 +1,112 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { permissionFlags, UserRoleModel, type PermissionFlag } from '../src/core/model/user-role-model';
+import { api, type SessionAnswer } from '../src/core/protocol/http-api';
+import type { SessionPage } from './pages/session';
+import { registerAccount, signIn, startStack, type Stack, type TestAccount } from './harness';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(() => stack?.close());
+
+type W = { session: SessionPage };
+let counter = 0;
+
+async function call<T>(path: string, token: string, method: string, body?: unknown): Promise<T> {
+  const res = await fetch(stack.url + path, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, ...(body ? { 'Content-Type': 'application/json' } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as T;
+}
+
+function flags(granted: PermissionFlag[]) {
+  return Object.fromEntries(permissionFlags.map((f) => [f, granted.includes(f)])) as Record<
+    PermissionFlag,
+    boolean
+  >;
+}
+
+/** An owner with one sub-user holding `granted`, the sub-user signed in through the server. */
+async function shopWithStaff(granted: PermissionFlag[]) {
+  const owner = await registerAccount(stack);
+  const email = `staff${process.pid}x${Date.now()}x${counter++}@example.test`;
+  const role = {
+    ...UserRoleModel.uniform(false, { email, userTitle: 'Cashier', databaseId: owner.user.uid }).toJson(),
+    ...flags(granted),
+  };
+  const { userKey } = await call<{ userKey: string }>(api.roles, owner.token, 'POST', {
+    email,
+    password: 'staff-123',
+    role,
+  });
+  const res = await fetch(stack.url + api.login, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: 'staff-123' }),
+  });
+  const staff = (await res.json()) as SessionAnswer;
+  return { owner, staff, email, userKey };
+}
+
+async function rememberStaffSession(page: Page, owner: TestAccount, email: string) {
+  await page.goto('/__test/blank.html');
+  await page.evaluate(
+    ([shop, address]) => {
+      localStorage.setItem('kyq.pref.userId', shop);
+      localStorage.setItem('kyq.pref.isSubUser', 'true');
+      localStorage.setItem('kyq.pref.subUserEmail', address);
+      localStorage.setItem('kyq.pref.userTitle', 'Cashier');
+    },
+    [owner.user.uid, email] as const,
+  );
+}
+
+const allowed = (page: Page) => page.evaluate(() => (window as unknown as W).session.allowed());
+
+describe('a sub-user session', () => {
+  it("gets its role from the server, remembers where it is stored and follows the owner's edits", async () => {
+    const { owner, staff, email, userKey } = await shopWithStaff(['salePermission']);
+    const { page } = await stack.newPage();
+    await signIn(page, staff, '/__test/session.html');
+    await page.getByText('ready').waitFor();
+    await page.evaluate(
+      ([address, shop]) =>
+        new (window as unknown as W).session.CurrentUserData().putUserData(address, true, 'Cashier', shop),
+      [email, owner.user.uid] as const,
+    );
+    await expect.poll(() => allowed(page)).toEqual(['salePermission']);
+    expect(await page.evaluate(() => localStorage.getItem('kyq.pref.userRoleKey'))).toBe(userKey);
+
+    await call(`${api.roles}/${userKey}`, owner.token, 'PATCH', {
+      userTitle: 'Manager',
+      ...flags(['salePermission', 'reportsPermission']),
+    });
+    await expect.poll(() => allowed(page)).toEqual(['salePermission', 'reportsPermission']);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as W).session.session.subUserTitle))
+      .toBe('Manager');
+  });
+
+  it('sees only the tabs its role allows, and is signed out once the owner deletes it', async () => {
+    const { owner, staff, email, userKey } = await shopWithStaff(['salePermission']);
+    const { page } = await stack.newPage();
+    await rememberStaffSession(page, owner, email);
+    await signIn(page, staff, '/home');
+
+    await page.getByRole('button', { name: 'Reports' }).click();
+    await page.getByText('Sorry, you have no permission to access this service').waitFor();
+    await page.getByRole('button', { name: 'Sales' }).click();
+    await page.getByText('No Data').waitFor();
+    expect(await page.getByText('Sorry, you have no permission to access this service').count()).toBe(0);
+
+    await call(`${api.roles}/${userKey}`, owner.token, 'DELETE', { password: owner.password });
+    await page.reload();
+    await page.getByRole('button', { name: 'Skip' }).waitFor({ timeout: 15_000 });
+    await page.getByText('User is deleted').waitFor({ timeout: 10_000 });
+  });
+});
