@@ -1,7 +1,8 @@
 // Builds the app (dist/) and the test pages (.test-data/pages) when their sources are newer than the last
 // build. Several test files start at once in separate workers, so the builds run under a lock folder.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 export const repoRoot = resolve(import.meta.dirname, '../..');
@@ -60,10 +61,19 @@ function stale(sources: string[], marker: string): boolean {
   return Math.max(...sources.map((s) => newest(join(repoRoot, s)))) > builtAt(marker);
 }
 
-let once: Promise<void> | null = null;
+export interface BuiltApp {
+  appDir: string;
+  pagesDir: string;
+}
 
-/** Brings dist/ and the test pages up to date; runs at most once per worker. */
-export function ensureBuilt(): Promise<void> {
+let once: Promise<BuiltApp> | null = null;
+
+/**
+ * Brings dist/ and the test pages up to date and answers a copy of both taken under the lock, so that a
+ * rebuild started by another worker (sources change while a run goes on) never swaps the files under a
+ * running server. Runs at most once per worker.
+ */
+export function ensureBuilt(): Promise<BuiltApp> {
   once ??= withLock(() => {
     if (stale(appSources, join(appDir, 'index.html'))) viteBuild('vite.config.ts');
     const marker = join(pagesDir, '.built');
@@ -73,6 +83,12 @@ export function ensureBuilt(): Promise<void> {
       rmSync(marker, { force: true });
       mkdirSync(marker);
     }
+    const copy = mkdtempSync(join(tmpdir(), 'kyq-e2e-build-'));
+    process.once('exit', () => rmSync(copy, { recursive: true, force: true }));
+    const built = { appDir: join(copy, 'app'), pagesDir: join(copy, 'pages') };
+    cpSync(appDir, built.appDir, { recursive: true });
+    cpSync(pagesDir, built.pagesDir, { recursive: true });
+    return built;
   });
   return once;
 }

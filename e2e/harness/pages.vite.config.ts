@@ -16,7 +16,8 @@ const input = Object.fromEntries(
 export default defineConfig({
   root,
   base: '/__test/',
-  publicDir: false,
+  // The app's pictures, so widgets that show them work in the pages too.
+  publicDir: resolve(import.meta.dirname, '../../public'),
   plugins: [react(), serviceWorkerPlugin()],
   build: {
     outDir: resolve(import.meta.dirname, '../../.test-data/pages'),

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer } from '../../server/app';
-import { appDir, ensureBuilt, pagesDir } from './build';
+import { ensureBuilt } from './build';
 
 export const phoneViewport = { width: 390, height: 844 };
 
@@ -35,14 +35,14 @@ function chromiumPath(): string {
 }
 
 export async function startStack(opts: StackOptions = {}): Promise<Stack> {
-  await ensureBuilt();
+  const built = await ensureBuilt();
   const dataDir = mkdtempSync(join(tmpdir(), 'kyq-e2e-'));
   const server = await startServer({
     dataDir,
     port: 0,
     host: '127.0.0.1',
-    distDir: appDir,
-    extraStatic: [{ prefix: '/__test/', root: pagesDir }],
+    distDir: built.appDir,
+    extraStatic: [{ prefix: '/__test/', root: built.pagesDir }],
     env: opts.env,
   });
   const browser = await chromium.launch({
