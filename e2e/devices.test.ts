@@ -257,6 +257,8 @@ describe('widgets on a phone screen', () => {
     expect(await save.locator('svg').count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Disabled' }).isDisabled()).toBe(true);
     await page.getByText('No Data').waitFor();
+    const picture = page.locator('img[src$="images/empty_screen.png"]');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     const flat = await page.getByRole('button', { name: 'Flat' }).boundingBox();
     expect([flat!.width, flat!.height]).toEqual([100, 40]);
     await screenshot(page, 'devices-ltr');

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useS } from '../l10n';
-import emptyScreenImage from './images/empty-screen.svg';
 
 /** What a list screen shows when its list is empty: a picture over "No Data" in the current language. */
 export function EmptyScreenWidget() {
@@ -19,7 +18,12 @@ export function EmptyScreenWidget() {
         justifyContent: 'center',
       }}
     >
-      <Box component="img" src={emptyScreenImage} alt="" sx={{ width: '80%', flexShrink: 1, minHeight: 0 }} />
+      <Box
+        component="img"
+        src={`${import.meta.env.BASE_URL}images/empty_screen.png`}
+        alt=""
+        sx={{ width: '80%', flexShrink: 1, minHeight: 0 }}
+      />
       <Typography sx={{ mt: '30px', fontSize: 20, textAlign: 'center' }}>{S.noData}</Typography>
     </Box>
   );
