@@ -75,11 +75,17 @@ function keystrokeTime(page: Page, text: string): Promise<number> {
     const input = document.querySelector<HTMLInputElement>('input[type="search"]')!;
     const list = document.querySelector('[role="list"]')!;
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    // Every text below changes the rows shown, so the list always changes; a list that does not change
+    // within 5 s shows up as a figure of 5000.
     const changed = new Promise<void>((done) => {
       const watch = new MutationObserver(() => {
         watch.disconnect();
         done();
       });
+      setTimeout(() => {
+        watch.disconnect();
+        done();
+      }, 5000);
       watch.observe(list, { childList: true, subtree: true, characterData: true, attributes: true });
     });
     const started = performance.now();
@@ -126,6 +132,7 @@ const bench: Bench = {
       await signIn(page, account, '/__test/blank.html');
       await page.evaluate((uid) => localStorage.setItem('kyq.pref.userId', uid), account.user.uid);
 
+      console.log('  seeded; opening the product list');
       const cold = await openTime(page);
       // Later opens answer from the replica on the device.
       await page.waitForTimeout(1500);

@@ -19,7 +19,7 @@ import { WindowedList } from '../products/windowed-list';
 import { BackBar } from '../settings/back-bar';
 
 const rowHeight = 60;
-const columns = 'minmax(140px, 2fr) minmax(64px, 1fr) minmax(84px, 1fr) minmax(84px, 1fr)';
+const columns = 'minmax(120px, 2fr) minmax(56px, 1fr) minmax(88px, 1fr) minmax(88px, 1fr)';
 const cell = {
   px: 1,
   display: 'flex',
@@ -134,7 +134,7 @@ export function StockList() {
             border: '1px solid #e0e3ea',
           }}
         >
-          <Box sx={{ minWidth: 372, flex: 1, display: 'flex', flexDirection: 'column' }}>
+          <Box sx={{ minWidth: 'max-content', width: '100%', display: 'flex', flexDirection: 'column' }}>
             <Box
               role="row"
               sx={{
