@@ -371,6 +371,11 @@ describe('how the screens look', () => {
     await page.getByRole('button', { name: 'Country' }).click();
     await page.getByRole('list', { name: 'Countries' }).waitFor();
     await screenshot(page, `sign-in-${tag}-countries`);
+    await page.keyboard.press('Escape');
+    await page.getByLabel('Enter Your Phone Number').fill(`5${String(Date.now()).slice(-8)}`);
+    await page.getByRole('button', { name: 'Get Otp' }).click();
+    await page.getByText('Verifying OTP').waitFor();
+    await screenshot(page, `sign-in-${tag}-otp`);
 
     await logIn(page, account.email, account.password);
     await page.getByText('Congratulations').waitFor();

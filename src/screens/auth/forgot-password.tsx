@@ -35,10 +35,11 @@ export function ForgotPassword() {
 
   return (
     <AuthColumn>
-      <Typography component="h1" sx={{ fontSize: 30, fontWeight: 700, textAlign: 'center' }}>
+      <Typography dir="auto" component="h1" sx={{ fontSize: 30, fontWeight: 700, textAlign: 'center' }}>
         {S.forgotPassword}
       </Typography>
       <Typography
+        dir="auto"
         sx={{
           color: 'text.secondary',
           fontSize: 20,

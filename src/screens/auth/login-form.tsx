@@ -63,6 +63,7 @@ export function LoginForm() {
         />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
           <Button
+            dir="auto"
             variant="text"
             sx={{ color: 'text.secondary', textTransform: 'none' }}
             onClick={() => pushNamed('/forgotPassword')}
@@ -73,8 +74,11 @@ export function LoginForm() {
         <ButtonGlobal text={S.login} onPress={logIn} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
-        <Typography sx={{ color: 'text.secondary' }}>{S.havenotAnAccounts}</Typography>
+        <Typography dir="auto" sx={{ color: 'text.secondary' }}>
+          {S.havenotAnAccounts}
+        </Typography>
         <Button
+          dir="auto"
           variant="text"
           sx={{ fontWeight: 700, textTransform: 'none' }}
           onClick={() => pushNamed('/signup')}

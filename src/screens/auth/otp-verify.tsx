@@ -77,22 +77,29 @@ export function OTPVerify() {
       <Box
         sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', gap: 0.5 }}
       >
-        <Typography sx={{ color: 'text.secondary' }}>
+        <Typography dir="auto" sx={{ color: 'text.secondary' }}>
           OTP sent to <bdi>{sentTo}</bdi>
         </Typography>
-        <Button color="error" sx={{ textTransform: 'none' }} onClick={() => replaceNamed('/phoneAuth')}>
+        <Button
+          dir="auto"
+          color="error"
+          sx={{ textTransform: 'none' }}
+          onClick={() => replaceNamed('/phoneAuth')}
+        >
           {S.change}
         </Button>
       </Box>
       <CodeCells key={round} onComplete={setCode} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5, minHeight: 40 }}>
-        <Typography sx={{ color: 'text.secondary', fontSize: 17 }}>{S.resendOtp}</Typography>
+        <Typography dir="auto" sx={{ color: 'text.secondary', fontSize: 17 }}>
+          {S.resendOtp}
+        </Typography>
         {left >= 1000 ? (
           <Typography dir="ltr" sx={{ fontSize: 17, color: 'black' }} aria-live="off">
             {countdownText(left)}
           </Typography>
         ) : (
-          <Button sx={{ textTransform: 'none', fontSize: 17 }} onClick={() => void resend()}>
+          <Button dir="auto" sx={{ textTransform: 'none', fontSize: 17 }} onClick={() => void resend()}>
             {S.resendCode}
           </Button>
         )}

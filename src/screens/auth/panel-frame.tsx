@@ -11,7 +11,7 @@ export function PanelFrame({ title, children }: { title: string; children: React
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: kMainColor }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: kMainColor }}>
         <Toolbar sx={{ justifyContent: 'center' }}>
-          <Typography component="h1" variant="h6" sx={{ color: 'white', textAlign: 'center' }}>
+          <Typography dir="auto" component="h1" variant="h6" sx={{ color: 'white', textAlign: 'center' }}>
             {title}
           </Typography>
         </Toolbar>

@@ -49,7 +49,7 @@ export function PhoneAuth() {
   return (
     <PanelFrame title="Sign In">
       <ConnectionWatcher checkAtStart />
-      <Typography sx={{ fontSize: 18, fontWeight: 700, color: kMainColor, textAlign: 'center' }}>
+      <Typography dir="auto" sx={{ fontSize: 18, fontWeight: 700, color: kMainColor, textAlign: 'center' }}>
         {S.manageYourBussinessWith}
         {appDisplayName}
       </Typography>
@@ -59,7 +59,9 @@ export function PhoneAuth() {
         sx={{ justifyContent: 'flex-start', gap: 1, py: 1, borderRadius: 1 }}
       >
         <CountryFlag code={country.code} />
-        <Typography sx={{ fontSize: 16 }}>{country.name}</Typography>
+        <Typography dir="auto" sx={{ fontSize: 16 }}>
+          {country.name}
+        </Typography>
         <ArrowDropDown />
       </ButtonBase>
       <Box
@@ -75,8 +77,12 @@ export function PhoneAuth() {
           gap: 1,
         }}
       >
-        <Typography sx={{ minWidth: 40 }}>+{country.dialCode}</Typography>
-        <Typography sx={{ color: 'grey.500' }}>|</Typography>
+        <Typography dir="auto" sx={{ minWidth: 40 }}>
+          +{country.dialCode}
+        </Typography>
+        <Typography dir="auto" sx={{ color: 'grey.500' }}>
+          |
+        </Typography>
         <InputBase
           value={number}
           onChange={(e) => typed(e.target.value)}
@@ -89,6 +95,7 @@ export function PhoneAuth() {
         />
       </Box>
       <Button
+        dir="auto"
         variant="text"
         sx={{ alignSelf: 'center', textTransform: 'none' }}
         onClick={() => pushNamed('/loginForm')}

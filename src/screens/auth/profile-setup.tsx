@@ -104,6 +104,7 @@ export function ProfileSetup() {
   return (
     <PanelFrame title={S.setUpYourProfile}>
       <Typography
+        dir="auto"
         sx={{
           color: 'text.secondary',
           fontSize: 15,
@@ -117,7 +118,7 @@ export function ProfileSetup() {
         {S.updateYourProfileToConnect}
       </Typography>
       <FormControl fullWidth sx={boxHeight}>
-        <InputLabel id="setup-category" shrink sx={{ color: 'black', fontSize: 20 }}>
+        <InputLabel id="setup-category" shrink>
           {S.businessCategory}
         </InputLabel>
         <Select
@@ -162,7 +163,7 @@ export function ProfileSetup() {
         fullWidth
       />
       <FormControl fullWidth sx={boxHeight}>
-        <InputLabel id="setup-language" shrink sx={{ color: 'black', fontSize: 20 }}>
+        <InputLabel id="setup-language" shrink>
           {S.language}
         </InputLabel>
         <Select

@@ -82,8 +82,11 @@ export function RegisterScreen() {
         <ButtonGlobal text={S.register} onPress={register} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
-        <Typography sx={{ color: 'text.secondary' }}>{S.alreadyHaveAnAccounts}</Typography>
+        <Typography dir="auto" sx={{ color: 'text.secondary' }}>
+          {S.alreadyHaveAnAccounts}
+        </Typography>
         <Button
+          dir="auto"
           variant="text"
           sx={{ fontWeight: 700, textTransform: 'none' }}
           onClick={() => pushNamed('/loginForm')}

@@ -24,7 +24,7 @@ export function SignInScreen() {
       }}
     >
       <AuthPicture name="login_logo.svg" width={220} height={220} />
-      <Typography component="h1" sx={{ fontSize: 20, color: 'black', textAlign: 'center' }}>
+      <Typography dir="auto" component="h1" sx={{ fontSize: 20, color: 'black', textAlign: 'center' }}>
         {S.createAFreeAccounts}
       </Typography>
       <ButtonGlobalWithoutIcon text={S.logIn} onPress={() => pushNamed('/loginForm')} />

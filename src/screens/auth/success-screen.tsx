@@ -54,7 +54,9 @@ export function SuccessScreen() {
   if (state.kind === 'error') {
     return (
       <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', p: 3 }}>
-        <Typography role="alert">{state.text}</Typography>
+        <Typography dir="auto" role="alert">
+          {state.text}
+        </Typography>
       </Box>
     );
   }
@@ -84,10 +86,11 @@ export function SuccessScreen() {
         }}
       >
         <AuthPicture name="success.svg" width={220} height={220} />
-        <Typography component="h1" sx={{ mt: 5, fontSize: 25, fontWeight: 700, color: 'black' }}>
+        <Typography dir="auto" component="h1" sx={{ mt: 5, fontSize: 25, fontWeight: 700, color: 'black' }}>
           {S.congratulations}
         </Typography>
         <Typography
+          dir="auto"
           sx={{
             mt: 1,
             color: 'text.secondary',
