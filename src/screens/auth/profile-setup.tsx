@@ -7,6 +7,7 @@ import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
+import { Navigate } from 'react-router';
 import { homeRoute, useAppNavigator } from '../../app/navigation';
 import { assetUrl } from '../../app/assets';
 import { setUpFirstShop } from '../../commands/setup/first-shop-setup';
@@ -15,7 +16,7 @@ import { businessCategories } from '../../core/model/business-categories';
 import { languageRows, useS } from '../../l10n';
 import { auth } from '../../platform/auth';
 import { refreshProfileDetails } from '../../providers/profile-details-provider';
-import { CurrentUserData, useSession } from '../../providers/session';
+import { CurrentUserData, session, useSession } from '../../providers/session';
 import { ButtonGlobalWithoutIcon, overlay } from '../../ui';
 import { errorText } from './auth-snack-texts';
 import { PanelFrame } from './panel-frame';
@@ -55,10 +56,13 @@ export function ProfileSetup() {
   });
   const saving = useRef(false);
 
-  // The session is the account's own from the moment the set-up opens.
+  const isSubUser = useSession((s) => s.isSubUser);
+
+  // The session is the account's own from the moment the set-up opens; a sub-user works in its
+  // owner's shop and has none to set up.
   useEffect(() => {
     const uid = auth.currentUser?.uid;
-    if (uid) void new CurrentUserData().putUserData('', false, '', uid);
+    if (uid && !session.isSubUser) void new CurrentUserData().putUserData('', false, '', uid);
   }, []);
 
   const save = async () => {
@@ -100,6 +104,8 @@ export function ProfileSetup() {
       saving.current = false;
     }
   };
+
+  if (isSubUser) return <Navigate to={homeRoute} replace />;
 
   return (
     <PanelFrame title={S.setUpYourProfile}>
