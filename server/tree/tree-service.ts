@@ -67,6 +67,7 @@ export interface TreeServiceOptions {
 }
 
 const DAY = 24 * 60 * 60 * 1000;
+const MAX_SYNCS_RUNNING = 2;
 
 function accessModeOf(kind: (PlainOp | TxnOp)['kind']): AccessMode {
   switch (kind) {
@@ -97,7 +98,12 @@ export class TreeService {
   private pending: { listeners: Listener[]; event: TreeEvent }[] = [];
   /** Committed groups whose acknowledgements wait for the log sync. */
   private unsynced: Committed[] = [];
-  private syncing = false;
+  /** Log syncs running now; each answers the groups committed before it began, in commit order. */
+  private syncsRunning = 0;
+  private delivered: Promise<void> = Promise.resolve();
+  /** Prepared once: a pragma run through `sqlite.pragma` is parsed anew each time. */
+  private readonly syncNormal: BetterSqlite3.Statement;
+  private readonly syncFull: BetterSqlite3.Statement;
   private readonly logSync: LogSync;
   private readonly now: () => number;
   private readonly keepWriteIdsMs: number;
@@ -114,6 +120,8 @@ export class TreeService {
   ) {
     migrateTree(sqlite);
     this.logSync = new LogSync(`${sqlite.name}-wal`);
+    this.syncNormal = sqlite.prepare('PRAGMA synchronous = NORMAL');
+    this.syncFull = sqlite.prepare('PRAGMA synchronous = FULL');
     this.now = options.now ?? Date.now;
     this.keepWriteIdsMs = options.keepWriteIdsMs ?? 90 * DAY;
     this.tree = new SqliteTree(sqlite);
@@ -179,7 +187,7 @@ export class TreeService {
     } catch (e) {
       error = e;
     }
-    if (!this.syncing) this.logSync.close();
+    if (this.syncsRunning === 0) this.logSync.close();
     for (const group of groups) this.deliver(group, error);
   }
 
@@ -191,7 +199,7 @@ export class TreeService {
     this.pending = [];
     let outcomes: WriteOutcome[];
     // The sync after the commit gives the durability; the commit itself need not wait for the disk.
-    this.sqlite.pragma('synchronous = NORMAL');
+    this.syncNormal.run();
     try {
       outcomes = this.runGroup(jobs);
     } catch (e) {
@@ -200,7 +208,7 @@ export class TreeService {
       this.pending = [];
       outcomes = jobs.map(() => ({ ok: false, code: 'internal', message: 'the write could not be stored' }));
     } finally {
-      this.sqlite.pragma('synchronous = FULL');
+      this.syncFull.run();
     }
     this.unsynced.push({ jobs, outcomes, events: this.pending });
     this.pending = [];
@@ -237,24 +245,32 @@ export class TreeService {
     return out;
   }
 
-  /** Syncs the log once for every group committed before the sync began, then answers those groups. */
+  /**
+   * Starts a log sync for the groups committed since the last one began. Two may run at once, so a group
+   * committed during a sync need not wait for it to end before its own begins; answers still go out in
+   * commit order.
+   */
   private startSync(): void {
-    if (this.syncing || this.unsynced.length === 0) return;
-    this.syncing = true;
+    if (this.syncsRunning >= MAX_SYNCS_RUNNING || this.unsynced.length === 0) return;
+    this.syncsRunning++;
     const groups = this.unsynced;
     this.unsynced = [];
-    this.logSync.sync().then(
-      () => this.synced(groups, null),
-      (e: unknown) => this.synced(groups, e),
+    const synced = this.logSync.sync().then(
+      () => null,
+      (e: unknown) => e,
     );
-  }
-
-  private synced(groups: Committed[], error: unknown): void {
-    this.syncing = false;
-    if (error) console.error('tree log sync failed', error);
-    for (const group of groups) this.deliver(group, error);
-    if (this.closed) this.logSync.close();
-    else this.startSync();
+    synced.then(() => {
+      this.syncsRunning--;
+      if (this.closed) {
+        if (this.syncsRunning === 0) this.logSync.close();
+      } else this.startSync();
+    });
+    this.delivered = this.delivered
+      .then(() => synced)
+      .then((error) => {
+        if (error) console.error('tree log sync failed', error);
+        for (const group of groups) this.deliver(group, error);
+      });
   }
 
   private deliver(group: Committed, syncError: unknown): void {
