@@ -16,8 +16,6 @@ export interface ServerConfig {
   mailFrom?: string;
   smsGatewayUrl?: string;
   smsGatewayKey?: string;
-  /** Where the spreadsheet template for product import is offered. */
-  templateUrl?: string;
   /** The whole environment the settings came from, for settings an area reads itself. */
   env: Record<string, string | undefined>;
 }
@@ -37,7 +35,6 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     mailFrom: env.MAIL_FROM || undefined,
     smsGatewayUrl: env.SMS_GATEWAY_URL || undefined,
     smsGatewayKey: env.SMS_GATEWAY_KEY || undefined,
-    templateUrl: env.TEMPLATE_URL || undefined,
     env,
   };
   if (!config.tlsCert !== !config.tlsKey) throw new Error('TLS_CERT and TLS_KEY must be set together');
