@@ -67,6 +67,18 @@ describe('reading and writing', () => {
     await c.close();
   });
 
+  it('applies the writes of one connection in the order they were sent', async () => {
+    const c = await TreeClient.connect(server.url, owner.token);
+    const path = `${owner.uid}/Brands/b1`;
+    const acks = await Promise.all(
+      Array.from({ length: 200 }, (_, i) => c.write(wid(), { kind: 'set', path, value: { name: `B${i}` } })),
+    );
+    const seqs = acks.map((a) => (a.t === 'ack' && a.ok ? a.seq : -1));
+    expect(seqs.every((seq, i) => i === 0 || seq > seqs[i - 1])).toBe(true);
+    expect(valueOf(await c.get(path))).toEqual({ name: 'B199' });
+    await c.close();
+  });
+
   it('stores arrays with index keys and reads children in any nesting', async () => {
     const c = await TreeClient.connect(server.url, owner.token);
     const path = `${owner.uid}/Sales Transition/s1`;
