@@ -106,7 +106,7 @@ function RoleDetails({ role, userKey }: { role: UserRoleModel; userKey: string }
         />
         {!resetSent && (
           <Button sx={{ alignSelf: 'flex-end', textTransform: 'none' }} onClick={() => void sendReset()}>
-            {S.forgotPasswords}
+            <span {...ownDirection}>{S.forgotPasswords}</span>
           </Button>
         )}
         <Box sx={{ mt: 'auto' }}>
