@@ -336,6 +336,29 @@ describe('phone sign-in', () => {
     expect(await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY)).toBeNull();
   });
 
+  it('resends to the number the code was asked for, once the countdown has run out', async () => {
+    const national = `06${String(Date.now()).slice(-8)}`;
+    const asked = `+255${national}`;
+    const { page } = await stack.newPage();
+    await page.clock.install();
+    await requestCode(page, national);
+    const first = lastSmsCode(asked);
+    expect(await page.getByRole('button', { name: 'Resend Code' }).count()).toBe(0);
+    // The server takes a new code for one number only after 30 seconds.
+    await new Promise((resolve) => setTimeout(resolve, 31_000));
+    await page.clock.fastForward('02:01');
+    await page.getByRole('button', { name: 'Resend Code' }).click();
+    await expect.poll(() => outbox('sms', asked).length).toBe(2);
+    expect(outbox('sms', `+2556${national.slice(2)}`)).toEqual([]);
+    await page.getByText('00 : 02 : 00').waitFor();
+
+    await enterCode(page, first);
+    // The screen now verifies against the new code only.
+    await page.getByText('Wrong OTP').waitFor();
+    await enterCode(page, lastSmsCode(asked));
+    await expect.poll(() => path(page)).toBe('/setupProfile');
+  });
+
   it("takes a known number to the success screen and the account's own session", async () => {
     await new Promise((resolve) => setTimeout(resolve, Math.max(0, knownCodeAt + 31_000 - Date.now())));
     const { page } = await stack.newPage();
