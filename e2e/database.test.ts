@@ -25,7 +25,7 @@ type PlatformWindow = Window & { platform: Platform };
 async function recordsPage(account: TestAccount): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await stack.newPage();
   await signIn(page, account, '/__test/records.html');
-  await page.getByTestId('records').or(page.getByTestId('loading')).waitFor();
+  await page.getByTestId('records').or(page.getByTestId('loading')).waitFor({ state: 'attached' });
   await expect.poll(() => page.getByTestId('online').textContent()).toBe('online');
   return { context, page };
 }
@@ -41,6 +41,18 @@ async function addRecords(page: Page, names: string[]): Promise<void> {
     const node = database.ref(`${auth.currentUser!.uid}/Records`);
     for (const name of list) await node.push().set({ name });
   }, names);
+}
+
+function counterOn(page: Page, shop: string): Promise<unknown> {
+  return page.evaluate(
+    async (uid) =>
+      (
+        await (window as unknown as PlatformWindow).platform.database
+          .ref(`${uid}/Personal Information/saleInvoiceCounter`)
+          .get()
+      ).val(),
+    shop,
+  );
 }
 
 function childNames(value: unknown): string[] {
@@ -114,6 +126,56 @@ describe('offline replica and outbox', () => {
     await expect.poll(() => stockOn(a.page)).toBe('7');
     await expect.poll(() => stockOn(b.page)).toBe('7');
     expect(await readTree(stack, account.token, stockPath)).toBe('7');
+  });
+
+  it('replaces the invoice numbers two offline devices took with the ones the server gave', async () => {
+    const account = await registerAccount(stack);
+    const shop = account.user.uid;
+    const a = await recordsPage(account);
+    const b = await recordsPage(account);
+    await a.page.evaluate(async (uid) => {
+      const { database } = (window as unknown as PlatformWindow).platform;
+      await database.ref(`${uid}/Personal Information/saleInvoiceCounter`).set(5);
+      await database.flushed();
+    }, shop);
+    for (const p of [a, b]) {
+      await expect.poll(() => counterOn(p.page, shop)).toBe(5);
+      await cutNetwork(p.context);
+    }
+    const sell = (page: Page, name: string) =>
+      page.evaluate(
+        async ([uid, record]) => {
+          const { database } = (window as unknown as PlatformWindow).platform;
+          const sale = database.ref(`${uid}/Records`).push();
+          const receipt = await database.batch([
+            { kind: 'nextCounter', path: `${uid}/Personal Information/saleInvoiceCounter` },
+            {
+              kind: 'push',
+              path: `${uid}/Records`,
+              key: sale.key!,
+              value: { name: record },
+              fill: { invoiceNumber: { from: 0, as: 'text' } },
+            },
+          ]);
+          return receipt.local.results[0];
+        },
+        [shop, name] as const,
+      );
+    expect([await sell(a.page, 'sale a'), await sell(b.page, 'sale b')]).toEqual([5, 5]);
+
+    for (const p of [a, b]) await restoreNetwork(p.context);
+    const invoices = (page: Page) =>
+      page.evaluate(async (uid) => {
+        const { database } = (window as unknown as PlatformWindow).platform;
+        await database.flushed();
+        const snap = await database.ref(`${uid}/Records`).get();
+        return snap.children().map((c) => `${c.child('name').val()} #${c.child('invoiceNumber').val()}`);
+      }, shop);
+    // Whichever device reached the server first has 5; the other one shows the 6 it was given.
+    const numbers = (list: string[]) => list.map((r) => r.replace(/^sale [ab] /, '')).sort();
+    await expect.poll(async () => numbers(await invoices(a.page))).toEqual(['#5', '#6']);
+    await expect.poll(async () => (await invoices(b.page)).sort()).toEqual((await invoices(a.page)).sort());
+    expect(await counterOn(b.page, shop)).toBe(7);
   });
 });
 

@@ -50,6 +50,8 @@ export class ReplicaSession {
   private retry = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly commits = new Map<string, Commit>();
+  private catchUpTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly catchingUp = new Set<Root>();
   private readonly rootErrors = new Map<Root, DatabaseError>();
   /** Subscriptions waiting for their node to arrive. */
   private waitingSubs = new Set<Subscription & { started?: () => void }>();
@@ -82,6 +84,7 @@ export class ReplicaSession {
     window.removeEventListener('online', this.onBrowserOnline);
     window.removeEventListener('offline', this.onBrowserOffline);
     if (this.retryTimer) clearTimeout(this.retryTimer);
+    if (this.catchUpTimer) clearTimeout(this.catchUpTimer);
     this.socket?.close();
     this.listeners.clear();
     this.store?.close();
@@ -107,8 +110,12 @@ export class ReplicaSession {
     try {
       await this.store.putOutbox(entry);
     } catch (e) {
-      this.settleFailed(entry.wid, 'internal', `the write could not be kept on this device: ${String(e)}`);
-      throw new DatabaseError('internal', 'the write could not be kept on this device');
+      // Not durable, so not queued: undone here and thrown to the caller (not reported a second time).
+      const err = new DatabaseError('internal', `the write could not be kept on this device: ${String(e)}`);
+      this.apply(this.state.refused(entry.wid));
+      this.commits.get(entry.wid)?.reject(err);
+      this.commits.delete(entry.wid);
+      throw err;
     }
     this.sendWrites();
     return { local: result, committed };
@@ -253,6 +260,7 @@ export class ReplicaSession {
   private onClose(socket: Socket): void {
     if (this.socket !== socket) return;
     this.socket = null;
+    if (this.closed) return;
     this.connectFailed = true;
     this.setOnline(false);
     this.apply(this.state.disconnected());
@@ -297,11 +305,35 @@ export class ReplicaSession {
     } else if (msg.t === 'ack') {
       if (msg.ok) {
         this.apply(this.state.acknowledged(msg.wid, msg.seq, msg.result.applied));
+        this.catchUpSoon();
         this.commits.get(msg.wid)?.resolve(msg.result);
         this.commits.delete(msg.wid);
         this.wake();
       } else this.settleFailed(msg.wid, msg.code, msg.message);
     }
+  }
+
+  /**
+   * Asks for the changes of the roots an acknowledged write left behind (one request per root, for all
+   * the acknowledgements of one burst), so the write's own effect can be settled.
+   */
+  private catchUpSoon(): void {
+    if (this.catchUpTimer) return;
+    this.catchUpTimer = setTimeout(() => {
+      this.catchUpTimer = null;
+      const socket = this.socket;
+      if (!socket || !this.online) return;
+      for (const root of this.state.rootsBehind()) {
+        if (this.catchingUp.has(root)) continue;
+        this.catchingUp.add(root);
+        void socket.request({ t: 'catchup', path: joinPath(root.path), since: root.seq! }).then((res) => {
+          this.catchingUp.delete(root);
+          if (!res.ok || socket !== this.socket || !this.state.roots.includes(root)) return;
+          const answer = 'changes' in res ? { changes: res.changes } : { value: (res.value ?? null) as Json };
+          this.apply(this.state.rootSynced(root, res.seq, answer));
+        });
+      }
+    }, 0);
   }
 
   /** A refused write: rolled back in the replica, reported, and its receipt rejected. */

@@ -113,7 +113,7 @@ describe('a queued named operation replaced by the server result', () => {
       name: 'another device sold 2 first, acknowledgement first',
       steps: [
         [['ev', 6, '8'], '9'],
-        [['ack', 7], '7'],
+        [['ack', 7], '9'],
         [['ev', 7, '7'], '7'],
       ],
     },
@@ -134,6 +134,47 @@ describe('a queued named operation replaced by the server result', () => {
       expect(state.confirmed.read(STOCK)).toBe(stock(state));
     });
   }
+
+  it('settles a write spanning two roots once a catch-up shows the root it changed first is current', () => {
+    const state = new ReplicaState();
+    state.load([], [], []);
+    const counter = state.addRoot(['shop', 'Personal Information', 'saleInvoiceCounter']);
+    const records = state.addRoot(['shop', 'Records']);
+    state.rootSynced(counter, 5, { value: 5 });
+    state.rootSynced(records, 5, { value: null });
+    const e = entry({
+      kind: 'batch',
+      ops: [
+        { kind: 'nextCounter', path: counter.path.join('/') },
+        {
+          kind: 'push',
+          path: 'shop/Records',
+          key: 'k1',
+          value: { n: 'x' },
+          fill: { n: { from: 0, as: 'text' } },
+        },
+      ],
+    });
+    state.write(e);
+    state.takeUnsent();
+    // Another device took 5 first: the server gives this sale 6, as changes 8 (counter) and 9 (record).
+    state.acknowledged(e.wid, 9, true);
+    state.serverChange(counter.path, 8, 7);
+    state.serverChange(['shop', 'Records', 'k1'], 9, { n: '6' });
+    expect(state.rootsBehind()).toEqual([counter]);
+    // Until then the device goes on showing its own result rather than replaying it over the server's.
+    expect(state.visible.read(['shop', 'Records', 'k1', 'n'])).toBe('5');
+    expect(state.rootSynced(counter, 9, { changes: [] }).settled).toEqual([e.wid]);
+    expect(state.visible.read(['shop', 'Records', 'k1', 'n'])).toBe('6');
+    expect(state.visible.read(counter.path)).toBe(7);
+  });
+
+  it('ignores an event the last answer already holds', () => {
+    const state = followingShop();
+    state.rootSynced(state.roots[0], 9, { changes: [{ path: stockPath, value: '4' }] });
+    expect(state.serverChange(STOCK, 8, '7').visible).toEqual([]);
+    expect(stock(state)).toBe('4');
+  });
 
   it('keeps an acknowledged write shown until the changes up to its sequence arrive', () => {
     const state = followingShop();

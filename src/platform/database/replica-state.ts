@@ -21,6 +21,8 @@ export interface Root {
   seq: number | null;
   /** Followed on the current connection (events arrive). */
   live: boolean;
+  /** The sequence of the last answer (listen or catch-up) on this connection; older events are in it. */
+  answered?: number;
 }
 
 type Stage = 'queued' | 'sent' | 'acked';
@@ -64,7 +66,8 @@ export class ReplicaState {
   readonly visible = new MemoryTree();
   readonly roots: Root[] = [];
   private pending: Pending[] = [];
-  /** Confirmed changes not yet shown because a write in flight may already be part of them. */
+  /** Confirmed changes not yet shown because a write sent but not settled may be part of them: replaying
+   *  it over them could count it twice. They are shown once that write is settled or refused. */
   private deferred: Path[] = [];
 
   /** Loads the stored state: confirmed nodes, then the outbox replayed over them. */
@@ -148,7 +151,8 @@ export class ReplicaState {
         ? [[root.path, answer.value ?? null]]
         : answer.changes.map((c) => [parsePath(c.path), c.value]);
     for (const [path, value] of changes) this.confirmed.write(path, value);
-    root.seq = seq;
+    root.seq = Math.max(root.seq ?? seq, seq);
+    root.answered = seq;
     root.live = true;
     for (const sub of this.roots.filter((r) => r !== root && isPrefix(root.path, r.path)))
       this.removeRoot(sub);
@@ -157,6 +161,10 @@ export class ReplicaState {
 
   /** One change event under a live root. */
   serverChange(path: Path, seq: number, value: Json): Changed {
+    const holders = this.roots.filter((r) => r.live && isPrefix(r.path, path));
+    if (holders.length > 0 && holders.every((r) => (r.answered ?? -1) >= seq)) {
+      return { visible: [], confirmed: [], settled: [] };
+    }
     this.confirmed.write(path, value);
     for (const r of this.roots)
       if (r.live && isPrefix(r.path, path) && r.seq !== null) r.seq = Math.max(r.seq, seq);
@@ -172,19 +180,35 @@ export class ReplicaState {
     return this.settle();
   }
 
+  /**
+   * Live roots that an acknowledged write touches but whose changes have not been seen up to the write's
+   * sequence: a write may change nothing under one of them, so only a catch-up can tell.
+   */
+  rootsBehind(): Root[] {
+    const behind = new Set<Root>();
+    for (const p of this.pending) {
+      if (p.stage !== 'acked' || p.ackSeq < 0) continue;
+      for (const r of this.roots) {
+        if (r.live && r.seq !== null && r.seq < p.ackSeq && p.targets.some((t) => overlaps(r.path, t)))
+          behind.add(r);
+      }
+    }
+    return [...behind];
+  }
+
   /** The server refused write `wid`: it leaves the pending writes and its paths are rebuilt. */
   refused(wid: string): Changed {
     const i = this.pending.findIndex((q) => q.entry.wid === wid);
     if (i < 0) return { visible: [], confirmed: [], settled: [] };
     const [p] = this.pending.splice(i, 1);
-    const shown = this.takeDeferred((d) => !this.inFlightOverlaps(d));
+    const shown = this.takeDeferred((d) => !this.unsettledOverlaps(d));
     return { visible: this.rebuild([...p.targets, ...shown]), confirmed: [], settled: [wid] };
   }
 
   private afterServerChange(paths: Path[]): Changed {
     const now: Path[] = [];
     for (const path of paths) {
-      if (this.inFlightOverlaps(path)) this.deferred.push(path);
+      if (this.unsettledOverlaps(path)) this.deferred.push(path);
       else now.push(path);
     }
     const settled = this.settle();
@@ -200,7 +224,7 @@ export class ReplicaState {
     const done = this.pending.filter((p) => p.stage === 'acked' && this.confirms(p));
     if (done.length === 0 && this.deferred.length === 0) return { visible: [], confirmed: [], settled: [] };
     this.pending = this.pending.filter((p) => !done.includes(p));
-    const shown = this.takeDeferred((d) => !this.inFlightOverlaps(d));
+    const shown = this.takeDeferred((d) => !this.unsettledOverlaps(d));
     const visible = this.rebuild([...done.flatMap((p) => p.targets), ...shown]);
     return { visible, confirmed: [], settled: done.map((p) => p.entry.wid) };
   }
@@ -213,8 +237,9 @@ export class ReplicaState {
     );
   }
 
-  private inFlightOverlaps(path: Path): boolean {
-    return this.pending.some((p) => p.stage === 'sent' && p.targets.some((t) => overlaps(t, path)));
+  /** Whether a write the server has (or may have) applied, but whose effect is not settled, touches `path`. */
+  private unsettledOverlaps(path: Path): boolean {
+    return this.pending.some((p) => p.stage !== 'queued' && p.targets.some((t) => overlaps(t, path)));
   }
 
   private takeDeferred(pick: (p: Path) => boolean): Path[] {
