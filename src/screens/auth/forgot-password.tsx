@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -15,6 +15,13 @@ export function ForgotPassword() {
   const { pushNamed } = useAppNavigator();
   const [email, setEmail] = useState('');
   const [sending, setSending] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const send = async () => {
     if (sending) return;
@@ -25,7 +32,7 @@ export function ForgotPassword() {
     setSending(true);
     try {
       await auth.sendPasswordReset(email);
-      pushNamed('/loginForm');
+      if (shown.current) pushNamed('/loginForm');
     } catch (error) {
       if (!snackForSignIn(error)) showSnackBar(errorText(error), authSnackMs);
     } finally {
