@@ -12,6 +12,7 @@ import { readConfig } from './config';
 import type { ServerContext } from './context';
 import { registerFileRoutes } from './files/routes';
 import { registerRoleRoutes } from './roles/routes';
+import { staffEvents } from './roles/staff-directory';
 import { openStore } from './store/open-store';
 import { MAX_MESSAGE_BYTES, OpenSockets, registerTreeSocket } from './tree/socket';
 import { TreeService } from './tree/tree-service';
@@ -55,6 +56,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const tree = new TreeService(sqlite);
   const sockets = new OpenSockets();
   const onDeleted = (uid: string) => sockets.closeAccount(uid);
+  const onRoleChanged = (uid: string) => sockets.closeAccount(uid, 4409, 'role changed');
   try {
     await app.register(fastifyWebsocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
     registerTreeSocket(
@@ -72,10 +74,12 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     // The app's reachability test.
     app.get('/api/health', async () => ({ ok: true }));
     accountEvents.on('deleted', onDeleted);
+    staffEvents.on('changed', onRoleChanged);
     await serveApp(app, options.distDir ?? DEFAULT_DIST, options.extraStatic ?? []);
     await app.listen({ port: options.port ?? 0, host: options.host ?? config.host });
   } catch (e) {
     accountEvents.off('deleted', onDeleted);
+    staffEvents.off('changed', onRoleChanged);
     await app.close();
     tree.close();
     sqlite.close();
@@ -95,6 +99,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     close: () =>
       (closing ??= (async () => {
         accountEvents.off('deleted', onDeleted);
+        staffEvents.off('changed', onRoleChanged);
         sockets.closeAll();
         await app.close();
         tree.close();

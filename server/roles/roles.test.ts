@@ -398,27 +398,34 @@ describe('what a sub-user reaches in the tree', () => {
 });
 
 describe('editing a role', () => {
-  it('changes both copies and counts at once for the signed-in sub-user', async () => {
+  it('changes both copies and sends the signed-in sub-user back to listen under the new flags', async () => {
     const sub = await createSubUser(['salePermission']);
     const subClient = await TreeClient.connect(server.url, sub.session.token);
     const path = `${owner.uid}/Products/-Edit`;
     expect(await write(subClient, { kind: 'set', path, value: { productCode: 'E' } })).toBe(
       'permission-denied',
     );
+    expect(refusal(await subClient.request({ t: 'listen', path: `${owner.uid}/Delivery Addresses` }))).toBeNull();
+    const closed = new Promise<number>((ok) => subClient.socket.once('close', ok));
 
     const fields = { ...roleJson(owner.uid, sub.email, ['productPermission'], 'Store keeper') };
     const { email: _e, databaseId: _d, ...edit } = fields;
     const patched = await call('PATCH', `${api.roles}/${sub.userKey}`, owner.token, edit);
     expect(patched.status).toBe(200);
     expect(storedRow(`Admin Panel/User Role/${sub.userKey}`)).toEqual(fields);
+    expect(await ownerRead(`${owner.uid}/User Role/${sub.userKey}`)).toEqual(fields);
 
-    expect(await write(subClient, { kind: 'set', path, value: { productCode: 'E' } })).toBeNull();
+    // Its open connection ends, so the listen the role no longer allows is not followed any more.
+    expect(await closed).toBe(4409);
+    const again = await TreeClient.connect(server.url, sub.session.token);
+    expect(refusal(await again.request({ t: 'listen', path: `${owner.uid}/Delivery Addresses` }))).toBe(
+      'permission-denied',
+    );
+    expect(await write(again, { kind: 'set', path, value: { productCode: 'E' } })).toBeNull();
     expect(
-      await write(subClient, { kind: 'push', path: `${owner.uid}/Sales Transition`, key: '-S', value: {} }),
+      await write(again, { kind: 'push', path: `${owner.uid}/Sales Transition`, key: '-S', value: {} }),
     ).toBe('permission-denied');
-    await subClient.close();
-    const own = await ownerRead(`${owner.uid}/User Role/${sub.userKey}`);
-    expect(own).toEqual(fields);
+    await again.close();
     const shop = await call('GET', api.sessionShop, sub.session.token);
     expect(shop.json.role).toEqual({ ...fields, userKey: sub.userKey });
   });

@@ -16,7 +16,7 @@ import type { SessionUser } from '../auth/tokens';
 import type { ServerContext } from '../context';
 import { ADMIN_PANEL, ADMIN_USER_ROLE, SHOP_USER_ROLE } from '../tree/access';
 import type { TreeService } from '../tree/tree-service';
-import { staffDirectoryOf } from './staff-directory';
+import { staffDirectoryOf, staffEvents } from './staff-directory';
 
 type Body = Record<string, unknown>;
 
@@ -134,6 +134,8 @@ export async function registerRoleRoutes(
         ops.push({ kind: 'update', path: sharedCopy(userKey), value: fields });
       }
       tree.applyServerWrite({ kind: 'batch', ops }, () => undefined);
+      const link = directory.linkAt(owner.uid, userKey);
+      if (link) staffEvents.emit('changed', link.uid);
       return {};
     });
 

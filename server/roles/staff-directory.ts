@@ -2,12 +2,19 @@
 // (by its e-mail address, compared in lower case, and its id) to one role in one shop; the role's flags
 // are read from the shop's own copy each time, so an edit or a removal counts at once.
 import type BetterSqlite3 from 'better-sqlite3';
+import { EventEmitter } from 'node:events';
 import { UserRoleFormatError, UserRoleModel } from '../../src/core/model/user-role-model';
 import type { Json } from '../../src/core/protocol/db-messages';
 import type { SessionUser } from '../auth/tokens';
 import { SHOP_USER_ROLE, type StaffMembership } from '../tree/access';
 import { migrateTree } from '../tree/schema';
 import { SqliteTree } from '../tree/sqlite-tree';
+
+/**
+ * 'changed' (uid): a sub-user's role was edited. Its open connections are closed so that they come back
+ * and listen again under the new flags (a listen is decided when it starts).
+ */
+export const staffEvents = new EventEmitter<{ changed: [uid: string] }>();
 
 export interface StaffLink {
   /** The sub-user's address as its account stores it (lower case). */

@@ -29,8 +29,8 @@ export class OpenSockets {
     });
   }
 
-  closeAccount(uid: string): void {
-    for (const socket of this.byUid.get(uid) ?? []) socket.close(4403, 'account deleted');
+  closeAccount(uid: string, code = 4403, reason = 'account deleted'): void {
+    for (const socket of this.byUid.get(uid) ?? []) socket.close(code, reason);
   }
 
   closeAll(): void {
