@@ -4,16 +4,10 @@ import type BetterSqlite3 from 'better-sqlite3';
 import type { Change, Json } from '../../src/core/protocol/db-messages';
 import { getIn } from '../../src/core/tree';
 
-interface ChangeRow {
-  seq: number;
-  path: string;
-  value: string;
-}
-
 export interface ChangeLogOptions {
   /** How many changes are kept; older ones are dropped and catch-up from before them sends the whole value. */
   keep: number;
-  /** Most changes one catch-up looks through (under any path); beyond that it sends the whole value. */
+  /** Most changes one catch-up answers; beyond that it sends the whole value. */
   catchUpLimit: number;
 }
 
@@ -21,7 +15,8 @@ export class ChangeLog {
   private seq: number;
   private prunedThrough: number;
   private readonly insert: BetterSqlite3.Statement<[string, string]>;
-  private readonly after: BetterSqlite3.Statement<[number, number], ChangeRow>;
+  private readonly pathsAfter: BetterSqlite3.Statement<[number], [number, string]>;
+  private readonly valueAt: BetterSqlite3.Statement<[number], string>;
   private readonly prune: BetterSqlite3.Statement<[number]>;
   private readonly setPruned: BetterSqlite3.Statement<[number]>;
 
@@ -36,9 +31,11 @@ export class ChangeLog {
       { value: number } | undefined;
     this.prunedThrough = pruned?.value ?? 0;
     this.insert = sqlite.prepare('INSERT INTO tree_changes (path, value) VALUES (?, ?)');
-    this.after = sqlite.prepare(
-      'SELECT seq, path, value FROM tree_changes WHERE seq > ? ORDER BY seq LIMIT ?',
-    );
+    // The log is scanned by path first; only the values of the changes that match are read.
+    this.pathsAfter = sqlite
+      .prepare<[number], [number, string]>('SELECT seq, path FROM tree_changes WHERE seq > ? ORDER BY seq')
+      .raw();
+    this.valueAt = sqlite.prepare<[number], string>('SELECT value FROM tree_changes WHERE seq = ?').pluck();
     this.prune = sqlite.prepare('DELETE FROM tree_changes WHERE seq <= ?');
     this.setPruned = sqlite.prepare(
       "INSERT INTO tree_meta (name, value) VALUES ('pruned_through', ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value",
@@ -75,19 +72,17 @@ export class ChangeLog {
    */
   since(path: readonly string[], since: number): Change[] | null {
     if (!Number.isInteger(since) || since < this.prunedThrough || since > this.seq) return null;
-    const limit = this.options.catchUpLimit + 1;
-    const rows = this.after.all(since, limit);
-    if (rows.length >= limit) return null;
     const key = path.join('/');
-    const changes: Change[] = [];
-    for (const row of rows) {
-      if (key === '' || row.path === key || row.path.startsWith(key + '/')) {
-        changes.push({ seq: row.seq, path: row.path, value: JSON.parse(row.value) as Json });
-      } else if (row.path === '' || key.startsWith(row.path + '/')) {
-        const rest = path.slice(row.path === '' ? 0 : row.path.split('/').length);
-        changes.push({ seq: row.seq, path: key, value: getIn(JSON.parse(row.value) as Json, rest) });
-      }
+    const found: { seq: number; at: string; rest: string[] | null }[] = [];
+    for (const [seq, at] of this.pathsAfter.iterate(since)) {
+      if (key === '' || at === key || at.startsWith(key + '/')) found.push({ seq, at, rest: null });
+      else if (at === '' || key.startsWith(at + '/'))
+        found.push({ seq, at, rest: path.slice(at === '' ? 0 : at.split('/').length) });
+      if (found.length > this.options.catchUpLimit) return null;
     }
-    return changes;
+    return found.map(({ seq, at, rest }) => {
+      const value = JSON.parse(this.valueAt.get(seq)!) as Json;
+      return rest ? { seq, path: key, value: getIn(value, rest) } : { seq, path: at, value };
+    });
   }
 }
