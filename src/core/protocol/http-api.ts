@@ -54,7 +54,8 @@ export const api = {
   files: '/api/files',
   /** GET /templates/<file name> → the bytes of a spreadsheet template */
   templates: '/templates',
-  /** Sub-user accounts, owner only. POST {email, password, role} → {userKey}; PATCH/DELETE /:userKey */
+  /** Sub-user accounts, owner only. POST {email, password, role: the fifteen stored fields} → {userKey};
+   *  PATCH /:userKey {userTitle, the twelve flags} → {}; DELETE /:userKey {password: the owner's own} → {} */
   roles: '/api/roles',
 } as const;
 
