@@ -49,7 +49,9 @@ export function serviceWorkerPlugin(): Plugin {
         hash.update(name).update(readFileSync(full));
       }
       files.sort();
-      const manifest = JSON.stringify({ version: hash.digest('hex').slice(0, 16), files });
+      // Build time first, so cache names sort from oldest to newest.
+      const version = `${Date.now().toString(36).padStart(9, '0')}-${hash.digest('hex').slice(0, 16)}`;
+      const manifest = JSON.stringify({ version, files });
       worker.code = worker.code.replaceAll('__PRECACHE_MANIFEST__', manifest);
     },
   };

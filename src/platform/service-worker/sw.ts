@@ -4,10 +4,13 @@
 export {};
 
 declare const self: ServiceWorkerGlobalScope;
-/** Put in by the build: a version for the whole shell and its files, relative to the worker's scope. */
+/** Put in by the build: a version for the whole shell (build time, then a content hash) and its files,
+ *  relative to the worker's scope. */
 declare const __PRECACHE_MANIFEST__: { version: string; files: string[] };
 
 const CACHE_PREFIX = 'kyq-shell-';
+/** Shells kept: the current one and the one before, whose pages may still be open and load its files. */
+const KEEP = 2;
 const { version, files } = __PRECACHE_MANIFEST__;
 const cacheName = CACHE_PREFIX + version;
 const scope = self.registration.scope;
@@ -27,11 +30,12 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
       .keys()
-      .then((names) =>
-        Promise.all(
-          names.filter((n) => n.startsWith(CACHE_PREFIX) && n !== cacheName).map((n) => caches.delete(n)),
-        ),
-      )
+      .then((names) => {
+        const older = names.filter((n) => n.startsWith(CACHE_PREFIX) && n !== cacheName).sort();
+        return Promise.all(
+          older.slice(0, Math.max(0, older.length - (KEEP - 1))).map((n) => caches.delete(n)),
+        );
+      })
       .then(() => self.clients.claim()),
   );
 });
@@ -39,6 +43,19 @@ self.addEventListener('activate', (event) => {
 async function fromCache(url: string): Promise<Response | undefined> {
   const cache = await caches.open(cacheName);
   return cache.match(url, { ignoreSearch: true });
+}
+
+/** A file of the current shell, or of the previous one for a page that still runs it. */
+async function fromAnyShell(url: string): Promise<Response | undefined> {
+  const names = (await caches.keys())
+    .filter((n) => n.startsWith(CACHE_PREFIX))
+    .sort()
+    .reverse();
+  for (const name of names) {
+    const hit = await (await caches.open(name)).match(url, { ignoreSearch: true });
+    if (hit) return hit;
+  }
+  return undefined;
 }
 
 async function navigate(request: Request): Promise<Response> {
@@ -54,7 +71,7 @@ async function navigate(request: Request): Promise<Response> {
 }
 
 async function asset(request: Request): Promise<Response> {
-  return (await fromCache(request.url)) ?? fetch(request);
+  return (await fromAnyShell(request.url)) ?? fetch(request);
 }
 
 self.addEventListener('fetch', (event) => {
