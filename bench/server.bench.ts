@@ -66,22 +66,29 @@ function sale(i: number) {
   };
 }
 
-async function addTextRate(url: string, token: string, uid: string): Promise<number> {
-  const path = `${uid}/Products/p1/productStock`;
+/** addText on one record from 50 connections, each keeping `inFlight` writes unanswered at a time. */
+async function addTextRate(url: string, token: string, uid: string, inFlight: number): Promise<number> {
+  const path = `${uid}/Products/p${inFlight}/productStock`;
   const clients = await Promise.all(Array.from({ length: 50 }, () => TreeClient.connect(url, token)));
-  await clients[0].write('setup', { kind: 'set', path, value: '1000000' });
+  await clients[0].write(`setup:${inFlight}`, { kind: 'set', path, value: '1000000' });
   let n = 0;
   const durationMs = 5000;
   const start = performance.now();
   await Promise.all(
-    clients.map(async (c, ci) => {
-      while (performance.now() - start < durationMs) {
-        const ack = await c.write(`a:${ci}:${n++}`, { kind: 'addText', path, amount: -1 });
-        if (!ack.ok) throw new Error(JSON.stringify(ack));
-      }
-    }),
+    clients
+      .flatMap((c, ci) => Array.from({ length: inFlight }, () => [c, ci] as const))
+      .map(async ([c, ci]) => {
+        while (performance.now() - start < durationMs) {
+          const ack = await c.write(`a${inFlight}:${ci}:${n++}`, { kind: 'addText', path, amount: -1 });
+          if (!ack.ok) throw new Error(JSON.stringify(ack));
+        }
+      }),
   );
   const rate = n / ((performance.now() - start) / 1000);
+  const left = await clients[0].get(path);
+  if (left.t !== 'res' || !left.ok || !('value' in left) || left.value !== String(1_000_000 - n)) {
+    throw new Error(`stock is ${JSON.stringify(left)} after ${n} writes`);
+  }
   await Promise.all(clients.map((c) => c.close()));
   return rate;
 }
@@ -139,16 +146,18 @@ const bench: Bench = {
     const { url, child } = await startServerProcess(dataDir);
     try {
       const owner = await registerAccount(url);
-      const a = await addTextRate(url, owner.token, owner.uid);
+      const a = await addTextRate(url, owner.token, owner.uid, 1);
+      const a4 = await addTextRate(url, owner.token, owner.uid, 4);
       const c = await pushRate(url, owner.token, owner.uid);
       const b = await largeNodeRead(url, owner.token, owner.uid);
       return [
         {
-          label: 'addText transactions from 50 connections on one record',
+          label: 'addText transactions from 50 connections on one record, one unanswered write each',
           value: a,
           unit: 'txn/s',
           target: '>= 5,000',
         },
+        { label: 'the same with four unanswered writes per connection', value: a4, unit: 'txn/s' },
         {
           label: 'read of a node of 100,000 sales through the socket',
           value: b,
