@@ -177,6 +177,67 @@ describe('offline replica and outbox', () => {
     await expect.poll(async () => (await invoices(b.page)).sort()).toEqual((await invoices(a.page)).sort());
     expect(await counterOn(b.page, shop)).toBe(7);
   });
+
+  it('catches up by sequence after a reconnect: only the changes cross the socket', async () => {
+    const account = await registerAccount(stack);
+    const a = await recordsPage(account);
+    const b = await recordsPage(account);
+    await addRecords(b.page, ['before']);
+    await expect.poll(() => a.page.getByTestId('record').allTextContents()).toEqual(['before']);
+
+    await cutNetwork(a.context);
+    await expect.poll(() => a.page.getByTestId('online').textContent()).toBe('offline');
+    await addRecords(b.page, ['while away 1', 'while away 2']);
+    await b.page.evaluate(() => (window as unknown as PlatformWindow).platform.database.flushed());
+    const sent: string[] = [];
+    const received: string[] = [];
+    a.page.on('websocket', (ws) => {
+      ws.on('framesent', (f) => sent.push(String(f.payload)));
+      ws.on('framereceived', (f) => received.push(String(f.payload)));
+    });
+    await restoreNetwork(a.context);
+    await expect
+      .poll(() => a.page.getByTestId('record').allTextContents())
+      .toEqual(['before', 'while away 1', 'while away 2']);
+    const listen = sent.map((m) => JSON.parse(m)).find((m) => m.t === 'listen');
+    expect(listen).toMatchObject({ path: `${account.user.uid}/Records`, since: expect.any(Number) });
+    const answer = received.map((m) => JSON.parse(m)).find((m) => m.t === 'res' && m.rid === listen.rid);
+    expect(answer.changes.map((c: { value: { name: string } }) => c.value.name)).toEqual([
+      'while away 1',
+      'while away 2',
+    ]);
+  });
+
+  it('reports a write refused after a reload, though it was queued offline before it', async () => {
+    const owner = await registerAccount(stack);
+    const intruder = await registerAccount(stack);
+    const { context, page } = await recordsPage(intruder);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await cutNetwork(context);
+    await expect.poll(() => page.getByTestId('online').textContent()).toBe('offline');
+    const ownPath = await page.evaluate(async (victim) => {
+      const { auth, database } = (window as unknown as PlatformWindow).platform;
+      const own = database.ref(`${auth.currentUser!.uid}/Records`).push();
+      await database.batch([
+        { kind: 'set', path: own.path, value: { name: 'queued' } },
+        { kind: 'set', path: `${victim}/Records/x`, value: { name: 'theirs' } },
+      ]);
+      return own.path;
+    }, owner.user.uid);
+    await page.reload();
+    await expect.poll(() => recordNames(page)).toEqual(['queued']);
+
+    await restoreNetwork(context);
+    await expect
+      .poll(() => page.getByTestId('write-error').allTextContents())
+      .toEqual([`permission-denied: ${ownPath}, ${owner.user.uid}/Records/x`]);
+    expect(await recordNames(page)).toEqual([]);
+    await page.reload();
+    await expect.poll(() => page.getByTestId('online').textContent()).toBe('online');
+    await page.evaluate(() => (window as unknown as PlatformWindow).platform.database.flushed());
+    expect(await recordNames(page)).toEqual([]);
+    expect(await page.getByTestId('write-error').count()).toBe(0);
+  });
 });
 
 describe('live sharing and refused writes', () => {
