@@ -123,6 +123,27 @@ describe('listening', () => {
     await Promise.all([watcher.close(), writer.close()]);
   });
 
+  it('sends a value event to a listener below a node written whole, and nothing after the socket closes', async () => {
+    const deep = await TreeClient.connect(server.url, owner.token);
+    const closing = await TreeClient.connect(server.url, owner.token);
+    const writer = await TreeClient.connect(server.url, owner.token);
+    const node = `${owner.uid}/Delivery Addresses`;
+    await deep.request({ t: 'listen', path: `${node}/a1/city` });
+    await closing.request({ t: 'listen', path: node });
+    await closing.close();
+    await writer.write(wid(), {
+      kind: 'set',
+      path: node,
+      value: { a1: { city: 'Dhaka' }, a2: { city: 'Pune' } },
+    });
+    const [event] = await deep.eventsReached(1);
+    expect(event).toMatchObject({ type: 'value', path: `${node}/a1/city`, value: 'Dhaka' });
+    await writer.write(wid(), { kind: 'set', path: `${node}/a2/city`, value: 'Rome' });
+    await writer.get(node);
+    expect(deep.events).toHaveLength(1);
+    await Promise.all([deep.close(), writer.close()]);
+  });
+
   it('catches up from a sequence with the changes under the node only, cut to the node', async () => {
     const c = await TreeClient.connect(server.url, owner.token);
     const node = `${owner.uid}/Expense`;

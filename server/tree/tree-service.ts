@@ -92,6 +92,8 @@ export class TreeService {
   readonly tree: SqliteTree;
   readonly log: ChangeLog;
   private readonly listeners = new Map<string, Set<Listener>>();
+  /** The listened paths grouped by their first key, so a write looks only at its own shop's listeners. */
+  private readonly listenedByTop = new Map<string, Set<string>>();
   private queue: Job[] = [];
   private scheduled = false;
   private closed = false;
@@ -147,7 +149,13 @@ export class TreeService {
   addListener(listener: Listener): void {
     const key = listener.path.join('/');
     let set = this.listeners.get(key);
-    if (!set) this.listeners.set(key, (set = new Set()));
+    if (!set) {
+      this.listeners.set(key, (set = new Set()));
+      const top = listener.path[0] ?? '';
+      let keys = this.listenedByTop.get(top);
+      if (!keys) this.listenedByTop.set(top, (keys = new Set()));
+      keys.add(key);
+    }
     set.add(listener);
   }
 
@@ -156,7 +164,12 @@ export class TreeService {
     const set = this.listeners.get(key);
     if (!set) return;
     set.delete(listener);
-    if (set.size === 0) this.listeners.delete(key);
+    if (set.size > 0) return;
+    this.listeners.delete(key);
+    const top = listener.path[0] ?? '';
+    const keys = this.listenedByTop.get(top);
+    keys?.delete(key);
+    if (keys?.size === 0) this.listenedByTop.delete(top);
   }
 
   /**
@@ -399,7 +412,9 @@ export class TreeService {
         event: { path: key, seq, type, key: path[i], value },
       });
     }
-    for (const key of this.listeners.keys()) {
+    // Listened paths at or below `path` start with its first key (any path, for a write at the root).
+    const candidates = path.length === 0 ? this.listeners.keys() : (this.listenedByTop.get(path[0]) ?? []);
+    for (const key of candidates) {
       const listened = key === '' ? [] : key.split('/');
       if (!isPrefix(path, listened)) continue;
       this.pending.push({
