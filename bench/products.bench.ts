@@ -69,6 +69,19 @@ async function openTime(page: Page): Promise<number> {
   return page.evaluate(() => performance.now());
 }
 
+/** Milliseconds from an in-app move from the home frame to the product list until its first row shows. */
+async function inAppOpenTime(page: Page): Promise<number> {
+  await page.goto('/home');
+  await page.getByRole('button', { name: 'Setting' }).waitFor({ timeout: 60_000 });
+  return page.evaluate(async () => {
+    const started = performance.now();
+    history.pushState({ usr: null, key: 'bench', idx: 1 }, '', '/Product');
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+    while (!document.querySelector('[data-product-name]')) await new Promise((r) => requestAnimationFrame(r));
+    return performance.now() - started;
+  });
+}
+
 /** Milliseconds from a keystroke in the search field until the list has changed and been painted. */
 function keystrokeTime(page: Page, text: string): Promise<number> {
   return page.evaluate(async (typed) => {
@@ -139,15 +152,20 @@ const bench: Bench = {
       const warm: number[] = [];
       for (let i = 0; i < 3; i++) warm.push(await openTime(page));
 
+      const inApp: number[] = [];
+      for (let i = 0; i < 3; i++) inApp.push(await inAppOpenTime(page));
+
+      await openTime(page);
       const keystrokes: number[] = [];
+      // Each text changes the rows shown, so every keystroke changes the list.
       for (const text of [
-        'P',
-        'Pr',
         'Product number 9',
         'Product number 99',
         'Product number 999',
+        'Product number 9999',
         'x',
         '',
+        'Product number 5',
       ]) {
         keystrokes.push(await keystrokeTime(page, text));
       }
@@ -179,6 +197,12 @@ const bench: Bench = {
         {
           label: 'product list open, from the device replica (median of 3)',
           value: median(warm),
+          unit: 'ms',
+          target: '<= 1000',
+        },
+        {
+          label: 'product list open from the home frame (median of 3)',
+          value: median(inApp),
           unit: 'ms',
           target: '<= 1000',
         },

@@ -1,10 +1,12 @@
 // Writes the products of a bulk upload, with the categories they introduce, in batches: each batch is
 // durable before the next one is sent, so an interrupted upload leaves whole products behind and the
-// progress shown is what was really written.
+// progress shown is what was really written. While the device is online the next batch also waits for
+// the server's answer to the last one, which keeps the device's replica from falling behind a long
+// upload and stops the upload at the first batch the server refuses.
 import { CategoryModel } from '../../core/model/category-model';
 import { ProductModel } from '../../core/model/product-model';
 import type { BatchOp } from '../../core/protocol/db-messages';
-import { database } from '../../platform/database';
+import { database, type WriteReceipt } from '../../platform/database';
 import { categoriesNode } from '../../repository/category-repo';
 import { shopRoot } from '../../repository/profile-repo';
 import { productsPath } from './product-paths';
@@ -45,7 +47,32 @@ export async function addProductsInBatches(
       });
     }
     const receipt = await database.batch(ops);
-    receipt.committed.catch((err: unknown) => console.error('a batch of uploaded products was refused', err));
     onProgress(Math.min(items.length, start + productsPerBatch));
+    await serverAnswerWhileOnline(receipt);
   }
+}
+
+/** Waits for the server's answer to a write, or until the device goes (or is) offline. */
+function serverAnswerWhileOnline(receipt: WriteReceipt): Promise<void> {
+  if (!database.isOnline()) {
+    receipt.committed.catch((err: unknown) => console.error('a batch of uploaded products was refused', err));
+    return Promise.resolve();
+  }
+  return new Promise<void>((resolve, reject) => {
+    const stop = database.onOnlineChange((online) => {
+      if (online) return;
+      stop();
+      resolve();
+    });
+    receipt.committed.then(
+      () => {
+        stop();
+        resolve();
+      },
+      (err: unknown) => {
+        stop();
+        reject(err instanceof Error ? err : new Error(String(err)));
+      },
+    );
+  });
 }
