@@ -24,7 +24,16 @@ for (const file of readdirSync(dir)
   if (only.length > 0 && !only.some((o) => file.includes(o))) continue;
   const bench = (await import(pathToFileURL(join(dir, file)).href)).default as Bench;
   console.log(`\n== ${bench.name}`);
-  for (const f of await bench.run()) {
+  let figures: Figure[];
+  try {
+    figures = await bench.run();
+  } catch (e) {
+    // One broken benchmark does not hide the figures of the others.
+    console.log(`  failed: ${e instanceof Error ? e.message : String(e)}`);
+    process.exitCode = 1;
+    continue;
+  }
+  for (const f of figures) {
     const value = f.value >= 100 ? Math.round(f.value).toLocaleString('en') : f.value.toFixed(1);
     console.log(`  ${f.label}: ${value} ${f.unit}${f.target ? `   (target ${f.target})` : ''}`);
   }
