@@ -123,7 +123,9 @@ async function serveApp(app: FastifyInstance, distDir: string, extra: StartOptio
   }
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    if (hasApp && request.method === 'GET' && !path.startsWith('/api/') && !path.startsWith('/api?')) {
+    // An address of the app itself (no file extension) gets the app; a missing file stays a 404.
+    const isAppAddress = !path.startsWith('/api/') && path !== '/api' && !/\.[^/]*$/.test(path);
+    if (hasApp && request.method === 'GET' && isAppAddress) {
       return reply.type('text/html').sendFile('index.html', root);
     }
     return reply.code(404).send({ code: 'not-found', message: `${request.method} ${path} does not exist` });
