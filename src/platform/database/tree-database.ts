@@ -34,6 +34,8 @@ export function socketUrl(): string {
 export class TreeDatabase implements Database, RefHost {
   private session: Promise<ReplicaSession | null> = Promise.resolve(null);
   private opened: ReplicaSession | null = null;
+  /** The account the database is (being) opened for. */
+  private current: string | null = null;
   private readonly errorListeners = new Set<(err: WriteError) => void>();
   private readonly onlineListeners = new Set<(online: boolean) => void>();
   readonly nextPushKey = createPushKeyGenerator();
@@ -115,8 +117,6 @@ export class TreeDatabase implements Database, RefHost {
     if (!s) throw new DatabaseError('unauthenticated', 'Nobody is signed in.');
     return s;
   }
-
-  private current: string | null = null;
 
   private switchTo(uid: string | null): void {
     if (this.current === uid) return;
