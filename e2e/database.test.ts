@@ -86,6 +86,27 @@ describe('offline replica and outbox', () => {
     expect(await recordNames(page)).toEqual(names);
   });
 
+  it('answers a read of a node never stored on the device, while offline, with "unavailable"', async () => {
+    const account = await registerAccount(stack);
+    const { context, page } = await recordsPage(account);
+    await cutNetwork(context);
+    await expect.poll(() => page.getByTestId('online').textContent()).toBe('offline');
+    const outcome = await page.evaluate(async (uid) => {
+      const { database } = (window as unknown as PlatformWindow).platform;
+      const started = performance.now();
+      const stored = (await database.ref(`${uid}/Records`).get()).exists();
+      const missing = await database
+        .ref(`${uid}/Customers`)
+        .get()
+        .then(
+          () => 'answered',
+          (e: { code: string }) => e.code,
+        );
+      return { stored, missing, fast: performance.now() - started < 2000 };
+    }, account.user.uid);
+    expect(outcome).toEqual({ stored: false, missing: 'unavailable', fast: true });
+  });
+
   it('counts the sales of two devices that sold the same product while offline', async () => {
     const account = await registerAccount(stack);
     const a = await recordsPage(account);

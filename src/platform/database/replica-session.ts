@@ -26,7 +26,7 @@ export interface SessionHooks {
 }
 
 const RETRY_MS = [500, 1000, 2000, 4000, 8000, 15000];
-/** How long a read of data that is not on the device waits for the server. */
+/** How long a read of data that is not on the device waits for a connection still being made. */
 const OFFLINE_READ_WAIT_MS = 8000;
 /** How long a read of a stored copy waits for it to be brought up to date before answering it as it is. */
 const STALE_READ_WAIT_MS = 3000;
@@ -143,7 +143,12 @@ export class ReplicaSession {
     const settled = () => root.live || this.rootErrors.has(root) || this.closed;
     // A stored copy answers at once when the server is out of reach, else once it is brought up to date.
     if (root.seq !== null) await this.until(() => settled() || this.unreachable, STALE_READ_WAIT_MS);
-    else await this.until(settled, OFFLINE_READ_WAIT_MS, () => !this.online);
+    else
+      await this.until(
+        () => settled() || this.unreachable,
+        OFFLINE_READ_WAIT_MS,
+        () => !this.online,
+      );
     const err = this.rootErrors.get(root);
     if (err) throw err;
     if (root.seq === null) {
