@@ -6,7 +6,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CategoryModel } from '../../src/core/model/category-model';
 import { DEVICE_DOUBLES_KEY } from '../../src/platform/device-doubles';
-import { readTree, screenshot, startStack, type Stack, type TestAccount } from '../harness';
+import {
+  cutNetwork,
+  readTree,
+  restoreNetwork,
+  screenshot,
+  startStack,
+  type Stack,
+  type TestAccount,
+} from '../harness';
 import { listedNames, openAs, product, shopWith } from './catalogue-kit';
 
 let stack: Stack;
@@ -114,6 +122,45 @@ describe('add product', () => {
     await page.getByText('This Product Already added!').waitFor();
     await page.getByText('Stock is required').waitFor();
     expect(await storedProducts(account)).toHaveLength(1);
+  });
+
+  it('saves offline with the placeholder picture, and the product reaches the server later', async () => {
+    const account = await shopWith(stack, {
+      products: [product({ productName: 'Lemonade', productCode: 'E-1' })],
+    });
+    const { context, page } = await stack.newPage();
+    await openAs(page, account, '/Product');
+    await expect.poll(() => listedNames(page)).toEqual(['Lemonade']);
+    await page.getByRole('button', { name: 'Add Product' }).click();
+    await field(page, 'Product Name').waitFor();
+    await cutNetwork(context);
+    await field(page, 'Product Name').fill('Offline tea');
+    await field(page, 'Product Code').fill('OFF-1');
+    await field(page, 'Stocks').fill('4');
+    await field(page, 'Purchase Price').fill('1');
+    await field(page, 'MRP').fill('2');
+    await page.getByRole('button', { name: 'Product picture' }).click();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByText('Gallery').click(),
+    ]);
+    await chooser.setFiles({ name: 'tea.png', mimeType: 'image/png', buffer: picture });
+    await page.getByRole('button', { name: 'Save and Publish' }).click();
+    await page.waitForURL((url) => url.pathname === '/Product');
+    // Offline, a read waits a moment for the server before the device's copy answers.
+    await expect
+      .poll(async () => (await listedNames(page)).sort(), { timeout: 15_000 })
+      .toEqual(['Lemonade', 'Offline tea']);
+
+    await restoreNetwork(context);
+    await expect
+      .poll(async () => (await storedProducts(account)).find((p) => p.productName === 'Offline tea'), {
+        timeout: 20_000,
+      })
+      .toMatchObject({
+        productCode: 'OFF-1',
+        productPicture: expect.stringMatching(/no-image-product\.svg$/),
+      });
   });
 });
 

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CategoryModel } from '../../src/core/model/category-model';
 import { toDateTimeText } from '../../src/core/domain/format';
-import { readTree, screenshot, startStack, type Stack } from '../harness';
+import { TreeClient, readTree, screenshot, startStack, type Stack } from '../harness';
 import { listedNames, openAs, product, shopWith } from './catalogue-kit';
 
 let stack: Stack;
@@ -129,6 +129,26 @@ describe('product list', () => {
       { productName: string }
     >;
     expect(Object.values(stored).map((p) => p.productName)).toEqual(['Second']);
+  });
+
+  it('reports a stock change for a product deleted meanwhile, and writes nothing', async () => {
+    const account = await shopWith(stack, { products: [product({ productName: 'Tea', productCode: 'T1' })] });
+    const { page } = await stack.newPage();
+    await openAs(page, account, '/Product');
+    await page.locator('[data-product-code="T1"]').getByRole('button', { name: 'Product actions' }).click();
+    await page.getByRole('menuitem', { name: 'Increase Stock' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Increase Stock' });
+    await dialog.getByRole('textbox', { name: 'Quantity' }).fill('12');
+
+    const client = await TreeClient.open(stack, account.token);
+    await client.write({ kind: 'remove', path: `${account.user.uid}/Products/p000000` });
+    client.close();
+    // The device hears of the removal before the user saves.
+    await page.waitForTimeout(500);
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('This product no longer exists.').waitFor();
+    await page.waitForTimeout(500);
+    expect(await readTree(stack, account.token, `${account.user.uid}/Products`)).toBeNull();
   });
 
   it('lists the good products when one stored product cannot be read', async () => {

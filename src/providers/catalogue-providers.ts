@@ -40,7 +40,13 @@ const units: ListSource<UnitModel> = {
 };
 
 function listOptions<T>(source: ListSource<T>, shopId: string) {
-  return queryOptions<T[]>({ queryKey: [source.root, shopId], queryFn: source.read, enabled: shopId !== '' });
+  return queryOptions<T[]>({
+    queryKey: [source.root, shopId],
+    queryFn: source.read,
+    enabled: shopId !== '',
+    // The device's replica answers while offline, so the read runs whatever the connection.
+    networkMode: 'always',
+  });
 }
 
 export const categoryProvider = (shopId: string) => listOptions(categories, shopId);
