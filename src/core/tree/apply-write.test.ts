@@ -182,6 +182,11 @@ describe('applying writes to a tree', () => {
 
   it.each<[string, WriteOp, string]>([
     ['a bad key inside a value', { kind: 'set', path: 'a', value: { 'b.c': 1 } }, 'invalid-value'],
+    [
+      'a reserved key inside a value',
+      { kind: 'set', path: 'a', value: JSON.parse('{"__proto__":{"x":1}}') },
+      'invalid-value',
+    ],
     ['a non-finite number', { kind: 'set', path: 'a', value: Infinity }, 'invalid-value'],
     ['an empty update path', { kind: 'update', path: 'a', value: { '': 1 } }, 'invalid-path'],
     ['overlapping update paths', { kind: 'update', path: 'a', value: { b: 1, 'b/c': 2 } }, 'invalid-value'],

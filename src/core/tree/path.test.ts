@@ -29,6 +29,7 @@ describe('parsePath', () => {
     'a\u0000b',
     'a\u007fb',
     'x'.repeat(769),
+    'a/__proto__/b',
     Array(33).fill('k').join('/'),
   ])('refuses %j with invalid-path', (path) => {
     expect(() => parsePath(path)).toThrow(expect.objectContaining({ code: 'invalid-path' }));

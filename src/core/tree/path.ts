@@ -15,6 +15,8 @@ export function keyProblem(key: string): string | null {
   if (key.length > MAX_KEY_LENGTH) return `a key is at most ${MAX_KEY_LENGTH} characters`;
   if (FORBIDDEN.test(key))
     return `the key "${printable(key)}" holds one of . # $ [ ] / or a control character`;
+  // A JavaScript object cannot hold this key as plain data.
+  if (key === '__proto__') return 'the key "__proto__" is reserved';
   return null;
 }
 
