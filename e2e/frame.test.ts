@@ -2,7 +2,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { routePath } from '../src/app/navigation';
 import { productRoutes } from '../src/screens/products/product-routes';
-import { cutNetwork, registerAccount, restoreNetwork, signIn, startStack, type Stack } from './harness';
+import {
+  cutNetwork,
+  openAsOwner,
+  registerAccount,
+  registerShopOwner,
+  restoreNetwork,
+  signIn,
+  startStack,
+  type Stack,
+} from './harness';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -60,10 +69,8 @@ describe('first start', () => {
 describe('signed in', () => {
   it('the splash opens the home frame in the saved language, and a reload stays there', async () => {
     const { page } = await stack.newPage();
-    const account = await registerAccount(stack);
-    await page.goto('/__test/blank.html');
-    await page.evaluate(() => localStorage.setItem('kyq.pref.savedLanguage', 'Germany'));
-    await signIn(page, account, '/');
+    const account = await registerShopOwner(stack);
+    await openAsOwner(page, account, '/', { savedLanguage: 'Germany' });
     await page.getByTestId('splash').waitFor();
     expect(await page.locator('html').getAttribute('lang')).toBe('de');
     await bottomBar(page).waitFor({ timeout: 10_000 });
@@ -81,16 +88,16 @@ describe('signed in', () => {
 
   it('a screen that needs a record, opened by its address alone, gives way to the home frame', async () => {
     const { page } = await stack.newPage();
-    const account = await registerAccount(stack);
-    await signIn(page, account, routePath(productRoutes.updateProduct));
+    const account = await registerShopOwner(stack);
+    await openAsOwner(page, account, routePath(productRoutes.updateProduct));
     await bottomBar(page).waitFor();
     expect(path(page)).toBe('/home');
   });
 
   it('an address that names no screen shows the empty view, and back leads home', async () => {
     const { page } = await stack.newPage();
-    const account = await registerAccount(stack);
-    await signIn(page, account, '/Nowhere%20Screen');
+    const account = await registerShopOwner(stack);
+    await openAsOwner(page, account, '/Nowhere%20Screen');
     await page.getByText('No Data').waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await bottomBar(page).waitFor();
@@ -102,6 +109,45 @@ describe('signed in', () => {
     await page.goto('/home');
     await page.getByRole('button', { name: 'Skip' }).waitFor({ timeout: 10_000 });
     expect(path(page)).toBe('/onBoard');
+  });
+});
+
+describe('an owner whose shop has no profile', () => {
+  const setUpShown = (page: Page) => page.getByText('Setup Your Profile', { exact: true }).waitFor();
+
+  it('is sent to the set-up by a reload on Home and by the splash', async () => {
+    const { page } = await stack.newPage();
+    const account = await registerAccount(stack);
+    await page.goto('/loginForm');
+    await page.getByLabel('Email').fill(account.email);
+    await page.getByLabel('Password', { exact: true }).fill(account.password);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await setUpShown(page);
+
+    // The app was left during the set-up and opened again on Home.
+    await page.goto('/home');
+    await setUpShown(page);
+    expect(path(page)).toBe('/setupProfile');
+    expect(await bottomBar(page).count()).toBe(0);
+
+    await page.goto('/');
+    await page.getByTestId('splash').waitFor();
+    await setUpShown(page);
+    expect(path(page)).toBe('/setupProfile');
+  });
+
+  it('stays on Home when the profile cannot be read (offline, no copy on the device)', async () => {
+    const { context, page } = await stack.newPage();
+    await page.goto('/');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const account = await registerAccount(stack);
+    await openAsOwner(page, account, '/__test/blank.html');
+    await cutNetwork(context);
+    await page.goto('/home');
+    await bottomBar(page).click();
+    await page.getByText('This data is not on the device and the server cannot be reached.').waitFor();
+    expect(path(page)).toBe('/home');
   });
 });
 
@@ -142,13 +188,8 @@ describe('the deleted sub-user check', () => {
 
   it('leaves an owner on the home frame', async () => {
     const { page } = await stack.newPage();
-    const account = await registerAccount(stack);
-    await page.goto('/__test/blank.html');
-    await page.evaluate((uid) => {
-      localStorage.setItem('kyq.pref.userId', uid);
-      localStorage.setItem('kyq.pref.isSubUser', 'false');
-    }, account.user.uid);
-    await signIn(page, account, '/home');
+    const account = await registerShopOwner(stack);
+    await openAsOwner(page, account, '/home', { isSubUser: 'false' });
     await bottomBar(page).waitFor();
     await page.waitForTimeout(2_000);
     expect(path(page)).toBe('/home');

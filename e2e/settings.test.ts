@@ -158,12 +158,12 @@ describe('settings', () => {
 });
 
 describe('profile reading', () => {
-  it('shows the placeholder for a shop without a profile and never stores it', async () => {
+  it('shows the placeholder for a shop without a profile, never stores it and leads to the set-up', async () => {
     const { page } = await stack.newPage();
     const account = await registerAccount(stack);
-    await openSettingsTab(page, account);
-    await page.getByText('Loading...').first().waitFor();
-    await page.goto('/editProfile');
+    await open(page, account, '/editProfile');
+    const name = page.getByLabel('Company & Business Name');
+    await expect.poll(() => name.inputValue().catch(() => null)).toBe('Loading...');
     await page.getByRole('button', { name: 'Update Now' }).click();
     await expect.poll(() => path(page)).toBe('/setupProfile');
     expect(await tree(account, `${account.user.uid}/Personal Information`)).toBeNull();

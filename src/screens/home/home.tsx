@@ -3,13 +3,16 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
+import { Navigate } from 'react-router';
 import { useS } from '../../l10n';
 import { restartApp } from '../../platform/restart';
 import { CurrentUserData, session, signOutSession } from '../../providers/session';
+import { routePath } from '../../app/navigation';
 import { PermissionGate } from '../../app/permission-gate';
 import { scheduleErrorAfterRestart } from '../../app/restart-notice';
 import { kMainColor } from '../../app/theme';
 import { homeTabs } from './home-tabs';
+import { useShopNeedsSetUp } from './use-shop-needs-set-up';
 
 /**
  * Signs a sub-user out and restarts the app when the owner has deleted its role. Any failure (no
@@ -23,10 +26,14 @@ async function signOutAutoLogin(): Promise<void> {
   setTimeout(restartApp, 1000);
 }
 
-/** The signed-in user's frame: the chosen tab's screen above a bottom bar of four tabs. */
+/**
+ * The signed-in user's frame: the chosen tab's screen above a bottom bar of four tabs. An owner whose
+ * shop has no profile yet is sent to the first set-up instead.
+ */
 export function Home() {
   const S = useS();
   const [selected, setSelected] = useState(0);
+  const needsSetUp = useShopNeedsSetUp();
 
   useEffect(() => {
     if (session.isSubUser) {
@@ -34,6 +41,7 @@ export function Home() {
     }
   }, []);
 
+  if (needsSetUp) return <Navigate to={routePath('/setupProfile')} replace />;
   const tab = homeTabs[selected];
   const Screen = tab.screen;
   return (

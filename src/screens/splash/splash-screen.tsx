@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { auth } from '../../platform/auth';
 import { requestPermissions } from '../../platform/permissions';
+import { useProfileDetails } from '../../providers/profile-details-provider';
 import { appDisplayName, useSession } from '../../providers/session';
 import { useAppNavigator } from '../../app/navigation';
 import { assetUrl } from '../../app/assets';
@@ -13,7 +14,8 @@ export const splashMs = 3000;
 
 /**
  * The start screen: shows the logo, asks for the printing permissions and, after three seconds, replaces
- * itself with the home frame when somebody is signed in, else with the onboarding pages. The saved
+ * itself with the home frame when somebody is signed in (which sends an owner whose shop has no profile
+ * on to the set-up), else with the onboarding pages. The saved
  * language, currency and session are restored by the start-up before any screen shows.
  */
 export function SplashScreen() {
@@ -21,6 +23,8 @@ export function SplashScreen() {
   const isRtl = useSession((s) => s.isRtl);
   // Who is signed in is noted once, when the splash opens.
   const [signedIn] = useState(() => auth.currentUser !== null);
+  // Read while the logo shows, so the home frame knows at once whether the shop still needs its set-up.
+  useProfileDetails();
 
   useEffect(() => {
     void requestPermissions(['bluetoothScan', 'bluetoothConnect', 'notification']).catch(() => undefined);
