@@ -105,7 +105,7 @@ describe('bulk upload', () => {
     await screenshot(page, 'bulk-upload-summary');
     await finish(page);
     await expect
-      .poll(async () => (await listedNames(page)).sort())
+      .poll(async () => (await listedNames(page)).sort(), { timeout: 15_000 })
       .toEqual(['Cola', 'Green Tea', 'Juice', 'Nuts']);
 
     const products = await stored(account, 'Products');

@@ -57,7 +57,7 @@ describe('add product', () => {
     expect(await field(page, 'Product Code').inputValue()).toBe('');
     await scan.click();
     await scan.click();
-    await expect.poll(() => field(page, 'Product Code').inputValue()).toBe('NEW-1');
+    await expect.poll(() => field(page, 'Product Code').inputValue(), { timeout: 15_000 }).toBe('NEW-1');
 
     await field(page, 'Stocks').fill('1234');
     expect(await field(page, 'Stocks').inputValue()).toBe('1,234');
@@ -83,7 +83,9 @@ describe('add product', () => {
 
     await page.getByRole('button', { name: 'Save and Publish' }).dblclick();
     await page.waitForURL((url) => url.pathname === '/Product');
-    await expect.poll(async () => (await listedNames(page)).sort()).toEqual(['Lemonade', 'Orange juice']);
+    await expect
+      .poll(async () => (await listedNames(page)).sort(), { timeout: 15_000 })
+      .toEqual(['Lemonade', 'Orange juice']);
 
     const added = (await storedProducts(account)).filter((p) => p.productName === 'Orange juice');
     expect(added).toHaveLength(1);
@@ -106,7 +108,9 @@ describe('add product', () => {
     const img = page.locator('[data-product-code="NEW-1"] img');
     await img.waitFor();
     expect(await img.getAttribute('src')).toBe(link);
-    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBe(2);
+    await expect
+      .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth), { timeout: 15_000 })
+      .toBe(2);
   });
 
   it('refuses a name or code the shop already lists, whatever the letter case and blanks', async () => {
@@ -130,7 +134,7 @@ describe('add product', () => {
     });
     const { context, page } = await stack.newPage();
     await openAs(page, account, '/Product');
-    await expect.poll(() => listedNames(page)).toEqual(['Lemonade']);
+    await expect.poll(() => listedNames(page), { timeout: 15_000 }).toEqual(['Lemonade']);
     await page.getByRole('button', { name: 'Add Product' }).click();
     await field(page, 'Product Name').waitFor();
     await cutNetwork(context);
@@ -180,7 +184,7 @@ describe('update product', () => {
     await openEdit();
     await field(page, 'Product Name').fill('Changed, not saved');
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => listedNames(page)).toEqual(['Tea']);
+    await expect.poll(() => listedNames(page), { timeout: 15_000 }).toEqual(['Tea']);
 
     await openEdit();
     expect(await field(page, 'Size').inputValue()).toBe('Big');

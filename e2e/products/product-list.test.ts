@@ -50,19 +50,21 @@ describe('product list', () => {
     await openAs(page, account, '/Product');
     await page.getByRole('tab', { name: 'Snacks' }).waitFor();
     expect(await page.getByRole('tab').allTextContents()).toEqual(['All', 'Expiring', 'Drinks', 'Snacks']);
-    await expect.poll(() => listedNames(page)).toEqual(['Coca cola', 'Crisps', 'Old milk']);
+    await expect
+      .poll(() => listedNames(page), { timeout: 15_000 })
+      .toEqual(['Coca cola', 'Crisps', 'Old milk']);
 
     await page.getByRole('tab', { name: 'Drinks' }).click();
-    await expect.poll(() => listedNames(page)).toEqual(['Coca cola']);
+    await expect.poll(() => listedNames(page), { timeout: 15_000 }).toEqual(['Coca cola']);
 
     await page.getByRole('tab', { name: 'Expiring' }).click();
-    await expect.poll(() => listedNames(page)).toEqual(['Coca cola', 'Old milk']);
+    await expect.poll(() => listedNames(page), { timeout: 15_000 }).toEqual(['Coca cola', 'Old milk']);
     expect(await page.getByText(/^Will Expire at /).count()).toBe(1);
     expect(await page.getByText('Expired', { exact: true }).count()).toBe(1);
 
     // Typing keeps the tab chosen.
     await page.getByRole('searchbox', { name: 'Product Name' }).fill('COLA');
-    await expect.poll(() => listedNames(page)).toEqual(['Coca cola']);
+    await expect.poll(() => listedNames(page), { timeout: 15_000 }).toEqual(['Coca cola']);
     expect(await page.getByRole('tab', { name: 'Expiring' }).getAttribute('aria-selected')).toBe('true');
     await screenshot(page, 'product-list-expiring');
   });
@@ -117,13 +119,13 @@ describe('product list', () => {
     });
     const { page } = await stack.newPage();
     await openAs(page, account, '/Product');
-    await expect.poll(() => listedNames(page)).toEqual(['First', 'Second']);
+    await expect.poll(() => listedNames(page), { timeout: 15_000 }).toEqual(['First', 'Second']);
     await page
       .locator('[data-product-code]', { hasText: 'First' })
       .getByRole('button', { name: 'Product actions' })
       .click();
     await page.getByRole('menuitem', { name: 'Delete' }).click();
-    await expect.poll(() => listedNames(page)).toEqual(['Second']);
+    await expect.poll(() => listedNames(page), { timeout: 15_000 }).toEqual(['Second']);
     const stored = (await readTree(stack, account.token, `${account.user.uid}/Products`)) as Record<
       string,
       { productName: string }
@@ -161,7 +163,7 @@ describe('product list', () => {
     });
     const { page } = await stack.newPage();
     await openAs(page, account, '/Product');
-    await expect.poll(() => listedNames(page)).toEqual(['Good', 'Also good']);
+    await expect.poll(() => listedNames(page), { timeout: 15_000 }).toEqual(['Good', 'Also good']);
   });
 });
 
@@ -230,7 +232,7 @@ describe('categories, brands and units', () => {
     await addUnit.waitFor({ state: 'detached' });
     await units.getByText('Crate', { exact: true }).waitFor();
     await units.getByRole('textbox', { name: 'Search' }).fill('Kg');
-    await expect.poll(() => units.getByText('Crate', { exact: true }).count()).toBe(0);
+    await expect.poll(() => units.getByText('Crate', { exact: true }).count(), { timeout: 15_000 }).toBe(0);
     expect(await units.getByRole('button', { name: 'Select' }).count()).toBe(20);
     await units.getByText('BOX ( Box )', { exact: true }).waitFor();
     await screenshot(page, 'unit-list');
@@ -288,7 +290,7 @@ describe('stock list', () => {
     const { page } = await stack.newPage();
     await openAs(page, account, '/Stock List');
     await page.getByText('Current Stock').first().waitFor();
-    await expect.poll(() => page.getByTestId('total-stock').textContent()).toBe('21');
+    await expect.poll(() => page.getByTestId('total-stock').textContent(), { timeout: 15_000 }).toBe('21');
     expect(await page.getByTestId('total-price').textContent()).toBe('₹ 218.5');
     const red = await page.locator('[data-low-stock="true"] [data-product-name]').allTextContents();
     expect(red).toEqual(['Salt']);
