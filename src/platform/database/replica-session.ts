@@ -46,6 +46,7 @@ export class ReplicaSession {
   private socket: Socket | null = null;
   private online = false;
   private connectFailed = false;
+  private connecting = false;
   private closed = false;
   private retry = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -231,7 +232,16 @@ export class ReplicaSession {
 
   private async connect(): Promise<void> {
     // While the browser knows it is offline, its "online" event starts the next attempt.
-    if (this.closed || this.socket || !navigator.onLine) return;
+    if (this.closed || this.socket || this.connecting || !navigator.onLine) return;
+    this.connecting = true;
+    try {
+      await this.connectOnce();
+    } finally {
+      this.connecting = false;
+    }
+  }
+
+  private async connectOnce(): Promise<void> {
     const token = await this.hooks.token();
     if (!token || this.closed) return;
     let socket: Socket;
