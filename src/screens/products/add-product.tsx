@@ -6,7 +6,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import GridOnIcon from '@mui/icons-material/GridOn';
-import { useNavigate } from 'react-router';
 import { addProduct } from '../../commands/products';
 import { nameProblem, normalisedNameSet, normaliseName, productFormTexts } from '../../core/domain/products';
 import type { ProductModel } from '../../core/model/product-model';
@@ -20,6 +19,7 @@ import { noImagePictureUrl } from './no-image-picture';
 import { ProductForm } from './product-form';
 import { productRoutes } from './product-routes';
 import { useProductSave } from './use-product-save';
+import { useBackToProductList } from './back-to-product-list';
 
 function emptyProduct(): ProductModel {
   return {
@@ -43,17 +43,6 @@ function emptyProduct(): ProductModel {
     productPicture: noImagePictureUrl(),
     serialNumber: [],
     lowerStockAlert: 5,
-  };
-}
-
-/** Back to the product list the form was opened from, or to a fresh one. */
-export function useBackToProductList(steps: number) {
-  const navigate = useNavigate();
-  const nav = useAppNavigator();
-  return () => {
-    const idx = (window.history.state as { idx?: unknown } | null)?.idx;
-    if (typeof idx === 'number' && idx >= steps) void navigate(-steps);
-    else nav.replaceNamed(productRoutes.productList);
   };
 }
 

@@ -21,7 +21,7 @@ import { productProvider, refreshProducts } from '../../providers/product-provid
 import { useSession } from '../../providers/session';
 import { ButtonGlobalWithoutIcon, overlay } from '../../ui';
 import { BackBar } from '../settings/back-bar';
-import { useBackToProductList } from './add-product';
+import { useBackToProductList } from './back-to-product-list';
 import { downloadProductTemplate } from './product-template';
 import { noImagePictureUrl } from './no-image-picture';
 import { readWorkbookRows } from './read-workbook';

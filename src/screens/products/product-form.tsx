@@ -43,7 +43,9 @@ const requiredNumbers: Partial<Record<NumberField, string>> = {
   productSalePrice: productFormTexts.mrpRequired,
 };
 
-const variationField: Record<VariationName, 'size' | 'color' | 'weight' | 'capacity' | 'type'> = {
+type VariationField = 'size' | 'color' | 'weight' | 'capacity' | 'type';
+
+const variationField: Record<VariationName, VariationField> = {
   Size: 'size',
   Color: 'color',
   Weight: 'weight',

@@ -6,6 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAppNavigator } from '../../app/navigation';
 import { deleteProduct } from '../../commands/products';
@@ -22,6 +23,7 @@ import { IncreaseStockDialog } from './increase-stock-dialog';
 import { productRoutes } from './product-routes';
 import { ProductRow, productRowHeight } from './product-row';
 import { ProductSearchField } from './search-field';
+import { useTabSwipe } from './use-tab-swipe';
 import { WindowedList } from './windowed-list';
 
 function Centred({ children }: { children: ReactNode }) {
@@ -50,7 +52,9 @@ export function ProductList() {
     () => productTabNames((categories.data ?? []).map((c) => c.categoryName)),
     [categories.data],
   );
-  const tabName = tabNames[Math.min(tab, tabNames.length - 1)];
+  const tabIndex = Math.min(tab, tabNames.length - 1);
+  const tabName = tabNames[tabIndex];
+  const swipe = useTabSwipe(tabNames.length, tabIndex, setTab, useTheme().direction === 'rtl');
   const shown = useMemo(
     () => productsOnTab(products.data ?? [], tabName, search, now),
     [products.data, tabName, search, now],
@@ -135,12 +139,7 @@ export function ProductList() {
 
   return frame(
     <>
-      <Tabs
-        value={Math.min(tab, tabNames.length - 1)}
-        onChange={(_, i: number) => setTab(i)}
-        variant="scrollable"
-        scrollButtons="auto"
-      >
+      <Tabs value={tabIndex} onChange={(_, i: number) => setTab(i)} variant="scrollable" scrollButtons="auto">
         {tabNames.map((name) => (
           <Tab key={name} label={name} />
         ))}
@@ -148,7 +147,9 @@ export function ProductList() {
       <Box sx={{ px: 2, py: 1.5 }}>
         <ProductSearchField value={search} onChange={setSearch} />
       </Box>
-      {area}
+      <Box {...swipe} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {area}
+      </Box>
       <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
         <ButtonGlobal text={S.addNewProduct} onPress={() => nav.pushNamed(productRoutes.addProduct)} />
       </Box>

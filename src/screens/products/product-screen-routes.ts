@@ -1,11 +1,14 @@
 // The named routes of the catalogue screens, for the app's route table.
+import { lazyScreen } from '../../app/lazy-screen';
 import type { AppRoute } from '../../app/route-table';
-import { StockList } from '../stock/stock-list';
-import { AddProduct } from './add-product';
-import { ExcelUploader } from './excel-uploader';
-import { ProductList } from './product-list';
 import { productRoutes } from './product-routes';
-import { UpdateProduct } from './update-product';
+
+// Each screen loads when first opened.
+const StockList = lazyScreen(() => import('../stock/stock-list'), 'StockList');
+const AddProduct = lazyScreen(() => import('./add-product'), 'AddProduct');
+const ExcelUploader = lazyScreen(() => import('./excel-uploader'), 'ExcelUploader');
+const ProductList = lazyScreen(() => import('./product-list'), 'ProductList');
+const UpdateProduct = lazyScreen(() => import('./update-product'), 'UpdateProduct');
 
 export const productScreenRoutes: readonly AppRoute[] = [
   { name: productRoutes.productList, screen: ProductList, permission: 'productPermission' },
