@@ -6,7 +6,7 @@ export const productsNode = 'Products';
 
 export class ProductRepo {
   getAllProduct(): Promise<StoredProduct[]> {
-    return readNodeList(productsNode, (map, key) => ({ ...ProductModel.fromJson(map), key }));
+    return readNodeList(productsNode, (map, key) => Object.assign(ProductModel.fromJson(map), { key }));
   }
 }
 

@@ -85,12 +85,11 @@ export const ProductModel = {
     if (typeof map.productName !== 'string') {
       throw new ModelReadError('a product', 'productName', 'a text', map.productName);
     }
-    const texts = {} as { [K in ProductTextKey]: string };
-    for (const key of productTextKeys) {
-      const text = textForm(map[key]);
-      if (text === null) throw new ModelReadError('a product', key, 'a text', map[key]);
-      texts[key] = text;
-    }
+    const text = (key: ProductTextKey): string => {
+      const value = textForm(map[key]);
+      if (value === null) throw new ModelReadError('a product', key, 'a text', map[key]);
+      return value;
+    };
 
     const serials = map.serialNumber ?? [];
     if (!Array.isArray(serials) || serials.some((s) => typeof s !== 'string')) {
@@ -102,7 +101,29 @@ export const ProductModel = {
       throw new ModelReadError('a product', 'lowerStockAlert', 'a whole number', alert);
     }
 
-    const product: ProductModel = { ...texts, serialNumber: serials as string[], lowerStockAlert: alert };
+    // One literal with every field keeps the records of a long list fast to build and to read.
+    const product: ProductModel = {
+      productName: map.productName,
+      productCategory: text('productCategory'),
+      size: text('size'),
+      color: text('color'),
+      weight: text('weight'),
+      capacity: text('capacity'),
+      type: text('type'),
+      brandName: text('brandName'),
+      productCode: text('productCode'),
+      productStock: text('productStock'),
+      productUnit: text('productUnit'),
+      productSalePrice: text('productSalePrice'),
+      productPurchasePrice: text('productPurchasePrice'),
+      productDiscount: text('productDiscount'),
+      productWholeSalePrice: text('productWholeSalePrice'),
+      productDealerPrice: text('productDealerPrice'),
+      productManufacturer: text('productManufacturer'),
+      productPicture: text('productPicture'),
+      serialNumber: serials as string[],
+      lowerStockAlert: alert,
+    };
     const manufacturingDate = optionalText(map, 'manufacturingDate');
     const expiringDate = optionalText(map, 'expiringDate');
     if (manufacturingDate !== undefined) product.manufacturingDate = manufacturingDate;
