@@ -198,6 +198,24 @@ describe('the deleted sub-user check', () => {
 });
 
 describe('no connection', () => {
+  it('after one visit, screens never opened before still open with the network cut', async () => {
+    const { context, page } = await stack.newPage();
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => failed.push(r.url()));
+    await page.goto('/');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await cutNetwork(context);
+    for (const [address, button] of [
+      ['/onBoard', 'Skip'],
+      ['/signup', 'Register'],
+      ['/forgotPassword', 'Send Reset Link'],
+    ]) {
+      await page.goto(address);
+      await page.getByRole('button', { name: button }).waitFor();
+    }
+    expect(failed.filter((u) => !u.includes('/api/'))).toEqual([]);
+  });
+
   it('starting the app with the network cut, the login shows the dialog once', async () => {
     const { context, page } = await stack.newPage();
     await page.goto('/');

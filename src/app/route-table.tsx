@@ -1,27 +1,30 @@
 import type { ComponentType } from 'react';
-import { ForgotPassword } from '../screens/auth/forgot-password';
-import { LoginForm } from '../screens/auth/login-form';
-import { OTPVerify } from '../screens/auth/otp-verify';
-import { PhoneAuth } from '../screens/auth/phone-auth';
-import { ProfileSetup } from '../screens/auth/profile-setup';
-import { RegisterScreen } from '../screens/auth/register-screen';
-import { SignInScreen } from '../screens/auth/sign-in-screen';
-import { SuccessScreen } from '../screens/auth/success-screen';
-import { FeedbackScreen } from '../screens/feedback/feedback-screen';
 import { Home } from '../screens/home/home';
-import { AboutApp } from '../screens/info/about-app';
-import { PrivacyPolicy } from '../screens/info/privacy-policy';
-import { TermOfUse } from '../screens/info/term-of-use';
-import { WarrantyScreen } from '../screens/info/warranty-screen';
-import { LanguageScreen } from '../screens/language/language-screen';
-import { OnBoard } from '../screens/onboarding/on-board';
 import { productScreenRoutes } from '../screens/products/product-screen-routes';
-import { EditProfile } from '../screens/profile/edit-profile';
-import { ProfileDetails } from '../screens/profile/profile-details';
-import { ProfileScreen } from '../screens/profile/profile-screen';
 import { roleScreenRoutes } from '../screens/roles/role-screen-routes';
 import { SplashScreen } from '../screens/splash/splash-screen';
+import { lazyScreen } from './lazy-screen';
 import type { ScreenGuard } from './permission-gate';
+
+// The splash and the home frame are in the start-up script; every other screen loads when first opened.
+const ForgotPassword = lazyScreen(() => import('../screens/auth/forgot-password'), 'ForgotPassword');
+const LoginForm = lazyScreen(() => import('../screens/auth/login-form'), 'LoginForm');
+const OTPVerify = lazyScreen(() => import('../screens/auth/otp-verify'), 'OTPVerify');
+const PhoneAuth = lazyScreen(() => import('../screens/auth/phone-auth'), 'PhoneAuth');
+const ProfileSetup = lazyScreen(() => import('../screens/auth/profile-setup'), 'ProfileSetup');
+const RegisterScreen = lazyScreen(() => import('../screens/auth/register-screen'), 'RegisterScreen');
+const SignInScreen = lazyScreen(() => import('../screens/auth/sign-in-screen'), 'SignInScreen');
+const SuccessScreen = lazyScreen(() => import('../screens/auth/success-screen'), 'SuccessScreen');
+const FeedbackScreen = lazyScreen(() => import('../screens/feedback/feedback-screen'), 'FeedbackScreen');
+const AboutApp = lazyScreen(() => import('../screens/info/about-app'), 'AboutApp');
+const PrivacyPolicy = lazyScreen(() => import('../screens/info/privacy-policy'), 'PrivacyPolicy');
+const TermOfUse = lazyScreen(() => import('../screens/info/term-of-use'), 'TermOfUse');
+const WarrantyScreen = lazyScreen(() => import('../screens/info/warranty-screen'), 'WarrantyScreen');
+const LanguageScreen = lazyScreen(() => import('../screens/language/language-screen'), 'LanguageScreen');
+const OnBoard = lazyScreen(() => import('../screens/onboarding/on-board'), 'OnBoard');
+const EditProfile = lazyScreen(() => import('../screens/profile/edit-profile'), 'EditProfile');
+const ProfileDetails = lazyScreen(() => import('../screens/profile/profile-details'), 'ProfileDetails');
+const ProfileScreen = lazyScreen(() => import('../screens/profile/profile-screen'), 'ProfileScreen');
 
 export interface AppRoute {
   /** The route's name, matched exactly; its address is `routePath(name)`. */

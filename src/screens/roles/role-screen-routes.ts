@@ -1,9 +1,12 @@
 // The named routes of the role screens, for the app's route table. They are the owner's alone.
+import { lazyScreen } from '../../app/lazy-screen';
 import type { AppRoute } from '../../app/route-table';
-import { AddUserRole } from './add-user-role';
 import { roleRoutes } from './role-routes';
-import { UserRoleDetails } from './user-role-details';
-import { UserRoleScreen } from './user-role-screen';
+
+// Each screen loads when first opened.
+const AddUserRole = lazyScreen(() => import('./add-user-role'), 'AddUserRole');
+const UserRoleDetails = lazyScreen(() => import('./user-role-details'), 'UserRoleDetails');
+const UserRoleScreen = lazyScreen(() => import('./user-role-screen'), 'UserRoleScreen');
 
 export const roleScreenRoutes: readonly AppRoute[] = [
   { name: roleRoutes.userRole, screen: UserRoleScreen, permission: 'owner' },
