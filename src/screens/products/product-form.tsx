@@ -113,6 +113,28 @@ export function ProductForm(props: ProductFormProps) {
     setPicking(null);
   };
 
+  const numberLabels: Record<NumberField, string> = {
+    productStock: S.stocks,
+    productPurchasePrice: S.purchasePrice,
+    productSalePrice: S.MRP,
+    productWholeSalePrice: S.wholeSalePrice,
+    productDealerPrice: S.dealerPrice,
+  };
+  const numberHints: Record<NumberField, string> = {
+    productStock: S.enterStocks,
+    productPurchasePrice: S.enterPurchasePrice,
+    productSalePrice: S.enterMrpOrRetailerPirce,
+    productWholeSalePrice: S.enterWholeSalePrice,
+    productDealerPrice: S.enterDealerPrice,
+  };
+  const variationFieldLabels = {
+    size: [S.size, S.enterSize],
+    color: [S.color, S.enterColor],
+    weight: [S.weight, S.enterWeight],
+    capacity: [S.capacity, S.enterCapacity],
+    type: [S.type, S.enterType],
+  } as const;
+
   const save = () => {
     const found: Partial<Record<keyof ProductModel, string>> = {};
     const nameError = props.validateName(product.productName);
@@ -147,28 +169,6 @@ export function ProductForm(props: ProductFormProps) {
     for (const field of Object.keys(shown) as NumberField[]) saved[field] = product[field].trim();
     props.onSave(saved, picture);
   };
-
-  const numberLabels: Record<NumberField, string> = {
-    productStock: S.stocks,
-    productPurchasePrice: S.purchasePrice,
-    productSalePrice: S.MRP,
-    productWholeSalePrice: S.wholeSalePrice,
-    productDealerPrice: S.dealerPrice,
-  };
-  const numberHints: Record<NumberField, string> = {
-    productStock: S.enterStocks,
-    productPurchasePrice: S.enterPurchasePrice,
-    productSalePrice: S.enterMrpOrRetailerPirce,
-    productWholeSalePrice: S.enterWholeSalePrice,
-    productDealerPrice: S.enterDealerPrice,
-  };
-  const variationFieldLabels = {
-    size: [S.size, S.enterSize],
-    color: [S.color, S.enterColor],
-    weight: [S.weight, S.enterWeight],
-    capacity: [S.capacity, S.enterCapacity],
-    type: [S.type, S.enterType],
-  } as const;
 
   const text = (key: TextKey, label: string, hint: string) => (
     <TextField
