@@ -145,7 +145,6 @@ const bench: Bench = {
       await signIn(page, account, '/__test/blank.html');
       await page.evaluate((uid) => localStorage.setItem('kyq.pref.userId', uid), account.user.uid);
 
-      console.log('  seeded; opening the product list');
       const cold = await openTime(page);
       // Later opens answer from the replica on the device.
       await page.waitForTimeout(1500);
