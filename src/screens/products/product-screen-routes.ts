@@ -4,11 +4,11 @@ import type { AppRoute } from '../../app/route-table';
 import { productRoutes } from './product-routes';
 
 // Each screen loads when first opened.
-const StockList = lazyScreen(() => import('../stock/stock-list'), 'StockList');
-const AddProduct = lazyScreen(() => import('./add-product'), 'AddProduct');
-const ExcelUploader = lazyScreen(() => import('./excel-uploader'), 'ExcelUploader');
 const ProductList = lazyScreen(() => import('./product-list'), 'ProductList');
+const AddProduct = lazyScreen(() => import('./add-product'), 'AddProduct');
 const UpdateProduct = lazyScreen(() => import('./update-product'), 'UpdateProduct');
+const ExcelUploader = lazyScreen(() => import('./excel-uploader'), 'ExcelUploader');
+const StockList = lazyScreen(() => import('../stock/stock-list'), 'StockList');
 
 export const productScreenRoutes: readonly AppRoute[] = [
   { name: productRoutes.productList, screen: ProductList, permission: 'productPermission' },
