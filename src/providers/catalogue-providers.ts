@@ -44,8 +44,6 @@ function listOptions<T>(source: ListSource<T>, shopId: string) {
     queryKey: [source.root, shopId],
     queryFn: source.read,
     enabled: shopId !== '',
-    // The device's replica answers while offline, so the read runs whatever the connection.
-    networkMode: 'always',
   });
 }
 

@@ -13,8 +13,6 @@ export function productProvider(shopId: string) {
     queryKey: [root, shopId],
     queryFn: () => productRepo().getAllProduct(),
     enabled: shopId !== '',
-    // The device's replica answers while offline, so the read runs whatever the connection.
-    networkMode: 'always',
     ...keptForAppLife,
   });
 }
