@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerAuthRoutes } from './auth/routes';
 import { sessionSubject } from './auth/session-shop';
-import { accountEvents, verifySessionToken } from './auth/tokens';
+import { accountEvents, sessionEvents, verifySession } from './auth/tokens';
 import { readConfig } from './config';
 import type { ServerContext } from './context';
 import { registerFileRoutes } from './files/routes';
@@ -57,14 +57,29 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const sockets = new OpenSockets();
   const onDeleted = (uid: string) => sockets.closeAccount(uid);
   const onRoleChanged = (uid: string) => sockets.closeAccount(uid, 4409, 'role changed');
+  const onSessionEnded = (sid: string) => sockets.closeSession(sid);
+  const onAllSessionsEnded = (uid: string) => sockets.closeAccount(uid, 4401, 'session ended');
+  const follow = (on: boolean) => {
+    const method = on ? 'on' : 'off';
+    accountEvents[method]('deleted', onDeleted);
+    staffEvents[method]('changed', onRoleChanged);
+    sessionEvents[method]('ended', onSessionEnded);
+    sessionEvents[method]('allEnded', onAllSessionsEnded);
+  };
   try {
     await app.register(fastifyWebsocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
     registerTreeSocket(
       app,
       tree,
       async (token) => {
-        const user = await verifySessionToken(token);
-        return user && sessionSubject(ctx, user);
+        const session = await verifySession(token);
+        return (
+          session && {
+            subject: sessionSubject(ctx, session.user),
+            sid: session.sid,
+            expiresAt: session.expiresAt,
+          }
+        );
       },
       sockets,
     );
@@ -73,13 +88,11 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     await registerRoleRoutes(app, ctx, tree);
     // The app's reachability test.
     app.get('/api/health', async () => ({ ok: true }));
-    accountEvents.on('deleted', onDeleted);
-    staffEvents.on('changed', onRoleChanged);
+    follow(true);
     await serveApp(app, options.distDir ?? DEFAULT_DIST, options.extraStatic ?? []);
     await app.listen({ port: options.port ?? 0, host: options.host ?? config.host });
   } catch (e) {
-    accountEvents.off('deleted', onDeleted);
-    staffEvents.off('changed', onRoleChanged);
+    follow(false);
     await app.close();
     tree.close();
     sqlite.close();
@@ -98,8 +111,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     dataDir: config.dataDir,
     close: () =>
       (closing ??= (async () => {
-        accountEvents.off('deleted', onDeleted);
-        staffEvents.off('changed', onRoleChanged);
+        follow(false);
         sockets.closeAll();
         await app.close();
         tree.close();

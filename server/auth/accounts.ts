@@ -134,10 +134,13 @@ export class AccountStore {
       this.sqlite.prepare('DELETE FROM auth_reset_codes WHERE uid = ?').run(uid);
       this.sqlite.prepare('DELETE FROM auth_login_failures WHERE uid = ?').run(uid);
       this.sqlite.prepare('DELETE FROM auth_accounts WHERE uid = ?').run(uid);
-      endAllSessions(this.ctx, uid);
       return true;
     })();
-    if (gone) accountEvents.emit('deleted', uid);
+    if (!gone) return;
+    // Without its account row no session of it verifies any more; its connections close as deleted
+    // before the session rows go (which would close them as signed out).
+    accountEvents.emit('deleted', uid);
+    endAllSessions(this.ctx, uid);
   }
 
   private rowByEmail(email: string): AccountRow | undefined {

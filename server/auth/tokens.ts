@@ -24,13 +24,26 @@ export interface SessionTokenOptions {
 /** Account life events: 'deleted' (uid) once an account and all its sessions are gone. */
 export const accountEvents = new EventEmitter<{ deleted: [uid: string] }>();
 
+/**
+ * Sessions that stop working before their expiry: 'ended' (sid) at a sign-out, 'allEnded' (uid) when every
+ * session of an account ends (a new password). Connections opened with them close on these events.
+ */
+export const sessionEvents = new EventEmitter<{ ended: [sid: string]; allEnded: [uid: string] }>();
+
+/** A verified session: its account, its id and when it expires (epoch milliseconds). */
+export interface VerifiedSession {
+  user: SessionUser;
+  sid: string;
+  expiresAt: number;
+}
+
 interface TokenState {
   key: Uint8Array;
   keyId: string;
   ttlMs: number;
   now: () => number;
   insert: BetterSqlite3.Statement<[string, string, number, number]>;
-  lookup: BetterSqlite3.Statement<[string, string, number], SessionUser>;
+  lookup: BetterSqlite3.Statement<[string, string, number], SessionUser & { expiresAt: number }>;
   remove: BetterSqlite3.Statement<[string]>;
   removeAll: BetterSqlite3.Statement<[string]>;
 }
@@ -57,7 +70,7 @@ export function openSessionTokens(ctx: TokenStoreContext, options: SessionTokenO
       'INSERT INTO auth_sessions (sid, uid, created_at, expires_at) VALUES (?, ?, ?, ?)',
     ),
     lookup: sqlite.prepare(
-      `SELECT a.uid AS uid, a.email AS email FROM auth_sessions s JOIN auth_accounts a ON a.uid = s.uid
+      `SELECT a.uid AS uid, a.email AS email, s.expires_at AS expiresAt FROM auth_sessions s JOIN auth_accounts a ON a.uid = s.uid
        WHERE s.sid = ? AND s.uid = ? AND s.expires_at > ?`,
     ),
     remove: sqlite.prepare('DELETE FROM auth_sessions WHERE sid = ?'),
@@ -119,24 +132,32 @@ async function openToken(
   }
 }
 
-/** The account of a session token; null when the token is invalid, expired, signed out or its account is gone. */
-export async function verifySessionToken(token: string): Promise<SessionUser | null> {
+/** The session of a token; null when the token is invalid, expired, signed out or its account is gone. */
+export async function verifySession(token: string): Promise<VerifiedSession | null> {
   const opened = await openToken(token);
   if (!opened) return null;
   for (const state of opened.states) {
     const row = state.lookup.get(opened.sid, opened.uid, state.now());
-    if (row) return { uid: row.uid, email: row.email };
+    if (row) return { user: { uid: row.uid, email: row.email }, sid: opened.sid, expiresAt: row.expiresAt };
   }
   return null;
+}
+
+/** The account of a session token; null when the token is invalid, expired, signed out or its account is gone. */
+export async function verifySessionToken(token: string): Promise<SessionUser | null> {
+  return (await verifySession(token))?.user ?? null;
 }
 
 /** Ends the session of a token (sign-out). Ending an unknown or already ended session does nothing. */
 export async function endSession(token: string): Promise<void> {
   const opened = await openToken(token);
-  if (opened) for (const state of opened.states) state.remove.run(opened.sid);
+  if (!opened) return;
+  for (const state of opened.states) state.remove.run(opened.sid);
+  sessionEvents.emit('ended', opened.sid);
 }
 
 /** Ends every session of an account. */
 export function endAllSessions(ctx: TokenStoreContext, uid: string): void {
   stateOf(ctx).removeAll.run(uid);
+  sessionEvents.emit('allEnded', uid);
 }

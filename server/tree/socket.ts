@@ -9,32 +9,79 @@ import { TreeError, parsePath } from '../../src/core/tree';
 import { type AccessSubject, decideAccess } from './access';
 import type { Listener, TreeService } from './tree-service';
 
-export type VerifyToken = (token: string) => Promise<AccessSubject | null>;
+/** A signed-in connection's session: who it is, the session's id and its expiry (epoch milliseconds). */
+export interface SocketSession {
+  subject: AccessSubject;
+  sid: string;
+  expiresAt: number;
+}
+
+export type VerifyToken = (token: string) => Promise<SocketSession | null>;
 
 /** Largest message a client may send (a big import is one batch). */
 export const MAX_MESSAGE_BYTES = 64 * 1024 * 1024;
 const FRAGMENT_CHARS = 1 << 20;
+/** Longest delay a Node timer takes; a later expiry is reached in steps. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
-/** The open connections of each account, so they can be closed when the account goes away. */
-export class OpenSockets {
-  private readonly byUid = new Map<string, Set<WebSocket>>();
+/** Sockets grouped by a key (an account id or a session id). */
+class SocketGroups {
+  private readonly groups = new Map<string, Set<WebSocket>>();
 
-  add(uid: string, socket: WebSocket): void {
-    let set = this.byUid.get(uid);
-    if (!set) this.byUid.set(uid, (set = new Set()));
+  add(key: string, socket: WebSocket): void {
+    let set = this.groups.get(key);
+    if (!set) this.groups.set(key, (set = new Set()));
     set.add(socket);
-    socket.once('close', () => {
-      set.delete(socket);
-      if (set.size === 0 && this.byUid.get(uid) === set) this.byUid.delete(uid);
-    });
+  }
+
+  delete(key: string, socket: WebSocket): void {
+    const set = this.groups.get(key);
+    set?.delete(socket);
+    if (set?.size === 0) this.groups.delete(key);
+  }
+
+  close(key: string, code: number, reason: string): void {
+    for (const socket of this.groups.get(key) ?? []) socket.close(code, reason);
+  }
+
+  closeAll(code: number, reason: string): void {
+    for (const set of this.groups.values()) for (const socket of set) socket.close(code, reason);
+  }
+}
+
+/** The open connections of each account and of each session, so they can be closed when either ends. */
+export class OpenSockets {
+  private readonly byUid = new SocketGroups();
+  private readonly bySid = new SocketGroups();
+  private readonly sessionOf = new Map<WebSocket, { uid: string; sid: string }>();
+
+  /** Files a signed-in socket under its account and session (again after a new sign-in on it). */
+  add(socket: WebSocket, uid: string, sid: string): void {
+    const before = this.sessionOf.get(socket);
+    if (before) this.forget(socket, before);
+    else socket.once('close', () => this.forget(socket, this.sessionOf.get(socket)));
+    this.sessionOf.set(socket, { uid, sid });
+    this.byUid.add(uid, socket);
+    this.bySid.add(sid, socket);
   }
 
   closeAccount(uid: string, code = 4403, reason = 'account deleted'): void {
-    for (const socket of this.byUid.get(uid) ?? []) socket.close(code, reason);
+    this.byUid.close(uid, code, reason);
+  }
+
+  closeSession(sid: string, code = 4401, reason = 'session ended'): void {
+    this.bySid.close(sid, code, reason);
   }
 
   closeAll(): void {
-    for (const set of this.byUid.values()) for (const socket of set) socket.close(1001, 'server stopping');
+    this.byUid.closeAll(1001, 'server stopping');
+  }
+
+  private forget(socket: WebSocket, session: { uid: string; sid: string } | undefined): void {
+    if (!session) return;
+    this.byUid.delete(session.uid, socket);
+    this.bySid.delete(session.sid, socket);
+    this.sessionOf.delete(socket);
   }
 }
 
@@ -51,6 +98,8 @@ export function registerTreeSocket(
 
 class TreeConnection {
   private subject: AccessSubject | null = null;
+  private expiresAt = 0;
+  private expiryTimer: ReturnType<typeof setTimeout> | null = null;
   /** Messages not handled yet, and whether the first of them waits for an earlier one. */
   private readonly inbox: (string | null)[] = [];
   private waiting = false;
@@ -70,6 +119,7 @@ class TreeConnection {
       this.drain();
     });
     socket.on('close', () => {
+      if (this.expiryTimer) clearTimeout(this.expiryTimer);
       for (const listener of this.listening.values()) this.service.removeListener(listener);
       this.listening.clear();
     });
@@ -87,6 +137,11 @@ class TreeConnection {
   /** Handles messages in order; most are handled at once, and only sign-in and reads that wait stop the line. */
   private drain(): void {
     while (!this.waiting && this.inbox.length > 0) {
+      // A closing connection (its session ended, its account went) is served no further message.
+      if (this.socket.readyState !== this.socket.OPEN) {
+        this.inbox.length = 0;
+        return;
+      }
       let next: Promise<void> | void;
       try {
         next = this.receive(this.inbox.shift() ?? null);
@@ -142,6 +197,7 @@ class TreeConnection {
     if (msg.t === 'auth') return this.authenticate(msg.rid, msg.token);
     const subject = this.subject;
     if (!subject) throw new TreeError('unauthenticated', 'send auth with a session token first');
+    if (Date.now() >= this.expiresAt) return this.expire();
     switch (msg.t) {
       case 'write':
         return this.write(subject, msg.rid, msg.wid, msg.op);
@@ -174,19 +230,35 @@ class TreeConnection {
   }
 
   private async authenticate(rid: number, token: unknown): Promise<void> {
-    const user = typeof token === 'string' ? await this.verify(token) : null;
-    if (!user) {
+    const session = typeof token === 'string' ? await this.verify(token) : null;
+    if (!session) {
       this.refuse(rid, 'unauthenticated', 'the session token is not valid');
       this.socket.close(4401, 'unauthenticated');
       return;
     }
+    const user = session.subject;
     if (this.subject && this.subject.uid !== user.uid) {
       this.refuse(rid, 'invalid-message', 'a connection stays with the account it signed in with');
       return;
     }
     this.subject = user;
-    this.sockets.add(user.uid, this.socket);
+    this.sockets.add(this.socket, user.uid, session.sid);
+    this.expiresAt = session.expiresAt;
+    this.watchExpiry();
     this.send({ t: 'res', rid, ok: true, uid: user.uid, seq: this.service.log.lastSeq });
+  }
+
+  /** Closes the connection when its session expires, even while it only receives events. */
+  private watchExpiry(): void {
+    if (this.expiryTimer) clearTimeout(this.expiryTimer);
+    const left = this.expiresAt - Date.now();
+    if (left <= 0) return this.expire();
+    this.expiryTimer = setTimeout(() => this.watchExpiry(), Math.min(left, MAX_TIMER_MS));
+  }
+
+  private expire(): void {
+    this.expiryTimer = null;
+    this.socket.close(4401, 'session expired');
   }
 
   private readable(subject: AccessSubject, rawPath: unknown): string[] {
