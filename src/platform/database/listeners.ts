@@ -4,7 +4,7 @@ import type { Json } from '../../core/protocol/db-messages';
 import { compareKeys, deepEqual, isObject, isPrefix, type MemoryTree } from '../../core/tree';
 import { overlaps, type Path } from './replica-state';
 import { Snapshot } from './snapshot';
-import type { DataSnapshot } from './types';
+import type { DataSnapshot, ListenErrorCallback } from './types';
 
 export type EventKind = 'value' | 'child_added' | 'child_changed' | 'child_removed';
 
@@ -12,6 +12,7 @@ export interface Subscription {
   path: Path;
   kind: EventKind;
   cb: (snap: DataSnapshot) => void;
+  onError?: ListenErrorCallback;
 }
 
 interface Active extends Subscription {

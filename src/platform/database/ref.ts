@@ -3,7 +3,7 @@ import { joinPath, parsePath } from '../../core/tree';
 import type { Json, WriteOp } from '../../core/protocol/db-messages';
 import type { EventKind } from './listeners';
 import type { Path } from './replica-state';
-import type { DatabaseRef, DataSnapshot, Unsubscribe } from './types';
+import type { DatabaseRef, DataSnapshot, ListenErrorCallback, Unsubscribe } from './types';
 
 /** What a reference needs from its database. */
 export interface RefHost {
@@ -11,7 +11,12 @@ export interface RefHost {
   writeAndForget(op: WriteOp): Promise<void>;
   read(path: Path): Promise<DataSnapshot>;
   keepSynced(path: Path, on: boolean): void;
-  subscribe(path: Path, kind: EventKind, cb: (snap: DataSnapshot) => void): Unsubscribe;
+  subscribe(
+    path: Path,
+    kind: EventKind,
+    cb: (snap: DataSnapshot) => void,
+    onError?: ListenErrorCallback,
+  ): Unsubscribe;
 }
 
 export class Ref implements DatabaseRef {
@@ -70,19 +75,19 @@ export class Ref implements DatabaseRef {
     this.host.keepSynced(this.segments, on);
   }
 
-  onValue(cb: (snap: DataSnapshot) => void): Unsubscribe {
-    return this.host.subscribe(this.segments, 'value', cb);
+  onValue(cb: (snap: DataSnapshot) => void, onError?: ListenErrorCallback): Unsubscribe {
+    return this.host.subscribe(this.segments, 'value', cb, onError);
   }
 
-  onChildAdded(cb: (snap: DataSnapshot) => void): Unsubscribe {
-    return this.host.subscribe(this.segments, 'child_added', cb);
+  onChildAdded(cb: (snap: DataSnapshot) => void, onError?: ListenErrorCallback): Unsubscribe {
+    return this.host.subscribe(this.segments, 'child_added', cb, onError);
   }
 
-  onChildChanged(cb: (snap: DataSnapshot) => void): Unsubscribe {
-    return this.host.subscribe(this.segments, 'child_changed', cb);
+  onChildChanged(cb: (snap: DataSnapshot) => void, onError?: ListenErrorCallback): Unsubscribe {
+    return this.host.subscribe(this.segments, 'child_changed', cb, onError);
   }
 
-  onChildRemoved(cb: (snap: DataSnapshot) => void): Unsubscribe {
-    return this.host.subscribe(this.segments, 'child_removed', cb);
+  onChildRemoved(cb: (snap: DataSnapshot) => void, onError?: ListenErrorCallback): Unsubscribe {
+    return this.host.subscribe(this.segments, 'child_removed', cb, onError);
   }
 }

@@ -31,6 +31,12 @@ const OFFLINE_READ_WAIT_MS = 8000;
 /** How long a read of a stored copy waits for it to be brought up to date before answering it as it is. */
 const STALE_READ_WAIT_MS = 3000;
 
+interface OpenSubscription {
+  sub: Subscription;
+  /** Ends its listener once started. */
+  stop: (() => void) | null;
+}
+
 interface Commit {
   resolve: (r: WriteResult) => void;
   reject: (e: Error) => void;
@@ -54,8 +60,9 @@ export class ReplicaSession {
   private catchUpTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly catchingUp = new Set<Root>();
   private readonly rootErrors = new Map<Root, DatabaseError>();
-  /** Subscriptions waiting for their node to arrive. */
-  private waitingSubs = new Set<Subscription & { started?: () => void }>();
+  /** Every subscription, and those still waiting for their node to arrive. */
+  private readonly subs = new Set<OpenSubscription>();
+  private readonly waitingSubs = new Set<OpenSubscription>();
   private wakers = new Set<() => void>();
   private readonly onBrowserOnline = () => this.connectSoon(0);
   // A socket can outlive the loss of the network without noticing; the browser's word ends it at once.
@@ -87,6 +94,8 @@ export class ReplicaSession {
     if (this.retryTimer) clearTimeout(this.retryTimer);
     if (this.catchUpTimer) clearTimeout(this.catchUpTimer);
     this.socket?.close();
+    this.subs.clear();
+    this.waitingSubs.clear();
     this.listeners.clear();
     this.store?.close();
     this.wake();
@@ -181,15 +190,32 @@ export class ReplicaSession {
   }
 
   subscribe(sub: Subscription): () => void {
-    let stop: (() => void) | null = null;
-    const waiting = { ...sub, started: () => (stop = this.listeners.start(sub)) };
-    this.waitingSubs.add(waiting);
+    const open: OpenSubscription = { sub, stop: null };
+    this.subs.add(open);
+    this.waitingSubs.add(open);
     this.follow(sub.path);
     this.startWaiting();
-    return () => {
-      this.waitingSubs.delete(waiting);
-      stop?.();
-    };
+    return () => this.endSubscription(open);
+  }
+
+  private endSubscription(open: OpenSubscription): void {
+    this.subs.delete(open);
+    this.waitingSubs.delete(open);
+    open.stop?.();
+    open.stop = null;
+  }
+
+  /** The server refused to follow `root`: the subscriptions it holds end, each told once. */
+  private refuseSubscriptions(root: Root, err: DatabaseError): void {
+    for (const open of [...this.subs]) {
+      if (!isPrefix(root.path, open.sub.path)) continue;
+      this.endSubscription(open);
+      try {
+        open.sub.onError?.(err);
+      } catch (e) {
+        console.error('database listener failed', e);
+      }
+    }
   }
 
   private snapshot(path: Path): Snapshot {
@@ -212,10 +238,9 @@ export class ReplicaSession {
 
   private startWaiting(): void {
     for (const w of [...this.waitingSubs]) {
-      const root = this.state.coveringRoot(w.path);
-      if (!root) continue;
+      if (!this.state.coveringRoot(w.sub.path)) continue;
       this.waitingSubs.delete(w);
-      w.started?.();
+      w.stop = this.listeners.start(w.sub);
     }
   }
 
@@ -300,9 +325,13 @@ export class ReplicaSession {
     if (!res.ok) {
       if (!socket.isOpen) return;
       console.warn(`following "${joinPath(root.path)}" refused: ${res.message}`);
-      this.rootErrors.set(root, new DatabaseError(res.code, res.message));
+      const err = new DatabaseError(res.code, res.message);
+      this.rootErrors.set(root, err);
       this.state.removeRoot(root);
+      // The device keeps no copy of a node it may not follow (unless another followed node lies in it).
+      if (!this.state.roots.some((r) => isPrefix(root.path, r.path))) this.store.forget(root.path);
       this.store.rootsChanged();
+      this.refuseSubscriptions(root, err);
       this.wake();
       return;
     }

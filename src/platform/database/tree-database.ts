@@ -13,6 +13,7 @@ import type {
   Database,
   DatabaseRef,
   DataSnapshot,
+  ListenErrorCallback,
   TxnOp,
   Unsubscribe,
   WriteError,
@@ -96,11 +97,16 @@ export class TreeDatabase implements Database, RefHost {
     void this.session.then((s) => (on ? s?.keep(path) : s?.forget(path)));
   }
 
-  subscribe(path: Path, kind: EventKind, cb: (snap: DataSnapshot) => void): Unsubscribe {
+  subscribe(
+    path: Path,
+    kind: EventKind,
+    cb: (snap: DataSnapshot) => void,
+    onError?: ListenErrorCallback,
+  ): Unsubscribe {
     let stop: Unsubscribe | null = null;
     let cancelled = false;
     void this.session.then((s) => {
-      if (!cancelled && s) stop = s.subscribe({ path, kind, cb });
+      if (!cancelled && s) stop = s.subscribe({ path, kind, cb, onError });
     });
     return () => {
       cancelled = true;

@@ -2,6 +2,7 @@
 // Writes resolve once they are durable in the local outbox (so they succeed offline); a write the server
 // later refuses is rolled back in the replica and reported on `Database.onWriteError`.
 import type { BatchOp, Json, TxnOp, WriteResult } from '../../core/protocol/db-messages';
+import type { DatabaseError } from './database-error';
 
 export type { BatchOp, Json, TxnOp, WriteResult };
 
@@ -16,6 +17,12 @@ export interface DataSnapshot {
 }
 
 export type Unsubscribe = () => void;
+
+/**
+ * Called once when the server refuses to follow a subscription's node (e.g. the role no longer opens it);
+ * the subscription has ended then and gets no further events.
+ */
+export type ListenErrorCallback = (err: DatabaseError) => void;
 
 export interface WriteReceipt {
   /** The result computed on the device when the write entered the outbox. */
@@ -38,10 +45,10 @@ export interface DatabaseRef {
   get(): Promise<DataSnapshot>;
   /** Keep this node in the replica and follow its changes while the app runs. */
   keepSynced(on: boolean): void;
-  onValue(cb: (snap: DataSnapshot) => void): Unsubscribe;
-  onChildAdded(cb: (snap: DataSnapshot) => void): Unsubscribe;
-  onChildChanged(cb: (snap: DataSnapshot) => void): Unsubscribe;
-  onChildRemoved(cb: (snap: DataSnapshot) => void): Unsubscribe;
+  onValue(cb: (snap: DataSnapshot) => void, onError?: ListenErrorCallback): Unsubscribe;
+  onChildAdded(cb: (snap: DataSnapshot) => void, onError?: ListenErrorCallback): Unsubscribe;
+  onChildChanged(cb: (snap: DataSnapshot) => void, onError?: ListenErrorCallback): Unsubscribe;
+  onChildRemoved(cb: (snap: DataSnapshot) => void, onError?: ListenErrorCallback): Unsubscribe;
 }
 
 /** A refused write, as the one error channel reports it to the screens. */
