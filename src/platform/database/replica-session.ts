@@ -18,6 +18,7 @@ function randomId(): string {
 
 export interface SessionHooks {
   url: string;
+  /** The account's session token; null once the device has no session of this account. */
   token: () => Promise<string | null>;
   /** The server no longer accepts this session's token. */
   revoked: (token: string) => void;
@@ -287,6 +288,12 @@ export class ReplicaSession {
     const res = await socket.request({ t: 'auth', token });
     if (!res.ok) {
       if (res.code === 'unauthenticated') this.hooks.revoked(token);
+      socket.close();
+      return;
+    }
+    if (!('uid' in res) || res.uid !== this.uid) {
+      // A session of another account: nothing of this replica is sent or followed under it.
+      console.error('the database session belongs to another account');
       socket.close();
       return;
     }

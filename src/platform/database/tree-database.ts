@@ -135,7 +135,8 @@ export class TreeDatabase implements Database, RefHost {
       if (!uid) return null;
       const s = new ReplicaSession(uid, {
         url: this.url(),
-        token: () => this.auth.getToken(),
+        // A replica's writes go out under its own account's session only, never a later account's.
+        token: async () => (this.auth.currentUser?.uid === uid ? this.auth.getToken() : null),
         revoked: (token) => this.auth.sessionRevoked(token),
         writeError: (err) => this.errorListeners.forEach((cb) => cb(err)),
         onlineChanged: (online) => this.onlineListeners.forEach((cb) => cb(online)),
