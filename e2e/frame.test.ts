@@ -205,13 +205,13 @@ describe('no connection', () => {
     await page.goto('/');
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await cutNetwork(context);
-    for (const [address, button] of [
+    for (const [address, text] of [
       ['/onBoard', 'Skip'],
-      ['/signup', 'Register'],
+      ['/signIn', 'Create a Free Account'],
       ['/forgotPassword', 'Send Reset Link'],
     ]) {
       await page.goto(address);
-      await page.getByRole('button', { name: button }).waitFor();
+      await page.getByText(text, { exact: true }).waitFor();
     }
     expect(failed.filter((u) => !u.includes('/api/'))).toEqual([]);
   });

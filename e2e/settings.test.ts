@@ -185,6 +185,8 @@ describe('language', () => {
     const account = await shopOwner();
     await open(page, account, '/language');
     const rows = page.getByRole('radio');
+    // The screen loads when first opened.
+    await rows.first().waitFor();
     await expect.poll(() => rows.count()).toBe(47);
     expect(await page.getByRole('radio', { name: 'English' }).isChecked()).toBe(true);
     await screenshot(page, 'language-en');
