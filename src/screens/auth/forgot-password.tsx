@@ -1,6 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAppNavigator } from '../../app/navigation';
 import { useS } from '../../l10n';
@@ -8,6 +6,8 @@ import { auth } from '../../platform/auth';
 import { ButtonGlobal, showSnackBar } from '../../ui';
 import { authSnackMs, errorText, snackForSignIn } from './auth-snack-texts';
 import { AuthColumn } from './auth-column';
+import { AuthForm } from './auth-form';
+import { EmailField } from './email-field';
 
 /** Asks for a password-reset mail; the login form opening is the confirmation. */
 export function ForgotPassword() {
@@ -59,25 +59,10 @@ export function ForgotPassword() {
       >
         {S.pleaseEnterTheEmailAddressBelowToRecive}
       </Typography>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => (e.preventDefault(), void send())}
-        sx={{ display: 'grid', gap: 2 }}
-      >
-        <TextField
-          label={S.emailAddress}
-          placeholder="name@example.com"
-          type="email"
-          inputMode="email"
-          autoComplete="email"
-          value={email}
-          onChange={(e) => setEmail(e.target.value)}
-          fullWidth
-          slotProps={{ inputLabel: { shrink: true } }}
-        />
+      <AuthForm onSend={() => void send()} gap={2}>
+        <EmailField label={S.emailAddress} placeholder="name@example.com" value={email} onChange={setEmail} />
         <ButtonGlobal text={S.sendResetLink} onPress={sending ? undefined : () => void send()} />
-      </Box>
+      </AuthForm>
     </AuthColumn>
   );
 }

@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { useAppNavigator } from '../../app/navigation';
 import { emailProblem, passwordProblem } from '../../core/domain/sign-in/fields';
 import { useS } from '../../l10n';
@@ -10,6 +8,9 @@ import { ButtonGlobal } from '../../ui';
 import { ConnectionWatcher } from '../connection/connection-watcher';
 import { AuthPicture } from './auth-picture';
 import { AuthColumn } from './auth-column';
+import { AuthForm } from './auth-form';
+import { EmailField } from './email-field';
+import { OtherFormLink } from './other-form-link';
 import { PasswordField } from './password-field';
 import { signIn } from './log-in';
 
@@ -34,24 +35,13 @@ export function LoginForm() {
     <AuthColumn>
       <ConnectionWatcher checkAtStart />
       <AuthPicture name="kyq_login.svg" width={230} height={150} />
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => (e.preventDefault(), logIn())}
-        sx={{ display: 'grid', gap: 1 }}
-      >
-        <TextField
+      <AuthForm onSend={logIn}>
+        <EmailField
           label={S.email}
           placeholder={S.enterYourEmailAddress}
-          type="email"
-          inputMode="email"
-          autoComplete="email"
           value={email}
-          onChange={(e) => setEmail(e.target.value)}
-          error={problems.email !== null}
-          helperText={problems.email ?? ' '}
-          fullWidth
-          slotProps={{ inputLabel: { shrink: true } }}
+          onChange={setEmail}
+          error={problems.email}
         />
         <PasswordField
           label={S.password}
@@ -72,20 +62,8 @@ export function LoginForm() {
           </Button>
         </Box>
         <ButtonGlobal text={S.login} onPress={logIn} />
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
-        <Typography dir="auto" sx={{ color: 'text.secondary' }}>
-          {S.havenotAnAccounts}
-        </Typography>
-        <Button
-          dir="auto"
-          variant="text"
-          sx={{ fontWeight: 700, textTransform: 'none' }}
-          onClick={() => pushNamed('/signup')}
-        >
-          {S.register}
-        </Button>
-      </Box>
+      </AuthForm>
+      <OtherFormLink question={S.havenotAnAccounts} link={S.register} onOpen={() => pushNamed('/signup')} />
     </AuthColumn>
   );
 }

@@ -1,15 +1,14 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { useAppNavigator } from '../../app/navigation';
 import { confirmationProblem, emailProblem, passwordProblem } from '../../core/domain/sign-in/fields';
 import { useS } from '../../l10n';
 import { ButtonGlobal } from '../../ui';
 import { ConnectionWatcher } from '../connection/connection-watcher';
 import { AuthColumn } from './auth-column';
+import { AuthForm } from './auth-form';
 import { AuthPicture } from './auth-picture';
+import { EmailField } from './email-field';
+import { OtherFormLink } from './other-form-link';
 import { PasswordField } from './password-field';
 import { signUp } from './sign-up';
 
@@ -44,24 +43,13 @@ export function RegisterScreen() {
     <AuthColumn>
       <ConnectionWatcher checkAtStart />
       <AuthPicture name="kyq_login.svg" width={150} height={150} />
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => (e.preventDefault(), register())}
-        sx={{ display: 'grid', gap: 1 }}
-      >
-        <TextField
+      <AuthForm onSend={register}>
+        <EmailField
           label={S.email}
           placeholder={S.enterYourEmailAddress}
-          type="email"
-          inputMode="email"
-          autoComplete="email"
           value={email}
-          onChange={(e) => setEmail(e.target.value)}
-          error={problems.email !== null}
-          helperText={problems.email ?? ' '}
-          fullWidth
-          slotProps={{ inputLabel: { shrink: true } }}
+          onChange={setEmail}
+          error={problems.email}
         />
         <PasswordField
           label={S.password}
@@ -80,20 +68,12 @@ export function RegisterScreen() {
           autoComplete="new-password"
         />
         <ButtonGlobal text={S.register} onPress={register} />
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
-        <Typography dir="auto" sx={{ color: 'text.secondary' }}>
-          {S.alreadyHaveAnAccounts}
-        </Typography>
-        <Button
-          dir="auto"
-          variant="text"
-          sx={{ fontWeight: 700, textTransform: 'none' }}
-          onClick={() => pushNamed('/loginForm')}
-        >
-          {S.logIn}
-        </Button>
-      </Box>
+      </AuthForm>
+      <OtherFormLink
+        question={S.alreadyHaveAnAccounts}
+        link={S.logIn}
+        onOpen={() => pushNamed('/loginForm')}
+      />
     </AuthColumn>
   );
 }

@@ -1,8 +1,8 @@
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useAppNavigator } from '../../app/navigation';
 import { useS } from '../../l10n';
 import { ButtonGlobalWithoutIcon } from '../../ui';
+import { AuthColumn } from './auth-column';
 import { AuthPicture } from './auth-picture';
 
 /** The choice between e-mail sign-in and phone sign-in. */
@@ -10,19 +10,7 @@ export function SignInScreen() {
   const S = useS();
   const { pushNamed } = useAppNavigator();
   return (
-    <Box
-      component="main"
-      sx={{
-        minHeight: '100dvh',
-        bgcolor: 'white',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        alignItems: 'stretch',
-        gap: 2,
-        px: 2.5,
-      }}
-    >
+    <AuthColumn>
       <AuthPicture name="login_logo.svg" width={220} height={220} />
       <Typography dir="auto" component="h1" sx={{ fontSize: 20, color: 'black', textAlign: 'center' }}>
         {S.createAFreeAccounts}
@@ -33,6 +21,6 @@ export function SignInScreen() {
         decoration={{ color: '#5C8DF0' }}
         onPress={() => pushNamed('/phoneAuth')}
       />
-    </Box>
+    </AuthColumn>
   );
 }

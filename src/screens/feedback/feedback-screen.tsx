@@ -1,17 +1,14 @@
 // Sends a feedback: a title, a description and, if wanted, a picture.
 import { useState } from 'react';
-import { Badge, Box, IconButton, TextField, Typography } from '@mui/material';
+import { Box, IconButton, TextField, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import { homeRoute, useAppNavigator } from '../../app/navigation';
 import { sendFeedback } from '../../commands/feedback/send-feedback';
 import { useS } from '../../l10n';
 import { connectivity } from '../../platform/connectivity';
 import { ButtonGlobalWithoutIcon, overlay } from '../../ui';
-import { usePickedPictureUrl } from '../settings/picked-picture';
-import { PictureSourceDialog } from '../settings/picture-source-dialog';
-import { ShopPicture } from '../settings/shop-picture';
+import { PicturePicker } from '../settings/picture-picker';
 import { ownDirection } from '../settings/text-direction';
 import { uploadPicture } from '../settings/upload-picture';
 
@@ -26,9 +23,7 @@ export function FeedbackScreen() {
   const [description, setDescription] = useState('');
   const [checked, setChecked] = useState(false);
   const [picked, setPicked] = useState<File | null>(null);
-  const [choosing, setChoosing] = useState(false);
   const [sending, setSending] = useState(false);
-  const pickedUrl = usePickedPictureUrl(picked);
 
   const submit = async () => {
     setChecked(true);
@@ -100,55 +95,9 @@ export function FeedbackScreen() {
           slotProps={{ inputLabel: { shrink: true }, htmlInput: ownDirection }}
           fullWidth
         />
-        <Box sx={{ alignSelf: 'center' }}>
-          <Badge
-            overlap="circular"
-            anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-            badgeContent={
-              <PhotoCameraIcon
-                sx={{
-                  fontSize: 18,
-                  color: 'white',
-                  bgcolor: 'primary.main',
-                  borderRadius: '50%',
-                  p: 0.5,
-                  boxSizing: 'content-box',
-                }}
-              />
-            }
-          >
-            <Box
-              component="button"
-              type="button"
-              aria-label={S.camera}
-              onClick={() => setChoosing(true)}
-              sx={{
-                p: 0,
-                border: '1px solid #333',
-                borderRadius: '50%',
-                background: 'none',
-                cursor: 'pointer',
-                overflow: 'hidden',
-                width: 120,
-                height: 120,
-              }}
-            >
-              {pickedUrl ? (
-                <Box
-                  component="img"
-                  src={pickedUrl}
-                  alt=""
-                  sx={{ width: 120, height: 120, objectFit: 'cover', display: 'block' }}
-                />
-              ) : (
-                <ShopPicture link={null} size={120} round />
-              )}
-            </Box>
-          </Badge>
-        </Box>
+        <PicturePicker picked={picked} onPicked={setPicked} link={null} outlined />
         <ButtonGlobalWithoutIcon text={S.submit} onPress={sending ? undefined : () => void submit()} />
       </Box>
-      <PictureSourceDialog open={choosing} onClose={() => setChoosing(false)} onPicked={setPicked} />
     </Box>
   );
 }

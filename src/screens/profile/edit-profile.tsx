@@ -1,7 +1,6 @@
 // Changes the shop's picture, business category, name and address.
 import { useEffect, useState } from 'react';
 import {
-  Badge,
   Box,
   CircularProgress,
   FormControl,
@@ -11,7 +10,6 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import { useQueryClient } from '@tanstack/react-query';
 import { homeRoute, useAppNavigator } from '../../app/navigation';
 import { updateProfile } from '../../commands/profile/update-profile';
@@ -22,9 +20,7 @@ import { connectivity } from '../../platform/connectivity';
 import { refreshProfileDetails, useProfileDetails } from '../../providers/profile-details-provider';
 import { ButtonGlobal, overlay } from '../../ui';
 import { BackBar } from '../settings/back-bar';
-import { usePickedPictureUrl } from '../settings/picked-picture';
-import { PictureSourceDialog } from '../settings/picture-source-dialog';
-import { ShopPicture } from '../settings/shop-picture';
+import { PicturePicker } from '../settings/picture-picker';
 import { ownDirection, phoneDirection } from '../settings/text-direction';
 import { uploadPicture } from '../settings/upload-picture';
 
@@ -49,9 +45,7 @@ export function EditProfile() {
   const profile = useProfileDetails();
   const [working, setWorking] = useState<Working | null>(null);
   const [picked, setPicked] = useState<File | null>(null);
-  const [choosing, setChoosing] = useState(false);
   const [saving, setSaving] = useState(false);
-  const pickedUrl = usePickedPictureUrl(picked);
 
   const loaded = profile.data;
   useEffect(() => {
@@ -94,43 +88,7 @@ export function EditProfile() {
         >
           {S.updateYourProfiletoConnectTOCusomter}
         </Typography>
-        <Box sx={{ alignSelf: 'center' }}>
-          <Badge
-            overlap="circular"
-            anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-            badgeContent={
-              <PhotoCameraIcon
-                sx={{
-                  fontSize: 18,
-                  color: 'white',
-                  bgcolor: 'primary.main',
-                  borderRadius: '50%',
-                  p: 0.5,
-                  boxSizing: 'content-box',
-                }}
-              />
-            }
-          >
-            <Box
-              component="button"
-              type="button"
-              aria-label={S.camera}
-              onClick={() => setChoosing(true)}
-              sx={{ p: 0, border: 0, background: 'none', cursor: 'pointer' }}
-            >
-              {pickedUrl ? (
-                <Box
-                  component="img"
-                  src={pickedUrl}
-                  alt=""
-                  sx={{ width: 120, height: 120, borderRadius: '50%', objectFit: 'cover', display: 'block' }}
-                />
-              ) : (
-                <ShopPicture link={loaded?.pictureUrl} size={120} round />
-              )}
-            </Box>
-          </Badge>
-        </Box>
+        <PicturePicker picked={picked} onPicked={setPicked} link={loaded?.pictureUrl} />
         <FormControl fullWidth>
           <InputLabel shrink id="business-category-label">
             {S.businessCategory}
@@ -185,7 +143,6 @@ export function EditProfile() {
         )}
         <ButtonGlobal text={S.updateNow} onPress={saving ? undefined : () => void save()} />
       </Box>
-      <PictureSourceDialog open={choosing} onClose={() => setChoosing(false)} onPicked={setPicked} />
     </Box>
   );
 }
