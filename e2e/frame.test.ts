@@ -4,12 +4,15 @@ import { routePath } from '../src/app/navigation';
 import { productRoutes } from '../src/screens/products/product-routes';
 import {
   cutNetwork,
+  logInThroughForm,
   openAsOwner,
   registerAccount,
   registerShopOwner,
   restoreNetwork,
   signIn,
   startStack,
+  storedPreferences,
+  storePreferences,
   type Stack,
 } from './harness';
 
@@ -118,10 +121,7 @@ describe('an owner whose shop has no profile', () => {
   it('is sent to the set-up by a reload on Home and by the splash', async () => {
     const { page } = await stack.newPage();
     const account = await registerAccount(stack);
-    await page.goto('/loginForm');
-    await page.getByLabel('Email').fill(account.email);
-    await page.getByLabel('Password', { exact: true }).fill(account.password);
-    await page.getByRole('button', { name: 'Log In' }).click();
+    await logInThroughForm(page, account.email, account.password);
     await page.getByRole('button', { name: 'Continue' }).click();
     await setUpShown(page);
 
@@ -152,26 +152,17 @@ describe('an owner whose shop has no profile', () => {
 });
 
 describe('the deleted sub-user check', () => {
-  const prefs = (page: Page) =>
-    page.evaluate(() =>
-      Object.fromEntries(
-        Object.keys(localStorage)
-          .filter((k) => k.startsWith('kyq.pref.'))
-          .map((k) => [k, localStorage.getItem(k)]),
-      ),
-    );
-
   it('signs out a sub-user whose role is gone, restarts into the onboarding and then says why', async () => {
     const { page } = await stack.newPage();
     const account = await registerAccount(stack);
     await page.goto('/__test/blank.html');
     // A sub-user session whose role the owner has deleted: the server knows no role for this account.
-    await page.evaluate(() => {
-      localStorage.setItem('kyq.pref.userId', 'owner-shop');
-      localStorage.setItem('kyq.pref.isSubUser', 'true');
-      localStorage.setItem('kyq.pref.subUserEmail', 'staff@example.test');
-      localStorage.setItem('kyq.pref.userTitle', 'Cashier');
-      localStorage.setItem('kyq.pref.savedLanguage', 'English');
+    await storePreferences(page, {
+      userId: 'owner-shop',
+      isSubUser: 'true',
+      subUserEmail: 'staff@example.test',
+      userTitle: 'Cashier',
+      savedLanguage: 'English',
     });
     await signIn(page, account, '/home');
     const signedOutAt = Date.now();
@@ -180,7 +171,7 @@ describe('the deleted sub-user check', () => {
     expect(path(page)).toBe('/onBoard');
     await page.getByText('User is deleted').waitFor({ timeout: 10_000 });
     expect(Date.now() - signedOutAt).toBeGreaterThanOrEqual(4_000);
-    expect(await prefs(page)).toEqual({ 'kyq.pref.savedLanguage': 'English' });
+    expect(await storedPreferences(page)).toEqual({ savedLanguage: 'English' });
 
     await page.goto('/home');
     await page.getByRole('button', { name: 'Skip' }).waitFor({ timeout: 10_000 });
@@ -193,7 +184,7 @@ describe('the deleted sub-user check', () => {
     await bottomBar(page).waitFor();
     await page.waitForTimeout(2_000);
     expect(path(page)).toBe('/home');
-    expect(await prefs(page)).toMatchObject({ 'kyq.pref.userId': account.user.uid });
+    expect(await storedPreferences(page)).toMatchObject({ userId: account.user.uid });
   });
 });
 

@@ -1,26 +1,12 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { api } from '../src/core/protocol/http-api';
-import { registerAccount, startStack, type Stack } from './harness';
+import { outbox, registerAccount, resetLinkIn, startStack, submitNewPassword, type Stack } from './harness';
 
 let stack: Stack;
 beforeAll(async () => {
   stack = await startStack();
 });
 afterAll(() => stack?.close());
-
-function mailedLink(to: string): string {
-  const dir = join(stack.dataDir, 'outbox');
-  const mails = readdirSync(dir)
-    .sort()
-    .map(
-      (name) =>
-        JSON.parse(readFileSync(join(dir, name), 'utf8')) as { kind: string; to: string; text: string },
-    )
-    .filter((m) => m.kind === 'mail' && m.to === to);
-  return /(https?:\/\/\S+\/auth\/reset#[\w-]+)/.exec(mails.at(-1)!.text)![1];
-}
 
 describe('the password-reset page in the browser', () => {
   it('sets the new password from the mailed link, once', async () => {
@@ -31,7 +17,7 @@ describe('the password-reset page in the browser', () => {
       body: JSON.stringify({ email: account.email }),
     });
     expect(sent.status).toBe(200);
-    const link = mailedLink(account.email);
+    const link = resetLinkIn(outbox(stack, 'mail', account.email).at(-1)!.text);
 
     const { page } = await stack.newPage();
     const refusedByPolicy: string[] = [];
@@ -41,9 +27,7 @@ describe('the password-reset page in the browser', () => {
     await page.goto(link);
     // The page's script takes the code out of the address.
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('');
-    await page.fill('input[name=password]', 'browser-pass1');
-    await page.fill('input[name=confirm]', 'browser-pass1');
-    await page.click('button[type=submit]');
+    await submitNewPassword(page, 'browser-pass1');
     await page.waitForSelector('text=Your password has been changed');
     expect(refusedByPolicy).toEqual([]);
 
@@ -57,9 +41,7 @@ describe('the password-reset page in the browser', () => {
     // A fresh tab: in this one the link would only change the fragment of the open page.
     const { page: again } = await stack.newPage();
     await again.goto(link);
-    await again.fill('input[name=password]', 'browser-pass2');
-    await again.fill('input[name=confirm]', 'browser-pass2');
-    await again.click('button[type=submit]');
+    await submitNewPassword(again, 'browser-pass2');
     await again.waitForSelector('text=already used');
   });
 });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { permissionFlags } from '../src/core/model/user-role-model';
 import type { SessionPage } from './pages/session';
-import { registerAccount, signIn, startStack, type Stack } from './harness';
+import { registerAccount, signIn, startStack, storedPreferences, type Stack } from './harness';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -28,20 +28,17 @@ const values = (page: Page) =>
     const { finalUserRoleModel: _, ...plain } = (window as unknown as W).session.sessionStore.getState();
     return plain;
   });
-const prefs = (page: Page) =>
-  page.evaluate(() =>
-    Object.fromEntries(
-      Object.keys(localStorage)
-        .filter((k) => k.startsWith('kyq.pref.'))
-        .map((k) => [k.slice('kyq.pref.'.length), localStorage.getItem(k)]),
-    ),
-  );
 
 describe('the session store in the browser', () => {
   it('an owner session is remembered with an empty e-mail, allows everything and survives a reload', async () => {
     const { page, uid } = await sessionPage();
     await putUserData(page, ['', false, '', uid]);
-    expect(await prefs(page)).toEqual({ userId: uid, isSubUser: 'false', subUserEmail: '', userTitle: '' });
+    expect(await storedPreferences(page)).toEqual({
+      userId: uid,
+      isSubUser: 'false',
+      subUserEmail: '',
+      userTitle: '',
+    });
     expect(await allowed(page)).toEqual([...permissionFlags]);
 
     await page.reload();
@@ -70,6 +67,6 @@ describe('the session store in the browser', () => {
       isSubUser: true,
       subUserEmail: 'staff@example.test',
     });
-    expect((await prefs(page)).userRoleKey).toBeUndefined();
+    expect((await storedPreferences(page)).userRoleKey).toBeUndefined();
   });
 });

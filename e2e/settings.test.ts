@@ -3,17 +3,18 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openStore } from '../server/store/open-store';
-import { SqliteTree } from '../server/tree/sqlite-tree';
 import { TreeClient } from '../server/tree/tree-test-kit';
 import type { Json } from '../src/core/protocol/db-messages';
 import type { ShopPage } from './pages/shop-helpers';
 import {
+  openAsOwner,
+  openStoreTree,
   readTree,
   registerAccount,
+  registerShopOwner,
   screenshot,
-  signIn,
   startStack,
+  storedPreferences,
   type Stack,
   type TestAccount,
 } from './harness';
@@ -26,52 +27,8 @@ afterAll(() => stack?.close());
 
 const path = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
 
-const profile = {
-  phoneNumber: '+8801711000000',
-  companyName: 'Corner Shop',
-  pictureUrl: '',
-  businessCategory: 'General Store',
-  language: 'English',
-  countryName: '12 Main Road',
-  saleInvoiceCounter: 1,
-  purchaseInvoiceCounter: 1,
-  dueInvoiceCounter: 1,
-  shopOpeningBalance: 200,
-  remainingShopBalance: 200,
-};
-
-/** A new account with a shop profile and its registration record, written through the server. */
-async function shopOwner(changes: Record<string, Json> = {}): Promise<TestAccount> {
-  const account = await registerAccount(stack);
-  const uid = account.user.uid;
-  const client = await TreeClient.connect(stack.url, account.token);
-  try {
-    const answer = await client.write('setup:1', {
-      kind: 'batch',
-      ops: [
-        { kind: 'set', path: `${uid}/Personal Information`, value: { ...profile, ...changes } },
-        { kind: 'set', path: `Admin Panel/Seller List/${uid}`, value: { ...profile, userId: uid } },
-      ],
-    });
-    if (answer.t !== 'ack' || !answer.ok) throw new Error(`set-up refused: ${JSON.stringify(answer)}`);
-  } finally {
-    await client.close();
-  }
-  return account;
-}
-
-/** Signs the page in as the shop's owner with the given device preferences, then opens `to`. */
-async function open(page: Page, account: TestAccount, to: string, prefs: Record<string, string> = {}) {
-  await signIn(page, account, '/__test/blank.html');
-  await page.evaluate(
-    (entries) => entries.forEach(([k, v]) => localStorage.setItem(`kyq.pref.${k}`, v)),
-    Object.entries({ userId: account.user.uid, ...prefs }),
-  );
-  await page.goto(to);
-}
-
 async function openSettingsTab(page: Page, account: TestAccount, prefs: Record<string, string> = {}) {
-  await open(page, account, '/home', prefs);
+  await openAsOwner(page, account, '/home', prefs);
   await page.getByRole('button', { name: 'Setting' }).click();
 }
 
@@ -80,13 +37,13 @@ async function openSettings(page: Page, account: TestAccount, prefs: Record<stri
   await page.getByText('Corner Shop').waitFor();
 }
 
-const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`kyq.pref.${k}`), key);
+const pref = async (page: Page, key: string) => (await storedPreferences(page))[key] ?? null;
 const tree = (account: TestAccount, at: string) => readTree(stack, account.token, at);
 
 describe('settings', () => {
   it('shows the shop header and the rows, and stores the print switch', async () => {
     const { page } = await stack.newPage();
-    const account = await shopOwner();
+    const account = await registerShopOwner(stack);
     await openSettings(page, account);
     expect(await page.getByText('General Store').isVisible()).toBe(true);
     for (const row of [
@@ -111,7 +68,7 @@ describe('settings', () => {
 
   it('stores the sign of a chosen currency, and amounts carry it', async () => {
     const { page } = await stack.newPage();
-    const account = await shopOwner();
+    const account = await registerShopOwner(stack);
     await openSettings(page, account);
     const currency = page.getByRole('combobox', { name: 'Currency' });
     expect(await currency.textContent()).toBe('₹ (Rupee)');
@@ -135,13 +92,13 @@ describe('settings', () => {
     ['kr', 'kr (Danish Krone)'],
   ])('a saved %s selects %s', async (sign, name) => {
     const { page } = await stack.newPage();
-    await openSettings(page, await shopOwner(), { currency: sign });
+    await openSettings(page, await registerShopOwner(stack), { currency: sign });
     await expect.poll(() => page.getByRole('combobox', { name: 'Currency' }).textContent()).toBe(name);
   });
 
   it('logs out to the onboarding, and a reload stays signed out', async () => {
     const { page } = await stack.newPage();
-    const account = await shopOwner();
+    const account = await registerShopOwner(stack);
     await openSettings(page, account);
     await page.getByText('Log Out', { exact: true }).click();
     await page.getByText('Successfully Logged Out').waitFor();
@@ -161,7 +118,7 @@ describe('profile reading', () => {
   it('shows the placeholder for a shop without a profile, never stores it and leads to the set-up', async () => {
     const { page } = await stack.newPage();
     const account = await registerAccount(stack);
-    await open(page, account, '/editProfile');
+    await openAsOwner(page, account, '/editProfile');
     const name = page.getByLabel('Company & Business Name');
     await expect.poll(() => name.inputValue().catch(() => null)).toBe('Loading...');
     await page.getByRole('button', { name: 'Update Now' }).click();
@@ -171,7 +128,7 @@ describe('profile reading', () => {
 
   it('shows why a profile with a wrongly typed value cannot be read', async () => {
     const { page } = await stack.newPage();
-    const account = await shopOwner({ saleInvoiceCounter: '5' });
+    const account = await registerShopOwner(stack, { saleInvoiceCounter: '5' });
     await openSettingsTab(page, account);
     await page.getByText(/"saleInvoiceCounter" of the shop profile must be an integer/).waitFor();
     // The rows still work.
@@ -182,8 +139,8 @@ describe('profile reading', () => {
 describe('language', () => {
   it('switches at once, stores the display name and is restored after a reload with its dates', async () => {
     const { page } = await stack.newPage();
-    const account = await shopOwner();
-    await open(page, account, '/language');
+    const account = await registerShopOwner(stack);
+    await openAsOwner(page, account, '/language');
     const rows = page.getByRole('radio');
     // The screen loads when first opened.
     await rows.first().waitFor();
@@ -214,8 +171,8 @@ describe('language', () => {
 
   it('lays the page out right to left for Urdu', async () => {
     const { page } = await stack.newPage();
-    const account = await shopOwner();
-    await open(page, account, '/language');
+    const account = await registerShopOwner(stack);
+    await openAsOwner(page, account, '/language');
     await page.getByText('Urdu', { exact: true }).click();
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     // The radio mark ends the row, on the left when reading right to left.
@@ -243,9 +200,9 @@ describe('language', () => {
 describe('profile', () => {
   it('saves a new picture and the edited fields into both records, keeping counters and balances', async () => {
     const { page } = await stack.newPage();
-    const account = await shopOwner();
+    const account = await registerShopOwner(stack);
     const uid = account.user.uid;
-    await open(page, account, '/profileDetails');
+    await openAsOwner(page, account, '/profileDetails');
     await page.getByLabel('Enter Your Name.').waitFor();
     expect(await page.getByLabel('Enter Your Name.').inputValue()).toBe('Corner Shop');
     expect(await page.getByLabel('Address').inputValue()).toBe('12 Main Road');
@@ -294,8 +251,8 @@ describe('profile', () => {
 describe('feedback', () => {
   it('refuses empty fields, then sends one record with its picture', async () => {
     const { page } = await stack.newPage();
-    const account = await shopOwner();
-    await open(page, account, '/feedback');
+    const account = await registerShopOwner(stack);
+    await openAsOwner(page, account, '/feedback');
     await page.getByRole('button', { name: 'Submit' }).click();
     expect(await page.getByText("Title can'n be empty").isVisible()).toBe(true);
     expect(await page.getByText("Description can'n be empty").isVisible()).toBe(true);
@@ -327,7 +284,7 @@ describe('feedback', () => {
 describe('shop helpers in the app', () => {
   it('post the journal and move stock and dues through the app client', async () => {
     const { page } = await stack.newPage();
-    const account = await shopOwner();
+    const account = await registerShopOwner(stack);
     const uid = account.user.uid;
     const client = await TreeClient.connect(stack.url, account.token);
     await client.write('seed:1', {
@@ -347,7 +304,7 @@ describe('shop helpers in the app', () => {
     await client.close();
     const pageErrors: string[] = [];
     page.on('pageerror', (e) => pageErrors.push(e.message));
-    await open(page, account, '/__test/shop-helpers.html');
+    await openAsOwner(page, account, '/__test/shop-helpers.html');
     await page.getByText('ready').waitFor();
     // Without an open shop a helper writes nothing: an awaiting caller hears why, and one that does
     // not wait leaves no unhandled failure behind.
@@ -408,14 +365,11 @@ describe('shop helpers in the app', () => {
 
 // The feedback list is create-only for accounts, so the test reads what the server stored directly.
 function feedbackRecords(): Record<string, Record<string, Json>> {
-  const db = openStore(stack.dataDir);
+  const store = openStoreTree(stack);
   try {
-    return (new SqliteTree(db).read(['Admin Panel', 'Feedback List']) ?? {}) as Record<
-      string,
-      Record<string, Json>
-    >;
+    return (store.read(['Admin Panel', 'Feedback List']) ?? {}) as Record<string, Record<string, Json>>;
   } finally {
-    db.close();
+    store.close();
   }
 }
 

@@ -1,43 +1,39 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { api, type SessionAnswer } from '../src/core/protocol/http-api';
 import type { Json } from '../src/core/protocol/db-messages';
 import { SESSION_KEY } from '../src/platform/auth/session-store';
-import { SqliteTree } from '../server/tree/sqlite-tree';
-import { registerAccount, screenshot, startStack, type Stack } from './harness';
+import {
+  logInThroughForm,
+  openStoreTree,
+  outbox,
+  registerAccount,
+  resetLinkIn,
+  screenshot,
+  startStack,
+  storedPreferences,
+  storePreferences,
+  submitNewPassword,
+  type Stack,
+  type StoreTree,
+} from './harness';
 
 let stack: Stack;
-let store: Database.Database;
-let tree: SqliteTree;
+let tree: StoreTree;
 beforeAll(async () => {
   stack = await startStack();
-  store = new Database(join(stack.dataDir, 'kyq.db'));
-  tree = new SqliteTree(store);
+  tree = openStoreTree(stack);
 });
 afterAll(async () => {
-  store?.close();
+  tree?.close();
   await stack?.close();
 });
 
 const path = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
 const homeShown = (page: Page) => page.getByRole('button', { name: 'Setting' }).waitFor();
 
-function outbox(kind: 'mail' | 'sms', to: string): { text: string }[] {
-  const dir = join(stack.dataDir, 'outbox');
-  return readdirSync(dir)
-    .sort()
-    .map(
-      (name) =>
-        JSON.parse(readFileSync(join(dir, name), 'utf8')) as { kind: string; to: string; text: string },
-    )
-    .filter((m) => m.kind === kind && m.to === to);
-}
-
 function lastSmsCode(to: string): string {
-  return /\b(\d{6})\b/.exec(outbox('sms', to).at(-1)!.text)![1];
+  return /\b(\d{6})\b/.exec(outbox(stack, 'sms', to).at(-1)!.text)![1];
 }
 
 async function signedInUid(page: Page): Promise<string> {
@@ -45,7 +41,7 @@ async function signedInUid(page: Page): Promise<string> {
   return (JSON.parse(raw!) as SessionAnswer).user.uid;
 }
 
-const prefUserId = (page: Page) => page.evaluate(() => localStorage.getItem('kyq.pref.userId'));
+const prefUserId = async (page: Page) => (await storedPreferences(page)).userId ?? null;
 
 /** What the server holds of a shop: its profile and the registration records that name it. */
 function stored(uid: string): { profile: Json; sellers: Json[] } {
@@ -70,13 +66,6 @@ async function fillSetup(page: Page, fields: { name: string; balance: string; ad
   await page.getByLabel('Company & Shop Name').fill(fields.name);
   await page.getByLabel('Company Address').fill(fields.address ?? 'Market Street 4');
   await page.getByLabel('Opening Balance').fill(fields.balance);
-}
-
-async function logIn(page: Page, email: string, password: string) {
-  await page.goto('/loginForm');
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Log In' }).click();
 }
 
 describe('registration and the first set-up', () => {
@@ -181,7 +170,7 @@ describe('e-mail login', () => {
   ])('shows the text for %s and stays on the form', async (_name, known, password, text) => {
     const account = await registerAccount(stack);
     const { page } = await stack.newPage();
-    await logIn(page, known ? account.email : `nobody.${Date.now()}@example.test`, password);
+    await logInThroughForm(page, known ? account.email : `nobody.${Date.now()}@example.test`, password);
     await page.getByText(text).waitFor();
     expect(path(page)).toBe('/loginForm');
     expect(await page.getByLabel('Password', { exact: true }).inputValue()).toBe(password);
@@ -195,7 +184,7 @@ describe('e-mail login', () => {
     const { page } = await stack.newPage();
     const sent: string[] = [];
     page.on('request', (r) => r.url().includes(api.login) && sent.push(r.url()));
-    await logIn(page, email, password);
+    await logInThroughForm(page, email, password);
     await page.getByText(text).waitFor();
     expect(sent).toEqual([]);
   });
@@ -203,7 +192,7 @@ describe('e-mail login', () => {
   it('sends an account without a shop to the set-up, and one with a shop to Home', async () => {
     const { page } = await stack.newPage();
     const account = await registerAccount(stack);
-    await logIn(page, account.email, account.password);
+    await logInThroughForm(page, account.email, account.password);
     await page.getByText('Congratulations').waitFor();
     expect(path(page)).toBe('/success');
     await expectBackRefused(page, 'Congratulations');
@@ -217,7 +206,7 @@ describe('e-mail login', () => {
       saleInvoiceCounter: 4,
     });
     const { page: second } = await stack.newPage();
-    await logIn(second, owner.email, owner.password);
+    await logInThroughForm(second, owner.email, owner.password);
     await second.getByRole('button', { name: 'Continue' }).click();
     await homeShown(second);
     expect(await prefUserId(second)).toBe(owner.user.uid);
@@ -233,20 +222,18 @@ describe('forgot password', () => {
     await page.getByLabel('Email Address').fill(account.email);
     await page.getByRole('button', { name: 'Send Reset Link' }).click();
     await expect.poll(() => path(page)).toBe('/loginForm');
-    const mails = outbox('mail', account.email);
+    const mails = outbox(stack, 'mail', account.email);
     expect(mails).toHaveLength(1);
-    const link = /(https?:\/\/\S+\/auth\/reset#[\w-]+)/.exec(mails[0].text)![1];
+    const link = resetLinkIn(mails[0].text);
 
     const { page: mail } = await stack.newPage();
     await mail.goto(link);
-    await mail.fill('input[name=password]', 'renewed-pass-9');
-    await mail.fill('input[name=confirm]', 'renewed-pass-9');
-    await mail.click('button[type=submit]');
+    await submitNewPassword(mail, 'renewed-pass-9');
     await mail.waitForSelector('text=Your password has been changed');
 
-    await logIn(page, account.email, account.password);
+    await logInThroughForm(page, account.email, account.password);
     await page.getByText('Wrong password provided for that user.').waitFor();
-    await logIn(page, account.email, 'renewed-pass-9');
+    await logInThroughForm(page, account.email, 'renewed-pass-9');
     await page.getByText('Congratulations').waitFor();
   });
 
@@ -258,7 +245,7 @@ describe('forgot password', () => {
     await page.getByRole('button', { name: 'Send Reset Link' }).click();
     await page.getByText('No user found for that email.').waitFor();
     expect(path(page)).toBe('/forgotPassword');
-    expect(outbox('mail', email)).toEqual([]);
+    expect(outbox(stack, 'mail', email)).toEqual([]);
   });
 });
 
@@ -348,8 +335,8 @@ describe('phone sign-in', () => {
     await new Promise((resolve) => setTimeout(resolve, 31_000));
     await page.clock.fastForward('02:01');
     await page.getByRole('button', { name: 'Resend Code' }).click();
-    await expect.poll(() => outbox('sms', asked).length).toBe(2);
-    expect(outbox('sms', `+2556${national.slice(2)}`)).toEqual([]);
+    await expect.poll(() => outbox(stack, 'sms', asked).length).toBe(2);
+    expect(outbox(stack, 'sms', `+2556${national.slice(2)}`)).toEqual([]);
     await page.getByText('00 : 02 : 00').waitFor();
 
     await enterCode(page, first);
@@ -378,7 +365,7 @@ describe('how the screens look', () => {
     const { page } = await stack.newPage();
     const account = await registerAccount(stack);
     await page.goto('/__test/blank.html');
-    await page.evaluate((name) => localStorage.setItem('kyq.pref.savedLanguage', name), language);
+    await storePreferences(page, { savedLanguage: language });
     const tag = language.toLowerCase();
     for (const [route, ready] of [
       ['/signIn', 'Create a Free Account'],
@@ -400,7 +387,7 @@ describe('how the screens look', () => {
     await page.getByText('Verifying OTP').waitFor();
     await screenshot(page, `sign-in-${tag}-otp`);
 
-    await logIn(page, account.email, account.password);
+    await logInThroughForm(page, account.email, account.password);
     await page.getByText('Congratulations').waitFor();
     await screenshot(page, `sign-in-${tag}-success`);
     await page.getByRole('button', { name: 'Continue' }).click();

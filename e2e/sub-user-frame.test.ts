@@ -3,7 +3,15 @@ import type { Page } from 'playwright-core';
 import { permissionFlags, UserRoleModel, type PermissionFlag } from '../src/core/model/user-role-model';
 import { api, type SessionAnswer } from '../src/core/protocol/http-api';
 import type { SessionPage } from './pages/session';
-import { registerAccount, signIn, startStack, type Stack, type TestAccount } from './harness';
+import {
+  registerAccount,
+  signIn,
+  startStack,
+  storePreferences,
+  storedPreferences,
+  type Stack,
+  type TestAccount,
+} from './harness';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -55,15 +63,12 @@ async function shopWithStaff(granted: PermissionFlag[]) {
 
 async function rememberStaffSession(page: Page, owner: TestAccount, email: string) {
   await page.goto('/__test/blank.html');
-  await page.evaluate(
-    ([shop, address]) => {
-      localStorage.setItem('kyq.pref.userId', shop);
-      localStorage.setItem('kyq.pref.isSubUser', 'true');
-      localStorage.setItem('kyq.pref.subUserEmail', address);
-      localStorage.setItem('kyq.pref.userTitle', 'Cashier');
-    },
-    [owner.user.uid, email] as const,
-  );
+  await storePreferences(page, {
+    userId: owner.user.uid,
+    isSubUser: 'true',
+    subUserEmail: email,
+    userTitle: 'Cashier',
+  });
 }
 
 const allowed = (page: Page) => page.evaluate(() => (window as unknown as W).session.allowed());
@@ -80,7 +85,7 @@ describe('a sub-user session', () => {
       [email, owner.user.uid] as const,
     );
     await expect.poll(() => allowed(page)).toEqual(['salePermission']);
-    expect(await page.evaluate(() => localStorage.getItem('kyq.pref.userRoleKey'))).toBe(userKey);
+    expect((await storedPreferences(page)).userRoleKey).toBe(userKey);
 
     await call(`${api.roles}/${userKey}`, owner.token, 'PATCH', {
       userTitle: 'Manager',

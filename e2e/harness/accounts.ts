@@ -27,6 +27,21 @@ export async function registerAccount(
   return { ...((await res.json()) as SessionAnswer), email: address, password };
 }
 
+/** Signs in through the app's e-mail login form, as a user would. */
+export async function logInThroughForm(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/loginForm');
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Log In' }).click();
+}
+
+/** Sets `password` on the server's password-reset page opened in `page` from a mailed link. */
+export async function submitNewPassword(page: Page, password: string): Promise<void> {
+  await page.fill('input[name=password]', password);
+  await page.fill('input[name=confirm]', password);
+  await page.click('button[type=submit]');
+}
+
 /** Signs `page` in as `account` and then opens `path` (e.g. "/__test/records.html"). */
 export async function signIn(page: Page, account: SessionAnswer, path: string): Promise<void> {
   await page.goto('/__test/blank.html');

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import type { Json } from '../../src/core/protocol/db-messages';
 import { registerAccount, signIn, type TestAccount } from './accounts';
+import { storePreferences } from './preferences';
 import type { Stack } from './stack';
 import { TreeClient } from './tree-client';
 
@@ -54,9 +55,6 @@ export async function openAsOwner(
   prefs: Record<string, string> = {},
 ): Promise<void> {
   await signIn(page, account, '/__test/blank.html');
-  await page.evaluate(
-    (entries) => entries.forEach(([k, v]) => localStorage.setItem(`kyq.pref.${k}`, v)),
-    Object.entries({ userId: account.user.uid, ...prefs }),
-  );
+  await storePreferences(page, { userId: account.user.uid, ...prefs });
   await page.goto(to);
 }

@@ -1,0 +1,23 @@
+// The server's tree straight from its SQLite file: for what no account may read or write (the shared
+// lists, a shop's figures moved as if by another device). Writes here raise no change events, so a test
+// seeds through it before a page reads.
+import { openStore } from '../../server/store/open-store';
+import { SqliteTree } from '../../server/tree/sqlite-tree';
+import type { Json } from '../../src/core/protocol/db-messages';
+import type { Stack } from './stack';
+
+export interface StoreTree {
+  read(path: readonly string[]): Json;
+  write(path: readonly string[], value: Json): void;
+  close(): void;
+}
+
+export function openStoreTree(stack: Stack): StoreTree {
+  const db = openStore(stack.dataDir);
+  const tree = new SqliteTree(db);
+  return {
+    read: (path) => tree.read(path),
+    write: (path, value) => tree.write(path, value),
+    close: () => db.close(),
+  };
+}
