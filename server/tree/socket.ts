@@ -257,6 +257,7 @@ class TreeConnection {
   }
 
   private expire(): void {
+    if (this.expiryTimer) clearTimeout(this.expiryTimer);
     this.expiryTimer = null;
     this.socket.close(4401, 'session expired');
   }
