@@ -1,8 +1,9 @@
-// Two accounts on one device: the writes one account queued stay with it, whoever signs in next, and
-// go to the server only under a session of that account.
+// Accounts on one device: the writes one account queued stay with it, whoever signs in next, and go to
+// the server only under a session of that account; a session the server ends signs the device out.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { ClientMessage } from '../src/core/protocol/db-messages';
+import { api, type SessionAnswer } from '../src/core/protocol/http-api';
 import type { Platform } from './pages/records';
 import type { ReplicaPage } from './pages/replica';
 import {
@@ -124,5 +125,30 @@ describe('the queued writes of an account that signed out', () => {
     );
     expect(own).toEqual({ writeErrors: [], online: [true] });
     expect(await readTree(stack, owner.token, path)).toEqual({ name: 'queued' });
+  });
+});
+
+describe('a session ended on the server', () => {
+  it('signs the open page out at once, while another session of the account goes on', async () => {
+    const account = await registerAccount(stack);
+    const { page } = await stack.newPage();
+    await signIn(page, account, '/__test/records.html');
+    await expect.poll(() => page.getByTestId('online').textContent()).toBe('online');
+    const other = await fetch(stack.url + api.login, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: account.email, password: account.password }),
+    }).then((res) => res.json() as Promise<SessionAnswer>);
+
+    const ended = await fetch(stack.url + api.signOut, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${account.token}` },
+    });
+    expect(ended.ok).toBe(true);
+    await page.getByTestId('signed-out').waitFor({ timeout: 5000 });
+    expect(
+      await page.evaluate(() => (window as unknown as PlatformWindow).platform.auth.currentUser),
+    ).toBeNull();
+    expect(await readTree(stack, other.token, `${account.user.uid}/Records`)).toBeNull();
   });
 });
