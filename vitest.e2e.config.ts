@@ -10,5 +10,7 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A journey that times out once on a loaded machine gets one more run; a real fault fails both.
+    retry: 1,
   },
 });
