@@ -8,3 +8,5 @@ export { ButtonGlobal, type ButtonGlobalProps } from './button-global';
 export { ButtonGlobalWithoutIcon, type ButtonGlobalWithoutIconProps } from './button-global-without-icon';
 export { TabButton, type TabButtonProps } from './tab-button';
 export type { BoxDecoration } from './full-width-button';
+export { EmailField, type EmailFieldProps } from './email-field';
+export { PasswordField, type PasswordFieldProps } from './password-field';

@@ -3,11 +3,10 @@ import Typography from '@mui/material/Typography';
 import { useAppNavigator } from '../../app/navigation';
 import { useS } from '../../l10n';
 import { auth } from '../../platform/auth';
-import { ButtonGlobal, showSnackBar } from '../../ui';
+import { ButtonGlobal, EmailField, showSnackBar } from '../../ui';
 import { authSnackMs, errorText, snackForSignIn } from './auth-snack-texts';
 import { AuthColumn } from './auth-column';
 import { AuthForm } from './auth-form';
-import { EmailField } from './email-field';
 
 /** Asks for a password-reset mail; the login form opening is the confirmation. */
 export function ForgotPassword() {

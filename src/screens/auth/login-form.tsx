@@ -4,14 +4,12 @@ import Button from '@mui/material/Button';
 import { useAppNavigator } from '../../app/navigation';
 import { emailProblem, passwordProblem } from '../../core/domain/sign-in/fields';
 import { useS } from '../../l10n';
-import { ButtonGlobal } from '../../ui';
+import { ButtonGlobal, EmailField, PasswordField } from '../../ui';
 import { ConnectionWatcher } from '../connection/connection-watcher';
 import { AuthPicture } from './auth-picture';
 import { AuthColumn } from './auth-column';
 import { AuthForm } from './auth-form';
-import { EmailField } from './email-field';
 import { OtherFormLink } from './other-form-link';
-import { PasswordField } from './password-field';
 import { signIn } from './log-in';
 
 export function LoginForm() {

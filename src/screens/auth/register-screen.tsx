@@ -2,14 +2,12 @@ import { useState } from 'react';
 import { useAppNavigator } from '../../app/navigation';
 import { confirmationProblem, emailProblem, passwordProblem } from '../../core/domain/sign-in/fields';
 import { useS } from '../../l10n';
-import { ButtonGlobal } from '../../ui';
+import { ButtonGlobal, EmailField, PasswordField } from '../../ui';
 import { ConnectionWatcher } from '../connection/connection-watcher';
 import { AuthColumn } from './auth-column';
 import { AuthForm } from './auth-form';
 import { AuthPicture } from './auth-picture';
-import { EmailField } from './email-field';
 import { OtherFormLink } from './other-form-link';
-import { PasswordField } from './password-field';
 import { signUp } from './sign-up';
 
 interface Problems {

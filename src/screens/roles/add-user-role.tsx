@@ -8,21 +8,19 @@ import { createSubUser } from '../../commands/roles/sub-users';
 import {
   anyPermission,
   confirmationProblem,
-  emailProblem,
   noPermissionGiven,
-  passwordProblem,
   switchesOf,
   userTitleProblem,
 } from '../../core/domain/roles/role-form';
+import { emailProblem, passwordProblem } from '../../core/domain/sign-in/fields';
 import { UserRoleModel } from '../../core/model/user-role-model';
 import { useS } from '../../l10n';
 import { useSession } from '../../providers/session';
 import { refreshUserRoles } from '../../providers/user-role-provider';
-import { ButtonGlobalWithoutIcon, overlay } from '../../ui';
+import { ButtonGlobalWithoutIcon, EmailField, overlay, PasswordField } from '../../ui';
 import { BackBar } from '../settings/back-bar';
 import { ownDirection } from '../settings/text-direction';
-import { MaskedField } from './masked-field';
-import { PermissionSwitchBox } from './permission-switches';
+import { PermissionSwitchBox, usePermissionSwitches } from './permission-switches';
 import { reportCreateFailure } from './role-failures';
 
 interface Problems {
@@ -39,8 +37,8 @@ export function AddUserRole() {
   const nav = useAppNavigator();
   const client = useQueryClient();
   const shopId = useSession((s) => s.currentUserId);
-  const [switches, setSwitches] = useState(() => switchesOf(false));
-  const [all, setAll] = useState(false);
+  const permissions = usePermissionSwitches(() => switchesOf(false));
+  const { switches } = permissions;
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
@@ -89,27 +87,16 @@ export function AddUserRole() {
         }}
         sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2.5, p: 2 }}
       >
-        <PermissionSwitchBox
-          switches={switches}
-          all={all}
-          onChange={(next, nextAll) => {
-            setSwitches(next);
-            setAll(nextAll);
-          }}
-        />
-        <TextField
+        <PermissionSwitchBox {...permissions} />
+        <EmailField
           label={S.email}
           placeholder={S.enterYourEmailAddress}
-          type="email"
           autoComplete="off"
           value={email}
-          onChange={(e) => setEmail(e.target.value)}
-          error={problems.email !== null}
-          helperText={problems.email ?? undefined}
-          slotProps={{ inputLabel: { shrink: true }, htmlInput: { dir: 'ltr', inputMode: 'email' } }}
-          fullWidth
+          onChange={setEmail}
+          error={problems.email}
         />
-        <MaskedField
+        <PasswordField
           label={S.password}
           placeholder={S.enterYourPassword}
           value={password}
@@ -117,7 +104,7 @@ export function AddUserRole() {
           error={problems.password}
           autoComplete="new-password"
         />
-        <MaskedField
+        <PasswordField
           label={S.password}
           placeholder={S.enterYourPassword}
           value={confirm}
@@ -131,7 +118,7 @@ export function AddUserRole() {
           value={title}
           onChange={(e) => setTitle(e.target.value)}
           error={problems.title !== null}
-          helperText={problems.title ?? undefined}
+          helperText={problems.title ?? ' '}
           slotProps={{ inputLabel: { shrink: true }, htmlInput: ownDirection }}
           fullWidth
         />

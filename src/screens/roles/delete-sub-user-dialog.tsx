@@ -4,8 +4,7 @@ import { useRef, useState } from 'react';
 import { Box, Dialog, DialogContent } from '@mui/material';
 import { deleteSubUser } from '../../commands/roles/sub-users';
 import { useS } from '../../l10n';
-import { ButtonGlobalWithoutIcon, overlay } from '../../ui';
-import { MaskedField } from './masked-field';
+import { ButtonGlobalWithoutIcon, overlay, PasswordField } from '../../ui';
 import { messageOf } from './role-failures';
 
 export interface DeleteSubUserDialogProps {
@@ -47,7 +46,7 @@ export function DeleteSubUserDialog({ open, userKey, onClose, onDeleted }: Delet
       slotProps={{ paper: { sx: { borderRadius: 4, width: '100%' } } }}
     >
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 3 }}>
-        <MaskedField
+        <PasswordField
           label={S.enterYourPassword}
           value={password}
           onChange={setPassword}

@@ -1,5 +1,6 @@
 // The bordered box of permission check boxes shared by the role forms: "All" alone on the first row,
 // then the twelve flags in pairs. "All" sets or clears every flag; a single flag changes alone.
+import { useState } from 'react';
 import { Box, Checkbox, FormControlLabel } from '@mui/material';
 import type { PermissionFlag } from '../../core/model/user-role-model';
 import { switchesOf, type PermissionSwitches } from '../../core/domain/roles/role-form';
@@ -36,6 +37,17 @@ export interface PermissionSwitchesProps {
   switches: PermissionSwitches;
   all: boolean;
   onChange: (switches: PermissionSwitches, all: boolean) => void;
+}
+
+/** The state of a form's switch box, starting with `initial` flags and "All" off; spread it on the box. */
+export function usePermissionSwitches(initial: () => PermissionSwitches): PermissionSwitchesProps {
+  const [switches, setSwitches] = useState(initial);
+  const [all, setAll] = useState(false);
+  const onChange = (next: PermissionSwitches, nextAll: boolean) => {
+    setSwitches(next);
+    setAll(nextAll);
+  };
+  return { switches, all, onChange };
 }
 
 export function PermissionSwitchBox({ switches, all, onChange }: PermissionSwitchesProps) {

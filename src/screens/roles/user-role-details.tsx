@@ -17,7 +17,7 @@ import { ButtonGlobalWithoutIcon, overlay, showSnackBar } from '../../ui';
 import { BackBar } from '../settings/back-bar';
 import { ownDirection } from '../settings/text-direction';
 import { DeleteSubUserDialog } from './delete-sub-user-dialog';
-import { PermissionSwitchBox } from './permission-switches';
+import { PermissionSwitchBox, usePermissionSwitches } from './permission-switches';
 import { messageOf, roleSnackMs } from './role-failures';
 
 export function UserRoleDetails() {
@@ -29,8 +29,8 @@ function RoleDetails({ role, userKey }: { role: UserRoleModel; userKey: string }
   const S = useS();
   const nav = useAppNavigator();
   const client = useQueryClient();
-  const [switches, setSwitches] = useState(() => switchesOf((flag) => role[flag]));
-  const [all, setAll] = useState(false);
+  const permissions = usePermissionSwitches(() => switchesOf((flag) => role[flag]));
+  const { switches } = permissions;
   const [title, setTitle] = useState(role.userTitle);
   const [resetSent, setResetSent] = useState(false);
   const [deleting, setDeleting] = useState(false);
@@ -81,14 +81,7 @@ function RoleDetails({ role, userKey }: { role: UserRoleModel; userKey: string }
         }
       />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2.5, p: 2 }}>
-        <PermissionSwitchBox
-          switches={switches}
-          all={all}
-          onChange={(next, nextAll) => {
-            setSwitches(next);
-            setAll(nextAll);
-          }}
-        />
+        <PermissionSwitchBox {...permissions} />
         <TextField
           label={S.email}
           placeholder={S.enterYourEmailAddress}

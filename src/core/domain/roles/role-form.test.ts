@@ -1,28 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { permissionFlags } from '../../model/user-role-model';
-import {
-  anyPermission,
-  confirmationProblem,
-  emailProblem,
-  passwordProblem,
-  switchesOf,
-  userTitleProblem,
-} from './role-form';
+import { anyPermission, confirmationProblem, switchesOf, userTitleProblem } from './role-form';
 
 describe('role form checks', () => {
-  it.each<[string, string | null]>([
-    ['', "Email can'n be empty"],
-    ['staff.example.com', 'Please enter a valid email'],
-    ['staff@', null],
-    [' Staff@Shop.test ', null],
-  ])('e-mail %j → %j', (text, problem) => expect(emailProblem(text)).toBe(problem));
-
-  it.each<[string, string | null]>([
-    ['', "Password can't be empty"],
-    ['abc', 'Please enter a bigger password'],
-    ['abcd', null],
-  ])('password %j → %j', (text, problem) => expect(passwordProblem(text)).toBe(problem));
-
   it.each<[string, string, string | null]>([
     ['', 'abcd', "Password can't be empty"],
     // A different confirmation is named as such even when it is also too short.

@@ -1,28 +1,19 @@
-// The rules of the role forms: the checks of the sub-user's fields and the permission switches.
+// The rules of the role forms: the checks of the sub-user's fields that differ from the sign-in forms'
+// (its e-mail and password are checked as there), and the permission switches.
 import { permissionFlags, type PermissionFlag } from '../../model/user-role-model';
+import { passwordProblem } from '../sign-in/fields';
 
 export type PermissionSwitches = Record<PermissionFlag, boolean>;
 
 export const noPermissionGiven = 'You Have To Give Permission';
 
-export function emailProblem(text: string): string | null {
-  if (text === '') return "Email can'n be empty";
-  if (!text.includes('@')) return 'Please enter a valid email';
-  return null;
-}
-
-export function passwordProblem(text: string): string | null {
-  if (text === '') return "Password can't be empty";
-  if (text.length < 4) return 'Please enter a bigger password';
-  return null;
-}
-
-/** The confirmation is checked for being empty, then for matching, then for its length. */
+/**
+ * The confirmation is checked for being empty, then for matching, then for its length: unlike the
+ * sign-up form, a different confirmation is named as such even when it is also too short.
+ */
 export function confirmationProblem(text: string, password: string): string | null {
-  if (text === '') return "Password can't be empty";
-  if (text !== password) return 'Password and confirm password does not match';
-  if (text.length < 4) return 'Please enter a bigger password';
-  return null;
+  if (text !== '' && text !== password) return 'Password and confirm password does not match';
+  return passwordProblem(text);
 }
 
 export function userTitleProblem(text: string): string | null {

@@ -16,6 +16,7 @@ describe('form validators', () => {
     ['owner@', null],
     ['@', null],
     ['a@b.c', null],
+    [' Staff@Shop.test ', null],
   ])('e-mail %j → %j', (text, problem) => expect(emailProblem(text)).toBe(problem));
 
   it.each<[string, string | null]>([

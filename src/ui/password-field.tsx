@@ -4,17 +4,20 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { helperTextOf } from './field-help';
 
-interface PasswordFieldProps {
+export interface PasswordFieldProps {
   label: string;
-  placeholder: string;
+  placeholder?: string;
   value: string;
   onChange: (text: string) => void;
-  error: string | null;
+  /** The problem found when the form was sent; a form that checks its field keeps room for it (null). */
+  error?: string | null;
   autoComplete: 'current-password' | 'new-password';
+  autoFocus?: boolean;
 }
 
-/** An outlined password field, hidden until its eye button is pressed. */
+/** An outlined password field, hidden until its eye button is pressed, always read left to right. */
 export function PasswordField({
   label,
   placeholder,
@@ -22,6 +25,7 @@ export function PasswordField({
   onChange,
   error,
   autoComplete,
+  autoFocus,
 }: PasswordFieldProps) {
   const [hidden, setHidden] = useState(true);
   return (
@@ -31,12 +35,14 @@ export function PasswordField({
       type={hidden ? 'password' : 'text'}
       value={value}
       onChange={(e) => onChange(e.target.value)}
-      error={error !== null}
-      helperText={error ?? ' '}
+      error={error != null}
+      helperText={helperTextOf(error)}
       autoComplete={autoComplete}
+      autoFocus={autoFocus}
       fullWidth
       slotProps={{
         inputLabel: { shrink: true },
+        htmlInput: { dir: 'ltr' },
         input: {
           endAdornment: (
             <InputAdornment position="end">
