@@ -1,28 +1,33 @@
 // Sub-users in the built app against the real server: the owner creates, edits and deletes one, and the
 // sub-user works in the owner's shop within its flags.
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { permissionFlags, UserRoleModel } from '../src/core/model/user-role-model';
 import type { Json } from '../src/core/protocol/db-messages';
 import { api, type SessionAnswer } from '../src/core/protocol/http-api';
 import { SESSION_KEY } from '../src/platform/auth/session-store';
-import { SqliteTree } from '../server/tree/sqlite-tree';
 import { TreeClient } from '../server/tree/tree-test-kit';
-import { registerAccount, screenshot, signIn, startStack, type Stack, type TestAccount } from './harness';
+import {
+  logInThroughForm,
+  openAsOwner,
+  openStoreTree,
+  registerShopOwner,
+  screenshot,
+  startStack,
+  type Stack,
+  type StoreTree,
+  type TestAccount,
+} from './harness';
 
 let stack: Stack;
-let store: Database.Database;
-let tree: SqliteTree;
+let tree: StoreTree;
 
 beforeAll(async () => {
   stack = await startStack();
-  store = new Database(join(stack.dataDir, 'kyq.db'));
-  tree = new SqliteTree(store);
+  tree = openStoreTree(stack);
 });
 afterAll(async () => {
-  store?.close();
+  tree?.close();
   await stack?.close();
 });
 
@@ -32,25 +37,11 @@ let counter = 0;
 
 /** A new owner whose shop has a profile, a product and a purchase. */
 async function shopOwner(companyName: string): Promise<TestAccount> {
-  const account = await registerAccount(stack);
+  const account = await registerShopOwner(stack, { companyName });
   const uid = account.user.uid;
-  tree.write([uid, 'Personal Information'], {
-    companyName,
-    phoneNumber: '+8801711000000',
-    saleInvoiceCounter: 1,
-  });
   tree.write([uid, 'Products', '-P1'], { productName: 'Rice', productCode: 'R1', productStock: '5' });
   tree.write([uid, 'Purchase Transition', '-B1'], { invoiceNumber: '1' });
   return account;
-}
-
-async function openAs(page: Page, account: TestAccount, to: string, prefs: Record<string, string> = {}) {
-  await signIn(page, account, '/__test/blank.html');
-  await page.evaluate(
-    (entries) => entries.forEach(([k, v]) => localStorage.setItem(`kyq.pref.${k}`, v)),
-    Object.entries({ userId: account.user.uid, ...prefs }),
-  );
-  await page.goto(to);
 }
 
 /** Both stored copies of a role; the shared one is the server's, so it is read from the store. */
@@ -63,13 +54,6 @@ function onlyKeyOf(shopId: string): string {
   const keys = Object.keys(roles ?? {});
   expect(keys).toHaveLength(1);
   return keys[0];
-}
-
-async function logIn(page: Page, email: string, password: string) {
-  await page.goto('/loginForm');
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Log In' }).click();
 }
 
 const sessionOf = (page: Page) =>
@@ -100,7 +84,7 @@ describe('a sub-user with only the sales permission', () => {
     const owner = await shopOwner('Corner Shop');
     const uid = owner.user.uid;
     const { page } = await stack.newPage();
-    await openAs(page, owner, '/userRole');
+    await openAsOwner(page, owner, '/userRole');
     await page.getByText('No User Role Found').waitFor();
     await screenshot(page, 'roles-empty-en');
 
@@ -128,7 +112,7 @@ describe('a sub-user with only the sales permission', () => {
 
     // The sub-user signs in on its own device and lands in the owner's shop.
     const { page: staff } = await stack.newPage();
-    await logIn(staff, email, 'cash-pass-1');
+    await logInThroughForm(staff, email, 'cash-pass-1');
     await staff.getByRole('button', { name: 'Continue' }).click();
     await expect.poll(() => path(staff)).toBe('/home');
     await staff.getByRole('button', { name: 'Setting' }).click();
@@ -190,7 +174,7 @@ describe('a sub-user with only the sales permission', () => {
     await expect.poll(() => sessionOf(staff)).toBeNull();
     await expect.poll(() => path(staff)).not.toBe('/Product');
     const { page: again } = await stack.newPage();
-    await logIn(again, email, 'cash-pass-1');
+    await logInThroughForm(again, email, 'cash-pass-1');
     await again.getByText('No user found for that email.').waitFor();
   });
 });
@@ -199,7 +183,7 @@ describe('the add form', () => {
   it('asks for a permission first, then checks the fields, and reports the account errors', async () => {
     const owner = await shopOwner('Form Shop');
     const { page } = await stack.newPage();
-    await openAs(page, owner, '/addUserRole');
+    await openAsOwner(page, owner, '/addUserRole');
     await page.getByRole('button', { name: 'Create' }).click();
     await page.getByText('You Have To Give Permission').waitFor();
 
@@ -250,7 +234,7 @@ describe('two shops', () => {
     });
 
     const { page } = await stack.newPage();
-    await openAs(page, second, '/home');
+    await openAsOwner(page, second, '/home');
     const intoFirst = await page.evaluate(
       async ([url, token, body]) => {
         const res = await fetch(url, {
@@ -267,7 +251,7 @@ describe('two shops', () => {
 
     // The first shop's owner makes the sub-user; the second shop holds a stray role with that e-mail.
     const { page: firstPage } = await stack.newPage();
-    await openAs(firstPage, first, '/userRole');
+    await openAsOwner(firstPage, first, '/userRole');
     await firstPage.getByRole('button', { name: 'Add User Role' }).click();
     await firstPage.getByRole('checkbox', { name: 'Stocks' }).check();
     await fillAddForm(firstPage, email, 'twin-pass-1', 'Twin');
@@ -281,7 +265,7 @@ describe('two shops', () => {
     expect(await page.getByText(email).count()).toBe(1);
 
     const { page: staff } = await stack.newPage();
-    await logIn(staff, email, 'twin-pass-1');
+    await logInThroughForm(staff, email, 'twin-pass-1');
     await staff.getByRole('button', { name: 'Continue' }).click();
     await staff.getByRole('button', { name: 'Setting' }).click();
     await staff.getByText('First Shop').waitFor();
@@ -324,7 +308,7 @@ describe('the role screens right to left', () => {
     });
     expect(created.status).toBe(200);
     const { page } = await stack.newPage();
-    await openAs(page, owner, '/userRole', { savedLanguage: 'Urdu' });
+    await openAsOwner(page, owner, '/userRole', { savedLanguage: 'Urdu' });
     await page.getByText(email).waitFor();
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await screenshot(page, 'roles-list-rtl');

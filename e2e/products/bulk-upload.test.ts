@@ -7,8 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CategoryModel } from '../../src/core/model/category-model';
 import { sheetHeader } from '../../src/core/domain/products';
-import { readTree, screenshot, startStack, type Stack, type TestAccount } from '../harness';
-import { listedNames, openAs, product, shopWith } from './catalogue-kit';
+import { openAsOwner, readTree, screenshot, startStack, type Stack, type TestAccount } from '../harness';
+import { listedNames, product, shopWith } from './catalogue-kit';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -67,7 +67,7 @@ describe('bulk upload', () => {
   it('writes nothing for a header-only workbook and still ends on the product list', async () => {
     const account = await shopWith(stack);
     const { page } = await stack.newPage();
-    await openAs(page, account, '/Product');
+    await openAsOwner(page, account, '/Product');
     await upload(page, await workbook([]));
     await page.getByText('0 products added').waitFor();
     await finish(page);
@@ -81,7 +81,7 @@ describe('bulk upload', () => {
       products: [product({ productName: 'Green Tea', productCode: 'OLD-1' })],
     });
     const { page } = await stack.newPage();
-    await openAs(page, account, '/Product');
+    await openAsOwner(page, account, '/Product');
     const made = new Date(Date.UTC(2024, 2, 5));
     await upload(
       page,
@@ -133,7 +133,7 @@ describe('bulk upload', () => {
   it('lands a workbook of 1,000 rows whole, every product once', async () => {
     const account = await shopWith(stack);
     const { page } = await stack.newPage();
-    await openAs(page, account, '/Product');
+    await openAsOwner(page, account, '/Product');
     const rows = Array.from({ length: 1000 }, (_, i) => row(`Product ${i}`, `CODE-${i}`, `Group ${i % 7}`));
     await upload(page, await workbook(rows));
     await page.getByText('1000 products added').waitFor({ timeout: 60_000 });
@@ -147,7 +147,7 @@ describe('bulk upload', () => {
   it('says so when the file is not a workbook, and takes the overlay down', async () => {
     const account = await shopWith(stack);
     const { page } = await stack.newPage();
-    await openAs(page, account, '/Product');
+    await openAsOwner(page, account, '/Product');
     await upload(page, Buffer.from('this is not a workbook'), 'broken.xlsx');
     await page.getByText('This file cannot be read as an xlsx workbook.').waitFor();
     await page.getByText('This file cannot be read as an xlsx workbook.').waitFor({ state: 'detached' });
@@ -158,7 +158,7 @@ describe('bulk upload', () => {
   it('downloads the template with the header row', async () => {
     const account = await shopWith(stack);
     const { page } = await stack.newPage();
-    await openAs(page, account, '/ExcelUploader');
+    await openAsOwner(page, account, '/ExcelUploader');
     const [download] = await Promise.all([
       page.waitForEvent('download'),
       page.getByRole('button', { name: 'Download Excel Format' }).click(),

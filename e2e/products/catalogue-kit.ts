@@ -1,32 +1,18 @@
-// Shared steps of the catalogue journeys: a shop owner with seeded products, and opening a screen.
+// Shared steps of the catalogue journeys: a shop owner with seeded products, and reading the list.
 import type { Page } from 'playwright-core';
 import { CategoryModel } from '../../src/core/model/category-model';
 import { ProductModel } from '../../src/core/model/product-model';
 import type { Json } from '../../src/core/protocol/db-messages';
-import { TreeClient, registerAccount, signIn, type Stack, type TestAccount } from '../harness';
+import { TreeClient, registerShopOwner, type Stack, type TestAccount } from '../harness';
 
 export function product(
   fields: Partial<ProductModel> & { productName: string; productCode: string },
 ): ProductModel {
   return {
-    productCategory: '',
-    size: '',
-    color: '',
-    weight: '',
-    capacity: '',
-    type: '',
-    brandName: '',
+    ...ProductModel.blank(),
     productStock: '10',
-    productUnit: '',
     productSalePrice: '10',
     productPurchasePrice: '8',
-    productDiscount: '',
-    productWholeSalePrice: '',
-    productDealerPrice: '',
-    productManufacturer: '',
-    productPicture: '',
-    serialNumber: [],
-    lowerStockAlert: 5,
     ...fields,
   };
 }
@@ -38,7 +24,7 @@ export interface Seed {
 
 /** A new shop owner whose shop holds the seeded products and categories, written through the server. */
 export async function shopWith(stack: Stack, seed: Seed = {}): Promise<TestAccount> {
-  const account = await registerAccount(stack);
+  const account = await registerShopOwner(stack);
   const uid = account.user.uid;
   const client = await TreeClient.open(stack, account.token);
   try {
@@ -56,13 +42,6 @@ export async function shopWith(stack: Stack, seed: Seed = {}): Promise<TestAccou
     client.close();
   }
   return account;
-}
-
-/** Signs the page in as the shop's owner and opens `to`. */
-export async function openAs(page: Page, account: TestAccount, to: string): Promise<void> {
-  await signIn(page, account, '/__test/blank.html');
-  await page.evaluate((uid) => localStorage.setItem('kyq.pref.userId', uid), account.user.uid);
-  await page.goto(encodeURI(to));
 }
 
 /** The names in the product list as shown, top to bottom. */

@@ -3,8 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CategoryModel } from '../../src/core/model/category-model';
-import { screenshot, startStack, type Stack } from '../harness';
-import { openAs, product, shopWith } from './catalogue-kit';
+import { openAsOwner, screenshot, startStack, type Stack } from '../harness';
+import { product, shopWith } from './catalogue-kit';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -50,7 +50,7 @@ describe.each([
       await screenshot(page, `${name}-${dir}`);
     };
 
-    await openAs(page, account, '/Product');
+    await openAsOwner(page, account, '/Product');
     await page.locator('[data-product-name]').first().waitFor();
     await shot('product-list');
     await page.locator('[data-product-code="J1"]').getByRole('button').last().click();

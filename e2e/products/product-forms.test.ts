@@ -8,6 +8,7 @@ import { CategoryModel } from '../../src/core/model/category-model';
 import { DEVICE_DOUBLES_KEY } from '../../src/platform/device-doubles';
 import {
   cutNetwork,
+  openAsOwner,
   readTree,
   restoreNetwork,
   screenshot,
@@ -15,7 +16,7 @@ import {
   type Stack,
   type TestAccount,
 } from '../harness';
-import { listedNames, openAs, product, shopWith } from './catalogue-kit';
+import { listedNames, product, shopWith } from './catalogue-kit';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -42,7 +43,7 @@ describe('add product', () => {
       ([key]) => Object.assign(window, { [key]: { scanner: { answers: ['E-1', '-1', 'NEW-1'] } } }),
       [DEVICE_DOUBLES_KEY],
     );
-    await openAs(page, account, '/Product');
+    await openAsOwner(page, account, '/Product');
     await page.getByRole('button', { name: 'Add Product' }).click();
     await field(page, 'Product Name').fill('Orange juice');
 
@@ -118,7 +119,7 @@ describe('add product', () => {
       products: [product({ productName: 'Green Tea', productCode: 'GT 1' })],
     });
     const { page } = await stack.newPage();
-    await openAs(page, account, '/AddProduct');
+    await openAsOwner(page, account, '/AddProduct');
     await field(page, 'Product Name').fill('GREENTEA');
     await field(page, 'Product Code').fill('gt1');
     await page.getByRole('button', { name: 'Save and Publish' }).click();
@@ -133,7 +134,7 @@ describe('add product', () => {
       products: [product({ productName: 'Lemonade', productCode: 'E-1' })],
     });
     const { context, page } = await stack.newPage();
-    await openAs(page, account, '/Product');
+    await openAsOwner(page, account, '/Product');
     await expect.poll(() => listedNames(page), { timeout: 15_000 }).toEqual(['Lemonade']);
     await page.getByRole('button', { name: 'Add Product' }).click();
     await field(page, 'Product Name').waitFor();
@@ -174,7 +175,7 @@ describe('update product', () => {
       products: [product({ productName: 'Tea', productCode: 'T1', size: 'Big', serialNumber: ['S1'] })],
     });
     const { page } = await stack.newPage();
-    await openAs(page, account, '/Product');
+    await openAsOwner(page, account, '/Product');
     const openEdit = async () => {
       await page.locator('[data-product-code="T1"]').getByRole('button', { name: 'Product actions' }).click();
       await page.getByRole('menuitem', { name: 'Edit' }).click();

@@ -3,8 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CategoryModel } from '../../src/core/model/category-model';
 import { toDateTimeText } from '../../src/core/domain/format';
-import { TreeClient, readTree, screenshot, startStack, type Stack } from '../harness';
-import { listedNames, openAs, product, shopWith } from './catalogue-kit';
+import { TreeClient, openAsOwner, readTree, screenshot, startStack, type Stack } from '../harness';
+import { listedNames, product, shopWith } from './catalogue-kit';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -47,7 +47,7 @@ describe('product list', () => {
       ],
     });
     const { page } = await stack.newPage();
-    await openAs(page, account, '/Product');
+    await openAsOwner(page, account, '/Product');
     await page.getByRole('tab', { name: 'Snacks' }).waitFor();
     expect(await page.getByRole('tab').allTextContents()).toEqual(['All', 'Expiring', 'Drinks', 'Snacks']);
     await expect
@@ -76,7 +76,7 @@ describe('product list', () => {
       ],
     });
     const { page } = await stack.newPage();
-    await openAs(page, account, '/Product');
+    await openAsOwner(page, account, '/Product');
     const row = page.locator('[data-product-code="T1"]');
     await row.getByText('Stocks : 5').waitFor();
     expect(await row.getByText('₹ 12.5').isVisible()).toBe(true);
@@ -118,7 +118,7 @@ describe('product list', () => {
       ],
     });
     const { page } = await stack.newPage();
-    await openAs(page, account, '/Product');
+    await openAsOwner(page, account, '/Product');
     await expect.poll(() => listedNames(page), { timeout: 15_000 }).toEqual(['First', 'Second']);
     await page
       .locator('[data-product-code]', { hasText: 'First' })
@@ -136,7 +136,7 @@ describe('product list', () => {
   it('reports a stock change for a product deleted meanwhile, and writes nothing', async () => {
     const account = await shopWith(stack, { products: [product({ productName: 'Tea', productCode: 'T1' })] });
     const { page } = await stack.newPage();
-    await openAs(page, account, '/Product');
+    await openAsOwner(page, account, '/Product');
     await page.locator('[data-product-code="T1"]').getByRole('button', { name: 'Product actions' }).click();
     await page.getByRole('menuitem', { name: 'Increase Stock' }).click();
     const dialog = page.getByRole('dialog', { name: 'Increase Stock' });
@@ -162,7 +162,7 @@ describe('product list', () => {
       ],
     });
     const { page } = await stack.newPage();
-    await openAs(page, account, '/Product');
+    await openAsOwner(page, account, '/Product');
     await expect.poll(() => listedNames(page), { timeout: 15_000 }).toEqual(['Good', 'Also good']);
   });
 });
@@ -171,7 +171,7 @@ describe('categories, brands and units', () => {
   it('adds categories, a brand and a unit from the add form, and always offers the built-in units', async () => {
     const account = await shopWith(stack);
     const { page } = await stack.newPage();
-    await openAs(page, account, '/AddProduct');
+    await openAsOwner(page, account, '/AddProduct');
 
     const addCategory = async (name: string, variations: string[]) => {
       await page.getByRole('textbox', { name: 'Category', exact: true }).click();
@@ -288,7 +288,7 @@ describe('stock list', () => {
       ],
     });
     const { page } = await stack.newPage();
-    await openAs(page, account, '/Stock List');
+    await openAsOwner(page, account, '/Stock List');
     await page.getByText('Current Stock').first().waitFor();
     await expect.poll(() => page.getByTestId('total-stock').textContent(), { timeout: 15_000 }).toBe('21');
     expect(await page.getByTestId('total-price').textContent()).toBe('₹ 218.5');

@@ -65,6 +65,15 @@ function optionalText(map: JsonMap, key: 'manufacturingDate' | 'expiringDate'): 
 }
 
 export const ProductModel = {
+  /** A product with every text empty, no serial numbers or dates, and the default alert threshold. */
+  blank(): ProductModel {
+    const texts = Object.fromEntries(productTextKeys.map((key) => [key, ''])) as Record<
+      ProductTextKey,
+      string
+    >;
+    return { ...texts, serialNumber: [], lowerStockAlert: defaultLowerStockAlert };
+  },
+
   /** The stored form: the 18 texts, the serial numbers, the two dates (null when absent), the threshold. */
   toJson(product: ProductModel): JsonMap {
     const map: JsonMap = {};
