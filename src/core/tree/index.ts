@@ -2,7 +2,16 @@ export { TreeError } from './tree-error';
 export { MAX_DEPTH, MAX_KEY_LENGTH, isPrefix, isValidKey, joinPath, keyProblem, parsePath } from './path';
 export { compareKeys, isIntegerKey, sortKeys } from './key-order';
 export { createPushKeyGenerator, type PushKeyOptions } from './push-key';
-export { deepEqual, getIn, isObject, normalizeValue, setIn, withArrays, type JsonObject } from './value';
+export {
+  deepEqual,
+  frozen,
+  getIn,
+  isObject,
+  normalizeValue,
+  setIn,
+  withArrays,
+  type JsonObject,
+} from './value';
 export { addToNumber, addToNumberText, formatNumberText, readNumberText } from './number-text';
 export { BatchNotApplied, applyTxnOp, applyWrite, writeTargets, type TreeAccess } from './apply-write';
 export { MemoryTree, applyWriteAtomically } from './memory-tree';

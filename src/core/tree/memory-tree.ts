@@ -4,7 +4,9 @@ import { getIn, isObject, type JsonObject } from './value';
 
 /**
  * A whole tree held in memory, in stored form. Writes change the objects along the path in place, so a
- * node with many children stays cheap to write; `read` answers live objects (copy what you keep).
+ * node with many children stays cheap to write; `read` answers live objects. A frozen object (`frozen`)
+ * is shared, e.g. with a snapshot or another tree: a write copies it (one level) rather than change it,
+ * so whoever keeps a frozen value keeps it as it was, without a deep copy.
  */
 export class MemoryTree implements TreeAccess {
   private journal: [string[], Json][] | null = null;
@@ -25,13 +27,8 @@ export class MemoryTree implements TreeAccess {
       this.remove(path);
       return;
     }
-    if (!isObject(this.root)) this.root = {};
-    let node = this.root as JsonObject;
-    for (let i = 0; i < path.length - 1; i++) {
-      const next = node[path[i]];
-      if (!isObject(next)) node[path[i]] = {};
-      node = node[path[i]] as JsonObject;
-    }
+    let node = this.ownRoot();
+    for (let i = 0; i < path.length - 1; i++) node = ownChild(node, path[i]);
     node[path[path.length - 1]] = value;
   }
 
@@ -63,16 +60,24 @@ export class MemoryTree implements TreeAccess {
     return [[...path], node];
   }
 
+  /** The root as an object this tree may change. */
+  private ownRoot(): JsonObject {
+    if (!isObject(this.root)) this.root = {};
+    else if (Object.isFrozen(this.root)) this.root = { ...this.root };
+    return this.root as JsonObject;
+  }
+
   private remove(path: readonly string[]): void {
+    const last = path[path.length - 1];
+    const parent = getIn(this.root, path.slice(0, -1));
+    if (!isObject(parent) || !(last in parent)) return;
     const chain: JsonObject[] = [];
-    let node = this.root;
+    let node = this.ownRoot();
     for (let i = 0; i < path.length - 1; i++) {
-      if (!isObject(node)) return;
       chain.push(node);
-      node = node[path[i]] ?? null;
+      node = ownChild(node, path[i]);
     }
-    if (!isObject(node) || !(path[path.length - 1] in node)) return;
-    delete node[path[path.length - 1]];
+    delete node[last];
     // Objects emptied by the delete vanish, up to the root.
     for (let i = path.length - 2; i >= 0 && Object.keys(node).length === 0; i--) {
       delete chain[i][path[i]];
@@ -80,6 +85,13 @@ export class MemoryTree implements TreeAccess {
     }
     if (isObject(this.root) && Object.keys(this.root).length === 0) this.root = null;
   }
+}
+
+/** The child object at `key` as one the tree may change: a missing one is made, a frozen one copied. */
+function ownChild(node: JsonObject, key: string): JsonObject {
+  const child = node[key];
+  if (!isObject(child)) return (node[key] = {});
+  return Object.isFrozen(child) ? (node[key] = { ...child }) : child;
 }
 
 /**

@@ -55,6 +55,17 @@ export function normalizeValue(value: unknown, depth = 0): Json {
   return empty ? null : out;
 }
 
+/**
+ * Makes `value` immutable, all the way down, and answers it, so it can be shared instead of copied. A
+ * frozen object only ever holds frozen objects, so the walk stops at the first one it meets.
+ */
+export function frozen(value: Json): Json {
+  if (value === null || typeof value !== 'object' || Object.isFrozen(value)) return value;
+  for (const child of Object.values(value)) frozen(child);
+  Object.freeze(value);
+  return value;
+}
+
 /** The value as read back: objects keyed exactly "0".."n-1" become arrays, at every level. */
 export function withArrays(value: Json): Json {
   if (!isObject(value)) return value;

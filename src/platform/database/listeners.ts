@@ -1,7 +1,7 @@
 // The screens' subscriptions to nodes of the visible state. After each change the subscriptions whose
 // node overlaps a changed path compare what they last saw with the state now and fire their events.
 import type { Json } from '../../core/protocol/db-messages';
-import { compareKeys, deepEqual, isObject, isPrefix, type MemoryTree } from '../../core/tree';
+import { compareKeys, deepEqual, frozen, isObject, isPrefix, type MemoryTree } from '../../core/tree';
 import { overlaps, type Path } from './replica-state';
 import { Snapshot } from './snapshot';
 import type { DataSnapshot, ListenErrorCallback } from './types';
@@ -22,10 +22,6 @@ interface Active extends Subscription {
   children?: Map<string, Json>;
 }
 
-function copy(v: Json): Json {
-  return v === null || typeof v !== 'object' ? v : structuredClone(v);
-}
-
 export class Listeners {
   private active = new Set<Active>();
 
@@ -36,10 +32,10 @@ export class Listeners {
     const a: Active = { ...sub };
     const value = this.tree.read(sub.path);
     if (sub.kind === 'value') {
-      a.last = copy(value);
+      a.last = frozen(value);
       this.fire(a, a.path.length ? a.path[a.path.length - 1] : null, a.last);
     } else {
-      a.children = new Map(isObject(value) ? Object.entries(value).map(([k, v]) => [k, copy(v)]) : []);
+      a.children = new Map(isObject(value) ? Object.entries(value).map(([k, v]) => [k, frozen(v)]) : []);
       if (sub.kind === 'child_added') {
         for (const k of [...a.children.keys()].sort(compareKeys)) this.fire(a, k, a.children.get(k)!);
       }
@@ -65,7 +61,7 @@ export class Listeners {
   private valueChanged(a: Active): void {
     const now = this.tree.read(a.path);
     if (deepEqual(now, a.last ?? null)) return;
-    a.last = copy(now);
+    a.last = frozen(now);
     this.fire(a, a.path.length ? a.path[a.path.length - 1] : null, a.last);
   }
 
@@ -82,13 +78,13 @@ export class Listeners {
       const after = now[k] ?? null;
       if (before === undefined && after === null) continue;
       if (before === undefined) {
-        seen.set(k, copy(after));
+        seen.set(k, frozen(after));
         if (a.kind === 'child_added') this.fire(a, k, seen.get(k)!);
       } else if (after === null) {
         seen.delete(k);
         if (a.kind === 'child_removed') this.fire(a, k, before);
       } else if (!deepEqual(before, after)) {
-        seen.set(k, copy(after));
+        seen.set(k, frozen(after));
         if (a.kind === 'child_changed') this.fire(a, k, seen.get(k)!);
       }
     }

@@ -1,7 +1,7 @@
 // The database of one signed-in account: the replica (memory + IndexedDB), the outbox and the socket that
 // keeps both in step with the server, reconnecting with a growing pause after every loss.
 import type { Json, ServerMessage, WriteOp } from '../../core/protocol/db-messages';
-import { isPrefix, joinPath, parsePath } from '../../core/tree';
+import { frozen, isPrefix, joinPath, parsePath } from '../../core/tree';
 import { DatabaseError } from './database-error';
 import { Listeners, type Subscription } from './listeners';
 import { ReplicaState, type Changed, type Path, type Root } from './replica-state';
@@ -220,11 +220,8 @@ export class ReplicaSession {
   }
 
   private snapshot(path: Path): Snapshot {
-    const v = this.state.visible.read(path);
-    return new Snapshot(
-      path.length ? path[path.length - 1] : null,
-      v === null || typeof v !== 'object' ? v : structuredClone(v),
-    );
+    // Frozen, the value is shared with the snapshot: later writes copy what they change.
+    return new Snapshot(path.length ? path[path.length - 1] : null, frozen(this.state.visible.read(path)));
   }
 
   /** The root that holds `path`, created (and listened to when online) when there is none. */

@@ -2,7 +2,16 @@
 // the state the screens see (confirmed + pending, applied in order). Pure: persistence, the socket and
 // the listeners live elsewhere; every method answers the paths it changed.
 import type { Json, WriteOp } from '../../core/protocol/db-messages';
-import { MemoryTree, applyWriteAtomically, isPrefix, parsePath, writeTargets } from '../../core/tree';
+import {
+  MemoryTree,
+  applyWriteAtomically,
+  frozen,
+  isPrefix,
+  joinPath,
+  parsePath,
+  writeTargets,
+} from '../../core/tree';
+import { PathIndex } from './path-index';
 import type { WriteResult } from './types';
 
 export type Path = readonly string[];
@@ -48,15 +57,18 @@ export function overlaps(a: Path, b: Path): boolean {
   return isPrefix(a, b) || isPrefix(b, a);
 }
 
-function clone(v: Json): Json {
-  return v === null || typeof v !== 'object' ? v : structuredClone(v);
+/** Segment by segment, a path before every path below it: those follow it without a gap. */
+function comparePaths(a: Path, b: Path): number {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) if (a[i] !== b[i]) return a[i] < b[i] ? -1 : 1;
+  return a.length - b.length;
 }
 
 /** Drops paths that lie under another path of the list, and duplicates. */
 export function topmost(paths: Path[]): Path[] {
   const out: Path[] = [];
-  for (const p of [...paths].sort((a, b) => a.length - b.length)) {
-    if (!out.some((q) => isPrefix(q, p))) out.push(p);
+  for (const p of [...paths].sort(comparePaths)) {
+    if (out.length === 0 || !isPrefix(out[out.length - 1], p)) out.push(p);
   }
   return out;
 }
@@ -65,18 +77,26 @@ export class ReplicaState {
   readonly confirmed = new MemoryTree();
   readonly visible = new MemoryTree();
   readonly roots: Root[] = [];
-  private pending: Pending[] = [];
+  /** By write id, in outbox order. */
+  private readonly pending = new Map<string, Pending>();
+  private readonly queued = new Set<Pending>();
+  private readonly acked = new Set<Pending>();
+  /** The targets of every pending write. */
+  private readonly pendingAt = new PathIndex<Pending>();
+  /** The targets of the writes the server has (or may have) applied but whose effect is not settled. */
+  private readonly unsettledAt = new PathIndex<Pending>();
   /** Confirmed changes not yet shown because a write sent but not settled may be part of them: replaying
    *  it over them could count it twice. They are shown once that write is settled or refused. */
-  private deferred: Path[] = [];
+  private readonly deferred = new Map<string, Path>();
+  private readonly deferredAt = new PathIndex<string>();
 
   /** Loads the stored state: confirmed nodes, then the outbox replayed over them. */
   load(nodes: [Path, Json][], roots: Root[], outbox: OutboxEntry[]): void {
     for (const [path, value] of nodes) this.confirmed.write(path, value);
     this.roots.push(...roots.map((r) => ({ ...r, live: false })));
-    this.visible.root = clone(this.confirmed.root);
+    this.visible.root = frozen(this.confirmed.root);
     for (const entry of [...outbox].sort((a, b) => a.n - b.n || (a.wid < b.wid ? -1 : 1))) {
-      this.pending.push({ entry, targets: targetsOf(entry.op), stage: 'queued', ackSeq: 0 });
+      this.addPending(entry, targetsOf(entry.op));
       replay(this.visible, entry.op);
     }
   }
@@ -85,27 +105,26 @@ export class ReplicaState {
   write(entry: OutboxEntry): { result: WriteResult; targets: Path[] } {
     const targets = targetsOf(entry.op);
     const result = applyWriteAtomically(this.visible, entry.op);
-    this.pending.push({ entry, targets, stage: 'queued', ackSeq: 0 });
+    this.addPending(entry, targets);
     return { result, targets };
   }
 
   /** The writes waiting to be sent, in order; they count as sent from now on. */
   takeUnsent(): OutboxEntry[] {
     const out: OutboxEntry[] = [];
-    for (const p of this.pending) {
-      if (p.stage !== 'queued') continue;
-      p.stage = 'sent';
+    for (const p of this.queued) {
+      this.setStage(p, 'sent');
       out.push(p.entry);
     }
     return out;
   }
 
   get unacknowledged(): number {
-    return this.pending.filter((p) => p.stage !== 'acked').length;
+    return this.pending.size - this.acked.size;
   }
 
   pendingTargets(wid: string): Path[] {
-    return this.pending.find((p) => p.entry.wid === wid)?.targets ?? [];
+    return this.pending.get(wid)?.targets ?? [];
   }
 
   /** The root that holds `path` completely, if any. */
@@ -130,8 +149,11 @@ export class ReplicaState {
   /** The connection dropped: nothing is live, writes in flight will be sent again. */
   disconnected(): Changed {
     for (const r of this.roots) r.live = false;
-    for (const p of this.pending) if (p.stage === 'sent') p.stage = 'queued';
-    const visible = this.rebuild(this.takeDeferred(() => true));
+    // Re-queued in outbox order.
+    const resend = [...this.pending.values()].filter((p) => p.stage !== 'acked');
+    for (const p of resend) this.setStage(p, 'sent');
+    for (const p of resend) this.setStage(p, 'queued');
+    const visible = this.rebuild(this.takeDeferred([...this.deferred.values()]));
     return { visible, confirmed: [], settled: [] };
   }
 
@@ -173,11 +195,12 @@ export class ReplicaState {
 
   /** The server applied write `wid`; its effect is confirmed once the events up to `seq` have arrived. */
   acknowledged(wid: string, seq: number, applied: boolean): Changed {
-    const p = this.pending.find((q) => q.entry.wid === wid);
+    const p = this.pending.get(wid);
     if (!p) return { visible: [], confirmed: [], settled: [] };
-    p.stage = 'acked';
+    this.setStage(p, 'acked');
     p.ackSeq = applied ? seq : -1;
-    return this.settle();
+    const settled = this.settle();
+    return { visible: this.rebuild(settled.visible), confirmed: [], settled: settled.settled };
   }
 
   /**
@@ -186,8 +209,8 @@ export class ReplicaState {
    */
   rootsBehind(): Root[] {
     const behind = new Set<Root>();
-    for (const p of this.pending) {
-      if (p.stage !== 'acked' || p.ackSeq < 0) continue;
+    for (const p of this.acked) {
+      if (p.ackSeq < 0) continue;
       for (const r of this.roots) {
         if (r.live && r.seq !== null && r.seq < p.ackSeq && p.targets.some((t) => overlaps(r.path, t)))
           behind.add(r);
@@ -198,35 +221,40 @@ export class ReplicaState {
 
   /** The server refused write `wid`: it leaves the pending writes and its paths are rebuilt. */
   refused(wid: string): Changed {
-    const i = this.pending.findIndex((q) => q.entry.wid === wid);
-    if (i < 0) return { visible: [], confirmed: [], settled: [] };
-    const [p] = this.pending.splice(i, 1);
-    const shown = this.takeDeferred((d) => !this.unsettledOverlaps(d));
+    const p = this.pending.get(wid);
+    if (!p) return { visible: [], confirmed: [], settled: [] };
+    this.removePending(p);
+    const shown = this.release(this.deferredOverlapping(p.targets));
     return { visible: this.rebuild([...p.targets, ...shown]), confirmed: [], settled: [wid] };
   }
 
   private afterServerChange(paths: Path[]): Changed {
     const now: Path[] = [];
     for (const path of paths) {
-      if (this.unsettledOverlaps(path)) this.deferred.push(path);
-      else now.push(path);
+      if (!this.unsettledAt.overlaps(path)) now.push(path);
+      else if (!this.deferred.has(joinPath(path))) {
+        this.deferred.set(joinPath(path), path);
+        this.deferredAt.add(path, joinPath(path));
+      }
     }
     const settled = this.settle();
     return {
-      visible: [...now.flatMap((p) => this.rebuild([p])), ...settled.visible],
+      visible: this.rebuild([...now, ...settled.visible]),
       confirmed: paths,
       settled: settled.settled,
     };
   }
 
-  /** Drops acknowledged writes whose effect the confirmed state now holds. */
-  private settle(): Changed {
-    const done = this.pending.filter((p) => p.stage === 'acked' && this.confirms(p));
-    if (done.length === 0 && this.deferred.length === 0) return { visible: [], confirmed: [], settled: [] };
-    this.pending = this.pending.filter((p) => !done.includes(p));
-    const shown = this.takeDeferred((d) => !this.unsettledOverlaps(d));
-    const visible = this.rebuild([...done.flatMap((p) => p.targets), ...shown]);
-    return { visible, confirmed: [], settled: done.map((p) => p.entry.wid) };
+  /**
+   * Drops acknowledged writes whose effect the confirmed state now holds; answers them and the paths to
+   * rebuild (theirs, and the held-back changes no other unsettled write touches).
+   */
+  private settle(): { visible: Path[]; settled: string[] } {
+    const done = [...this.acked].filter((p) => this.confirms(p));
+    for (const p of done) this.removePending(p);
+    const targets = done.flatMap((p) => p.targets);
+    const shown = this.release(this.deferredOverlapping(targets));
+    return { visible: [...targets, ...shown], settled: done.map((p) => p.entry.wid) };
   }
 
   /** Whether every live root that a write touches has received the changes up to the write's sequence. */
@@ -237,15 +265,50 @@ export class ReplicaState {
     );
   }
 
-  /** Whether a write the server has (or may have) applied, but whose effect is not settled, touches `path`. */
-  private unsettledOverlaps(path: Path): boolean {
-    return this.pending.some((p) => p.stage !== 'queued' && p.targets.some((t) => overlaps(t, path)));
+  private addPending(entry: OutboxEntry, targets: Path[]): void {
+    const p: Pending = { entry, targets, stage: 'queued', ackSeq: 0 };
+    this.pending.set(entry.wid, p);
+    this.queued.add(p);
+    for (const t of targets) this.pendingAt.add(t, p);
   }
 
-  private takeDeferred(pick: (p: Path) => boolean): Path[] {
-    const taken = this.deferred.filter(pick);
-    this.deferred = this.deferred.filter((p) => !taken.includes(p));
-    return taken;
+  private removePending(p: Pending): void {
+    this.setStage(p, 'queued');
+    this.queued.delete(p);
+    this.pending.delete(p.entry.wid);
+    for (const t of p.targets) this.pendingAt.delete(t, p);
+  }
+
+  /** Moves a pending write to `stage`, keeping the sets and the index of unsettled writes in step. */
+  private setStage(p: Pending, stage: Stage): void {
+    if (p.stage === stage) return;
+    if (p.stage === 'queued') for (const t of p.targets) this.unsettledAt.add(t, p);
+    if (stage === 'queued') for (const t of p.targets) this.unsettledAt.delete(t, p);
+    if (p.stage === 'queued') this.queued.delete(p);
+    if (stage === 'queued') this.queued.add(p);
+    if (p.stage === 'acked') this.acked.delete(p);
+    if (stage === 'acked') this.acked.add(p);
+    p.stage = stage;
+  }
+
+  /** The held-back paths that overlap one of `paths`. */
+  private deferredOverlapping(paths: Path[]): Path[] {
+    const keys = new Set<string>();
+    for (const path of paths) for (const k of this.deferredAt.overlapping(path)) keys.add(k);
+    return [...keys].map((k) => this.deferred.get(k)!);
+  }
+
+  /** Takes out of the held-back paths those of `candidates` that no unsettled write touches any more. */
+  private release(candidates: Path[]): Path[] {
+    return this.takeDeferred(candidates.filter((d) => !this.unsettledAt.overlaps(d)));
+  }
+
+  private takeDeferred(paths: Path[]): Path[] {
+    for (const d of paths) {
+      this.deferred.delete(joinPath(d));
+      this.deferredAt.delete(d, joinPath(d));
+    }
+    return paths;
   }
 
   /**
@@ -255,19 +318,19 @@ export class ReplicaState {
    */
   private rebuild(paths: Path[]): Path[] {
     if (paths.length === 0) return [];
-    let region = topmost(paths);
+    const reset = [...paths];
     const replayed = new Set<Pending>();
-    for (let grew = true; grew;) {
-      grew = false;
-      for (const p of this.pending) {
-        if (replayed.has(p) || !p.targets.some((t) => region.some((r) => overlaps(r, t)))) continue;
+    for (const work = [...paths]; work.length > 0;) {
+      for (const p of this.pendingAt.overlapping(work.pop()!)) {
+        if (replayed.has(p)) continue;
         replayed.add(p);
-        region = topmost([...region, ...p.targets]);
-        grew = true;
+        work.push(...p.targets);
+        reset.push(...p.targets);
       }
     }
-    for (const r of region) this.visible.write(r, clone(this.confirmed.read(r)));
-    for (const p of this.pending) if (replayed.has(p)) replay(this.visible, p.entry.op);
+    const region = topmost(reset);
+    for (const r of region) this.visible.write(r, frozen(this.confirmed.read(r)));
+    for (const p of [...replayed].sort((a, b) => a.entry.n - b.entry.n)) replay(this.visible, p.entry.op);
     return region;
   }
 }
