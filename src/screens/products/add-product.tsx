@@ -7,8 +7,13 @@ import Typography from '@mui/material/Typography';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import GridOnIcon from '@mui/icons-material/GridOn';
 import { addProduct } from '../../commands/products';
-import { nameProblem, normalisedNameSet, normaliseName, productFormTexts } from '../../core/domain/products';
-import type { ProductModel } from '../../core/model/product-model';
+import {
+  normalisedNameSet,
+  normaliseName,
+  productFormTexts,
+  productNameFieldText,
+} from '../../core/domain/products';
+import { ProductModel } from '../../core/model/product-model';
 import { useS } from '../../l10n';
 import { SCAN_CANCELLED, barcodeScanner } from '../../platform/scanner';
 import { useProducts } from '../../providers/product-provider';
@@ -21,30 +26,7 @@ import { productRoutes } from './product-routes';
 import { useProductSave } from './use-product-save';
 import { useBackToProductList } from './back-to-product-list';
 
-function emptyProduct(): ProductModel {
-  return {
-    productName: '',
-    productCategory: '',
-    size: '',
-    color: '',
-    weight: '',
-    capacity: '',
-    type: '',
-    brandName: '',
-    productCode: '',
-    productStock: '',
-    productUnit: '',
-    productSalePrice: '',
-    productPurchasePrice: '',
-    productDiscount: '',
-    productWholeSalePrice: '',
-    productDealerPrice: '',
-    productManufacturer: '',
-    productPicture: noImagePictureUrl(),
-    serialNumber: [],
-    lowerStockAlert: 5,
-  };
-}
+const emptyProduct = (): ProductModel => ({ ...ProductModel.blank(), productPicture: noImagePictureUrl() });
 
 export function AddProduct() {
   const S = useS();
@@ -109,14 +91,7 @@ export function AddProduct() {
             </ButtonBase>
           ),
         }}
-        validateName={(name) => {
-          const problem = nameProblem(name === 'null' ? '' : name, names);
-          return problem === 'blank'
-            ? productFormTexts.nameRequired
-            : problem
-              ? productFormTexts.nameTaken
-              : null;
-        }}
+        validateName={(name) => productNameFieldText(name, names)}
         validateCode={(c) => {
           if (c.trim() === '' || c === 'null') return productFormTexts.codeRequired;
           return codes.has(normaliseName(c)) ? productFormTexts.codeTaken : null;

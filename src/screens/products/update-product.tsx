@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import { useAppNavigator, useRouteRecord } from '../../app/navigation';
 import { ProductGoneError, productExists, updateProduct } from '../../commands/products';
-import { nameProblem, productFormTexts } from '../../core/domain/products';
+import { productNameFieldText } from '../../core/domain/products';
 import type { VariationName } from '../../core/model/category-model';
 import type { StoredProduct } from '../../core/model/product-model';
 import { useS } from '../../l10n';
@@ -51,14 +51,7 @@ function UpdateProductForm({ product }: { product: StoredProduct }) {
         initialVariations={variationFields.filter(([, field]) => product[field] !== '').map(([v]) => v)}
         variationsFollowCategory={false}
         codeInput={null}
-        validateName={(name) => {
-          const problem = nameProblem(name === 'null' ? '' : name, otherNames);
-          return problem === 'blank'
-            ? productFormTexts.nameRequired
-            : problem
-              ? productFormTexts.nameTaken
-              : null;
-        }}
+        validateName={(name) => productNameFieldText(name, otherNames)}
         onSave={(saved, picture) => void save(saved, picture)}
       />
     </Box>

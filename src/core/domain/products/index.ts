@@ -1,4 +1,11 @@
-export { stripBlanks, normaliseName, isBlankName, nameProblem, normalisedNameSet } from './names';
+export {
+  stripBlanks,
+  normaliseName,
+  isBlankName,
+  nameProblem,
+  normalisedNameSet,
+  productNameFieldText,
+} from './names';
 export { readAmountText, isLowStock, stockTotals, type StockTotals } from './product-numbers';
 export { expiryDate, expiryLabel, isExpiringSoon, expiringWithinMs, type ExpiryLabel } from './expiry';
 export {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { nameProblem, normaliseName, stripBlanks } from './names';
+import { nameProblem, normaliseName, productNameFieldText, stripBlanks } from './names';
+import { productFormTexts } from './product-form-texts';
 
 describe('stripBlanks', () => {
   it.each([
@@ -41,4 +42,14 @@ describe('duplicate names', () => {
   it('normalises by letter case and blanks at word edges', () => {
     expect(normaliseName('  Soft Drinks ')).toBe('softdrinks');
   });
+});
+
+describe('the product name field', () => {
+  it.each<[string, string | null]>([
+    ['Rice', null],
+    ['', productFormTexts.nameRequired],
+    ['null', productFormTexts.nameRequired],
+    ['Null', null],
+    ['  coca  COLA', productFormTexts.nameTaken],
+  ])('%j → %j', (name, text) => expect(productNameFieldText(name, ['Coca Cola'])).toBe(text));
 });

@@ -1,5 +1,6 @@
 // Names of products, categories, brands and units are compared in one normalised form, so that
 // "Coca  Cola" and "coca cola" count as the same name while "coca-cola" and "Green Tea" do not.
+import { productFormTexts } from './product-form-texts';
 
 // Whitespace bordering an ASCII word character goes; whitespace between two other characters stays,
 // so blanks between words of other scripts survive.
@@ -27,6 +28,16 @@ export function nameProblem(
   const wanted = normaliseName(name);
   for (const other of existing) if (normaliseName(other) === wanted) return 'duplicate';
   return null;
+}
+
+/**
+ * The text under a product form's name field: required, or already used by one of `existing`. The
+ * text "null" is a placeholder a stored product may carry, so it counts as no name.
+ */
+export function productNameFieldText(name: string, existing: Iterable<string>): string | null {
+  const problem = nameProblem(name === 'null' ? '' : name, existing);
+  if (problem === 'blank') return productFormTexts.nameRequired;
+  return problem === 'duplicate' ? productFormTexts.nameTaken : null;
 }
 
 /** The normalised names of a list, for repeated lookups. */
