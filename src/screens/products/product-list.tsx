@@ -16,23 +16,16 @@ import { useLocale, useS } from '../../l10n';
 import { refreshCategories, useCategories } from '../../providers/catalogue-providers';
 import { refreshProducts, useProducts } from '../../providers/product-provider';
 import { useSession } from '../../providers/session';
-import { ButtonGlobal, EmptyScreenWidget, overlay } from '../../ui';
+import { ButtonGlobal, overlay } from '../../ui';
 import { ConnectionWatcher } from '../connection/connection-watcher';
 import { BackBar } from '../settings/back-bar';
 import { IncreaseStockDialog } from './increase-stock-dialog';
+import { Centred, errorText, listPlaceholder } from './list-placeholder';
 import { productRoutes } from './product-routes';
 import { ProductRow, productRowHeight } from './product-row';
 import { ProductSearchField } from './search-field';
 import { useTabSwipe } from './use-tab-swipe';
 import { WindowedList } from './windowed-list';
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 2, textAlign: 'center' }}>{children}</Box>
-  );
-}
-
-const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 export function ProductList() {
   const S = useS();
@@ -97,45 +90,25 @@ export function ProductList() {
       </Centred>,
     );
 
-  let area: ReactNode;
-  if (products.isError)
-    area = (
-      <Centred>
-        <Typography>{errorText(products.error)}</Typography>
-      </Centred>
-    );
-  else if (!products.data)
-    area = (
-      <Centred>
-        <CircularProgress />
-      </Centred>
-    );
-  else if (products.data.length === 0)
-    area = (
-      <Centred>
-        <EmptyScreenWidget />
-      </Centred>
-    );
-  else
-    area = (
-      <WindowedList
-        label={tabName}
-        items={shown}
-        rowHeight={productRowHeight}
-        itemKey={(p) => p.key}
-        renderRow={(p) => (
-          <ProductRow
-            product={p}
-            currencySign={currencySign}
-            showExpiry={tabName === expiringTab}
-            now={now}
-            onEdit={(product) => nav.pushNamed(productRoutes.updateProduct, product)}
-            onIncreaseStock={setRestocking}
-            onDelete={(product) => void remove(product)}
-          />
-        )}
-      />
-    );
+  const area = listPlaceholder(products) ?? (
+    <WindowedList
+      label={tabName}
+      items={shown}
+      rowHeight={productRowHeight}
+      itemKey={(p) => p.key}
+      renderRow={(p) => (
+        <ProductRow
+          product={p}
+          currencySign={currencySign}
+          showExpiry={tabName === expiringTab}
+          now={now}
+          onEdit={(product) => nav.pushNamed(productRoutes.updateProduct, product)}
+          onIncreaseStock={setRestocking}
+          onDelete={(product) => void remove(product)}
+        />
+      )}
+    />
+  );
 
   return frame(
     <>

@@ -1,8 +1,7 @@
 // The shop's current stock: the total units and their value at the sale price, and a table of every
 // product (filtered by the name search) with the ones at or under their low-stock alert in red.
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
@@ -13,7 +12,7 @@ import type { StoredProduct } from '../../core/model/product-model';
 import { useS } from '../../l10n';
 import { useProducts } from '../../providers/product-provider';
 import { useSession } from '../../providers/session';
-import { EmptyScreenWidget } from '../../ui';
+import { listPlaceholder } from '../products/list-placeholder';
 import { ProductSearchField } from '../products/search-field';
 import { WindowedList } from '../products/windowed-list';
 import { BackBar } from '../settings/back-bar';
@@ -61,10 +60,6 @@ function StockRow({ product, currencySign }: { product: StoredProduct; currencyS
   );
 }
 
-function Centred({ children }: { children: ReactNode }) {
-  return <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 2 }}>{children}</Box>;
-}
-
 export function StockList() {
   const S = useS();
   const nav = useAppNavigator();
@@ -76,93 +71,70 @@ export function StockList() {
   const totals = useMemo(() => stockTotals(list ?? []), [list]);
   const shown = useMemo(() => (list ?? []).filter((p) => matchesSearch(p, search)), [list, search]);
 
-  let body: ReactNode;
-  if (products.isError)
-    body = (
-      <Centred>
-        <Typography>{String(products.error.message)}</Typography>
-      </Centred>
-    );
-  else if (!list)
-    body = (
-      <Centred>
-        <CircularProgress />
-      </Centred>
-    );
-  else if (list.length === 0)
-    body = (
-      <Centred>
-        <EmptyScreenWidget />
-      </Centred>
-    );
-  else
-    body = (
-      <>
-        <Paper variant="outlined" sx={{ m: 2, display: 'flex', alignItems: 'stretch', py: 2 }}>
-          <Box sx={{ flex: 1, textAlign: 'center' }}>
-            <Typography
-              data-testid="total-stock"
-              sx={{ color: 'success.main', fontSize: 20, fontWeight: 600 }}
-            >
-              {myFormat(totals.stockTotal)}
-            </Typography>
-            <Typography color="text.secondary">{S.totalStock}</Typography>
-          </Box>
-          <Divider orientation="vertical" flexItem />
-          <Box sx={{ flex: 1, textAlign: 'center' }}>
-            <Typography
-              data-testid="total-price"
-              dir="ltr"
-              sx={{ color: 'warning.main', fontSize: 20, fontWeight: 600 }}
-            >
-              {`${currencySign} ${myFormat(totals.priceTotal)}`}
-            </Typography>
-            <Typography color="text.secondary">{S.totalPrice}</Typography>
-          </Box>
-        </Paper>
-        <Box sx={{ px: 2, pb: 1.5 }}>
-          <ProductSearchField value={search} onChange={setSearch} />
+  const body = listPlaceholder(products) ?? (
+    <>
+      <Paper variant="outlined" sx={{ m: 2, display: 'flex', alignItems: 'stretch', py: 2 }}>
+        <Box sx={{ flex: 1, textAlign: 'center' }}>
+          <Typography data-testid="total-stock" sx={{ color: 'success.main', fontSize: 20, fontWeight: 600 }}>
+            {myFormat(totals.stockTotal)}
+          </Typography>
+          <Typography color="text.secondary">{S.totalStock}</Typography>
         </Box>
-        <Box
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowX: 'auto',
-            display: 'flex',
-            mx: 2,
-            mb: 2,
-            border: '1px solid #e0e3ea',
-          }}
-        >
-          <Box sx={{ minWidth: 'max-content', width: '100%', display: 'flex', flexDirection: 'column' }}>
-            <Box
-              role="row"
-              sx={{
-                display: 'grid',
-                gridTemplateColumns: columns,
-                bgcolor: '#eef3fd',
-                fontWeight: 600,
-                minHeight: 44,
-                borderBottom: '1px solid #e0e3ea',
-              }}
-            >
-              {[S.product, S.qty, S.purchase, S.sales].map((title) => (
-                <Box key={title} role="columnheader" sx={cell}>
-                  {title}
-                </Box>
-              ))}
-            </Box>
-            <WindowedList
-              label={S.currentStock}
-              items={shown}
-              rowHeight={rowHeight}
-              itemKey={(p) => p.key}
-              renderRow={(p) => <StockRow product={p} currencySign={currencySign} />}
-            />
-          </Box>
+        <Divider orientation="vertical" flexItem />
+        <Box sx={{ flex: 1, textAlign: 'center' }}>
+          <Typography
+            data-testid="total-price"
+            dir="ltr"
+            sx={{ color: 'warning.main', fontSize: 20, fontWeight: 600 }}
+          >
+            {`${currencySign} ${myFormat(totals.priceTotal)}`}
+          </Typography>
+          <Typography color="text.secondary">{S.totalPrice}</Typography>
         </Box>
-      </>
-    );
+      </Paper>
+      <Box sx={{ px: 2, pb: 1.5 }}>
+        <ProductSearchField value={search} onChange={setSearch} />
+      </Box>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowX: 'auto',
+          display: 'flex',
+          mx: 2,
+          mb: 2,
+          border: '1px solid #e0e3ea',
+        }}
+      >
+        <Box sx={{ minWidth: 'max-content', width: '100%', display: 'flex', flexDirection: 'column' }}>
+          <Box
+            role="row"
+            sx={{
+              display: 'grid',
+              gridTemplateColumns: columns,
+              bgcolor: '#eef3fd',
+              fontWeight: 600,
+              minHeight: 44,
+              borderBottom: '1px solid #e0e3ea',
+            }}
+          >
+            {[S.product, S.qty, S.purchase, S.sales].map((title) => (
+              <Box key={title} role="columnheader" sx={cell}>
+                {title}
+              </Box>
+            ))}
+          </Box>
+          <WindowedList
+            label={S.currentStock}
+            items={shown}
+            rowHeight={rowHeight}
+            itemKey={(p) => p.key}
+            renderRow={(p) => <StockRow product={p} currencySign={currencySign} />}
+          />
+        </Box>
+      </Box>
+    </>
+  );
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
