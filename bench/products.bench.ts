@@ -62,11 +62,20 @@ async function seed(stack: Stack, account: TestAccount): Promise<void> {
   }
 }
 
+// Notes in the page the frame in which the first product row is drawn, so the figure holds no delay of
+// the test driver's polling for the row.
+const firstRowMark = `new MutationObserver((_, watch) => {
+  if (!document.querySelector('[data-product-name]')) return;
+  watch.disconnect();
+  requestAnimationFrame(() => (window.firstRowShownAt = performance.now()));
+}).observe(document, { childList: true, subtree: true });`;
+
 /** Milliseconds from the start of the page load until the first product row is on screen. */
 async function openTime(page: Page): Promise<number> {
   await page.goto('/Product');
   await page.locator('[data-product-name]').first().waitFor({ timeout: 60_000 });
-  return page.evaluate(() => performance.now());
+  const shown = await page.waitForFunction(() => (window as { firstRowShownAt?: number }).firstRowShownAt);
+  return (await shown.jsonValue()) as number;
 }
 
 /** Milliseconds from an in-app move from the home frame to the product list until its first row shows. */
@@ -142,6 +151,7 @@ const bench: Bench = {
       const account = await registerAccount(stack);
       await seed(stack, account);
       const { page } = await stack.newPage();
+      await page.addInitScript(firstRowMark);
       await signIn(page, account, '/__test/blank.html');
       await page.evaluate((uid) => localStorage.setItem('kyq.pref.userId', uid), account.user.uid);
 
