@@ -405,7 +405,9 @@ describe('editing a role', () => {
     expect(await write(subClient, { kind: 'set', path, value: { productCode: 'E' } })).toBe(
       'permission-denied',
     );
-    expect(refusal(await subClient.request({ t: 'listen', path: `${owner.uid}/Delivery Addresses` }))).toBeNull();
+    expect(
+      refusal(await subClient.request({ t: 'listen', path: `${owner.uid}/Delivery Addresses` })),
+    ).toBeNull();
     const closed = new Promise<number>((ok) => subClient.socket.once('close', ok));
 
     const fields = { ...roleJson(owner.uid, sub.email, ['productPermission'], 'Store keeper') };

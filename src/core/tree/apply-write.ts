@@ -182,16 +182,16 @@ function sameValue(a: Json, b: Json): boolean {
 function fillValue(value: Json, fill: Fill, earlier: Json[], index: number): Json {
   if (!isObject(fill)) throw new TreeError('invalid-value', 'a fill must be an object');
   let out: Json = normalizeValue(value);
-  for (const [rel, spec] of Object.entries(fill)) {
-    const from = spec?.from;
+  for (const [rel, source] of Object.entries(fill)) {
+    const from = source?.from;
     if (!Number.isInteger(from) || from < 0 || from >= index) {
       throw new TreeError('invalid-value', `a fill can only take the result of an earlier operation`);
     }
     let result = earlier[from];
-    if (spec.as === 'number') {
+    if (source.as === 'number') {
       result = typeof result === 'number' ? result : Number(result);
       if (!Number.isFinite(result)) throw new TreeError('invalid-value', 'a fill result is not a number');
-    } else if (spec.as === 'text') {
+    } else if (source.as === 'text') {
       if (result === null || typeof result === 'object') {
         throw new TreeError('invalid-value', 'a fill result is not a text');
       }
