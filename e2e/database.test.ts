@@ -35,6 +35,18 @@ async function recordNames(page: Page): Promise<string[]> {
   return page.getByTestId('record').allTextContents();
 }
 
+/** The refused writes the page shows; a refusal names the paths its write touched, in no set order. */
+async function reportedErrors(page: Page): Promise<{ code: string; paths: string[] }[]> {
+  return (await page.getByTestId('write-error').allTextContents()).map((text) => {
+    const [code, paths] = text.split(': ');
+    return { code, paths: paths.split(', ').sort() };
+  });
+}
+
+function refusal(...paths: string[]): { code: string; paths: string[] } {
+  return { code: 'permission-denied', paths: paths.sort() };
+}
+
 async function addRecords(page: Page, names: string[]): Promise<void> {
   await page.evaluate(async (list) => {
     const { auth, database } = (window as unknown as PlatformWindow).platform;
@@ -249,9 +261,7 @@ describe('offline replica and outbox', () => {
     await expect.poll(() => recordNames(page)).toEqual(['queued']);
 
     await restoreNetwork(context);
-    await expect
-      .poll(() => page.getByTestId('write-error').allTextContents())
-      .toEqual([`permission-denied: ${ownPath}, ${owner.user.uid}/Records/x`]);
+    await expect.poll(() => reportedErrors(page)).toEqual([refusal(ownPath, `${owner.user.uid}/Records/x`)]);
     expect(await recordNames(page)).toEqual([]);
     await page.reload();
     await expect.poll(() => page.getByTestId('online').textContent()).toBe('online');
@@ -310,8 +320,8 @@ describe('live sharing and refused writes', () => {
     }, owner.user.uid);
     expect(outcome).toMatchObject({ shownAtOnce: true, refusal: 'permission-denied', shownAfter: false });
     await expect
-      .poll(() => page.getByTestId('write-error').allTextContents())
-      .toEqual([`permission-denied: ${outcome.path}, ${owner.user.uid}/Records/x`]);
+      .poll(() => reportedErrors(page))
+      .toEqual([refusal(outcome.path, `${owner.user.uid}/Records/x`)]);
     expect(await recordNames(page)).toEqual([]);
     expect(await readTree(stack, owner.token, `${owner.user.uid}/Records`)).toBeNull();
 
