@@ -14,6 +14,7 @@ import {
   storedPreferences,
   storePreferences,
   type Stack,
+  pagePath,
 } from './harness';
 
 let stack: Stack;
@@ -22,7 +23,6 @@ beforeAll(async () => {
 });
 afterAll(() => stack?.close());
 
-const path = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
 const bottomBar = (page: Page) => page.getByRole('button', { name: 'Setting' });
 
 describe('first start', () => {
@@ -35,7 +35,7 @@ describe('first start', () => {
 
     await page.getByRole('button', { name: 'Skip' }).waitFor({ timeout: 10_000 });
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2_500);
-    expect(path(page)).toBe('/onBoard');
+    expect(pagePath(page)).toBe('/onBoard');
     expect(await page.getByTestId('splash').count()).toBe(0);
     expect(await page.title()).toBe('KYQ App');
   });
@@ -47,7 +47,7 @@ describe('first start', () => {
     const { page } = await stack.newPage();
     await page.goto('/onBoard');
     for (const name of presses) await page.getByRole('button', { name, exact: true }).click();
-    await expect.poll(() => path(page)).toBe('/loginForm');
+    await expect.poll(() => pagePath(page)).toBe('/loginForm');
   });
 
   it('the main button walks the slides before it opens the login', async () => {
@@ -60,12 +60,12 @@ describe('first start', () => {
     expect(await main.textContent()).toBe('Next');
     await main.click();
     await expect.poll(() => main.textContent()).toBe('Use KYQ App');
-    expect(path(page)).toBe('/onBoard');
+    expect(pagePath(page)).toBe('/onBoard');
     // Back from the login returns to the onboarding.
     await main.click();
-    await expect.poll(() => path(page)).toBe('/loginForm');
+    await expect.poll(() => pagePath(page)).toBe('/loginForm');
     await page.goBack();
-    await expect.poll(() => path(page)).toBe('/onBoard');
+    await expect.poll(() => pagePath(page)).toBe('/onBoard');
   });
 });
 
@@ -77,11 +77,11 @@ describe('signed in', () => {
     await page.getByTestId('splash').waitFor();
     expect(await page.locator('html').getAttribute('lang')).toBe('de');
     await bottomBar(page).waitFor({ timeout: 10_000 });
-    expect(path(page)).toBe('/home');
+    expect(pagePath(page)).toBe('/home');
 
     await page.reload();
     await bottomBar(page).waitFor();
-    expect(path(page)).toBe('/home');
+    expect(pagePath(page)).toBe('/home');
     expect(await page.locator('html').getAttribute('lang')).toBe('de');
     expect(await page.getByTestId('splash').count()).toBe(0);
     for (const label of ['Home', 'Sales', 'Reports', 'Setting']) {
@@ -94,7 +94,7 @@ describe('signed in', () => {
     const account = await registerShopOwner(stack);
     await openAsOwner(page, account, routePath(productRoutes.updateProduct));
     await bottomBar(page).waitFor();
-    expect(path(page)).toBe('/home');
+    expect(pagePath(page)).toBe('/home');
   });
 
   it('an address that names no screen shows the empty view, and back leads home', async () => {
@@ -104,14 +104,14 @@ describe('signed in', () => {
     await page.getByText('No Data').waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await bottomBar(page).waitFor();
-    expect(path(page)).toBe('/home');
+    expect(pagePath(page)).toBe('/home');
   });
 
   it('an address that needs a session sends a signed-out visitor to the start', async () => {
     const { page } = await stack.newPage();
     await page.goto('/home');
     await page.getByRole('button', { name: 'Skip' }).waitFor({ timeout: 10_000 });
-    expect(path(page)).toBe('/onBoard');
+    expect(pagePath(page)).toBe('/onBoard');
   });
 });
 
@@ -128,13 +128,13 @@ describe('an owner whose shop has no profile', () => {
     // The app was left during the set-up and opened again on Home.
     await page.goto('/home');
     await setUpShown(page);
-    expect(path(page)).toBe('/setupProfile');
+    expect(pagePath(page)).toBe('/setupProfile');
     expect(await bottomBar(page).count()).toBe(0);
 
     await page.goto('/');
     await page.getByTestId('splash').waitFor();
     await setUpShown(page);
-    expect(path(page)).toBe('/setupProfile');
+    expect(pagePath(page)).toBe('/setupProfile');
   });
 
   it('stays on Home when the profile cannot be read (offline, no copy on the device)', async () => {
@@ -147,7 +147,7 @@ describe('an owner whose shop has no profile', () => {
     await page.goto('/home');
     await bottomBar(page).click();
     await page.getByText('This data is not on the device and the server cannot be reached.').waitFor();
-    expect(path(page)).toBe('/home');
+    expect(pagePath(page)).toBe('/home');
   });
 });
 
@@ -168,7 +168,7 @@ describe('the deleted sub-user check', () => {
     const signedOutAt = Date.now();
 
     await page.getByRole('button', { name: 'Skip' }).waitFor({ timeout: 15_000 });
-    expect(path(page)).toBe('/onBoard');
+    expect(pagePath(page)).toBe('/onBoard');
     await page.getByText('User is deleted').waitFor({ timeout: 10_000 });
     expect(Date.now() - signedOutAt).toBeGreaterThanOrEqual(4_000);
     expect(await storedPreferences(page)).toEqual({ savedLanguage: 'English' });
@@ -183,7 +183,7 @@ describe('the deleted sub-user check', () => {
     await openAsOwner(page, account, '/home', { isSubUser: 'false' });
     await bottomBar(page).waitFor();
     await page.waitForTimeout(2_000);
-    expect(path(page)).toBe('/home');
+    expect(pagePath(page)).toBe('/home');
     expect(await storedPreferences(page)).toMatchObject({ userId: account.user.uid });
   });
 });
@@ -217,7 +217,7 @@ describe('no connection', () => {
     await page.getByRole('dialog').waitFor();
     await page.waitForTimeout(1_000);
     expect(await page.getByRole('dialog').count()).toBe(1);
-    expect(path(page)).toBe('/loginForm');
+    expect(pagePath(page)).toBe('/loginForm');
 
     await restoreNetwork(context);
     await page.getByRole('button', { name: 'Try Again' }).click();

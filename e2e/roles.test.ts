@@ -17,6 +17,7 @@ import {
   type Stack,
   type StoreTree,
   type TestAccount,
+  pagePath,
 } from './harness';
 
 let stack: Stack;
@@ -31,7 +32,6 @@ afterAll(async () => {
   await stack?.close();
 });
 
-const path = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
 const noPermission = 'Sorry, you have no permission to access this service';
 let counter = 0;
 
@@ -95,7 +95,7 @@ describe('a sub-user with only the sales permission', () => {
     await fillAddForm(page, email, 'cash-pass-1', 'Cashier');
     await screenshot(page, 'roles-add-en');
     await page.getByRole('button', { name: 'Create' }).click();
-    await expect.poll(() => path(page)).toBe('/userRole');
+    await expect.poll(() => pagePath(page)).toBe('/userRole');
     await page.getByText(email).waitFor();
     await screenshot(page, 'roles-list-en');
 
@@ -114,7 +114,7 @@ describe('a sub-user with only the sales permission', () => {
     const { page: staff } = await stack.newPage();
     await logInThroughForm(staff, email, 'cash-pass-1');
     await staff.getByRole('button', { name: 'Continue' }).click();
-    await expect.poll(() => path(staff)).toBe('/home');
+    await expect.poll(() => pagePath(staff)).toBe('/home');
     await staff.getByRole('button', { name: 'Setting' }).click();
     await staff.getByText('Corner Shop').waitFor();
     expect(await staff.getByText('User Role', { exact: true }).count()).toBe(0);
@@ -149,7 +149,7 @@ describe('a sub-user with only the sales permission', () => {
     await page.getByRole('checkbox', { name: 'Product', exact: true }).check();
     await page.getByLabel('User Title').fill('Store keeper');
     await page.getByRole('button', { name: 'Update' }).click();
-    await expect.poll(() => path(page)).toBe('/userRole');
+    await expect.poll(() => pagePath(page)).toBe('/userRole');
     await page.getByText('Store keeper').waitFor();
     const edited = { ...expected, userTitle: 'Store keeper', productPermission: true };
     expect(copies(uid, key)).toEqual([edited, edited]);
@@ -166,13 +166,13 @@ describe('a sub-user with only the sales permission', () => {
     await page.getByLabel('Enter your password').fill(owner.password);
     await screenshot(page, 'roles-delete-en');
     await page.getByRole('button', { name: 'Delete' }).last().click();
-    await expect.poll(() => path(page)).toBe('/userRole');
+    await expect.poll(() => pagePath(page)).toBe('/userRole');
     await page.getByText('No User Role Found').waitFor();
     expect(copies(uid, key)).toEqual([null, null]);
     expect((await sessionOf(page))?.user.uid).toBe(uid);
 
     await expect.poll(() => sessionOf(staff)).toBeNull();
-    await expect.poll(() => path(staff)).not.toBe('/Product');
+    await expect.poll(() => pagePath(staff)).not.toBe('/Product');
     const { page: again } = await stack.newPage();
     await logInThroughForm(again, email, 'cash-pass-1');
     await again.getByText('No user found for that email.').waitFor();
@@ -219,7 +219,7 @@ describe('the add form', () => {
     await page.getByRole('button', { name: 'Create' }).click();
     await page.getByText('The account already exists for that email.').waitFor();
     expect(tree.read([owner.user.uid, 'User Role'])).toBeNull();
-    expect(path(page)).toBe('/addUserRole');
+    expect(pagePath(page)).toBe('/addUserRole');
   });
 });
 

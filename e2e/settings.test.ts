@@ -17,6 +17,7 @@ import {
   storedPreferences,
   type Stack,
   type TestAccount,
+  pagePath,
 } from './harness';
 
 let stack: Stack;
@@ -24,8 +25,6 @@ beforeAll(async () => {
   stack = await startStack();
 });
 afterAll(() => stack?.close());
-
-const path = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
 
 async function openSettingsTab(page: Page, account: TestAccount, prefs: Record<string, string> = {}) {
   await openAsOwner(page, account, '/home', prefs);
@@ -103,12 +102,12 @@ describe('settings', () => {
     await page.getByText('Log Out', { exact: true }).click();
     await page.getByText('Successfully Logged Out').waitFor();
     await page.getByRole('button', { name: 'Skip' }).waitFor({ timeout: 10_000 });
-    expect(path(page)).toBe('/onBoard');
+    expect(pagePath(page)).toBe('/onBoard');
     expect(await pref(page, 'userId')).toBeNull();
     await page.reload();
     await page.goto('/home');
     await page.getByRole('button', { name: 'Skip' }).waitFor({ timeout: 10_000 });
-    expect(path(page)).toBe('/onBoard');
+    expect(pagePath(page)).toBe('/onBoard');
     // The session is over on the server too.
     await expect(tree(account, `${account.user.uid}/Personal Information`)).rejects.toThrow();
   });
@@ -122,7 +121,7 @@ describe('profile reading', () => {
     const name = page.getByLabel('Company & Business Name');
     await expect.poll(() => name.inputValue().catch(() => null)).toBe('Loading...');
     await page.getByRole('button', { name: 'Update Now' }).click();
-    await expect.poll(() => path(page)).toBe('/setupProfile');
+    await expect.poll(() => pagePath(page)).toBe('/setupProfile');
     expect(await tree(account, `${account.user.uid}/Personal Information`)).toBeNull();
   });
 
@@ -219,7 +218,7 @@ describe('profile', () => {
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     await screenshot(page, 'profile-edit');
     await page.getByRole('button', { name: 'Update Now' }).click();
-    await expect.poll(() => path(page)).toBe('/home');
+    await expect.poll(() => pagePath(page)).toBe('/home');
 
     const stored = (await tree(account, `${uid}/Personal Information`)) as Record<string, Json>;
     expect(stored).toMatchObject({
@@ -267,7 +266,7 @@ describe('feedback', () => {
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     await page.getByRole('button', { name: 'Submit' }).click();
     await page.getByText('Added Successfully').waitFor();
-    await expect.poll(() => path(page)).toBe('/home');
+    await expect.poll(() => pagePath(page)).toBe('/home');
 
     const records = feedbackRecords();
     const mine = Object.values(records).filter((r) => r.uid === account.user.uid);

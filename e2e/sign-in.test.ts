@@ -16,6 +16,7 @@ import {
   submitNewPassword,
   type Stack,
   type StoreTree,
+  pagePath,
 } from './harness';
 
 let stack: Stack;
@@ -29,7 +30,6 @@ afterAll(async () => {
   await stack?.close();
 });
 
-const path = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
 const homeShown = (page: Page) => page.getByRole('button', { name: 'Setting' }).waitFor();
 
 function lastSmsCode(to: string): string {
@@ -55,10 +55,10 @@ function stored(uid: string): { profile: Json; sellers: Json[] } {
 /** Back does nothing: the address and the screen stay. */
 async function expectBackRefused(page: Page, screenText: string) {
   await page.getByText(screenText, { exact: true }).first().waitFor();
-  const before = path(page);
+  const before = pagePath(page);
   await page.goBack({ waitUntil: 'commit' }).catch(() => null);
   await page.waitForTimeout(400);
-  expect(path(page)).toBe(before);
+  expect(pagePath(page)).toBe(before);
   expect(await page.getByText(screenText, { exact: true }).first().isVisible()).toBe(true);
 }
 
@@ -77,7 +77,7 @@ describe('registration and the first set-up', () => {
     await page.getByLabel('Password', { exact: true }).fill('secret-123');
     await page.getByLabel('Confirm Password').fill('secret-123');
     await page.getByRole('button', { name: 'Register' }).click();
-    await expect.poll(() => path(page)).toBe('/setupProfile');
+    await expect.poll(() => pagePath(page)).toBe('/setupProfile');
     const uid = await signedInUid(page);
     await expectBackRefused(page, 'Setup Your Profile');
     expect(await page.getByLabel('Phone Number').inputValue()).toBe('');
@@ -92,7 +92,7 @@ describe('registration and the first set-up', () => {
     await page.getByRole('button', { name: 'Continue' }).dblclick();
     await page.getByText('Added Successfully').waitFor();
     await homeShown(page);
-    expect(path(page)).toBe('/home');
+    expect(pagePath(page)).toBe('/home');
 
     const first = stored(uid);
     expect(first.profile).toEqual({
@@ -142,7 +142,7 @@ describe('registration and the first set-up', () => {
     await page.getByLabel('Confirm Password').fill(password);
     await page.getByRole('button', { name: 'Register' }).click();
     await page.getByText(text).first().waitFor();
-    expect(path(page)).toBe('/signup');
+    expect(pagePath(page)).toBe('/signup');
     expect(await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY)).toBeNull();
   });
 
@@ -159,7 +159,7 @@ describe('registration and the first set-up', () => {
     await page.getByLabel('Password', { exact: true }).fill('abcd-1234');
     await page.getByRole('button', { name: 'Register' }).click();
     await page.getByText('The account already exists for that email.').waitFor();
-    expect(path(page)).toBe('/signup');
+    expect(pagePath(page)).toBe('/signup');
   });
 });
 
@@ -172,7 +172,7 @@ describe('e-mail login', () => {
     const { page } = await stack.newPage();
     await logInThroughForm(page, known ? account.email : `nobody.${Date.now()}@example.test`, password);
     await page.getByText(text).waitFor();
-    expect(path(page)).toBe('/loginForm');
+    expect(pagePath(page)).toBe('/loginForm');
     expect(await page.getByLabel('Password', { exact: true }).inputValue()).toBe(password);
   });
 
@@ -194,10 +194,10 @@ describe('e-mail login', () => {
     const account = await registerAccount(stack);
     await logInThroughForm(page, account.email, account.password);
     await page.getByText('Congratulations').waitFor();
-    expect(path(page)).toBe('/success');
+    expect(pagePath(page)).toBe('/success');
     await expectBackRefused(page, 'Congratulations');
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect.poll(() => path(page)).toBe('/setupProfile');
+    await expect.poll(() => pagePath(page)).toBe('/setupProfile');
     expect(await prefUserId(page)).toBe(account.user.uid);
 
     const owner = await registerAccount(stack);
@@ -221,7 +221,7 @@ describe('forgot password', () => {
     await page.goto('/forgotPassword');
     await page.getByLabel('Email Address').fill(account.email);
     await page.getByRole('button', { name: 'Send Reset Link' }).click();
-    await expect.poll(() => path(page)).toBe('/loginForm');
+    await expect.poll(() => pagePath(page)).toBe('/loginForm');
     const mails = outbox(stack, 'mail', account.email);
     expect(mails).toHaveLength(1);
     const link = resetLinkIn(mails[0].text);
@@ -244,7 +244,7 @@ describe('forgot password', () => {
     await page.getByLabel('Email Address').fill(email);
     await page.getByRole('button', { name: 'Send Reset Link' }).click();
     await page.getByText('No user found for that email.').waitFor();
-    expect(path(page)).toBe('/forgotPassword');
+    expect(pagePath(page)).toBe('/forgotPassword');
     expect(outbox(stack, 'mail', email)).toEqual([]);
   });
 });
@@ -275,7 +275,7 @@ describe('phone sign-in', () => {
     await page.goto('/phoneAuth');
     await page.getByLabel('Enter Your Phone Number').fill(national);
     await page.getByRole('button', { name: 'Get Otp' }).click();
-    await expect.poll(() => path(page)).toBe('/otpVerify');
+    await expect.poll(() => pagePath(page)).toBe('/otpVerify');
   }
 
   async function enterCode(page: Page, code: string) {
@@ -289,7 +289,7 @@ describe('phone sign-in', () => {
     await page.getByLabel('Enter Your Phone Number').fill('7123456');
     await page.getByRole('button', { name: 'Get Otp' }).click();
     await page.getByText('Enter a valid phone number.').waitFor();
-    expect(path(page)).toBe('/phoneAuth');
+    expect(pagePath(page)).toBe('/phoneAuth');
   });
 
   it('takes a new number, with its leading zero, to the set-up with the number filled in', async () => {
@@ -300,7 +300,7 @@ describe('phone sign-in', () => {
     await page.getByText(`OTP sent to ${full}`).waitFor();
     await expectBackRefused(page, 'Verifying OTP');
     await enterCode(page, lastSmsCode(full));
-    await expect.poll(() => path(page)).toBe('/setupProfile');
+    await expect.poll(() => pagePath(page)).toBe('/setupProfile');
     expect(await page.getByLabel('Phone Number').inputValue()).toBe(full);
     expect(await prefUserId(page)).toBe(await signedInUid(page));
   });
@@ -319,7 +319,7 @@ describe('phone sign-in', () => {
     }
     await enterCode(page, right);
     await page.getByText('This code can no longer be used. Ask for a new one.').waitFor();
-    expect(path(page)).toBe('/otpVerify');
+    expect(pagePath(page)).toBe('/otpVerify');
     expect(await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY)).toBeNull();
   });
 
@@ -343,7 +343,7 @@ describe('phone sign-in', () => {
     // The screen now verifies against the new code only.
     await page.getByText('Wrong OTP').waitFor();
     await enterCode(page, lastSmsCode(asked));
-    await expect.poll(() => path(page)).toBe('/setupProfile');
+    await expect.poll(() => pagePath(page)).toBe('/setupProfile');
   });
 
   it("takes a known number to the success screen and the account's own session", async () => {
@@ -352,10 +352,10 @@ describe('phone sign-in', () => {
     await requestCode(page, knownNumber.slice('+255'.length));
     await enterCode(page, lastSmsCode(knownNumber));
     await page.getByText('Congratulations').waitFor();
-    expect(path(page)).toBe('/success');
+    expect(pagePath(page)).toBe('/success');
     expect(await signedInUid(page)).toBe(known.user.uid);
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect.poll(() => path(page)).toBe('/setupProfile');
+    await expect.poll(() => pagePath(page)).toBe('/setupProfile');
     expect(await prefUserId(page)).toBe(known.user.uid);
   });
 });

@@ -6,3 +6,4 @@ export { TreeClient, readTree } from './tree-client';
 export { openStoreTree, type StoreTree } from './store-tree';
 export { storePreferences, storedPreferences } from './preferences';
 export { outbox, resetLinkIn, type OutboxMessage } from './outbox';
+export { pagePath } from './page-path';
