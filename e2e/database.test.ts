@@ -282,6 +282,42 @@ describe('live sharing and refused writes', () => {
     await expect.poll(() => a.page.getByTestId('record').allTextContents()).toEqual(['from a', 'from b']);
   });
 
+  it("brings a node up to date on request, before the server's events for it arrive", async () => {
+    const account = await registerAccount(stack);
+    const { page } = await stack.newPage();
+    // The change events the server sends this page are held back until the end.
+    const held: (() => void)[] = [];
+    await page.routeWebSocket(/\/api\/db/, (ws) => {
+      const server = ws.connectToServer();
+      ws.onMessage((m) => server.send(m));
+      server.onMessage((m) => {
+        if (JSON.parse(String(m)).t === 'ev') held.push(() => ws.send(m));
+        else ws.send(m);
+      });
+    });
+    await signIn(page, account, '/__test/records.html');
+    await expect.poll(() => page.getByTestId('online').textContent()).toBe('online');
+    await recordNames(page);
+    const other = await recordsPage(account);
+    await addRecords(other.page, ['elsewhere']);
+    await other.page.evaluate(() => (window as unknown as PlatformWindow).platform.database.flushed());
+
+    const read = (sync: boolean) =>
+      page.evaluate(async (first) => {
+        const { auth, database } = (window as unknown as PlatformWindow).platform;
+        const node = database.ref(`${auth.currentUser!.uid}/Records`);
+        if (first) await node.sync();
+        return Object.values(((await node.get()).val() ?? {}) as Record<string, { name: string }>).map(
+          (r) => r.name,
+        );
+      }, sync);
+    expect(await read(false)).toEqual([]);
+    expect(await read(true)).toEqual(['elsewhere']);
+    expect(held.length).toBeGreaterThan(0);
+    held.forEach((send) => send());
+    await expect.poll(() => page.getByTestId('record').allTextContents()).toEqual(['elsewhere']);
+  });
+
   it('keeps the writes of two tabs of one browser apart (they share one replica)', async () => {
     const account = await registerAccount(stack);
     const { context, page: a } = await recordsPage(account);

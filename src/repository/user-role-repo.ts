@@ -13,6 +13,11 @@ export class UserRoleRepo {
     const snap = await database.ref(`${shopRoot()}/${userRoleNode}`).get();
     return recordsOf(userRoleNode, snap, (map, key) => UserRoleModel.fromJson(map, key));
   }
+
+  /** Brings the device's copy of the roles up to date after the server changed them. */
+  refresh(): Promise<void> {
+    return database.ref(`${shopRoot()}/${userRoleNode}`).sync();
+  }
 }
 
 let instance: UserRoleRepo | null = null;

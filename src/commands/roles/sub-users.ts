@@ -1,9 +1,11 @@
 // The owner's operations on the shop's sub-users. The server makes each one in a single step (the
 // account together with both copies of its role) and answers only when it is stored, so these need a
-// connection; the owner's own session is left as it is.
+// connection; the owner's own session is left as it is. Each one brings the device's copy of the roles up
+// to date before it answers, so a list read next shows the change.
 import type { PermissionFlag, UserRoleModel } from '../../core/model/user-role-model';
 import { api } from '../../core/protocol/http-api';
 import { apiJson, auth } from '../../platform/auth';
+import { userRoleRepo } from '../../repository/user-role-repo';
 
 export type RoleEdit = { userTitle: string } & Record<PermissionFlag, boolean>;
 
@@ -13,6 +15,7 @@ export async function createSubUser(email: string, password: string, role: UserR
     token: await auth.getToken(),
     body: { email, password, role: role.toJson() },
   });
+  await userRoleRepo().refresh();
   return answer.userKey;
 }
 
@@ -22,6 +25,7 @@ export async function updateUserRole(userKey: string, edit: RoleEdit): Promise<v
     token: await auth.getToken(),
     body: edit,
   });
+  await userRoleRepo().refresh();
 }
 
 /** Deletes the sub-user's account and its role; `ownerPassword` is the owner's own, as a confirmation. */
@@ -31,4 +35,5 @@ export async function deleteSubUser(userKey: string, ownerPassword: string): Pro
     token: await auth.getToken(),
     body: { password: ownerPassword },
   });
+  await userRoleRepo().refresh();
 }

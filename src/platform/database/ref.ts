@@ -10,6 +10,7 @@ export interface RefHost {
   nextPushKey(): string;
   writeAndForget(op: WriteOp): Promise<void>;
   read(path: Path): Promise<DataSnapshot>;
+  sync(path: Path): Promise<void>;
   keepSynced(path: Path, on: boolean): void;
   subscribe(
     path: Path,
@@ -69,6 +70,10 @@ export class Ref implements DatabaseRef {
 
   get(): Promise<DataSnapshot> {
     return this.host.read(this.segments);
+  }
+
+  sync(): Promise<void> {
+    return this.host.sync(this.segments);
   }
 
   keepSynced(on: boolean): void {

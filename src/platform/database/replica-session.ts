@@ -190,6 +190,19 @@ export class ReplicaSession {
     this.store.forget(path);
   }
 
+  /**
+   * Brings the copy of `path` up to date with the server now. A change the server makes on its own (an
+   * operation called over HTTP) reaches the device as an event a moment later; a read right after the
+   * call would otherwise still answer the old copy. Offline it answers at once.
+   */
+  async sync(path: Path): Promise<void> {
+    const root = this.follow(path);
+    await this.until(() => root.live || this.closed || !this.online, STALE_READ_WAIT_MS);
+    const socket = this.socket;
+    if (!socket || !this.online || !root.live || !this.state.roots.includes(root)) return;
+    await this.catchUp(socket, root);
+  }
+
   subscribe(sub: Subscription): () => void {
     const open: OpenSubscription = { sub, stop: null };
     this.subs.add(open);
@@ -374,14 +387,17 @@ export class ReplicaSession {
       for (const root of this.state.rootsBehind()) {
         if (this.catchingUp.has(root)) continue;
         this.catchingUp.add(root);
-        void socket.request({ t: 'catchup', path: joinPath(root.path), since: root.seq! }).then((res) => {
-          this.catchingUp.delete(root);
-          if (!res.ok || socket !== this.socket || !this.state.roots.includes(root)) return;
-          const answer = 'changes' in res ? { changes: res.changes } : { value: (res.value ?? null) as Json };
-          this.apply(this.state.rootSynced(root, res.seq, answer));
-        });
+        void this.catchUp(socket, root).then(() => this.catchingUp.delete(root));
       }
     }, 0);
+  }
+
+  /** Asks for the changes of `root` since its sequence and applies them. */
+  private async catchUp(socket: Socket, root: Root): Promise<void> {
+    const res = await socket.request({ t: 'catchup', path: joinPath(root.path), since: root.seq! });
+    if (!res.ok || socket !== this.socket || !this.state.roots.includes(root)) return;
+    const answer = 'changes' in res ? { changes: res.changes } : { value: (res.value ?? null) as Json };
+    this.apply(this.state.rootSynced(root, res.seq, answer));
   }
 
   /** A refused write: rolled back in the replica, reported, and its receipt rejected. */

@@ -93,6 +93,10 @@ export class TreeDatabase implements Database, RefHost {
     return (await this.signedIn()).read(path);
   }
 
+  async sync(path: Path): Promise<void> {
+    await (await this.session)?.sync(path);
+  }
+
   keepSynced(path: Path, on: boolean): void {
     void this.session.then((s) => (on ? s?.keep(path) : s?.forget(path)));
   }

@@ -43,6 +43,11 @@ export interface DatabaseRef {
   remove(): Promise<void>;
   /** Answers from the replica when it holds the node, else from the server (and then keeps a copy). */
   get(): Promise<DataSnapshot>;
+  /**
+   * Brings the device's copy of this node up to date with the server now, for changes the server made on
+   * its own (they reach the device as events a moment later); offline it does nothing.
+   */
+  sync(): Promise<void>;
   /** Keep this node in the replica and follow its changes while the app runs. */
   keepSynced(on: boolean): void;
   onValue(cb: (snap: DataSnapshot) => void, onError?: ListenErrorCallback): Unsubscribe;
