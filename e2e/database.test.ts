@@ -98,6 +98,32 @@ describe('offline replica and outbox', () => {
     expect(await recordNames(page)).toEqual(names);
   });
 
+  it('keeps on the device the children that arrived, changed and went, for a start without the network', async () => {
+    const account = await registerAccount(stack);
+    const a = await recordsPage(account);
+    await a.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const b = await recordsPage(account);
+    const names = Array.from({ length: 150 }, (_, i) => `record ${String(i).padStart(3, '0')}`);
+    await addRecords(b.page, names);
+    await expect.poll(() => a.page.getByTestId('record').count()).toBe(150);
+    // One child changed, every other one removed: many of the stored groups change, some empty out.
+    await b.page.evaluate(async () => {
+      const { auth, database } = (window as unknown as PlatformWindow).platform;
+      const node = database.ref(`${auth.currentUser!.uid}/Records`);
+      const keys = Object.keys((await node.get()).val() as object);
+      await node.child(keys[0]).update({ name: 'record 000 changed' });
+      await Promise.all(keys.filter((_, i) => i % 2 === 1).map((k) => node.child(k).remove()));
+    });
+    const kept = ['record 000 changed', ...names.filter((_, i) => i % 2 === 0 && i > 0)];
+    await expect.poll(() => a.page.getByTestId('record').allTextContents()).toEqual(kept);
+    await a.page.evaluate(() => (window as unknown as PlatformWindow).platform.database.persisted());
+
+    await cutNetwork(a.context);
+    await a.page.reload();
+    await expect.poll(() => a.page.getByTestId('online').textContent()).toBe('offline');
+    expect(await recordNames(a.page)).toEqual(kept);
+  });
+
   it('answers a read of a node never stored on the device, while offline, with "unavailable"', async () => {
     const account = await registerAccount(stack);
     const { context, page } = await recordsPage(account);

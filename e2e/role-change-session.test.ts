@@ -81,22 +81,30 @@ async function watchSockets(page: Page) {
   return watch;
 }
 
-/** The records the device keeps under `prefix` in the replica of account `uid`. */
-function storedKeysUnder(page: Page, uid: string, prefix: string): Promise<string[]> {
+/** The children of node `node` the device keeps in the replica of account `uid`, by key. */
+function storedChildrenOf(page: Page, uid: string, node: string): Promise<string[]> {
   return page.evaluate(
     ([name, under]) =>
       new Promise<string[]>((resolve, reject) => {
         const open = indexedDB.open(name);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const keys = open.result.transaction('nodes').objectStore('nodes').getAllKeys();
-          keys.onsuccess = () => {
-            open.result.close();
-            resolve(keys.result.map(String).filter((k) => k.startsWith(`${under}/`)));
+          const found: string[] = [];
+          const cursor = open.result.transaction('nodes').objectStore('nodes').openCursor();
+          cursor.onsuccess = () => {
+            const at = cursor.result;
+            if (!at) {
+              open.result.close();
+              return resolve(found.sort());
+            }
+            const key = String(at.key);
+            if (key.startsWith(`${under}#`)) found.push(...Object.keys(at.value as object));
+            else if (key.startsWith(`${under}/`)) found.push(key.slice(under.length + 1).split('/')[0]);
+            at.continue();
           };
         };
       }),
-    [replicaName(uid), prefix] as const,
+    [replicaName(uid), node] as const,
   );
 }
 
@@ -141,11 +149,8 @@ describe('a role edited while its sub-user works', () => {
       .toEqual({ productName: 'Oil' });
     expect(await readTree(stack, owner.token, `${shop}/Customers/-C2`)).toBeNull();
     expect(await children(page, 'Products')).toEqual(['-P1', '-P2']);
-    await expect.poll(() => storedKeysUnder(page, clerk.session.user.uid, `${shop}/Customers`)).toEqual([]);
-    expect(await storedKeysUnder(page, clerk.session.user.uid, `${shop}/Products`)).toEqual([
-      `${shop}/Products/-P1`,
-      `${shop}/Products/-P2`,
-    ]);
+    await expect.poll(() => storedChildrenOf(page, clerk.session.user.uid, `${shop}/Customers`)).toEqual([]);
+    expect(await storedChildrenOf(page, clerk.session.user.uid, `${shop}/Products`)).toEqual(['-P1', '-P2']);
 
     // The node still open stays live.
     await seed.write({ kind: 'set', path: `${shop}/Products/-P3`, value: { productName: 'Salt' } });

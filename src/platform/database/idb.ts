@@ -17,10 +17,10 @@ export function completion(tx: IDBTransaction): Promise<void> {
 export function openDatabase(
   name: string,
   version: number,
-  upgrade: (db: IDBDatabase) => void,
+  upgrade: (db: IDBDatabase, tx: IDBTransaction) => void,
 ): Promise<IDBDatabase> {
   const req = indexedDB.open(name, version);
-  req.onupgradeneeded = () => upgrade(req.result);
+  req.onupgradeneeded = () => upgrade(req.result, req.transaction!);
   return request(req);
 }
 

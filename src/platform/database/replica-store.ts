@@ -1,6 +1,11 @@
-// The replica on disk (IndexedDB, one database per account): the confirmed nodes, one record per child of
-// each followed node; the outbox of writes not yet confirmed; and the followed nodes with the change
-// sequence each reflects. Changes are gathered and written in one transaction per turn of the event loop.
+// The replica on disk (IndexedDB, one database per account): the confirmed nodes, the children of each
+// followed node spread over a fixed number of grouped records; the outbox of writes not yet confirmed;
+// and the followed nodes with the change sequence each reflects. Grouping matters: IndexedDB spends far
+// more time per record than per byte, so ten thousand records one by one take several times as long as
+// sixty-four groups. Changes are gathered and written in one transaction: at once when a write joins or
+// leaves the outbox, else after a quiet moment, so that a burst of the server's events is written once and copying
+// a large node to disk does not hold up the screen about to show it. A change that was not yet written
+// when the page closed is caught up again by sequence, as the stored sequences are written with it.
 import type { Json } from '../../core/protocol/db-messages';
 import { isPrefix, joinPath, parsePath, type MemoryTree } from '../../core/tree';
 import { childRange, completion, openDatabase, request } from './idb';
@@ -10,6 +15,12 @@ const NODES = 'nodes';
 const OUTBOX = 'outbox';
 const META = 'meta';
 const META_KEY = 'state';
+/** The layout of the stored nodes; an older layout is dropped on opening and read again from the server. */
+const VERSION = 2;
+/** How many grouped records hold the children of one followed node. */
+const GROUPS = 64;
+/** How long changes that nobody waits for are gathered before they are written. */
+const QUIET_WRITE_MS = 250;
 
 interface Meta {
   roots: { path: string; seq: number | null }[];
@@ -27,13 +38,35 @@ export function replicaName(uid: string): string {
   return `kyq-replica-${uid}`;
 }
 
+/** The group that stores child `key` (FNV-1a over its code units): the same key always lands in one group. */
+export function groupOf(key: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < key.length; i++) hash = Math.imul(hash ^ key.charCodeAt(i), 0x01000193);
+  return (hash >>> 0) % GROUPS;
+}
+
+/** The stored record of group `group` of the node at `root` ("#" never occurs in a key). */
+export function groupRecordKey(root: string, group: number): string {
+  return `${root}#${group}`;
+}
+
+/** Every group record of the node at `root`. */
+function groupRange(root: string): IDBKeyRange {
+  return IDBKeyRange.bound(`${root}#`, `${root}$`, false, true);
+}
+
+type Group = Record<string, Json>;
+
 export class ReplicaStore {
-  private dirtyRecords = new Set<string>();
+  /** Per followed node (joined path), the groups whose children changed. */
+  private dirtyGroups = new Map<string, Set<number>>();
   private dirtyRoots = new Set<string>();
   private outboxPuts = new Map<string, OutboxEntry>();
   private outboxDeletes = new Set<string>();
   private forgotten = new Set<string>();
   private scheduled: Promise<void> | null = null;
+  /** Starts the scheduled write without waiting any longer. */
+  private startScheduled: (() => void) | null = null;
   /** The last transaction started; IndexedDB completes them in order. */
   private lastWrite: Promise<void> = Promise.resolve();
   private meta: Meta = { roots: [] };
@@ -46,10 +79,13 @@ export class ReplicaStore {
 
   /** Opens the account's replica; `tree` and `roots` are read whenever changes are written. */
   static async open(uid: string, tree: MemoryTree, roots: () => readonly Root[]): Promise<ReplicaStore> {
-    const db = await openDatabase(replicaName(uid), 1, (d) => {
-      d.createObjectStore(NODES);
-      d.createObjectStore(OUTBOX, { keyPath: 'wid' });
-      d.createObjectStore(META);
+    const db = await openDatabase(replicaName(uid), VERSION, (d, tx) => {
+      if (!d.objectStoreNames.contains(OUTBOX)) d.createObjectStore(OUTBOX, { keyPath: 'wid' });
+      // Nodes in an older layout are dropped with their sequences; the outbox stays.
+      for (const store of [NODES, META]) {
+        if (d.objectStoreNames.contains(store)) tx.objectStore(store).clear();
+        else d.createObjectStore(store);
+      }
     });
     return new ReplicaStore(db, tree, roots);
   }
@@ -65,7 +101,7 @@ export class ReplicaStore {
     this.meta = meta ?? { roots: [] };
     return {
       nextN: Math.max(1, ...outbox.map((e) => e.n + 1)),
-      nodes: keys.map((k, i) => [parsePath(String(k)), values[i] as Json]),
+      nodes: keys.flatMap((k, i) => storedNodes(String(k), values[i] as Json)),
       roots: this.meta.roots.map((r) => ({ path: parsePath(r.path), seq: r.seq, live: false })),
       outbox,
     };
@@ -74,13 +110,14 @@ export class ReplicaStore {
   /** Queues a write into the outbox; resolves once it is on disk. */
   putOutbox(entry: OutboxEntry): Promise<void> {
     this.outboxPuts.set(entry.wid, entry);
-    return this.schedule();
+    return this.schedule(true);
   }
 
   deleteOutbox(wid: string): void {
     this.outboxPuts.delete(wid);
     this.outboxDeletes.add(wid);
-    this.scheduleQuietly();
+    // At once, as a settled write still stored would be sent (and a refusal reported) again after a reload.
+    this.schedule(true).catch((e) => console.error('the replica could not be written', e));
   }
 
   /** Notes confirmed paths that changed; their records are rewritten from the tree at the next write. */
@@ -90,8 +127,12 @@ export class ReplicaStore {
       for (const root of this.roots()) {
         if (root.seq === null) continue;
         if (isPrefix(path, root.path)) this.dirtyRoots.add(joinPath(root.path));
-        else if (isPrefix(root.path, path))
-          this.dirtyRecords.add(joinPath(path.slice(0, root.path.length + 1)));
+        else if (isPrefix(root.path, path)) {
+          const at = joinPath(root.path);
+          const groups = this.dirtyGroups.get(at) ?? new Set<number>();
+          groups.add(groupOf(path[root.path.length]));
+          this.dirtyGroups.set(at, groups);
+        }
       }
     }
     this.scheduleQuietly();
@@ -110,6 +151,7 @@ export class ReplicaStore {
 
   /** Resolves once every change noted so far is on disk. */
   async idle(): Promise<void> {
+    this.startScheduled?.();
     while (this.scheduled) await this.scheduled.catch(() => undefined);
     await this.lastWrite;
   }
@@ -120,16 +162,28 @@ export class ReplicaStore {
 
   /** Schedules a write nobody waits for; a failure is logged (the next write tries again). */
   private scheduleQuietly(): void {
-    this.schedule().catch((e) => console.error('the replica could not be written', e));
+    this.schedule(false).catch((e) => console.error('the replica could not be written', e));
   }
 
-  private schedule(): Promise<void> {
-    this.scheduled ??= Promise.resolve().then(() => {
-      this.scheduled = null;
-      const written = this.writeNow();
-      this.lastWrite = written.catch(() => undefined);
-      return written;
-    });
+  /** The next write; `now` starts it in this turn of the event loop rather than after a quiet moment. */
+  private schedule(now: boolean): Promise<void> {
+    if (!this.scheduled) {
+      let start!: () => void;
+      const started = new Promise<void>((resolve) => (start = resolve));
+      const timer = now ? null : setTimeout(() => start(), QUIET_WRITE_MS);
+      this.startScheduled = () => {
+        if (timer) clearTimeout(timer);
+        start();
+      };
+      this.scheduled = started.then(() => {
+        this.scheduled = null;
+        this.startScheduled = null;
+        const written = this.writeNow();
+        this.lastWrite = written.catch(() => undefined);
+        return written;
+      });
+    }
+    if (now) this.startScheduled?.();
     return this.scheduled;
   }
 
@@ -139,27 +193,37 @@ export class ReplicaStore {
       durability: durable ? 'strict' : 'default',
     });
     const nodes = tx.objectStore(NODES);
-    for (const root of this.forgotten) {
-      nodes.delete(childRange(root));
-      nodes.delete(root);
-    }
-    for (const root of this.dirtyRoots) {
-      const path = root === '' ? [] : root.split('/');
+    for (const root of [...this.forgotten, ...this.dirtyRoots]) {
+      // With the node go the records of the nodes once followed inside it.
       if (root === '') nodes.clear();
       else {
         nodes.delete(childRange(root));
+        nodes.delete(groupRange(root));
         nodes.delete(root);
       }
-      const value = this.tree.read(path);
-      if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
-        for (const [k, v] of Object.entries(value)) nodes.put(v, root === '' ? k : `${root}/${k}`);
+    }
+    // A node no longer followed keeps nothing on the device, whatever changed in it before.
+    const followed = new Set(this.roots().map((r) => joinPath(r.path)));
+    for (const root of this.dirtyRoots) {
+      if (!followed.has(root)) continue;
+      const value = this.tree.read(root === '' ? [] : root.split('/'));
+      if (isNode(value)) {
+        for (const [group, children] of groupChildren(value, null)) {
+          nodes.put(children, groupRecordKey(root, group));
+        }
       } else if (value !== null) nodes.put(value, root);
     }
-    for (const record of this.dirtyRecords) {
-      if ([...this.dirtyRoots].some((r) => r === '' || record.startsWith(r + '/'))) continue;
-      const value = this.tree.read(record.split('/'));
-      if (value === null) nodes.delete(record);
-      else nodes.put(value, record);
+    for (const [root, groups] of this.dirtyGroups) {
+      if (this.dirtyRoots.has(root) || !followed.has(root)) continue;
+      const value = this.tree.read(root === '' ? [] : root.split('/'));
+      // A child changed, so the node is no longer a single value.
+      nodes.delete(root);
+      const grouped = isNode(value) ? groupChildren(value, groups) : new Map<number, Group>();
+      for (const group of groups) {
+        const children = grouped.get(group);
+        if (children) nodes.put(children, groupRecordKey(root, group));
+        else nodes.delete(groupRecordKey(root, group));
+      }
     }
     const outbox = tx.objectStore(OUTBOX);
     for (const wid of this.outboxDeletes) outbox.delete(wid);
@@ -168,9 +232,34 @@ export class ReplicaStore {
     tx.objectStore(META).put(this.meta, META_KEY);
     this.forgotten.clear();
     this.dirtyRoots.clear();
-    this.dirtyRecords.clear();
+    this.dirtyGroups.clear();
     this.outboxDeletes.clear();
     this.outboxPuts.clear();
     return completion(tx);
   }
+}
+
+function isNode(value: Json): value is Group {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The children of `node` by group, only those of `only` when given; empty groups are left out. */
+function groupChildren(node: Group, only: ReadonlySet<number> | null): Map<number, Group> {
+  const groups = new Map<number, Group>();
+  for (const [key, child] of Object.entries(node)) {
+    const group = groupOf(key);
+    if (only && !only.has(group)) continue;
+    let children = groups.get(group);
+    if (!children) groups.set(group, (children = {}));
+    children[key] = child;
+  }
+  return groups;
+}
+
+/** The nodes one stored record holds: a group record holds children of its node, any other one value. */
+function storedNodes(key: string, value: Json): [Path, Json][] {
+  const mark = key.lastIndexOf('#');
+  if (mark < 0) return [[parsePath(key), value]];
+  const root = parsePath(key.slice(0, mark));
+  return Object.entries(value as Group).map(([child, v]) => [[...root, child], v]);
 }
