@@ -6,7 +6,7 @@ import { ProductModel } from '../src/core/model/product-model';
 import { sheetHeader } from '../src/core/domain/products';
 import {
   TreeClient,
-  registerAccount,
+  registerShopOwner,
   signIn,
   startStack,
   type Stack,
@@ -148,7 +148,8 @@ const bench: Bench = {
   async run(): Promise<Figure[]> {
     const stack = await startStack();
     try {
-      const account = await registerAccount(stack);
+      // A shop with its profile: the home frame sends a shop without one to the set-up.
+      const account = await registerShopOwner(stack);
       await seed(stack, account);
       const { page } = await stack.newPage();
       await page.addInitScript(firstRowMark);

@@ -1,13 +1,29 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
+
+/** A screen whose module is fetched the first time it is shown (or preloaded). */
+export type LazyScreen = ComponentType & { preload(): Promise<void> };
 
 /**
  * A screen whose module is fetched the first time it is shown, so the start-up script carries only the
  * frame. The router's Suspense boundary covers the wait; the service worker keeps every module of the
- * build, so a lazy screen opens offline too.
+ * build, so a lazy screen opens offline too. Once preloaded, it renders without suspending: React holds
+ * a revealed Suspense boundary back for a moment, which a page opened at this screen would wait for.
  */
 export function lazyScreen<M extends { [K in N]: ComponentType }, N extends keyof M & string>(
   load: () => Promise<M>,
   name: N,
-): LazyExoticComponent<M[N]> {
-  return lazy(() => load().then((module) => ({ default: module[name] })));
+): LazyScreen {
+  let loaded: ComponentType | null = null;
+  const fetchModule = () =>
+    load().then((module) => {
+      loaded = module[name];
+      return loaded;
+    });
+  const Suspending = lazy(() => fetchModule().then((component) => ({ default: component })));
+  const Screen = () => createElement(loaded ?? Suspending);
+  Screen.displayName = name;
+  Screen.preload = async () => {
+    if (!loaded) await fetchModule();
+  };
+  return Screen;
 }

@@ -1,13 +1,20 @@
 import { createRoot } from 'react-dom/client';
 import { registerServiceWorker } from '../platform/service-worker';
 import { MyApp } from './my-app';
-import { clearCacheOnSessionChange } from './query-client';
+import { clearCacheOnSessionChange, queryClient } from './query-client';
 import { showPendingRestartNotice } from './restart-notice';
+import { routeTable } from './route-table';
+import { prefetchScreenData, preloadScreen, routeAt } from './router';
 import { restoreStartSettings } from './start-up';
 
 clearCacheOnSessionChange();
-// The saved language, currency and session are in place before the first screen shows.
-void restoreStartSettings().finally(() => {
+// The saved language, currency and session are in place before the first screen shows; meanwhile that
+// screen's module loads and, once the session is known, the data it shows is being read.
+const opening = routeAt(routeTable, location.pathname);
+void Promise.all([
+  restoreStartSettings().then(() => prefetchScreenData(opening, queryClient)),
+  preloadScreen(opening),
+]).finally(() => {
   createRoot(document.getElementById('root')!).render(<MyApp />);
   showPendingRestartNotice();
 });

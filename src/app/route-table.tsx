@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
 import { Home } from '../screens/home/home';
 import { productScreenRoutes } from '../screens/products/product-screen-routes';
 import { roleScreenRoutes } from '../screens/roles/role-screen-routes';
@@ -34,6 +35,8 @@ export interface AppRoute {
   public?: boolean;
   /** What a sub-user needs to open it ("owner": only the owner opens it). */
   permission?: ScreenGuard;
+  /** Starts reading what the screen shows, for a page opened at its address (before the screen renders). */
+  prefetch?: (client: QueryClient, shopId: string) => void;
 }
 
 /** Every screen that can be opened by name. A new screen is one line here. */

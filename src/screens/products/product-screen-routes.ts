@@ -1,6 +1,8 @@
 // The named routes of the catalogue screens, for the app's route table.
 import { lazyScreen } from '../../app/lazy-screen';
 import type { AppRoute } from '../../app/route-table';
+import { categoryProvider } from '../../providers/catalogue-providers';
+import { productProvider } from '../../providers/product-provider';
 import { productRoutes } from './product-routes';
 
 // Each screen loads when first opened.
@@ -11,7 +13,15 @@ const ExcelUploader = lazyScreen(() => import('./excel-uploader'), 'ExcelUploade
 const StockList = lazyScreen(() => import('../stock/stock-list'), 'StockList');
 
 export const productScreenRoutes: readonly AppRoute[] = [
-  { name: productRoutes.productList, screen: ProductList, permission: 'productPermission' },
+  {
+    name: productRoutes.productList,
+    screen: ProductList,
+    permission: 'productPermission',
+    prefetch: (client, shopId) => {
+      void client.prefetchQuery(productProvider(shopId));
+      void client.prefetchQuery(categoryProvider(shopId));
+    },
+  },
   { name: productRoutes.addProduct, screen: AddProduct, permission: 'productPermission' },
   { name: productRoutes.updateProduct, screen: UpdateProduct, permission: 'productPermission' },
   { name: productRoutes.excelUploader, screen: ExcelUploader, permission: 'productPermission' },
