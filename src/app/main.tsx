@@ -4,7 +4,7 @@ import { MyApp } from './my-app';
 import { clearCacheOnSessionChange, queryClient } from './query-client';
 import { showPendingRestartNotice } from './restart-notice';
 import { routeTable } from './route-table';
-import { prefetchScreenData, preloadScreen, routeAt } from './router';
+import { prefetchScreenData, preloadScreen, routeAt } from './opening-screen';
 import { restoreStartSettings } from './start-up';
 
 clearCacheOnSessionChange();

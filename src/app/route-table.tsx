@@ -5,7 +5,7 @@ import { productScreenRoutes } from '../screens/products/product-screen-routes';
 import { roleScreenRoutes } from '../screens/roles/role-screen-routes';
 import { SplashScreen } from '../screens/splash/splash-screen';
 import { lazyScreen } from './lazy-screen';
-import type { ScreenGuard } from './permission-gate';
+import type { ScreenGuard } from './screen-access';
 
 // The splash and the home frame are in the start-up script; every other screen loads when first opened.
 const ForgotPassword = lazyScreen(() => import('../screens/auth/forgot-password'), 'ForgotPassword');

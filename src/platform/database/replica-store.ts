@@ -2,10 +2,10 @@
 // followed node spread over a fixed number of grouped records; the outbox of writes not yet confirmed;
 // and the followed nodes with the change sequence each reflects. Grouping matters: IndexedDB spends far
 // more time per record than per byte, so ten thousand records one by one take several times as long as
-// sixty-four groups. Changes are gathered and written in one transaction: at once when a write joins or
-// leaves the outbox, else after a quiet moment, so that a burst of the server's events is written once and copying
-// a large node to disk does not hold up the screen about to show it. A change that was not yet written
-// when the page closed is caught up again by sequence, as the stored sequences are written with it.
+// a few hundred groups. Changes are gathered and written in one transaction: at once when a write joins
+// or leaves the outbox, else after a quiet moment, so that a burst of the server's events is written
+// once and copying a large node to disk does not hold up the screen about to show it. A change not yet
+// written when the page closed is caught up again by sequence, as the stored sequences go with it.
 import type { Json } from '../../core/protocol/db-messages';
 import { isPrefix, joinPath, parsePath, type MemoryTree } from '../../core/tree';
 import { childRange, completion, openDatabase, request } from './idb';
@@ -16,9 +16,9 @@ const OUTBOX = 'outbox';
 const META = 'meta';
 const META_KEY = 'state';
 /** The layout of the stored nodes; an older layout is dropped on opening and read again from the server. */
-const VERSION = 2;
+const VERSION = 3;
 /** How many grouped records hold the children of one followed node. */
-const GROUPS = 64;
+const GROUPS = 256;
 /** How long changes that nobody waits for are gathered before they are written. */
 const QUIET_WRITE_MS = 250;
 
