@@ -4,11 +4,9 @@ import type { QueryClient } from '@tanstack/react-query';
 import { matchPath } from 'react-router';
 import { sessionStore } from '../providers/session/session-store';
 import type { LazyScreen } from './lazy-screen';
+import { basename } from './navigation';
 import { screenAccess } from './screen-access';
 import type { AppRoute } from './route-table';
-
-/** Where the app lives on its server ("/" at the root). */
-export const basename = import.meta.env.BASE_URL.replace(/\/$/, '') || '/';
 
 /** The route a page opened at `pathname` shows first. */
 export function routeAt(table: readonly AppRoute[], pathname: string): AppRoute | undefined {

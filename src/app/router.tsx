@@ -5,8 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { auth } from '../platform/auth';
 import { EmptyScreenWidget } from '../ui';
-import { namedRoute, useAppNavigator } from './navigation';
-import { basename } from './opening-screen';
+import { basename, namedRoute, useAppNavigator } from './navigation';
 import { PermissionGate } from './permission-gate';
 import type { AppRoute } from './route-table';
 

@@ -39,14 +39,14 @@ export function replicaName(uid: string): string {
 }
 
 /** The group that stores child `key` (FNV-1a over its code units): the same key always lands in one group. */
-export function groupOf(key: string): number {
+function groupOf(key: string): number {
   let hash = 0x811c9dc5;
   for (let i = 0; i < key.length; i++) hash = Math.imul(hash ^ key.charCodeAt(i), 0x01000193);
   return (hash >>> 0) % GROUPS;
 }
 
 /** The stored record of group `group` of the node at `root` ("#" never occurs in a key). */
-export function groupRecordKey(root: string, group: number): string {
+function groupRecordKey(root: string, group: number): string {
   return `${root}#${group}`;
 }
 
@@ -117,7 +117,7 @@ export class ReplicaStore {
     this.outboxPuts.delete(wid);
     this.outboxDeletes.add(wid);
     // At once, as a settled write still stored would be sent (and a refusal reported) again after a reload.
-    this.schedule(true).catch((e) => console.error('the replica could not be written', e));
+    this.scheduleQuietly(true);
   }
 
   /** Notes confirmed paths that changed; their records are rewritten from the tree at the next write. */
@@ -161,8 +161,8 @@ export class ReplicaStore {
   }
 
   /** Schedules a write nobody waits for; a failure is logged (the next write tries again). */
-  private scheduleQuietly(): void {
-    this.schedule(false).catch((e) => console.error('the replica could not be written', e));
+  private scheduleQuietly(now = false): void {
+    this.schedule(now).catch((e) => console.error('the replica could not be written', e));
   }
 
   /** The next write; `now` starts it in this turn of the event loop rather than after a quiet moment. */
@@ -206,7 +206,7 @@ export class ReplicaStore {
     const followed = new Set(this.roots().map((r) => joinPath(r.path)));
     for (const root of this.dirtyRoots) {
       if (!followed.has(root)) continue;
-      const value = this.tree.read(root === '' ? [] : root.split('/'));
+      const value = this.tree.read(parsePath(root));
       if (isNode(value)) {
         for (const [group, children] of groupChildren(value, null)) {
           nodes.put(children, groupRecordKey(root, group));
@@ -215,7 +215,7 @@ export class ReplicaStore {
     }
     for (const [root, groups] of this.dirtyGroups) {
       if (this.dirtyRoots.has(root) || !followed.has(root)) continue;
-      const value = this.tree.read(root === '' ? [] : root.split('/'));
+      const value = this.tree.read(parsePath(root));
       // A child changed, so the node is no longer a single value.
       nodes.delete(root);
       const grouped = isNode(value) ? groupChildren(value, groups) : new Map<number, Group>();
