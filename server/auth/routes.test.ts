@@ -77,6 +77,13 @@ describe('e-mail accounts', () => {
       ],
       ['unknown address', api.login, { email: freshEmail(), password: 'secret1' }, 404, 'user-not-found'],
       ['wrong password', api.login, { email: taken.email, password: 'secret2' }, 401, 'wrong-password'],
+      [
+        'address with markup',
+        api.register,
+        { email: '<script>alert(1)</script>@x.com', password: 'secret1' },
+        400,
+        'invalid-email',
+      ],
       ['login, malformed address', api.login, { email: 'x@', password: 'secret1' }, 400, 'invalid-email'],
       ['phone not international', api.phoneSend, { phoneNumber: '07911123456' }, 400, 'invalid-phone-number'],
       ['reset, unknown address', api.resetSend, { email: freshEmail() }, 404, 'user-not-found'],
