@@ -1,0 +1,98 @@
+// One purchase, a child of "Purchase Transition" under the shop root. Its lines are catalogue products
+// stored as nested maps: `productStock` holds the purchased quantity, the prices those of the purchase.
+import { ModelReadError } from './model-read-error';
+import type { JsonMap } from './personal-information-model';
+import { ProductModel } from './product-model';
+import {
+  amount,
+  isJsonMap,
+  optionalFlag,
+  optionalList,
+  requiredText,
+  textForm,
+  textOr,
+} from './record-fields';
+
+export interface PurchaseTransitionModel {
+  /** The supplier's name, phone, address and party type. */
+  customerName: string;
+  customerPhone: string;
+  customerAddress: string;
+  customerType: string;
+  invoiceNumber: string;
+  purchaseDate: string;
+  totalAmount?: number;
+  dueAmount?: number;
+  returnAmount?: number;
+  discountAmount?: number;
+  isPaid?: boolean;
+  paymentType?: string;
+  productList?: ProductModel[];
+  key?: string;
+}
+
+/** The 13 stored keys, in their order. */
+export const purchaseTransitionKeys = [
+  'customerName',
+  'customerPhone',
+  'customerType',
+  'customerAddress',
+  'invoiceNumber',
+  'purchaseDate',
+  'discountAmount',
+  'totalAmount',
+  'dueAmount',
+  'returnAmount',
+  'isPaid',
+  'paymentType',
+  'productList',
+] as const;
+
+const record = 'a purchase';
+
+export const PurchaseTransitionModel = {
+  toJson(purchase: PurchaseTransitionModel): JsonMap {
+    return {
+      customerName: purchase.customerName,
+      customerPhone: purchase.customerPhone,
+      customerType: purchase.customerType,
+      customerAddress: purchase.customerAddress,
+      invoiceNumber: purchase.invoiceNumber,
+      purchaseDate: purchase.purchaseDate,
+      discountAmount: purchase.discountAmount ?? null,
+      totalAmount: purchase.totalAmount ?? null,
+      dueAmount: purchase.dueAmount ?? null,
+      returnAmount: purchase.returnAmount ?? null,
+      isPaid: purchase.isPaid ?? null,
+      paymentType: purchase.paymentType ?? null,
+      productList: purchase.productList?.map(ProductModel.toJson) ?? null,
+    };
+  },
+
+  fromJson(map: JsonMap, key?: string): PurchaseTransitionModel {
+    const purchase: PurchaseTransitionModel = {
+      customerName: requiredText(record, map, 'customerName'),
+      customerPhone: textForm(map, 'customerPhone'),
+      customerAddress: textOr(record, map, 'customerAddress', ''),
+      customerType: textForm(map, 'customerType'),
+      invoiceNumber: textForm(map, 'invoiceNumber'),
+      purchaseDate: textForm(map, 'purchaseDate'),
+      totalAmount: amount(record, map, 'totalAmount'),
+      dueAmount: amount(record, map, 'dueAmount'),
+      returnAmount: amount(record, map, 'returnAmount'),
+      discountAmount: amount(record, map, 'discountAmount'),
+      paymentType: textForm(map, 'paymentType'),
+    };
+    const isPaid = optionalFlag(record, map, 'isPaid');
+    const lines = optionalList(record, map, 'productList');
+    if (isPaid !== undefined) purchase.isPaid = isPaid;
+    if (lines !== undefined) {
+      purchase.productList = lines.map((line) => {
+        if (!isJsonMap(line)) throw new ModelReadError(record, 'productList', 'a list of product maps', line);
+        return ProductModel.fromJson(line);
+      });
+    }
+    if (key !== undefined) purchase.key = key;
+    return purchase;
+  },
+};

@@ -1,0 +1,130 @@
+// One sale, a child of "Sales Transition" under the shop root, created with push and changed with
+// update. The child key is never stored: readers put it into `key`.
+import { AddToCartModel } from './add-to-cart-model';
+import type { JsonMap } from './personal-information-model';
+import type { PictureDefaults } from './picture-defaults';
+import {
+  amount,
+  optionalFlag,
+  optionalInteger,
+  optionalList,
+  optionalText,
+  requiredText,
+  textForm,
+  textOr,
+} from './record-fields';
+
+export interface SalesTransitionModel {
+  /** "Guest" in a walk-in sale, as are the phone, address and type. */
+  customerName: string;
+  /** Identifies the party among the parties. */
+  customerPhone: string;
+  customerAddress: string;
+  customerType: string;
+  customerImage: string;
+  invoiceNumber: string;
+  /** Local date-time text. */
+  purchaseDate: string;
+  totalAmount?: number;
+  dueAmount?: number;
+  returnAmount?: number;
+  /** Always 0. */
+  serviceCharge?: number;
+  vat?: number;
+  discountAmount?: number;
+  /** Negative for a loss. */
+  lossProfit?: number;
+  totalQuantity?: number;
+  isPaid?: boolean;
+  /** "Cash" or "Mobile Pay". */
+  paymentType?: string;
+  /** The sold lines in cart order; no list at all is not the same as an empty one. */
+  productList?: AddToCartModel[];
+  /** The sub-user's role title; no value when the owner made the sale. */
+  sellerName?: string;
+  /** The child key, filled on read. */
+  key?: string;
+}
+
+/** The 19 stored keys, in their order. */
+export const salesTransitionKeys = [
+  'customerName',
+  'customerPhone',
+  'customerType',
+  'invoiceNumber',
+  'purchaseDate',
+  'customerImage',
+  'customerAddress',
+  'vat',
+  'serviceCharge',
+  'discountAmount',
+  'lossProfit',
+  'totalAmount',
+  'dueAmount',
+  'returnAmount',
+  'sellerName',
+  'totalQuantity',
+  'isPaid',
+  'paymentType',
+  'productList',
+] as const;
+
+const record = 'a sale';
+
+export const SalesTransitionModel = {
+  /** The stored form: the 19 keys in order; absent values are null, which the tree does not store. */
+  toJson(sale: SalesTransitionModel): JsonMap {
+    return {
+      customerName: sale.customerName,
+      customerPhone: sale.customerPhone,
+      customerType: sale.customerType,
+      invoiceNumber: sale.invoiceNumber,
+      purchaseDate: sale.purchaseDate,
+      customerImage: sale.customerImage,
+      customerAddress: sale.customerAddress,
+      vat: sale.vat ?? null,
+      serviceCharge: sale.serviceCharge ?? null,
+      discountAmount: sale.discountAmount ?? null,
+      lossProfit: sale.lossProfit ?? null,
+      totalAmount: sale.totalAmount ?? null,
+      dueAmount: sale.dueAmount ?? null,
+      returnAmount: sale.returnAmount ?? null,
+      sellerName: sale.sellerName ?? null,
+      totalQuantity: sale.totalQuantity ?? null,
+      isPaid: sale.isPaid ?? null,
+      paymentType: sale.paymentType ?? null,
+      productList: sale.productList?.map(AddToCartModel.toJson) ?? null,
+    };
+  },
+
+  /** Reads a stored child; throws ModelReadError for a value outside the reading rules. */
+  fromJson(map: JsonMap, pictures: PictureDefaults, key?: string): SalesTransitionModel {
+    const sale: SalesTransitionModel = {
+      customerName: requiredText(record, map, 'customerName'),
+      customerPhone: textForm(map, 'customerPhone'),
+      customerAddress: textOr(record, map, 'customerAddress', ''),
+      customerType: textForm(map, 'customerType'),
+      customerImage: textOr(record, map, 'customerImage', pictures.profilePicture),
+      invoiceNumber: textForm(map, 'invoiceNumber'),
+      purchaseDate: textForm(map, 'purchaseDate'),
+      totalAmount: amount(record, map, 'totalAmount'),
+      dueAmount: amount(record, map, 'dueAmount'),
+      returnAmount: amount(record, map, 'returnAmount'),
+      serviceCharge: amount(record, map, 'serviceCharge'),
+      vat: amount(record, map, 'vat'),
+      discountAmount: amount(record, map, 'discountAmount'),
+      lossProfit: amount(record, map, 'lossProfit'),
+      paymentType: textForm(map, 'paymentType'),
+    };
+    const totalQuantity = optionalInteger(record, map, 'totalQuantity');
+    const isPaid = optionalFlag(record, map, 'isPaid');
+    const sellerName = optionalText(record, map, 'sellerName');
+    const lines = optionalList(record, map, 'productList');
+    if (totalQuantity !== undefined) sale.totalQuantity = totalQuantity;
+    if (isPaid !== undefined) sale.isPaid = isPaid;
+    if (sellerName !== undefined) sale.sellerName = sellerName;
+    if (lines !== undefined) sale.productList = lines.map((line) => AddToCartModel.fromJson(line, pictures));
+    if (key !== undefined) sale.key = key;
+    return sale;
+  },
+};
