@@ -5,7 +5,17 @@ import type { Catalogue } from './messages';
 export type CatalogueModules = Partial<Record<LocaleCode, () => Promise<{ default: Catalogue }>>>;
 
 // English is bundled with the accessor itself; a translation adds a line here.
-export const catalogueModules: CatalogueModules = {};
+export const catalogueModules: CatalogueModules = {
+  hu: () => import('./catalogues/hu'),
+  id: () => import('./catalogues/id'),
+  it: () => import('./catalogues/it'),
+  ms: () => import('./catalogues/ms'),
+  my: () => import('./catalogues/my'),
+  ne: () => import('./catalogues/ne'),
+  nl: () => import('./catalogues/nl'),
+  pl: () => import('./catalogues/pl'),
+  pt: () => import('./catalogues/pt'),
+};
 
 export interface CatalogueLoader {
   /** The catalogue already loaded for a code, or undefined when it still has to be loaded. */

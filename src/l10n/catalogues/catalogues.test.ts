@@ -18,7 +18,143 @@ interface CatalogueCase {
 }
 
 // One row per language; a new catalogue adds its row here.
-const cases: CatalogueCase[] = [];
+const cases: CatalogueCase[] = [
+  {
+    code: 'hu',
+    lacking: ['purchaseRepoet'],
+    equalToEnglish: 4,
+    exact: [
+      ['dueAmount', 'Esedékes összeg: '],
+      ['selectvariations', 'Válassz változatot:'],
+      ['returnAMount', 'Visszatérített összeg'],
+      ['returnAmount', 'Visszatérítés Összege'],
+      ['youHaveSuccefulyLogin', 'Sikeresen bejelentkeztél a fiókodba. Maradj KYQ App-szal.'],
+    ],
+  },
+  {
+    code: 'id',
+    lacking: ['alreadyHaveAnAccounts', 'cacel', 'describtion', 'inistrument', 'menufeturer', 'purchaseRepoet'],
+    equalToEnglish: 5,
+    exact: [
+      ['talmor', 'Klarifikasi'],
+      ['selectvariations', 'Pilih Variasi: '],
+      ['openingBalance', 'Saldo Awal'],
+      ['youHaveSuccefulyLogin', 'Anda berhasil masuk ke akun Anda. Tetap bersama KYQ App .'],
+    ],
+  },
+  {
+    code: 'it',
+    lacking: [],
+    equalToEnglish: 8,
+    exact: [
+      ['invNo', 'N\u00b0 Fattura'],
+      ['dueAmount', 'Importo Scadenza: '],
+      ['manageYourBussinessWith', 'Gestisci la tua attività con'],
+    ],
+  },
+  {
+    code: 'ms',
+    lacking: [],
+    equalToEnglish: 5,
+    exact: [
+      ['updateNow', 'Kemaskini Sekarang'],
+      ['aTheSystemIsProvided', '(a) Sistem ini disediakan semata-mata untuk\ntujuan memudahkan transaksi jualan\npoin dan aktiviti berkaitan dalam\nperniagaan anda.'],
+      ['youHaveSuccefulyLogin', 'Anda berjaya log masuk ke akaun anda. Kekal dengan KYQ App .'],
+    ],
+  },
+  {
+    code: 'my',
+    lacking: [],
+    equalToEnglish: 18,
+    exact: [
+      // The asat (U+103A) stands before the dot below (U+1037) as stored; normalising would swap them.
+      ['addCategory', 'အမျိုးအစားထ\u100a\u103a\u1037ပါ'],
+      ['guest', '\u1027\u100a\u1037\u103a'],
+      ['dueAmount', 'ကျန်ငွေသောပမာဏ: '],
+      ['resendOtp', 'OTP ပြန်ပို့ရန်: '],
+      ['India', 'ဘန်ဂကလားဒီနိုင်ငံ'],
+      ['talmor', 'အမှိုက်ပြီး'],
+    ],
+  },
+  {
+    code: 'ne',
+    lacking: [],
+    equalToEnglish: 17,
+    exact: [
+      ['MRP', 'M.R.P'],
+      ['updateNow', 'अब अपडेट गर्नुहोस्'],
+      ['resendOtp', 'ओटिपी पुनः पठाउँदै : '],
+      ['tryAgain', 'पुन: प्रयास गर्नुहोस्'],
+      ['logIn', 'लग इन गर्नुहोस्'],
+      ['login', 'लग इन गर्नुहोस्'],
+    ],
+  },
+  {
+    code: 'nl',
+    lacking: [
+      'aTheSystemIsProvided',
+      'aToUseTheSystem',
+      'acceptanceOfTerms',
+      'accountRegistration',
+      'bYouHaveResponsiveFor',
+      'bYouMustBeAtLeastYearsOld',
+      'byAccessingOrUsingThePointOfSales',
+      'cYouHaveResponsiveForEnsuring',
+      'dashBoardOverView',
+      'howWeProtectYourInformation',
+      'howWeUseYourInformation',
+      'onboardOne',
+      'onboardThree',
+      'onboardTwo',
+      'salesAndPurchaseReports',
+      'thirdPartyServices',
+      'useOfTheSystem',
+      'weMayUseThirdPartyServicesToSupport',
+      'weTakeIndustryStandard',
+      'weUseYourPersonalInformation',
+    ],
+    equalToEnglish: 8,
+    exact: [
+      ['MRP', 'MPR'],
+      ['dueAmount', 'Te betalen bedrag: '],
+      ['youHaveSuccefulyLogin', 'Je bent succesvol ingelogd op je account. Blijf bij KYQ App.'],
+    ],
+  },
+  {
+    code: 'pl',
+    lacking: [
+      'alreadyHaveAnAccounts',
+      'cacel',
+      'choseACustomer',
+      'choseASupplier',
+      'dailyTransaciton',
+      'describtion',
+      'menufeturer',
+      'pleaseConnectYourBluttothPrinter',
+      'purchaseRepoet',
+      'returnAMount',
+      'updateYourProfiletoConnectTOCusomter',
+    ],
+    equalToEnglish: 7,
+    exact: [
+      ['total', 'Suma: '],
+      ['dueAmount', 'Kwota zaległości: '],
+      ['returnAmount', 'Kwota zwrotu'],
+      ['youHaveSuccefulyLogin', 'Pomyślnie zalogowałeś się na swoje konto. Zostań z KYQ App .'],
+    ],
+  },
+  {
+    code: 'pt',
+    lacking: [],
+    equalToEnglish: 7,
+    exact: [
+      ['invNo', 'N\u00ba de Fatura'],
+      ['dueAmount', 'Valor devido: '],
+      ['selectvariations', 'Selecione a Variação:'],
+      ['ledger', 'Livre'],
+    ],
+  },
+];
 
 const englishKeys = Object.keys(en) as MessageKey[];
 
