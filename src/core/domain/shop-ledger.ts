@@ -3,6 +3,7 @@
 // never lose each other's changes. A change of 0 gives no write at all.
 import type { BatchOp, TxnOp } from '../protocol/db-messages';
 import { keyProblem } from '../tree/path';
+import { Amount, wholeDue } from '../money';
 import type { DailyTransactionModel, DailyTransactionType } from '../model/daily-transaction-model';
 
 export const profileNode = 'Personal Information';
@@ -36,8 +37,9 @@ export function stockChangeOp(shopId: string, productCode: string, quantity: num
 
 /** Dues move by whole numbers: the fraction of the amount is dropped, toward zero. */
 export function dueDelta(amount: number, isAdd: boolean): number {
-  const whole = Math.trunc(finite(amount, 'a due change'));
-  return whole === 0 ? 0 : isAdd ? whole : -whole;
+  const whole = wholeDue(Amount.fromNumber(finite(amount, 'a due change')));
+  if (whole.isZero()) return 0;
+  return (isAdd ? whole : whole.negate()).toNumber();
 }
 
 /** Moves "due" of every party with the phone number; null when the whole-number change is 0. */

@@ -12,6 +12,6 @@ export {
   withArrays,
   type JsonObject,
 } from './value';
-export { addToNumber, addToNumberText, formatNumberText, readNumberText } from './number-text';
+export { addToNumber, addToNumberText } from './number-text';
 export { BatchNotApplied, applyTxnOp, applyWrite, writeTargets, type TreeAccess } from './apply-write';
 export { MemoryTree, applyWriteAtomically } from './memory-tree';

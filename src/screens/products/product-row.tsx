@@ -11,8 +11,8 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import AddBoxOutlinedIcon from '@mui/icons-material/AddBoxOutlined';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
-import { expiryLabel, readAmountText } from '../../core/domain/products';
-import { myFormat } from '../../core/domain/format';
+import { expiryLabel } from '../../core/domain/products';
+import { myFormat, readAmount } from '../../core/money';
 import type { StoredProduct } from '../../core/model/product-model';
 import { formatDate, useS } from '../../l10n';
 import { productPictureSrc } from './no-image-picture';
@@ -90,14 +90,14 @@ export function ProductRow({
           {product.productName}
         </Typography>
         <Typography variant="body2" color="text.secondary">
-          {`${S.stocks} : ${myFormat(readAmountText(product.productStock))}`}
+          {`${S.stocks} : ${myFormat(readAmount(product.productStock))}`}
         </Typography>
       </Box>
       <Box sx={{ textAlign: 'end', flexShrink: 0 }}>
         <Typography
           sx={{ fontWeight: 500 }}
           dir="ltr"
-        >{`${currencySign} ${myFormat(readAmountText(product.productSalePrice))}`}</Typography>
+        >{`${currencySign} ${myFormat(readAmount(product.productSalePrice))}`}</Typography>
         {label && (
           <Typography sx={{ color: 'error.main', fontSize: 12 }}>
             {label.kind === 'expired' ? 'Expired' : `Will Expire at ${formatDate(label.date, 'yMMMd')}`}

@@ -6,8 +6,8 @@ import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useAppNavigator } from '../../app/navigation';
-import { myFormat } from '../../core/domain/format';
-import { isLowStock, matchesSearch, readAmountText, stockTotals } from '../../core/domain/products';
+import { myFormat, readAmount } from '../../core/money';
+import { isLowStock, matchesSearch, stockTotals } from '../../core/domain/products';
 import type { StoredProduct } from '../../core/model/product-model';
 import { useS } from '../../l10n';
 import { useProducts } from '../../providers/product-provider';
@@ -50,12 +50,12 @@ function StockRow({ product, currencySign }: { product: StoredProduct; currencyS
           {product.brandName}
         </Typography>
       </Box>
-      <Box sx={cell}>{myFormat(readAmountText(product.productStock))}</Box>
+      <Box sx={cell}>{myFormat(readAmount(product.productStock))}</Box>
       <Box
         sx={cell}
         dir="ltr"
-      >{`${currencySign}${myFormat(readAmountText(product.productPurchasePrice))}`}</Box>
-      <Box sx={cell} dir="ltr">{`${currencySign} ${myFormat(readAmountText(product.productSalePrice))}`}</Box>
+      >{`${currencySign}${myFormat(readAmount(product.productPurchasePrice))}`}</Box>
+      <Box sx={cell} dir="ltr">{`${currencySign} ${myFormat(readAmount(product.productSalePrice))}`}</Box>
     </Box>
   );
 }

@@ -1,3 +1,2 @@
-export { myFormat } from './my-format';
 export { parseDateTimeText, toDateTimeText } from './date-time-text';
 export { formatDatePattern, type DatePattern } from './date-patterns';

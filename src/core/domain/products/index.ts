@@ -6,7 +6,7 @@ export {
   normalisedNameSet,
   productNameFieldText,
 } from './names';
-export { readAmountText, isLowStock, stockTotals, type StockTotals } from './product-numbers';
+export { isLowStock, stockTotals, type StockTotals } from './product-numbers';
 export { expiryDate, expiryLabel, isExpiringSoon, expiringWithinMs, type ExpiryLabel } from './expiry';
 export {
   allTab,

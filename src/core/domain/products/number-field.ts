@@ -1,6 +1,6 @@
 // The stock and price fields of the product forms: the user may type thousands separators, the record
 // receives the text without them, and a whole number is shown grouped while it is typed.
-import { myFormat } from '../format/my-format';
+import { myFormat } from '../../money';
 import { defaultLowerStockAlert } from '../../model/product-model';
 
 const wholeNumber = /^\s*[+-]?\d+\s*$/;

@@ -1,21 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isLowStock, readAmountText, stockTotals } from './product-numbers';
-
-describe('reading stock and price texts', () => {
-  it.each([
-    ['12', 12],
-    [' 12 ', 12],
-    ['12.5', 12.5],
-    ['-3', -3],
-    ['+4', 4],
-    ['abc', 0],
-    ['', 0],
-    ['1,200', 0],
-    ['null', 0],
-  ])('%j reads as %d', (text, n) => {
-    expect(readAmountText(text)).toBe(n);
-  });
-});
+import { isLowStock, stockTotals } from './product-numbers';
 
 describe('low stock', () => {
   it.each([

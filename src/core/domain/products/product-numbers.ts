@@ -2,15 +2,11 @@
 // entered ("12", "12.5", "-3" after an oversale), so every reader takes a signed decimal number;
 // any other text counts as 0.
 import type { ProductModel } from '../../model/product-model';
-import { readNumberText } from '../../tree/number-text';
-
-export function readAmountText(text: string): number {
-  return readNumberText(text);
-}
+import { Amount, readAmount, roundMoney } from '../../money';
 
 /** Red in the stock list: the stock is at or under the product's low-stock alert. */
 export function isLowStock(product: Pick<ProductModel, 'productStock' | 'lowerStockAlert'>): boolean {
-  return readAmountText(product.productStock) <= product.lowerStockAlert;
+  return readAmount(product.productStock).compare(product.lowerStockAlert) <= 0;
 }
 
 export interface StockTotals {
@@ -19,17 +15,15 @@ export interface StockTotals {
   priceTotal: number;
 }
 
-const round3 = (n: number) => Math.round(n * 1000) / 1000;
-
 export function stockTotals(
   products: Iterable<Pick<ProductModel, 'productStock' | 'productSalePrice'>>,
 ): StockTotals {
-  let stockTotal = 0;
-  let priceTotal = 0;
+  let stockTotal = Amount.zero;
+  let priceTotal = Amount.zero;
   for (const product of products) {
-    const stock = readAmountText(product.productStock);
-    stockTotal += stock;
-    priceTotal += stock * readAmountText(product.productSalePrice);
+    const stock = readAmount(product.productStock);
+    stockTotal = stockTotal.plus(stock);
+    priceTotal = priceTotal.plus(stock.times(readAmount(product.productSalePrice)));
   }
-  return { stockTotal: round3(stockTotal), priceTotal: round3(priceTotal) };
+  return { stockTotal: roundMoney(stockTotal).toNumber(), priceTotal: roundMoney(priceTotal).toNumber() };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { myFormat } from './my-format';
+import { readAmount } from './stored-amount';
 
 describe('myFormat', () => {
   it.each([
@@ -22,5 +23,16 @@ describe('myFormat', () => {
     [1e15, '1,000,000,000,000,000'],
   ])('%d shows as %j', (amount, text) => {
     expect(myFormat(amount)).toBe(text);
+  });
+});
+
+describe('myFormat of an exact amount', () => {
+  it.each([
+    ['0.0005', '0.001'],
+    ['1234567.8915', '1,234,567.892'],
+    ['-0.0004', '0'],
+    ['123456789012345678.5', '123,456,789,012,345,678.5'],
+  ])('%s shows as %j', (text, shown) => {
+    expect(myFormat(readAmount(text))).toBe(shown);
   });
 });

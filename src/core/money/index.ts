@@ -1,0 +1,15 @@
+export { Amount } from './amount';
+export { readAmount, isAmountText, amountText, pointedAmountText, amountNumber } from './stored-amount';
+export { moneyDecimals, roundMoney, wholeDue } from './rounding';
+export { myFormat } from './my-format';
+export {
+  lineTotal,
+  cartSubtotal,
+  totalQuantity,
+  lossProfit,
+  type MoneyLine,
+  type CostedLine,
+} from './cart-figures';
+export { discountFromAmount, discountFromPercent, percentOf, type DiscountOutcome } from './discount';
+export { vatFromPercent } from './vat';
+export { documentTotal, settle, type DocumentTotalInput, type Settlement } from './settlement';
