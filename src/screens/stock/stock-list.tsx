@@ -51,10 +51,7 @@ function StockRow({ product, currencySign }: { product: StoredProduct; currencyS
         </Typography>
       </Box>
       <Box sx={cell}>{myFormat(readAmount(product.productStock))}</Box>
-      <Box
-        sx={cell}
-        dir="ltr"
-      >{`${currencySign}${myFormat(readAmount(product.productPurchasePrice))}`}</Box>
+      <Box sx={cell} dir="ltr">{`${currencySign}${myFormat(readAmount(product.productPurchasePrice))}`}</Box>
       <Box sx={cell} dir="ltr">{`${currencySign} ${myFormat(readAmount(product.productSalePrice))}`}</Box>
     </Box>
   );
