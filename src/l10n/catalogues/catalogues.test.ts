@@ -20,6 +20,20 @@ interface CatalogueCase {
 // One row per language; a new catalogue adds its row here.
 const cases: CatalogueCase[] = [
   {
+    code: 'af',
+    lacking: [],
+    equalToEnglish: 5,
+    exact: [
+      ['cacel', 'Kanselleer'],
+      ['dueAmount', 'Verskuldigde Bedrag: '],
+      ['resendOtp', 'Stuur OTP weer: '],
+      ['selectvariations', 'Kies Variasie:'],
+      ['manageYourBussinessWith', 'Bestuur jou besigheid met '],
+      ['totalPayable', 'Totaal Verskuldig'],
+      ['youHaveSuccefulyLogin', 'Jy het suksesvol ingeteken op jou rekening. Bly saam met KYQ App.'],
+    ],
+  },
+  {
     code: 'hu',
     lacking: ['purchaseRepoet'],
     equalToEnglish: 4,
