@@ -19,8 +19,8 @@ describe('interface language in the browser', () => {
     expect(await html.getAttribute('dir')).toBe('ltr');
 
     await page.getByRole('button', { name: 'fr', exact: true }).click();
-    // No French catalogue yet: English texts, French dates.
-    await expect.poll(() => title.textContent()).toBe('Save / 21 déc. 2024 20:05');
+    // The French catalogue is fetched on first choice: French texts and dates.
+    await expect.poll(() => title.textContent()).toBe('Enregistrer / 21 déc. 2024 20:05');
     expect(await code.textContent()).toBe('fr');
     expect(await html.getAttribute('lang')).toBe('fr');
 

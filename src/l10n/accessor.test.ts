@@ -33,10 +33,11 @@ describe('S', () => {
     expect(S.save).toBe('Save');
   });
 
-  it('follows the application locale, English where the language has no catalogue yet', async () => {
-    await LanguageChangeProvider.getState().changeLocale('fr');
-    expect(currentLocale()).toBe('fr');
-    expect(S.save).toBe('Save');
+  it("follows the application locale, English for a key the language's catalogue lacks", async () => {
+    await LanguageChangeProvider.getState().changeLocale('hu');
+    expect(currentLocale()).toBe('hu');
+    expect(S.save).not.toBe('Save');
+    expect(S.purchaseRepoet).toBe('Purchase Report');
   });
 });
 
