@@ -7,6 +7,7 @@ export type CatalogueModules = Partial<Record<LocaleCode, () => Promise<{ defaul
 // English is bundled with the accessor itself; a translation adds a line here.
 export const catalogueModules: CatalogueModules = {
   af: () => import('./catalogues/af'),
+  ar: () => import('./catalogues/ar'),
   fr: () => import('./catalogues/fr'),
   hu: () => import('./catalogues/hu'),
   id: () => import('./catalogues/id'),

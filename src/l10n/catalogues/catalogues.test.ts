@@ -34,6 +34,21 @@ const cases: CatalogueCase[] = [
     ],
   },
   {
+    code: 'ar',
+    lacking: ['inistrument', 'unitPirce'],
+    equalToEnglish: 0,
+    exact: [
+      ['cacel', 'إلغاء'],
+      ['expenseFor', 'المصروف ل\u0640'],
+      ['dueAmount', 'مبلغ المستحق: '],
+      ['resendOtp', 'إعادة إرسال رمز التحقق: '],
+      ['selectvariations', 'اختر التغييرات:'],
+      ['manageYourBussinessWith', 'قم بإدارة عملك باستخدام '],
+      ['title', 'العنوان'],
+      ['youHaveSuccefulyLogin', 'لقد قمت بتسجيل الدخول بنجاح إلى حسابك. ابق مع KYQ App .'],
+    ],
+  },
+  {
     code: 'fr',
     lacking: [],
     equalToEnglish: 15,
