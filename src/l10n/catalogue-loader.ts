@@ -8,7 +8,9 @@ export type CatalogueModules = Partial<Record<LocaleCode, () => Promise<{ defaul
 export const catalogueModules: CatalogueModules = {
   af: () => import('./catalogues/af'),
   ar: () => import('./catalogues/ar'),
+  el: () => import('./catalogues/el'),
   fr: () => import('./catalogues/fr'),
+  hr: () => import('./catalogues/hr'),
   hu: () => import('./catalogues/hu'),
   id: () => import('./catalogues/id'),
   it: () => import('./catalogues/it'),
