@@ -21,5 +21,9 @@ export function createAppTheme(direction: TextDirection): Theme {
       button: { textTransform: 'none' },
     },
     transitions: { duration: { standard: 200 } },
+    components: {
+      // A hint longer than its field (translations are often longer) ends in an ellipsis, not mid-letter.
+      MuiInputBase: { styleOverrides: { input: { textOverflow: 'ellipsis' } } },
+    },
   });
 }

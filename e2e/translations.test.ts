@@ -1,0 +1,62 @@
+// Translated interface texts in the built app: a language chosen on its screen reaches every screen.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { en } from '../src/l10n/catalogues/en';
+import pl from '../src/l10n/catalogues/pl';
+import {
+  openAsOwner,
+  registerShopOwner,
+  screenshot,
+  startStack,
+  type Stack,
+  type TestAccount,
+} from './harness';
+
+let stack: Stack;
+let shop: TestAccount;
+beforeAll(async () => {
+  stack = await startStack();
+  shop = await registerShopOwner(stack);
+});
+afterAll(() => stack?.close());
+
+const pageLang = (page: Page) => page.evaluate(() => document.documentElement.lang);
+// Nothing may push the page wider than the phone.
+const pageWidth = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth);
+
+describe('translated screens', () => {
+  it('Polish chosen on the language screen shows at once and after a reload, English where it has no text', async () => {
+    const { page } = await stack.newPage();
+    await openAsOwner(page, shop, '/home');
+    await page.getByRole('button', { name: en.setting }).click();
+    await page.getByText(en.language, { exact: true }).click();
+    await page.getByText('Polish', { exact: true }).click();
+    await expect.poll(() => pageLang(page)).toBe('pl');
+    await page.getByRole('button', { name: pl.save }).click();
+
+    // The home frame and the settings tab, without a reload.
+    for (const label of [pl.home, pl.sales, pl.reports])
+      await page.getByRole('button', { name: label }).waitFor();
+    await screenshot(page, 'home-pl');
+    await page.getByRole('button', { name: pl.setting }).click();
+    for (const row of [pl.profile, pl.printingOption, pl.userRole, pl.currency, pl.language, pl.logOUt]) {
+      expect(await page.getByText(row, { exact: true }).isVisible(), row).toBe(true);
+    }
+    expect(await pageWidth(page)).toBeLessThanOrEqual(390);
+    await screenshot(page, 'settings-pl');
+
+    await page.goto('/AddProduct');
+    await page.getByText(pl.addNewProduct).waitFor();
+    await page.getByRole('textbox', { name: pl.productName, exact: true }).waitFor();
+    // Polish has no text for the manufacturer label.
+    await page.getByRole('textbox', { name: en.menufeturer, exact: true }).waitFor();
+    expect(await pageWidth(page)).toBeLessThanOrEqual(390);
+    await screenshot(page, 'product-form-pl');
+
+    await page.reload();
+    await page.getByRole('button', { name: pl.saveAndPublish }).waitFor();
+    expect(await pageLang(page)).toBe('pl');
+    await page.goto('/home');
+    await page.getByRole('button', { name: pl.setting }).waitFor();
+  });
+});
