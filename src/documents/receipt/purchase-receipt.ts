@@ -1,0 +1,57 @@
+// The purchase receipt: the sale receipt's layout with the supplier, no bill number and purchase prices.
+import type { PrintPurchaseTransactionModel } from '../../core/model/print-transaction-model';
+import type { ProductModel } from '../../core/model/product-model';
+import { priceOf, requiredAmount } from './receipt-fields';
+import { receiptNumber } from './receipt-number';
+import { itemsHeader, itemRow, receiptFooter, receiptTotals } from './receipt-sections';
+import { TicketWriter } from './ticket-writer';
+
+/** A purchased quantity counts only when its text is all ASCII digits. */
+const countedQuantity = (text: string) => (/^[0-9]+$/.test(text) ? Number(text) : 0);
+
+export function purchaseReceipt(
+  print: PrintPurchaseTransactionModel,
+  lines: readonly ProductModel[],
+  webAddress: string,
+) {
+  const shop = print.personalInformationModel;
+  const purchase = print.purchaseTransitionModel;
+  const total = requiredAmount(purchase.totalAmount, 'total');
+  const discount = requiredAmount(purchase.discountAmount, 'discount');
+  const due = requiredAmount(purchase.dueAmount, 'due');
+  const items = lines.map((line) => {
+    const price = priceOf(line.productPurchasePrice, line.productName);
+    return {
+      name: line.productName,
+      price: price.text,
+      quantity: line.productStock,
+      total: receiptNumber(price.value * countedQuantity(line.productStock)),
+    };
+  });
+
+  const ticket = new TicketWriter()
+    .text(shop.textOf('companyName'), { align: 'center', double: true }, 2)
+    .text(shop.textOf('countryName'), { align: 'center' })
+    .text(`Tel: ${shop.textOf('phoneNumber')}`, { align: 'center' }, 2)
+    .text(`Name: ${purchase.customerName}`)
+    .text(`mobile: ${purchase.customerPhone}`, {}, 2)
+    .rule();
+  itemsHeader(ticket);
+  for (const item of items) itemRow(ticket, item);
+  receiptTotals(ticket, {
+    subtotal: total + discount,
+    discount,
+    total,
+    paymentType: purchase.paymentType,
+    paid: total - due,
+    returned: requiredAmount(purchase.returnAmount, 'return amount'),
+    due,
+  });
+  receiptFooter(ticket, {
+    thanks: 'Thank you visit again!',
+    date: purchase.purchaseDate,
+    webAddress,
+    poweredBy: 'By: KYQ Smart Billing App',
+  });
+  return ticket.bytes();
+}
