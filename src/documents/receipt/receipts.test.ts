@@ -6,7 +6,6 @@ import {
   goldenPurchasePrint,
   goldenSale,
   goldenSalePrint,
-  goldenShop,
   goldenWebAddress,
 } from './goldens/golden-records';
 import { hexOf, toHexLines } from './goldens/hex';
