@@ -2,12 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { PersonalInformationModel } from '../../core/model/personal-information-model';
 import { ProductModel } from '../../core/model/product-model';
-import {
-  goldenPurchasePrint,
-  goldenSale,
-  goldenSalePrint,
-  goldenWebAddress,
-} from './goldens/golden-records';
+import { goldenPurchasePrint, goldenSale, goldenSalePrint, goldenWebAddress } from './goldens/golden-records';
 import { hexOf, toHexLines } from './goldens/hex';
 import { purchaseReceipt } from './purchase-receipt';
 import { ReceiptError } from './receipt-fields';
