@@ -14,6 +14,7 @@ export const catalogueModules: CatalogueModules = {
   hu: () => import('./catalogues/hu'),
   id: () => import('./catalogues/id'),
   it: () => import('./catalogues/it'),
+  ja: () => import('./catalogues/ja'),
   ms: () => import('./catalogues/ms'),
   my: () => import('./catalogues/my'),
   ne: () => import('./catalogues/ne'),

@@ -142,6 +142,23 @@ const cases: CatalogueCase[] = [
     ],
   },
   {
+    code: 'ja',
+    lacking: [],
+    equalToEnglish: 0,
+    exact: [
+      // Full-width colons end these labels with no blank; selectvariations keeps an ASCII colon.
+      ['dueAmount', '未払い金額\uff1a'],
+      ['resendOtp', 'OTP再送信\uff1a'],
+      ['manageYourBussinessWith', 'ビジネスを管理する\uff1a'],
+      ['selectvariations', 'バリエーションを選択:'],
+      ['openingBalance', '初期残高'],
+      ['alreadyHaveAnAccounts', 'すでにアカウントをお持ちですか\uff1f'],
+      ['kg', 'kg'],
+      ['ok', 'OK'],
+      ['youHaveSuccefulyLogin', 'アカウントに正常にログインしました。KYQ App をご利用ください。'],
+    ],
+  },
+  {
     code: 'ms',
     lacking: [],
     equalToEnglish: 5,
