@@ -7,3 +7,4 @@ export { openStoreTree, type StoreTree } from './store-tree';
 export { storePreferences, storedPreferences } from './preferences';
 export { outbox, resetLinkIn, type OutboxMessage } from './outbox';
 export { pagePath } from './page-path';
+export { seedShop, seedOps, type ShopSeed, type NodeSeed } from './seed-shop';

@@ -2,6 +2,7 @@
 // opens the app in that account's own session.
 import type { Page } from 'playwright-core';
 import type { Json } from '../../src/core/protocol/db-messages';
+import { adminNodePath, shopNodePath } from '../../src/core/schema';
 import { registerAccount, signIn, type TestAccount } from './accounts';
 import { storePreferences } from './preferences';
 import type { Stack } from './stack';
@@ -34,8 +35,16 @@ export async function registerShopOwner(
     await client.write({
       kind: 'batch',
       ops: [
-        { kind: 'set', path: `${uid}/Personal Information`, value: { ...shopProfile, ...changes } },
-        { kind: 'set', path: `Admin Panel/Seller List/${uid}`, value: { ...shopProfile, userId: uid } },
+        {
+          kind: 'set',
+          path: shopNodePath(uid, 'Personal Information'),
+          value: { ...shopProfile, ...changes },
+        },
+        {
+          kind: 'set',
+          path: `${adminNodePath('Seller List')}/${uid}`,
+          value: { ...shopProfile, userId: uid },
+        },
       ],
     });
   } finally {

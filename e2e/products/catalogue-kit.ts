@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { CategoryModel } from '../../src/core/model/category-model';
 import { ProductModel } from '../../src/core/model/product-model';
 import type { Json } from '../../src/core/protocol/db-messages';
-import { TreeClient, registerShopOwner, type Stack, type TestAccount } from '../harness';
+import { registerShopOwner, seedShop, type Stack, type TestAccount } from '../harness';
 
 export function product(
   fields: Partial<ProductModel> & { productName: string; productCode: string },
@@ -25,22 +25,15 @@ export interface Seed {
 /** A new shop owner whose shop holds the seeded products and categories, written through the server. */
 export async function shopWith(stack: Stack, seed: Seed = {}): Promise<TestAccount> {
   const account = await registerShopOwner(stack);
-  const uid = account.user.uid;
-  const client = await TreeClient.open(stack, account.token);
-  try {
-    const ops: { kind: 'set'; path: string; value: Json }[] = [];
-    (seed.products ?? []).forEach((p, i) => {
-      const [key, value] =
-        'key' in p ? [p.key, p.value] : [`p${String(i).padStart(6, '0')}`, ProductModel.toJson(p)];
-      ops.push({ kind: 'set', path: `${uid}/Products/${key}`, value });
-    });
-    (seed.categories ?? []).forEach((c, i) =>
-      ops.push({ kind: 'set', path: `${uid}/Categories/c${i}`, value: CategoryModel.toJson(c) }),
-    );
-    if (ops.length) await client.write({ kind: 'batch', ops });
-  } finally {
-    client.close();
-  }
+  const products: Record<string, Json> = {};
+  (seed.products ?? []).forEach((p, i) => {
+    if ('key' in p) products[p.key] = p.value;
+    else products[`p${String(i).padStart(6, '0')}`] = ProductModel.toJson(p);
+  });
+  await seedShop(stack, account, {
+    Products: products,
+    Categories: (seed.categories ?? []).map((c) => CategoryModel.toJson(c)),
+  });
   return account;
 }
 

@@ -1,8 +1,9 @@
 // The owner's operations on the shop's sub-users. Each one changes the account and both copies of the
 // role (the shop's "User Role" and "Admin Panel"/"User Role", under one key) in a single transaction;
 // clients never write either copy themselves.
+import { RecordReadError } from '../../src/core/schema';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { permissionFlags, UserRoleFormatError, UserRoleModel } from '../../src/core/model/user-role-model';
+import { permissionFlags, UserRoleModel } from '../../src/core/model/user-role-model';
 import type { BatchOp, Json } from '../../src/core/protocol/db-messages';
 import { api } from '../../src/core/protocol/http-api';
 import { createPushKeyGenerator, keyProblem } from '../../src/core/tree';
@@ -90,7 +91,7 @@ export async function registerRoleRoutes(
       try {
         record = UserRoleModel.fromJson(role as Json);
       } catch (e) {
-        if (!(e instanceof UserRoleFormatError)) throw e;
+        if (!(e instanceof RecordReadError)) throw e;
         throw new ApiRefusal('invalid-argument', e.message);
       }
       if (record.databaseId !== owner.uid) {

@@ -1,9 +1,10 @@
 // Which shop a sub-user account works in. Each role the owners create links the sub-user's account
 // (by its e-mail address, compared in lower case, and its id) to one role in one shop; the role's flags
 // are read from the shop's own copy each time, so an edit or a removal counts at once.
+import { RecordReadError } from '../../src/core/schema';
 import type BetterSqlite3 from 'better-sqlite3';
 import { EventEmitter } from 'node:events';
-import { UserRoleFormatError, UserRoleModel } from '../../src/core/model/user-role-model';
+import { UserRoleModel } from '../../src/core/model/user-role-model';
 import type { Json } from '../../src/core/protocol/db-messages';
 import type { SessionUser } from '../auth/tokens';
 import { SHOP_USER_ROLE, type StaffMembership } from '../tree/access';
@@ -55,7 +56,7 @@ export function readStoredRole(stored: Json): UserRoleModel {
   try {
     return UserRoleModel.fromJson(stored);
   } catch (e) {
-    if (!(e instanceof UserRoleFormatError)) throw e;
+    if (!(e instanceof RecordReadError)) throw e;
     const fields = typeof stored === 'object' && stored !== null && !Array.isArray(stored) ? stored : {};
     const text = (v: Json | undefined) => (typeof v === 'string' ? v : '');
     return UserRoleModel.uniform(false, {

@@ -2,6 +2,7 @@
 // socket asks `decideAccess` first; nothing else grants access.
 import type { PermissionFlag, UserRoleModel } from '../../src/core/model/user-role-model';
 import type { ErrorCode } from '../../src/core/protocol/db-messages';
+import { adminPanel, isShopNode, type AdminNode, type ShopNode } from '../../src/core/schema';
 
 /** A sub-user's place: the owner's shop, the key of its role there, and the role as stored now. */
 export interface StaffMembership {
@@ -42,13 +43,13 @@ export type AccessDecision =
     }
   | { ok: false; code: ErrorCode; message: string };
 
-export const ADMIN_PANEL = 'Admin Panel';
-export const SELLER_LIST = 'Seller List';
-export const ADMIN_USER_ROLE = 'User Role';
-export const HOMEPAGE_IMAGE = 'Homepage Image';
-export const FEEDBACK_LIST = 'Feedback List';
+export const ADMIN_PANEL = adminPanel;
+export const SELLER_LIST: AdminNode = 'Seller List';
+export const ADMIN_USER_ROLE: AdminNode = 'User Role';
+export const HOMEPAGE_IMAGE: AdminNode = 'Homepage Image';
+export const FEEDBACK_LIST: AdminNode = 'Feedback List';
 /** The shop's own copy of its roles. */
-export const SHOP_USER_ROLE = 'User Role';
+export const SHOP_USER_ROLE: ShopNode = 'User Role';
 
 const ALLOW = { ok: true } as const;
 
@@ -117,7 +118,7 @@ const stockMovers: readonly PermissionFlag[] = [
 const dueMovers: readonly PermissionFlag[] = [...stockMovers, 'dueListPermission'];
 const purchasePrices: readonly PermissionFlag[] = ['purchasePermission', 'purchaseListPermission'];
 
-export const staffNodeGuards: Readonly<Record<string, NodeGuard>> = {
+export const staffNodeGuards: Readonly<Partial<Record<ShopNode, NodeGuard>>> = {
   'Personal Information': {
     singleRecord: true,
     read: 'every member',
@@ -219,7 +220,7 @@ function staffAccess(
     if (mode === 'read' && path.length >= 3 && path[2] === userKey) return ALLOW;
     return deny(path, mode, 'a sub-user reads only its own role and changes none');
   }
-  const guard = staffNodeGuards[node];
+  const guard = isShopNode(node) ? staffNodeGuards[node] : undefined;
   if (!guard) return deny(path, mode, `"${node}" is the owner's alone`);
   if (mode === 'read') {
     return granted(role, guard.read) ? ALLOW : deny(path, mode, `the role does not open "${node}"`);

@@ -4,37 +4,37 @@ import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanst
 import { useEffect } from 'react';
 import { BrandsModel } from '../core/model/brands-model';
 import { CategoryModel } from '../core/model/category-model';
-import type { JsonMap } from '../core/model/personal-information-model';
+import type { JsonMap, ShopNode } from '../core/schema';
 import { UnitModel } from '../core/model/unit-model';
 import { database } from '../platform/database';
-import { brandsNode, brandsRepo } from '../repository/brands-repo';
-import { categoriesNode, categoryRepo } from '../repository/category-repo';
+import { brandsRepo } from '../repository/brands-repo';
+import { categoryRepo } from '../repository/category-repo';
 import { recordsOf } from '../repository/read-node-list';
-import { unitsNode, unitsRepo } from '../repository/units-repo';
+import { unitsRepo } from '../repository/units-repo';
 import { useSession } from './session';
 
 interface ListSource<T> {
   root: string;
-  node: string;
+  node: ShopNode;
   read: () => Promise<T[]>;
   fromJson: (map: JsonMap) => T;
 }
 
 const categories: ListSource<CategoryModel> = {
   root: 'categories',
-  node: categoriesNode,
+  node: 'Categories',
   read: () => categoryRepo().getAllCategory(),
   fromJson: CategoryModel.fromJson,
 };
 const brands: ListSource<BrandsModel> = {
   root: 'brands',
-  node: brandsNode,
+  node: 'Brands',
   read: () => brandsRepo().getAllBrand(),
   fromJson: BrandsModel.fromJson,
 };
 const units: ListSource<UnitModel> = {
   root: 'units',
-  node: unitsNode,
+  node: 'Units',
   read: () => unitsRepo().getAllUnits(),
   fromJson: UnitModel.fromJson,
 };

@@ -2,11 +2,9 @@
 import { BrandsModel } from '../core/model/brands-model';
 import { readNodeList } from './read-node-list';
 
-export const brandsNode = 'Brands';
-
 export class BrandsRepo {
   getAllBrand(): Promise<BrandsModel[]> {
-    return readNodeList(brandsNode, BrandsModel.fromJson);
+    return readNodeList('Brands', BrandsModel.fromJson);
   }
 }
 

@@ -2,11 +2,9 @@
 import { CategoryModel } from '../core/model/category-model';
 import { readNodeList } from './read-node-list';
 
-export const categoriesNode = 'Categories';
-
 export class CategoryRepo {
   getAllCategory(): Promise<CategoryModel[]> {
-    return readNodeList(categoriesNode, CategoryModel.fromJson);
+    return readNodeList('Categories', CategoryModel.fromJson);
   }
 }
 

@@ -2,11 +2,9 @@
 import { ProductModel, type StoredProduct } from '../core/model/product-model';
 import { readNodeList } from './read-node-list';
 
-export const productsNode = 'Products';
-
 export class ProductRepo {
   getAllProduct(): Promise<StoredProduct[]> {
-    return readNodeList(productsNode, (map, key) => Object.assign(ProductModel.fromJson(map), { key }));
+    return readNodeList('Products', (map, key) => Object.assign(ProductModel.fromJson(map), { key }));
   }
 }
 

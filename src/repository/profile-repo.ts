@@ -1,17 +1,18 @@
 // Reads the shop profile, "Personal Information" under the shop root, and the shop's registration record
 // in "Admin Panel/Seller List".
-import { PersonalInformationModel, type JsonMap } from '../core/model/personal-information-model';
+import { PersonalInformationModel } from '../core/model/personal-information-model';
+import { adminNodePath, shopNodePath, type JsonMap, type ShopNode } from '../core/schema';
 import { isObject } from '../core/tree';
 import { database } from '../platform/database';
 import { session } from '../providers/session';
 import { defaultProfilePicture } from './default-profile-picture';
 
-export const sellerListPath = 'Admin Panel/Seller List';
+export const sellerListPath = adminNodePath('Seller List');
 
 export class ProfileRepo {
   /** The profile, or the placeholder of a shop that has none yet. A stored value of the wrong type throws. */
   async getDetails(): Promise<PersonalInformationModel> {
-    const ref = database.ref(`${shopRoot()}/Personal Information`);
+    const ref = database.ref(shopNode('Personal Information'));
     const snap = await ref.get();
     ref.keepSynced(true);
     const value = snap.val();
@@ -26,6 +27,11 @@ export function shopRoot(): string {
   const id = session.currentUserId;
   if (!id) throw new Error('No shop is open in this session');
   return id;
+}
+
+/** The path of one of the session shop's nodes. */
+export function shopNode(node: ShopNode): string {
+  return shopNodePath(shopRoot(), node);
 }
 
 let instance: ProfileRepo | null = null;

@@ -1,9 +1,8 @@
 // Reads the children of one node of the shop into records, in key order, and keeps the node in the
 // replica afterwards. A child that cannot be read is left out and logged; the others still load.
-import type { JsonMap } from '../core/model/personal-information-model';
-import { readList, type StoredChild } from '../core/model/read-list';
+import { readRecords, type JsonMap, type ShopNode, type StoredChild } from '../core/schema';
 import { database, type DataSnapshot } from '../platform/database';
-import { shopRoot } from './profile-repo';
+import { shopNode } from './profile-repo';
 
 export function childrenOf(snap: DataSnapshot): StoredChild[] {
   return snap.children().map((child) => ({ key: child.key ?? '', value: child.val() }));
@@ -11,20 +10,20 @@ export function childrenOf(snap: DataSnapshot): StoredChild[] {
 
 /** The records of a snapshot's children; bad children are logged under the node's name. */
 export function recordsOf<T>(
-  node: string,
+  node: ShopNode,
   snap: DataSnapshot,
   fromJson: (map: JsonMap, key: string) => T,
 ): T[] {
-  return readList(childrenOf(snap), fromJson, (key, problem) =>
+  return readRecords(childrenOf(snap), fromJson, (key, problem) =>
     console.warn(`${node}/${key} was skipped: ${problem.message}`),
   );
 }
 
 export async function readNodeList<T>(
-  node: string,
+  node: ShopNode,
   fromJson: (map: JsonMap, key: string) => T,
 ): Promise<T[]> {
-  const ref = database.ref(`${shopRoot()}/${node}`);
+  const ref = database.ref(shopNode(node));
   const snap = await ref.get();
   ref.keepSynced(true);
   return recordsOf(node, snap, fromJson);

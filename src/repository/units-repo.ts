@@ -2,11 +2,9 @@
 import { UnitModel } from '../core/model/unit-model';
 import { readNodeList } from './read-node-list';
 
-export const unitsNode = 'Units';
-
 export class UnitsRepo {
   getAllUnits(): Promise<UnitModel[]> {
-    return readNodeList(unitsNode, UnitModel.fromJson);
+    return readNodeList('Units', UnitModel.fromJson);
   }
 }
 

@@ -2,21 +2,19 @@
 // are never read by the app: the server resolves a signed-in sub-user's shop itself.
 import { UserRoleModel } from '../core/model/user-role-model';
 import { database } from '../platform/database';
-import { shopRoot } from './profile-repo';
+import { shopNode } from './profile-repo';
 import { recordsOf } from './read-node-list';
-
-export const userRoleNode = 'User Role';
 
 export class UserRoleRepo {
   /** The shop's roles, oldest first, each with its key; a record that cannot be read is skipped and logged. */
   async getAllUserRole(): Promise<UserRoleModel[]> {
-    const snap = await database.ref(`${shopRoot()}/${userRoleNode}`).get();
-    return recordsOf(userRoleNode, snap, (map, key) => UserRoleModel.fromJson(map, key));
+    const snap = await database.ref(shopNode('User Role')).get();
+    return recordsOf('User Role', snap, (map, key) => UserRoleModel.fromJson(map, key));
   }
 
   /** Brings the device's copy of the roles up to date after the server changed them. */
   refresh(): Promise<void> {
-    return database.ref(`${shopRoot()}/${userRoleNode}`).sync();
+    return database.ref(shopNode('User Role')).sync();
   }
 }
 

@@ -1,7 +1,8 @@
+import { adminNodePath } from '../../core/schema';
 import { feedbackToJson, type FeedbackModel } from '../../core/model/feedback-model';
 import { database } from '../../platform/database';
 
-export const feedbackListPath = 'Admin Panel/Feedback List';
+export const feedbackListPath = adminNodePath('Feedback List');
 
 /** Adds the feedback as a new record; resolves once it is durable on the device. */
 export async function sendFeedback(feedback: FeedbackModel): Promise<void> {

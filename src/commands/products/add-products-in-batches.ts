@@ -7,8 +7,7 @@ import { CategoryModel } from '../../core/model/category-model';
 import { ProductModel } from '../../core/model/product-model';
 import type { BatchOp } from '../../core/protocol/db-messages';
 import { database, type WriteReceipt } from '../../platform/database';
-import { categoriesNode } from '../../repository/category-repo';
-import { shopRoot } from '../../repository/profile-repo';
+import { shopNode } from '../../repository/profile-repo';
 import { productsPath } from './product-paths';
 
 export const productsPerBatch = 100;
@@ -25,7 +24,7 @@ export async function addProductsInBatches(
   onProgress: (written: number) => void,
 ): Promise<void> {
   const products = database.ref(productsPath());
-  const categories = database.ref(`${shopRoot()}/${categoriesNode}`);
+  const categories = database.ref(shopNode('Categories'));
   products.keepSynced(true);
   categories.keepSynced(true);
   for (let start = 0; start < items.length; start += productsPerBatch) {

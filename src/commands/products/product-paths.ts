@@ -1,9 +1,8 @@
 import { keyProblem } from '../../core/tree';
-import { productsNode } from '../../repository/product-repo';
-import { shopRoot } from '../../repository/profile-repo';
+import { shopNode } from '../../repository/profile-repo';
 
 export function productsPath(): string {
-  return `${shopRoot()}/${productsNode}`;
+  return shopNode('Products');
 }
 
 /** The child of one product; refuses a key that would widen the write to the whole node. */

@@ -1,4 +1,5 @@
 // Saves the descriptive fields of the shop profile and copies them into the shop's registration record.
+import { shopNodePath } from '../../core/schema';
 import { profileChanges, type ProfileEdit } from '../../core/domain/profile-changes';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
 import { database } from '../../platform/database';
@@ -20,7 +21,7 @@ export async function updateProfile(stored: PersonalInformationModel, edit: Prof
   if (stored.isPlaceholder) throw new NoProfileError();
   const changes = profileChanges(stored, edit);
   const shop = shopRoot();
-  await database.ref(`${shop}/Personal Information`).update(changes);
+  await database.ref(shopNodePath(shop, 'Personal Information')).update(changes);
   // The registration record belongs to the owner's account alone.
   if (session.isSubUser) return;
   const key = await getSaleID(shop);

@@ -2,6 +2,7 @@
 // balance, and its registration record, in one batch that the server applies only while the shop has
 // no profile. So a second run, from another tab, device or a reopened form, can never replace a
 // profile whose counters and balance have moved since.
+import { shopNodePath } from '../../core/schema';
 import { toDateTimeText } from '../../core/domain/format';
 import { PersonalInformationModel } from '../../core/model/personal-information-model';
 import { sellerInfoToJson } from '../../core/model/seller-info-model';
@@ -26,7 +27,7 @@ export interface FirstShopSetup {
 export type SetupOutcome = 'created' | 'already-set-up';
 
 export function profilePath(userId: string): string {
-  return `${userId}/Personal Information`;
+  return shopNodePath(userId, 'Personal Information');
 }
 
 /** Whether the shop of `userId` has its profile; asks the server when the device holds no copy. */

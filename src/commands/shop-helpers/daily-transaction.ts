@@ -1,4 +1,5 @@
-import { journalNode, postDailyTransactionOps } from '../../core/domain/shop-ledger';
+import { postDailyTransactionOps } from '../../core/domain/shop-ledger';
+import { shopNodePath } from '../../core/schema';
 import type { DailyTransactionModel } from '../../core/model/daily-transaction-model';
 import { database } from '../../platform/database';
 import { shopRoot } from '../../repository/profile-repo';
@@ -13,7 +14,7 @@ export function postDailyTransaction(entry: DailyTransactionModel): Promise<void
     'postDailyTransaction',
     () => {
       const shop = shopRoot();
-      const key = database.ref(`${shop}/${journalNode}`).push().key!;
+      const key = database.ref(shopNodePath(shop, 'Daily Transaction')).push().key!;
       return postDailyTransactionOps(shop, entry, key);
     },
     () =>

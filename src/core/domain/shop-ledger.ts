@@ -4,15 +4,13 @@
 import type { BatchOp, TxnOp } from '../protocol/db-messages';
 import { keyProblem } from '../tree/path';
 import { Amount, wholeDue } from '../money';
+import { shopNodePath, type ShopNode } from '../schema';
 import type { DailyTransactionModel, DailyTransactionType } from '../model/daily-transaction-model';
 
-export const profileNode = 'Personal Information';
-export const journalNode = 'Daily Transaction';
-
-function shopPath(shopId: string, node: string): string {
+function shopPath(shopId: string, node: ShopNode): string {
   const problem = keyProblem(shopId);
   if (problem) throw new RangeError(`no shop to write to: ${problem}`);
-  return `${shopId}/${node}`;
+  return shopNodePath(shopId, node);
 }
 
 function finite(amount: number, what: string): number {
@@ -67,7 +65,7 @@ export function dueChangeOp(
  */
 export function balanceChangeOps(shopId: string, amount: number, isAdd: boolean): BatchOp[] | null {
   if (!(finite(amount, 'a balance change') > 0)) return null;
-  const profile = shopPath(shopId, profileNode);
+  const profile = shopPath(shopId, 'Personal Information');
   return [
     { kind: 'requireExists', path: profile },
     { kind: 'addNumber', path: `${profile}/remainingShopBalance`, amount: isAdd ? amount : -amount },
@@ -94,7 +92,7 @@ export function postDailyTransactionOps(
   entry: DailyTransactionModel,
   entryKey: string,
 ): BatchOp[] {
-  const profile = shopPath(shopId, profileNode);
+  const profile = shopPath(shopId, 'Personal Information');
   return [
     { kind: 'requireExists', path: profile },
     {
@@ -104,7 +102,7 @@ export function postDailyTransactionOps(
     },
     {
       kind: 'push',
-      path: shopPath(shopId, journalNode),
+      path: shopPath(shopId, 'Daily Transaction'),
       key: entryKey,
       value: entry.toJson(),
       fill: { remainingBalance: { from: 1, as: 'number' } },

@@ -1,10 +1,15 @@
 // One line of the sales cart, and one line inside a stored sale. A stored sale keeps each line as the
 // JSON text of its map (a list of texts, not of nested objects).
 import type { Json } from '../protocol/db-messages';
-import { ModelReadError } from './model-read-error';
-import type { JsonMap } from './personal-information-model';
+import {
+  RecordReadError,
+  type JsonMap,
+  isJsonMap,
+  optionalInteger,
+  optionalText,
+  requiredInteger,
+} from '../schema';
 import type { PictureDefaults } from './picture-defaults';
-import { isJsonMap, optionalInteger, optionalText, requiredInteger } from './record-fields';
 
 export interface AddToCartModel {
   /** The product code in lines the product picker builds; no value in lines an edit builds. */
@@ -97,7 +102,7 @@ export const AddToCartModel = {
     } catch {
       map = undefined;
     }
-    if (!isJsonMap(map)) throw new ModelReadError('a sale', 'productList', 'JSON texts of line maps', text);
+    if (!isJsonMap(map)) throw new RecordReadError('a sale', 'productList', 'JSON texts of line maps', text);
     return AddToCartModel.fromMap(map, pictures);
   },
 };

@@ -1,6 +1,5 @@
 // A brand that products name, one child of "Brands".
-import { ModelReadError } from './model-read-error';
-import type { JsonMap } from './personal-information-model';
+import { RecordReadError, type JsonMap } from '../schema';
 
 export interface BrandsModel {
   brandName: string;
@@ -12,7 +11,7 @@ export const BrandsModel = {
   },
   fromJson(map: JsonMap): BrandsModel {
     if (typeof map.brandName !== 'string') {
-      throw new ModelReadError('a brand', 'brandName', 'a text', map.brandName);
+      throw new RecordReadError('a brand', 'brandName', 'a text', map.brandName);
     }
     return { brandName: map.brandName };
   },

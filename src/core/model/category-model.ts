@@ -1,7 +1,6 @@
 // A product category and the variations its products carry, one child of "Categories".
 import type { Json } from '../protocol/db-messages';
-import { ModelReadError } from './model-read-error';
-import type { JsonMap } from './personal-information-model';
+import { RecordReadError, type JsonMap } from '../schema';
 
 export interface CategoryModel {
   categoryName: string;
@@ -35,7 +34,7 @@ export const noCategoryPicked: GetCategoryAndVariationModel = { selectedCategory
 
 function flag(map: JsonMap, key: string): boolean {
   const value: Json | undefined = map[key];
-  if (typeof value !== 'boolean') throw new ModelReadError('a category', key, 'true or false', value);
+  if (typeof value !== 'boolean') throw new RecordReadError('a category', key, 'true or false', value);
   return value;
 }
 
@@ -63,7 +62,7 @@ export const CategoryModel = {
   /** Every key must be there with its kind: the name a text, the six flags true or false. */
   fromJson(map: JsonMap): CategoryModel {
     if (typeof map.categoryName !== 'string') {
-      throw new ModelReadError('a category', 'categoryName', 'a text', map.categoryName);
+      throw new RecordReadError('a category', 'categoryName', 'a text', map.categoryName);
     }
     return {
       categoryName: map.categoryName,

@@ -1,6 +1,6 @@
 // One entry of the shop's cash journal ("Daily Transaction"): who, when, what kind, how much came in or
 // went out, the shop's balance after it, and the one source record it was made from.
-import type { JsonMap } from './personal-information-model';
+import type { JsonMap } from '../schema';
 
 export type DailyTransactionType =
   'Sale' | 'Purchase' | 'Due Collection' | 'Due Payment' | 'Expense' | 'Income';

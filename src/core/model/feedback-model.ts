@@ -1,6 +1,6 @@
 // One feedback sent from the settings, a new child of "Admin Panel/Feedback List". The server adds who
 // sent it and when; the app never reads the list back.
-import type { JsonMap } from './personal-information-model';
+import type { JsonMap } from '../schema';
 
 export interface FeedbackModel {
   feedbackTitle: string;

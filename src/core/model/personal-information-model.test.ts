@@ -1,9 +1,6 @@
+import { RecordReadError } from '../schema';
 import { describe, expect, it } from 'vitest';
-import {
-  PersonalInformationModel,
-  ProfileTypeError,
-  personalInformationKeys,
-} from './personal-information-model';
+import { PersonalInformationModel, personalInformationKeys } from './personal-information-model';
 
 const stored = {
   phoneNumber: '+8801700000000',
@@ -47,7 +44,7 @@ describe('PersonalInformationModel', () => {
     ['companyName', 12],
     ['language', ['English']],
   ])('refuses %s stored as %j', (key, value) => {
-    expect(() => PersonalInformationModel.fromJson({ ...stored, [key]: value })).toThrow(ProfileTypeError);
+    expect(() => PersonalInformationModel.fromJson({ ...stored, [key]: value })).toThrow(RecordReadError);
   });
 
   it('marks the placeholder of a shop without a profile', () => {

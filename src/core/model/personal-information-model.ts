@@ -2,8 +2,7 @@
 // writes it whole; every later change updates the keys it owns (a counter, the balance, the descriptive
 // fields), so `toJson` is for that first write and the readers of the stored form.
 import type { Json } from '../protocol/db-messages';
-
-export type JsonMap = { [key: string]: Json };
+import { RecordReadError, type JsonMap } from '../schema';
 
 /** The stored keys, in their order. */
 export const personalInformationKeys = [
@@ -34,14 +33,6 @@ export interface PersonalInformationFields {
   dueInvoiceCounter?: number;
   shopOpeningBalance?: number;
   remainingShopBalance?: number;
-}
-
-/** A stored value of the wrong type; the profile is not repaired or rewritten. */
-export class ProfileTypeError extends TypeError {
-  constructor(key: string, expected: string, value: Json) {
-    super(`"${key}" of the shop profile must be ${expected}, found ${JSON.stringify(value)}`);
-    this.name = 'ProfileTypeError';
-  }
 }
 
 const textKeys = ['companyName', 'pictureUrl', 'businessCategory', 'language', 'countryName'] as const;
@@ -89,27 +80,27 @@ export class PersonalInformationModel implements PersonalInformationFields {
     );
   }
 
-  /** Reads the stored form key by key; a value of the wrong type throws `ProfileTypeError`. */
+  /** Reads the stored form key by key; a value of the wrong type throws `RecordReadError` (the profile is not repaired or rewritten). */
   static fromJson(map: JsonMap): PersonalInformationModel {
     const fields: PersonalInformationFields = {};
     if (map.phoneNumber !== undefined && map.phoneNumber !== null) fields.phoneNumber = map.phoneNumber;
     for (const key of textKeys) {
       const value = present(map, key);
       if (value === undefined) continue;
-      if (typeof value !== 'string') throw new ProfileTypeError(key, 'a text', value);
+      if (typeof value !== 'string') throw new RecordReadError('the shop profile', key, 'a text', value);
       fields[key] = value;
     }
     for (const key of counterKeys) {
       const value = present(map, key);
       if (value === undefined) continue;
       if (typeof value !== 'number' || !Number.isInteger(value))
-        throw new ProfileTypeError(key, 'an integer', value);
+        throw new RecordReadError('the shop profile', key, 'an integer', value);
       fields[key] = value;
     }
     for (const key of balanceKeys) {
       const value = present(map, key);
       if (value === undefined) continue;
-      if (typeof value !== 'number') throw new ProfileTypeError(key, 'a number', value);
+      if (typeof value !== 'number') throw new RecordReadError('the shop profile', key, 'a number', value);
       fields[key] = value;
     }
     return new PersonalInformationModel(fields);

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Json } from '../protocol/db-messages';
-import type { JsonMap } from './personal-information-model';
+import { type JsonMap, readRecords } from '../schema';
 import { ProductModel } from './product-model';
-import { readList } from './read-list';
 
 const stored: JsonMap = {
   productName: 'Cola',
@@ -94,7 +93,7 @@ describe('reading a stored product', () => {
 describe('reading a list of children', () => {
   it('skips and reports a bad child while the others load', () => {
     const skipped: string[] = [];
-    const list = readList(
+    const list = readRecords(
       [
         { key: 'a', value: stored },
         { key: 'b', value: withField('productName', undefined) },

@@ -1,8 +1,7 @@
 // A product of the shop's catalogue, one child of "Products" under the shop root. Stock and prices stay
 // text as they were entered; each reader decides how to read them (see domain/products).
 import type { Json } from '../protocol/db-messages';
-import { ModelReadError } from './model-read-error';
-import type { JsonMap } from './personal-information-model';
+import { RecordReadError, type JsonMap } from '../schema';
 
 /** The text fields, in their stored order. */
 export const productTextKeys = [
@@ -60,7 +59,7 @@ function textForm(value: Json | undefined): string | null {
 function optionalText(map: JsonMap, key: 'manufacturingDate' | 'expiringDate'): string | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new ModelReadError('a product', key, 'a text', value);
+  if (typeof value !== 'string') throw new RecordReadError('a product', key, 'a text', value);
   return value;
 }
 
@@ -88,26 +87,26 @@ export const ProductModel = {
   /**
    * Reads a stored map. The name must be text; other text fields take the text of a number or
    * boolean, and a missing one reads as "" (a placeholder such as "null" would be written back by
-   * the next edit). Throws ModelReadError for a value of the wrong kind.
+   * the next edit). Throws RecordReadError for a value of the wrong kind.
    */
   fromJson(map: JsonMap): ProductModel {
     if (typeof map.productName !== 'string') {
-      throw new ModelReadError('a product', 'productName', 'a text', map.productName);
+      throw new RecordReadError('a product', 'productName', 'a text', map.productName);
     }
     const text = (key: ProductTextKey): string => {
       const value = textForm(map[key]);
-      if (value === null) throw new ModelReadError('a product', key, 'a text', map[key]);
+      if (value === null) throw new RecordReadError('a product', key, 'a text', map[key]);
       return value;
     };
 
     const serials = map.serialNumber ?? [];
     if (!Array.isArray(serials) || serials.some((s) => typeof s !== 'string')) {
-      throw new ModelReadError('a product', 'serialNumber', 'a list of texts', serials);
+      throw new RecordReadError('a product', 'serialNumber', 'a list of texts', serials);
     }
 
     const alert = map.lowerStockAlert ?? defaultLowerStockAlert;
     if (typeof alert !== 'number' || !Number.isInteger(alert)) {
-      throw new ModelReadError('a product', 'lowerStockAlert', 'a whole number', alert);
+      throw new RecordReadError('a product', 'lowerStockAlert', 'a whole number', alert);
     }
 
     // One literal with every field keeps the records of a long list fast to build and to read.

@@ -1,17 +1,8 @@
 // One purchase, a child of "Purchase Transition" under the shop root. Its lines are catalogue products
 // stored as nested maps: `productStock` holds the purchased quantity, the prices those of the purchase.
-import { ModelReadError } from './model-read-error';
-import type { JsonMap } from './personal-information-model';
+import { RecordReadError, type JsonMap } from '../schema';
 import { ProductModel } from './product-model';
-import {
-  amount,
-  isJsonMap,
-  optionalFlag,
-  optionalList,
-  requiredText,
-  textForm,
-  textOr,
-} from './record-fields';
+import { amount, isJsonMap, optionalFlag, optionalList, requiredText, textForm, textOr } from '../schema';
 
 export interface PurchaseTransitionModel {
   /** The supplier's name, phone, address and party type. */
@@ -88,7 +79,8 @@ export const PurchaseTransitionModel = {
     if (isPaid !== undefined) purchase.isPaid = isPaid;
     if (lines !== undefined) {
       purchase.productList = lines.map((line) => {
-        if (!isJsonMap(line)) throw new ModelReadError(record, 'productList', 'a list of product maps', line);
+        if (!isJsonMap(line))
+          throw new RecordReadError(record, 'productList', 'a list of product maps', line);
         return ProductModel.fromJson(line);
       });
     }

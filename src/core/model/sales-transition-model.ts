@@ -1,7 +1,7 @@
 // One sale, a child of "Sales Transition" under the shop root, created with push and changed with
 // update. The child key is never stored: readers put it into `key`.
 import { AddToCartModel } from './add-to-cart-model';
-import type { JsonMap } from './personal-information-model';
+import type { JsonMap } from '../schema';
 import type { PictureDefaults } from './picture-defaults';
 import {
   amount,
@@ -12,7 +12,7 @@ import {
   requiredText,
   textForm,
   textOr,
-} from './record-fields';
+} from '../schema';
 
 export interface SalesTransitionModel {
   /** "Guest" in a walk-in sale, as are the phone, address and type. */
@@ -97,7 +97,7 @@ export const SalesTransitionModel = {
     };
   },
 
-  /** Reads a stored child; throws ModelReadError for a value outside the reading rules. */
+  /** Reads a stored child; throws RecordReadError for a value outside the reading rules. */
   fromJson(map: JsonMap, pictures: PictureDefaults, key?: string): SalesTransitionModel {
     const sale: SalesTransitionModel = {
       customerName: requiredText(record, map, 'customerName'),

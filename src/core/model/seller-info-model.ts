@@ -1,6 +1,6 @@
 // A shop's registration record in the shared list "Admin Panel/Seller List": a copy of the profile's
 // descriptive fields plus who registered the shop and when.
-import type { JsonMap } from './personal-information-model';
+import type { JsonMap } from '../schema';
 
 export interface SellerInfoModel {
   phoneNumber: string;

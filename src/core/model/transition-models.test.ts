@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryTree, applyWriteAtomically, withArrays } from '../tree';
 import type { Json } from '../protocol/db-messages';
 import { AddToCartModel } from './add-to-cart-model';
-import { ModelReadError } from './model-read-error';
-import type { JsonMap } from './personal-information-model';
+import { RecordReadError, type JsonMap } from '../schema';
 import { ProductModel } from './product-model';
 import { PurchaseTransitionModel, purchaseTransitionKeys } from './purchase-transition-model';
 import { SalesTransitionModel, salesTransitionKeys } from './sales-transition-model';
@@ -157,7 +156,7 @@ describe('reading a stored sale', () => {
     ['a line that is a nested map, not a text', { ...stored, productList: [AddToCartModel.toMap(riceLine)] }],
     ['a line that is not JSON', { ...stored, productList: ['{uuid'] }],
   ])('refuses %s', (_, map) => {
-    expect(() => SalesTransitionModel.fromJson(map, pictures)).toThrow(ModelReadError);
+    expect(() => SalesTransitionModel.fromJson(map, pictures)).toThrow(RecordReadError);
   });
 });
 
@@ -183,6 +182,6 @@ describe('reading a cart line', () => {
     ['stock', 1.5],
     ['product_name', 7],
   ])('refuses %s stored as %j', (key, value) => {
-    expect(() => line({ [key]: value })).toThrow(ModelReadError);
+    expect(() => line({ [key]: value })).toThrow(RecordReadError);
   });
 });

@@ -1,7 +1,6 @@
 // A unit of the shop's own that products name, one child of "Units"; the built-in units are always
 // offered beside them.
-import { ModelReadError } from './model-read-error';
-import type { JsonMap } from './personal-information-model';
+import { RecordReadError, type JsonMap } from '../schema';
 
 export interface UnitModel {
   unitName: string;
@@ -39,6 +38,6 @@ export const UnitModel = {
     const value = map.unitName;
     if (value === undefined || value === null) return { unitName: '' };
     if (typeof value === 'string' || typeof value === 'number') return { unitName: String(value) };
-    throw new ModelReadError('a unit', 'unitName', 'a text', value);
+    throw new RecordReadError('a unit', 'unitName', 'a text', value);
   },
 };

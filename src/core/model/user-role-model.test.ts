@@ -1,5 +1,6 @@
+import { RecordReadError } from '../schema';
 import { describe, expect, it } from 'vitest';
-import { findRoleByEmail, permissionFlags, UserRoleModel, UserRoleFormatError } from './user-role-model';
+import { findRoleByEmail, permissionFlags, UserRoleModel } from './user-role-model';
 
 const role = (
   email: string,
@@ -17,7 +18,7 @@ describe('reading a stored role', () => {
     ['a title that is a number', { userTitle: 7 }, 'userTitle'],
   ])('refuses %s', (_, change, field) => {
     const stored = JSON.parse(JSON.stringify({ ...role('a@shop.test', {}), ...change }));
-    expect(() => UserRoleModel.fromJson(stored)).toThrow(UserRoleFormatError);
+    expect(() => UserRoleModel.fromJson(stored)).toThrow(RecordReadError);
     expect(() => UserRoleModel.fromJson(stored)).toThrow(field);
   });
 });

@@ -1,5 +1,8 @@
 import type { Json } from '../protocol/db-messages';
 import { compareKeys } from '../tree/key-order';
+import { RecordReadError } from '../schema';
+
+const roleRecord = 'a user role';
 
 /** The twelve permission flags of a role, in their stored order. */
 export const permissionFlags = [
@@ -28,14 +31,6 @@ export type UserRoleFields = { email: string; userTitle: string; databaseId: str
 
 /** The stored form: exactly the fifteen keys, texts first, then the flags. */
 export type UserRoleJson = UserRoleFields;
-
-/** A stored role that breaks the strict form: a missing key or a value of the wrong type. */
-export class UserRoleFormatError extends Error {
-  constructor(readonly field: string) {
-    super(`User role: "${field}" is missing or has the wrong type`);
-    this.name = 'UserRoleFormatError';
-  }
-}
 
 /** One sub-user's role: its sign-in e-mail, title, the owner's shop id and twelve permissions. */
 export class UserRoleModel implements UserRoleFields {
@@ -87,17 +82,17 @@ export class UserRoleModel implements UserRoleFields {
   /** Reads a stored child strictly: every one of the fifteen keys must be there with its type. */
   static fromJson(value: Json | undefined, userKey?: string): UserRoleModel {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-      throw new UserRoleFormatError('email');
+      throw new RecordReadError(roleRecord, 'email', 'a text', undefined);
     }
     const fields = {} as Record<string, string | boolean>;
     for (const field of textFields) {
       const v = value[field];
-      if (typeof v !== 'string') throw new UserRoleFormatError(field);
+      if (typeof v !== 'string') throw new RecordReadError(roleRecord, field, 'a text', v);
       fields[field] = v;
     }
     for (const flag of permissionFlags) {
       const v = value[flag];
-      if (typeof v !== 'boolean') throw new UserRoleFormatError(flag);
+      if (typeof v !== 'boolean') throw new RecordReadError(roleRecord, flag, 'true or false', v);
       fields[flag] = v;
     }
     return new UserRoleModel(fields as UserRoleFields, userKey);
@@ -141,7 +136,7 @@ export function findRoleByEmail(node: Json | undefined, email: string): RoleMatc
       const role = UserRoleModel.fromJson(value, key);
       if (role.email === email) out.role = role;
     } catch (e) {
-      if (!(e instanceof UserRoleFormatError)) throw e;
+      if (!(e instanceof RecordReadError)) throw e;
       out.unreadable.push(key);
       const fields = typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {};
       if (fields.email === email) {

@@ -1,3 +1,4 @@
+import { shopNodePath } from '../../core/schema';
 import { api } from '../../core/protocol/http-api';
 import { findRoleByEmail, type UserRoleJson } from '../../core/model/user-role-model';
 import type { Json } from '../../core/protocol/db-messages';
@@ -49,7 +50,7 @@ function stopRoleWatch(): void {
 }
 
 function watchRole(shopId: string, email: string, key: string): void {
-  const path = `${shopId}/User Role/${key}`;
+  const path = `${shopNodePath(shopId, 'User Role')}/${key}`;
   if (roleWatch?.path === path) return;
   stopRoleWatch();
   const node = database.ref(path);

@@ -1,21 +1,19 @@
 // Field readers shared by the money records (sales, purchases, due collections). Each takes the stored
-// map, the key and a name for the record, and throws ModelReadError for a value outside its rule.
+// map, the key and a name for the record, and throws RecordReadError for a value outside its rule.
 import type { Json } from '../protocol/db-messages';
-import { ModelReadError } from './model-read-error';
-import type { JsonMap } from './personal-information-model';
-
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+import { Amount } from '../money/amount';
+import type { JsonMap } from './json-map';
+import { RecordReadError } from './record-read-error';
 
 /** A decimal number text ("150", "-2.5", " 12 ") as a number; null for any other text. */
 export function parseDecimal(text: string): number | null {
-  const trimmed = text.trim();
-  return DECIMAL.test(trimmed) ? Number(trimmed) : null;
+  return Amount.parse(text.trim())?.toNumber() ?? null;
 }
 
 /** A text that must be there. */
 export function requiredText(record: string, map: JsonMap, key: string): string {
   const value = map[key];
-  if (typeof value !== 'string') throw new ModelReadError(record, key, 'a text', value);
+  if (typeof value !== 'string') throw new RecordReadError(record, key, 'a text', value);
   return value;
 }
 
@@ -32,14 +30,14 @@ export function textForm(map: JsonMap, key: string): string {
 export function textOr(record: string, map: JsonMap, key: string, fallback: string): string {
   const value = map[key];
   if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') throw new ModelReadError(record, key, 'a text', value);
+  if (typeof value !== 'string') throw new RecordReadError(record, key, 'a text', value);
   return value;
 }
 
 export function optionalText(record: string, map: JsonMap, key: string): string | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new ModelReadError(record, key, 'a text', value);
+  if (typeof value !== 'string') throw new RecordReadError(record, key, 'a text', value);
   return value;
 }
 
@@ -47,7 +45,7 @@ export function optionalText(record: string, map: JsonMap, key: string): string 
 export function amount(record: string, map: JsonMap, key: string): number {
   const value = map[key];
   const n = typeof value === 'number' ? value : typeof value === 'string' ? parseDecimal(value) : null;
-  if (n === null) throw new ModelReadError(record, key, 'a number', value);
+  if (n === null) throw new RecordReadError(record, key, 'a number', value);
   return n;
 }
 
@@ -55,21 +53,21 @@ export function optionalInteger(record: string, map: JsonMap, key: string): numb
   const value = map[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new ModelReadError(record, key, 'a whole number', value);
+    throw new RecordReadError(record, key, 'a whole number', value);
   }
   return value;
 }
 
 export function requiredInteger(record: string, map: JsonMap, key: string): number {
   const value = optionalInteger(record, map, key);
-  if (value === undefined) throw new ModelReadError(record, key, 'a whole number', map[key]);
+  if (value === undefined) throw new RecordReadError(record, key, 'a whole number', map[key]);
   return value;
 }
 
 export function optionalFlag(record: string, map: JsonMap, key: string): boolean | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'boolean') throw new ModelReadError(record, key, 'true or false', value);
+  if (typeof value !== 'boolean') throw new RecordReadError(record, key, 'true or false', value);
   return value;
 }
 
@@ -77,10 +75,6 @@ export function optionalFlag(record: string, map: JsonMap, key: string): boolean
 export function optionalList(record: string, map: JsonMap, key: string): Json[] | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) throw new ModelReadError(record, key, 'a list', value);
+  if (!Array.isArray(value)) throw new RecordReadError(record, key, 'a list', value);
   return value;
-}
-
-export function isJsonMap(value: Json | undefined): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

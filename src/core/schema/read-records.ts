@@ -1,7 +1,7 @@
 // Reading a node's children into records. One unreadable child never hides the others: it is left
 // out and reported to `onSkip` with its key and why.
 import type { Json } from '../protocol/db-messages';
-import type { JsonMap } from './personal-information-model';
+import type { JsonMap } from './json-map';
 
 export interface StoredChild {
   key: string;
@@ -10,7 +10,7 @@ export interface StoredChild {
 
 export type SkipReporter = (key: string, problem: Error) => void;
 
-export function readList<T>(
+export function readRecords<T>(
   children: Iterable<StoredChild>,
   fromJson: (map: JsonMap, key: string) => T,
   onSkip: SkipReporter,

@@ -1,0 +1,26 @@
+export { type JsonMap, isJsonMap } from './json-map';
+export { RecordReadError } from './record-read-error';
+export { readRecords, type StoredChild, type SkipReporter } from './read-records';
+export { type RecordCodec } from './record-codec';
+export {
+  shopNodes,
+  adminPanel,
+  adminNodes,
+  shopNodePath,
+  isShopNode,
+  adminNodePath,
+  type ShopNode,
+  type AdminNode,
+} from './node-names';
+export {
+  parseDecimal,
+  requiredText,
+  textForm,
+  textOr,
+  optionalText,
+  amount,
+  optionalInteger,
+  requiredInteger,
+  optionalFlag,
+  optionalList,
+} from './record-fields';
