@@ -1,6 +1,6 @@
 // What a receipt must find in its record before any byte is built.
 import type { Json } from '../../core/protocol/db-messages';
-import { parseDecimal } from '../../core/model/record-fields';
+import { parseDecimal } from '../../core/schema';
 
 export class ReceiptError extends Error {
   constructor(message: string) {
