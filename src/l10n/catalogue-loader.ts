@@ -8,6 +8,7 @@ export type CatalogueModules = Partial<Record<LocaleCode, () => Promise<{ defaul
 export const catalogueModules: CatalogueModules = {
   af: () => import('./catalogues/af'),
   ar: () => import('./catalogues/ar'),
+  az: () => import('./catalogues/az'),
   el: () => import('./catalogues/el'),
   fr: () => import('./catalogues/fr'),
   hr: () => import('./catalogues/hr'),

@@ -49,6 +49,21 @@ const cases: CatalogueCase[] = [
     ],
   },
   {
+    code: 'az',
+    lacking: ['youHaveToReLogin'],
+    equalToEnglish: 3,
+    exact: [
+      ['cacel', 'Ləğv et'],
+      ['dueAmount', 'Qalıq Məbləği: '],
+      ['resendOtp', 'OTP yenidən göndər: '],
+      ['manageYourBussinessWith', 'Biznesinizi idarə edin '],
+      ['openingBalance', 'Əvvəlki Balans '],
+      ['returnAMount', 'Geriyə Ödəmə Məbləği'],
+      ['returnAmount', 'Qaytarılma Məbləği'],
+      ['youHaveSuccefulyLogin', 'Hesabınıza uğurla daxil oldunuz. KYQ App ilə qalın.'],
+    ],
+  },
+  {
     code: 'el',
     lacking: [],
     equalToEnglish: 19,
