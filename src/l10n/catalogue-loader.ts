@@ -18,6 +18,7 @@ export const catalogueModules: CatalogueModules = {
   id: () => import('./catalogues/id'),
   it: () => import('./catalogues/it'),
   ja: () => import('./catalogues/ja'),
+  ko: () => import('./catalogues/ko'),
   ms: () => import('./catalogues/ms'),
   my: () => import('./catalogues/my'),
   ne: () => import('./catalogues/ne'),

@@ -15,7 +15,37 @@ interface CatalogueCase {
   equalToEnglish?: number;
   /** Texts compared code point for code point. */
   exact: [MessageKey, string][];
+  /** Keys whose texts are another catalogue's texts of the same keys (paragraphs kept untranslated). */
+  sameAs?: [LocaleCode, MessageKey[]][];
 }
+
+// The headings and paragraphs of the terms, privacy and onboarding pages that some languages keep in English.
+const keptInEnglish: MessageKey[] = [
+  'acceptanceOfTerms',
+  'accountRegistration',
+  'dashBoardOverView',
+  'howWeProtectYourInformation',
+  'howWeUseYourInformation',
+  'salesAndPurchaseReports',
+  'thirdPartyServices',
+  'useOfTheSystem',
+  'aTheSystemIsProvided',
+  'aToUseTheSystem',
+  'bYouHaveResponsiveFor',
+  'bYouMustBeAtLeastYearsOld',
+  'cYouHaveResponsiveForEnsuring',
+  'weUseYourPersonalInformation',
+  'weMayUseThirdPartyServicesToSupport',
+  'weTakeIndustryStandard',
+  'onboardOne',
+  'onboardTwo',
+  'onboardThree',
+];
+// Their general terms sentence is the one of the Burmese catalogue, not the English one.
+const untranslatedTerms: [LocaleCode, MessageKey[]][] = [
+  ['en', keptInEnglish],
+  ['my', ['byAccessingOrUsingThePointOfSales']],
+];
 
 // One row per language; a new catalogue adds its row here.
 const cases: CatalogueCase[] = [
@@ -217,6 +247,23 @@ const cases: CatalogueCase[] = [
     ],
   },
   {
+    code: 'ko',
+    lacking: [],
+    equalToEnglish: 19,
+    sameAs: untranslatedTerms,
+    exact: [
+      ['dueAmount', '미납 금액: '],
+      ['resendOtp', 'OTP 재전송: '],
+      ['selectvariations', '변형 선택: '],
+      ['manageYourBussinessWith', '비즈니스를 관리하세요 '],
+      ['openingBalance', '초기 잔고'],
+      ['change', '변경'],
+      ['sendSmsw', 'SMS 전송?'],
+      ['kg', '킬로그램'],
+      ['ok', '확인'],
+    ],
+  },
+  {
     code: 'ms',
     lacking: [],
     equalToEnglish: 5,
@@ -323,6 +370,7 @@ const cases: CatalogueCase[] = [
 const englishKeys = Object.keys(en) as MessageKey[];
 
 async function catalogueOf(code: LocaleCode): Promise<Catalogue> {
+  if (code === 'en') return en;
   const load = catalogueModules[code];
   if (!load) throw new Error(`no catalogue module for ${code}`);
   return (await load()).default;
@@ -336,7 +384,7 @@ describe('catalogue modules', () => {
   });
 });
 
-describe.runIf(cases.length > 0).each(cases)('$code catalogue', ({ code, lacking, equalToEnglish, exact }) => {
+describe.runIf(cases.length > 0).each(cases)('$code catalogue', ({ code, lacking, equalToEnglish, exact, sameAs }) => {
   it('holds every key but the lacking ones, in the order of the English catalogue, none empty', async () => {
     const catalogue = await catalogueOf(code);
     const keys = Object.keys(catalogue) as MessageKey[];
@@ -353,6 +401,14 @@ describe.runIf(cases.length > 0).each(cases)('$code catalogue', ({ code, lacking
   it('keeps the given texts code point for code point', async () => {
     const catalogue = await catalogueOf(code);
     for (const [key, text] of exact) expect([...(catalogue[key] ?? '')], key).toEqual([...text]);
+  });
+
+  it.runIf(sameAs !== undefined)('keeps the untranslated texts of the catalogues it takes them from', async () => {
+    const catalogue = await catalogueOf(code);
+    for (const [from, keys] of sameAs!) {
+      const source = await catalogueOf(from);
+      for (const key of keys) expect(catalogue[key], `${key} from ${from}`).toBe(source[key]);
+    }
   });
 
   it('answers through S once chosen, English for each lacking key', async () => {
