@@ -1,8 +1,7 @@
 // The purchase receipt: the sale receipt's layout with the supplier, no bill number and purchase prices.
 import type { PrintPurchaseTransactionModel } from '../../core/model/print-transaction-model';
 import type { ProductModel } from '../../core/model/product-model';
-import { priceOf, requiredAmount } from './receipt-fields';
-import { receiptNumber } from './receipt-number';
+import { priceOf, receiptNumber, requiredAmount } from './receipt-fields';
 import { itemsHeader, itemRow, receiptFooter, receiptTotals } from './receipt-sections';
 import { TicketWriter } from './ticket-writer';
 
@@ -25,7 +24,7 @@ export function purchaseReceipt(
       name: line.productName,
       price: price.text,
       quantity: line.productStock,
-      total: receiptNumber(price.value * countedQuantity(line.productStock)),
+      total: receiptNumber(price.amount.times(countedQuantity(line.productStock))),
     };
   });
 
@@ -39,11 +38,11 @@ export function purchaseReceipt(
   itemsHeader(ticket);
   for (const item of items) itemRow(ticket, item);
   receiptTotals(ticket, {
-    subtotal: total + discount,
+    subtotal: total.plus(discount),
     discount,
     total,
     paymentType: purchase.paymentType,
-    paid: total - due,
+    paid: total.minus(due),
     returned: requiredAmount(purchase.returnAmount, 'return amount'),
     due,
   });

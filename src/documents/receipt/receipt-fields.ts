@@ -1,6 +1,6 @@
-// What a receipt must find in its record before any byte is built.
+// What a receipt must find in its record before any byte is built, read as exact amounts.
+import { Amount, pointedAmountText, roundMoney } from '../../core/money';
 import type { Json } from '../../core/protocol/db-messages';
-import { parseDecimal } from '../../core/schema';
 
 export class ReceiptError extends Error {
   constructor(message: string) {
@@ -9,14 +9,19 @@ export class ReceiptError extends Error {
   }
 }
 
-export function requiredAmount(value: number | undefined, name: string): number {
+export function requiredAmount(value: number | undefined, name: string): Amount {
   if (value === undefined || !Number.isFinite(value)) throw new ReceiptError(`The ${name} is missing`);
-  return value;
+  return Amount.fromNumber(value);
 }
 
 /** A price held as text; a missing, non-text or non-decimal price fails the receipt. */
-export function priceOf(value: Json | undefined, product: string): { text: string; value: number } {
-  const n = typeof value === 'string' ? parseDecimal(value) : null;
-  if (n === null) throw new ReceiptError(`The price of ${product} is not a number`);
-  return { text: value as string, value: n };
+export function priceOf(value: Json | undefined, product: string): { text: string; amount: Amount } {
+  const amount = typeof value === 'string' ? Amount.parse(value.trim()) : null;
+  if (amount === null) throw new ReceiptError(`The price of ${product} is not a number`);
+  return { text: value as string, amount };
+}
+
+/** Computed money as receipts write it: rounded to 3 decimals, a whole amount with ".0" ("150.0"). */
+export function receiptNumber(amount: Amount): string {
+  return pointedAmountText(roundMoney(amount));
 }

@@ -1,5 +1,6 @@
 // The parts that the sale and purchase receipts (and the due receipt) share.
-import { receiptNumber } from './receipt-number';
+import type { Amount } from '../../core/money';
+import { receiptNumber } from './receipt-fields';
 import type { TicketWriter } from './ticket-writer';
 
 export interface ReceiptItem {
@@ -38,13 +39,13 @@ export function totalsRow(ticket: TicketWriter, label: string, value: string, bo
 }
 
 export interface ReceiptTotals {
-  subtotal: number;
-  discount: number;
-  total: number;
+  subtotal: Amount;
+  discount: Amount;
+  total: Amount;
   paymentType: string | undefined;
-  paid: number;
-  returned: number;
-  due: number;
+  paid: Amount;
+  returned: Amount;
+  due: Amount;
 }
 
 export function receiptTotals(ticket: TicketWriter, t: ReceiptTotals) {

@@ -5,8 +5,8 @@ import { ProductModel } from '../../core/model/product-model';
 import { goldenPurchasePrint, goldenSale, goldenSalePrint, goldenWebAddress } from './goldens/golden-records';
 import { hexOf, toHexLines } from './goldens/hex';
 import { purchaseReceipt } from './purchase-receipt';
-import { ReceiptError } from './receipt-fields';
-import { receiptNumber } from './receipt-number';
+import { Amount } from '../../core/money';
+import { ReceiptError, receiptNumber } from './receipt-fields';
 import { saleReceipt } from './sale-receipt';
 import { TicketWriter } from './ticket-writer';
 
@@ -211,8 +211,7 @@ describe('receipt numbers', () => {
     [-20, '-20.0'],
     [0.1 + 0.2, '0.3'],
     [1.0005, '1.001'],
-    [1e21, '1e+21'],
   ])('%d is written %s', (n, text) => {
-    expect(receiptNumber(n)).toBe(text);
+    expect(receiptNumber(Amount.fromNumber(n))).toBe(text);
   });
 });

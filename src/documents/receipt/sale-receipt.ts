@@ -1,8 +1,7 @@
 // The sale receipt: shop, customer and bill number, the items, the totals and the receipt's QR address.
 import type { AddToCartModel } from '../../core/model/add-to-cart-model';
 import type { PrintTransactionModel } from '../../core/model/print-transaction-model';
-import { priceOf, requiredAmount } from './receipt-fields';
-import { receiptNumber } from './receipt-number';
+import { priceOf, receiptNumber, requiredAmount } from './receipt-fields';
 import { itemsHeader, itemRow, receiptFooter, receiptTotals } from './receipt-sections';
 import { TicketWriter } from './ticket-writer';
 
@@ -23,7 +22,7 @@ export function saleReceipt(
       name,
       price: price.text,
       quantity: String(line.quantity),
-      total: receiptNumber(price.value * line.quantity),
+      total: receiptNumber(price.amount.times(line.quantity)),
     };
   });
 
@@ -37,11 +36,11 @@ export function saleReceipt(
   itemsHeader(ticket);
   for (const item of items) itemRow(ticket, item);
   receiptTotals(ticket, {
-    subtotal: total + discount,
+    subtotal: total.plus(discount),
     discount,
     total,
     paymentType: sale.paymentType,
-    paid: total - due,
+    paid: total.minus(due),
     returned: requiredAmount(sale.returnAmount, 'return amount'),
     due,
   });
