@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import type { QueryClient } from '@tanstack/react-query';
 import { Home } from '../screens/home/home';
+import { deliveryScreenRoutes } from '../screens/delivery/delivery-screen-routes';
+import { partyScreenRoutes } from '../screens/parties/party-screen-routes';
 import { productScreenRoutes } from '../screens/products/product-screen-routes';
 import { roleScreenRoutes } from '../screens/roles/role-screen-routes';
 import { SplashScreen } from '../screens/splash/splash-screen';
@@ -61,6 +63,8 @@ export const routeTable: readonly AppRoute[] = [
   { name: '/feedback', screen: FeedbackScreen },
   { name: '/language', screen: LanguageScreen },
   ...productScreenRoutes,
+  ...partyScreenRoutes,
+  ...deliveryScreenRoutes,
   ...roleScreenRoutes,
   { name: '/profile', screen: ProfileScreen },
 ];

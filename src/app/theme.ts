@@ -27,3 +27,6 @@ export function createAppTheme(direction: TextDirection): Theme {
     },
   });
 }
+
+/** The blue of the party, sale and invoice screens: their title bars, avatars, badges and Save buttons. */
+export const kTradeMainColor = '#007AD0';

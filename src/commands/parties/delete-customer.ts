@@ -1,0 +1,9 @@
+import { database } from '../../platform/database';
+import { customerPath } from './customer-paths';
+
+/** Removes the one party stored under `key` (its sales, purchases and dues stay); resolves once durable. */
+export function deleteCustomer(key: string): Promise<void> {
+  const ref = database.ref(customerPath(key));
+  ref.keepSynced(true);
+  return ref.remove();
+}

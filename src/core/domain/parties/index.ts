@@ -1,0 +1,20 @@
+export { partyFormTexts } from './party-form-texts';
+export { comparablePhone, isEmptyPhone, phoneFieldText, takenPhones } from './phone-field';
+export { openingBalanceFieldText, untouchedOpeningBalance } from './opening-balance';
+export {
+  allPartiesPage,
+  otherTypeColour,
+  partiesOnPage,
+  partyPages,
+  partyTypeColours,
+  shownDue,
+  showsOnPartyPage,
+  type PartyPage,
+} from './party-pages';
+export {
+  deliveryFrom,
+  deliveryTypedFields,
+  untypedDeliveryFieldText,
+  type DeliveryTypedField,
+  type DeliveryTyping,
+} from './delivery-form';

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { openingBalanceFieldText, phoneFieldText, takenPhones } from '.';
+
+describe('the phone number of a new party', () => {
+  const taken = takenPhones(['0171 234', '', 'null', '0999']);
+
+  it.each([
+    ['', 'Phone Number is required.'],
+    ['null', 'Phone Number is required.'],
+    ['   ', 'Phone Number is required.'],
+    ['0171234', 'Phone Number Already Used.'],
+    [' 0171234', 'Phone Number Already Used.'],
+    ['0171234 ', 'Phone Number Already Used.'],
+    ['017 12 34', 'Phone Number Already Used.'],
+    ['0999', 'Phone Number Already Used.'],
+    ['0171234  ', null],
+    ['01712345', null],
+    ['NULL', null],
+  ])('%j gives %j', (typed, text) => {
+    expect(phoneFieldText(typed, taken)).toBe(text);
+  });
+
+  it('is compared exactly otherwise', () => {
+    expect(phoneFieldText('0171-234', taken)).toBeNull();
+    expect(phoneFieldText('+0171234', taken)).toBeNull();
+  });
+});
+
+describe('the opening balance of a new party', () => {
+  it.each([
+    ['0', null],
+    ['', null],
+    ['250', null],
+    ['-50', null],
+    ['12.5', 'Opening Balance must be a whole number.'],
+    ['1,000', 'Opening Balance must be a whole number.'],
+    ['abc', 'Opening Balance must be a whole number.'],
+    ['-', 'Opening Balance must be a whole number.'],
+    [' 50', 'Opening Balance must be a whole number.'],
+  ])('%j gives %j', (text, shown) => {
+    expect(openingBalanceFieldText(text)).toBe(shown);
+  });
+});

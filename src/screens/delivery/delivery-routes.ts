@@ -1,0 +1,4 @@
+export const deliveryRoutes = {
+  deliveryAddress: '/Delivery',
+  addDelivery: '/AddDelivery',
+} as const;

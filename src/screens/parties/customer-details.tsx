@@ -1,0 +1,86 @@
+// One party: picture, name, phone number, the contact tiles and the heading of its recent
+// transactions; the top bar edits or deletes it. The party is the stored child the list row stood for,
+// shown as the party list last read it.
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import { useQueryClient } from '@tanstack/react-query';
+import { useAppNavigator, useRouteRecord } from '../../app/navigation';
+import { TradeTheme } from '../../app/trade-theme';
+import { deleteCustomer } from '../../commands/parties';
+import type { StoredCustomer } from '../../core/model/customer-model';
+import { useS } from '../../l10n';
+import { refreshCustomers, useCustomers } from '../../providers/customer-provider';
+import { overlay } from '../../ui';
+import { BackBar } from '../settings/back-bar';
+import { ShopPicture } from '../settings/shop-picture';
+import { ContactTiles } from './contact-tiles';
+import { DeleteCustomerDialog } from './delete-customer-dialog';
+import { partyRoutes } from './party-routes';
+import { useGuardedSave } from './use-guarded-save';
+
+export function CustomerDetails() {
+  const record = useRouteRecord<StoredCustomer>();
+  return record ? <CustomerDetailsView opened={record} /> : null;
+}
+
+function CustomerDetailsView({ opened }: { opened: StoredCustomer }) {
+  const S = useS();
+  const nav = useAppNavigator();
+  const queryClient = useQueryClient();
+  const parties = useCustomers();
+  // After an edit the list is read again; the party shown follows it by its key.
+  const party = parties.data?.find((p) => p.key === opened.key) ?? opened;
+  const [asking, setAsking] = useState(false);
+
+  const { save: remove, saving: deleting } = useGuardedSave(async () => {
+    overlay.show('Loading...');
+    await deleteCustomer(party.key);
+    await refreshCustomers(queryClient);
+    overlay.dismiss();
+    setAsking(false);
+    nav.back();
+    return true;
+  });
+
+  const actions = (
+    <>
+      <IconButton
+        color="inherit"
+        aria-label={S.edit}
+        onClick={() => nav.pushNamed(partyRoutes.editCustomer, party)}
+      >
+        <EditOutlinedIcon />
+      </IconButton>
+      <IconButton color="inherit" aria-label={S.delete} edge="end" onClick={() => setAsking(true)}>
+        <DeleteOutlineIcon />
+      </IconButton>
+    </>
+  );
+
+  return (
+    <TradeTheme>
+      <BackBar title={S.customerDetails} onBack={nav.back} actions={actions} centred />
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, p: 2 }}>
+        <ShopPicture link={party.profilePicture} size={100} round />
+        <Typography data-party-name variant="h6" sx={{ overflowWrap: 'anywhere', textAlign: 'center' }}>
+          {party.customerName}
+        </Typography>
+        <Typography data-party-phone color="text.secondary" dir="ltr">
+          {party.phoneNumber}
+        </Typography>
+        <ContactTiles phoneNumber={party.phoneNumber} />
+        <Typography sx={{ fontWeight: 700, alignSelf: 'stretch', mt: 2 }}>{S.recentTransactions}</Typography>
+      </Box>
+      <DeleteCustomerDialog
+        open={asking}
+        onClose={() => setAsking(false)}
+        onDelete={remove}
+        deleting={deleting}
+      />
+    </TradeTheme>
+  );
+}

@@ -1,0 +1,37 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+
+export interface DeleteCustomerDialogProps {
+  open: boolean;
+  onClose: () => void;
+  onDelete: () => void;
+  /** While the removal runs, "Yes, Delete Forever" does nothing more. */
+  deleting: boolean;
+}
+
+/** Asks before a party is deleted; its sales, purchases and dues stay. */
+export function DeleteCustomerDialog({ open, onClose, onDelete, deleting }: DeleteCustomerDialogProps) {
+  return (
+    <Dialog open={open} onClose={onClose}>
+      <DialogTitle>Are you sure to delete this user?</DialogTitle>
+      <DialogContent>
+        <DialogContentText
+          sx={{ display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+        >
+          The user will be deleted and all the data will be deleted from your account.Are you sure to delete
+          this?
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>Cancel</Button>
+        <Button color="error" onClick={onDelete} disabled={deleting}>
+          Yes, Delete Forever
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
