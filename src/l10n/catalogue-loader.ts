@@ -9,6 +9,7 @@ export const catalogueModules: CatalogueModules = {
   af: () => import('./catalogues/af'),
   ar: () => import('./catalogues/ar'),
   az: () => import('./catalogues/az'),
+  bn: () => import('./catalogues/bn'),
   el: () => import('./catalogues/el'),
   es: () => import('./catalogues/es'),
   fi: () => import('./catalogues/fi'),

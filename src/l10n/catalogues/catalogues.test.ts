@@ -94,6 +94,25 @@ const cases: CatalogueCase[] = [
     ],
   },
   {
+    code: 'bn',
+    lacking: [],
+    equalToEnglish: 0,
+    exact: [
+      ['India', 'বাংলাদেশ'],
+      ['cacel', 'বাতিল'],
+      ['dueAmount', 'বকেয়া পরিমাণ: '],
+      ['resendOtp', 'OTP আবার পাঠান: '],
+      ['manageYourBussinessWith', 'এর সাথে আপনার ব্যবসা পরিচালনা করুন '],
+      ['openingBalance', 'ওপেনিং ব্যালেন্স'],
+      // The age in Bengali digits, the clause kept on three lines.
+      [
+        'bYouMustBeAtLeastYearsOld',
+        '(খ) সিস্টেমটি ব্যবহার করতে আপনার বয়স কমপক্ষে \u09e7\u09ee বছর\nবা আপনার এখতিয়ারে প্রাপ্তবয়স্ক হওয়ার আইনি বয়স\nহতে হবে।',
+      ],
+      ['youHaveSuccefulyLogin', 'আপনি সফলভাবে আপনার অ্যাকাউন্টে লগইন করেছেন\u09f7 KYQ App এর সাথে থাকুন'],
+    ],
+  },
+  {
     code: 'el',
     lacking: [],
     equalToEnglish: 19,
