@@ -225,6 +225,11 @@ describe('snack bars and toasts', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     const saved = page.getByText('Saved', { exact: true });
     await saved.waitFor();
+    // It sits above the full-width button at the bottom of a screen, and a pointer resting on it
+    // does not hold it.
+    const box = (await page.locator('.MuiSnackbarContent-root').boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height - 88);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForTimeout(2000);
     expect(await saved.isVisible()).toBe(true);
     await saved.waitFor({ state: 'detached', timeout: 3000 });

@@ -75,6 +75,8 @@ function accessModeOf(kind: (PlainOp | TxnOp)['kind']): AccessMode {
       return 'create';
     case 'requireExists':
     case 'requireAbsent':
+    case 'requireValue':
+    case 'requireNoChildWith':
       return 'read';
     case 'addText':
     case 'addTextWhere':

@@ -11,6 +11,7 @@ import { queryClient } from './query-client';
 import { routeTable } from './route-table';
 import { createAppRouter } from './router';
 import { createAppTheme, styleCaches } from './theme';
+import { WriteRefusalNotices } from './write-refusal-notices';
 
 const router = createAppRouter(routeTable);
 
@@ -28,6 +29,7 @@ export function MyApp() {
         <QueryClientProvider client={queryClient}>
           <RouterProvider router={router} />
           <UiHost />
+          <WriteRefusalNotices />
         </QueryClientProvider>
       </ThemeProvider>
     </CacheProvider>

@@ -1,10 +1,24 @@
 // Reads the shop's products, "Products" under the shop root, each with the key of its child.
 import { ProductModel, type StoredProduct } from '../core/model/product-model';
+import { isJsonMap } from '../core/schema';
+import { keyProblem } from '../core/tree';
+import { database } from '../platform/database';
+import { shopNode } from './profile-repo';
 import { readNodeList } from './read-node-list';
 
 export class ProductRepo {
   getAllProduct(): Promise<StoredProduct[]> {
     return readNodeList('Products', (map, key) => Object.assign(ProductModel.fromJson(map), { key }));
+  }
+
+  /** The product under `key` as stored now (the server's copy first, when online); null when gone. */
+  async getProduct(key: string): Promise<StoredProduct | null> {
+    if (keyProblem(key)) return null;
+    const ref = database.ref(`${shopNode('Products')}/${key}`);
+    await ref.sync();
+    const value = (await ref.get()).val();
+    if (!isJsonMap(value)) return null;
+    return Object.assign(ProductModel.fromJson(value), { key });
   }
 }
 

@@ -2,13 +2,16 @@
 // durable before the next one is sent, so an interrupted upload leaves whole products behind and the
 // progress shown is what was really written. While the device is online the next batch also waits for
 // the server's answer to the last one, which keeps the device's replica from falling behind a long
-// upload and stops the upload at the first batch the server refuses.
+// upload and stops the upload at the first batch the server refuses. Each product's code must be one
+// no stored product holds: a batch that meets one is refused whole.
 import { CategoryModel } from '../../core/model/category-model';
 import { ProductModel } from '../../core/model/product-model';
 import type { BatchOp } from '../../core/protocol/db-messages';
-import { database, type WriteReceipt } from '../../platform/database';
+import { database } from '../../platform/database';
 import { shopNode } from '../../repository/profile-repo';
 import { productsPath } from './product-paths';
+import { ProductCodeTakenError } from './product-refusals';
+import { refusalCode, serverAnswerWhileOnline } from './server-answer';
 
 export const productsPerBatch = 100;
 
@@ -28,8 +31,12 @@ export async function addProductsInBatches(
   products.keepSynced(true);
   categories.keepSynced(true);
   for (let start = 0; start < items.length; start += productsPerBatch) {
-    const ops: BatchOp[] = [];
-    for (const { product, newCategory } of items.slice(start, start + productsPerBatch)) {
+    const batch = items.slice(start, start + productsPerBatch);
+    const codes = batch.map(({ product }) => product.productCode);
+    const ops: BatchOp[] = [
+      { kind: 'requireNoChildWith', path: products.path, field: 'productCode', values: codes },
+    ];
+    for (const { product, newCategory } of batch) {
       if (newCategory !== null) {
         ops.push({
           kind: 'push',
@@ -45,33 +52,12 @@ export async function addProductsInBatches(
         value: ProductModel.toJson(product),
       });
     }
-    const receipt = await database.batch(ops);
-    onProgress(Math.min(items.length, start + productsPerBatch));
-    await serverAnswerWhileOnline(receipt);
+    try {
+      const receipt = await database.batch(ops);
+      onProgress(Math.min(items.length, start + productsPerBatch));
+      await serverAnswerWhileOnline(receipt);
+    } catch (err) {
+      throw refusalCode(err) === 'already-exists' ? new ProductCodeTakenError() : err;
+    }
   }
-}
-
-/** Waits for the server's answer to a write, or until the device goes (or is) offline. */
-function serverAnswerWhileOnline(receipt: WriteReceipt): Promise<void> {
-  if (!database.isOnline()) {
-    receipt.committed.catch((err: unknown) => console.error('a batch of uploaded products was refused', err));
-    return Promise.resolve();
-  }
-  return new Promise<void>((resolve, reject) => {
-    const stop = database.onOnlineChange((online) => {
-      if (online) return;
-      stop();
-      resolve();
-    });
-    receipt.committed.then(
-      () => {
-        stop();
-        resolve();
-      },
-      (err: unknown) => {
-        stop();
-        reject(err instanceof Error ? err : new Error(String(err)));
-      },
-    );
-  });
 }

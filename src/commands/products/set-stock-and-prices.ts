@@ -10,7 +10,20 @@ export type StockAndPrices = Pick<
   | 'productDealerPrice'
 >;
 
-/** Sets the product's stock (the new amount, not an amount to add) and its four prices. */
-export function setStockAndPrices(key: string, values: StockAndPrices): Promise<void> {
-  return writeExistingProduct(key, { ...values });
+/**
+ * Sets the product's stock (the new amount, not an amount to add) and its four prices, writing those
+ * that differ from `shown`; the stock only while the stored one is still `shown`'s.
+ */
+export async function setStockAndPrices(
+  key: string,
+  shown: StockAndPrices,
+  values: StockAndPrices,
+): Promise<void> {
+  const changed = Object.fromEntries(
+    (Object.keys(values) as (keyof StockAndPrices)[])
+      .filter((field) => values[field] !== shown[field])
+      .map((field) => [field, values[field]]),
+  );
+  if (Object.keys(changed).length === 0) return;
+  await writeExistingProduct(key, changed, 'productStock' in changed ? shown.productStock : undefined);
 }

@@ -1,22 +1,48 @@
 // Changes keys of one stored product in a single step that writes nothing when the product is gone.
-import type { Json } from '../../core/protocol/db-messages';
+import type { BatchOp, Json } from '../../core/protocol/db-messages';
+import { textForm } from '../../core/model/product-model';
 import { database } from '../../platform/database';
 import { ProductGoneError } from './product-gone-error';
 import { productPath } from './product-paths';
+import { StockMovedError } from './product-refusals';
+import { refusalCode, serverAnswerWhileOnline } from './server-answer';
 
-export async function writeExistingProduct(key: string, values: { [field: string]: Json }): Promise<void> {
+/**
+ * Writes `values` into the product. With `shownStock`, a new stock is written only while the stored one
+ * is still the one the user saw; otherwise nothing is written and StockMovedError names the stock now.
+ */
+export async function writeExistingProduct(
+  key: string,
+  values: { [field: string]: Json },
+  shownStock?: string,
+): Promise<void> {
   const path = productPath(key);
-  const receipt = await database.batch([
-    { kind: 'requireExists', path },
-    { kind: 'update', path, value: values },
-  ]);
-  if (!receipt.local.applied) throw new ProductGoneError();
-  receipt.committed.then(
-    (result) => {
-      if (!result.applied) console.error(`${path} was deleted before the change reached it`);
-    },
-    (err: unknown) => console.error(`the change of ${path} was refused`, err),
-  );
+  const ops: BatchOp[] = [{ kind: 'requireExists', path }];
+  if (shownStock !== undefined) {
+    ops.push({ kind: 'requireValue', path: `${path}/productStock`, value: shownStock });
+  }
+  ops.push({ kind: 'update', path, value: values });
+  try {
+    const receipt = await database.batch(ops);
+    if (!receipt.local.applied) throw new ProductGoneError();
+    receipt.committed.then(
+      (result) => {
+        if (!result.applied) console.error(`${path} was deleted before the change reached it`);
+      },
+      () => undefined,
+    );
+    await serverAnswerWhileOnline(receipt);
+  } catch (err) {
+    if (refusalCode(err) !== 'changed') throw err;
+    throw new StockMovedError(await storedStock(key));
+  }
+}
+
+/** The product's stock as stored now (after the server's copy has reached the device, when online). */
+export async function storedStock(key: string): Promise<string> {
+  const ref = database.ref(`${productPath(key)}/productStock`);
+  await ref.sync();
+  return textForm((await ref.get()).val()) ?? '';
 }
 
 /** Whether the product is still stored, asked before a picture is uploaded for it. */

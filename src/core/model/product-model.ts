@@ -49,7 +49,8 @@ export const productPriceKeys = [
   'productDealerPrice',
 ] as const satisfies readonly ProductTextKey[];
 
-function textForm(value: Json | undefined): string | null {
+/** A stored plain value as the text a product field holds: "" when absent, null for an object or list. */
+export function textForm(value: Json | undefined): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   if (value === undefined || value === null) return '';

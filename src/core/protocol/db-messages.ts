@@ -47,7 +47,13 @@ export type TxnOp =
   /** When `path` is absent, the whole batch writes nothing and reports `applied: false`. */
   | { kind: 'requireExists'; path: string }
   /** When `path` holds a value, the whole batch writes nothing and reports `applied: false`. */
-  | { kind: 'requireAbsent'; path: string };
+  | { kind: 'requireAbsent'; path: string }
+  /** When `path` does not hold `value` (plain values compared in their text form, "15" and 15 alike),
+   *  the whole batch is refused with `changed`: a change made against a value another writer moved. */
+  | { kind: 'requireValue'; path: string; value: Json }
+  /** When a child of `path` holds one of `values` (compared as by `requireValue`) at its field `field`,
+   *  the whole batch is refused with `already-exists`: new records whose field must be unique. */
+  | { kind: 'requireNoChildWith'; path: string; field: string; values: Json[] };
 
 export type BatchOp = (PlainOp | TxnOp) & { fill?: Fill };
 
@@ -97,4 +103,11 @@ export type ServerMessage =
     };
 
 export type ErrorCode =
-  'unauthenticated' | 'permission-denied' | 'invalid-path' | 'invalid-value' | 'invalid-message' | 'internal';
+  | 'unauthenticated'
+  | 'permission-denied'
+  | 'invalid-path'
+  | 'invalid-value'
+  | 'invalid-message'
+  | 'changed'
+  | 'already-exists'
+  | 'internal';

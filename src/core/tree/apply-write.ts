@@ -149,6 +149,25 @@ export function applyTxnOp(tree: TreeAccess, op: TxnOp): Json {
     case 'requireAbsent':
       if (tree.read(path) !== null) throw new BatchNotApplied();
       return true;
+    case 'requireValue':
+      if (!sameText(tree.read(path), normalizeValue(op.value))) {
+        throw new TreeError('changed', `"${op.path}" no longer holds the value this change was made against`);
+      }
+      return true;
+    case 'requireNoChildWith': {
+      const field = parsePath(op.field);
+      if (!Array.isArray(op.values))
+        throw new TreeError('invalid-value', 'requireNoChildWith needs a list of values');
+      const taken = new Set(op.values.map((v) => textKey(normalizeValue(v))));
+      const node = tree.read(path);
+      if (!isObject(node) || taken.size === 0) return true;
+      for (const child of Object.values(node)) {
+        if (isObject(child) && taken.has(textKey(getIn(child, field)))) {
+          throw new TreeError('already-exists', `a child of "${op.path}" already holds this ${op.field}`);
+        }
+      }
+      return true;
+    }
     default:
       throw new TreeError('invalid-message', `unknown operation "${String((op as { kind: unknown }).kind)}"`);
   }
@@ -177,6 +196,16 @@ function counterValue(current: Json): number {
 
 function sameValue(a: Json, b: Json): boolean {
   return a === b || (isObject(a) && isObject(b) && JSON.stringify(a) === JSON.stringify(b));
+}
+
+/** Plain values compare in their text form (a stock stored as 15 or as "15"); absent matches only null. */
+function sameText(a: Json, b: Json): boolean {
+  return textKey(a) === textKey(b);
+}
+
+function textKey(v: Json): string {
+  const plain = typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean';
+  return plain ? `=${String(v)}` : JSON.stringify(v);
 }
 
 function fillValue(value: Json, fill: Fill, earlier: Json[], index: number): Json {

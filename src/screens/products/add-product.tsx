@@ -77,6 +77,7 @@ export function AddProduct() {
       <ProductForm
         initial={initial}
         initialVariations={[]}
+        stockRule="zeroOrMore"
         variationsFollowCategory
         code={code}
         onCodeChange={setCode}

@@ -64,8 +64,8 @@ export function ExcelUploader() {
       });
       const items: NewProduct[] = [];
       const skipped: UploadSummary['skipped'] = [];
-      rows.forEach(({ number, cells }) => {
-        const outcome = reader.readRow(cells, number - 1);
+      rows.forEach(({ number, cells, merged }) => {
+        const outcome = reader.readRow(cells, number - 1, merged);
         if (outcome.kind === 'product') items.push(outcome);
         else if (outcome.kind === 'skipped') skipped.push({ row: number, reason: outcome.reason });
       });

@@ -1,6 +1,6 @@
 // Sets a product's stock and its four prices. The quantity field holds the new stock (it starts with
-// the current one); "Done" shows only once the change is durable.
-import { useState } from 'react';
+// the stock stored now, not the one the list last loaded); "Done" shows only once the change is durable.
+import { useEffect, useEffectEvent, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -9,10 +9,11 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
-import { numberTextProblem, productFormTexts } from '../../core/domain/products';
+import { amountFieldText } from '../../core/domain/products';
 import type { StoredProduct } from '../../core/model/product-model';
-import { setStockAndPrices, type StockAndPrices } from '../../commands/products';
+import { ProductGoneError, setStockAndPrices, type StockAndPrices } from '../../commands/products';
 import { useS } from '../../l10n';
+import { productRepo } from '../../repository/product-repo';
 import { overlay } from '../../ui';
 
 export interface IncreaseStockDialogProps {
@@ -24,15 +25,46 @@ export interface IncreaseStockDialogProps {
 
 type Field = keyof StockAndPrices;
 
-export function IncreaseStockDialog({ product, onClose, onSaved }: IncreaseStockDialogProps) {
+const stockAndPrices = (product: StoredProduct): StockAndPrices => ({
+  productStock: product.productStock,
+  productPurchasePrice: product.productPurchasePrice,
+  productSalePrice: product.productSalePrice,
+  productWholeSalePrice: product.productWholeSalePrice,
+  productDealerPrice: product.productDealerPrice,
+});
+
+export function IncreaseStockDialog(props: IncreaseStockDialogProps) {
+  const { product, onClose } = props;
+  const [stored, setStored] = useState<StoredProduct | null>(null);
+  const close = useEffectEvent(onClose);
+  useEffect(() => {
+    let open = true;
+    productRepo()
+      .getProduct(product.key)
+      .then(
+        (found) => {
+          if (!open) return;
+          if (found) setStored(found);
+          else {
+            overlay.showError(new ProductGoneError().message);
+            close();
+          }
+        },
+        (err: unknown) => {
+          if (!open) return;
+          overlay.showError(err instanceof Error ? err.message : String(err));
+          close();
+        },
+      );
+    return () => void (open = false);
+  }, [product.key]);
+  return stored ? <IncreaseStockForm {...props} product={stored} /> : null;
+}
+
+function IncreaseStockForm({ product, onClose, onSaved }: IncreaseStockDialogProps) {
   const S = useS();
-  const [values, setValues] = useState<StockAndPrices>({
-    productStock: product.productStock,
-    productPurchasePrice: product.productPurchasePrice,
-    productSalePrice: product.productSalePrice,
-    productWholeSalePrice: product.productWholeSalePrice,
-    productDealerPrice: product.productDealerPrice,
-  });
+  const [shown] = useState(() => stockAndPrices(product));
+  const [values, setValues] = useState<StockAndPrices>(shown);
   const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
   const [saving, setSaving] = useState(false);
 
@@ -45,10 +77,11 @@ export function IncreaseStockDialog({ product, onClose, onSaved }: IncreaseStock
 
   const validate = (): boolean => {
     const found: Partial<Record<Field, string>> = {};
-    if (numberTextProblem(values.productStock) !== null)
-      found.productStock = productFormTexts.notNumber(S.quantity);
+    const stock = amountFieldText(values.productStock, 'aboveZero', S.quantity, 'Please add quantity');
+    if (stock) found.productStock = stock;
     for (const { field, label } of fields) {
-      if (numberTextProblem(values[field]) === 'notNumber') found[field] = productFormTexts.notNumber(label);
+      const problem = amountFieldText(values[field], 'zeroOrMore', label);
+      if (problem) found[field] = problem;
     }
     setErrors(found);
     return Object.keys(found).length === 0;
@@ -66,7 +99,7 @@ export function IncreaseStockDialog({ product, onClose, onSaved }: IncreaseStock
       const trimmed = Object.fromEntries(
         Object.entries(values).map(([k, v]) => [k, v.trim()]),
       ) as StockAndPrices;
-      await setStockAndPrices(product.key, trimmed);
+      await setStockAndPrices(product.key, shown, trimmed);
       overlay.showSuccess('Done');
       onSaved();
       onClose();

@@ -9,11 +9,12 @@ import TextField from '@mui/material/TextField';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import {
+  amountFieldText,
   digitsOnly,
   editNumberField,
-  numberTextProblem,
   productFormTexts,
   readLowStockAlert,
+  type AmountRule,
 } from '../../core/domain/products';
 import type { GetCategoryAndVariationModel, VariationName } from '../../core/model/category-model';
 import type { ProductModel } from '../../core/model/product-model';
@@ -57,6 +58,8 @@ export interface ProductFormProps {
   initial: ProductModel;
   /** The variations whose fields show at first. */
   initialVariations: VariationName[];
+  /** What the stock field takes: an opening stock is 0 or more, an edited one may be below 0. */
+  stockRule: AmountRule;
   /** Whether picking a category changes which variation fields show. */
   variationsFollowCategory: boolean;
   /** Null for a fixed code. */
@@ -142,10 +145,9 @@ export function ProductForm(props: ProductFormProps) {
     const codeError = props.validateCode?.(code);
     if (codeError) found.productCode = codeError;
     for (const field of Object.keys(shown) as NumberField[]) {
-      const problem = numberTextProblem(product[field]);
-      const label = numberLabels[field];
-      if (problem === 'empty' && requiredNumbers[field]) found[field] = requiredNumbers[field];
-      if (problem === 'notNumber') found[field] = productFormTexts.notNumber(label);
+      const rule = field === 'productStock' ? props.stockRule : 'zeroOrMore';
+      const problem = amountFieldText(product[field], rule, numberLabels[field], requiredNumbers[field]);
+      if (problem) found[field] = problem;
     }
     setErrors(found);
     if (Object.keys(found).length > 0) return;

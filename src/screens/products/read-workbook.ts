@@ -13,6 +13,8 @@ export interface WorkbookRow {
   /** The row's number in the sheet, 1 for the first (header) row. */
   number: number;
   cells: SheetRow;
+  /** Whether one of the row's cells is part of a merged range. */
+  merged: boolean;
 }
 
 export async function readWorkbookRows(bytes: ArrayBuffer): Promise<WorkbookRow[]> {
@@ -30,10 +32,13 @@ export async function readWorkbookRows(bytes: ArrayBuffer): Promise<WorkbookRow[
   const lastColumn = sheet.columnCount;
   sheet.eachRow({ includeEmpty: false }, (row, number) => {
     const cells: (string | null)[] = [];
+    let merged = false;
     for (let column = 1; column <= lastColumn; column++) {
-      cells.push(sheetCellText(row.getCell(column).value as SheetCellValue));
+      const cell = row.getCell(column);
+      cells.push(sheetCellText(cell.value as SheetCellValue));
+      merged ||= cell.isMerged;
     }
-    rows.push({ number, cells });
+    rows.push({ number, cells, merged });
   });
   return rows;
 }

@@ -39,7 +39,7 @@ function UpdateProductForm({ product }: { product: StoredProduct }) {
     check: async () => {
       if (!(await productExists(product.key))) throw new ProductGoneError();
     },
-    write: (saved) => updateProduct(product.key, saved),
+    write: (saved) => updateProduct(product.key, product, saved),
     done: nav.returnHome,
   });
 
@@ -49,6 +49,7 @@ function UpdateProductForm({ product }: { product: StoredProduct }) {
       <ProductForm
         initial={product}
         initialVariations={variationFields.filter(([, field]) => product[field] !== '').map(([v]) => v)}
+        stockRule="signed"
         variationsFollowCategory={false}
         codeInput={null}
         validateName={(name) => productNameFieldText(name, otherNames)}

@@ -17,10 +17,15 @@ export {
   showsOnTab,
 } from './product-tabs';
 export {
+  amountFieldText,
+  amountProblem,
   digitsOnly,
   editNumberField,
+  largestAmount,
   numberTextProblem,
   readLowStockAlert,
+  type AmountProblem,
+  type AmountRule,
   type NumberFieldState,
 } from './number-field';
 export { sheetCellText, type SheetCellValue } from './sheet-cell';
@@ -34,3 +39,4 @@ export {
   type SheetRow,
 } from './product-sheet';
 export { productFormTexts } from './product-form-texts';
+export { changedProductFields } from './product-changes';

@@ -2,6 +2,7 @@
 // receives the text without them, and a whole number is shown grouped while it is typed.
 import { myFormat } from '../../money';
 import { defaultLowerStockAlert } from '../../model/product-model';
+import { productFormTexts } from './product-form-texts';
 
 const wholeNumber = /^\s*[+-]?\d+\s*$/;
 const numberText = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
@@ -18,7 +19,8 @@ export function editNumberField(typed: string): NumberFieldState {
   const kept = typed.replace(/,/g, '').trim();
   if (wholeNumber.test(kept)) {
     const n = Number(kept);
-    if (Number.isSafeInteger(n)) return { shown: myFormat(n), kept };
+    // Past the exact integers the digits are shown as typed rather than half grouped.
+    return { shown: Number.isSafeInteger(n) ? myFormat(n) : kept, kept };
   }
   return { shown: typed, kept };
 }
@@ -28,6 +30,41 @@ export function numberTextProblem(kept: string): 'empty' | 'notNumber' | null {
   const text = kept.trim();
   if (text === '' || text === 'null') return 'empty';
   return numberText.test(text) ? null : 'notNumber';
+}
+
+/** The largest amount a stock or price field takes, either way from 0. */
+export const largestAmount = 1_000_000_000_000;
+
+/** Which amounts a field takes: any (a stock edit), 0 or more (prices, an opening stock), above 0. */
+export type AmountRule = 'signed' | 'zeroOrMore' | 'aboveZero';
+
+export type AmountProblem = 'empty' | 'notNumber' | 'negative' | 'notAboveZero' | 'tooLarge';
+
+/** What is wrong with a field's number under its rule, or null. */
+export function amountProblem(kept: string, rule: AmountRule): AmountProblem | null {
+  const problem = numberTextProblem(kept);
+  if (problem) return problem;
+  const n = Number(kept.trim());
+  if (Math.abs(n) > largestAmount) return 'tooLarge';
+  if (rule === 'zeroOrMore' && n < 0) return 'negative';
+  if (rule === 'aboveZero' && !(n > 0)) return 'notAboveZero';
+  return null;
+}
+
+/**
+ * The text under a stock or price field named `label`, or null when it is fine. An empty field is fine
+ * unless `required` gives its text.
+ */
+export function amountFieldText(
+  kept: string,
+  rule: AmountRule,
+  label: string,
+  required?: string,
+): string | null {
+  const problem = amountProblem(kept, rule);
+  if (problem === null) return null;
+  if (problem === 'empty') return required ?? null;
+  return productFormTexts[problem](label);
 }
 
 /** The low-stock alert field holds digits only; anything else (an emptied field) gives 5. */

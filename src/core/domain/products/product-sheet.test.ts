@@ -116,8 +116,53 @@ describe('bulk upload rows', () => {
     ['no category', row({ 1: 'Cola', 2: 'A' }), 'Category is required'],
     ['a letter in the stock', row({ 1: 'Cola', 2: 'A', 3: '1O', 8: 'Drinks' }), 'Stock must be a number'],
     ['a text price', row({ 1: 'Cola', 2: 'A', 5: 'free', 8: 'Drinks' }), 'Sale Price must be a number'],
+    [
+      'a negative purchase price',
+      row({ 1: 'Cola', 2: 'A', 4: '-1', 8: 'Drinks' }),
+      'Purchase Price must be 0 or more',
+    ],
+    [
+      'a negative sale price',
+      row({ 1: 'Cola', 2: 'A', 5: '-2', 8: 'Drinks' }),
+      'Sale Price must be 0 or more',
+    ],
+    ['a negative stock', row({ 1: 'Cola', 2: 'A', 3: '-4', 8: 'Drinks' }), 'Stock must be 0 or more'],
+    [
+      'a 20-digit stock',
+      row({ 1: 'Cola', 2: 'A', 3: '99999999999999999999', 8: 'Drinks' }),
+      'Stock must not be more than 1,000,000,000,000',
+    ],
+    [
+      'a huge dealer price',
+      row({ 1: 'Cola', 2: 'A', 7: '1e13', 8: 'Drinks' }),
+      'Dealer Price must be a number',
+    ],
   ])('skips a row with %s', (_, cells, reason) => {
     expect(reader().readRow(cells, 1)).toEqual({ kind: 'skipped', reason });
+  });
+
+  it.each([
+    ['0', '12.5'],
+    ['1000000000000', '0'],
+    ['', ''],
+  ])('takes stock %j and sale price %j', (stock, price) => {
+    const outcome = reader().readRow(row({ 1: 'Cola', 2: 'A', 3: stock, 5: price, 8: 'Drinks' }), 1);
+    expect(
+      outcome.kind === 'product' && [outcome.product.productStock, outcome.product.productSalePrice],
+    ).toEqual([stock, price]);
+  });
+
+  it('skips a row with merged cells, before it reads a name or code from them', () => {
+    const r = reader();
+    // The name's cell merged over the code's cell: both read as the name.
+    const merged = row({ 1: 'Cola', 2: 'Cola', 8: 'Drinks' });
+    expect(r.readRow(merged, 1, true)).toEqual({
+      kind: 'skipped',
+      reason: 'Merged cells: give every field its own cell',
+    });
+    // Nothing of the skipped row counts against later rows.
+    expect(r.readRow(good('Cola', 'C1'), 2).kind).toBe('product');
+    expect(r.readRow(row({}), 3, true)).toEqual({ kind: 'empty' });
   });
 
   it('creates one category for " Drinks ", "drinks" and "DRINKS" and files every product under it', () => {

@@ -4,7 +4,7 @@
 // created once, however its letter case and blanks vary between rows.
 import type { ProductModel } from '../../model/product-model';
 import { normaliseName, stripBlanks } from './names';
-import { numberTextProblem } from './number-field';
+import { amountFieldText } from './number-field';
 import { productFormTexts } from './product-form-texts';
 
 /** Cell texts by column index (A is 0): undefined where the sheet holds nothing, null for no value. */
@@ -53,6 +53,7 @@ export const sheetHeader = [
   'Serial Numbers',
 ] as const;
 
+// An opening stock and the prices are all 0 or more.
 const numberColumns = [
   ['productStock', 'Stock'],
   ['productPurchasePrice', 'Purchase Price'],
@@ -99,11 +100,16 @@ export class ProductSheetReader {
     this.placeholderPicture = setup.placeholderPicture;
   }
 
-  /** Reads the row at `index`; an accepted row's name, code and new category count for later rows. */
-  readRow(row: SheetRow, index: number): RowOutcome {
+  /**
+   * Reads the row at `index`; an accepted row's name, code and new category count for later rows. A row
+   * with merged cells is skipped: each of its merged cells reads as the whole range's value, so a name
+   * merged over the code cell would become the code.
+   */
+  readRow(row: SheetRow, index: number, merged = false): RowOutcome {
     if (index === 0 || !row.some(hasValue)) return { kind: 'empty' };
     const cell = (column: number) => row[column] ?? null;
     const texts = productFormTexts;
+    if (merged) return { kind: 'skipped', reason: texts.mergedCells };
 
     const name = cell(sheetColumns.productName);
     if (!hasValue(name)) return { kind: 'skipped', reason: texts.nameRequired };
@@ -119,10 +125,8 @@ export class ProductSheetReader {
     if (!hasValue(categoryCell)) return { kind: 'skipped', reason: texts.categoryRequired };
 
     for (const [field, label] of numberColumns) {
-      const text = cell(sheetColumns[field]);
-      if (hasValue(text) && numberTextProblem(text) === 'notNumber') {
-        return { kind: 'skipped', reason: texts.notNumber(label) };
-      }
+      const problem = amountFieldText(cell(sheetColumns[field]) ?? '', 'zeroOrMore', label);
+      if (problem) return { kind: 'skipped', reason: problem };
     }
 
     const categoryKey = normaliseName(categoryCell);

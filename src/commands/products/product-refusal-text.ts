@@ -1,0 +1,17 @@
+// What the user reads when the server refuses a product write that was sent after the screen had
+// already reported it (a write queued offline).
+import { productFormTexts } from '../../core/domain/products';
+import type { WriteError } from '../../platform/database';
+import { productsPath } from './product-paths';
+import { storedStock } from './write-existing-product';
+
+/** The text for a refused product write, or null when the refusal is not one of the product rules. */
+export async function productRefusalText(err: WriteError): Promise<string | null> {
+  const products = productsPath();
+  const path = err.paths.find((p) => p === products || p.startsWith(`${products}/`));
+  if (path === undefined) return null;
+  if (err.code === 'already-exists') return productFormTexts.codeTaken;
+  const key = path.slice(products.length + 1).split('/')[0];
+  if (err.code === 'changed' && key) return productFormTexts.stockMoved(await storedStock(key));
+  return null;
+}
