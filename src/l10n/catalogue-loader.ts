@@ -19,6 +19,7 @@ export const catalogueModules: CatalogueModules = {
   id: () => import('./catalogues/id'),
   it: () => import('./catalogues/it'),
   ja: () => import('./catalogues/ja'),
+  km: () => import('./catalogues/km'),
   ko: () => import('./catalogues/ko'),
   ms: () => import('./catalogues/ms'),
   my: () => import('./catalogues/my'),

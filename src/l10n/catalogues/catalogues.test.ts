@@ -266,6 +266,23 @@ const cases: CatalogueCase[] = [
     ],
   },
   {
+    code: 'km',
+    lacking: ['addUserRole', 'all', 'noUserRoleFound', 'profileEdit', 'userRole'],
+    equalToEnglish: 19,
+    sameAs: untranslatedTerms,
+    exact: [
+      // Subscript DA (U+17D2 U+178A) here, subscript TA (U+17D2 U+178F) in the other rows; they look alike.
+      ['openingBalance', 'សមតុល្យការចាប់ផ\u17d2\u178aើម'],
+      ['startTypingToSearch', 'ចាប់ផ\u17d2\u178aើមវាស្វែងរក'],
+      ['startNewSale', 'ចាប់ផ\u17d2\u178fើមការលក់ថ្មី'],
+      ['dueAmount', 'ចំនួនបំណុល: '],
+      ['youHaveSuccefulyLogin', 'អ្នកបានចូលប្រើប្រាស់បានជោគជ័យ។ សូមនៅជាមួយនឹង KYQ App'],
+      ['talmor', 'កាតានិយម'],
+      ['loss', 'ប្រាក់ចំណាញ'],
+      ['profit', 'ប្រាក់ចំណាញ'],
+    ],
+  },
+  {
     code: 'ko',
     lacking: [],
     equalToEnglish: 19,
