@@ -2,6 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { en } from '../src/l10n/catalogues/en';
+import ja from '../src/l10n/catalogues/ja';
+import km from '../src/l10n/catalogues/km';
 import pl from '../src/l10n/catalogues/pl';
 import {
   openAsOwner,
@@ -59,4 +61,26 @@ describe('translated screens', () => {
     await page.goto('/home');
     await page.getByRole('button', { name: pl.setting }).waitFor();
   });
+
+  // Scripts whose glyphs the phone's fonts must have; each screen looked at as a screenshot.
+  it.each([
+    { code: 'ja', name: 'Japanese', texts: ja },
+    { code: 'km', name: 'Khmer', texts: km },
+  ])(
+    '$name shows on the home frame, settings and product form in its own script',
+    async ({ code, name, texts }) => {
+      const { page } = await stack.newPage();
+      await openAsOwner(page, shop, '/home', { savedLanguage: name });
+      await page.getByRole('button', { name: texts.setting }).waitFor();
+      await screenshot(page, `home-${code}`);
+      await page.getByRole('button', { name: texts.setting }).click();
+      await page.getByText(texts.printingOption, { exact: true }).waitFor();
+      expect(await pageWidth(page)).toBeLessThanOrEqual(390);
+      await screenshot(page, `settings-${code}`);
+      await page.goto('/AddProduct');
+      await page.getByRole('textbox', { name: texts.productName, exact: true }).waitFor();
+      expect(await pageWidth(page)).toBeLessThanOrEqual(390);
+      await screenshot(page, `product-form-${code}`);
+    },
+  );
 });
