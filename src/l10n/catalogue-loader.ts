@@ -10,6 +10,7 @@ export const catalogueModules: CatalogueModules = {
   ar: () => import('./catalogues/ar'),
   az: () => import('./catalogues/az'),
   bn: () => import('./catalogues/bn'),
+  bs: () => import('./catalogues/bs'),
   el: () => import('./catalogues/el'),
   es: () => import('./catalogues/es'),
   fi: () => import('./catalogues/fi'),

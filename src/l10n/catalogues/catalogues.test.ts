@@ -113,6 +113,21 @@ const cases: CatalogueCase[] = [
     ],
   },
   {
+    code: 'bs',
+    lacking: [],
+    equalToEnglish: 4,
+    exact: [
+      ['cacel', 'Otkazati'],
+      ['home', 'Početna'],
+      ['dueAmount', 'Iznos duga: '],
+      ['manageYourBussinessWith', 'Upravljajte vašim poslovanjem uz '],
+      ['selectvariations', 'Izaberite varijaciju:'],
+      ['openingBalance', 'Početno stanje'],
+      ['enterYourDescriptionHere', 'Unesite opis ovde'],
+      ['youHaveSuccefulyLogin', 'Uspješno ste se prijavili na svoj račun. Ostanite s KYQ App -om.'],
+    ],
+  },
+  {
     code: 'el',
     lacking: [],
     equalToEnglish: 19,
