@@ -11,6 +11,7 @@ export const catalogueModules: CatalogueModules = {
   az: () => import('./catalogues/az'),
   bn: () => import('./catalogues/bn'),
   bs: () => import('./catalogues/bs'),
+  cs: () => import('./catalogues/cs'),
   el: () => import('./catalogues/el'),
   es: () => import('./catalogues/es'),
   fi: () => import('./catalogues/fi'),

@@ -128,6 +128,21 @@ const cases: CatalogueCase[] = [
     ],
   },
   {
+    code: 'cs',
+    lacking: [],
+    equalToEnglish: 6,
+    exact: [
+      ['cacel', 'Zrušit'],
+      ['save', 'Uložit'],
+      ['dueAmount', 'Částka dluhu: '],
+      ['openingBalance', 'Počáteční zůstatek'],
+      ['resendOtp', 'Znovu odeslat kód OTP: '],
+      ['manageYourBussinessWith', 'Spravujte svůj podnik s pomocí '],
+      ['talmor', 'Talmor'],
+      ['promo', 'promo'],
+    ],
+  },
+  {
     code: 'el',
     lacking: [],
     equalToEnglish: 19,
