@@ -1,8 +1,7 @@
-// npm start: install what is missing, build the app when needed, run the server.
-import { spawn } from 'node:child_process';
+// npm start: check the Node.js version, install what is missing, build the app when needed, run the server.
+await import('./check-node.mjs');
 await import('./ensure-deps.mjs');
 const { buildAppIfStale } = await import('./app-build.mjs');
 buildAppIfStale();
-const child = spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit' });
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
-child.on('exit', (code) => process.exit(code ?? 0));
+const { runServer } = await import('./run-server.mjs');
+runServer();

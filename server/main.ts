@@ -9,11 +9,15 @@ const config = readConfig(env);
 const server = await startServer({ dataDir: config.dataDir, port: config.port, host: config.host, env });
 console.log(`KYQ App server listening on ${server.url} (data in ${server.dataDir})`);
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  });
+let stopping = false;
+function stop() {
+  if (stopping) return;
+  stopping = true;
+  server.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
 }
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, stop);
+// Started by `npm start`: the channel to it closes when it goes, however it went.
+process.once('disconnect', stop);
