@@ -1,6 +1,6 @@
 // One purchase, a child of "Purchase Transition" under the shop root. Its lines are catalogue products
 // stored as nested maps: `productStock` holds the purchased quantity, the prices those of the purchase.
-import { RecordReadError, type JsonMap } from '../schema';
+import { RecordReadError, type JsonMap, type RecordCodec } from '../schema';
 import { ProductModel } from './product-model';
 import { amount, isJsonMap, optionalFlag, optionalList, requiredText, textForm, textOr } from '../schema';
 
@@ -87,4 +87,12 @@ export const PurchaseTransitionModel = {
     if (key !== undefined) purchase.key = key;
     return purchase;
   },
+};
+
+/** How purchases are kept in "Purchase Transition". */
+export const purchaseTransitionCodec: RecordCodec<PurchaseTransitionModel> = {
+  node: 'Purchase Transition',
+  keys: purchaseTransitionKeys,
+  toJson: PurchaseTransitionModel.toJson,
+  fromJson: (map, key) => PurchaseTransitionModel.fromJson(map, key),
 };

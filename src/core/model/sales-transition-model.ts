@@ -1,7 +1,7 @@
 // One sale, a child of "Sales Transition" under the shop root, created with push and changed with
 // update. The child key is never stored: readers put it into `key`.
 import { AddToCartModel } from './add-to-cart-model';
-import type { JsonMap } from '../schema';
+import type { JsonMap, RecordCodec } from '../schema';
 import type { PictureDefaults } from './picture-defaults';
 import {
   amount,
@@ -128,3 +128,13 @@ export const SalesTransitionModel = {
     return sale;
   },
 };
+
+/** How sales are kept in "Sales Transition"; the readers fill absent pictures from `pictures`. */
+export function salesTransitionCodec(pictures: PictureDefaults): RecordCodec<SalesTransitionModel> {
+  return {
+    node: 'Sales Transition',
+    keys: salesTransitionKeys,
+    toJson: SalesTransitionModel.toJson,
+    fromJson: (map, key) => SalesTransitionModel.fromJson(map, pictures, key),
+  };
+}
