@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { en } from '../src/l10n/catalogues/en';
 import ja from '../src/l10n/catalogues/ja';
 import km from '../src/l10n/catalogues/km';
+import kn from '../src/l10n/catalogues/kn';
 import pl from '../src/l10n/catalogues/pl';
 import {
   openAsOwner,
@@ -66,6 +67,7 @@ describe('translated screens', () => {
   it.each([
     { code: 'ja', name: 'Japanese', texts: ja },
     { code: 'km', name: 'Khmer', texts: km },
+    { code: 'kn', name: 'Kannada', texts: kn },
   ])(
     '$name shows on the home frame, settings and product form in its own script',
     async ({ code, name, texts }) => {

@@ -22,6 +22,7 @@ export const catalogueModules: CatalogueModules = {
   it: () => import('./catalogues/it'),
   ja: () => import('./catalogues/ja'),
   km: () => import('./catalogues/km'),
+  kn: () => import('./catalogues/kn'),
   ko: () => import('./catalogues/ko'),
   ms: () => import('./catalogues/ms'),
   my: () => import('./catalogues/my'),

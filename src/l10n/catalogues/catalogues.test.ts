@@ -313,6 +313,26 @@ const cases: CatalogueCase[] = [
     ],
   },
   {
+    code: 'kn',
+    lacking: ['continu'],
+    equalToEnglish: 19,
+    sameAs: untranslatedTerms,
+    exact: [
+      // A zero-width non-joiner after the virama keeps the letters apart.
+      ['MRP', 'ಎಂಆರ್\u200cಪಿ'],
+      ['enterYourPassword', 'ನಿಮ್ಮ ಪಾಸ್\u200cವರ್ಡ್ ನಮೂದಿಸಿ'],
+      ['password', 'ಪಾಸ್ವರ್ಡ್'],
+      // Vowel signs stored as two code points where one exists.
+      ['expense', '\u0cb5\u0cc6\u0cd5\u0ca4\u0ca8'],
+      ['register', 'ನ\u0cc6\u0cc2ಂದಾಯಿಸಿ'],
+      ['dueAmount', 'ಬಾಕಿ ಮೊತ್ತ: '],
+      ['openingBalance', 'ಆರಂಭಿಕ ಶಿಲುಬೆ'],
+      ['logIn', 'ಲಾಗಿನ್ ಮಾಡಿ'],
+      ['login', 'ಲಾಗಿನ್ ಮಾಡಿ'],
+      ['India', 'ಬಂಗಲಾದೇಶ'],
+    ],
+  },
+  {
     code: 'ko',
     lacking: [],
     equalToEnglish: 19,
