@@ -139,6 +139,49 @@ async function pushRate(url: string, token: string, uid: string): Promise<number
   return rate;
 }
 
+/**
+ * One shop sends an update of 100,000 keys while another shop reads a small record over and over: how long
+ * the big write takes to be answered (it is refused, past the paths one write may change), and the slowest
+ * of the other shop's reads meanwhile.
+ */
+async function bigUpdateBesideReads(url: string): Promise<{ answerMs: number; slowestReadMs: number }> {
+  const [big, other] = await Promise.all([registerAccount(url), registerAccount(url)]);
+  const writer = await TreeClient.connect(url, big.token);
+  const reader = await TreeClient.connect(url, other.token);
+  const small = `${other.uid}/Products/p1`;
+  await reader.write('small', { kind: 'set', path: small, value: { productStock: '1' } });
+  const value = Object.fromEntries(Array.from({ length: 100_000 }, (_, i) => [`k${i}`, String(i)]));
+  // Made before the reads start, so that the reads time the server, not this process making the message.
+  const message = JSON.stringify({
+    t: 'write',
+    rid: -1,
+    wid: 'big',
+    op: { kind: 'update', path: `${big.uid}/Products/wide`, value },
+  });
+  const answered = new Promise<void>((ok) =>
+    writer.socket.on('message', (data) => {
+      if (String(data).startsWith('{"t":"ack","rid":-1')) ok();
+    }),
+  );
+  let slowestReadMs = 0;
+  let writing = true;
+  const reads = (async () => {
+    while (writing) {
+      const start = performance.now();
+      await reader.get(small);
+      slowestReadMs = Math.max(slowestReadMs, performance.now() - start);
+    }
+  })();
+  const start = performance.now();
+  writer.socket.send(message);
+  await answered;
+  const answerMs = performance.now() - start;
+  writing = false;
+  await reads;
+  await Promise.all([writer.close(), reader.close()]);
+  return { answerMs, slowestReadMs };
+}
+
 const bench: Bench = {
   name: 'tree server (SQLite, WebSocket)',
   async run(): Promise<Figure[]> {
@@ -150,6 +193,7 @@ const bench: Bench = {
       const a4 = await addTextRate(url, owner.token, owner.uid, 4);
       const c = await pushRate(url, owner.token, owner.uid);
       const b = await largeNodeRead(url, owner.token, owner.uid);
+      const big = await bigUpdateBesideReads(url);
       return [
         {
           label: 'addText transactions from 50 connections on one record, one unanswered write each',
@@ -165,6 +209,18 @@ const bench: Bench = {
           target: '<= 2,000',
         },
         { label: 'push writes from one connection', value: c, unit: 'writes/s', target: '>= 10,000' },
+        {
+          label: 'an update of 100,000 keys answered',
+          value: big.answerMs,
+          unit: 'ms',
+          target: '<= 1,000',
+        },
+        {
+          label: 'the slowest read of another shop meanwhile',
+          value: big.slowestReadMs,
+          unit: 'ms',
+          target: '<= 100',
+        },
       ];
     } finally {
       child.kill('SIGTERM');

@@ -15,6 +15,7 @@ import { registerRoleRoutes } from './roles/routes';
 import { staffEvents } from './roles/staff-directory';
 import { openStore } from './store/open-store';
 import { MAX_MESSAGE_BYTES, OpenSockets, registerTreeSocket } from './tree/socket';
+import { treeSettings } from './tree/settings';
 import { TreeService } from './tree/tree-service';
 
 export interface StartOptions {
@@ -53,7 +54,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     logger: logLevel ? { level: logLevel } : false,
   }) as unknown as FastifyInstance;
 
-  const tree = new TreeService(sqlite);
+  const limits = treeSettings(config.env);
+  const tree = new TreeService(sqlite, limits);
   const sockets = new OpenSockets();
   const onDeleted = (uid: string) => sockets.closeAccount(uid);
   const onRoleChanged = (uid: string) => sockets.closeAccount(uid, 4409, 'role changed');
@@ -82,6 +84,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
         );
       },
       sockets,
+      limits,
     );
     await registerAuthRoutes(app, ctx);
     await registerFileRoutes(app, ctx);

@@ -77,29 +77,45 @@ export class AccountStore {
   async signInWithEmail(emailInput: unknown, password: unknown): Promise<AuthUser> {
     const row = this.rowByEmail(normaliseEmail(emailInput));
     if (!row) throw new ApiRefusal('user-not-found', 'There is no account with this email address.');
-    const failures = this.sqlite
-      .prepare<[string], { count: number; last_at: number }>(
-        'SELECT count, last_at FROM auth_login_failures WHERE uid = ?',
-      )
-      .get(row.uid);
-    if (
-      failures &&
-      failures.count >= LOGIN_FAILURES_BEFORE_PAUSE &&
-      this.now() - failures.last_at < LOGIN_PAUSE_MS
-    ) {
-      throw new ApiRefusal('too-many-requests', 'Too many wrong passwords. Wait a moment and try again.');
-    }
+    this.reserveAttempt(row.uid);
     if (!row.password_hash || !(await passwordMatches(row.password_hash, password))) {
+      throw new ApiRefusal('wrong-password', 'The password is invalid.');
+    }
+    this.sqlite.prepare('DELETE FROM auth_login_failures WHERE uid = ?').run(row.uid);
+    return userOf(row);
+  }
+
+  /**
+   * Counts a sign-in attempt as failed before its password is checked (a right password clears the count
+   * afterwards), so attempts sent at once are counted as they arrive and at most the limit of them is
+   * ever checked before the pause.
+   */
+  private reserveAttempt(uid: string): void {
+    const now = this.now();
+    const allowed = this.sqlite.transaction(() => {
+      const failures = this.sqlite
+        .prepare<[string], { count: number; last_at: number }>(
+          'SELECT count, last_at FROM auth_login_failures WHERE uid = ?',
+        )
+        .get(uid);
+      if (
+        failures &&
+        failures.count >= LOGIN_FAILURES_BEFORE_PAUSE &&
+        now - failures.last_at < LOGIN_PAUSE_MS
+      ) {
+        return false;
+      }
       this.sqlite
         .prepare(
           `INSERT INTO auth_login_failures (uid, count, last_at) VALUES (?, 1, ?)
            ON CONFLICT (uid) DO UPDATE SET count = count + 1, last_at = excluded.last_at`,
         )
-        .run(row.uid, this.now());
-      throw new ApiRefusal('wrong-password', 'The password is invalid.');
+        .run(uid, now);
+      return true;
+    })();
+    if (!allowed) {
+      throw new ApiRefusal('too-many-requests', 'Too many wrong passwords. Wait a moment and try again.');
     }
-    if (failures) this.sqlite.prepare('DELETE FROM auth_login_failures WHERE uid = ?').run(row.uid);
-    return userOf(row);
   }
 
   /** The account of a verified phone number, created when the number is new. */

@@ -14,6 +14,7 @@ const STATUS: Record<ApiError['code'], number> = {
   'user-not-found': 404,
   'not-found': 404,
   'email-already-in-use': 409,
+  'quota-exceeded': 413,
   'too-many-requests': 429,
   internal: 500,
 };

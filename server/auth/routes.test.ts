@@ -145,6 +145,19 @@ describe('e-mail accounts', () => {
     expect((await call('POST', api.login, account)).status).toBe(200);
   });
 
+  it('counts guesses sent at once before checking them, so at most ten are checked', async () => {
+    const account = await register();
+    const guesses = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        call('POST', api.login, { email: account.email, password: `guess${i}` }),
+      ),
+    );
+    const codes = guesses.map((g) => g.body.code);
+    expect(codes.filter((c) => c === 'wrong-password')).toHaveLength(10);
+    expect(codes.filter((c) => c === 'too-many-requests')).toHaveLength(20);
+    expect((await call('POST', api.login, account)).body.code).toBe('too-many-requests');
+  });
+
   it('ends a session on sign-out and every session when the account is deleted', async () => {
     const account = await register();
     const other = (await call('POST', api.login, { email: account.email, password: account.password })).body
@@ -322,5 +335,36 @@ describe('secrets', () => {
     for (const secret of [password, 'logged?secret2', resetCode, code, account.token]) {
       expect(logs).not.toContain(secret);
     }
+  });
+});
+
+describe('limits per client address', () => {
+  let limited: AccountsTestServer;
+  beforeAll(async () => {
+    limited = await startAccountsTestServer({ REGISTRATIONS_PER_HOUR: '3', PHONE_CODES_PER_HOUR: '2' });
+  });
+  afterAll(() => limited.close());
+
+  const post = (path: string, body: unknown) =>
+    fetch(`${limited.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then(async (r) => ({ status: r.status, code: ((await r.json()) as { code?: string }).code }));
+
+  it('refuses more registrations from one address within the hour, then takes them again', async () => {
+    const codes = [];
+    for (let i = 0; i < 4; i++)
+      codes.push((await post(api.register, { email: freshEmail(), password: 'secret1' })).status);
+    expect(codes).toEqual([200, 200, 200, 429]);
+    limited.advance(60 * 60_000);
+    expect((await post(api.register, { email: freshEmail(), password: 'secret1' })).status).toBe(200);
+  });
+
+  it('refuses more phone codes from one address, whatever the numbers', async () => {
+    const answers = [];
+    for (let i = 0; i < 3; i++) answers.push(await post(api.phoneSend, { phoneNumber: freshPhone() }));
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 429]);
+    expect(answers[2].code).toBe('too-many-requests');
   });
 });

@@ -5,7 +5,9 @@ import { api, type SessionAnswer } from '../../src/core/protocol/http-api';
 import { createMailSender } from '../mail/mail-sender';
 import { publicBaseUrl } from '../mail/public-url';
 import { createSmsSender } from '../mail/sms-sender';
+import { staffDirectoryOf } from '../roles/staff-directory';
 import { AccountStore } from './accounts';
+import { AddressLimit } from './address-limit';
 import { answerFailuresAsApiErrors } from './api-errors';
 import { ApiRefusal } from './api-refusal';
 import { normaliseEmail } from './email-address';
@@ -16,10 +18,11 @@ import { ResetCodes, RESET_CODE_LIMITS } from './reset-codes';
 import { renderResetPage, resetPageHeaders, type ResetPageState } from './reset-page';
 import { migrateAccounts } from './schema';
 import { sessionShopOf } from './session-shop';
-import { sessionTtlMs } from './settings';
+import { addressLimits, sessionTtlMs } from './settings';
 import { deriveSecret, endSession, issueSessionToken, openSessionTokens } from './tokens';
 
 export const RESET_PAGE_PATH = '/auth/reset';
+const HOUR_MS = 60 * 60_000;
 
 export interface AuthRouteOptions {
   /** The clock of codes, links and sessions (tests move it). */
@@ -47,6 +50,19 @@ export async function registerAuthRoutes(
   const accounts = new AccountStore(ctx, now);
   const phoneCodes = new PhoneCodes(ctx.sqlite, deriveSecret(ctx, 'phone-codes'), now);
   const resetCodes = new ResetCodes(ctx.sqlite, now);
+  const perAddress = addressLimits(config);
+  const registrations = new AddressLimit(
+    perAddress.registrations,
+    HOUR_MS,
+    'Too many accounts were made from this address. Try again later.',
+    now,
+  );
+  const phoneCodesSent = new AddressLimit(
+    perAddress.phoneCodes,
+    HOUR_MS,
+    'Too many codes were asked from this address. Try again later.',
+    now,
+  );
   const sendMail = createMailSender({
     smtpUrl: config.smtpUrl,
     from: config.mailFrom ?? 'KYQ App <no-reply@localhost>',
@@ -78,6 +94,7 @@ export async function registerAuthRoutes(
     );
 
     scope.post(api.register, async (request) => {
+      registrations.take(request.ip);
       const { email, password } = bodyOf(request);
       return session(await accounts.createWithEmail(email, password));
     });
@@ -89,6 +106,7 @@ export async function registerAuthRoutes(
 
     scope.post(api.phoneSend, async (request) => {
       const phone = normalisePhone(bodyOf(request).phoneNumber);
+      phoneCodesSent.take(request.ip);
       const { verificationId, code } = phoneCodes.create(phone);
       try {
         await sendSms({
@@ -143,7 +161,17 @@ export async function registerAuthRoutes(
     });
 
     scope.delete(api.me, async (request) => {
-      accounts.delete((await requireSession(request)).uid);
+      const user = await requireSession(request);
+      const staff = staffDirectoryOf(ctx.sqlite);
+      if (staff.linkOfAccount(user)) {
+        throw new ApiRefusal('permission-denied', 'A staff account is deleted by the shop owner.');
+      }
+      // The shop's sub-users worked in it only: they go with its owner, at once.
+      for (const link of staff.linksOfShop(user.uid)) {
+        staff.unlink(link.shopId, link.userKey);
+        accounts.delete(link.uid);
+      }
+      accounts.delete(user.uid);
       return {};
     });
 

@@ -14,3 +14,11 @@ export function positiveNumber(env: SettingsEnv, name: string, fallback: number)
 export function sessionTtlMs(config: ServerConfig): number {
   return positiveNumber(config.env, 'SESSION_DAYS', 90) * 24 * 60 * 60_000;
 }
+
+/** Most new accounts (REGISTRATIONS_PER_HOUR) and phone codes (PHONE_CODES_PER_HOUR) per client address per hour. */
+export function addressLimits(config: ServerConfig): { registrations: number; phoneCodes: number } {
+  return {
+    registrations: Math.floor(positiveNumber(config.env, 'REGISTRATIONS_PER_HOUR', 30)),
+    phoneCodes: Math.floor(positiveNumber(config.env, 'PHONE_CODES_PER_HOUR', 20)),
+  };
+}

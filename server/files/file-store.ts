@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type BetterSqlite3 from 'better-sqlite3';
+import { ApiRefusal } from '../auth/api-refusal';
 import type { PictureType } from './picture-type';
 
 export interface StoredFile {
@@ -45,19 +46,46 @@ export class FileStore {
     this.root = join(dataDir, 'files');
   }
 
-  /** `shopId` is a tree key and `folder` one of the fixed folder names, so neither can leave the root. */
-  async save(shopId: string, folder: string, bytes: Buffer, contentType: PictureType): Promise<string> {
+  /**
+   * Stores an upload under its shop, within the shop's quota. The row is written first, in the same
+   * transaction as the quota test, so uploads sent at once cannot together pass the quota.
+   * `shopId` is a tree key and `folder` one of the fixed folder names, so neither can leave the root.
+   */
+  async save(
+    shopId: string,
+    folder: string,
+    bytes: Buffer,
+    contentType: PictureType,
+    quotaBytes: number,
+  ): Promise<string> {
     if (!/^[A-Za-z0-9_-]+$/.test(shopId)) throw new Error('a shop id must be a plain url-safe key');
-    const dir = join(this.root, shopId, folder);
-    await mkdir(dir, { recursive: true });
     const name = randomId();
-    await writeFile(join(dir, name), bytes, { flag: 'wx', mode: 0o600 });
     const linkId = randomId();
-    this.sqlite
-      .prepare(
-        'INSERT INTO stored_files (link_id, shop_id, folder, name, content_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(linkId, shopId, folder, name, contentType, bytes.length, Date.now());
+    this.sqlite.transaction(() => {
+      const used = this.sqlite
+        .prepare<[string], number>('SELECT COALESCE(SUM(size), 0) FROM stored_files WHERE shop_id = ?')
+        .pluck()
+        .get(shopId)!;
+      if (used + bytes.length > quotaBytes) {
+        throw new ApiRefusal(
+          'quota-exceeded',
+          `The shop's pictures would take more than ${Math.floor(quotaBytes / (1024 * 1024))} MB.`,
+        );
+      }
+      this.sqlite
+        .prepare(
+          'INSERT INTO stored_files (link_id, shop_id, folder, name, content_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(linkId, shopId, folder, name, contentType, bytes.length, Date.now());
+    })();
+    try {
+      const dir = join(this.root, shopId, folder);
+      await mkdir(dir, { recursive: true, mode: 0o700 });
+      await writeFile(join(dir, name), bytes, { flag: 'wx', mode: 0o600 });
+    } catch (error) {
+      this.sqlite.prepare('DELETE FROM stored_files WHERE link_id = ?').run(linkId);
+      throw error;
+    }
     return linkId;
   }
 

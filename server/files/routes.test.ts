@@ -11,6 +11,7 @@ const PNG = Buffer.from(
   'base64',
 );
 const LIMIT = 2048;
+const QUOTA = 4 * LIMIT;
 
 let server: AccountsTestServer;
 let templateDir: string;
@@ -21,7 +22,11 @@ beforeAll(async () => {
   templateDir = mkdtempSync(join(tmpdir(), 'kyq-templates-'));
   writeFileSync(join(templateDir, 'bulk upload.xlsx'), 'PK\u0003\u0004 sheet bytes');
   writeFileSync(join(templateDir, 'notes.txt'), 'not a template type');
-  server = await startAccountsTestServer({ UPLOAD_LIMIT_BYTES: String(LIMIT), TEMPLATE_DIR: templateDir });
+  server = await startAccountsTestServer({
+    UPLOAD_LIMIT_BYTES: String(LIMIT),
+    SHOP_FILES_QUOTA_BYTES: String(QUOTA),
+    TEMPLATE_DIR: templateDir,
+  });
   const answer = await fetch(`${server.url}${api.register}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -117,4 +122,23 @@ describe('templates', () => {
       expect((await fetch(`${server.url}${api.templates}/${name}`)).status).toBe(404);
     },
   );
+});
+
+describe("a shop's storage quota", () => {
+  it('refuses uploads past the quota, also when they are sent at once', async () => {
+    const answer = await fetch(`${server.url}${api.register}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'quota@shop.test', password: 'secret1' }),
+    });
+    const other = ((await answer.json()) as { token: string }).token;
+    const picture = Buffer.concat([PNG, Buffer.alloc(LIMIT - PNG.length)]);
+    const answers = await Promise.all(Array.from({ length: 6 }, () => upload(picture, { auth: other })));
+    const statuses = answers.map((a) => a.status).sort();
+    expect(statuses).toEqual([200, 200, 200, 200, 413, 413]);
+    const refused = await answers.find((a) => a.status === 413)!.json();
+    expect(refused.code).toBe('quota-exceeded');
+    // The quota is the shop's own: the first account still uploads.
+    expect((await upload(PNG)).status).toBe(200);
+  });
 });

@@ -55,6 +55,7 @@ export async function registerFileRoutes(app: FastifyInstance, ctx: ServerContex
         folder as PictureFolder,
         bytes as Buffer,
         type,
+        settings.shopQuotaBytes,
       );
       return { url: `${publicBaseUrl(request, publicUrl)}${api.files}/${linkId}` };
     });

@@ -4,6 +4,8 @@ import { positiveNumber, type SettingsEnv } from '../auth/settings';
 
 export interface FileSettings {
   uploadLimitBytes: number;
+  /** Most bytes of uploads one shop keeps (SHOP_FILES_QUOTA_BYTES). */
+  shopQuotaBytes: number;
   templateDir: string;
 }
 
@@ -13,6 +15,7 @@ export const DEFAULT_TEMPLATE_DIR = resolve(dirname(fileURLToPath(import.meta.ur
 export function fileSettings(env: SettingsEnv): FileSettings {
   return {
     uploadLimitBytes: Math.floor(positiveNumber(env, 'UPLOAD_LIMIT_BYTES', 5 * 1024 * 1024)),
+    shopQuotaBytes: Math.floor(positiveNumber(env, 'SHOP_FILES_QUOTA_BYTES', 500 * 1024 * 1024)),
     templateDir: env.TEMPLATE_DIR ? resolve(env.TEMPLATE_DIR) : DEFAULT_TEMPLATE_DIR,
   };
 }

@@ -337,6 +337,63 @@ describe('what a sub-user reaches in the tree', () => {
     for (const [what, op] of refused) expect(await write(client, op), what).toBe('permission-denied');
   });
 
+  it('moves stock, dues, balance and counters only by the named operations, in records that exist', async () => {
+    const ownerClient = await TreeClient.connect(server.url, owner.token);
+    await write(ownerClient, {
+      kind: 'set',
+      path: shop('Customers/-Cust1'),
+      value: { phone: '1', due: '40' },
+    });
+    await ownerClient.close();
+    const stock = shop(`Products/${productKey}/productStock`);
+    const refused: [string, WriteOp][] = [
+      ['set a stock', { kind: 'set', path: stock, value: '999999' }],
+      ['remove a stock', { kind: 'remove', path: stock }],
+      [
+        'make a product of its stock alone',
+        { kind: 'set', path: shop('Products/-Made/productStock'), value: '5' },
+      ],
+      [
+        'add to the stock of no product',
+        { kind: 'addText', path: shop('Products/-Made/productStock'), amount: 5 },
+      ],
+      [
+        'set the balance',
+        { kind: 'set', path: shop('Personal Information/remainingShopBalance'), value: -1e9 },
+      ],
+      [
+        'set the counter back',
+        { kind: 'set', path: shop('Personal Information/saleInvoiceCounter'), value: 1 },
+      ],
+      ['clear a due', { kind: 'set', path: shop('Customers/-Cust1/due'), value: '0' }],
+      ['update a due', { kind: 'update', path: shop('Customers/-Cust1'), value: { due: '0' } }],
+    ];
+    for (const [what, op] of refused) expect(await write(client, op), what).toBe('permission-denied');
+    expect(await ownerRead(stock)).toBe('8');
+    expect(await ownerRead(shop('Customers/-Cust1/due'))).toBe('40');
+    expect(await ownerRead(shop('Products/-Made'))).toBeNull();
+
+    expect(await write(client, { kind: 'addText', path: stock, amount: -1 })).toBeNull();
+    expect(await ownerRead(stock)).toBe('7');
+  });
+
+  it('keeps the plain writes of the forms for a flag that opens the node for editing', async () => {
+    const editor = await createSubUser(['productPermission', 'profileEditPermission']);
+    const editorClient = await TreeClient.connect(server.url, editor.session.token);
+    const stock = shop(`Products/${productKey}/productStock`);
+    expect(await write(editorClient, { kind: 'set', path: stock, value: '12' })).toBeNull();
+    expect(
+      await write(editorClient, {
+        kind: 'update',
+        path: shop('Personal Information'),
+        value: { remainingShopBalance: 100 },
+      }),
+    ).toBeNull();
+    await editorClient.close();
+    expect(await ownerRead(stock)).toBe('12');
+    expect(await ownerRead(shop('Personal Information/remainingShopBalance'))).toBe(100);
+  });
+
   it('refuses to read what its flag does not open', async () => {
     for (const path of [
       shop('Purchase Transition'),
@@ -481,6 +538,37 @@ describe('deleting a sub-user', () => {
       (await call('POST', api.login, null, { email: sub.email, password: sub.password })).json.code,
     ).toBe('user-not-found');
     expect((await call('GET', api.me, owner.token)).status).toBe(200);
+  });
+
+  it("is the owner's operation only: a sub-user cannot delete its own account", async () => {
+    const sub = await createSubUser(['salePermission']);
+    const answer = await call('DELETE', api.me, sub.session.token);
+    expect(answer.json.code).toBe('permission-denied');
+    expect((await call('GET', api.sessionShop, sub.session.token)).json.shopId).toBe(owner.uid);
+    expect(await ownerRead(`${owner.uid}/User Role/${sub.userKey}`)).not.toBeNull();
+    // The owner's own role operation still removes it, and the address can be used again.
+    const removed = await call('DELETE', `${api.roles}/${sub.userKey}`, owner.token, {
+      password: OWNER_PASSWORD,
+    });
+    expect(removed.status).toBe(200);
+    const again = await call('POST', api.roles, owner.token, {
+      email: sub.email,
+      password: 'staff-pass',
+      role: roleJson(owner.uid, sub.email, ['salePermission']),
+    });
+    expect(again.status).toBe(200);
+  });
+
+  it("takes the sub-users' access away at once when their owner deletes its account", async () => {
+    const leaving = await registerAccount(server.url);
+    const sub = await createSubUser(['salePermission'], leaving);
+    const subClient = await TreeClient.connect(server.url, sub.session.token);
+    const closed = new Promise<number>((ok) => subClient.socket.once('close', ok));
+    expect((await call('DELETE', api.me, leaving.token)).status).toBe(200);
+    expect(await closed).toBe(4403);
+    expect((await call('GET', api.sessionShop, sub.session.token)).json.code).toBe('unauthenticated');
+    const login = await call('POST', api.login, null, { email: sub.email, password: sub.password });
+    expect(login.json.code).toBe('user-not-found');
   });
 
   it('answers not-found for a key the shop does not have', async () => {

@@ -71,6 +71,7 @@ export class StaffDirectory {
   readonly tree: SqliteTree;
   private readonly byEmail: BetterSqlite3.Statement<[string], LinkRow>;
   private readonly byKey: BetterSqlite3.Statement<[string, string], LinkRow>;
+  private readonly byShop: BetterSqlite3.Statement<[string], LinkRow>;
   private readonly insert: BetterSqlite3.Statement<[string, string, string, string]>;
   private readonly remove: BetterSqlite3.Statement<[string, string]>;
 
@@ -80,6 +81,7 @@ export class StaffDirectory {
     this.tree = new SqliteTree(sqlite);
     this.byEmail = sqlite.prepare('SELECT * FROM staff_links WHERE email = ?');
     this.byKey = sqlite.prepare('SELECT * FROM staff_links WHERE shop_id = ? AND user_key = ?');
+    this.byShop = sqlite.prepare('SELECT * FROM staff_links WHERE shop_id = ?');
     this.insert = sqlite.prepare(
       'INSERT INTO staff_links (email, uid, shop_id, user_key) VALUES (?, ?, ?, ?)',
     );
@@ -103,6 +105,17 @@ export class StaffDirectory {
       userKey: link.userKey,
       role: own ? role : UserRoleModel.uniform(false, { email: role.email, userTitle: role.userTitle }),
     };
+  }
+
+  /** The link that makes a signed-in account a sub-user, whether or not its role can still be read. */
+  linkOfAccount(user: SessionUser): StaffLink | null {
+    const link = user.email ? linkOf(this.byEmail.get(user.email)) : null;
+    return link?.uid === user.uid ? link : null;
+  }
+
+  /** The sub-user accounts of a shop. */
+  linksOfShop(shopId: string): StaffLink[] {
+    return this.byShop.all(shopId).map((row) => linkOf(row)!);
   }
 
   /** The sub-user account behind a shop's role, or null for a role no account was made for. */

@@ -1,17 +1,23 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, openSync, closeSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const STORE_FILE = 'kyq.db';
 
 /**
- * Opens (creating when needed) the server's one SQLite file in the data folder, in WAL mode.
+ * Opens (creating when needed) the server's one SQLite file in the data folder, in WAL mode. The folder
+ * and the file (password hashes, sessions) are the server account's alone: 0700 and 0600; SQLite gives
+ * its log files the database file's mode.
  * synchronous=FULL makes every commit durable against power loss as well as a crash. The tree store
  * commits in groups and syncs the log itself (see tree/tree-service.ts).
  */
 export function openStore(dataDir: string): Database.Database {
-  mkdirSync(dataDir, { recursive: true });
-  const sqlite = new Database(join(dataDir, STORE_FILE));
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(dataDir, 0o700);
+  const file = join(dataDir, STORE_FILE);
+  closeSync(openSync(file, 'a', 0o600));
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(path)) chmodSync(path, 0o600);
+  const sqlite = new Database(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('busy_timeout = 5000');

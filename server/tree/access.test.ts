@@ -198,6 +198,37 @@ describe('the shared nodes', () => {
     expect(stored.createdAt).toBeLessThanOrEqual(Date.now());
   });
 
+  it('stamps feedback after a batch has filled it, so a fill cannot choose the account or the time', async () => {
+    const before = Date.now();
+    const ack = await intruder.write(wid(), {
+      kind: 'batch',
+      ops: [
+        { kind: 'addText', path: `${b.uid}/Units/count`, amount: 5 },
+        {
+          kind: 'push',
+          path: 'Admin Panel/Feedback List',
+          key: 'fb-filled',
+          value: { feedbackTitle: 'Hi' },
+          fill: {
+            uid: { from: 0, as: 'text' },
+            createdAt: { from: 0, as: 'number' },
+            feedbackDescription: { from: 0 },
+          },
+        },
+      ],
+    });
+    expect(ack.ok).toBe(true);
+    const sqlite = new BetterSqlite3(join(server.dataDir, STORE_FILE), { readonly: true });
+    const row = sqlite
+      .prepare('SELECT value FROM tree_nodes WHERE path = ?')
+      .pluck()
+      .get('Admin Panel/Feedback List/fb-filled');
+    sqlite.close();
+    const stored = JSON.parse(row as string);
+    expect(stored).toMatchObject({ feedbackTitle: 'Hi', feedbackDescription: '5', uid: b.uid });
+    expect(stored.createdAt).toBeGreaterThanOrEqual(before);
+  });
+
   it('keeps the homepage images read-only and the shared roles closed to accounts', async () => {
     expect((await ownerA.get('Admin Panel/Homepage Image')).ok).toBe(true);
     expect(

@@ -40,6 +40,8 @@ export type AccessDecision =
       stamp?: boolean;
       /** The pushed key must not exist yet. */
       createOnly?: boolean;
+      /** The record the operation changes must exist. */
+      mustExist?: readonly string[];
     }
   | { ok: false; code: ErrorCode; message: string };
 
@@ -96,15 +98,17 @@ type FlagList = readonly PermissionFlag[] | 'every member';
 /**
  * What a sub-user's flags open in the owner's shop, node by node. `read` covers reads, listens and
  * existence tests; `create` a push of a new record; `write` a set, update or removal inside a record;
- * `fields` the fields that other flags may change without `write` (the stock a sale moves, the due a
- * collection lowers, the counter and balance in the profile), by any write or named operation.
- * Nodes not named here, and the whole tree, are the owner's alone.
+ * `fields` the fields that other flags may change without `write`, by any write or named operation;
+ * `adjusts` the amounts that other flags move without `write` (the stock a sale moves, the due a
+ * collection lowers, the counter and balance in the profile): by the named operations only, and only in
+ * a record that exists. Nodes not named here, and the whole tree, are the owner's alone.
  */
 interface NodeGuard {
   read: FlagList;
   create?: FlagList;
   write?: FlagList;
   fields?: Readonly<Record<string, readonly PermissionFlag[]>>;
+  adjusts?: Readonly<Record<string, readonly PermissionFlag[]>>;
   /** The profile is one record: its fields sit right under the node, not under a child. */
   singleRecord?: true;
 }
@@ -123,7 +127,7 @@ export const staffNodeGuards: Readonly<Partial<Record<ShopNode, NodeGuard>>> = {
     singleRecord: true,
     read: 'every member',
     write: ['profileEditPermission'],
-    fields: {
+    adjusts: {
       remainingShopBalance: [...dueMovers, 'addExpensePermission'],
       saleInvoiceCounter: ['salePermission'],
       purchaseInvoiceCounter: ['purchasePermission'],
@@ -134,8 +138,8 @@ export const staffNodeGuards: Readonly<Partial<Record<ShopNode, NodeGuard>>> = {
     read: ['productPermission', 'stockPermission', 'lossProfitPermission', ...stockMovers],
     create: ['productPermission'],
     write: ['productPermission'],
+    adjusts: { productStock: stockMovers },
     fields: {
-      productStock: stockMovers,
       productPurchasePrice: purchasePrices,
       productSalePrice: purchasePrices,
       productWholeSalePrice: purchasePrices,
@@ -161,7 +165,7 @@ export const staffNodeGuards: Readonly<Partial<Record<ShopNode, NodeGuard>>> = {
     read: ['partiesPermission', 'reportsPermission', 'lossProfitPermission', ...dueMovers],
     create: ['partiesPermission'],
     write: ['partiesPermission'],
-    fields: { due: dueMovers, remainedBalance: ['dueListPermission'] },
+    adjusts: { due: dueMovers, remainedBalance: ['dueListPermission'] },
   },
   'Delivery Addresses': {
     read: ['partiesPermission', 'salePermission'],
@@ -202,6 +206,11 @@ export const staffNodeGuards: Readonly<Partial<Record<ShopNode, NodeGuard>>> = {
   },
 };
 
+/** The entry of a table under `key`, never a member that every object inherits. */
+function ownEntry<T>(table: Readonly<Record<string, T>> | undefined, key: string | undefined): T | undefined {
+  return table && key !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 function granted(role: UserRoleModel, flags: FlagList | undefined): boolean {
   if (flags === undefined) return false;
   return flags === 'every member' || flags.some((flag) => role[flag] === true);
@@ -235,8 +244,13 @@ function staffAccess(
   if (each !== undefined ? path.length !== 2 || guard.singleRecord : path.length < 3) {
     return deny(path, mode, 'a sub-user changes records, never a whole node');
   }
-  const field = each ?? path[guard.singleRecord ? 2 : 3];
-  const fieldFlags = field === undefined ? undefined : guard.fields?.[field];
+  const recordDepth = guard.singleRecord ? 2 : 3;
+  const field = each ?? path[recordDepth];
+  const adjustFlags = ownEntry(guard.adjusts, field);
+  if (adjustFlags && mode === 'adjust' && granted(role, adjustFlags)) {
+    return each === undefined ? { ok: true, mustExist: path.slice(0, recordDepth) } : ALLOW;
+  }
+  const fieldFlags = ownEntry(guard.fields, field);
   if (fieldFlags && granted(role, fieldFlags)) return ALLOW;
   if (each === undefined && granted(role, guard.write)) return ALLOW;
   return deny(path, mode, `the role does not change "${node}"${field ? ` field "${field}"` : ''}`);

@@ -1,3 +1,4 @@
+import type BetterSqlite3 from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { WriteOp } from '../../src/core/protocol/db-messages';
 import { openStore } from '../store/open-store';
@@ -40,5 +41,43 @@ describe('the change log', () => {
     const changes = tree.changesSince(['s', 'Customers'], start);
     expect(changes).toEqual([{ seq: start + 1, path: 's/Customers/c1', value: { due: '1' } }]);
     expect(tree.changesSince(['t', 'Products'], start)).toBeNull();
+  });
+});
+
+describe("finding a node's changes", () => {
+  it('looks them up by the index of their node, not by reading the whole log', () => {
+    const { tree } = service(1000);
+    const plan = (tree.log as unknown as { nodePathsAfter: { source: string } }).nodePathsAfter.source;
+    const sqlite = (tree as unknown as { sqlite: BetterSqlite3.Database }).sqlite;
+    const steps = sqlite.prepare(`EXPLAIN QUERY PLAN ${plan}`).all('s/Products', 's', 0) as {
+      detail: string;
+    }[];
+    expect(steps.map((s) => s.detail).join('\n')).toContain('tree_changes_by_scope');
+  });
+
+  it('still answers the changes a store logged before it kept their node', async () => {
+    const dataDir = tempDataDir();
+    const old = openStore(dataDir);
+    old.exec(`
+      CREATE TABLE tree_changes (seq INTEGER PRIMARY KEY AUTOINCREMENT, path TEXT NOT NULL, value TEXT NOT NULL);
+      INSERT INTO tree_changes (path, value) VALUES ('s/Products/p1', '{"stock":"1"}'), ('t/Products/p1', '{"stock":"2"}');
+    `);
+    old.close();
+    const sqlite = openStore(dataDir);
+    const tree = new TreeService(sqlite, { keepChanges: 1000 });
+    services.push({ close: () => (tree.close(), sqlite.close()) });
+    await new Promise<WriteOutcome>((ok) =>
+      tree.write(
+        { uid: 's', email: null },
+        'w1',
+        { kind: 'set', path: 's/Products/p2', value: { stock: '3' } },
+        ok,
+      ),
+    );
+    expect(tree.changesSince(['s', 'Products'], 0)).toEqual([
+      { seq: 1, path: 's/Products/p1', value: { stock: '1' } },
+      { seq: 3, path: 's/Products/p2', value: { stock: '3' } },
+    ]);
+    expect(tree.changesSince(['s'], 0)?.map((c) => c.seq)).toEqual([1, 3]);
   });
 });

@@ -14,8 +14,10 @@ export interface ChangeLogOptions {
 export class ChangeLog {
   private seq: number;
   private prunedThrough: number;
-  private readonly insert: BetterSqlite3.Statement<[string, string]>;
+  private readonly insert: BetterSqlite3.Statement<[string, string, string]>;
   private readonly pathsAfter: BetterSqlite3.Statement<[number], [number, string]>;
+  private readonly nodePathsAfter: BetterSqlite3.Statement<[string, string, number], [number, string]>;
+  private readonly shopPathsAfter: BetterSqlite3.Statement<[string, string, number], [number, string]>;
   private readonly valueAt: BetterSqlite3.Statement<[number], string>;
   private readonly prune: BetterSqlite3.Statement<[number]>;
   private readonly setPruned: BetterSqlite3.Statement<[number]>;
@@ -30,10 +32,21 @@ export class ChangeLog {
     const pruned = sqlite.prepare("SELECT value FROM tree_meta WHERE name = 'pruned_through'").get() as
       { value: number } | undefined;
     this.prunedThrough = pruned?.value ?? 0;
-    this.insert = sqlite.prepare('INSERT INTO tree_changes (path, value) VALUES (?, ?)');
-    // The log is scanned by path first; only the values of the changes that match are read.
+    this.insert = sqlite.prepare('INSERT INTO tree_changes (path, value, scope) VALUES (?, ?, ?)');
+    // The log is scanned by path first; only the values of the changes that match are read. A node's
+    // changes are those of its scope, of its shop's key alone and of the root ('').
     this.pathsAfter = sqlite
       .prepare<[number], [number, string]>('SELECT seq, path FROM tree_changes WHERE seq > ? ORDER BY seq')
+      .raw();
+    this.nodePathsAfter = sqlite
+      .prepare<[string, string, number], [number, string]>(
+        "SELECT seq, path FROM tree_changes WHERE scope IN (?, ?, '') AND seq > ? ORDER BY seq",
+      )
+      .raw();
+    this.shopPathsAfter = sqlite
+      .prepare<[string, string, number], [number, string]>(
+        "SELECT seq, path FROM tree_changes WHERE (scope = '' OR (scope >= ? AND scope < ?)) AND seq > ? ORDER BY seq",
+      )
       .raw();
     this.valueAt = sqlite.prepare<[number], string>('SELECT value FROM tree_changes WHERE seq = ?').pluck();
     this.prune = sqlite.prepare('DELETE FROM tree_changes WHERE seq <= ?');
@@ -53,7 +66,8 @@ export class ChangeLog {
   }
 
   append(path: readonly string[], value: Json): number {
-    this.seq = Number(this.insert.run(path.join('/'), JSON.stringify(value)).lastInsertRowid);
+    const scope = path.length <= 2 ? path.join('/') : `${path[0]}/${path[1]}`;
+    this.seq = Number(this.insert.run(path.join('/'), JSON.stringify(value), scope).lastInsertRowid);
     return this.seq;
   }
 
@@ -74,7 +88,13 @@ export class ChangeLog {
     if (!Number.isInteger(since) || since < this.prunedThrough || since > this.seq) return null;
     const key = path.join('/');
     const found: { seq: number; at: string; rest: string[] | null }[] = [];
-    for (const [seq, at] of this.pathsAfter.iterate(since)) {
+    const rows =
+      path.length >= 2
+        ? this.nodePathsAfter.iterate(`${path[0]}/${path[1]}`, path[0], since)
+        : path.length === 1
+          ? this.shopPathsAfter.iterate(path[0], path[0] + '0', since)
+          : this.pathsAfter.iterate(since);
+    for (const [seq, at] of rows) {
       if (key === '' || at === key || at.startsWith(key + '/')) found.push({ seq, at, rest: null });
       else if (at === '' || key.startsWith(at + '/'))
         found.push({ seq, at, rest: path.slice(at === '' ? 0 : at.split('/').length) });

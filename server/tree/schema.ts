@@ -5,7 +5,9 @@ import type BetterSqlite3 from 'better-sqlite3';
  * - tree_nodes: one row per record. A value is split at the third level of its path (a shop's record, such
  *   as one sale or one product), so a node with 100,000 records is one range scan of 100,000 rows; a row
  *   above that level holds a plain value only.
- * - tree_changes: the change log, one row per write of a path, in sequence order.
+ * - tree_changes: the change log, one row per write of a path, in sequence order. `scope` is the first two
+ *   keys of the path (fewer for a shorter path; '' in rows written before the column existed), so the
+ *   changes of one node are found by the index rather than by reading every shop's changes.
  * - tree_writes: the client write ids already applied, with their results.
  */
 export function migrateTree(sqlite: BetterSqlite3.Database): void {
@@ -17,7 +19,8 @@ export function migrateTree(sqlite: BetterSqlite3.Database): void {
     CREATE TABLE IF NOT EXISTS tree_changes (
       seq INTEGER PRIMARY KEY AUTOINCREMENT,
       path TEXT NOT NULL,
-      value TEXT NOT NULL
+      value TEXT NOT NULL,
+      scope TEXT NOT NULL DEFAULT ''
     );
     CREATE TABLE IF NOT EXISTS tree_writes (
       uid TEXT NOT NULL,
@@ -32,4 +35,9 @@ export function migrateTree(sqlite: BetterSqlite3.Database): void {
       value INTEGER NOT NULL
     ) WITHOUT ROWID;
   `);
+  const columns = sqlite.prepare<[], { name: string }>('PRAGMA table_info(tree_changes)').all();
+  if (!columns.some((c) => c.name === 'scope')) {
+    sqlite.exec("ALTER TABLE tree_changes ADD COLUMN scope TEXT NOT NULL DEFAULT ''");
+  }
+  sqlite.exec('CREATE INDEX IF NOT EXISTS tree_changes_by_scope ON tree_changes (scope, seq)');
 }

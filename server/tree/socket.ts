@@ -7,6 +7,7 @@ import type { WebSocket } from 'ws';
 import type { ClientMessage, ErrorCode, ServerMessage, WriteOp } from '../../src/core/protocol/db-messages';
 import { TreeError, parsePath } from '../../src/core/tree';
 import { type AccessSubject, decideAccess } from './access';
+import type { TreeSettings } from './settings';
 import type { Listener, TreeService } from './tree-service';
 
 /** A signed-in connection's session: who it is, the session's id and its expiry (epoch milliseconds). */
@@ -18,8 +19,13 @@ export interface SocketSession {
 
 export type VerifyToken = (token: string) => Promise<SocketSession | null>;
 
-/** Largest message a client may send (a big import is one batch). */
-export const MAX_MESSAGE_BYTES = 64 * 1024 * 1024;
+/**
+ * Largest message a client may send; a larger one closes the connection. Writes have a lower limit of
+ * their own (`TreeSettings.maxWriteChars`), answered as a refusal.
+ */
+export const MAX_MESSAGE_BYTES = 32 * 1024 * 1024;
+/** How often a connection with too much queued for it is looked at. */
+const BACKLOG_CHECK_MS = 100;
 const FRAGMENT_CHARS = 1 << 20;
 /** Longest delay a Node timer takes; a later expiry is reached in steps. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
@@ -85,14 +91,20 @@ export class OpenSockets {
   }
 }
 
+export type SocketLimits = Pick<
+  TreeSettings,
+  'maxWriteChars' | 'socketQueueBytes' | 'socketStallMs' | 'authTimeoutMs'
+>;
+
 export function registerTreeSocket(
   app: FastifyInstance,
   service: TreeService,
   verify: VerifyToken,
   sockets: OpenSockets,
+  limits: SocketLimits,
 ): void {
   app.get('/api/db', { websocket: true }, (socket) => {
-    new TreeConnection(socket, service, verify, sockets);
+    new TreeConnection(socket, service, verify, sockets, limits);
   });
 }
 
@@ -107,19 +119,31 @@ class TreeConnection {
   private outstanding = 0;
   private readonly idle: (() => void)[] = [];
   private readonly listening = new Map<string, Listener>();
+  private authTimer: ReturnType<typeof setTimeout> | null;
+  /** While more than the limit waits to be sent: the check of its progress and who waits for it to drain. */
+  private backlogTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly drained: (() => void)[] = [];
 
   constructor(
     private readonly socket: WebSocket,
     private readonly service: TreeService,
     private readonly verify: VerifyToken,
     private readonly sockets: OpenSockets,
+    private readonly limits: SocketLimits,
   ) {
+    // A connection that does not sign in soon holds resources for nothing.
+    this.authTimer = setTimeout(() => {
+      if (!this.subject) socket.close(4401, 'sign-in took too long');
+    }, limits.authTimeoutMs);
     socket.on('message', (data, isBinary) => {
       this.inbox.push(isBinary ? null : data.toString());
       this.drain();
     });
     socket.on('close', () => {
       if (this.expiryTimer) clearTimeout(this.expiryTimer);
+      if (this.authTimer) clearTimeout(this.authTimer);
+      if (this.backlogTimer) clearInterval(this.backlogTimer);
+      for (const ready of this.drained.splice(0)) ready();
       for (const listener of this.listening.values()) this.service.removeListener(listener);
       this.listening.clear();
     });
@@ -128,6 +152,36 @@ class TreeConnection {
   private send(message: ServerMessage | string): void {
     if (this.socket.readyState !== this.socket.OPEN) return;
     this.socket.send(typeof message === 'string' ? message : JSON.stringify(message));
+    this.watchBacklog();
+  }
+
+  private backlogged(): boolean {
+    return this.socket.bufferedAmount > this.limits.socketQueueBytes;
+  }
+
+  /**
+   * Watches a connection that has more queued than the limit: it takes no new message until the queue is
+   * below the limit again, and is closed when the queue does not shrink for a while (the client does not
+   * read), which frees what it held.
+   */
+  private watchBacklog(): void {
+    if (this.backlogTimer || !this.backlogged()) return;
+    let least = this.socket.bufferedAmount;
+    let lastProgress = Date.now();
+    this.backlogTimer = setInterval(() => {
+      const queued = this.socket.bufferedAmount;
+      if (queued < least) {
+        least = queued;
+        lastProgress = Date.now();
+      }
+      if (!this.backlogged()) {
+        clearInterval(this.backlogTimer!);
+        this.backlogTimer = null;
+        for (const ready of this.drained.splice(0)) ready();
+      } else if (Date.now() - lastProgress >= this.limits.socketStallMs) {
+        this.socket.terminate();
+      }
+    }, BACKLOG_CHECK_MS);
   }
 
   private refuse(rid: number, code: ErrorCode, message: string): void {
@@ -144,7 +198,9 @@ class TreeConnection {
       }
       let next: Promise<void> | void;
       try {
-        next = this.receive(this.inbox.shift() ?? null);
+        next = this.backlogged()
+          ? new Promise<void>((ok) => this.drained.push(ok))
+          : this.receive(this.inbox.shift() ?? null);
       } catch (e) {
         console.error('tree socket', e);
         continue;
@@ -174,6 +230,9 @@ class TreeConnection {
       return;
     }
     try {
+      if (text!.length > this.limits.maxWriteChars) {
+        throw new TreeError('invalid-value', `a message is at most ${this.limits.maxWriteChars} characters`);
+      }
       return this.handle(msg)?.catch((e: unknown) => this.answerError(msg, e));
     } catch (e) {
       this.answerError(msg, e);
@@ -242,6 +301,8 @@ class TreeConnection {
       return;
     }
     this.subject = user;
+    if (this.authTimer) clearTimeout(this.authTimer);
+    this.authTimer = null;
     this.sockets.add(this.socket, user.uid, session.sid);
     this.expiresAt = session.expiresAt;
     this.watchExpiry();
@@ -322,5 +383,6 @@ class TreeConnection {
     });
     parts.push(found ? '}' : 'null}');
     flush(true);
+    this.watchBacklog();
   }
 }

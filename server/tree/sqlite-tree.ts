@@ -2,7 +2,15 @@
 // key never holds '/', the rows below "a/b" are exactly those in the range ["a/b/", "a/b0").
 import type BetterSqlite3 from 'better-sqlite3';
 import type { Json } from '../../src/core/protocol/db-messages';
-import { type TreeAccess, TreeError, getIn, isObject, setIn } from '../../src/core/tree';
+import {
+  type JsonObject,
+  type TreeAccess,
+  TreeError,
+  childAt,
+  frozen,
+  getIn,
+  isObject,
+} from '../../src/core/tree';
 
 /** The depth at which a value is kept whole in one row. */
 export const RECORD_DEPTH = 3;
@@ -21,10 +29,13 @@ export class SqliteTree implements TreeAccess {
   private readonly hasRange: BetterSqlite3.Statement<[string, string], { one: number }>;
   private readonly putRow: BetterSqlite3.Statement<[string, string]>;
   private readonly deleteRow: BetterSqlite3.Statement<[string]>;
-  /** Deletes of 1..RECORD_DEPTH-1 exact paths in one statement. */
-  private readonly deleteRows: BetterSqlite3.Statement<string[]>[] = [];
   private readonly deleteRange: BetterSqlite3.Statement<[string, string]>;
   private readonly deleteAll: BetterSqlite3.Statement<[]>;
+  /** The records of the current run of writes by path (null: absent), and those changed since the flush. */
+  private cache: Map<string, Json> | null = null;
+  private readonly dirty = new Set<string>();
+  /** Ancestors above the records whose plain value was deleted during this run of writes. */
+  private readonly clearedAncestors = new Set<string>();
 
   constructor(sqlite: BetterSqlite3.Database) {
     this.getRow = sqlite.prepare('SELECT path, value FROM tree_nodes WHERE path = ?');
@@ -38,16 +49,46 @@ export class SqliteTree implements TreeAccess {
     this.hasRange = sqlite.prepare('SELECT 1 AS one FROM tree_nodes WHERE path >= ? AND path < ? LIMIT 1');
     this.putRow = sqlite.prepare('INSERT OR REPLACE INTO tree_nodes (path, value) VALUES (?, ?)');
     this.deleteRow = sqlite.prepare('DELETE FROM tree_nodes WHERE path = ?');
-    for (let n = 1; n < RECORD_DEPTH; n++) {
-      this.deleteRows[n] = sqlite.prepare(
-        `DELETE FROM tree_nodes WHERE path IN (${Array(n).fill('?').join(', ')})`,
-      );
-    }
     this.deleteRange = sqlite.prepare('DELETE FROM tree_nodes WHERE path >= ? AND path < ?');
     this.deleteAll = sqlite.prepare('DELETE FROM tree_nodes');
   }
 
+  /**
+   * Starts keeping the records that writes touch parsed in memory, so a run of writes to one record parses
+   * it once and changes it in place. `flush` stores the changed records; `forgetRecords` drops what is
+   * kept, stored or not (after a rollback); `endRecordCache` stores the changes and stops keeping records.
+   */
+  startRecordCache(): void {
+    this.cache = new Map();
+  }
+
+  forgetRecords(): void {
+    this.cache?.clear();
+    this.dirty.clear();
+    this.clearedAncestors.clear();
+  }
+
+  /** Stores the records changed since the last flush (inside the caller's transaction or savepoint). */
+  flush(): void {
+    for (const key of this.dirty) {
+      const record = this.cache!.get(key) ?? null;
+      if (record === null) this.deleteRow.run(key);
+      else this.putRow.run(key, JSON.stringify(record));
+    }
+    this.dirty.clear();
+  }
+
+  endRecordCache(): void {
+    if (this.cache) this.flush();
+    this.forgetRecords();
+    this.cache = null;
+  }
+
   read(path: readonly string[]): Json {
+    if (path.length >= RECORD_DEPTH && this.cache) {
+      // The caller may keep what it is given: later writes copy it rather than change it.
+      return frozen(getIn(this.record(path), path.slice(RECORD_DEPTH)));
+    }
     const text = this.readText(path);
     return text === null ? null : (JSON.parse(text) as Json);
   }
@@ -63,6 +104,14 @@ export class SqliteTree implements TreeAccess {
    * without parsing them, so a node of many records streams out at the speed of the scan. False when absent.
    */
   writeText(path: readonly string[], out: (part: string) => void): boolean {
+    if (this.cache) {
+      if (path.length >= RECORD_DEPTH) {
+        const value = getIn(this.record(path), path.slice(RECORD_DEPTH));
+        if (value !== null) out(JSON.stringify(value));
+        return value !== null;
+      }
+      this.flush();
+    }
     if (path.length >= RECORD_DEPTH) {
       const row = this.getRow.get(path.slice(0, RECORD_DEPTH).join('/'));
       if (!row) return false;
@@ -88,7 +137,11 @@ export class SqliteTree implements TreeAccess {
   }
 
   exists(path: readonly string[]): boolean {
-    if (path.length >= RECORD_DEPTH) return this.readText(path) !== null;
+    if (path.length >= RECORD_DEPTH) {
+      if (this.cache) return getIn(this.record(path), path.slice(RECORD_DEPTH)) !== null;
+      return this.readText(path) !== null;
+    }
+    if (this.cache) this.flush();
     const key = path.join('/');
     if (path.length === 0) return this.allRows.get() !== undefined;
     return this.getRow.get(key) !== undefined || this.hasRange.get(...below(key)) !== undefined;
@@ -98,14 +151,23 @@ export class SqliteTree implements TreeAccess {
     if (value !== null) this.dropPlainAncestors(path);
     if (path.length >= RECORD_DEPTH) {
       const key = path.slice(0, RECORD_DEPTH).join('/');
-      let record = value;
-      if (path.length > RECORD_DEPTH) {
-        const row = this.getRow.get(key);
-        record = setIn(row ? (JSON.parse(row.value) as Json) : null, path.slice(RECORD_DEPTH), value);
+      if (!this.cache) {
+        const row = path.length > RECORD_DEPTH ? this.getRow.get(key) : undefined;
+        const base = row ? (JSON.parse(row.value) as Json) : null;
+        const record = putIn(base, path, value, RECORD_DEPTH);
+        if (record === null) this.deleteRow.run(key);
+        else this.putRow.run(key, JSON.stringify(record));
+        return;
       }
-      if (record === null) this.deleteRow.run(key);
-      else this.putRow.run(key, JSON.stringify(record));
+      const base = path.length > RECORD_DEPTH ? this.record(path) : null;
+      this.cache.set(key, putIn(base, path, value, RECORD_DEPTH));
+      this.dirty.add(key);
       return;
+    }
+    // Above the records a write replaces rows by range: the cached records give way to the rows.
+    if (this.cache) {
+      this.flush();
+      this.forgetRecords();
     }
     if (path.length === 0) this.deleteAll.run();
     else {
@@ -116,10 +178,30 @@ export class SqliteTree implements TreeAccess {
     if (value !== null) this.insert(path, value);
   }
 
-  /** A plain value above the record depth gives way to the object now written below it. */
+  /** The record holding `path` (at least RECORD_DEPTH keys), from the cache or read into it. */
+  private record(path: readonly string[]): Json {
+    const key = path.slice(0, RECORD_DEPTH).join('/');
+    const cache = this.cache!;
+    const cached = cache.get(key);
+    if (cached !== undefined) return cached;
+    const row = this.getRow.get(key);
+    const record = row ? (JSON.parse(row.value) as Json) : null;
+    cache.set(key, record);
+    return record;
+  }
+
+  /**
+   * A plain value above the record depth gives way to the object now written below it. Within one run of
+   * cached writes each ancestor is cleared once: only a write above the records can put a plain value back,
+   * and such a write forgets what was cleared.
+   */
   private dropPlainAncestors(path: readonly string[]): void {
-    for (let i = 1; i < Math.min(path.length, RECORD_DEPTH); i++)
-      this.deleteRow.run(path.slice(0, i).join('/'));
+    for (let i = 1; i < Math.min(path.length, RECORD_DEPTH); i++) {
+      const key = path.slice(0, i).join('/');
+      if (this.clearedAncestors.has(key)) continue;
+      this.deleteRow.run(key);
+      if (this.cache) this.clearedAncestors.add(key);
+    }
   }
 
   private insert(path: readonly string[], value: Json): void {
@@ -130,6 +212,31 @@ export class SqliteTree implements TreeAccess {
     }
     for (const [k, v] of Object.entries(value)) this.insert([...path, k], v);
   }
+}
+
+/**
+ * `node` with `child` (stored form; null deletes) put at `path` from `from` on. Objects are changed in
+ * place unless frozen (handed out by a read), which are copied one level on the way down; objects
+ * emptied by a delete vanish.
+ */
+function putIn(node: Json, path: readonly string[], child: Json, from: number): Json {
+  if (from === path.length) return child;
+  const key = path[from];
+  if (!isObject(node) && child === null) return null;
+  const object: JsonObject = !isObject(node) ? {} : Object.isFrozen(node) ? { ...node } : node;
+  const next = putIn(childAt(object, key), path, child, from + 1);
+  if (next !== null) {
+    object[key] = next;
+    return object;
+  }
+  if (!Object.hasOwn(object, key)) return node;
+  delete object[key];
+  return hasKeys(object) ? object : null;
+}
+
+function hasKeys(object: JsonObject): boolean {
+  for (const key in object) if (Object.hasOwn(object, key)) return true;
+  return false;
 }
 
 function below(key: string): [string, string] {

@@ -56,6 +56,11 @@ const cases: Case[] = [
   ['lossProfitPermission', 'Sales Transition', 'read', true],
   ['salesListPermission', 'Sales Transition/-S1', 'write', true],
   ['salesListPermission', 'Delivery Addresses', 'read', false],
+  // Names of members every object inherits are no node and no field of the table.
+  ['salePermission', 'Products/-P1/constructor', 'write', false],
+  ['salePermission', 'Products', 'adjust', false, 'toString'],
+  ['productPermission', 'constructor/-X1', 'read', false],
+  ['dueListPermission', 'Personal Information/hasOwnProperty', 'adjust', false],
 ];
 
 describe('what each flag opens to a sub-user', () => {

@@ -8,8 +8,10 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import { closeSync, existsSync, fdatasync, fdatasyncSync, openSync } from 'node:fs';
 import type {
+  BatchOp,
   Change,
   ErrorCode,
+  Fill,
   Json,
   PlainOp,
   TxnOp,
@@ -26,6 +28,7 @@ import {
 } from '../../src/core/tree';
 import { type AccessMode, type AccessSubject, decideAccess } from './access';
 import { ChangeLog } from './change-log';
+import { checkGuardedFields } from './guarded-fields';
 import { migrateTree } from './schema';
 import { SqliteTree } from './sqlite-tree';
 
@@ -64,10 +67,18 @@ export interface TreeServiceOptions {
   keepChanges?: number;
   /** How long applied write ids are remembered. */
   keepWriteIdsMs?: number;
+  /** Most paths one write may touch (an update's keys, a batch's operations). */
+  maxWritePaths?: number;
+  /** Largest feedback record, as JSON text. */
+  maxFeedbackChars?: number;
 }
 
 const DAY = 24 * 60 * 60 * 1000;
 const MAX_SYNCS_RUNNING = 2;
+/** A group of writes stops taking more after this long, so that other connections are served between. */
+const GROUP_BUDGET_MS = 20;
+/** The fields the server stamps a record with; a batch's fill cannot set them. */
+const STAMPED_FIELDS = new Set(['uid', 'createdAt']);
 
 function accessModeOf(kind: (PlainOp | TxnOp)['kind']): AccessMode {
   switch (kind) {
@@ -111,6 +122,8 @@ export class TreeService {
   private readonly logSync: LogSync;
   private readonly now: () => number;
   private readonly keepWriteIdsMs: number;
+  private readonly maxWritePaths: number;
+  private readonly maxFeedbackChars: number;
   private lastWriteIdSweep = 0;
   private readonly findWrite: BetterSqlite3.Statement<[string, string], { seq: number; result: string }>;
   private readonly saveWrite: BetterSqlite3.Statement<[string, string, number, string, number]>;
@@ -128,6 +141,8 @@ export class TreeService {
     this.syncFull = sqlite.prepare('PRAGMA synchronous = FULL');
     this.now = options.now ?? Date.now;
     this.keepWriteIdsMs = options.keepWriteIdsMs ?? 90 * DAY;
+    this.maxWritePaths = options.maxWritePaths ?? 10_000;
+    this.maxFeedbackChars = options.maxFeedbackChars ?? 16_384;
     this.tree = new SqliteTree(sqlite);
     this.log = new ChangeLog(sqlite, { keep: options.keepChanges ?? 200_000, catchUpLimit: 5_000 });
     this.findWrite = sqlite.prepare('SELECT seq, result FROM tree_writes WHERE uid = ? AND wid = ?');
@@ -135,12 +150,32 @@ export class TreeService {
       'INSERT INTO tree_writes (uid, wid, seq, result, at) VALUES (?, ?, ?, ?, ?)',
     );
     this.sweepWrites = sqlite.prepare('DELETE FROM tree_writes WHERE at < ?');
-    this.runOp = sqlite.transaction((op: WriteOp) => applyWrite(this.logged, op));
+    this.runOp = sqlite.transaction((op: WriteOp) => {
+      try {
+        const result = applyWrite(this.logged, op);
+        this.tree.flush();
+        return result;
+      } catch (e) {
+        // The savepoint is rolled back: what the records cache holds may be what it undid.
+        this.tree.forgetRecords();
+        throw e;
+      }
+    });
     this.runGroup = sqlite.transaction((jobs: Job[]) => {
-      const outcomes = jobs.map((job) => this.guardedJob(job));
-      this.log.trim();
-      this.sweepWriteIds();
-      return outcomes;
+      const started = performance.now();
+      this.tree.startRecordCache();
+      try {
+        const outcomes: WriteOutcome[] = [];
+        for (const job of jobs) {
+          outcomes.push(this.guardedJob(job));
+          if (performance.now() - started >= GROUP_BUDGET_MS) break;
+        }
+        this.log.trim();
+        this.sweepWriteIds();
+        return outcomes;
+      } finally {
+        this.tree.endRecordCache();
+      }
     });
   }
 
@@ -192,7 +227,7 @@ export class TreeService {
 
   /** Applies and syncs what is queued, answers it, and stops taking writes. */
   close(): void {
-    this.flush();
+    this.flushAll();
     this.closed = true;
     const groups = this.unsynced;
     this.unsynced = [];
@@ -206,9 +241,14 @@ export class TreeService {
     for (const group of groups) this.deliver(group, error);
   }
 
+  private flushAll(): void {
+    while (this.queue.length > 0) this.flush();
+  }
+
+  /** Applies one group of the queued writes: as many as fit in the group's time, the rest a turn later. */
   private flush(): void {
     this.scheduled = false;
-    const jobs = this.queue;
+    let jobs = this.queue;
     if (jobs.length === 0) return;
     this.queue = [];
     this.pending = [];
@@ -217,6 +257,12 @@ export class TreeService {
     this.syncNormal.run();
     try {
       outcomes = this.runGroup(jobs);
+      if (outcomes.length < jobs.length) {
+        this.queue = jobs.slice(outcomes.length);
+        jobs = jobs.slice(0, outcomes.length);
+        this.scheduled = true;
+        setImmediate(() => this.flush());
+      }
     } catch (e) {
       console.error('tree write group failed', e);
       this.log.rewind(this.currentSeq());
@@ -238,7 +284,7 @@ export class TreeService {
    */
   applyServerWrite<T>(op: WriteOp, alongside: () => T): T {
     if (this.closed) throw new TreeError('internal', 'the server is stopping');
-    this.flush();
+    this.flushAll();
     const seqBefore = this.log.lastSeq;
     this.pending = [];
     let out: T;
@@ -348,14 +394,25 @@ export class TreeService {
   /** Checks every path of the write before anything is applied; answers the write as it will be applied. */
   private authorize(subject: AccessSubject, op: WriteOp): WriteOp {
     if (!op || typeof op !== 'object') throw new TreeError('invalid-message', 'a write needs an operation');
+    // Counted before any path is read, so an oversized write costs little to refuse.
+    if (pathCount(op) > this.maxWritePaths) {
+      throw new TreeError('invalid-value', `a write may change at most ${this.maxWritePaths} paths`);
+    }
+    const targets = writeTargets(op);
+    // The role is looked up once for the whole write.
+    const membership = subject.staff?.() ?? null;
+    const asOfNow: AccessSubject = { ...subject, staff: () => membership };
     const stamped = new Set<object>();
-    for (const { path, op: target } of writeTargets(op)) {
-      const decision = decideAccess(subject, path, accessModeOf(target.kind), {
+    for (const { path, op: target } of targets) {
+      const decision = decideAccess(asOfNow, path, accessModeOf(target.kind), {
         eachChildField: target.kind === 'addTextWhere' ? target.field : undefined,
       });
       if (!decision.ok) throw new TreeError(decision.code, decision.message);
       if (decision.createOnly && this.tree.exists(path)) {
         throw new TreeError('permission-denied', `"${path.join('/')}" exists and cannot be replaced`);
+      }
+      if (decision.mustExist && !this.tree.exists(decision.mustExist)) {
+        throw new TreeError('permission-denied', `"${decision.mustExist.join('/')}" does not exist`);
       }
       if (decision.stamp) stamped.add(target);
     }
@@ -363,7 +420,11 @@ export class TreeService {
     const stamp = (o: WriteOp): WriteOp => {
       if (!stamped.has(o) || o.kind !== 'push') return o;
       if (!isObject(o.value)) throw new TreeError('invalid-value', 'this record must be an object');
-      return { ...o, value: { ...o.value, uid: subject.uid, createdAt: this.now() } };
+      if (JSON.stringify(o.value).length > this.maxFeedbackChars) {
+        throw new TreeError('invalid-value', `this record is at most ${this.maxFeedbackChars} characters`);
+      }
+      const value = { ...o.value, uid: subject.uid, createdAt: this.now() };
+      return o.fill === undefined ? { ...o, value } : { ...o, value, fill: withoutStampedFields(o.fill) };
     };
     return op.kind === 'batch' ? { ...op, ops: op.ops.map((o) => stamp(o) as typeof o) } : stamp(op);
   }
@@ -379,6 +440,7 @@ export class TreeService {
   private readonly logged = {
     read: (path: readonly string[]) => this.tree.read(path),
     write: (path: readonly string[], value: Json) => {
+      checkGuardedFields(path, value);
       const before = this.listeners.size === 0 ? [] : this.childrenBefore(path);
       this.tree.write(path, value);
       const seq = this.log.append(path, value);
@@ -425,6 +487,22 @@ export class TreeService {
       });
     }
   }
+}
+
+/** How many paths a write names (an update's keys, a batch's operations), without reading them. */
+function pathCount(op: WriteOp | BatchOp): number {
+  if (op.kind === 'batch') {
+    return Array.isArray(op.ops)
+      ? op.ops.reduce((n, o) => n + (o && typeof o === 'object' ? pathCount(o) : 1), 0)
+      : 0;
+  }
+  return op.kind === 'update' && isObject(op.value) ? Object.keys(op.value).length : 1;
+}
+
+/** A fill without the parts that would set a stamped field: the stamp is the last word on those. */
+function withoutStampedFields(fill: Fill): Fill {
+  if (!isObject(fill as Json)) return fill;
+  return Object.fromEntries(Object.entries(fill).filter(([rel]) => !STAMPED_FIELDS.has(rel.split('/')[0])));
 }
 
 /**

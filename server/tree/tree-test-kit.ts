@@ -15,8 +15,12 @@ export function tempDataDir(): string {
   return mkdtempSync(join(tmpdir(), 'kyq-tree-'));
 }
 
-export async function startTestServer(dataDir = tempDataDir()): Promise<RunningServer> {
-  return startServer({ dataDir, host: '127.0.0.1', distDir: join(dataDir, 'no-app') });
+/** `env`: server settings as environment variables, e.g. lower limits for a test of them. */
+export async function startTestServer(
+  dataDir = tempDataDir(),
+  env: Record<string, string> = {},
+): Promise<RunningServer> {
+  return startServer({ dataDir, host: '127.0.0.1', distDir: join(dataDir, 'no-app'), env });
 }
 
 let accountCounter = 0;

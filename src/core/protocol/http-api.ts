@@ -3,7 +3,13 @@
 
 export interface ApiError {
   code:
-    AuthErrorCode | 'unauthenticated' | 'permission-denied' | 'invalid-argument' | 'not-found' | 'internal';
+    | AuthErrorCode
+    | 'unauthenticated'
+    | 'permission-denied'
+    | 'invalid-argument'
+    | 'not-found'
+    | 'quota-exceeded'
+    | 'internal';
   message: string;
 }
 

@@ -3,7 +3,7 @@
 import type { BatchOp, Fill, Json, PlainOp, TxnOp, WriteOp, WriteResult } from '../protocol/db-messages';
 import { sortKeys } from './key-order';
 import { addToNumber, addToNumberText } from './number-text';
-import { isPrefix, keyProblem, parsePath } from './path';
+import { keyProblem, parsePath } from './path';
 import { TreeError } from './tree-error';
 import { getIn, isObject, normalizeValue, setIn } from './value';
 
@@ -45,11 +45,15 @@ function updateEntries(value: unknown): [string[], unknown][] {
   const entries = Object.entries(value as Record<string, unknown>).map(
     ([rel, v]) => [parsePath(rel), v] as [string[], unknown],
   );
-  for (const [a] of entries) {
-    if (a.length === 0) throw new TreeError('invalid-path', 'an update path cannot be empty');
-    for (const [b] of entries) {
-      if (a !== b && isPrefix(a, b)) {
-        throw new TreeError('invalid-value', `update paths "${a.join('/')}" and "${b.join('/')}" overlap`);
+  // Two paths overlap when one is an ancestor of the other: look each path's ancestors up among the paths.
+  const written = new Set(entries.map(([rel]) => rel.join('/')));
+  for (const [rel] of entries) {
+    if (rel.length === 0) throw new TreeError('invalid-path', 'an update path cannot be empty');
+    let ancestor = '';
+    for (let i = 0; i < rel.length - 1; i++) {
+      ancestor = i === 0 ? rel[0] : `${ancestor}/${rel[i]}`;
+      if (written.has(ancestor)) {
+        throw new TreeError('invalid-value', `update paths "${ancestor}" and "${rel.join('/')}" overlap`);
       }
     }
   }
@@ -188,8 +192,8 @@ function readText(value: Json): string {
 function counterValue(current: Json): number {
   if (current === null) return 1;
   const n = typeof current === 'string' && /^-?\d+$/.test(current.trim()) ? Number(current) : current;
-  if (typeof n !== 'number' || !Number.isSafeInteger(n)) {
-    throw new TreeError('invalid-value', 'a counter must hold an integer');
+  if (typeof n !== 'number' || !Number.isSafeInteger(n) || !Number.isSafeInteger(n + 1)) {
+    throw new TreeError('invalid-value', 'a counter must hold an integer it can count on from');
   }
   return n;
 }

@@ -3,6 +3,7 @@ export { MAX_DEPTH, MAX_KEY_LENGTH, isPrefix, isValidKey, joinPath, keyProblem, 
 export { compareKeys, isIntegerKey, sortKeys } from './key-order';
 export { createPushKeyGenerator, type PushKeyOptions } from './push-key';
 export {
+  childAt,
   deepEqual,
   frozen,
   getIn,

@@ -64,3 +64,18 @@ describe('a frozen value shared with the tree', () => {
     expect(kept).toEqual({ shop: { p1: { stock: '10' } } });
   });
 });
+
+describe('keys named like built-in object members', () => {
+  it.each(['constructor', 'toString', 'hasOwnProperty'])(
+    '%s is absent until written, then a child',
+    (name) => {
+      const tree = new MemoryTree({ shop: { p1: { stock: '1' } } });
+      expect(tree.read(['shop', 'p1', name])).toBeNull();
+      expect(tree.read(['shop', name, 'stock'])).toBeNull();
+      tree.write(['shop', 'p1', name, 'x'], '2');
+      expect(tree.read(['shop', 'p1', name])).toEqual({ x: '2' });
+      tree.write(['shop', 'p1', name, 'x'], null);
+      expect(tree.root).toEqual({ shop: { p1: { stock: '1' } } });
+    },
+  );
+});

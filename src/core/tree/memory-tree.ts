@@ -1,6 +1,6 @@
 import type { Json, WriteOp, WriteResult } from '../protocol/db-messages';
 import { BatchNotApplied, applyWrite, type TreeAccess } from './apply-write';
-import { getIn, isObject, type JsonObject } from './value';
+import { childAt, getIn, isObject, type JsonObject } from './value';
 
 /**
  * A whole tree held in memory, in stored form. Writes change the objects along the path in place, so a
@@ -55,7 +55,7 @@ export class MemoryTree implements TreeAccess {
     let node = this.root;
     for (let i = 0; i < path.length; i++) {
       if (node !== null && !isObject(node)) return [path.slice(0, i), node];
-      node = node === null ? null : (node[path[i]] ?? null);
+      node = node === null ? null : childAt(node, path[i]);
     }
     return [[...path], node];
   }
@@ -70,7 +70,7 @@ export class MemoryTree implements TreeAccess {
   private remove(path: readonly string[]): void {
     const last = path[path.length - 1];
     const parent = getIn(this.root, path.slice(0, -1));
-    if (!isObject(parent) || !(last in parent)) return;
+    if (!isObject(parent) || !Object.hasOwn(parent, last)) return;
     const chain: JsonObject[] = [];
     let node = this.ownRoot();
     for (let i = 0; i < path.length - 1; i++) {
@@ -89,7 +89,7 @@ export class MemoryTree implements TreeAccess {
 
 /** The child object at `key` as one the tree may change: a missing one is made, a frozen one copied. */
 function ownChild(node: JsonObject, key: string): JsonObject {
-  const child = node[key];
+  const child = childAt(node, key);
   if (!isObject(child)) return (node[key] = {});
   return Object.isFrozen(child) ? (node[key] = { ...child }) : child;
 }

@@ -37,3 +37,12 @@ describe('adding to a number', () => {
     expect(addToNumber(current, amount)).toBe(expected);
   });
 });
+
+describe('a result that would not read back as a number', () => {
+  it.each<[string, () => unknown]>([
+    ['a number past the largest finite one', () => addToNumber(1.7e308, 1.7e308)],
+    ['a text past the largest finite number', () => addToNumberText('1' + '0'.repeat(308), 1.7e308)],
+  ])('%s is refused', (_case, add) => {
+    expect(add).toThrow(expect.objectContaining({ code: 'invalid-value' }));
+  });
+});

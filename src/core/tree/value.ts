@@ -77,12 +77,20 @@ export function withArrays(value: Json): Json {
   return out;
 }
 
+/**
+ * The child of `node` at `key`, or null. Only the object's own keys count, so a key such as "constructor"
+ * or "toString" names a child like any other key, never a member every object inherits.
+ */
+export function childAt(node: JsonObject, key: string): Json {
+  return Object.hasOwn(node, key) ? node[key] : null;
+}
+
 /** The value at `path` inside `value`, or null. */
 export function getIn(value: Json, path: readonly string[]): Json {
   let node: Json = value;
   for (const key of path) {
     if (!isObject(node)) return null;
-    node = node[key] ?? null;
+    node = childAt(node, key);
   }
   return node;
 }
@@ -95,9 +103,9 @@ export function setIn(value: Json, path: readonly string[], child: Json, from = 
   if (from === path.length) return child;
   const key = path[from];
   const base = isObject(value) ? value : {};
-  const next = setIn(base[key] ?? null, path, child, from + 1);
+  const next = setIn(childAt(base, key), path, child, from + 1);
   if (next === null) {
-    if (!(key in base)) return isObject(value) ? value : null;
+    if (!Object.hasOwn(base, key)) return isObject(value) ? value : null;
     const rest = { ...base };
     delete rest[key];
     return Object.keys(rest).length === 0 ? null : rest;
@@ -110,5 +118,5 @@ export function deepEqual(a: Json, b: Json): boolean {
   if (!isObject(a) || !isObject(b)) return false;
   const ak = Object.keys(a);
   if (ak.length !== Object.keys(b).length) return false;
-  return ak.every((k) => k in b && deepEqual(a[k], b[k]));
+  return ak.every((k) => Object.hasOwn(b, k) && deepEqual(a[k], b[k]));
 }

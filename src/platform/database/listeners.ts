@@ -1,7 +1,15 @@
 // The screens' subscriptions to nodes of the visible state. After each change the subscriptions whose
 // node overlaps a changed path compare what they last saw with the state now and fire their events.
 import type { Json } from '../../core/protocol/db-messages';
-import { compareKeys, deepEqual, frozen, isObject, isPrefix, type MemoryTree } from '../../core/tree';
+import {
+  childAt,
+  compareKeys,
+  deepEqual,
+  frozen,
+  isObject,
+  isPrefix,
+  type MemoryTree,
+} from '../../core/tree';
 import { overlaps, type Path } from './replica-state';
 import { Snapshot } from './snapshot';
 import type { DataSnapshot, ListenErrorCallback } from './types';
@@ -75,7 +83,7 @@ export class Listeners {
       : new Set(touching.map((p) => p[a.path.length]));
     for (const k of [...keys].sort(compareKeys)) {
       const before = seen.get(k);
-      const after = now[k] ?? null;
+      const after = childAt(now, k);
       if (before === undefined && after === null) continue;
       if (before === undefined) {
         seen.set(k, frozen(after));

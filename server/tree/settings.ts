@@ -1,0 +1,28 @@
+import { positiveNumber, type SettingsEnv } from '../auth/settings';
+
+export interface TreeSettings {
+  /** Most paths one write may touch (TREE_MAX_WRITE_PATHS). */
+  maxWritePaths: number;
+  /** Largest write message, in characters (TREE_MAX_WRITE_CHARS). */
+  maxWriteChars: number;
+  /** Largest feedback record, as JSON text (FEEDBACK_MAX_CHARS). */
+  maxFeedbackChars: number;
+  /** Most bytes queued unsent to one connection before it is closed as not reading (TREE_SOCKET_QUEUE_BYTES). */
+  socketQueueBytes: number;
+  /** How long such a connection may go without reading before it is closed (TREE_SOCKET_STALL_MS). */
+  socketStallMs: number;
+  /** How long a new connection may take to sign in (TREE_AUTH_TIMEOUT_MS). */
+  authTimeoutMs: number;
+}
+
+export function treeSettings(env: SettingsEnv): TreeSettings {
+  const whole = (name: string, fallback: number) => Math.floor(positiveNumber(env, name, fallback));
+  return {
+    maxWritePaths: whole('TREE_MAX_WRITE_PATHS', 10_000),
+    maxWriteChars: whole('TREE_MAX_WRITE_CHARS', 16 * 1024 * 1024),
+    maxFeedbackChars: whole('FEEDBACK_MAX_CHARS', 16 * 1024),
+    socketQueueBytes: whole('TREE_SOCKET_QUEUE_BYTES', 32 * 1024 * 1024),
+    socketStallMs: whole('TREE_SOCKET_STALL_MS', 10_000),
+    authTimeoutMs: whole('TREE_AUTH_TIMEOUT_MS', 10_000),
+  };
+}
