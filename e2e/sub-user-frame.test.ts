@@ -109,9 +109,31 @@ describe('a sub-user session', () => {
     await page.getByText('No Data').waitFor();
     expect(await page.getByText('Sorry, you have no permission to access this service').count()).toBe(0);
 
+    // Deleted while the app is open.
     await call(`${api.roles}/${userKey}`, owner.token, 'DELETE', { password: owner.password });
-    await page.reload();
-    await page.getByRole('button', { name: 'Skip' }).waitFor({ timeout: 15_000 });
-    await page.getByText('User is deleted').waitFor({ timeout: 10_000 });
+    await expectSignedOutAsDeleted(page);
+  });
+
+  it('is signed out as deleted when it opens the app again after the owner deleted it', async () => {
+    const { owner, staff, email, userKey } = await shopWithStaff(['salePermission']);
+    const { page } = await stack.newPage();
+    await rememberStaffSession(page, owner, email);
+    await signIn(page, staff, '/home');
+    await page.getByRole('button', { name: 'Sales' }).waitFor();
+    await page.goto('/__test/blank.html');
+    await call(`${api.roles}/${userKey}`, owner.token, 'DELETE', { password: owner.password });
+    await page.goto('/');
+    await expectSignedOutAsDeleted(page);
   });
 });
+
+/** On the onboarding, told "User is deleted", with no session value left on the device. */
+async function expectSignedOutAsDeleted(page: Page) {
+  await page.getByRole('button', { name: 'Skip' }).waitFor({ timeout: 15_000 });
+  await page.getByText('User is deleted').waitFor({ timeout: 10_000 });
+  const left = await storedPreferences(page);
+  for (const key of ['userId', 'isSubUser', 'subUserEmail', 'userTitle', 'userRoleKey']) {
+    expect(left[key], key).toBeUndefined();
+  }
+  expect(await page.evaluate(() => localStorage.getItem('kyq.auth.session'))).toBeNull();
+}

@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { registerServiceWorker } from '../platform/service-worker';
 import { MyApp } from './my-app';
 import { clearCacheOnSessionChange, queryClient } from './query-client';
+import { watchForDeletedSubUser } from './deleted-sub-user';
 import { showPendingRestartNotice } from './restart-notice';
 import { routeTable } from './route-table';
 import { prefetchScreenData, preloadScreen, routeAt } from './opening-screen';
@@ -17,5 +18,6 @@ void Promise.all([
 ]).finally(() => {
   createRoot(document.getElementById('root')!).render(<MyApp />);
   showPendingRestartNotice();
+  watchForDeletedSubUser();
 });
 void registerServiceWorker();

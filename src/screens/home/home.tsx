@@ -5,26 +5,13 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import { Navigate } from 'react-router';
 import { useS } from '../../l10n';
-import { restartApp } from '../../platform/restart';
-import { CurrentUserData, session, signOutSession } from '../../providers/session';
+import { session } from '../../providers/session';
 import { routePath } from '../../app/navigation';
 import { PermissionGate } from '../../app/permission-gate';
-import { scheduleErrorAfterRestart } from '../../app/restart-notice';
+import { signOutAutoLogin } from '../../app/deleted-sub-user';
 import { kMainColor } from '../../app/theme';
 import { homeTabs } from './home-tabs';
 import { useShopNeedsSetUp } from './use-shop-needs-set-up';
-
-/**
- * Signs a sub-user out and restarts the app when the owner has deleted its role. Any failure (no
- * connection, the server refusing) leaves the sub-user signed in.
- */
-async function signOutAutoLogin(): Promise<void> {
-  const notFound = await new CurrentUserData().isSubUserEmailNotFound();
-  if (!notFound || !session.isSubUser) return;
-  await signOutSession();
-  scheduleErrorAfterRestart('User is deleted', 5000);
-  setTimeout(restartApp, 1000);
-}
 
 /**
  * The signed-in user's frame: the chosen tab's screen above a bottom bar of four tabs. An owner whose
