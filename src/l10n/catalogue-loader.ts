@@ -23,6 +23,7 @@ export const catalogueModules: CatalogueModules = {
   id: () => import('./catalogues/id'),
   it: () => import('./catalogues/it'),
   ja: () => import('./catalogues/ja'),
+  kk: () => import('./catalogues/kk'),
   km: () => import('./catalogues/km'),
   kn: () => import('./catalogues/kn'),
   ko: () => import('./catalogues/ko'),

@@ -332,6 +332,24 @@ const cases: CatalogueCase[] = [
     ],
   },
   {
+    code: 'kk',
+    lacking: [],
+    equalToEnglish: 2,
+    exact: [
+      ['dueAmount', 'Төлем сомасы: '],
+      ['resendOtp', 'ОТП қайта жіберу: '],
+      ['manageYourBussinessWith', 'Бизнесіңізді басқарыңыз '],
+      ['openingBalance', 'Басып ашу сомасы'],
+      ['sales', 'Сатып алу'],
+      // One letter apart: с (U+0441) for the supplier, ш (U+0448) for the customer.
+      ['supplier', 'Тапсыры\u0441 беруші'],
+      ['customerName', 'Тапсыры\u0448 беруші аты'],
+      ['talmor', 'Talmor'],
+      ['masterCard', 'Master card'],
+      ['India', 'Бангладеш'],
+    ],
+  },
+  {
     code: 'km',
     lacking: ['addUserRole', 'all', 'noUserRoleFound', 'profileEdit', 'userRole'],
     equalToEnglish: 19,
