@@ -34,7 +34,12 @@ for (const file of readdirSync(dir)
     continue;
   }
   for (const f of figures) {
-    const value = f.value >= 100 ? Math.round(f.value).toLocaleString('en') : f.value.toFixed(1);
+    const value =
+      f.value >= 100
+        ? Math.round(f.value).toLocaleString('en')
+        : f.value < 1
+          ? f.value.toFixed(2)
+          : f.value.toFixed(1);
     console.log(`  ${f.label}: ${value} ${f.unit}${f.target ? `   (target ${f.target})` : ''}`);
   }
 }

@@ -9,6 +9,7 @@ import type { WriteOp } from '../src/core/protocol/db-messages';
 import { createPushKeyGenerator } from '../src/core/tree';
 import { TreeClient, registerAccount } from '../server/tree/tree-test-kit';
 import type { Bench, Figure } from './run';
+import { ceilingRate } from './server-ceiling';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 
@@ -98,10 +99,11 @@ async function largeNodeRead(url: string, token: string, uid: string): Promise<n
   const node = `${uid}/Sales Transition`;
   const nextKey = createPushKeyGenerator();
   const pending: Promise<unknown>[] = [];
-  for (let b = 0; b < 100; b++) {
+  // Batches of 500 sales stay below the size of one message.
+  for (let b = 0; b < 200; b++) {
     const ops: WriteOp[] = [];
-    for (let i = 0; i < 1000; i++)
-      ops.push({ kind: 'push', path: node, key: nextKey(), value: sale(b * 1000 + i) });
+    for (let i = 0; i < 500; i++)
+      ops.push({ kind: 'push', path: node, key: nextKey(), value: sale(b * 500 + i) });
     pending.push(c.write(`fill:${b}`, { kind: 'batch', ops: ops as never }));
   }
   await Promise.all(pending);
@@ -194,6 +196,9 @@ const bench: Bench = {
       const c = await pushRate(url, owner.token, owner.uid);
       const b = await largeNodeRead(url, owner.token, owner.uid);
       const big = await bigUpdateBesideReads(url);
+      // Measured while the server process is idle, so the two do not share the machine's time.
+      const aCeiling = ceilingRate('addText', 50);
+      const cCeiling = ceilingRate('push', 500);
       return [
         {
           label: 'addText transactions from 50 connections on one record, one unanswered write each',
@@ -209,6 +214,14 @@ const bench: Bench = {
           target: '<= 2,000',
         },
         { label: 'push writes from one connection', value: c, unit: 'writes/s', target: '>= 10,000' },
+        {
+          label: 'ceiling: the same addText in-process on the same SQLite, groups of 50',
+          value: aCeiling,
+          unit: 'txn/s',
+        },
+        { label: 'transactions as a share of the ceiling', value: a / aCeiling, unit: '', target: '>= 0.5' },
+        { label: 'ceiling: the same pushes in-process, groups of 500', value: cCeiling, unit: 'writes/s' },
+        { label: 'pushes as a share of the ceiling', value: c / cCeiling, unit: '', target: '>= 0.5' },
         {
           label: 'an update of 100,000 keys answered',
           value: big.answerMs,

@@ -3,7 +3,7 @@ import { positiveNumber, type SettingsEnv } from '../auth/settings';
 export interface TreeSettings {
   /** Most paths one write may touch (TREE_MAX_WRITE_PATHS). */
   maxWritePaths: number;
-  /** Largest write message, in characters (TREE_MAX_WRITE_CHARS). */
+  /** Largest message a client may send, in characters (TREE_MAX_WRITE_CHARS); a larger one is refused. */
   maxWriteChars: number;
   /** Largest feedback record, as JSON text (FEEDBACK_MAX_CHARS). */
   maxFeedbackChars: number;
@@ -19,7 +19,7 @@ export function treeSettings(env: SettingsEnv): TreeSettings {
   const whole = (name: string, fallback: number) => Math.floor(positiveNumber(env, name, fallback));
   return {
     maxWritePaths: whole('TREE_MAX_WRITE_PATHS', 10_000),
-    maxWriteChars: whole('TREE_MAX_WRITE_CHARS', 16 * 1024 * 1024),
+    maxWriteChars: whole('TREE_MAX_WRITE_CHARS', 1024 * 1024),
     maxFeedbackChars: whole('FEEDBACK_MAX_CHARS', 16 * 1024),
     socketQueueBytes: whole('TREE_SOCKET_QUEUE_BYTES', 32 * 1024 * 1024),
     socketStallMs: whole('TREE_SOCKET_STALL_MS', 10_000),

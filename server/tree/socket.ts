@@ -7,6 +7,7 @@ import type { WebSocket } from 'ws';
 import type { ClientMessage, ErrorCode, ServerMessage, WriteOp } from '../../src/core/protocol/db-messages';
 import { TreeError, parsePath } from '../../src/core/tree';
 import { type AccessSubject, decideAccess } from './access';
+import { messageHead } from './message-head';
 import type { TreeSettings } from './settings';
 import type { Listener, TreeService } from './tree-service';
 
@@ -20,8 +21,8 @@ export interface SocketSession {
 export type VerifyToken = (token: string) => Promise<SocketSession | null>;
 
 /**
- * Largest message a client may send; a larger one closes the connection. Writes have a lower limit of
- * their own (`TreeSettings.maxWriteChars`), answered as a refusal.
+ * Largest message the connection takes at all; a larger one closes it. Below that, a message longer than
+ * `TreeSettings.maxWriteChars` is answered with a refusal.
  */
 export const MAX_MESSAGE_BYTES = 32 * 1024 * 1024;
 /** How often a connection with too much queued for it is looked at. */
@@ -123,6 +124,7 @@ class TreeConnection {
   /** While more than the limit waits to be sent: the check of its progress and who waits for it to drain. */
   private backlogTimer: ReturnType<typeof setInterval> | null = null;
   private readonly drained: (() => void)[] = [];
+  private corked = false;
 
   constructor(
     private readonly socket: WebSocket,
@@ -151,8 +153,27 @@ class TreeConnection {
 
   private send(message: ServerMessage | string): void {
     if (this.socket.readyState !== this.socket.OPEN) return;
+    this.holdWrites();
     this.socket.send(typeof message === 'string' ? message : JSON.stringify(message));
     this.watchBacklog();
+  }
+
+  /**
+   * Holds the connection's outgoing bytes until the end of this turn, so that the acknowledgements and
+   * events of one committed group leave in one write to the network rather than one each.
+   */
+  private holdWrites(): void {
+    if (this.corked) return;
+    const tcp = (
+      this.socket as unknown as { _socket?: NodeJS.WritableStream & { cork(): void; uncork(): void } }
+    )._socket;
+    if (!tcp) return;
+    this.corked = true;
+    tcp.cork();
+    process.nextTick(() => {
+      this.corked = false;
+      tcp.uncork();
+    });
   }
 
   private backlogged(): boolean {
@@ -218,6 +239,7 @@ class TreeConnection {
   }
 
   private receive(text: string | null): Promise<void> | void {
+    if (text !== null && text.length > this.limits.maxWriteChars) return this.refuseOversized(text);
     let msg: ClientMessage;
     try {
       msg = JSON.parse(text ?? '') as ClientMessage;
@@ -230,13 +252,21 @@ class TreeConnection {
       return;
     }
     try {
-      if (text!.length > this.limits.maxWriteChars) {
-        throw new TreeError('invalid-value', `a message is at most ${this.limits.maxWriteChars} characters`);
-      }
       return this.handle(msg)?.catch((e: unknown) => this.answerError(msg, e));
     } catch (e) {
       this.answerError(msg, e);
     }
+  }
+
+  /**
+   * Refuses a message over the size limit without parsing it (parsing a large object alone would hold
+   * every other connection up), answering its request by the ids read from its text.
+   */
+  private refuseOversized(text: string): void {
+    const { rid = 0, wid } = messageHead(text);
+    const message = `a message is at most ${this.limits.maxWriteChars} characters`;
+    if (wid === undefined) this.refuse(rid, 'invalid-value', message);
+    else this.send({ t: 'ack', rid, wid, ok: false, code: 'invalid-value', message });
   }
 
   private answerError(msg: ClientMessage, e: unknown): void {

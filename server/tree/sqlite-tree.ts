@@ -34,7 +34,11 @@ export class SqliteTree implements TreeAccess {
   /** The records of the current run of writes by path (null: absent), and those changed since the flush. */
   private cache: Map<string, Json> | null = null;
   private readonly dirty = new Set<string>();
-  /** Ancestors above the records whose plain value was deleted during this run of writes. */
+  /**
+   * Ancestors above the records known to hold no plain value: their row was deleted by a committed or
+   * pending write, and only a write above the records can put one back, which forgets them all (as does
+   * `forgetRecords`, after a rollback).
+   */
   private readonly clearedAncestors = new Set<string>();
 
   constructor(sqlite: BetterSqlite3.Database) {
@@ -78,9 +82,9 @@ export class SqliteTree implements TreeAccess {
     this.dirty.clear();
   }
 
+  /** Stores the changes and stops keeping records; what is known of the ancestors stays known. */
   endRecordCache(): void {
     if (this.cache) this.flush();
-    this.forgetRecords();
     this.cache = null;
   }
 
@@ -165,10 +169,8 @@ export class SqliteTree implements TreeAccess {
       return;
     }
     // Above the records a write replaces rows by range: the cached records give way to the rows.
-    if (this.cache) {
-      this.flush();
-      this.forgetRecords();
-    }
+    if (this.cache) this.flush();
+    this.forgetRecords();
     if (path.length === 0) this.deleteAll.run();
     else {
       const key = path.join('/');
@@ -190,17 +192,14 @@ export class SqliteTree implements TreeAccess {
     return record;
   }
 
-  /**
-   * A plain value above the record depth gives way to the object now written below it. Within one run of
-   * cached writes each ancestor is cleared once: only a write above the records can put a plain value back,
-   * and such a write forgets what was cleared.
-   */
+  /** A plain value above the record depth gives way to the object now written below it. */
   private dropPlainAncestors(path: readonly string[]): void {
+    let key = '';
     for (let i = 1; i < Math.min(path.length, RECORD_DEPTH); i++) {
-      const key = path.slice(0, i).join('/');
+      key = i === 1 ? path[0] : `${key}/${path[i - 1]}`;
       if (this.clearedAncestors.has(key)) continue;
       this.deleteRow.run(key);
-      if (this.cache) this.clearedAncestors.add(key);
+      this.clearedAncestors.add(key);
     }
   }
 

@@ -265,6 +265,7 @@ export class TreeService {
       }
     } catch (e) {
       console.error('tree write group failed', e);
+      this.tree.forgetRecords();
       this.log.rewind(this.currentSeq());
       this.pending = [];
       outcomes = jobs.map(() => ({ ok: false, code: 'internal', message: 'the write could not be stored' }));
@@ -296,6 +297,7 @@ export class TreeService {
         return result;
       })();
     } catch (e) {
+      this.tree.forgetRecords();
       this.log.rewind(seqBefore);
       this.pending = [];
       throw e;
@@ -379,7 +381,7 @@ export class TreeService {
     const eventsBefore = this.pending.length;
     let result: WriteResult;
     try {
-      result = this.runOp(op);
+      result = writesOnce(op) ? this.applyAlone(op) : this.runOp(op);
     } catch (e) {
       if (!(e instanceof BatchNotApplied)) throw e;
       this.log.rewind(seqBefore);
@@ -389,6 +391,18 @@ export class TreeService {
     const seq = this.log.lastSeq;
     this.saveWrite.run(subject.uid, wid, seq, JSON.stringify(result), this.now());
     return { ok: true, seq, result };
+  }
+
+  /** Applies a write that writes one path at most, after anything that can refuse it: no savepoint needed. */
+  private applyAlone(op: WriteOp): WriteResult {
+    try {
+      const result = applyWrite(this.logged, op);
+      this.tree.flush();
+      return result;
+    } catch (e) {
+      this.tree.forgetRecords();
+      throw e;
+    }
   }
 
   /** Checks every path of the write before anything is applied; answers the write as it will be applied. */
@@ -487,6 +501,14 @@ export class TreeService {
       });
     }
   }
+}
+
+/**
+ * Whether a write writes one path at most, and only once nothing can refuse it any more, so that a refusal
+ * leaves nothing to undo. An update, a batch or an adjustment of many children may be refused half-way.
+ */
+function writesOnce(op: WriteOp): boolean {
+  return op.kind !== 'batch' && op.kind !== 'update' && op.kind !== 'addTextWhere';
 }
 
 /** How many paths a write names (an update's keys, a batch's operations), without reading them. */

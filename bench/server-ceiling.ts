@@ -1,0 +1,78 @@
+// What the same SQLite can do in this process with the server's pragmas and commit grouping, with no
+// protocol, access checks or events: each operation reads and writes its record and adds its change-log
+// and write-id rows; each group of operations is one transaction committed without waiting for the disk,
+// then the write-ahead log is synced. The tree server's own rates are compared with these.
+import { closeSync, fdatasyncSync, mkdtempSync, openSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openStore } from '../server/store/open-store';
+import { migrateTree } from '../server/tree/schema';
+
+export type CeilingWork = 'addText' | 'push';
+
+/** Operations per second for groups of `groupSize` operations, over about `durationMs`. */
+export function ceilingRate(work: CeilingWork, groupSize: number, durationMs = 3000): number {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kyq-ceiling-'));
+  const sqlite = openStore(dataDir);
+  try {
+    migrateTree(sqlite);
+    const getRow = sqlite.prepare<[string], string>('SELECT value FROM tree_nodes WHERE path = ?').pluck();
+    const putRow = sqlite.prepare('INSERT OR REPLACE INTO tree_nodes (path, value) VALUES (?, ?)');
+    const addChange = sqlite.prepare('INSERT INTO tree_changes (path, value, scope) VALUES (?, ?, ?)');
+    const addWriteId = sqlite.prepare(
+      'INSERT INTO tree_writes (uid, wid, seq, result, at) VALUES (?, ?, ?, ?, ?)',
+    );
+    const syncNormal = sqlite.prepare('PRAGMA synchronous = NORMAL');
+    const syncFull = sqlite.prepare('PRAGMA synchronous = FULL');
+    const record = 'shop/Products/p1';
+    putRow.run(record, JSON.stringify({ productCode: 'P1', productStock: String(1e9) }));
+    let next = 0;
+    const operation = (): void => {
+      const i = next++;
+      let path: string;
+      let change: string;
+      if (work === 'addText') {
+        path = record;
+        const value = JSON.parse(getRow.get(record)!) as { productStock: string };
+        value.productStock = String(Number(value.productStock) - 1);
+        putRow.run(record, JSON.stringify(value));
+        change = JSON.stringify(value.productStock);
+      } else {
+        path = `shop/Daily Transaction/k${String(i).padStart(9, '0')}`;
+        change = JSON.stringify({
+          name: 'Sale',
+          type: 'Sale',
+          total: 450,
+          paymentIn: 450,
+          paymentOut: 0,
+          id: String(i),
+        });
+        putRow.run(path, change);
+      }
+      const seq = Number(addChange.run(path, change, 'shop/Products').lastInsertRowid);
+      addWriteId.run('shop', `w${i}`, seq, '{"applied":true,"results":[null]}', Date.now());
+    };
+    const group = sqlite.transaction(() => {
+      for (let i = 0; i < groupSize; i++) operation();
+    });
+    group();
+    const wal = openSync(`${sqlite.name}-wal`, 'r');
+    try {
+      let done = 0;
+      const start = performance.now();
+      while (performance.now() - start < durationMs) {
+        syncNormal.run();
+        group();
+        syncFull.run();
+        fdatasyncSync(wal);
+        done += groupSize;
+      }
+      return done / ((performance.now() - start) / 1000);
+    } finally {
+      closeSync(wal);
+    }
+  } finally {
+    sqlite.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
