@@ -3,6 +3,20 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** Import patterns of the app's layers, as any relative path spells them. */
+const layer = (name) => [`**/${name}`, `**/${name}/**`];
+const appLayers = [
+  'app',
+  'ui',
+  'screens',
+  'providers',
+  'repository',
+  'commands',
+  'platform',
+  'l10n',
+  'documents',
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', '.test-data/**'] },
   js.configs.recommended,
@@ -15,6 +29,68 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  // The layers' boundaries: pure logic knows no screen or device, screens reach the database only
+  // through repositories and commands, and the server shares nothing of the app but its pure logic.
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react/**', 'react-dom', 'react-dom/**', '@mui/**', '@emotion/**'],
+              message: 'core is pure logic: no React or screen kit',
+            },
+            {
+              group: appLayers.flatMap((name) =>
+                layer(`src/${name}`).concat(layer(`../${name}`), layer(`../../${name}`)),
+              ),
+              message: 'core imports only core',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: layer('platform/database'),
+              message: 'screens read through repositories and providers and write through commands',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'react',
+                'react/**',
+                'react-dom',
+                '@mui/**',
+                ...appLayers.flatMap((name) => layer(`src/${name}`)),
+              ],
+              message: 'the server shares only src/core with the app',
+            },
+          ],
+        },
+      ],
     },
   },
   {

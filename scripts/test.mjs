@@ -48,6 +48,8 @@ function suite(name, config, report) {
 check('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']);
 check('lint', 'npx', ['eslint', '--max-warnings', '0', '.']);
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+check('typecheck of the app (browser)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.app.json']);
+check('typecheck of the server (Node)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.server.json']);
 suite('unit and server tests', 'vitest.config.ts', '.test-data/unit.json');
 check('app build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 suite('browser tests', 'vitest.e2e.config.ts', '.test-data/e2e.json');
