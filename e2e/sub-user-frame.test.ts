@@ -1,16 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { permissionFlags, UserRoleModel, type PermissionFlag } from '../src/core/model/user-role-model';
-import { api, type SessionAnswer } from '../src/core/protocol/http-api';
+import type { PermissionFlag } from '../src/core/model/user-role-model';
+import { api } from '../src/core/protocol/http-api';
 import type { SessionPage } from './pages/session';
 import {
+  addStaff,
+  callApi,
   registerAccount,
+  rememberStaffSession,
+  roleFlags,
   signIn,
   startStack,
-  storePreferences,
   storedPreferences,
   type Stack,
-  type TestAccount,
 } from './harness';
 
 let stack: Stack;
@@ -20,55 +22,14 @@ beforeAll(async () => {
 afterAll(() => stack?.close());
 
 type W = { session: SessionPage };
-let counter = 0;
 
-async function call<T>(path: string, token: string, method: string, body?: unknown): Promise<T> {
-  const res = await fetch(stack.url + path, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, ...(body ? { 'Content-Type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
-
-function flags(granted: PermissionFlag[]) {
-  return Object.fromEntries(permissionFlags.map((f) => [f, granted.includes(f)])) as Record<
-    PermissionFlag,
-    boolean
-  >;
-}
+const call = <T>(path: string, token: string, method: string, body?: unknown) =>
+  callApi<T>(stack, path, token, method, body);
 
 /** An owner with one sub-user holding `granted`, the sub-user signed in through the server. */
 async function shopWithStaff(granted: PermissionFlag[]) {
   const owner = await registerAccount(stack);
-  const email = `staff${process.pid}x${Date.now()}x${counter++}@example.test`;
-  const role = {
-    ...UserRoleModel.uniform(false, { email, userTitle: 'Cashier', databaseId: owner.user.uid }).toJson(),
-    ...flags(granted),
-  };
-  const { userKey } = await call<{ userKey: string }>(api.roles, owner.token, 'POST', {
-    email,
-    password: 'staff-123',
-    role,
-  });
-  const res = await fetch(stack.url + api.login, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: 'staff-123' }),
-  });
-  const staff = (await res.json()) as SessionAnswer;
-  return { owner, staff, email, userKey };
-}
-
-async function rememberStaffSession(page: Page, owner: TestAccount, email: string) {
-  await page.goto('/__test/blank.html');
-  await storePreferences(page, {
-    userId: owner.user.uid,
-    isSubUser: 'true',
-    subUserEmail: email,
-    userTitle: 'Cashier',
-  });
+  return { owner, ...(await addStaff(stack, owner, granted)) };
 }
 
 const allowed = (page: Page) => page.evaluate(() => (window as unknown as W).session.allowed());
@@ -89,7 +50,7 @@ describe('a sub-user session', () => {
 
     await call(`${api.roles}/${userKey}`, owner.token, 'PATCH', {
       userTitle: 'Manager',
-      ...flags(['salePermission', 'reportsPermission']),
+      ...roleFlags(['salePermission', 'reportsPermission']),
     });
     await expect.poll(() => allowed(page)).toEqual(['salePermission', 'reportsPermission']);
     await expect

@@ -8,3 +8,4 @@ export { storePreferences, storedPreferences } from './preferences';
 export { outbox, resetLinkIn, type OutboxMessage } from './outbox';
 export { pagePath } from './page-path';
 export { seedShop, seedOps, type ShopSeed, type NodeSeed } from './seed-shop';
+export { addStaff, callApi, rememberStaffSession, roleFlags, type StaffMember } from './staff';

@@ -7,8 +7,10 @@ import { showPendingRestartNotice } from './restart-notice';
 import { routeTable } from './route-table';
 import { prefetchScreenData, preloadScreen, routeAt } from './opening-screen';
 import { restoreStartSettings } from './start-up';
+import { watchRefusedWrites } from './refused-writes';
 
 clearCacheOnSessionChange();
+watchRefusedWrites(queryClient);
 // The saved language, currency and session are in place before the first screen shows; meanwhile that
 // screen's module loads and, once the session is known, the data it shows is being read.
 const opening = routeAt(routeTable, location.pathname);

@@ -1,28 +1,20 @@
 // The cached product list every product screen watches. Loaded on first watch and kept for the app's
-// life; screens that change products refresh it.
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
-import { keptForAppLife } from '../app/query-client';
+// life; screens that change products refresh it, and an open list follows the node.
+import type { QueryClient } from '@tanstack/react-query';
 import type { StoredProduct } from '../core/model/product-model';
 import { productRepo } from '../repository/product-repo';
-import { useSession } from './session';
+import { nodeListOptions, refreshNodeLists, useNodeList, type NodeListSource } from './node-list';
 
-const root = 'products';
+const products: NodeListSource<StoredProduct> = {
+  node: 'Products',
+  read: (shopId) => productRepo().getAllProduct(shopId),
+  keptForAppLife: true,
+};
 
-export function productProvider(shopId: string) {
-  return queryOptions<StoredProduct[]>({
-    queryKey: [root, shopId],
-    queryFn: () => productRepo().getAllProduct(),
-    enabled: shopId !== '',
-    ...keptForAppLife,
-  });
-}
+export const productProvider = (shopId: string) => nodeListOptions(products, shopId);
 
-/** The products of the session's shop: loading, data or error. */
-export function useProducts() {
-  return useQuery(productProvider(useSession((s) => s.currentUserId)));
-}
+/** The products of the session's shop: loading, data or error; `follow` keeps it in step with the node. */
+export const useProducts = (follow = false) => useNodeList(products, follow);
 
 /** Reads the products again; watching screens keep the previous list until the new one arrives. */
-export function refreshProducts(client: QueryClient): Promise<void> {
-  return client.invalidateQueries({ queryKey: [root] });
-}
+export const refreshProducts = (client: QueryClient) => refreshNodeLists(client, ['Products']);

@@ -4,8 +4,9 @@ import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query'
 import type { PersonalInformationModel } from '../core/model/personal-information-model';
 import { profileRepo } from '../repository/profile-repo';
 import { useSession } from './session';
+import type { ShopNode } from '../core/schema';
 
-const root = 'profileDetails';
+const root: ShopNode = 'Personal Information';
 
 export function profileDetailsProvider(shopId: string) {
   return queryOptions<PersonalInformationModel>({

@@ -2,8 +2,9 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { userRoleRepo } from '../repository/user-role-repo';
 import { useSession } from './session';
+import type { ShopNode } from '../core/schema';
 
-const root = 'userRoles';
+const root: ShopNode = 'User Role';
 
 export const userRoleProvider = (shopId: string) =>
   queryOptions({

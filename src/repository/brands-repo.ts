@@ -3,8 +3,8 @@ import { BrandsModel } from '../core/model/brands-model';
 import { readNodeList } from './read-node-list';
 
 export class BrandsRepo {
-  getAllBrand(): Promise<BrandsModel[]> {
-    return readNodeList('Brands', BrandsModel.fromJson);
+  getAllBrand(shopId?: string): Promise<BrandsModel[]> {
+    return readNodeList('Brands', BrandsModel.fromJson, shopId);
   }
 }
 

@@ -3,8 +3,8 @@ import { CategoryModel } from '../core/model/category-model';
 import { readNodeList } from './read-node-list';
 
 export class CategoryRepo {
-  getAllCategory(): Promise<CategoryModel[]> {
-    return readNodeList('Categories', CategoryModel.fromJson);
+  getAllCategory(shopId?: string): Promise<CategoryModel[]> {
+    return readNodeList('Categories', CategoryModel.fromJson, shopId);
   }
 }
 

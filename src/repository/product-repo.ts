@@ -7,8 +7,8 @@ import { shopNode } from './profile-repo';
 import { readNodeList } from './read-node-list';
 
 export class ProductRepo {
-  getAllProduct(): Promise<StoredProduct[]> {
-    return readNodeList('Products', (map, key) => Object.assign(ProductModel.fromJson(map), { key }));
+  getAllProduct(shopId?: string): Promise<StoredProduct[]> {
+    return readNodeList('Products', (map, key) => Object.assign(ProductModel.fromJson(map), { key }), shopId);
   }
 
   /** The product under `key` as stored now (the server's copy first, when online); null when gone. */

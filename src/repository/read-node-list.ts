@@ -1,11 +1,15 @@
 // Reads the children of one node of the shop into records, in key order, and keeps the node in the
 // replica afterwards. A child that cannot be read is left out and logged; the others still load.
-import { readRecords, type JsonMap, type ShopNode, type StoredChild } from '../core/schema';
+import { readRecords, shopNodePath, type JsonMap, type ShopNode, type StoredChild } from '../core/schema';
 import { database, type DataSnapshot } from '../platform/database';
-import { shopNode } from './profile-repo';
+import { shopRoot } from './profile-repo';
 
 export function childrenOf(snap: DataSnapshot): StoredChild[] {
   return snap.children().map((child) => ({ key: child.key ?? '', value: child.val() }));
+}
+
+function skipLogger(node: ShopNode) {
+  return (key: string, problem: Error) => console.warn(`${node}/${key} was skipped: ${problem.message}`);
 }
 
 /** The records of a snapshot's children; bad children are logged under the node's name. */
@@ -14,17 +18,27 @@ export function recordsOf<T>(
   snap: DataSnapshot,
   fromJson: (map: JsonMap, key: string) => T,
 ): T[] {
-  return readRecords(childrenOf(snap), fromJson, (key, problem) =>
-    console.warn(`${node}/${key} was skipped: ${problem.message}`),
-  );
+  return readRecords(childrenOf(snap), fromJson, skipLogger(node));
 }
 
+const keysRead = new WeakMap<object, ReadonlySet<string>>();
+
+/** The keys of the children a list was read from, so that a follower of the node knows them. */
+export function keysReadInto(list: object): ReadonlySet<string> | undefined {
+  return keysRead.get(list);
+}
+
+/** The records of a node of the shop `shopId` (the session's shop when not given). */
 export async function readNodeList<T>(
   node: ShopNode,
   fromJson: (map: JsonMap, key: string) => T,
+  shopId: string = shopRoot(),
 ): Promise<T[]> {
-  const ref = database.ref(shopNode(node));
+  const ref = database.ref(shopNodePath(shopId, node));
   const snap = await ref.get();
   ref.keepSynced(true);
-  return recordsOf(node, snap, fromJson);
+  const children = childrenOf(snap);
+  const list = readRecords(children, fromJson, skipLogger(node));
+  keysRead.set(list, new Set(children.map((child) => child.key)));
+  return list;
 }

@@ -3,8 +3,8 @@ import { UnitModel } from '../core/model/unit-model';
 import { readNodeList } from './read-node-list';
 
 export class UnitsRepo {
-  getAllUnits(): Promise<UnitModel[]> {
-    return readNodeList('Units', UnitModel.fromJson);
+  getAllUnits(shopId?: string): Promise<UnitModel[]> {
+    return readNodeList('Units', UnitModel.fromJson, shopId);
   }
 }
 

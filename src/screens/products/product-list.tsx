@@ -34,7 +34,7 @@ export function ProductList() {
   const queryClient = useQueryClient();
   const currencySign = useSession((s) => s.currencySign);
   const categories = useCategories();
-  const products = useProducts();
+  const products = useProducts(true);
   const [tab, setTab] = useState(0);
   const [search, setSearch] = useState('');
   const [restocking, setRestocking] = useState<StoredProduct | null>(null);

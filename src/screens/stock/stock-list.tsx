@@ -61,7 +61,7 @@ export function StockList() {
   const S = useS();
   const nav = useAppNavigator();
   const currencySign = useSession((s) => s.currencySign);
-  const products = useProducts();
+  const products = useProducts(true);
   const [search, setSearch] = useState('');
 
   const list = products.data;

@@ -1,0 +1,15 @@
+// A write the server refuses after the device showed it as done is undone in the device's copy; this
+// tells the user what was not saved and why, and reads the lists of the nodes it touched again so that
+// they show the records as they are stored.
+import type { QueryClient } from '@tanstack/react-query';
+import { nodesTouched, refusedWriteText } from '../core/domain/refused-write-text';
+import { database } from '../platform/database';
+import { refreshNodeLists } from '../providers/node-list';
+import { showSnackBar } from '../ui';
+
+export function watchRefusedWrites(client: QueryClient): () => void {
+  return database.onWriteError((err) => {
+    showSnackBar(refusedWriteText(err.paths, err.message));
+    void refreshNodeLists(client, nodesTouched(err.paths));
+  });
+}
