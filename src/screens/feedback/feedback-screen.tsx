@@ -7,7 +7,8 @@ import { homeRoute, useAppNavigator } from '../../app/navigation';
 import { sendFeedback } from '../../commands/feedback/send-feedback';
 import { useS } from '../../l10n';
 import { connectivity } from '../../platform/connectivity';
-import { ButtonGlobalWithoutIcon, overlay } from '../../ui';
+import { useSave } from '../../providers/use-save';
+import { ButtonGlobalWithoutIcon } from '../../ui';
 import { PicturePicker } from '../settings/picture-picker';
 import { ownDirection } from '../settings/text-direction';
 import { uploadPicture } from '../settings/upload-picture';
@@ -23,24 +24,28 @@ export function FeedbackScreen() {
   const [description, setDescription] = useState('');
   const [checked, setChecked] = useState(false);
   const [picked, setPicked] = useState<File | null>(null);
-  const [sending, setSending] = useState(false);
+  const { save: send, saving: sending } = useSave<{ title: string; description: string }>(
+    {
+      run: async (text) => {
+        let pictureUrl = '';
+        if (picked && (await connectivity.isReachable()))
+          pictureUrl = (await uploadPicture('Product Picture', picked)) ?? '';
+        await sendFeedback({ feedbackTitle: text.title, feedbackDescription: text.description, pictureUrl });
+      },
+      changes: [],
+    },
+    {
+      successText: 'Added Successfully',
+      successMs: 1000,
+      lockAfterSuccess: true,
+      onSaved: () => nav.replaceNamed(homeRoute),
+    },
+  );
 
   const submit = async () => {
     setChecked(true);
     if (title === '' || description === '' || sending) return;
-    setSending(true);
-    overlay.show('Loading...');
-    try {
-      let pictureUrl = '';
-      if (picked && (await connectivity.isReachable()))
-        pictureUrl = (await uploadPicture('Product Picture', picked)) ?? '';
-      await sendFeedback({ feedbackTitle: title, feedbackDescription: description, pictureUrl });
-      overlay.showSuccess('Added Successfully', { durationMs: 1000 });
-      nav.replaceNamed(homeRoute);
-    } catch (err) {
-      overlay.showError(err instanceof Error ? err.message : String(err));
-      setSending(false);
-    }
+    await send({ title, description });
   };
 
   return (

@@ -1,12 +1,10 @@
-// The save of a product form: guarded against a second tap while it runs, the picked picture uploaded
-// when the server can be reached, and success only once the write is durable.
-import { useRef, useState } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
+// The save of a product form: the picked picture uploaded when the server can be reached, then the
+// product written; run by the app's save runner, which guards a second tap and reports success only
+// once the write is durable.
 import type { ProductModel } from '../../core/model/product-model';
 import { connectivity } from '../../platform/connectivity';
-import { refreshBrands, refreshCategories } from '../../providers/catalogue-providers';
-import { refreshProducts } from '../../providers/product-provider';
-import { overlay, showSnackBar } from '../../ui';
+import { useSave } from '../../providers/use-save';
+import { overlay } from '../../ui';
 import { uploadPicture } from '../settings/upload-picture';
 
 export interface ProductSaveSteps {
@@ -16,39 +14,27 @@ export interface ProductSaveSteps {
   done: () => void;
 }
 
+interface ProductSave {
+  product: ProductModel;
+  picture: File | null;
+}
+
 export function useProductSave(steps: ProductSaveSteps) {
-  const queryClient = useQueryClient();
-  const running = useRef(false);
-  const [saving, setSaving] = useState(false);
-
-  const save = async (product: ProductModel, picture: File | null) => {
-    if (running.current) return;
-    running.current = true;
-    setSaving(true);
-    overlay.show('Loading...');
-    try {
-      await steps.check?.();
-      let saved = product;
-      if (picture && (await connectivity.isReachable())) {
-        const link = await uploadPicture('Product Picture', picture);
-        if (link) saved = { ...product, productPicture: link };
-        overlay.show('Loading...');
-      }
-      await steps.write(saved);
-      await Promise.all([
-        refreshProducts(queryClient),
-        refreshCategories(queryClient),
-        refreshBrands(queryClient),
-      ]);
-      overlay.dismiss();
-      steps.done();
-    } catch (err) {
-      overlay.dismiss();
-      showSnackBar(err instanceof Error ? err.message : String(err));
-      running.current = false;
-      setSaving(false);
-    }
-  };
-
-  return { save, saving };
+  const { save, saving } = useSave<ProductSave>(
+    {
+      run: async ({ product, picture }) => {
+        await steps.check?.();
+        let saved = product;
+        if (picture && (await connectivity.isReachable())) {
+          const link = await uploadPicture('Product Picture', picture);
+          if (link) saved = { ...product, productPicture: link };
+          overlay.show('Loading...');
+        }
+        await steps.write(saved);
+      },
+      changes: ['Products', 'Categories', 'Brands'],
+    },
+    { failureAs: 'snack-bar', lockAfterSuccess: true, onSaved: steps.done },
+  );
+  return { save: (product: ProductModel, picture: File | null) => save({ product, picture }), saving };
 }

@@ -10,15 +10,15 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useQueryClient } from '@tanstack/react-query';
 import { homeRoute, useAppNavigator } from '../../app/navigation';
 import { updateProfile } from '../../commands/profile/update-profile';
 import { businessCategories } from '../../core/model/business-categories';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
 import { useS } from '../../l10n';
 import { connectivity } from '../../platform/connectivity';
-import { refreshProfileDetails, useProfileDetails } from '../../providers/profile-details-provider';
-import { ButtonGlobal, overlay } from '../../ui';
+import { useProfileDetails } from '../../providers/profile-details-provider';
+import { useSave } from '../../providers/use-save';
+import { ButtonGlobal } from '../../ui';
 import { BackBar } from '../settings/back-bar';
 import { PicturePicker } from '../settings/picture-picker';
 import { ownDirection, phoneDirection } from '../settings/text-direction';
@@ -41,16 +41,27 @@ function workingFrom(profile: PersonalInformationModel): Working {
 export function EditProfile() {
   const S = useS();
   const nav = useAppNavigator();
-  const queryClient = useQueryClient();
   const profile = useProfileDetails();
   const [working, setWorking] = useState<Working | null>(null);
   const [picked, setPicked] = useState<File | null>(null);
-  const [saving, setSaving] = useState(false);
 
   const loaded = profile.data;
   useEffect(() => {
     if (loaded && working === null) setWorking(workingFrom(loaded));
   }, [loaded, working]);
+
+  const { save: runSave, saving } = useSave<{ stored: PersonalInformationModel; edit: Working }>(
+    {
+      run: async ({ stored, edit }) => {
+        let pictureUrl: string | null = null;
+        if (picked && (await connectivity.isReachable()))
+          pictureUrl = await uploadPicture('Profile Picture', picked);
+        await updateProfile(stored, { ...edit, pictureUrl });
+      },
+      changes: ['Personal Information'],
+    },
+    { onSaved: () => nav.pushNamed(homeRoute) },
+  );
 
   const save = async () => {
     if (!loaded || !working || saving) return;
@@ -58,21 +69,7 @@ export function EditProfile() {
       nav.replaceNamed('/setupProfile');
       return;
     }
-    setSaving(true);
-    overlay.show('Loading...');
-    try {
-      let pictureUrl: string | null = null;
-      if (picked && (await connectivity.isReachable()))
-        pictureUrl = await uploadPicture('Profile Picture', picked);
-      await updateProfile(loaded, { ...working, pictureUrl });
-      await refreshProfileDetails(queryClient);
-      overlay.dismiss();
-      nav.pushNamed(homeRoute);
-    } catch (err) {
-      overlay.showError(err instanceof Error ? err.message : String(err));
-    } finally {
-      setSaving(false);
-    }
+    await runSave({ stored: loaded, edit: working });
   };
 
   const set = (key: keyof Working) => (value: string) => setWorking((w) => (w ? { ...w, [key]: value } : w));

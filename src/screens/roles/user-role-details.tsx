@@ -1,7 +1,7 @@
 // One role: its e-mail (fixed), title and permissions. "Update" stores the title and flags; "Forgot
 // Password?" mails the sub-user a reset link; the delete icon removes the sub-user after the owner types
 // the owner's own password. The owner stays signed in and returns to the role list.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box, Button, TextField } from '@mui/material';
 import DeleteIcon from '@mui/icons-material/Delete';
 import IconButton from '@mui/material/IconButton';
@@ -13,7 +13,8 @@ import type { UserRoleModel } from '../../core/model/user-role-model';
 import { useS } from '../../l10n';
 import { auth } from '../../platform/auth';
 import { refreshUserRoles } from '../../providers/user-role-provider';
-import { ButtonGlobalWithoutIcon, overlay, showSnackBar } from '../../ui';
+import { useSave } from '../../providers/use-save';
+import { ButtonGlobalWithoutIcon, overlay } from '../../ui';
 import { BackBar } from '../settings/back-bar';
 import { ownDirection } from '../settings/text-direction';
 import { DeleteSubUserDialog } from './delete-sub-user-dialog';
@@ -34,27 +35,25 @@ function RoleDetails({ role, userKey }: { role: UserRoleModel; userKey: string }
   const [title, setTitle] = useState(role.userTitle);
   const [resetSent, setResetSent] = useState(false);
   const [deleting, setDeleting] = useState(false);
-  const busy = useRef(false);
+  const { save: saveRole, saving } = useSave<void>(
+    { run: () => updateUserRole(userKey, { userTitle: title, ...switches }), changes: ['User Role'] },
+    {
+      successText: 'Successfully Updated',
+      successMs: 500,
+      failureAs: 'snack-bar',
+      snackBarMs: roleSnackMs,
+      failureText: messageOf,
+      onSaved: nav.back,
+    },
+  );
 
   const update = async () => {
-    if (busy.current) return;
+    if (saving) return;
     if (!anyPermission(switches)) {
       overlay.showError(noPermissionGiven);
       return;
     }
-    busy.current = true;
-    overlay.show('Loading...');
-    try {
-      await updateUserRole(userKey, { userTitle: title, ...switches });
-      await refreshUserRoles(client);
-      overlay.showSuccess('Successfully Updated', { durationMs: 500 });
-      nav.back();
-    } catch (error) {
-      overlay.dismiss();
-      showSnackBar(messageOf(error), roleSnackMs);
-    } finally {
-      busy.current = false;
-    }
+    await saveRole();
   };
 
   const sendReset = async () => {

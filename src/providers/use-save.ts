@@ -1,0 +1,72 @@
+// The one way a screen runs a save: a second tap while it runs does nothing, the loading overlay shows,
+// success is reported only once the command's writes are durable on the device (in the outbox when
+// offline), a failure's text is shown, and the lists of the nodes the command changes are read again.
+import { useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import type { ShopNode } from '../core/schema';
+import { overlay, showSnackBar } from '../ui';
+import { refreshNodeLists } from './node-list';
+
+export interface SaveCommand<A> {
+  /** Resolves once every write is durable on the device; throws to stop with a failure. */
+  run: (input: A) => Promise<void>;
+  /** The nodes whose lists the command changes; they are read again after it. */
+  changes: readonly ShopNode[];
+}
+
+export interface SaveOptions {
+  /** The loading overlay's text. */
+  progressText?: string;
+  /** Shown on success (for `successMs`) before `onSaved`; without it the overlay is taken down. */
+  successText?: string;
+  successMs?: number;
+  /** Where a failure's text shows: the overlay's error state, or a snack bar (for `snackBarMs`). */
+  failureAs?: 'overlay' | 'snack-bar';
+  snackBarMs?: number;
+  /** The text of a failure; the error's message when not given. */
+  failureText?: (error: unknown) => string;
+  /** A form that saved its record stays locked, so that the same record is never saved twice. */
+  lockAfterSuccess?: boolean;
+  onSaved?: () => void;
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export function useSave<A>(command: SaveCommand<A>, options: SaveOptions = {}) {
+  const client = useQueryClient();
+  const running = useRef(false);
+  const [saving, setSaving] = useState(false);
+
+  const save = async (input: A): Promise<void> => {
+    if (running.current) return;
+    running.current = true;
+    setSaving(true);
+    overlay.show(options.progressText ?? 'Loading...');
+    let saved = false;
+    try {
+      await command.run(input);
+      saved = true;
+      await refreshNodeLists(client, command.changes).catch((e: unknown) =>
+        console.error('lists could not be read again after a save', e),
+      );
+      if (options.successText) overlay.showSuccess(options.successText, { durationMs: options.successMs });
+      else overlay.dismiss();
+      options.onSaved?.();
+    } catch (error) {
+      const text = (options.failureText ?? messageOf)(error);
+      if (options.failureAs === 'snack-bar') {
+        overlay.dismiss();
+        showSnackBar(text, options.snackBarMs);
+      } else {
+        overlay.showError(text);
+      }
+    } finally {
+      if (!(saved && options.lockAfterSuccess)) {
+        running.current = false;
+        setSaving(false);
+      }
+    }
+  };
+
+  return { save, saving };
+}
