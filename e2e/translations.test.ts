@@ -1,6 +1,9 @@
 // Translated interface texts in the built app: a language chosen on its screen reaches every screen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import ar from '../src/l10n/catalogues/ar';
+import bn from '../src/l10n/catalogues/bn';
+import de from '../src/l10n/catalogues/de';
 import { en } from '../src/l10n/catalogues/en';
 import ja from '../src/l10n/catalogues/ja';
 import km from '../src/l10n/catalogues/km';
@@ -65,15 +68,19 @@ describe('translated screens', () => {
 
   // Scripts whose glyphs the phone's fonts must have; each screen looked at as a screenshot.
   it.each([
+    { code: 'ar', name: 'Arabic', texts: ar, dir: 'rtl' },
+    { code: 'bn', name: 'Bengali', texts: bn },
+    { code: 'de', name: 'Germany', texts: de },
     { code: 'ja', name: 'Japanese', texts: ja },
     { code: 'km', name: 'Khmer', texts: km },
     { code: 'kn', name: 'Kannada', texts: kn },
   ])(
     '$name shows on the home frame, settings and product form in its own script',
-    async ({ code, name, texts }) => {
+    async ({ code, name, texts, dir = 'ltr' }) => {
       const { page } = await stack.newPage();
       await openAsOwner(page, shop, '/home', { savedLanguage: name });
       await page.getByRole('button', { name: texts.setting }).waitFor();
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
       await screenshot(page, `home-${code}`);
       await page.getByRole('button', { name: texts.setting }).click();
       await page.getByText(texts.printingOption, { exact: true }).waitFor();
