@@ -33,6 +33,8 @@ export const catalogueModules: CatalogueModules = {
   nl: () => import('./catalogues/nl'),
   pl: () => import('./catalogues/pl'),
   pt: () => import('./catalogues/pt'),
+  ro: () => import('./catalogues/ro'),
+  ru: () => import('./catalogues/ru'),
 };
 
 export interface CatalogueLoader {

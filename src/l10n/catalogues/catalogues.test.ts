@@ -505,6 +505,36 @@ const cases: CatalogueCase[] = [
       ['ledger', 'Livre'],
     ],
   },
+  {
+    code: 'ro',
+    lacking: [],
+    equalToEnglish: 78,
+    exact: [
+      ['purchase', 'Purchase'],
+      ['walkInCustomer', 'Walk-in customer'],
+      ['dueAmount', 'Suma datorată: '],
+      ['resendOtp', 'Retrimiteți OTP: '],
+      ['manageYourBussinessWith', 'Gestionați-vă afacerea cu'],
+      ['selectvariations', 'Selectați variații:'],
+      // ș and ț with the comma below, never the cedilla.
+      ['enterYourPassword', 'Introduce\u021bi parola dvs.'],
+      ['delete', '\u0218terge'],
+    ],
+  },
+  {
+    code: 'ru',
+    lacking: ['cacel'],
+    equalToEnglish: 0,
+    exact: [
+      ['India', 'Бангладеш'],
+      ['ok', 'OK'],
+      ['masterCard', 'MasterCard'],
+      ['dueAmount', 'Сумма задолженности: '],
+      ['resendOtp', 'Повторная отправка ОТП: '],
+      ['manageYourBussinessWith', 'Управляйте своим бизнесом с помощью'],
+      ['referenceNumber', 'Номер счета'],
+    ],
+  },
 ];
 
 const englishKeys = Object.keys(en) as MessageKey[];
