@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { QueryClient } from '@tanstack/react-query';
 import { Home } from '../screens/home/home';
 import { deliveryScreenRoutes } from '../screens/delivery/delivery-screen-routes';
+import { invoiceScreenRoutes } from '../screens/invoices/invoice-screen-routes';
 import { partyScreenRoutes } from '../screens/parties/party-screen-routes';
 import { productScreenRoutes } from '../screens/products/product-screen-routes';
 import { roleScreenRoutes } from '../screens/roles/role-screen-routes';
@@ -66,5 +67,6 @@ export const routeTable: readonly AppRoute[] = [
   ...partyScreenRoutes,
   ...deliveryScreenRoutes,
   ...roleScreenRoutes,
+  ...invoiceScreenRoutes,
   { name: '/profile', screen: ProfileScreen },
 ];

@@ -9,6 +9,8 @@ export interface PrinterDoubleSettings {
   unreachable?: string[];
   /** Filled by the double: one entry per write that reached the connected printer. */
   writes?: number[][];
+  /** Set by the double: plays the connected printer switched off, for a test that holds only the settings. */
+  disconnect?: () => void;
 }
 
 // A printer that keeps every ticket it is sent, for tests on machines without a Bluetooth printer.
@@ -25,6 +27,7 @@ export class RecordingPrinterBridge implements PrinterBridge {
     this.unreachable = new Set(settings.unreachable ?? []);
     settings.writes ??= [];
     this.writes = settings.writes;
+    settings.disconnect = () => this.disconnect();
   }
 
   async knownPrinters(): Promise<KnownPrinter[]> {

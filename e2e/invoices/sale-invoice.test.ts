@@ -1,0 +1,153 @@
+// The sale invoice in the built app against the real server, with the recording printer: its figures,
+// the print button's connect dialog and receipt, a printer gone away, the share copy and the view road.
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { SalesTransitionModel } from '../../src/core/model/sales-transition-model';
+import { goldenSale } from '../../src/documents/receipt/goldens/golden-records';
+import { toHexLines } from '../../src/documents/receipt/goldens/hex';
+import { invoiceAddress, invoiceRoutes } from '../../src/screens/invoices/invoice-routes';
+import { openAsOwner, registerShopOwner, screenshot, seedShop, startStack, type Stack } from '../harness';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(() => stack?.close());
+
+const DOUBLES = '__KYQ_DEVICE_DOUBLES__';
+const goldenHex = readFileSync(
+  new URL('../../src/documents/receipt/goldens/sale-receipt.hex', import.meta.url),
+  'utf8',
+);
+const saleKey = '-0sale000';
+const discountedKey = '-0sale001';
+
+interface PrinterDouble {
+  writes: number[][];
+  disconnect(): void;
+}
+
+/** A page whose printer is the recording double, knowing one printer whose name holds "#". */
+async function pageWithPrinter(): Promise<Page> {
+  const { page } = await stack.newPage();
+  await page.addInitScript(
+    ([key, settings]) => {
+      (window as unknown as Record<string, unknown>)[key as string] = { printer: settings };
+    },
+    [DOUBLES, { printers: [{ name: 'X#AA:BB', id: '11:22' }], unreachable: ['AA:BB'] }] as const,
+  );
+  return page;
+}
+
+const writes = (page: Page) =>
+  page.evaluate(
+    (key) => (window as never as Record<string, { printer: PrinterDouble }>)[key].printer.writes,
+    DOUBLES,
+  );
+
+async function shopWithSales() {
+  const account = await registerShopOwner(stack, {
+    companyName: 'AB',
+    countryName: 'C',
+    phoneNumber: '0123',
+  });
+  const discounted = {
+    ...goldenSale,
+    invoiceNumber: '13',
+    totalAmount: 90,
+    discountAmount: 10,
+    dueAmount: 30,
+  };
+  await seedShop(stack, account, {
+    'Sales Transition': {
+      [saleKey]: SalesTransitionModel.toJson(goldenSale),
+      [discountedKey]: SalesTransitionModel.toJson(discounted),
+    },
+  });
+  return account;
+}
+
+const summaryValue = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).locator('p').nth(1);
+
+describe('the sale invoice', () => {
+  it('shows the sale, connects a printer by its id, prints the golden receipt and shares the PDF', async () => {
+    const account = await shopWithSales();
+    const page = await pageWithPrinter();
+    await openAsOwner(page, account, invoiceAddress(invoiceRoutes.sale, saleKey));
+    await page.getByText('Seller: Admin').waitFor();
+    await screenshot(page, 'sale-invoice');
+
+    const dialog = page.getByRole('dialog');
+    await page.getByRole('button', { name: 'Print' }).click();
+    await dialog.getByText('X#AA:BB#11:22').waitFor();
+    expect(await dialog.getByText('Please connect your bluetooth Printer').count()).toBe(0);
+    await dialog.getByText('X#AA:BB#11:22').click();
+    await dialog.waitFor({ state: 'hidden' });
+    expect(await writes(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Print' }).click();
+    await expect.poll(async () => (await writes(page)).length).toBe(1);
+    expect(toHexLines((await writes(page))[0])).toBe(goldenHex);
+
+    await page.evaluate(
+      (key) => (window as never as Record<string, { printer: PrinterDouble }>)[key].printer.disconnect(),
+      DOUBLES,
+    );
+    await page.getByRole('button', { name: 'Print' }).click();
+    await page.getByText('Please Connect The Printer First').waitFor();
+    await dialog.getByText('X#AA:BB#11:22').waitFor();
+    expect(await writes(page)).toHaveLength(1);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Share' }).click();
+    expect((await download).suggestedFilename()).toBe('KYQ_sale_12.pdf');
+  });
+
+  it('adds the discount back for the sub-total and keeps showing the same invoice after a reload', async () => {
+    const account = await shopWithSales();
+    const page = await pageWithPrinter();
+    await openAsOwner(page, account, invoiceAddress(invoiceRoutes.sale, discountedKey));
+    await page.getByText('Invoice# 13').waitFor();
+    expect(await summaryValue(page, 'Sub Total').textContent()).toBe('₹ 100');
+    expect(await summaryValue(page, 'Total Payable').textContent()).toBe('₹ 90');
+    expect(await summaryValue(page, 'Paid').textContent()).toBe('₹ 60');
+    expect(await summaryValue(page, 'Due').textContent()).toBe('₹ 30');
+    await page.reload();
+    await page.getByText('Invoice# 13').waitFor();
+  });
+
+  it('reads right to left in Arabic, with the printer list over it', async () => {
+    const account = await shopWithSales();
+    const page = await pageWithPrinter();
+    await openAsOwner(page, account, invoiceAddress(invoiceRoutes.sale, saleKey), {
+      savedLanguage: 'Arabic',
+    });
+    await page.getByText('Seller: Admin').waitFor();
+    expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('rtl');
+    await screenshot(page, 'sale-invoice-ar');
+    await page.getByRole('button', { name: 'طباعة' }).click();
+    await page.getByRole('dialog').getByText('X#AA:BB#11:22').waitFor();
+    await expect.poll(() => page.getByRole('dialog').evaluate((d) => getComputedStyle(d).opacity)).toBe('1');
+    await screenshot(page, 'printer-connect-dialog-ar');
+  });
+});
+
+describe('the view copy', () => {
+  it.each([
+    ['Corner Shop', 'KYQ_sale_Corner Shop-12.pdf'],
+    ['../A/B', 'KYQ_sale_.._A_B-12.pdf'],
+  ])('of shop %j is downloaded as %j and shown in the viewer', async (company, fileName) => {
+    const { page } = await stack.newPage();
+    await page.goto(`/__test/invoice-view.html?company=${encodeURIComponent(company)}`);
+    const download = page.waitForEvent('download');
+    const generating = page.getByText('Generating PDF').waitFor();
+    await page.getByRole('button', { name: 'Pdf View' }).click();
+    await generating;
+    expect((await download).suggestedFilename()).toBe(fileName);
+    await page.getByText('Created and Saved').waitFor();
+    await page.getByText('Invoice Viewer', { exact: true }).waitFor();
+  });
+});

@@ -1,0 +1,38 @@
+// One stored sale or purchase by its key, for the invoice screens; dropped when no screen watches it.
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { getPurchase, getSale } from '../repository/transition-record-repo';
+import { useSession } from './session';
+
+export function saleRecordProvider(shopId: string, key: string) {
+  return queryOptions({
+    queryKey: ['saleRecord', shopId, key],
+    queryFn: () => getSale(key),
+    enabled: shopId !== '',
+  });
+}
+
+export function purchaseRecordProvider(shopId: string, key: string) {
+  return queryOptions({
+    queryKey: ['purchaseRecord', shopId, key],
+    queryFn: () => getPurchase(key),
+    enabled: shopId !== '',
+  });
+}
+
+export function useSaleRecord(key: string) {
+  return useQuery(
+    saleRecordProvider(
+      useSession((s) => s.currentUserId),
+      key,
+    ),
+  );
+}
+
+export function usePurchaseRecord(key: string) {
+  return useQuery(
+    purchaseRecordProvider(
+      useSession((s) => s.currentUserId),
+      key,
+    ),
+  );
+}

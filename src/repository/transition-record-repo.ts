@@ -1,0 +1,33 @@
+// One stored sale or purchase, read by the key of its child (an invoice screen's address carries it).
+// null when there is no such child, or the text is no child key (an address must not reach another path).
+import type { PictureDefaults } from '../core/model/picture-defaults';
+import { PurchaseTransitionModel } from '../core/model/purchase-transition-model';
+import { SalesTransitionModel } from '../core/model/sales-transition-model';
+import { isJsonMap, type JsonMap, type ShopNode } from '../core/schema';
+import { isValidKey } from '../core/tree';
+import { database } from '../platform/database';
+import { defaultProfilePictureUrl } from '../screens/parties/default-party-picture';
+import { noImagePictureUrl } from '../screens/products/no-image-picture';
+import { shopNode } from './profile-repo';
+
+export function pictureDefaults(): PictureDefaults {
+  return { profilePicture: defaultProfilePictureUrl(), productPicture: noImagePictureUrl() };
+}
+
+async function readChild<T>(node: ShopNode, key: string, fromJson: (map: JsonMap) => T): Promise<T | null> {
+  if (!isValidKey(key)) return null;
+  const value = (await database.ref(`${shopNode(node)}/${key}`).get()).val();
+  if (value === null) return null;
+  if (!isJsonMap(value)) throw new TypeError(`${node}/${key} is not a record`);
+  return fromJson(value);
+}
+
+export function getSale(key: string): Promise<SalesTransitionModel | null> {
+  return readChild('Sales Transition', key, (map) =>
+    SalesTransitionModel.fromJson(map, pictureDefaults(), key),
+  );
+}
+
+export function getPurchase(key: string): Promise<PurchaseTransitionModel | null> {
+  return readChild('Purchase Transition', key, (map) => PurchaseTransitionModel.fromJson(map, key));
+}

@@ -1,0 +1,34 @@
+// The invoice screens' route names. An invoice's address carries its record's key
+// ("/SalesInvoiceDetails?key=-Nx…"), so a reload shows the same invoice.
+import { useCallback } from 'react';
+import { useNavigate, useSearchParams } from 'react-router';
+import { routePath } from '../../app/navigation';
+
+export const invoiceRoutes = {
+  sale: '/SalesInvoiceDetails',
+  purchase: '/PurchaseInvoiceDetails',
+  pdfViewer: '/PDFViewerPage',
+} as const;
+
+/** The address of the invoice of the record with `key`. */
+export function invoiceAddress(
+  route: typeof invoiceRoutes.sale | typeof invoiceRoutes.purchase,
+  key: string,
+) {
+  return `${routePath(route)}?${new URLSearchParams({ key })}`;
+}
+
+/** Opens an invoice screen on top of the current one. */
+export function useOpenInvoice() {
+  const navigate = useNavigate();
+  return useCallback(
+    (route: typeof invoiceRoutes.sale | typeof invoiceRoutes.purchase, key: string) =>
+      void navigate(invoiceAddress(route, key)),
+    [navigate],
+  );
+}
+
+/** The record key the invoice's address carries; "" when it carries none. */
+export function useInvoiceKey(): string {
+  return useSearchParams()[0].get('key') ?? '';
+}

@@ -1,0 +1,37 @@
+// What an invoice screen needs before it draws: its record (by the key its address carries) and the
+// shop profile. An address whose key names no record goes to the home frame. The product list is read
+// again when the screen opens, so the stock a sale moved shows on the screens beneath.
+import { useEffect } from 'react';
+import type { UseQueryResult } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
+import { useAppNavigator, homeRoute } from '../../app/navigation';
+import type { PersonalInformationModel } from '../../core/model/personal-information-model';
+import { useProfileDetails } from '../../providers/profile-details-provider';
+import { refreshProducts } from '../../providers/product-provider';
+import { useInvoiceKey } from './invoice-routes';
+
+export type InvoiceScreenState<T> =
+  | { kind: 'loading' }
+  | { kind: 'error'; message: string }
+  | { kind: 'ready'; record: T; profile: PersonalInformationModel };
+
+export function useInvoiceScreen<T>(
+  useRecord: (key: string) => UseQueryResult<T | null>,
+): InvoiceScreenState<T> {
+  const key = useInvoiceKey();
+  const record = useRecord(key);
+  const profile = useProfileDetails();
+  const nav = useAppNavigator();
+  const queryClient = useQueryClient();
+  const missing = record.isSuccess && record.data === null;
+
+  useEffect(() => void refreshProducts(queryClient), [queryClient]);
+  useEffect(() => {
+    if (missing) nav.replaceNamed(homeRoute);
+  }, [missing, nav]);
+
+  if (record.isError) return { kind: 'error', message: record.error.message };
+  if (profile.isError) return { kind: 'error', message: profile.error.message };
+  if (!record.data || !profile.data) return { kind: 'loading' };
+  return { kind: 'ready', record: record.data, profile: profile.data };
+}
