@@ -3,9 +3,9 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import { useTheme } from '@mui/material/styles';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAppNavigator } from '../../app/navigation';
+import { kTradeMainColor as main } from '../../app/theme';
 import { TradeTheme } from '../../app/trade-theme';
 import { addDelivery } from '../../commands/parties';
 import {
@@ -28,7 +28,6 @@ export function AddDelivery() {
   const S = useS();
   const nav = useAppNavigator();
   const queryClient = useQueryClient();
-  const main = useTheme().palette.primary.main;
   const [typing, setTyping] = useState<DeliveryTyping>({});
   const [addressType, setAddressType] = useState<string>('Home');
 
