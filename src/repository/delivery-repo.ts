@@ -1,6 +1,6 @@
 // Reads the shop's delivery addresses, "Delivery Addresses" under the shop root. The node is read when
 // the list is shown, not kept on the device.
-import { DeliveryModel } from '../core/model/delivery-model';
+import { deliveryCodec, type DeliveryModel } from '../core/model/delivery-model';
 import { database } from '../platform/database';
 import { shopNode } from './profile-repo';
 import { recordsOf } from './read-node-list';
@@ -8,8 +8,8 @@ import { recordsOf } from './read-node-list';
 export class DeliveryRepo {
   /** Every address in key order; a child that cannot be read is skipped and logged. */
   async getAllDelivery(): Promise<DeliveryModel[]> {
-    const snap = await database.ref(shopNode('Delivery Addresses')).get();
-    return recordsOf('Delivery Addresses', snap, DeliveryModel.fromJson);
+    const snap = await database.ref(shopNode(deliveryCodec.node)).get();
+    return recordsOf(deliveryCodec.node, snap, deliveryCodec.fromJson);
   }
 }
 

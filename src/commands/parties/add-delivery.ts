@@ -1,8 +1,8 @@
-import { DeliveryModel } from '../../core/model/delivery-model';
+import { deliveryCodec, type DeliveryModel } from '../../core/model/delivery-model';
 import { database } from '../../platform/database';
 import { shopNode } from '../../repository/profile-repo';
 
 /** Writes a new delivery address under a new key; resolves once the write is durable. */
 export async function addDelivery(delivery: DeliveryModel): Promise<void> {
-  await database.ref(shopNode('Delivery Addresses')).push().set(DeliveryModel.toJson(delivery));
+  await database.ref(shopNode(deliveryCodec.node)).push().set(deliveryCodec.toJson(delivery));
 }

@@ -1,8 +1,9 @@
 import { keyProblem } from '../../core/tree';
+import { customerCodec } from '../../core/model/customer-model';
 import { shopNode } from '../../repository/profile-repo';
 
 export function customersPath(): string {
-  return shopNode('Customers');
+  return shopNode(customerCodec.node);
 }
 
 /** The child of one party; refuses a key that would widen the write to the whole node. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Json } from '../protocol/db-messages';
-import { CustomerModel, storedCustomerFrom } from './customer-model';
+import { CustomerModel, customerCodec, storedCustomerFrom } from './customer-model';
 import { readRecords, type JsonMap } from '../schema';
 
 const stored: JsonMap = {
@@ -95,6 +95,7 @@ describe('reading a stored party', () => {
       'openingBalance',
       'remainedBalance',
     ]);
+    expect(customerCodec.keys).toEqual(Object.keys(json));
     expect(json).toEqual(stored);
     expect(CustomerModel.fromJson(json)).toEqual(party);
   });

@@ -1,7 +1,7 @@
 // A party the shop trades with (a customer or a supplier), one child of "Customers" under the shop root.
 // The three balances are texts: the opening balance as typed, then the whole-number texts that the
 // sale, purchase and due writers leave.
-import { requiredText, type JsonMap } from '../schema';
+import { requiredText, type JsonMap, type RecordCodec } from '../schema';
 
 export interface CustomerModel {
   customerName: string;
@@ -95,3 +95,14 @@ export function storedCustomerFrom(
   }
   return Object.assign(customer, { key });
 }
+
+/** How parties are kept in "Customers": the list reads each with its key, its name shown as the lists show it. */
+export const customerCodec: RecordCodec<StoredCustomer> = {
+  node: 'Customers',
+  keys: customerStoredKeys.map(([key]) => key),
+  toJson: CustomerModel.toJson,
+  fromJson: (map, key) =>
+    storedCustomerFrom(map, key, (name) =>
+      console.info(`Customers/${key}: the name ${JSON.stringify(name)} is listed as "0"`),
+    ),
+};

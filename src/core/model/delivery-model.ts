@@ -1,5 +1,5 @@
 // A delivery address the shop keeps, one child of "Delivery Addresses" under the shop root.
-import { requiredText, type JsonMap } from '../schema';
+import { requiredText, type JsonMap, type RecordCodec } from '../schema';
 
 export interface DeliveryModel {
   firstName: string;
@@ -49,4 +49,12 @@ export const DeliveryModel = {
       addressType: text('addressType'),
     };
   },
+};
+
+/** How delivery addresses are kept in "Delivery Addresses". */
+export const deliveryCodec: RecordCodec<DeliveryModel> = {
+  node: 'Delivery Addresses',
+  keys: deliveryKeys,
+  toJson: DeliveryModel.toJson,
+  fromJson: (map) => DeliveryModel.fromJson(map),
 };
