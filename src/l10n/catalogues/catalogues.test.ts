@@ -15,6 +15,10 @@ interface CatalogueCase {
   equalToEnglish?: number;
   /** Texts compared code point for code point. */
   exact: [MessageKey, string][];
+  /** The texts that break into several lines, with their number of lines; every other text is one line. */
+  lines?: Partial<Record<MessageKey, number>>;
+  /** Characters the language's spelling counts on: how often each stands over all texts, and in how many. */
+  counts?: { char: string; times: number; texts: number }[];
   /** Keys whose texts are another catalogue's texts of the same keys (paragraphs kept untranslated). */
   sameAs?: [LocaleCode, MessageKey[]][];
 }
@@ -201,6 +205,7 @@ const cases: CatalogueCase[] = [
       ['manageYourBussinessWith', 'Διαχειριστείτε την επιχείρησή σας με'],
       ['youHaveSuccefulyLogin', 'Συνδεθήκατε με επιτυχία στον λογαριασμό σας. Μείνετε με το KYQ App'],
     ],
+    lines: {},
   },
   {
     code: 'es',
@@ -223,6 +228,39 @@ const cases: CatalogueCase[] = [
       ['youHaveToReLogin', 'Debe VOLVER A INICIAR SESI\u00d3N en su cuenta'],
       ['youHaveSuccefulyLogin', 'Has iniciado sesión correctamente en tu cuenta. Mantente con KYQ App .'],
     ],
+    lines: {},
+  },
+  {
+    code: 'fa',
+    lacking: ['cacel', 'continu'],
+    equalToEnglish: 0,
+    exact: [
+      // U+200C parts a stem from its plural suffix, the members of a compound, a final heh from its ending.
+      ['reports', 'گزارش\u200cها'],
+      ['parties', 'طرف\u200cها'],
+      ['supplier', 'تامین\u200cکننده'],
+      ['retailer', 'خرده\u200cفروش'],
+      ['wholSeller', 'عمده\u200cفروش'],
+      ['dueCollection', 'جمع\u200cآوری بدهی'],
+      ['enterMrpOrRetailerPirce', 'قیمت پیشنهادی/خرده\u200cفروشی را وارد کنید'],
+      ['forgotPasswords', 'رمزعبور را فراموش کرده\u200cاید\u061f'],
+      ['youHaveSuccefulyLogin', 'شما با موفقیت وارد حساب کاربری خود شده\u200cاید. با KYQ App همراه باشید.'],
+      ['update', 'به\u200cروزرسانی'],
+      ['updateContact', 'بروزرسانی مخاطب'],
+      ['password', 'رمزعبور'],
+      ['dueAmount', 'میزان بدهی: '],
+      ['resendOtp', 'ارسال مجدد OTP: '],
+      ['selectvariations', 'انتخاب تغییرات:'],
+      ['change', 'تغییر\u061f'],
+      ['India', 'بنگلادش'],
+    ],
+    lines: {},
+    counts: [
+      { char: '\u200c', times: 66, texts: 50 },
+      { char: '\u060c', times: 10, texts: 6 },
+      { char: '\u061f', times: 5, texts: 5 },
+      { char: '?', times: 0, texts: 0 },
+    ],
   },
   {
     code: 'fi',
@@ -244,6 +282,7 @@ const cases: CatalogueCase[] = [
       ['lossOrProfitDetails', 'Tappio / Voitto -tiedot'],
       ['youHaveSuccefulyLogin', 'Olet kirjautunut tilillesi onnistuneesti. Ole KYQ App in kanssa.'],
     ],
+    lines: {},
   },
   {
     code: 'fr',
@@ -264,6 +303,79 @@ const cases: CatalogueCase[] = [
       ['alreadyHaveAnAccounts', 'Déjà un compte ?'],
       ['youHaveSuccefulyLogin', 'Vous êtes connecté avec succès à votre compte. Restez avec KYQ App .'],
     ],
+    lines: {},
+  },
+  {
+    code: 'he',
+    lacking: [
+      'alreadyHaveAnAccounts',
+      'cacel',
+      'dailyTransaciton',
+      'describtion',
+      'inistrument',
+      'logOUt',
+      'menufeturer',
+      'pleaseConnectYourBluttothPrinter',
+      'recivedThePin',
+      'retur',
+      'returnAMount',
+      'unitPirce',
+    ],
+    equalToEnglish: 0,
+    exact: [
+      // Abbreviations take the ASCII double quote U+0022 where typography puts the gershayim, and the
+      // ordinary (not final) kaf U+05DB and mem U+05DE before it.
+      ['total', '\u05e1\u05d4\u0022\u05db'],
+      ['totalVat', '\u05e1\u05d4\u0022\u05db \u05de\u05e2\u0022\u05de'],
+      ['totalDue', 'סה"כ חוב'],
+      ['email', '\u05d3\u05d5\u05d0\u0022\u05dc'],
+      ['kg', '\u05e7\u0022\u05d2'],
+      ['invNo', "מס' חשבונית"],
+      ['returnAmount', 'סכום החזרה'],
+      ['dueAmount', 'סכום החוב: '],
+      ['resendOtp', 'שלח מחדש OTP: '],
+      ['onboardTwo', 'מערכת הPOS שלנו צריכה לפשט אוטומטית את הפעולות היומיות, ולהפוך אותן לקלות לניווט.'],
+      ['youHaveSuccefulyLogin', 'התחברת בהצלחה לחשבונך. נשאר עם KYQ App .'],
+    ],
+    lines: {},
+    // The ASCII double quote of the abbreviations and of the two defined terms of the terms of use.
+    counts: [{ char: '"', times: 17, texts: 13 }],
+  },
+  {
+    code: 'hi',
+    lacking: [
+      'continu',
+      'dailyTransaciton',
+      'enterYourFeedBackTitle',
+      'menufeturer',
+      'next',
+      'returnAMount',
+      'sendSmsw',
+    ],
+    equalToEnglish: 0,
+    exact: [
+      // A consonant with nukta is the consonant followed by the combining nukta U+093C.
+      ['addBrand', 'ब्रांड जो\u0921\u093cें'],
+      ['skip', 'छो\u0921\u093cें'],
+      ['returnAmount', 'वापसी राशि'],
+      ['sendSms', 'एसएमएस भेजें'],
+      ['dueAmount', 'बकाया राशि: '],
+      ['resendOtp', 'ओटीपी पुनः भेजें: '],
+      ['openingBalance', 'आरंभिक शेष राशि'],
+      ['youHaveSuccefulyLogin', 'आप सफलतापूर्वक अपने खाते में लॉग इन हो गए हैं। KYQ App  के साथ रहें।'],
+      ['privacyPolicy', 'गोपनीयता नीति'],
+      ['wholeSalePrice', 'होलसेल मूल्य'],
+      ['supplier', 'आपूर्तिकर्ता'],
+    ],
+    // Short texts the Devanagari catalogues share.
+    sameAs: [['ne', ['privacyPolicy', 'wholeSalePrice']]],
+    lines: {
+      aTheSystemIsProvided: 3,
+      aToUseTheSystem: 7,
+      bYouHaveResponsiveFor: 6,
+      bYouMustBeAtLeastYearsOld: 3,
+      cYouHaveResponsiveForEnsuring: 5,
+    },
   },
   {
     code: 'hr',
@@ -280,6 +392,7 @@ const cases: CatalogueCase[] = [
       ['supplier', 'Dobavljač'],
       ['youHaveSuccefulyLogin', 'Uspješno ste se prijavili na svoj račun. Ostanite uz KYQ App.'],
     ],
+    lines: {},
   },
   {
     code: 'hu',
@@ -554,7 +667,7 @@ describe('catalogue modules', () => {
   });
 });
 
-describe.runIf(cases.length > 0).each(cases)('$code catalogue', ({ code, lacking, equalToEnglish, exact, sameAs }) => {
+describe.runIf(cases.length > 0).each(cases)('$code catalogue', ({ code, lacking, equalToEnglish, exact, sameAs, lines, counts }) => {
   it('holds every key but the lacking ones, in the order of the English catalogue, none empty', async () => {
     const catalogue = await catalogueOf(code);
     const keys = Object.keys(catalogue) as MessageKey[];
@@ -578,6 +691,22 @@ describe.runIf(cases.length > 0).each(cases)('$code catalogue', ({ code, lacking
     for (const [from, keys] of sameAs!) {
       const source = await catalogueOf(from);
       for (const key of keys) expect(catalogue[key], `${key} from ${from}`).toBe(source[key]);
+    }
+  });
+
+  it.runIf(lines !== undefined)('breaks lines only in the texts given, into as many lines as given', async () => {
+    const catalogue = await catalogueOf(code);
+    for (const [key, text] of Object.entries(catalogue)) {
+      expect(text.split('\n').length, key).toBe(lines?.[key as MessageKey] ?? 1);
+    }
+  });
+
+  it.runIf(counts !== undefined)('holds its counted characters as often and in as many texts as given', async () => {
+    const texts = Object.values(await catalogueOf(code));
+    for (const { char, times, texts: holding } of counts ?? []) {
+      const per = texts.map((text) => text.split(char).length - 1);
+      expect(per.reduce((sum, n) => sum + n, 0), `${char} times`).toBe(times);
+      expect(per.filter((n) => n > 0).length, `${char} texts`).toBe(holding);
     }
   });
 
