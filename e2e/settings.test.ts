@@ -65,6 +65,27 @@ describe('settings', () => {
     await screenshot(page, 'settings-en');
   });
 
+  it('goes back from Profile and Language to the Setting tab it came from', async () => {
+    const { page } = await stack.newPage();
+    const account = await registerShopOwner(stack);
+    await openSettings(page, account);
+    for (const [row, ready] of [
+      ['Profile', 'Edit'],
+      ['Language', 'Germany'],
+    ] as const) {
+      await page.getByText(row, { exact: true }).click();
+      await page.getByText(ready).first().waitFor();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByText('Printing Option').waitFor();
+      expect(pagePath(page)).toBe('/home');
+    }
+    // The browser's back does the same.
+    await page.getByText('Profile', { exact: true }).click();
+    await page.getByText('Edit').waitFor();
+    await page.goBack();
+    await page.getByText('Printing Option').waitFor();
+  });
+
   it('stores the sign of a chosen currency, and amounts carry it', async () => {
     const { page } = await stack.newPage();
     const account = await registerShopOwner(stack);

@@ -30,7 +30,7 @@ function useNow(): number {
 /** The one-time-code screen. A code that the server no longer accepts says so; the screen stays. */
 export function OTPVerify() {
   const S = useS();
-  const { pushNamed, replaceNamed } = useAppNavigator();
+  const { replaceNamed } = useAppNavigator();
   useRefuseBack();
   const { verificationId, sentTo } = usePhoneVerification();
   const [code, setCode] = useState('');
@@ -48,8 +48,9 @@ export function OTPVerify() {
     try {
       const { isNewUser } = await auth.verifyPhoneCode(verificationId, code);
       overlay.dismiss();
-      if (isNewUser) pushNamed('/setupProfile');
-      else setTimeout(() => pushNamed('/success'), openSuccessAfterMs);
+      // The spent code screen leaves the history, so back never returns to it.
+      if (isNewUser) replaceNamed('/setupProfile');
+      else setTimeout(() => replaceNamed('/success'), openSuccessAfterMs);
     } catch (error) {
       // A code that is used up (too many wrong tries) or expired needs a new one: say so.
       overlay.showError(

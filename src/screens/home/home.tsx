@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
-import { Navigate } from 'react-router';
+import { Navigate, useLocation, useNavigate } from 'react-router';
 import { useS } from '../../l10n';
 import { session } from '../../providers/session';
 import { routePath } from '../../app/navigation';
@@ -14,12 +14,30 @@ import { homeTabs } from './home-tabs';
 import { useShopNeedsSetUp } from './use-shop-needs-set-up';
 
 /**
+ * The chosen tab, kept in the frame's history entry: a screen opened from a tab goes back to that tab,
+ * while a frame opened anew starts on the dashboard.
+ */
+function useSelectedTab(): [number, (index: number) => void] {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const state = (location.state ?? {}) as { homeTab?: unknown };
+  const kept = state.homeTab;
+  const selected = typeof kept === 'number' && kept >= 0 && kept < homeTabs.length ? kept : 0;
+  const select = (index: number) =>
+    void navigate(location.pathname + location.search, {
+      replace: true,
+      state: { ...state, homeTab: index },
+    });
+  return [selected, select];
+}
+
+/**
  * The signed-in user's frame: the chosen tab's screen above a bottom bar of four tabs. An owner whose
  * shop has no profile yet is sent to the first set-up instead.
  */
 export function Home() {
   const S = useS();
-  const [selected, setSelected] = useState(0);
+  const [selected, setSelected] = useSelectedTab();
   const needsSetUp = useShopNeedsSetUp();
 
   useEffect(() => {
