@@ -11,7 +11,6 @@ import { queryClient } from './query-client';
 import { routeTable } from './route-table';
 import { createAppRouter } from './router';
 import { createAppTheme, styleCaches } from './theme';
-import { WriteRefusalNotices } from './write-refusal-notices';
 
 const router = createAppRouter(routeTable);
 
@@ -29,7 +28,6 @@ export function MyApp() {
         <QueryClientProvider client={queryClient}>
           <RouterProvider router={router} />
           <UiHost />
-          <WriteRefusalNotices />
         </QueryClientProvider>
       </ThemeProvider>
     </CacheProvider>

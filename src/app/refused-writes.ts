@@ -2,6 +2,7 @@
 // tells the user what was not saved and why, and reads the lists of the nodes it touched again so that
 // they show the records as they are stored.
 import type { QueryClient } from '@tanstack/react-query';
+import { productRefusalText } from '../commands/products';
 import { nodesTouched, refusedWriteText } from '../core/domain/refused-write-text';
 import { database } from '../platform/database';
 import { refreshNodeLists } from '../providers/node-list';
@@ -9,7 +10,10 @@ import { showSnackBar } from '../ui';
 
 export function watchRefusedWrites(client: QueryClient): () => void {
   return database.onWriteError((err) => {
-    showSnackBar(refusedWriteText(err.paths, err.message));
+    // A refusal by a catalogue rule (a taken code, a stock that moved) is told in the form's own words.
+    void productRefusalText(err)
+      .catch(() => null)
+      .then((text) => showSnackBar(text ?? refusedWriteText(err.paths, err.message)));
     void refreshNodeLists(client, nodesTouched(err.paths));
   });
 }
