@@ -38,6 +38,7 @@ export const catalogueModules: CatalogueModules = {
   pt: () => import('./catalogues/pt'),
   ro: () => import('./catalogues/ro'),
   ru: () => import('./catalogues/ru'),
+  sk: () => import('./catalogues/sk'),
 };
 
 export interface CatalogueLoader {

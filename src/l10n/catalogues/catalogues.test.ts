@@ -648,6 +648,22 @@ const cases: CatalogueCase[] = [
       ['referenceNumber', 'Номер счета'],
     ],
   },
+  {
+    code: 'sk',
+    lacking: [],
+    equalToEnglish: 5,
+    exact: [
+      ['cacel', 'Zrušiť'],
+      ['dueAmount', 'Suma dlhu: '],
+      ['resendOtp', 'Znovu zaslať kód OTP: '],
+      ['manageYourBussinessWith', 'Spravujte svoje podnikanie pomocou'],
+      ['selectvariations', 'Vyberte variantu:'],
+      ['easyToUseMobilePos', 'Jednoduchý mobilný bod predaja'],
+      // The same texts as the Czech catalogue's.
+      ['choseACustomer', 'Vyberte zákazníka'],
+      ['unitPirce', 'Jednotková cena'],
+    ],
+  },
 ];
 
 const englishKeys = Object.keys(en) as MessageKey[];
