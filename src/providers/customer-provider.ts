@@ -1,26 +1,19 @@
 // The cached party list the party screens watch: read when a screen first watches it and dropped when
-// none does; a screen that adds, edits or deletes a party refreshes it.
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+// none does; a screen that adds, edits or deletes a party refreshes it, and an open list follows the node.
+import type { QueryClient } from '@tanstack/react-query';
 import type { StoredCustomer } from '../core/model/customer-model';
 import { customerRepo } from '../repository/customer-repo';
-import { useSession } from './session';
+import { nodeListOptions, refreshNodeLists, useNodeList, type NodeListSource } from './node-list';
 
-const root = 'customers';
+const customers: NodeListSource<StoredCustomer> = {
+  node: 'Customers',
+  read: (shopId) => customerRepo().getAllCustomers(shopId),
+};
 
-export function customerProvider(shopId: string) {
-  return queryOptions<StoredCustomer[]>({
-    queryKey: [root, shopId],
-    queryFn: () => customerRepo().getAllCustomers(),
-    enabled: shopId !== '',
-  });
-}
+export const customerProvider = (shopId: string) => nodeListOptions(customers, shopId);
 
-/** The parties of the session's shop: loading, data or error. */
-export function useCustomers() {
-  return useQuery(customerProvider(useSession((s) => s.currentUserId)));
-}
+/** The parties of the session's shop: loading, data or error; `follow` keeps it in step with the node. */
+export const useCustomers = (follow = false) => useNodeList(customers, follow);
 
 /** Reads the parties again; watching screens keep the previous list until the new one arrives. */
-export function refreshCustomers(client: QueryClient): Promise<void> {
-  return client.invalidateQueries({ queryKey: [root] });
-}
+export const refreshCustomers = (client: QueryClient) => refreshNodeLists(client, ['Customers']);

@@ -1,26 +1,19 @@
 // The cached delivery addresses: read when the list is first shown and kept for the app's life; the
 // add form refreshes it after a save.
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
-import { keptForAppLife } from '../app/query-client';
+import type { QueryClient } from '@tanstack/react-query';
 import type { DeliveryModel } from '../core/model/delivery-model';
 import { deliveryRepo } from '../repository/delivery-repo';
-import { useSession } from './session';
+import { nodeListOptions, refreshNodeLists, useNodeList, type NodeListSource } from './node-list';
 
-const root = 'deliveryAddresses';
+const deliveryAddresses: NodeListSource<DeliveryModel> = {
+  node: 'Delivery Addresses',
+  read: (shopId) => deliveryRepo().getAllDelivery(shopId),
+  keptForAppLife: true,
+};
 
-export function deliveryAddressProvider(shopId: string) {
-  return queryOptions<DeliveryModel[]>({
-    queryKey: [root, shopId],
-    queryFn: () => deliveryRepo().getAllDelivery(),
-    enabled: shopId !== '',
-    ...keptForAppLife,
-  });
-}
+export const deliveryAddressProvider = (shopId: string) => nodeListOptions(deliveryAddresses, shopId);
 
-export function useDeliveryAddresses() {
-  return useQuery(deliveryAddressProvider(useSession((s) => s.currentUserId)));
-}
+export const useDeliveryAddresses = () => useNodeList(deliveryAddresses);
 
-export function refreshDeliveryAddresses(client: QueryClient): Promise<void> {
-  return client.invalidateQueries({ queryKey: [root] });
-}
+export const refreshDeliveryAddresses = (client: QueryClient) =>
+  refreshNodeLists(client, ['Delivery Addresses']);
