@@ -5,7 +5,7 @@ import { adminNodePath, shopNodePath, type JsonMap, type ShopNode } from '../cor
 import { isObject } from '../core/tree';
 import { database } from '../platform/database';
 import { session } from '../providers/session';
-import { defaultProfilePicture } from './default-profile-picture';
+import { defaultProfilePicture } from '../core/domain/default-profile-picture';
 
 export const sellerListPath = adminNodePath('Seller List');
 

@@ -17,8 +17,7 @@ import {
 import { deliveryAddressTypes, deliveryCountry } from '../../core/model/delivery-model';
 import { useS } from '../../l10n';
 import { refreshDeliveryAddresses } from '../../providers/delivery-address-provider';
-import { ButtonGlobalWithoutIcon, overlay, showSnackBar, TabButton } from '../../ui';
-import { BackBar } from '../settings/back-bar';
+import { ButtonGlobalWithoutIcon, overlay, showSnackBar, TabButton, BackBar } from '../../ui';
 import { useGuardedSave } from '../parties/use-guarded-save';
 import { deliveryRoutes } from './delivery-routes';
 

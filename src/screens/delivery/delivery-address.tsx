@@ -6,9 +6,7 @@ import { useAppNavigator } from '../../app/navigation';
 import { TradeTheme } from '../../app/trade-theme';
 import { useS } from '../../l10n';
 import { useDeliveryAddresses } from '../../providers/delivery-address-provider';
-import { ButtonGlobalWithoutIcon } from '../../ui';
-import { Centred, errorText } from '../products/list-placeholder';
-import { BackBar } from '../settings/back-bar';
+import { ButtonGlobalWithoutIcon, Centred, errorText, BackBar } from '../../ui';
 import { DeliveryCard } from './delivery-card';
 import { deliveryRoutes } from './delivery-routes';
 

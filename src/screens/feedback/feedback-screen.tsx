@@ -8,8 +8,7 @@ import { sendFeedback } from '../../commands/feedback/send-feedback';
 import { useS } from '../../l10n';
 import { connectivity } from '../../platform/connectivity';
 import { useSave } from '../../providers/use-save';
-import { ButtonGlobalWithoutIcon } from '../../ui';
-import { PicturePicker } from '../settings/picture-picker';
+import { ButtonGlobalWithoutIcon, PicturePicker } from '../../ui';
 import { ownDirection } from '../settings/text-direction';
 import { uploadPicture } from '../settings/upload-picture';
 

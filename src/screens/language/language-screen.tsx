@@ -4,8 +4,7 @@ import { Box, List, ListItemButton, ListItemText, Radio } from '@mui/material';
 import { homeRoute, useAppNavigator } from '../../app/navigation';
 import { LanguageChangeProvider, languageCodeForName, languageRows, useS } from '../../l10n';
 import { preferences } from '../../platform/preferences';
-import { ButtonGlobal } from '../../ui';
-import { BackBar } from '../settings/back-bar';
+import { ButtonGlobal, BackBar } from '../../ui';
 import { FlagPicture } from './flag-picture';
 
 export const savedLanguageKey = 'savedLanguage';

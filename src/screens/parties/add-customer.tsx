@@ -17,8 +17,7 @@ import {
 import { useS } from '../../l10n';
 import { customerProvider, refreshCustomers, useCustomers } from '../../providers/customer-provider';
 import { useSession } from '../../providers/session';
-import { ButtonGlobalWithoutIcon, overlay } from '../../ui';
-import { BackBar } from '../settings/back-bar';
+import { ButtonGlobalWithoutIcon, overlay, BackBar } from '../../ui';
 import { defaultProfilePictureUrl } from './default-party-picture';
 import { MoreInfoSection } from './more-info-section';
 import { partyRoutes, type AddCustomerArgs } from './party-routes';

@@ -11,13 +11,16 @@ import { partiesOnPage, partyPages } from '../../core/domain/parties';
 import { useS } from '../../l10n';
 import { useCustomers } from '../../providers/customer-provider';
 import { useSession } from '../../providers/session';
-import { ButtonGlobal, EmptyScreenWidget } from '../../ui';
-import { listPlaceholder } from '../products/list-placeholder';
+import {
+  ButtonGlobal,
+  EmptyScreenWidget,
+  SearchField,
+  listPlaceholder,
+  WindowedList,
+  BackBar,
+} from '../../ui';
 import { useTabSwipe } from '../products/use-tab-swipe';
-import { WindowedList } from '../products/windowed-list';
-import { BackBar } from '../settings/back-bar';
 import { CustomerRow, customerRowHeight } from './customer-row';
-import { PartySearchField } from './party-search-field';
 import { partyRoutes, type AddCustomerArgs } from './party-routes';
 import { useBackOpensHome } from './use-back-opens-home';
 
@@ -72,7 +75,14 @@ export function CustomerList() {
           ))}
         </Tabs>
         <Box sx={{ px: 2, py: 1.5 }}>
-          <PartySearchField value={search} onChange={setSearch} />
+          <SearchField
+            value={search}
+            onChange={setSearch}
+            label="Party Name"
+            placeholder="Enter Party Name"
+            showLabel
+            autoCapitalize="words"
+          />
         </Box>
         <Box {...swipe} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {area}

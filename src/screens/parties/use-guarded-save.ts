@@ -1,8 +1,7 @@
 // A save of a party or address form: a second tap does nothing while one runs, the overlay shows
 // "Loading..." meanwhile, and a failure shows its text in a snack bar with the form left as it was.
 import { useRef, useState } from 'react';
-import { overlay, showSnackBar } from '../../ui';
-import { errorText } from '../products/list-placeholder';
+import { overlay, showSnackBar, errorText } from '../../ui';
 
 /**
  * `save` runs the steps once at a time. The steps answer false when they stopped without saving (a

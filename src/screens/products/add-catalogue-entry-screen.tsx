@@ -7,8 +7,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import { nameProblem } from '../../core/domain/products';
 import { useS } from '../../l10n';
-import { ButtonGlobalWithoutIcon, overlay, showSnackBar } from '../../ui';
-import { BackBar } from '../settings/back-bar';
+import { ButtonGlobalWithoutIcon, overlay, showSnackBar, BackBar } from '../../ui';
 
 export interface AddCatalogueEntryScreenProps {
   title: string;

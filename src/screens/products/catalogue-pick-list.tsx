@@ -9,8 +9,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import { useS } from '../../l10n';
-import { ButtonGlobalWithoutIcon } from '../../ui';
-import { BackBar } from '../settings/back-bar';
+import { ButtonGlobalWithoutIcon, BackBar } from '../../ui';
 
 export interface PickRow {
   id: string;

@@ -20,8 +20,8 @@ import type { GetCategoryAndVariationModel, VariationName } from '../../core/mod
 import type { ProductModel } from '../../core/model/product-model';
 import { useS } from '../../l10n';
 import { ButtonGlobalWithoutIcon } from '../../ui';
-import { usePickedPictureUrl } from '../settings/picked-picture';
-import { PictureSourceDialog } from '../settings/picture-source-dialog';
+import { usePickedPictureUrl } from '../../ui/picked-picture';
+import { PictureSourceDialog } from '../../ui/picture-source-dialog';
 import { BrandsList } from './brands-list';
 import { CategoryList } from './category-list';
 import { DateField } from './date-field';

@@ -16,16 +16,21 @@ import { useLocale, useS } from '../../l10n';
 import { refreshCategories, useCategories } from '../../providers/catalogue-providers';
 import { refreshProducts, useProducts } from '../../providers/product-provider';
 import { useSession } from '../../providers/session';
-import { ButtonGlobal, overlay } from '../../ui';
+import {
+  ButtonGlobal,
+  overlay,
+  SearchField,
+  BackBar,
+  Centred,
+  errorText,
+  listPlaceholder,
+  WindowedList,
+} from '../../ui';
 import { ConnectionWatcher } from '../connection/connection-watcher';
-import { BackBar } from '../settings/back-bar';
 import { IncreaseStockDialog } from './increase-stock-dialog';
-import { Centred, errorText, listPlaceholder } from './list-placeholder';
 import { productRoutes } from './product-routes';
 import { ProductRow, productRowHeight } from './product-row';
-import { ProductSearchField } from './search-field';
 import { useTabSwipe } from './use-tab-swipe';
-import { WindowedList } from './windowed-list';
 
 export function ProductList() {
   const S = useS();
@@ -118,7 +123,12 @@ export function ProductList() {
         ))}
       </Tabs>
       <Box sx={{ px: 2, py: 1.5 }}>
-        <ProductSearchField value={search} onChange={setSearch} />
+        <SearchField
+          value={search}
+          onChange={setSearch}
+          placeholder={S.enterProductName}
+          label={S.productName}
+        />
       </Box>
       <Box {...swipe} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {area}

@@ -9,7 +9,7 @@ import type { VariationName } from '../../core/model/category-model';
 import type { StoredProduct } from '../../core/model/product-model';
 import { useS } from '../../l10n';
 import { useProducts } from '../../providers/product-provider';
-import { BackBar } from '../settings/back-bar';
+import { BackBar } from '../../ui';
 import { ProductForm } from './product-form';
 import { useProductSave } from './use-product-save';
 

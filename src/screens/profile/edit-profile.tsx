@@ -18,9 +18,7 @@ import { useS } from '../../l10n';
 import { connectivity } from '../../platform/connectivity';
 import { useProfileDetails } from '../../providers/profile-details-provider';
 import { useSave } from '../../providers/use-save';
-import { ButtonGlobal } from '../../ui';
-import { BackBar } from '../settings/back-bar';
-import { PicturePicker } from '../settings/picture-picker';
+import { ButtonGlobal, BackBar, PicturePicker } from '../../ui';
 import { ownDirection, phoneDirection } from '../settings/text-direction';
 import { uploadPicture } from '../settings/upload-picture';
 

@@ -5,9 +5,8 @@ import { useAppNavigator } from '../../app/navigation';
 import { useS } from '../../l10n';
 import { useProfileDetails } from '../../providers/profile-details-provider';
 import { hasPermission, useSession } from '../../providers/session';
-import { BackBar } from '../settings/back-bar';
+import { BackBar, ShopPicture } from '../../ui';
 import { settingsRoutes } from '../settings/settings-routes';
-import { ShopPicture } from '../settings/shop-picture';
 import { ownDirection, phoneDirection } from '../settings/text-direction';
 
 export function ProfileDetails() {

@@ -13,8 +13,7 @@ import { assetUrl } from '../../app/assets';
 import { useAppNavigator } from '../../app/navigation';
 import { useS } from '../../l10n';
 import { useSession } from '../../providers/session';
-import { ButtonGlobalWithoutIcon } from '../../ui';
-import { BackBar } from '../settings/back-bar';
+import { ButtonGlobalWithoutIcon, BackBar } from '../../ui';
 
 export function ProfileScreen() {
   const S = useS();

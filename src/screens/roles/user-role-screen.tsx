@@ -5,8 +5,7 @@ import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import { useAppNavigator } from '../../app/navigation';
 import { useS } from '../../l10n';
 import { useUserRoles } from '../../providers/user-role-provider';
-import { ButtonGlobalWithoutIcon } from '../../ui';
-import { BackBar } from '../settings/back-bar';
+import { ButtonGlobalWithoutIcon, BackBar } from '../../ui';
 import { ownDirection } from '../settings/text-direction';
 import { roleRoutes } from './role-routes';
 

@@ -27,7 +27,7 @@ import { currencyNameForSign, currencyNames, initialCurrencyName } from '../../c
 import { useS } from '../../l10n';
 import { useProfileDetails } from '../../providers/profile-details-provider';
 import { appDisplayName, useSession } from '../../providers/session';
-import { Shimmer } from '../../ui';
+import { Shimmer, ShopPicture } from '../../ui';
 import { logOut } from './log-out';
 import {
   restorePrintEnable,
@@ -36,7 +36,6 @@ import {
   storePrintEnable,
 } from './settings-preferences';
 import { settingsRoutes } from './settings-routes';
-import { ShopPicture } from './shop-picture';
 
 export const appVersion = '1.3';
 

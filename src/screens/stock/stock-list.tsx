@@ -12,10 +12,7 @@ import type { StoredProduct } from '../../core/model/product-model';
 import { useS } from '../../l10n';
 import { useProducts } from '../../providers/product-provider';
 import { useSession } from '../../providers/session';
-import { listPlaceholder } from '../products/list-placeholder';
-import { ProductSearchField } from '../products/search-field';
-import { WindowedList } from '../products/windowed-list';
-import { BackBar } from '../settings/back-bar';
+import { listPlaceholder, SearchField, WindowedList, BackBar } from '../../ui';
 
 const rowHeight = 60;
 const columns = 'minmax(120px, 2fr) minmax(56px, 1fr) minmax(88px, 1fr) minmax(88px, 1fr)';
@@ -90,7 +87,12 @@ export function StockList() {
         </Box>
       </Paper>
       <Box sx={{ px: 2, pb: 1.5 }}>
-        <ProductSearchField value={search} onChange={setSearch} />
+        <SearchField
+          value={search}
+          onChange={setSearch}
+          placeholder={S.enterProductName}
+          label={S.productName}
+        />
       </Box>
       <Box
         sx={{

@@ -1,6 +1,6 @@
 import { Avatar } from '@mui/material';
-import { showablePictureLink } from '../../core/domain/picture-link';
-import { defaultProfilePicture } from '../../repository/default-profile-picture';
+import { showablePictureLink } from '../core/domain/picture-link';
+import { defaultProfilePicture } from '../core/domain/default-profile-picture';
 
 export interface ShopPictureProps {
   link: unknown;

@@ -4,8 +4,8 @@ import { Box, ButtonBase, Dialog, Typography } from '@mui/material';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
 import type { ReactNode } from 'react';
-import { useS } from '../../l10n';
-import { pickImage, type ImageSource } from '../../platform/pickers';
+import { useS } from '../l10n';
+import { pickImage, type ImageSource } from '../platform/pickers';
 
 export interface PictureSourceDialogProps {
   open: boolean;

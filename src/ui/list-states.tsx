@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { EmptyScreenWidget } from '../../ui';
+import { EmptyScreenWidget } from './empty-screen-widget';
 
 export function Centred({ children }: { children: ReactNode }) {
   return (

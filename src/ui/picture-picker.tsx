@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Badge, Box } from '@mui/material';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
-import { useS } from '../../l10n';
+import { useS } from '../l10n';
 import { usePickedPictureUrl } from './picked-picture';
 import { PictureSourceDialog } from './picture-source-dialog';
 import { ShopPicture } from './shop-picture';
