@@ -8,7 +8,13 @@ import { shareCopyName, viewCopyName, type InvoiceKind } from '../../core/domain
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
 import type { PurchaseTransitionModel } from '../../core/model/purchase-transition-model';
 import type { SalesTransitionModel } from '../../core/model/sales-transition-model';
-import { purchaseInvoice, saleInvoice, type InvoiceOptions } from '../../documents/invoice/invoice-kinds';
+import {
+  dueInvoice,
+  purchaseInvoice,
+  saleInvoice,
+  type DueDocumentRecord,
+  type InvoiceOptions,
+} from '../../documents/invoice/invoice-kinds';
 import { currentLocale } from '../../l10n';
 import { saveBytes } from '../../platform/downloads';
 import { shareFile } from '../../platform/share';
@@ -74,6 +80,15 @@ export function generatePurchaseDocument(
 ) {
   const name = viewCopyName('purchase', profile.textOf('companyName'), purchase.invoiceNumber);
   return viewDocument(purchaseInvoice(purchase, profile, options(false)), name, nav);
+}
+
+export function generateDueDocument(
+  due: DueDocumentRecord,
+  profile: PersonalInformationModel,
+  nav: AppNavigator,
+) {
+  const name = viewCopyName('due', profile.textOf('companyName'), due.invoiceNumber);
+  return viewDocument(dueInvoice(due, profile, options(false)), name, nav);
 }
 
 export function shareSalePDF(profile: PersonalInformationModel, sale: SalesTransitionModel) {

@@ -1,10 +1,12 @@
-// The sale invoice in the built app against the real server, with the recording printer: its figures,
-// the print button's connect dialog and receipt, a printer gone away, the share copy and the view road.
+// The sale and purchase invoices in the built app against the real server, with the recording printer:
+// their figures, the print button's connect dialog and receipts, a printer gone away, the share copy and
+// the view road.
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { PurchaseTransitionModel } from '../../src/core/model/purchase-transition-model';
 import { SalesTransitionModel } from '../../src/core/model/sales-transition-model';
-import { goldenSale } from '../../src/documents/receipt/goldens/golden-records';
+import { goldenPurchasePrint, goldenSale } from '../../src/documents/receipt/goldens/golden-records';
 import { toHexLines } from '../../src/documents/receipt/goldens/hex';
 import { invoiceAddress, invoiceRoutes } from '../../src/screens/invoices/invoice-routes';
 import { openAsOwner, registerShopOwner, screenshot, seedShop, startStack, type Stack } from '../harness';
@@ -132,6 +134,38 @@ describe('the sale invoice', () => {
     await page.getByRole('dialog').getByText('X#AA:BB#11:22').waitFor();
     await expect.poll(() => page.getByRole('dialog').evaluate((d) => getComputedStyle(d).opacity)).toBe('1');
     await screenshot(page, 'printer-connect-dialog-ar');
+  });
+});
+
+describe('the purchase invoice', () => {
+  it('shows the purchased quantity, the purchase price and their product, and prints the purchase receipt', async () => {
+    const account = await registerShopOwner(stack, {
+      companyName: 'AB',
+      countryName: 'C',
+      phoneNumber: '0123',
+    });
+    const purchase = goldenPurchasePrint.purchaseTransitionModel;
+    await seedShop(stack, account, {
+      'Purchase Transition': { '-0buy000': PurchaseTransitionModel.toJson(purchase) },
+    });
+    const page = await pageWithPrinter();
+    await openAsOwner(page, account, invoiceAddress(invoiceRoutes.purchase, '-0buy000'));
+    const row = page.getByRole('row').filter({ hasText: 'Tea' });
+    await row.waitFor();
+    expect(await row.locator('div').allTextContents()).toEqual(['Tea', '3', '₹ 100', '₹ 300']);
+    expect(await page.getByText('Seller:').count()).toBe(0);
+    await screenshot(page, 'purchase-invoice');
+
+    await page.getByRole('button', { name: 'Print' }).click();
+    await page.getByRole('dialog').getByText('X#AA:BB#11:22').click();
+    await page.getByRole('dialog').waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Print' }).click();
+    await expect.poll(async () => (await writes(page)).length).toBe(1);
+    const goldenPurchaseHex = readFileSync(
+      new URL('../../src/documents/receipt/goldens/purchase-receipt.hex', import.meta.url),
+      'utf8',
+    );
+    expect(toHexLines((await writes(page))[0])).toBe(goldenPurchaseHex);
   });
 });
 
