@@ -5,10 +5,18 @@ import ar from '../src/l10n/catalogues/ar';
 import bn from '../src/l10n/catalogues/bn';
 import de from '../src/l10n/catalogues/de';
 import { en } from '../src/l10n/catalogues/en';
+import fa from '../src/l10n/catalogues/fa';
+import fr from '../src/l10n/catalogues/fr';
+import he from '../src/l10n/catalogues/he';
+import hi from '../src/l10n/catalogues/hi';
 import ja from '../src/l10n/catalogues/ja';
 import km from '../src/l10n/catalogues/km';
 import kn from '../src/l10n/catalogues/kn';
 import pl from '../src/l10n/catalogues/pl';
+import ta from '../src/l10n/catalogues/ta';
+import th from '../src/l10n/catalogues/th';
+import ur from '../src/l10n/catalogues/ur';
+import zh from '../src/l10n/catalogues/zh';
 import {
   openAsOwner,
   registerShopOwner,
@@ -71,9 +79,17 @@ describe('translated screens', () => {
     { code: 'ar', name: 'Arabic', texts: ar, dir: 'rtl' },
     { code: 'bn', name: 'Bengali', texts: bn },
     { code: 'de', name: 'Germany', texts: de },
+    { code: 'fa', name: 'Persian', texts: fa, dir: 'rtl' },
+    { code: 'fr', name: 'France', texts: fr },
+    { code: 'he', name: 'Hebrew', texts: he, dir: 'rtl' },
+    { code: 'hi', name: 'Hindi', texts: hi },
     { code: 'ja', name: 'Japanese', texts: ja },
     { code: 'km', name: 'Khmer', texts: km },
     { code: 'kn', name: 'Kannada', texts: kn },
+    { code: 'ta', name: 'Tamil', texts: ta },
+    { code: 'th', name: 'Thai', texts: th },
+    { code: 'ur', name: 'Urdu', texts: ur, dir: 'rtl' },
+    { code: 'zh', name: 'Chinese', texts: zh },
   ])(
     '$name shows on the home frame, settings and product form in its own script',
     async ({ code, name, texts, dir = 'ltr' }) => {

@@ -39,6 +39,13 @@ export const catalogueModules: CatalogueModules = {
   ro: () => import('./catalogues/ro'),
   ru: () => import('./catalogues/ru'),
   sk: () => import('./catalogues/sk'),
+  ta: () => import('./catalogues/ta'),
+  th: () => import('./catalogues/th'),
+  tr: () => import('./catalogues/tr'),
+  uk: () => import('./catalogues/uk'),
+  ur: () => import('./catalogues/ur'),
+  vi: () => import('./catalogues/vi'),
+  zh: () => import('./catalogues/zh'),
 };
 
 export interface CatalogueLoader {
