@@ -150,7 +150,10 @@ describe('a party', () => {
     await page.getByRole('radio', { name: 'Dealer' }).check();
     await page.getByRole('button', { name: 'Update' }).click();
     await expect.poll(() => pagePath(page)).toBe('/Parties');
-    await page.reload();
+    // The browser's back does not close the list: the home frame opens on top of it.
+    await page.goBack();
+    await expect.poll(() => pagePath(page)).toBe('/home');
+    await page.goto('/Parties');
     await expect.poll(() => listedNames(page)).toEqual(['Asha Roy', 'Bina']);
     await page.getByRole('tab', { name: 'Dealer' }).click();
     await expect.poll(() => listedNames(page)).toEqual(['Asha Roy']);
