@@ -98,3 +98,7 @@ export function shareSalePDF(profile: PersonalInformationModel, sale: SalesTrans
 export function sharePurchasePDF(profile: PersonalInformationModel, purchase: PurchaseTransitionModel) {
   return shareDocument(purchaseInvoice(purchase, profile, options(true)), 'purchase', purchase.invoiceNumber);
 }
+
+export function shareDuePDF(profile: PersonalInformationModel, due: DueDocumentRecord) {
+  return shareDocument(dueInvoice(due, profile, options(true)), 'due', due.invoiceNumber);
+}
