@@ -39,6 +39,7 @@ export const catalogueModules: CatalogueModules = {
   ro: () => import('./catalogues/ro'),
   ru: () => import('./catalogues/ru'),
   sk: () => import('./catalogues/sk'),
+  sr: () => import('./catalogues/sr'),
   ta: () => import('./catalogues/ta'),
   th: () => import('./catalogues/th'),
   tr: () => import('./catalogues/tr'),

@@ -665,6 +665,22 @@ const cases: CatalogueCase[] = [
     ],
   },
   {
+    code: 'sr',
+    lacking: [],
+    equalToEnglish: 6,
+    exact: [
+      ['cacel', 'Otkaži'],
+      ['setting', 'Podešavanja'],
+      ['dueAmount', 'Iznos duga:'],
+      ['openingBalance', 'Početno stanje'],
+      ['manageYourBussinessWith', 'Upravljajte vašim poslovanjem sa '],
+      ['resendOtp', 'Ponovo pošalji OTP: '],
+      ['selectvariations', 'Izaberite varijaciju: '],
+      ['enterYourDescriptionHere', 'Unesite opis ovde'],
+      ['youHaveSuccefulyLogin', 'Uspešno ste se prijavili na svoj nalog. Ostanite uz KYQ App.'],
+    ],
+  },
+  {
     code: 'ta',
     lacking: ['easyToUseMobilePos'],
     equalToEnglish: 18,
