@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { S } from '../accessor';
 import { catalogueModules } from '../catalogue-loader';
+import { languageRows } from '../language-table';
 import { LanguageChangeProvider } from '../language-change-provider';
 import type { LocaleCode } from '../locales';
 import type { Catalogue, MessageKey } from '../messages';
@@ -879,9 +880,18 @@ async function catalogueOf(code: LocaleCode): Promise<Catalogue> {
 
 afterEach(() => LanguageChangeProvider.getState().changeLocale('en'));
 
+// Languages of the language screen whose catalogues are still to come (they show English); a new
+// catalogue takes its code off this list.
+const notYetTranslated: LocaleCode[] = ['lo', 'mr', 'si', 'sq', 'sr', 'sv', 'sw'];
+
 describe('catalogue modules', () => {
   it('are registered exactly for the languages of the table', () => {
     expect(Object.keys(catalogueModules).sort()).toEqual(cases.map((c) => c.code).sort());
+  });
+
+  it('exist for every language the language screen offers, and Burmese, but those still to come', () => {
+    const offered = [...languageRows.map((row) => row.code), 'my' as const].filter((code) => code !== 'en');
+    expect(offered.filter((code) => !catalogueModules[code]).sort()).toEqual(notYetTranslated);
   });
 });
 
