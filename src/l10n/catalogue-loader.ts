@@ -40,6 +40,7 @@ export const catalogueModules: CatalogueModules = {
   ru: () => import('./catalogues/ru'),
   sk: () => import('./catalogues/sk'),
   sr: () => import('./catalogues/sr'),
+  sv: () => import('./catalogues/sv'),
   ta: () => import('./catalogues/ta'),
   th: () => import('./catalogues/th'),
   tr: () => import('./catalogues/tr'),

@@ -682,6 +682,21 @@ const cases: CatalogueCase[] = [
     ],
   },
   {
+    code: 'sv',
+    lacking: [],
+    equalToEnglish: 3,
+    exact: [
+      ['cacel', 'Avbryt'],
+      ['retailer', 'Återförsäljare'],
+      ['wholSeller', 'Återförsäljare'],
+      ['dueAmount', 'Förfallet belopp: '],
+      ['manageYourBussinessWith', 'Hantera ditt företag med '],
+      ['resendOtp', 'Skicka OTP igen: '],
+      ['openingBalance', 'Ingående balans'],
+      ['enterAmount', 'Ange belopp.'],
+    ],
+  },
+  {
     code: 'ta',
     lacking: ['easyToUseMobilePos'],
     equalToEnglish: 18,
