@@ -78,6 +78,7 @@ describe('the sale invoice', () => {
     const [page] = await pages(saleInvoice(sale({ customerName: 'আশা' }), shop, view));
     expect(page.boxes).toBe(3);
     expect(page.text).toContain('Customer:Phone');
+    expect(page.text).not.toContain('xxx');
   });
 
   it('prints an absent shop value as empty, never "null"', async () => {
