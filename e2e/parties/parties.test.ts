@@ -151,6 +151,7 @@ describe('a party', () => {
     await page.getByRole('button', { name: 'Update' }).click();
     await expect.poll(() => pagePath(page)).toBe('/Parties');
     // The browser's back does not close the list: the home frame opens on top of it.
+    await page.locator('[data-party-name]').first().waitFor();
     await page.goBack();
     await expect.poll(() => pagePath(page)).toBe('/home');
     await page.goto('/Parties');

@@ -3,7 +3,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import { useQueryClient } from '@tanstack/react-query';
 import { useAppNavigator } from '../../app/navigation';
 import { kTradeMainColor as main } from '../../app/theme';
 import { TradeTheme } from '../../app/trade-theme';
@@ -14,11 +13,10 @@ import {
   type DeliveryTypedField,
   type DeliveryTyping,
 } from '../../core/domain/parties';
-import { deliveryAddressTypes, deliveryCountry } from '../../core/model/delivery-model';
+import { deliveryAddressTypes, deliveryCountry, type DeliveryModel } from '../../core/model/delivery-model';
 import { useS } from '../../l10n';
-import { refreshDeliveryAddresses } from '../../providers/delivery-address-provider';
-import { ButtonGlobalWithoutIcon, overlay, showSnackBar, TabButton, BackBar } from '../../ui';
-import { useGuardedSave } from '../parties/use-guarded-save';
+import { useSave } from '../../providers/use-save';
+import { BackBar, ButtonGlobalWithoutIcon, showSnackBar, TabButton } from '../../ui';
 import { deliveryRoutes } from './delivery-routes';
 
 const chipText = '#F1F7F7';
@@ -26,24 +24,25 @@ const chipText = '#F1F7F7';
 export function AddDelivery() {
   const S = useS();
   const nav = useAppNavigator();
-  const queryClient = useQueryClient();
   const [typing, setTyping] = useState<DeliveryTyping>({});
   const [addressType, setAddressType] = useState<string>('Home');
 
-  const { save } = useGuardedSave(async () => {
-    overlay.show('Loading...');
+  const { save } = useSave<DeliveryModel>(
+    { run: addDelivery, changes: ['Delivery Addresses'] },
+    {
+      successText: 'Added Successfully',
+      successMs: 1000,
+      failureAs: 'snack-bar',
+      lockAfterSuccess: true,
+      onSaved: () => setTimeout(() => nav.replaceNamed(deliveryRoutes.deliveryAddress), 100),
+    },
+  );
+
+  const submit = () => {
     const untyped = untypedDeliveryFieldText(typing);
-    if (untyped) {
-      overlay.dismiss();
-      showSnackBar(untyped);
-      return false;
-    }
-    await addDelivery(deliveryFrom(typing as Required<DeliveryTyping>, addressType, deliveryCountry));
-    overlay.showSuccess('Added Successfully', { durationMs: 1000 });
-    await refreshDeliveryAddresses(queryClient);
-    setTimeout(() => nav.replaceNamed(deliveryRoutes.deliveryAddress), 100);
-    return true;
-  });
+    if (untyped) showSnackBar(untyped);
+    else void save(deliveryFrom(typing as Required<DeliveryTyping>, addressType, deliveryCountry));
+  };
 
   const field = (name: DeliveryTypedField, label: string, placeholder: string, multiline = false) => (
     <TextField
@@ -86,7 +85,7 @@ export function AddDelivery() {
             />
           ))}
         </Box>
-        <ButtonGlobalWithoutIcon text={S.apply} onPress={save} />
+        <ButtonGlobalWithoutIcon text={S.apply} onPress={submit} />
       </Box>
     </TradeTheme>
   );

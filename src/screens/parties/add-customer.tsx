@@ -4,7 +4,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import { useQueryClient } from '@tanstack/react-query';
 import { useAppNavigator, useRouteRecord } from '../../app/navigation';
 import { TradeTheme } from '../../app/trade-theme';
 import { addCustomer } from '../../commands/parties';
@@ -14,16 +13,16 @@ import {
   takenPhones,
   untouchedOpeningBalance,
 } from '../../core/domain/parties';
+import type { CustomerModel } from '../../core/model/customer-model';
 import { useS } from '../../l10n';
-import { customerProvider, refreshCustomers, useCustomers } from '../../providers/customer-provider';
-import { useSession } from '../../providers/session';
-import { ButtonGlobalWithoutIcon, overlay, BackBar } from '../../ui';
+import { useSave } from '../../providers/use-save';
+import { ButtonGlobalWithoutIcon, BackBar } from '../../ui';
 import { defaultProfilePictureUrl } from './default-party-picture';
 import { MoreInfoSection } from './more-info-section';
 import { partyRoutes, type AddCustomerArgs } from './party-routes';
 import { PartyTypeChoice } from './party-type-choice';
 import { phoneMaxLength } from './phone-field';
-import { useGuardedSave } from './use-guarded-save';
+import { useStoredParties } from './use-stored-parties';
 
 export function AddCustomer() {
   const args = useRouteRecord<AddCustomerArgs>();
@@ -33,9 +32,7 @@ export function AddCustomer() {
 function AddCustomerForm({ openedFrom }: AddCustomerArgs) {
   const S = useS();
   const nav = useAppNavigator();
-  const queryClient = useQueryClient();
-  const shopId = useSession((s) => s.currentUserId);
-  useCustomers();
+  const storedParties = useStoredParties();
   const [phone, setPhone] = useState('');
   const [name, setName] = useState('');
   const [openingBalance, setOpeningBalance] = useState(untouchedOpeningBalance);
@@ -45,21 +42,27 @@ function AddCustomerForm({ openedFrom }: AddCustomerArgs) {
   const [phoneText, setPhoneText] = useState<string | null>(null);
   const [balanceText, setBalanceText] = useState<string | null>(null);
 
-  const { save } = useGuardedSave(async () => {
-    // The uniqueness test needs the stored parties: a first read still running is waited for.
-    const loaded = queryClient.getQueryData(customerProvider(shopId).queryKey);
-    if (!loaded) overlay.show('Loading...');
-    const parties = loaded ?? (await queryClient.ensureQueryData(customerProvider(shopId)));
+  const { save } = useSave<CustomerModel>(
+    { run: async (party) => void (await addCustomer(party)), changes: ['Customers'] },
+    {
+      failureAs: 'snack-bar',
+      lockAfterSuccess: true,
+      onSaved: () => {
+        if (openedFrom === 'customer_list') nav.replaceNamed(partyRoutes.customerList);
+        else nav.back();
+      },
+    },
+  );
+
+  const submit = async () => {
+    const parties = await storedParties();
+    if (!parties) return;
     const phoneProblem = phoneFieldText(phone, takenPhones(parties.map((p) => p.phoneNumber)));
     const balanceProblem = openingBalanceFieldText(openingBalance);
     setPhoneText(phoneProblem);
     setBalanceText(balanceProblem);
-    if (phoneProblem || balanceProblem) {
-      overlay.dismiss();
-      return false;
-    }
-    overlay.show('Loading...');
-    await addCustomer({
+    if (phoneProblem || balanceProblem) return;
+    void save({
       customerName: name,
       phoneNumber: phone,
       type,
@@ -70,12 +73,7 @@ function AddCustomerForm({ openedFrom }: AddCustomerArgs) {
       openingBalance,
       remainedBalance: openingBalance,
     });
-    await refreshCustomers(queryClient);
-    overlay.dismiss();
-    if (openedFrom === 'customer_list') nav.replaceNamed(partyRoutes.customerList);
-    else nav.back();
-    return true;
-  });
+  };
 
   return (
     <TradeTheme>
@@ -85,7 +83,7 @@ function AddCustomerForm({ openedFrom }: AddCustomerArgs) {
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
-          save();
+          void submit();
         }}
         sx={{ display: 'flex', flexDirection: 'column', gap: 2.5, p: 2 }}
       >
@@ -138,7 +136,7 @@ function AddCustomerForm({ openedFrom }: AddCustomerArgs) {
             slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
           />
         </MoreInfoSection>
-        <ButtonGlobalWithoutIcon text={S.save} onPress={save} />
+        <ButtonGlobalWithoutIcon text={S.save} onPress={() => void submit()} />
       </Box>
     </TradeTheme>
   );

@@ -7,18 +7,17 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
-import { useQueryClient } from '@tanstack/react-query';
 import { useAppNavigator, useRouteRecord } from '../../app/navigation';
 import { TradeTheme } from '../../app/trade-theme';
 import { deleteCustomer } from '../../commands/parties';
 import type { StoredCustomer } from '../../core/model/customer-model';
 import { useS } from '../../l10n';
-import { refreshCustomers, useCustomers } from '../../providers/customer-provider';
-import { overlay, BackBar, ShopPicture } from '../../ui';
+import { useCustomers } from '../../providers/customer-provider';
+import { useSave } from '../../providers/use-save';
+import { BackBar, ShopPicture } from '../../ui';
 import { ContactTiles } from './contact-tiles';
 import { DeleteCustomerDialog } from './delete-customer-dialog';
 import { partyRoutes } from './party-routes';
-import { useGuardedSave } from './use-guarded-save';
 
 export function CustomerDetails() {
   const record = useRouteRecord<StoredCustomer>();
@@ -28,21 +27,22 @@ export function CustomerDetails() {
 function CustomerDetailsView({ opened }: { opened: StoredCustomer }) {
   const S = useS();
   const nav = useAppNavigator();
-  const queryClient = useQueryClient();
   const parties = useCustomers();
   // After an edit the list is read again; the party shown follows it by its key.
   const party = parties.data?.find((p) => p.key === opened.key) ?? opened;
   const [asking, setAsking] = useState(false);
 
-  const { save: remove, saving: deleting } = useGuardedSave(async () => {
-    overlay.show('Loading...');
-    await deleteCustomer(party.key);
-    await refreshCustomers(queryClient);
-    overlay.dismiss();
-    setAsking(false);
-    nav.back();
-    return true;
-  });
+  const { save: remove, saving: deleting } = useSave<string>(
+    { run: deleteCustomer, changes: ['Customers'] },
+    {
+      failureAs: 'snack-bar',
+      lockAfterSuccess: true,
+      onSaved: () => {
+        setAsking(false);
+        nav.back();
+      },
+    },
+  );
 
   const actions = (
     <>
@@ -76,7 +76,7 @@ function CustomerDetailsView({ opened }: { opened: StoredCustomer }) {
       <DeleteCustomerDialog
         open={asking}
         onClose={() => setAsking(false)}
-        onDelete={remove}
+        onDelete={() => void remove(party.key)}
         deleting={deleting}
       />
     </TradeTheme>

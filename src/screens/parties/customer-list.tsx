@@ -29,7 +29,7 @@ export function CustomerList() {
   const nav = useAppNavigator();
   const openHome = useBackOpensHome();
   const currencySign = useSession((s) => s.currencySign);
-  const parties = useCustomers();
+  const parties = useCustomers(true);
   const [pageIndex, setPageIndex] = useState(0);
   const [search, setSearch] = useState('');
   const page = partyPages[pageIndex];

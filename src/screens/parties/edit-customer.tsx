@@ -3,7 +3,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import { useQueryClient } from '@tanstack/react-query';
 import { useAppNavigator, useRouteRecord } from '../../app/navigation';
 import { TradeTheme } from '../../app/trade-theme';
 import { updateCustomer } from '../../commands/parties';
@@ -11,15 +10,14 @@ import { phoneFieldText, takenPhones } from '../../core/domain/parties';
 import type { CustomerModel, StoredCustomer } from '../../core/model/customer-model';
 import { useS } from '../../l10n';
 import { connectivity } from '../../platform/connectivity';
-import { customerProvider, refreshCustomers, useCustomers } from '../../providers/customer-provider';
-import { useSession } from '../../providers/session';
+import { useSave } from '../../providers/use-save';
 import { ButtonGlobalWithoutIcon, overlay, BackBar, PicturePicker } from '../../ui';
 import { uploadPicture } from '../settings/upload-picture';
 import { MoreInfoSection } from './more-info-section';
 import { partyRoutes } from './party-routes';
 import { PartyTypeChoice } from './party-type-choice';
 import { phoneMaxLength } from './phone-field';
-import { useGuardedSave } from './use-guarded-save';
+import { useStoredParties } from './use-stored-parties';
 
 export function EditCustomer() {
   const record = useRouteRecord<StoredCustomer>();
@@ -29,37 +27,41 @@ export function EditCustomer() {
 function EditCustomerForm({ party }: { party: StoredCustomer }) {
   const S = useS();
   const nav = useAppNavigator();
-  const queryClient = useQueryClient();
-  const shopId = useSession((s) => s.currentUserId);
-  useCustomers();
+  const storedParties = useStoredParties();
   const [draft, setDraft] = useState<CustomerModel>(() => ({ ...party }));
   const [picked, setPicked] = useState<File | null>(null);
   const [phoneText, setPhoneText] = useState<string | null>(null);
   const edit = (field: keyof CustomerModel) => (value: string) => setDraft((d) => ({ ...d, [field]: value }));
 
-  const { save } = useGuardedSave(async () => {
-    overlay.show('Loading...');
-    const parties = await queryClient.ensureQueryData(customerProvider(shopId));
+  const { save } = useSave<CustomerModel>(
+    {
+      run: async (edited) => {
+        let saved = edited;
+        if (picked && (await connectivity.isReachable())) {
+          const link = await uploadPicture('Customer Picture', picked);
+          if (link) saved = { ...edited, profilePicture: link };
+          overlay.show('Loading...');
+        }
+        await updateCustomer(party.key, saved);
+      },
+      changes: ['Customers'],
+    },
+    {
+      failureAs: 'snack-bar',
+      lockAfterSuccess: true,
+      onSaved: () => nav.replaceNamed(partyRoutes.customerList),
+    },
+  );
+
+  const submit = async () => {
+    const parties = await storedParties();
+    if (!parties) return;
     // Keeping the party's own number is fine; another party's is refused as the add form refuses it.
     const others = takenPhones(parties.filter((p) => p.key !== party.key).map((p) => p.phoneNumber));
     const problem = phoneFieldText(draft.phoneNumber, others);
     setPhoneText(problem);
-    if (problem) {
-      overlay.dismiss();
-      return false;
-    }
-    let saved = draft;
-    if (picked && (await connectivity.isReachable())) {
-      const link = await uploadPicture('Customer Picture', picked);
-      if (link) saved = { ...draft, profilePicture: link };
-      overlay.show('Loading...');
-    }
-    await updateCustomer(party.key, saved);
-    await refreshCustomers(queryClient);
-    overlay.dismiss();
-    nav.replaceNamed(partyRoutes.customerList);
-    return true;
-  });
+    if (!problem) void save(draft);
+  };
 
   return (
     <TradeTheme>
@@ -69,7 +71,7 @@ function EditCustomerForm({ party }: { party: StoredCustomer }) {
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
-          save();
+          void submit();
         }}
         sx={{ display: 'flex', flexDirection: 'column', gap: 2.5, p: 2 }}
       >
@@ -116,7 +118,7 @@ function EditCustomerForm({ party }: { party: StoredCustomer }) {
             slotProps={{ inputLabel: { shrink: true }, htmlInput: { readOnly: true } }}
           />
         </MoreInfoSection>
-        <ButtonGlobalWithoutIcon text="Update" onPress={save} />
+        <ButtonGlobalWithoutIcon text="Update" onPress={() => void submit()} />
       </Box>
     </TradeTheme>
   );
