@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { ClientMessage } from '../src/core/protocol/db-messages';
-import { api, type SessionAnswer } from '../src/core/protocol/http-api';
+import { api, type SessionAnswer } from '../src/core/schema';
 import type { Platform } from './pages/records';
 import type { ReplicaPage } from './pages/replica';
 import {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api } from '../src/core/protocol/http-api';
+import { api } from '../src/core/schema';
 import { outbox, registerAccount, resetLinkIn, startStack, submitNewPassword, type Stack } from './harness';
 
 let stack: Stack;

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { UserRoleModel, type PermissionFlag } from '../src/core/model/user-role-model';
 import type { ClientMessage } from '../src/core/protocol/db-messages';
-import { api, type SessionAnswer } from '../src/core/protocol/http-api';
+import { api, type SessionAnswer } from '../src/core/schema';
 import { replicaName } from '../src/platform/database/replica-store';
 import type { Platform } from './pages/records';
 import {

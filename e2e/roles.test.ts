@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { permissionFlags, UserRoleModel } from '../src/core/model/user-role-model';
 import type { Json } from '../src/core/protocol/db-messages';
-import { api, type SessionAnswer } from '../src/core/protocol/http-api';
+import { api, type SessionAnswer } from '../src/core/schema';
 import { SESSION_KEY } from '../src/platform/auth/session-store';
 import { TreeClient } from '../server/tree/tree-test-kit';
 import {

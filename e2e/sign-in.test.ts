@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, type SessionAnswer } from '../src/core/protocol/http-api';
+import { api, type SessionAnswer } from '../src/core/schema';
 import type { Json } from '../src/core/protocol/db-messages';
 import { SESSION_KEY } from '../src/platform/auth/session-store';
 import {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { PermissionFlag } from '../src/core/model/user-role-model';
-import { api } from '../src/core/protocol/http-api';
+import { api } from '../src/core/schema';
 import type { SessionPage } from './pages/session';
 import {
   addStaff,

@@ -1,7 +1,7 @@
 // Test accounts: registered through the server's real HTTP API, and signed in on a page by storing the
 // session where the app's auth service keeps it.
 import type { Page } from 'playwright-core';
-import { api, type SessionAnswer } from '../../src/core/protocol/http-api';
+import { api, type SessionAnswer } from '../../src/core/schema';
 import { SESSION_KEY } from '../../src/platform/auth/session-store';
 import type { Stack } from './stack';
 

@@ -2,7 +2,7 @@
 // device preferences of a sub-user session stored as the app keeps them.
 import type { Page } from 'playwright-core';
 import { permissionFlags, UserRoleModel, type PermissionFlag } from '../../src/core/model/user-role-model';
-import { api, type SessionAnswer } from '../../src/core/protocol/http-api';
+import { api, type SessionAnswer } from '../../src/core/schema';
 import type { TestAccount } from './accounts';
 import { storePreferences } from './preferences';
 import type { Stack } from './stack';

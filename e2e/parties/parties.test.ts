@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { permissionFlags, UserRoleModel } from '../../src/core/model/user-role-model';
-import { api, type SessionAnswer } from '../../src/core/protocol/http-api';
+import { api, type SessionAnswer } from '../../src/core/schema';
 import {
   openAsOwner,
   pagePath,

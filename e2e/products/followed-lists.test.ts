@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ProductModel } from '../../src/core/model/product-model';
-import { api } from '../../src/core/protocol/http-api';
+import { api } from '../../src/core/schema';
 import {
   addStaff,
   callApi,

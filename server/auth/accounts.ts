@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type BetterSqlite3 from 'better-sqlite3';
-import type { AuthUser } from '../../src/core/protocol/http-api';
+import type { AuthUser } from '../../src/core/schema';
 import { ApiRefusal } from './api-refusal';
 import { normaliseEmail } from './email-address';
 import { hashNewPassword, passwordMatches } from './passwords';

@@ -1,4 +1,4 @@
-import type { ApiError } from '../../src/core/protocol/http-api';
+import type { ApiError } from '../../src/core/schema';
 
 const STATUS: Record<ApiError['code'], number> = {
   'invalid-email': 400,

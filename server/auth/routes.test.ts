@@ -1,6 +1,6 @@
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api } from '../../src/core/protocol/http-api';
+import { api } from '../../src/core/schema';
 import { isValidKey } from '../../src/core/tree/path';
 import { startAccountsTestServer, type AccountsTestServer } from './accounts-test-server';
 import { accountEvents } from './tokens';

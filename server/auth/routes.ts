@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import { api, type SessionAnswer } from '../../src/core/protocol/http-api';
+import { api, type SessionAnswer } from '../../src/core/schema';
 import { createMailSender } from '../mail/mail-sender';
 import { publicBaseUrl } from '../mail/public-url';
 import { createSmsSender } from '../mail/sms-sender';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { api } from '../../src/core/protocol/http-api';
+import { api } from '../../src/core/schema';
 import { startServer, type RunningServer } from '../app';
 
 /** Sessions of this server last three seconds, so one can expire while a test waits. */

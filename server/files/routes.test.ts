@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api } from '../../src/core/protocol/http-api';
+import { api } from '../../src/core/schema';
 import { startAccountsTestServer, type AccountsTestServer } from '../auth/accounts-test-server';
 
 // A 1×1 PNG.

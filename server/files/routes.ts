@@ -2,7 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { api, pictureFolders, type PictureFolder } from '../../src/core/protocol/http-api';
+import { api, pictureFolders, type PictureFolder } from '../../src/core/schema';
 import { answerFailuresAsApiErrors } from '../auth/api-errors';
 import { ApiRefusal } from '../auth/api-refusal';
 import { requireSession } from '../auth/request-session';

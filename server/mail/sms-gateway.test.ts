@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api } from '../../src/core/protocol/http-api';
+import { api } from '../../src/core/schema';
 import { startAccountsTestServer, type AccountsTestServer } from '../auth/accounts-test-server';
 
 // A gateway on this machine that records what it is sent and answers with the status the test chooses.

@@ -1,7 +1,7 @@
 import { createServer, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api } from '../../src/core/protocol/http-api';
+import { api } from '../../src/core/schema';
 import { startAccountsTestServer, type AccountsTestServer } from '../auth/accounts-test-server';
 
 // The smallest SMTP server that accepts mail: enough for a client to hand over one message per session.

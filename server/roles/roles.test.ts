@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { permissionFlags, UserRoleModel, type PermissionFlag } from '../../src/core/model/user-role-model';
 import type { Json, WriteOp } from '../../src/core/protocol/db-messages';
-import { api, type SessionAnswer } from '../../src/core/protocol/http-api';
+import { api, type SessionAnswer } from '../../src/core/schema';
 import type { RunningServer } from '../app';
 import { STORE_FILE } from '../store/open-store';
 import { registerAccount, startTestServer, TreeClient, valueOf, type Answer } from '../tree/tree-test-kit';

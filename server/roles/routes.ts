@@ -1,11 +1,10 @@
 // The owner's operations on the shop's sub-users. Each one changes the account and both copies of the
 // role (the shop's "User Role" and "Admin Panel"/"User Role", under one key) in a single transaction;
 // clients never write either copy themselves.
-import { RecordReadError } from '../../src/core/schema';
+import { RecordReadError, api } from '../../src/core/schema';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { permissionFlags, UserRoleModel } from '../../src/core/model/user-role-model';
 import type { BatchOp, Json } from '../../src/core/protocol/db-messages';
-import { api } from '../../src/core/protocol/http-api';
 import { createPushKeyGenerator, keyProblem } from '../../src/core/tree';
 import { AccountStore } from '../auth/accounts';
 import { answerFailuresAsApiErrors } from '../auth/api-errors';

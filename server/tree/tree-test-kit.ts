@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import type { ClientMessage, ServerMessage, WriteOp } from '../../src/core/protocol/db-messages';
-import { api, type SessionAnswer } from '../../src/core/protocol/http-api';
+import { api, type SessionAnswer } from '../../src/core/schema';
 import { type RunningServer, startServer } from '../app';
 
 export type Answer = Extract<ServerMessage, { t: 'res' } | { t: 'ack' }>;

@@ -3,7 +3,7 @@
 // connection; the owner's own session is left as it is. Each one brings the device's copy of the roles up
 // to date before it answers, so a list read next shows the change.
 import type { PermissionFlag, UserRoleModel } from '../../core/model/user-role-model';
-import { api } from '../../core/protocol/http-api';
+import { api } from '../../core/schema';
 import { apiJson, auth } from '../../platform/auth';
 import { userRoleRepo } from '../../repository/user-role-repo';
 
@@ -11,7 +11,7 @@ export type RoleEdit = { userTitle: string } & Record<PermissionFlag, boolean>;
 
 /** Creates the sub-user's account with its password and stores its role; answers the role's key. */
 export async function createSubUser(email: string, password: string, role: UserRoleModel): Promise<string> {
-  const answer = await apiJson<{ userKey: string }>(api.roles, {
+  const answer = await apiJson(api.roles, {
     token: await auth.getToken(),
     body: { email, password, role: role.toJson() },
   });

@@ -24,3 +24,15 @@ export {
   optionalFlag,
   optionalList,
 } from './record-fields';
+export {
+  api,
+  pictureFolders,
+  type ApiAnswers,
+  type ApiError,
+  type ApiPath,
+  type AuthErrorCode,
+  type AuthUser,
+  type PictureFolder,
+  type SessionAnswer,
+  type SessionShopAnswer,
+} from './http-api';

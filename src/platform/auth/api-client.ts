@@ -1,6 +1,6 @@
 // JSON calls to the server's HTTP API. A refusal (4xx/5xx with {code, message}) is thrown as an AuthError;
 // a call that cannot reach the server throws one with code "network-request-failed".
-import type { ApiError } from '../../core/protocol/http-api';
+import type { ApiAnswers, ApiError, ApiPath } from '../../core/schema';
 import { AuthError } from './auth-error';
 
 export interface ApiCall {
@@ -33,10 +33,14 @@ export async function apiFetch(path: string, call: ApiCall = {}): Promise<Respon
   return res;
 }
 
-export async function apiJson<T>(path: string, call?: ApiCall): Promise<T> {
+/** A call of one of the API's addresses, answered as that address answers. */
+export async function apiJson<P extends ApiPath>(path: P, call?: ApiCall): Promise<ApiAnswers[P]>;
+/** A call of an address below one of the API's (a role by its key). */
+export async function apiJson(path: string, call?: ApiCall): Promise<unknown>;
+export async function apiJson(path: string, call?: ApiCall): Promise<unknown> {
   const res = await apiFetch(path, call);
   const text = await res.text();
-  return (text ? JSON.parse(text) : {}) as T;
+  return text ? JSON.parse(text) : {};
 }
 
 async function errorOf(res: Response): Promise<AuthError> {

@@ -1,6 +1,6 @@
 // Accounts of the server: registration, e-mail and phone sign-in, password reset, sign-out and deletion.
 // The session (token and user) is kept in localStorage; other tabs of the app follow its changes.
-import { api, type AuthUser, type SessionAnswer } from '../../core/protocol/http-api';
+import { api, type AuthUser, type SessionAnswer } from '../../core/schema';
 import { replicaName } from '../database/replica-store';
 import { apiJson } from './api-client';
 import { readSession, SESSION_KEY, writeSession } from './session-store';
@@ -34,16 +34,16 @@ export class Auth {
   }
 
   async register(email: string, password: string): Promise<AuthUser> {
-    return this.start(await apiJson<SessionAnswer>(api.register, { body: { email, password } }));
+    return this.start(await apiJson(api.register, { body: { email, password } }));
   }
 
   async signInWithEmail(email: string, password: string): Promise<AuthUser> {
-    return this.start(await apiJson<SessionAnswer>(api.login, { body: { email, password } }));
+    return this.start(await apiJson(api.login, { body: { email, password } }));
   }
 
   /** Sends a one-time code to the number; answers the id to verify it with. */
   async sendPhoneCode(phoneNumber: string): Promise<string> {
-    const r = await apiJson<{ verificationId: string }>(api.phoneSend, { body: { phoneNumber } });
+    const r = await apiJson(api.phoneSend, { body: { phoneNumber } });
     return r.verificationId;
   }
 
@@ -51,7 +51,7 @@ export class Auth {
     verificationId: string,
     code: string,
   ): Promise<{ user: AuthUser; isNewUser: boolean }> {
-    const r = await apiJson<SessionAnswer & { isNewUser: boolean }>(api.phoneVerify, {
+    const r = await apiJson(api.phoneVerify, {
       body: { verificationId, code },
     });
     return { user: this.start(r), isNewUser: r.isNewUser };

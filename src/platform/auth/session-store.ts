@@ -1,5 +1,5 @@
 // The signed-in session kept in localStorage, so that sign-in survives a reload and works offline.
-import type { SessionAnswer } from '../../core/protocol/http-api';
+import type { SessionAnswer } from '../../core/schema';
 
 export const SESSION_KEY = 'kyq.auth.session';
 

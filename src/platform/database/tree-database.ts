@@ -2,7 +2,7 @@
 // account opens its own replica; signing out closes it (its outbox stays on the device for next time).
 import type { WriteOp } from '../../core/protocol/db-messages';
 import { createPushKeyGenerator, parsePath } from '../../core/tree';
-import type { AuthUser } from '../../core/protocol/http-api';
+import type { AuthUser } from '../../core/schema';
 import { DatabaseError } from './database-error';
 import type { EventKind } from './listeners';
 import { Ref, type RefHost } from './ref';

@@ -1,6 +1,6 @@
 // Picture storage on the server: an upload answers the object's download link; bytes are fetched back
 // from such a link.
-import { api } from '../../core/protocol/http-api';
+import { api } from '../../core/schema';
 import { apiFetch, type Auth } from '../auth';
 
 export class Storage {

@@ -1,6 +1,5 @@
-import { shopNodePath } from '../../core/schema';
-import { api } from '../../core/protocol/http-api';
-import { findRoleByEmail, type UserRoleJson } from '../../core/model/user-role-model';
+import { api, shopNodePath, type SessionShopAnswer } from '../../core/schema';
+import { findRoleByEmail } from '../../core/model/user-role-model';
 import type { Json } from '../../core/protocol/db-messages';
 import { auth, apiJson, AuthError } from '../../platform/auth';
 import { database } from '../../platform/database';
@@ -16,13 +15,8 @@ export const sessionPreferenceKeys = [
   'userRoleKey',
 ] as const;
 
-interface SessionShopAnswer {
-  shopId: string;
-  role: (UserRoleJson & { userKey: string }) | null;
-}
-
 function askSessionShop(): Promise<SessionShopAnswer> {
-  return auth.getToken().then((token) => apiJson<SessionShopAnswer>(api.sessionShop, { token }));
+  return auth.getToken().then((token) => apiJson(api.sessionShop, { token }));
 }
 
 function sameSession(shopId: string, email: string): boolean {

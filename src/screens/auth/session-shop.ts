@@ -1,15 +1,9 @@
 // Which shop the signed-in account works in, as the server decides it from the account's e-mail, and the
 // one session store that follows from it.
-import { api, type AuthUser } from '../../core/protocol/http-api';
-import type { UserRoleJson } from '../../core/model/user-role-model';
+import { api, type AuthUser } from '../../core/schema';
 import { apiJson, auth } from '../../platform/auth';
 import { CurrentUserData } from '../../providers/session';
 import { hasShopProfile } from '../../commands/setup/first-shop-setup';
-
-interface SessionShopAnswer {
-  shopId: string;
-  role: (UserRoleJson & { userKey: string }) | null;
-}
 
 export interface ResolvedSession {
   /** Where Continue leads: the set-up for an own shop that has no profile yet, else Home. */
@@ -18,7 +12,7 @@ export interface ResolvedSession {
 
 /** Asks the server for the session's shop, stores the session and answers where to go next. */
 export async function resolveSession(user: AuthUser): Promise<ResolvedSession> {
-  const answer = await apiJson<SessionShopAnswer>(api.sessionShop, { token: await auth.getToken() });
+  const answer = await apiJson(api.sessionShop, { token: await auth.getToken() });
   const store = new CurrentUserData();
   if (answer.role) {
     await store.putUserData(answer.role.email, true, answer.role.userTitle, answer.shopId);

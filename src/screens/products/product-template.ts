@@ -1,5 +1,5 @@
 // The workbook template of the bulk upload, offered by the server's template location.
-import { api } from '../../core/protocol/http-api';
+import { api } from '../../core/schema';
 import { saveBytes } from '../../platform/downloads';
 import { storage } from '../../platform/storage';
 import { showSnackBar } from '../../ui';

@@ -1,4 +1,4 @@
-import type { PictureFolder } from '../../core/protocol/http-api';
+import type { PictureFolder } from '../../core/schema';
 import { AuthError } from '../../platform/auth';
 import { storage } from '../../platform/storage';
 import { overlay, showSnackBar } from '../../ui';

@@ -1,5 +1,7 @@
 // The server's HTTP API used by the app's platform layer. JSON bodies; a refusal answers a 4xx status
-// with `ApiError`. Authenticated calls send `Authorization: Bearer <token>`.
+// with `ApiError`. Authenticated calls send `Authorization: Bearer <token>`. `ApiAnswers` gives the
+// answer of each address, for the app that reads it and the server that sends it.
+import type { UserRoleJson } from '../model/user-role-model';
 
 export interface ApiError {
   code:
@@ -36,6 +38,12 @@ export interface SessionAnswer {
   user: AuthUser;
 }
 
+/** The shop the signed-in account works in, and its sub-user role (null for an owner). */
+export interface SessionShopAnswer {
+  shopId: string;
+  role: (UserRoleJson & { userKey: string }) | null;
+}
+
 export const api = {
   /** POST {email, password} → SessionAnswer */
   register: '/api/auth/register',
@@ -64,6 +72,25 @@ export const api = {
    *  PATCH /:userKey {userTitle, the twelve flags} → {}; DELETE /:userKey {password: the owner's own} → {} */
   roles: '/api/roles',
 } as const;
+
+type Empty = Record<string, never>;
+
+/** What each address answers (a role's PATCH and DELETE at `roles/<userKey>` answer `{}`). */
+export interface ApiAnswers {
+  [api.register]: SessionAnswer;
+  [api.login]: SessionAnswer;
+  [api.phoneSend]: { verificationId: string };
+  [api.phoneVerify]: SessionAnswer & { isNewUser: boolean };
+  [api.resetSend]: Empty;
+  [api.resetConfirm]: Empty;
+  [api.me]: AuthUser;
+  [api.signOut]: Empty;
+  [api.sessionShop]: SessionShopAnswer;
+  [api.files]: { url: string };
+  [api.roles]: { userKey: string };
+}
+
+export type ApiPath = keyof ApiAnswers;
 
 /** The folders a picture may be uploaded to. */
 export const pictureFolders = ['Profile Picture', 'Product Picture', 'Customer Picture'] as const;
