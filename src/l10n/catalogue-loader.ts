@@ -39,6 +39,7 @@ export const catalogueModules: CatalogueModules = {
   ro: () => import('./catalogues/ro'),
   ru: () => import('./catalogues/ru'),
   sk: () => import('./catalogues/sk'),
+  sq: () => import('./catalogues/sq'),
   sr: () => import('./catalogues/sr'),
   sv: () => import('./catalogues/sv'),
   ta: () => import('./catalogues/ta'),

@@ -666,6 +666,20 @@ const cases: CatalogueCase[] = [
     ],
   },
   {
+    code: 'sq',
+    lacking: [],
+    equalToEnglish: 8,
+    exact: [
+      ['home', 'Ballina'],
+      ['cacel', 'Anulo'],
+      ['cash', 'Cash'],
+      ['dueAmount', 'Shuma e Borxhit: '],
+      ['manageYourBussinessWith', 'Menaxho biznesin tënd me'],
+      ['openingBalance', 'Bilanci Hapësirë'],
+      ['logOUt', "Ç'kycje"],
+    ],
+  },
+  {
     code: 'sr',
     lacking: [],
     equalToEnglish: 6,
