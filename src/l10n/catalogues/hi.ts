@@ -184,7 +184,7 @@ export default {
   privacyPolicy: "गोपनीयता नीति",
   product: "उत्पाद",
   productCode: "उत्पाद कोड",
-  productList: "उत्पाद सूची",
+  productList: "उत्पादों की सूची",
   productName: "उत्पाद का नाम",
   profile: "प्रोफ़ाइल",
   profileEdit: "प्रोफ़ाइल संपादन",
