@@ -2,7 +2,7 @@
 // receipt never fails on it.
 import { receiptBytes } from './receipt-bytes';
 
-export const defaultReceiptWebAddress = 'https://www.kelmaro.com';
+export const defaultReceiptWebAddress = 'https://kyq-app.example';
 const MAX_BYTES = 252;
 
 /** The configured address, or the default; refuses one that a QR block cannot carry. */

@@ -8,7 +8,7 @@ import type {
 import { ProductModel } from '../../../core/model/product-model';
 import type { SalesTransitionModel } from '../../../core/model/sales-transition-model';
 
-export const goldenWebAddress = 'https://www.kelmaro.com';
+export const goldenWebAddress = 'https://kyq-app.example';
 
 export const goldenShop = new PersonalInformationModel({
   companyName: 'AB',
