@@ -85,7 +85,26 @@ const empty = `
   <circle cx="330" cy="80" r="10" fill="${sky}"/><circle cx="150" cy="70" r="6" fill="${sky}"/>
 </svg>`;
 
+// Bars of one, two and three units, as a printed product code looks.
+const barWidths = [2, 1, 3, 1, 1, 2, 3, 1, 2, 1, 1, 3, 2, 1, 1, 2, 1, 3, 1, 2];
+const barcode = `
+<svg xmlns="http://www.w3.org/2000/svg" width="200" height="120" viewBox="0 0 200 120">
+  ${barWidths
+    .reduce<{ x: number; bars: string[] }>(
+      ({ x, bars }, w, i) => ({
+        x: x + w * 3 + 3,
+        bars:
+          i % 2 === 0
+            ? [...bars, `<rect x="${x}" y="10" width="${w * 3}" height="100" fill="${ink}"/>`]
+            : bars,
+      }),
+      { x: 14, bars: [] },
+    )
+    .bars.join('')}
+</svg>`;
+
 const pictures: Record<string, string> = {
+  'barcode.png': barcode,
   'qivAppLogo.png': logo,
   'onboard1.png': onboard1,
   'onboard2.png': onboard2,

@@ -32,6 +32,17 @@ describe.each([
           productCategory: 'Drinks',
           productStock: '3',
           brandName: 'Sunny',
+          weight: '1kg',
+          type: 'Bottle',
+        }),
+        // Oversold: its stock is below 0.
+        product({ productName: 'Tea', productCode: 'T1', productStock: '-3' }),
+        // A stock value long enough to widen the totals.
+        product({
+          productName: 'Gold',
+          productCode: 'G1',
+          productStock: '999999999',
+          productSalePrice: '999999999999',
         }),
         product({
           productName: 'Soap',
@@ -59,9 +70,27 @@ describe.each([
     await shot('increase-stock');
     await page.keyboard.press('Escape');
 
+    await page.locator('[data-product-code="J1"]').getByRole('button').last().click();
+    await page.getByRole('menuitem').first().click();
+    await page.locator('form').waitFor();
+    await shot('update-product');
+    await page.goBack();
+
     await page.goto('/Stock%20List');
     await page.locator('[data-product-name]').first().waitFor();
     await shot('stock-list');
+    // The minus of a stock below 0 stands on its left, in either reading direction.
+    const order = await page.evaluate(() => {
+      const text = [...document.querySelectorAll('bdi')].find((b) => b.textContent === '-3')!.firstChild!;
+      const at = (i: number) => {
+        const range = document.createRange();
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return at(0) < at(1);
+    });
+    expect(order).toBe(true);
 
     await page.goto('/AddProduct');
     await page.locator('form').waitFor();

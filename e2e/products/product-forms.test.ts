@@ -172,7 +172,16 @@ describe('add product', () => {
 describe('update product', () => {
   it('changes the name and a decimal price, and leaving without saving changes nothing', async () => {
     const account = await shopWith(stack, {
-      products: [product({ productName: 'Tea', productCode: 'T1', size: 'Big', serialNumber: ['S1'] })],
+      products: [
+        product({
+          productName: 'Tea',
+          productCode: 'T1',
+          size: 'Big',
+          weight: '1kg',
+          type: 'Loose',
+          serialNumber: ['S1'],
+        }),
+      ],
     });
     const { page } = await stack.newPage();
     await openAsOwner(page, account, '/Product');
@@ -190,6 +199,15 @@ describe('update product', () => {
     await openEdit();
     expect(await field(page, 'Size').inputValue()).toBe('Big');
     expect(await field(page, 'Color').count()).toBe(0);
+    // The update form's own hints, and the code shown as the hint of a field that takes no text.
+    const hints = await Promise.all(
+      ['Weight', 'Type', 'Stocks', 'WholeSale Price', 'Dealer Price', 'Manufacturer', 'Product Code'].map(
+        (name) => field(page, name).getAttribute('placeholder'),
+      ),
+    );
+    expect(hints).toEqual(['Weight', 'Usb C', null, null, null, null, 'T1']);
+    expect(await field(page, 'Product Code').inputValue()).toBe('');
+    await page.locator('img[src$="images/barcode.png"]').waitFor();
     // Its own name in another letter case is still its own.
     await field(page, 'Product Name').fill('Green tea');
     await field(page, 'MRP').fill('12.5');

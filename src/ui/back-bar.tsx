@@ -10,15 +10,17 @@ export interface BackBarProps {
   onBack: () => void;
   actions?: ReactNode;
   centred?: boolean;
+  /** In place of the back arrow, for a screen that is closed rather than left (an add screen). */
+  closeIcon?: ReactNode;
 }
 
-export function BackBar({ title, onBack, actions, centred }: BackBarProps) {
+export function BackBar({ title, onBack, actions, centred, closeIcon }: BackBarProps) {
   const rtl = useTheme().direction === 'rtl';
   return (
     <AppBar position="static" elevation={0}>
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
-          <ArrowBackIcon sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
+        <IconButton edge="start" color="inherit" aria-label={closeIcon ? 'Close' : 'Back'} onClick={onBack}>
+          {closeIcon ?? <ArrowBackIcon sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />}
         </IconButton>
         <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: centred ? 'center' : 'start' }}>
           {title}

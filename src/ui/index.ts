@@ -16,3 +16,4 @@ export { SearchField, type SearchFieldProps } from './search-field';
 export { Centred, errorText, listPlaceholder } from './list-states';
 export { PicturePicker, type PicturePickerProps } from './picture-picker';
 export { ShopPicture, type ShopPictureProps } from './shop-picture';
+export { OwnDirection } from './own-direction';

@@ -6,9 +6,12 @@ export interface SearchFieldProps {
   value: string;
   onChange: (text: string) => void;
   placeholder: string;
-  /** The field's name; drawn above it when `showLabel`, else only told to assistive technology. */
+  /**
+   * The field's name: drawn above it when `showLabel` is set, inside the empty field when it is
+   * 'inside' (it never floats and goes once something is typed), else only told to assistive technology.
+   */
   label: string;
-  showLabel?: boolean;
+  showLabel?: boolean | 'inside';
   autoCapitalize?: 'words';
 }
 
@@ -25,13 +28,13 @@ export function SearchField({
     <TextField
       value={value}
       onChange={(e) => onChange(e.target.value)}
-      label={showLabel ? label : undefined}
+      label={showLabel === true || (showLabel === 'inside' && value === '') ? label : undefined}
       placeholder={placeholder}
       size="small"
       fullWidth
       slotProps={{
-        inputLabel: showLabel ? { shrink: true } : undefined,
-        htmlInput: { 'aria-label': showLabel ? undefined : label, type: 'search', autoCapitalize },
+        inputLabel: showLabel ? { shrink: showLabel === true } : undefined,
+        htmlInput: { 'aria-label': showLabel === true ? undefined : label, type: 'search', autoCapitalize },
         input: {
           endAdornment: (
             <InputAdornment position="end">

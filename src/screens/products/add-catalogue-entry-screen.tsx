@@ -17,6 +17,8 @@ export interface AddCatalogueEntryScreenProps {
   existing: string[] | null;
   save: (name: string) => Promise<void>;
   onClose: () => void;
+  /** The close control of the top bar. */
+  closeIcon: ReactNode;
   children?: ReactNode;
 }
 
@@ -27,6 +29,7 @@ export function AddCatalogueEntryScreen({
   existing,
   save,
   onClose,
+  closeIcon,
   children,
 }: AddCatalogueEntryScreenProps) {
   const S = useS();
@@ -54,7 +57,7 @@ export function AddCatalogueEntryScreen({
 
   return (
     <Dialog fullScreen open onClose={onClose} slotProps={{ paper: { 'aria-label': title } }}>
-      <BackBar title={title} onBack={onClose} />
+      <BackBar title={title} onBack={onClose} closeIcon={closeIcon} />
       {busy && <LinearProgress />}
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <TextField

@@ -1,6 +1,7 @@
 // Picks a product's brand; "+" adds a brand.
 import { useState } from 'react';
 import { addBrand } from '../../commands/products';
+import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
 import { useS } from '../../l10n';
 import { useBrands } from '../../providers/catalogue-providers';
 import { AddCatalogueEntryScreen } from './add-catalogue-entry-screen';
@@ -32,6 +33,7 @@ export function BrandsList({
           hint={S.enterBrandName}
           existing={list?.map((b) => b.brandName) ?? null}
           save={(brandName) => addBrand({ brandName })}
+          closeIcon={<CancelOutlinedIcon />}
           onClose={() => setAdding(false)}
         />
       )}

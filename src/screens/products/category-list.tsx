@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
+import CloseIcon from '@mui/icons-material/Close';
 import { addCategory } from '../../commands/products';
 import {
   CategoryModel,
@@ -37,6 +38,7 @@ function AddCategory({ existing, onClose }: { existing: string[] | null; onClose
       hint={S.enterCategoryName}
       existing={existing}
       save={(name) => addCategory(CategoryModel.create(name, on))}
+      closeIcon={<CloseIcon />}
       onClose={onClose}
     >
       <Typography>{S.selectvariations}</Typography>

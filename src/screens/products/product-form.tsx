@@ -18,6 +18,7 @@ import {
 } from '../../core/domain/products';
 import type { GetCategoryAndVariationModel, VariationName } from '../../core/model/category-model';
 import type { ProductModel } from '../../core/model/product-model';
+import { assetUrl } from '../../app/assets';
 import { useS } from '../../l10n';
 import { ButtonGlobalWithoutIcon } from '../../ui';
 import { usePickedPictureUrl } from '../../ui/picked-picture';
@@ -64,6 +65,8 @@ export interface ProductFormProps {
   variationsFollowCategory: boolean;
   /** Null for a fixed code. */
   codeInput: { scanBox: ReactNode } | null;
+  /** Hints that differ from the add form's: a text in place of its own, null for none. */
+  hints?: Partial<Record<NumberField | TextKey, string | null>>;
   validateName: (name: string) => string | null;
   validateCode?: (code: string) => string | null;
   /** The code field's text, when the caller changes it (a scan). */
@@ -172,10 +175,15 @@ export function ProductForm(props: ProductFormProps) {
     props.onSave(saved, picture);
   };
 
+  const hintOf = (key: NumberField | TextKey, own: string) => {
+    const given = props.hints?.[key];
+    return given === undefined ? own : (given ?? undefined);
+  };
+
   const text = (key: TextKey, label: string, hint: string) => (
     <TextField
       label={label}
-      placeholder={hint}
+      placeholder={hintOf(key, hint)}
       value={key === 'productCode' ? code : product[key]}
       onChange={(e) =>
         key === 'productCode' && props.onCodeChange
@@ -193,7 +201,7 @@ export function ProductForm(props: ProductFormProps) {
   const number = (field: NumberField) => (
     <TextField
       label={numberLabels[field]}
-      placeholder={numberHints[field]}
+      placeholder={hintOf(field, numberHints[field])}
       value={shown[field]}
       onChange={(e) => setNumber(field, e.target.value)}
       error={errors[field] !== undefined}
@@ -262,13 +270,22 @@ export function ProductForm(props: ProductFormProps) {
         ) : (
           <TextField
             label={S.productCode}
-            value={code}
+            placeholder={code}
             size="small"
             fullWidth
             slotProps={{ inputLabel: { shrink: true }, htmlInput: { readOnly: true } }}
           />
         )}
-        {codeInput?.scanBox}
+        {codeInput ? (
+          codeInput.scanBox
+        ) : (
+          <Box
+            component="img"
+            src={assetUrl('images/barcode.png')}
+            alt=""
+            sx={{ width: '100%', maxWidth: 100, height: 60, objectFit: 'contain', mt: -1 }}
+          />
+        )}
       </Box>
       {pair(
         number('productStock'),

@@ -128,6 +128,7 @@ export function ProductList() {
           onChange={setSearch}
           placeholder={S.enterProductName}
           label={S.productName}
+          showLabel="inside"
         />
       </Box>
       <Box {...swipe} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

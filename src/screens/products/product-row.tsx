@@ -1,5 +1,6 @@
 // One row of the product list: picture, name, stock, sale price, the expiry label on the "Expiring" tab,
 // and the menu of the product's actions.
+import { OwnDirection } from '../../ui';
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -90,17 +91,26 @@ export function ProductRow({
           {product.productName}
         </Typography>
         <Typography variant="body2" color="text.secondary">
-          {`${S.stocks} : ${myFormat(readAmount(product.productStock))}`}
+          {`${S.stocks} : `}
+          <OwnDirection ltr>{myFormat(readAmount(product.productStock))}</OwnDirection>
         </Typography>
       </Box>
       <Box sx={{ textAlign: 'end', flexShrink: 0 }}>
-        <Typography
-          sx={{ fontWeight: 500 }}
-          dir="ltr"
-        >{`${currencySign} ${myFormat(readAmount(product.productSalePrice))}`}</Typography>
+        <Typography sx={{ fontWeight: 500 }}>
+          <OwnDirection
+            ltr
+          >{`${currencySign} ${myFormat(readAmount(product.productSalePrice))}`}</OwnDirection>
+        </Typography>
         {label && (
           <Typography sx={{ color: 'error.main', fontSize: 12 }}>
-            {label.kind === 'expired' ? 'Expired' : `Will Expire at ${formatDate(label.date, 'yMMMd')}`}
+            {label.kind === 'expired' ? (
+              'Expired'
+            ) : (
+              <>
+                {'Will Expire at '}
+                <OwnDirection>{formatDate(label.date, 'yMMMd')}</OwnDirection>
+              </>
+            )}
           </Typography>
         )}
       </Box>

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { addUnit } from '../../commands/products';
 import { builtInUnits } from '../../core/model/unit-model';
+import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
 import { useS } from '../../l10n';
 import { useUnits } from '../../providers/catalogue-providers';
 import { AddCatalogueEntryScreen } from './add-catalogue-entry-screen';
@@ -33,6 +34,7 @@ export function UnitList({ onClose, onSelect }: { onClose: () => void; onSelect:
           hint={S.kg}
           existing={list?.map((u) => u.unitName) ?? null}
           save={(unitName) => addUnit({ unitName })}
+          closeIcon={<CancelOutlinedIcon />}
           onClose={() => setAdding(false)}
         />
       )}

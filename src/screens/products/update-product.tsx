@@ -21,6 +21,17 @@ const variationFields: [VariationName, 'size' | 'color' | 'weight' | 'capacity' 
   ['Type', 'type'],
 ];
 
+/** The update form's own hints: the weight's label as its hint, a sample type, none for some fields. */
+const updateFormHints = (weight: string) =>
+  ({
+    weight,
+    type: 'Usb C',
+    productStock: null,
+    productWholeSalePrice: null,
+    productDealerPrice: null,
+    productManufacturer: null,
+  }) as const;
+
 export function UpdateProduct() {
   const record = useRouteRecord<StoredProduct>();
   return record ? <UpdateProductForm product={record} /> : null;
@@ -50,6 +61,7 @@ function UpdateProductForm({ product }: { product: StoredProduct }) {
         initial={product}
         initialVariations={variationFields.filter(([, field]) => product[field] !== '').map(([v]) => v)}
         stockRule="signed"
+        hints={updateFormHints(S.weight)}
         variationsFollowCategory={false}
         codeInput={null}
         validateName={(name) => productNameFieldText(name, otherNames)}

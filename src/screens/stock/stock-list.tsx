@@ -9,6 +9,7 @@ import { useAppNavigator } from '../../app/navigation';
 import { myFormat, readAmount } from '../../core/money';
 import { isLowStock, matchesSearch, stockTotals } from '../../core/domain/products';
 import type { StoredProduct } from '../../core/model/product-model';
+import { OwnDirection } from '../../ui';
 import { useS } from '../../l10n';
 import { useProducts } from '../../providers/product-provider';
 import { useSession } from '../../providers/session';
@@ -24,6 +25,9 @@ const cell = {
   borderInlineEnd: '1px solid #e0e3ea',
   minWidth: 0,
 } as const;
+
+// A long total wraps inside its half of the card rather than widening the page.
+const totalText = { fontSize: 20, fontWeight: 600, overflowWrap: 'anywhere' } as const;
 
 function StockRow({ product, currencySign }: { product: StoredProduct; currencySign: string }) {
   const red = isLowStock(product);
@@ -47,9 +51,17 @@ function StockRow({ product, currencySign }: { product: StoredProduct; currencyS
           {product.brandName}
         </Typography>
       </Box>
-      <Box sx={cell}>{myFormat(readAmount(product.productStock))}</Box>
-      <Box sx={cell} dir="ltr">{`${currencySign}${myFormat(readAmount(product.productPurchasePrice))}`}</Box>
-      <Box sx={cell} dir="ltr">{`${currencySign} ${myFormat(readAmount(product.productSalePrice))}`}</Box>
+      <Box sx={cell}>
+        <OwnDirection ltr>{myFormat(readAmount(product.productStock))}</OwnDirection>
+      </Box>
+      <Box sx={cell}>
+        <OwnDirection
+          ltr
+        >{`${currencySign}${myFormat(readAmount(product.productPurchasePrice))}`}</OwnDirection>
+      </Box>
+      <Box sx={cell}>
+        <OwnDirection ltr>{`${currencySign} ${myFormat(readAmount(product.productSalePrice))}`}</OwnDirection>
+      </Box>
     </Box>
   );
 }
@@ -68,20 +80,16 @@ export function StockList() {
   const body = listPlaceholder(products) ?? (
     <>
       <Paper variant="outlined" sx={{ m: 2, display: 'flex', alignItems: 'stretch', py: 2 }}>
-        <Box sx={{ flex: 1, textAlign: 'center' }}>
-          <Typography data-testid="total-stock" sx={{ color: 'success.main', fontSize: 20, fontWeight: 600 }}>
-            {myFormat(totals.stockTotal)}
+        <Box sx={{ flex: 1, minWidth: 0, px: 1, textAlign: 'center' }}>
+          <Typography data-testid="total-stock" sx={{ ...totalText, color: 'success.main' }}>
+            <OwnDirection ltr>{myFormat(totals.stockTotal)}</OwnDirection>
           </Typography>
           <Typography color="text.secondary">{S.totalStock}</Typography>
         </Box>
         <Divider orientation="vertical" flexItem />
-        <Box sx={{ flex: 1, textAlign: 'center' }}>
-          <Typography
-            data-testid="total-price"
-            dir="ltr"
-            sx={{ color: 'warning.main', fontSize: 20, fontWeight: 600 }}
-          >
-            {`${currencySign} ${myFormat(totals.priceTotal)}`}
+        <Box sx={{ flex: 1, minWidth: 0, px: 1, textAlign: 'center' }}>
+          <Typography data-testid="total-price" sx={{ ...totalText, color: 'warning.main' }}>
+            <OwnDirection ltr>{`${currencySign} ${myFormat(totals.priceTotal)}`}</OwnDirection>
           </Typography>
           <Typography color="text.secondary">{S.totalPrice}</Typography>
         </Box>
@@ -92,6 +100,7 @@ export function StockList() {
           onChange={setSearch}
           placeholder={S.enterProductName}
           label={S.productName}
+          showLabel="inside"
         />
       </Box>
       <Box
