@@ -11,6 +11,7 @@ import {
   signIn,
   startStack,
   storePreferences,
+  TreeClient,
   type Stack,
 } from '../harness';
 import { party, partyKey, shopWithParties, storedNode } from './party-kit';
@@ -170,6 +171,26 @@ describe('a party', () => {
       openingBalance: '100',
       remainedBalance: '40',
     });
+  });
+
+  it('deleted on another device meanwhile, is not brought back by "Update"', async () => {
+    const account = await shopWithParties(stack, [party({ customerName: 'Gone', phoneNumber: '0666' })]);
+    const { page } = await stack.newPage();
+    await openAsOwner(page, account, '/Parties');
+    await page.getByText('Gone').click();
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await field(page, 'Enter Your Name.').fill('Back again');
+    const other = await TreeClient.open(stack, account.token);
+    try {
+      await other.write({ kind: 'remove', path: `${account.user.uid}/Customers/${partyKey(0)}` });
+    } finally {
+      other.close();
+    }
+    await expect.poll(() => storedNode(stack, account, 'Customers')).toEqual({});
+    await page.getByRole('button', { name: 'Update' }).click();
+    await page.getByText('This party no longer exists.').waitFor();
+    expect(pagePath(page)).toBe('/EditCustomer');
+    expect(await storedNode(stack, account, 'Customers')).toEqual({});
   });
 
   it('of two sharing a phone, the one deleted is the one shown', async () => {
