@@ -911,7 +911,7 @@ afterEach(() => LanguageChangeProvider.getState().changeLocale('en'));
 
 // Languages of the language screen whose catalogues are still to come (they show English); a new
 // catalogue takes its code off this list, and once it is empty every language has its texts.
-const notYetTranslated: LocaleCode[] = ['lo', 'mr', 'si', 'sq', 'sw'];
+const notYetTranslated: LocaleCode[] = ['lo', 'mr', 'si', 'sw'];
 
 describe('catalogue modules', () => {
   it('are registered exactly for the languages of the table', () => {
