@@ -129,6 +129,35 @@ describe('add product', () => {
     expect(await storedProducts(account)).toHaveLength(1);
   });
 
+  it('says why the server refused a picture, and saves the product with the placeholder', async () => {
+    const account = await shopWith(stack);
+    const { page } = await stack.newPage();
+    await openAsOwner(page, account, '/AddProduct');
+    await field(page, 'Product Name').fill('Tea');
+    await field(page, 'Product Code').fill('T-1');
+    await field(page, 'Stocks').fill('4');
+    await field(page, 'Purchase Price').fill('1');
+    await field(page, 'MRP').fill('2');
+    await page.getByRole('button', { name: 'Product picture' }).click();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByText('Gallery').click(),
+    ]);
+    await chooser.setFiles({
+      name: 'notes.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('not a picture'),
+    });
+    await page.getByRole('button', { name: 'Save and Publish' }).click();
+    await page
+      .getByText('This file is not a picture: only JPEG, PNG, WebP and GIF pictures can be uploaded.')
+      .waitFor();
+    await screenshot(page, 'product-picture-refused');
+    await expect
+      .poll(async () => (await storedProducts(account)).map((p) => p.productPicture))
+      .toEqual([expect.stringMatching(/no-image-product\.svg$/)]);
+  });
+
   it('saves offline with the placeholder picture, and the product reaches the server later', async () => {
     const account = await shopWith(stack, {
       products: [product({ productName: 'Lemonade', productCode: 'E-1' })],

@@ -2,7 +2,11 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { ApiRefusal } from './api-refusal';
 
 /** Answers every failure of the routes in `scope` as an `ApiError`; unexpected ones are logged, never shown. */
-export function answerFailuresAsApiErrors(scope: FastifyInstance): void {
+/** `tooLarge`: what a body over the size limit is told, when the scope names its limit. */
+export function answerFailuresAsApiErrors(
+  scope: FastifyInstance,
+  tooLarge = 'The request body is too large.',
+): void {
   scope.setErrorHandler((error: FastifyError | ApiRefusal, request, reply) => {
     if (error instanceof ApiRefusal) {
       // A refusal of ours that is the server's fault (a missing setting, a mail server down) is the operator's
@@ -11,7 +15,7 @@ export function answerFailuresAsApiErrors(scope: FastifyInstance): void {
       return reply.status(error.status).send(error.toJSON());
     }
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      return reply.status(413).send({ code: 'invalid-argument', message: 'The request body is too large.' });
+      return reply.status(413).send({ code: 'invalid-argument', message: tooLarge });
     }
     if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.status(error.statusCode).send({ code: 'invalid-argument', message: error.message });

@@ -96,6 +96,21 @@ describe('picture upload and download', () => {
     expect((await answer.json()).code).toBe(code);
   });
 
+  it.each([
+    [
+      'a file that is not a picture',
+      'plain text',
+      'This file is not a picture: only JPEG, PNG, WebP and GIF pictures can be uploaded.',
+    ],
+    [
+      'a picture over the limit',
+      Buffer.concat([PNG, Buffer.alloc(LIMIT)]),
+      'The picture is larger than 2 KB, the most a picture may be.',
+    ],
+  ])('says what was wrong with %s', async (_name, body, message) => {
+    expect((await (await upload(body)).json()).message).toBe(message);
+  });
+
   it('answers 404 for any other link', async () => {
     const { url } = await (await upload(PNG)).json();
     const id = url.slice(url.lastIndexOf('/') + 1);

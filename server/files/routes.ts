@@ -22,6 +22,12 @@ const TEMPLATE_TYPES: Record<string, string> = {
 /** A plain file name: no folder part, no leading dot. */
 const TEMPLATE_NAME = /^[A-Za-z0-9][A-Za-z0-9 _.-]{0,127}$/;
 
+/** A size as people read it: megabytes from 1 MB on, else kilobytes, to one decimal where it has one. */
+function sizeText(bytes: number): string {
+  const [unit, size] = bytes >= 1024 * 1024 ? ['MB', 1024 * 1024] : ['KB', 1024];
+  return `${Math.round((bytes / size) * 10) / 10} ${unit}`;
+}
+
 const notFound = () => new ApiRefusal('not-found', 'There is no such file.');
 
 /** Picture upload, the download of uploaded pictures by link, and the spreadsheet templates. */
@@ -32,7 +38,10 @@ export async function registerFileRoutes(app: FastifyInstance, ctx: ServerContex
   const store = new FileStore(ctx.sqlite, ctx.dataDir);
 
   await app.register(async (scope) => {
-    answerFailuresAsApiErrors(scope);
+    answerFailuresAsApiErrors(
+      scope,
+      `The picture is larger than ${sizeText(settings.uploadLimitBytes)}, the most a picture may be.`,
+    );
     // The body is the picture itself, whatever type the client declares; the content decides.
     scope.addContentTypeParser(
       '*',
@@ -49,7 +58,10 @@ export async function registerFileRoutes(app: FastifyInstance, ctx: ServerContex
       const bytes = request.body;
       const type = Buffer.isBuffer(bytes) ? pictureTypeOf(bytes) : null;
       if (!type)
-        throw new ApiRefusal('invalid-argument', 'Only JPEG, PNG, WebP and GIF pictures can be uploaded.');
+        throw new ApiRefusal(
+          'invalid-argument',
+          'This file is not a picture: only JPEG, PNG, WebP and GIF pictures can be uploaded.',
+        );
       const linkId = await store.save(
         sessionShopOf(ctx, user).shopId,
         folder as PictureFolder,

@@ -4,8 +4,9 @@ import { storage } from '../../platform/storage';
 import { overlay, showSnackBar } from '../../ui';
 
 /**
- * Uploads a picked picture and answers its download link. A refusal by the storage service is shown by
- * its code and answers null, so the caller goes on with the link it had; any other failure throws.
+ * Uploads a picked picture and answers its download link. A refusal by the storage service is shown in
+ * its own words (not a picture, larger than the limit) and answers null, so the caller goes on with the
+ * link it had; any other failure throws.
  */
 export async function uploadPicture(folder: PictureFolder, file: File): Promise<string | null> {
   overlay.show('Uploading... ');
@@ -14,7 +15,7 @@ export async function uploadPicture(folder: PictureFolder, file: File): Promise<
   } catch (err) {
     if (!(err instanceof AuthError)) throw err;
     overlay.dismiss();
-    showSnackBar(err.code);
+    showSnackBar(err.message);
     return null;
   }
 }
