@@ -60,6 +60,8 @@ describe.each([
     await shot('party-details');
     await page.locator('header button').nth(2).click();
     await page.getByRole('dialog').waitFor();
+    // The dialog fades in.
+    await page.waitForTimeout(400);
     await shot('party-delete');
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });

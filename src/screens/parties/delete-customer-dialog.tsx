@@ -13,13 +13,14 @@ export interface DeleteCustomerDialogProps {
   deleting: boolean;
 }
 
-/** Asks before a party is deleted; its sales, purchases and dues stay. */
+/** Asks before a party is deleted; its sales, purchases and dues stay. The texts are English in every language. */
 export function DeleteCustomerDialog({ open, onClose, onDelete, deleting }: DeleteCustomerDialogProps) {
   return (
     <Dialog open={open} onClose={onClose}>
-      <DialogTitle>Are you sure to delete this user?</DialogTitle>
+      <DialogTitle dir="auto">Are you sure to delete this user?</DialogTitle>
       <DialogContent>
         <DialogContentText
+          dir="auto"
           sx={{ display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
         >
           The user will be deleted and all the data will be deleted from your account.Are you sure to delete
