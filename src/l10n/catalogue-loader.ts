@@ -42,6 +42,7 @@ export const catalogueModules: CatalogueModules = {
   sq: () => import('./catalogues/sq'),
   sr: () => import('./catalogues/sr'),
   sv: () => import('./catalogues/sv'),
+  sw: () => import('./catalogues/sw'),
   ta: () => import('./catalogues/ta'),
   th: () => import('./catalogues/th'),
   tr: () => import('./catalogues/tr'),

@@ -711,6 +711,21 @@ const cases: CatalogueCase[] = [
     ],
   },
   {
+    code: 'sw',
+    lacking: ['dailyTransaciton', 'menufeturer', 'purchaseRepoet', 'returnAMount', 'updateYourProfiletoConnectTOCusomter'],
+    equalToEnglish: 2,
+    exact: [
+      ['language', ' Lugha'],
+      ['share', 'shiriki'],
+      ['returnAmount', 'Kiasi cha Kurudisha'],
+      ['dueAmount', 'Kiasi cha Deni: '],
+      ['manageYourBussinessWith', 'Simamia biashara yako na '],
+      ['resendOtp', 'Tuma tena OTP: '],
+      ['openingBalance', 'Salio la Awali'],
+      ['youHaveSuccefulyLogin', 'Umeingia kwenye akaunti yako kwa mafanikio. Endelea na KYQ App.'],
+    ],
+  },
+  {
     code: 'ta',
     lacking: ['easyToUseMobilePos'],
     equalToEnglish: 18,
@@ -911,7 +926,7 @@ afterEach(() => LanguageChangeProvider.getState().changeLocale('en'));
 
 // Languages of the language screen whose catalogues are still to come (they show English); a new
 // catalogue takes its code off this list, and once it is empty every language has its texts.
-const notYetTranslated: LocaleCode[] = ['lo', 'mr', 'si', 'sw'];
+const notYetTranslated: LocaleCode[] = ['lo', 'mr', 'si'];
 
 describe('catalogue modules', () => {
   it('are registered exactly for the languages of the table', () => {
