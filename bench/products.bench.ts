@@ -119,6 +119,15 @@ function keystrokeTime(page: Page, text: string): Promise<number> {
   }, text);
 }
 
+/** Milliseconds from the start of loading the start address until its first paint (the splash). */
+async function splashTime(page: Page): Promise<number> {
+  await page.goto('/');
+  const painted = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+  );
+  return (await painted.jsonValue()) as number;
+}
+
 async function uploadWorkbook(): Promise<Buffer> {
   const book = new ExcelJS.Workbook();
   const sheet = book.addWorksheet('Products');
@@ -180,6 +189,26 @@ const bench: Bench = {
         keystrokes.push(await keystrokeTime(page, text));
       }
 
+      // The same on a phone-class processor: Chromium's CPU slowed four times.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const slowWarm: number[] = [];
+      for (let i = 0; i < 3; i++) slowWarm.push(await openTime(page));
+      const slowKeystrokes: number[] = [];
+      for (const text of [
+        'Product number 9',
+        'Product number 99',
+        'Product number 999',
+        'x',
+        '',
+        'Product number 5',
+      ]) {
+        slowKeystrokes.push(await keystrokeTime(page, text));
+      }
+      const splash: number[] = [];
+      for (let i = 0; i < 3; i++) splash.push(await splashTime(page));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
       await page.goto('/Product');
       await page.getByRole('button', { name: 'Add Product' }).click();
       await page.getByRole('button', { name: /Bulk/ }).click();
@@ -229,6 +258,24 @@ const bench: Bench = {
           target: '<= 100',
         },
         { label: `bulk upload of ${UPLOAD_ROWS} rows`, value: upload, unit: 'ms', target: '<= 10000' },
+        {
+          label: 'CPU 4x slower: product list open, from the device replica (median of 3)',
+          value: median(slowWarm),
+          unit: 'ms',
+          target: '<= 1000',
+        },
+        {
+          label: 'CPU 4x slower: search answer after a keystroke (median)',
+          value: median(slowKeystrokes),
+          unit: 'ms',
+          target: '<= 100',
+        },
+        {
+          label: 'CPU 4x slower: splash drawn, from navigation (median of 3)',
+          value: median(splash),
+          unit: 'ms',
+          target: '<= 500',
+        },
       ];
     } finally {
       await stack.close();

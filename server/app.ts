@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerAuthRoutes } from './auth/routes';
 import { sessionSubject } from './auth/session-shop';
@@ -123,11 +123,29 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   };
 }
 
+/**
+ * The build names the files under assets/ after a hash of their content, so they never change: a browser
+ * keeps them for a year. Every other file (the page, the service worker, the manifest) is checked anew.
+ */
+function cacheControlOf(root: string, file: string): string {
+  return relative(root, file).startsWith(`assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** The built app with a fallback to index.html for the app's own addresses; /api/ stays JSON. */
 async function serveApp(app: FastifyInstance, distDir: string, extra: StartOptions['extraStatic'] & object) {
   const root = resolve(distDir);
   const hasApp = existsSync(resolve(root, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root, wildcard: false, index: 'index.html' });
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root,
+      wildcard: false,
+      index: 'index.html',
+      // The build wrote each text file also as .br and .gz: the one the browser accepts is sent.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => void reply.header('cache-control', cacheControlOf(root, path)),
+    });
+  }
   for (const [i, { prefix, root: extraRoot }] of extra.entries()) {
     // @fastify/static adds its reply helpers once; later registrations must not add them again.
     await app.register(fastifyStatic, {

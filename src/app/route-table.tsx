@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 import type { QueryClient } from '@tanstack/react-query';
-import { Home } from '../screens/home/home';
 import { deliveryScreenRoutes } from '../screens/delivery/delivery-screen-routes';
 import { invoiceScreenRoutes } from '../screens/invoices/invoice-screen-routes';
 import { partyScreenRoutes } from '../screens/parties/party-screen-routes';
@@ -10,7 +9,9 @@ import { SplashScreen } from '../screens/splash/splash-screen';
 import { lazyScreen } from './lazy-screen';
 import type { ScreenGuard } from './screen-access';
 
-// The splash and the home frame are in the start-up script; every other screen loads when first opened.
+// The splash is in the start-up script; every other screen, the home frame included, loads when first
+// opened (the splash fetches the home frame while it shows).
+const Home = lazyScreen(() => import('../screens/home/home'), 'Home');
 const ForgotPassword = lazyScreen(() => import('../screens/auth/forgot-password'), 'ForgotPassword');
 const LoginForm = lazyScreen(() => import('../screens/auth/login-form'), 'LoginForm');
 const OTPVerify = lazyScreen(() => import('../screens/auth/otp-verify'), 'OTPVerify');

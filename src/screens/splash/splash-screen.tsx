@@ -27,6 +27,8 @@ export function SplashScreen() {
   useProfileDetails();
 
   useEffect(() => {
+    // The home frame's code arrives while the logo shows.
+    void import('../home/home');
     void requestPermissions(['bluetoothScan', 'bluetoothConnect', 'notification']).catch(() => undefined);
     const timer = setTimeout(() => replaceNamed(signedIn ? '/home' : '/onBoard'), splashMs);
     return () => clearTimeout(timer);
