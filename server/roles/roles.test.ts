@@ -394,6 +394,37 @@ describe('what a sub-user reaches in the tree', () => {
     expect(await ownerRead(shop('Personal Information/remainingShopBalance'))).toBe(100);
   });
 
+  it("copies a profile edit into the shop's registration record, which the sub-user cannot write", async () => {
+    const seller = `Admin Panel/Seller List/${owner.uid}`;
+    const ownerClient = await TreeClient.connect(server.url, owner.token);
+    await write(ownerClient, {
+      kind: 'set',
+      path: seller,
+      value: { companyName: 'Corner', userId: owner.uid },
+    });
+    await ownerClient.close();
+    const editor = await createSubUser(['profileEditPermission']);
+    const editorClient = await TreeClient.connect(server.url, editor.session.token);
+    expect(await write(editorClient, { kind: 'set', path: `${seller}/companyName`, value: 'X' })).toBe(
+      'permission-denied',
+    );
+    expect(
+      await write(editorClient, {
+        kind: 'update',
+        path: shop('Personal Information'),
+        value: { countryName: '3 High Street', remainingShopBalance: 100 },
+      }),
+    ).toBeNull();
+    await editorClient.close();
+    // The descriptive fields only: balances and counters are no part of the record.
+    expect(await ownerRead(seller)).toEqual({
+      companyName: 'Corner',
+      countryName: '3 High Street',
+      userId: owner.uid,
+    });
+    expect(await ownerRead(shop('Personal Information/countryName'))).toBe('3 High Street');
+  });
+
   it('refuses to read what its flag does not open', async () => {
     for (const path of [
       shop('Purchase Transition'),

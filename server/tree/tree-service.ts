@@ -30,6 +30,7 @@ import { type AccessMode, type AccessSubject, decideAccess } from './access';
 import { ChangeLog } from './change-log';
 import { checkGuardedFields } from './guarded-fields';
 import { migrateTree } from './schema';
+import { withSellerCopy } from './seller-copy';
 import { SqliteTree } from './sqlite-tree';
 
 export type WriteOutcome =
@@ -376,7 +377,7 @@ export class TreeService {
     }
     const done = this.findWrite.get(subject.uid, wid);
     if (done) return { ok: true, seq: done.seq, result: JSON.parse(done.result) as WriteResult };
-    const op = this.authorize(subject, job.op);
+    const op = withSellerCopy(this.authorize(subject, job.op), (path) => this.tree.exists(path));
     const seqBefore = this.log.lastSeq;
     const eventsBefore = this.pending.length;
     let result: WriteResult;

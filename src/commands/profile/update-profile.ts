@@ -1,10 +1,10 @@
-// Saves the descriptive fields of the shop profile and copies them into the shop's registration record.
+// Saves the descriptive fields of the shop profile. The server copies them into the shop's registration
+// record ("Seller List"), which belongs to the owner's account alone, whoever made the change.
 import { shopNodePath } from '../../core/schema';
 import { profileChanges, type ProfileEdit } from '../../core/domain/profile-changes';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
 import { database } from '../../platform/database';
-import { session } from '../../providers/session';
-import { getSaleID, sellerListPath, shopRoot } from '../../repository/profile-repo';
+import { shopRoot } from '../../repository/profile-repo';
 
 export type { ProfileEdit };
 
@@ -16,18 +16,10 @@ export class NoProfileError extends Error {
   }
 }
 
-/** Resolves once both writes are durable on the device. */
+/** Resolves once the write is durable on the device. */
 export async function updateProfile(stored: PersonalInformationModel, edit: ProfileEdit): Promise<void> {
   if (stored.isPlaceholder) throw new NoProfileError();
   const changes = profileChanges(stored, edit);
   const shop = shopRoot();
   await database.ref(shopNodePath(shop, 'Personal Information')).update(changes);
-  // The registration record belongs to the owner's account alone.
-  if (session.isSubUser) return;
-  const key = await getSaleID(shop);
-  if (key === null) return;
-  const sellerCopy = Object.fromEntries(
-    Object.entries(changes).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
-  );
-  await database.ref(`${sellerListPath}/${key}`).update(sellerCopy);
 }
