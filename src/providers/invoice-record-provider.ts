@@ -1,6 +1,6 @@
-// One stored sale or purchase by its key, for the invoice screens; dropped when no screen watches it.
+// One stored sale, purchase or due record by its key, for the invoice screens; dropped when no screen watches it.
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { getPurchase, getSale } from '../repository/transition-record-repo';
+import { getDueRecord, getPurchase, getSale } from '../repository/transition-record-repo';
 import { useSession } from './session';
 
 export function saleRecordProvider(shopId: string, key: string) {
@@ -19,6 +19,14 @@ export function purchaseRecordProvider(shopId: string, key: string) {
   });
 }
 
+export function dueRecordProvider(shopId: string, key: string) {
+  return queryOptions({
+    queryKey: ['dueRecord', shopId, key],
+    queryFn: () => getDueRecord(key),
+    enabled: shopId !== '',
+  });
+}
+
 export function useSaleRecord(key: string) {
   return useQuery(
     saleRecordProvider(
@@ -31,6 +39,15 @@ export function useSaleRecord(key: string) {
 export function usePurchaseRecord(key: string) {
   return useQuery(
     purchaseRecordProvider(
+      useSession((s) => s.currentUserId),
+      key,
+    ),
+  );
+}
+
+export function useDueRecord(key: string) {
+  return useQuery(
+    dueRecordProvider(
       useSession((s) => s.currentUserId),
       key,
     ),

@@ -1,5 +1,6 @@
-// One stored sale or purchase, read by the key of its child (an invoice screen's address carries it).
+// One stored sale, purchase or due record, read by the key of its child (an invoice screen's address carries it).
 // null when there is no such child, or the text is no child key (an address must not reach another path).
+import { DueTransactionModel } from '../core/model/due-transaction-model';
 import type { PictureDefaults } from '../core/model/picture-defaults';
 import { PurchaseTransitionModel } from '../core/model/purchase-transition-model';
 import { SalesTransitionModel } from '../core/model/sales-transition-model';
@@ -30,4 +31,8 @@ export function getSale(key: string): Promise<SalesTransitionModel | null> {
 
 export function getPurchase(key: string): Promise<PurchaseTransitionModel | null> {
   return readChild('Purchase Transition', key, (map) => PurchaseTransitionModel.fromJson(map, key));
+}
+
+export function getDueRecord(key: string): Promise<DueTransactionModel | null> {
+  return readChild('Due Transaction', key, (map) => DueTransactionModel.fromJson(map, key));
 }

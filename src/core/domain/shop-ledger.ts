@@ -1,7 +1,7 @@
 // The writes that move a shop's stock, party dues and cash balance, and post its cash journal. Each is a
 // named operation (or one batch of them) that the server runs atomically, so two devices working at once
 // never lose each other's changes. A change of 0 gives no write at all.
-import type { BatchOp, TxnOp } from '../protocol/db-messages';
+import type { BatchOp, Fill, TxnOp } from '../protocol/db-messages';
 import { keyProblem } from '../tree/path';
 import { Amount, wholeDue } from '../money';
 import { shopNodePath, type ShopNode } from '../schema';
@@ -59,6 +59,25 @@ export function dueChangeOp(
   };
 }
 
+/** Moves "remainedBalance" (what is left of the opening balance) of every party with the phone number. */
+export function remainedBalanceChangeOp(
+  shopId: string,
+  phoneNumber: string,
+  amount: number,
+  isAdd: boolean,
+): TxnOp | null {
+  const delta = dueDelta(amount, isAdd);
+  if (delta === 0) return null;
+  return {
+    kind: 'addTextWhere',
+    path: shopPath(shopId, 'Customers'),
+    matchField: 'phoneNumber',
+    matchValue: phoneNumber,
+    field: 'remainedBalance',
+    amount: delta,
+  };
+}
+
 /**
  * Moves the stored balance of a shop that has a profile (a balance alone would look like a profile);
  * null unless the amount is above 0.
@@ -83,6 +102,13 @@ export function journalBalanceChange(
   return moneyInTypes.has(type) ? finite(paymentIn, 'paymentIn') : -finite(paymentOut, 'paymentOut');
 }
 
+export interface JournalPlacement {
+  /** Where the operations start in a larger batch (the balance's result is taken by its index). */
+  at?: number;
+  /** Further fields of the entry filled from earlier operations of that batch. */
+  fill?: Fill;
+}
+
 /**
  * One batch that moves the balance and appends the entry with the balance after it, taken from the
  * balance operation's result on the server. Nothing is written when the shop has no profile.
@@ -91,6 +117,7 @@ export function postDailyTransactionOps(
   shopId: string,
   entry: DailyTransactionModel,
   entryKey: string,
+  { at = 0, fill = {} }: JournalPlacement = {},
 ): BatchOp[] {
   const profile = shopPath(shopId, 'Personal Information');
   return [
@@ -105,7 +132,7 @@ export function postDailyTransactionOps(
       path: shopPath(shopId, 'Daily Transaction'),
       key: entryKey,
       value: entry.toJson(),
-      fill: { remainingBalance: { from: 1, as: 'number' } },
+      fill: { ...fill, remainingBalance: { from: at + 1, as: 'number' } },
     },
   ];
 }

@@ -1,0 +1,99 @@
+// One due collection (money a customer paid against what it owes) or due payment (money the shop paid a
+// supplier), a child of "Due Transaction" under the shop root. Written once and never changed. The child
+// key is not stored: a reader puts it into `key`, so an invoice screen's address can name the record.
+import {
+  amount,
+  optionalFlag,
+  requiredText,
+  textForm,
+  textOr,
+  type JsonMap,
+  type RecordCodec,
+} from '../schema';
+
+export interface DueTransactionModel {
+  customerName: string;
+  /** Identifies the party among the parties. */
+  customerPhone: string;
+  customerAddress: string;
+  /** "Supplier" marks a due payment, any other type a due collection. */
+  customerType: string;
+  /** The due number, from the shop's due counter. */
+  invoiceNumber: string;
+  /** Local date-time text. */
+  purchaseDate: string;
+  /** The due before this payment. */
+  totalDue?: number;
+  /** What is left after it; never below 0. */
+  dueAmountAfterPay?: number;
+  payDueAmount?: number;
+  isPaid?: boolean;
+  /** "Cash" or "Mobile Pay". */
+  paymentType: string;
+  /** The child key, filled on read. */
+  key?: string;
+}
+
+/** The 11 stored keys, in their order (also the order of the copy a journal entry carries). */
+export const dueTransactionKeys = [
+  'customerName',
+  'customerPhone',
+  'customerAddress',
+  'customerType',
+  'invoiceNumber',
+  'purchaseDate',
+  'totalDue',
+  'dueAmountAfterPay',
+  'payDueAmount',
+  'isPaid',
+  'paymentType',
+] as const;
+
+const record = 'a due record';
+
+export const DueTransactionModel = {
+  /** The stored form: the 11 keys in order; absent amounts and flag are null, which the tree does not store. */
+  toJson(due: DueTransactionModel): JsonMap {
+    return {
+      customerName: due.customerName,
+      customerPhone: due.customerPhone,
+      customerAddress: due.customerAddress,
+      customerType: due.customerType,
+      invoiceNumber: due.invoiceNumber,
+      purchaseDate: due.purchaseDate,
+      totalDue: due.totalDue ?? null,
+      dueAmountAfterPay: due.dueAmountAfterPay ?? null,
+      payDueAmount: due.payDueAmount ?? null,
+      isPaid: due.isPaid ?? null,
+      paymentType: due.paymentType,
+    };
+  },
+
+  /** Reads a stored child; throws RecordReadError for a value outside the reading rules. */
+  fromJson(map: JsonMap, key?: string): DueTransactionModel {
+    const due: DueTransactionModel = {
+      customerName: requiredText(record, map, 'customerName'),
+      customerPhone: textForm(map, 'customerPhone'),
+      customerAddress: textOr(record, map, 'customerAddress', ''),
+      customerType: textForm(map, 'customerType'),
+      invoiceNumber: textForm(map, 'invoiceNumber'),
+      purchaseDate: textForm(map, 'purchaseDate'),
+      totalDue: amount(record, map, 'totalDue'),
+      dueAmountAfterPay: amount(record, map, 'dueAmountAfterPay'),
+      payDueAmount: amount(record, map, 'payDueAmount'),
+      paymentType: textForm(map, 'paymentType'),
+    };
+    const isPaid = optionalFlag(record, map, 'isPaid');
+    if (isPaid !== undefined) due.isPaid = isPaid;
+    if (key !== undefined) due.key = key;
+    return due;
+  },
+};
+
+/** How due records are kept in "Due Transaction". */
+export const dueTransactionCodec: RecordCodec<DueTransactionModel> = {
+  node: 'Due Transaction',
+  keys: dueTransactionKeys,
+  toJson: DueTransactionModel.toJson,
+  fromJson: (map, key) => DueTransactionModel.fromJson(map, key),
+};
