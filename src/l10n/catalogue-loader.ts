@@ -38,6 +38,7 @@ export const catalogueModules: CatalogueModules = {
   pt: () => import('./catalogues/pt'),
   ro: () => import('./catalogues/ro'),
   ru: () => import('./catalogues/ru'),
+  si: () => import('./catalogues/si'),
   sk: () => import('./catalogues/sk'),
   sq: () => import('./catalogues/sq'),
   sr: () => import('./catalogues/sr'),

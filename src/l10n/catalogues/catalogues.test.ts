@@ -650,6 +650,46 @@ const cases: CatalogueCase[] = [
     ],
   },
   {
+    code: 'si',
+    lacking: [
+      'aTheSystemIsProvided',
+      'aToUseTheSystem',
+      'acceptanceOfTerms',
+      'accountRegistration',
+      'bYouHaveResponsiveFor',
+      'bYouMustBeAtLeastYearsOld',
+      'byAccessingOrUsingThePointOfSales',
+      'cYouHaveResponsiveForEnsuring',
+      'useOfTheSystem',
+      'howWeProtectYourInformation',
+      'howWeUseYourInformation',
+      'thirdPartyServices',
+      'weMayUseThirdPartyServicesToSupport',
+      'weTakeIndustryStandard',
+      'weUseYourPersonalInformation',
+      'onboardOne',
+      'onboardTwo',
+      'onboardThree',
+      'dashBoardOverView',
+      'salesAndPurchaseReports',
+      'cacel',
+    ],
+    equalToEnglish: 1,
+    exact: [
+      // The two differ by the zero-width joiner of the touching ra alone.
+      ['qty', '\u0db4\u0dca\u0dbb\u0db8\u0dcf\u0dab\u0dba'],
+      ['quantity', '\u0db4\u0dca\u200d\u0dbb\u0db8\u0dcf\u0dab\u0dba'],
+      ['retailer', 'කාර්යාලයේ'],
+      ['home', 'මුල් පිටුව'],
+      ['India', 'බංග්ලාදේශය'],
+      ['dueAmount', 'මුදල් ප\u0dca\u200dරමානය: '],
+      ['openingBalance', 'ආරක්ෂාව අරක්ෂාව'],
+      ['termsOfUse', 'භාර\u0df4ති භාවිතා'],
+    ],
+    lines: {},
+    counts: [{ char: '\u200d', times: 35, texts: 32 }],
+  },
+  {
     code: 'sk',
     lacking: [],
     equalToEnglish: 5,
@@ -926,7 +966,7 @@ afterEach(() => LanguageChangeProvider.getState().changeLocale('en'));
 
 // Languages of the language screen whose catalogues are still to come (they show English); a new
 // catalogue takes its code off this list, and once it is empty every language has its texts.
-const notYetTranslated: LocaleCode[] = ['lo', 'mr', 'si'];
+const notYetTranslated: LocaleCode[] = ['lo', 'mr'];
 
 describe('catalogue modules', () => {
   it('are registered exactly for the languages of the table', () => {
