@@ -120,6 +120,23 @@ describe('add product', () => {
     });
     const { page } = await stack.newPage();
     await openAsOwner(page, account, '/AddProduct');
+    // The phone offers its number keyboard for amounts and capitals for names.
+    const keyboards = await Promise.all(
+      ['Stocks', 'Purchase Price', 'MRP', 'Low Stock Alert', 'Product Name', 'Product Code'].map(
+        async (name) => [
+          await field(page, name).getAttribute('inputmode'),
+          await field(page, name).getAttribute('autocapitalize'),
+        ],
+      ),
+    );
+    expect(keyboards).toEqual([
+      ['decimal', null],
+      ['decimal', null],
+      ['decimal', null],
+      ['numeric', null],
+      [null, 'words'],
+      [null, 'off'],
+    ]);
     await field(page, 'Product Name').fill('GREENTEA');
     await field(page, 'Product Code').fill('gt1');
     await page.getByRole('button', { name: 'Save and Publish' }).click();

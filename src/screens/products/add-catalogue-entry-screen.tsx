@@ -65,7 +65,7 @@ export function AddCatalogueEntryScreen({
           placeholder={hint}
           value={name}
           onChange={(e) => setName(e.target.value)}
-          slotProps={{ inputLabel: { shrink: true } }}
+          slotProps={{ inputLabel: { shrink: true }, htmlInput: { autoCapitalize: 'words' } }}
           autoFocus
           fullWidth
         />

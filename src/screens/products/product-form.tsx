@@ -194,7 +194,13 @@ export function ProductForm(props: ProductFormProps) {
       helperText={errors[key]}
       size="small"
       fullWidth
-      slotProps={{ inputLabel: { shrink: true } }}
+      slotProps={{
+        inputLabel: { shrink: true },
+        // Names take a capital at each word; codes and variation texts are left as typed.
+        htmlInput: {
+          autoCapitalize: key === 'productName' || key === 'productManufacturer' ? 'words' : 'off',
+        },
+      }}
     />
   );
 

@@ -114,7 +114,7 @@ export function EditProfile() {
                 value={working.companyName}
                 onChange={(e) => set('companyName')(e.target.value)}
                 fullWidth
-                slotProps={{ htmlInput: ownDirection }}
+                slotProps={{ htmlInput: { ...ownDirection, autoCapitalize: 'words' } }}
               />
               <TextField
                 label={S.phoneNumber}

@@ -118,7 +118,10 @@ export function AddUserRole() {
           onChange={(e) => setTitle(e.target.value)}
           error={problems.title !== null}
           helperText={problems.title ?? ' '}
-          slotProps={{ inputLabel: { shrink: true }, htmlInput: ownDirection }}
+          slotProps={{
+            inputLabel: { shrink: true },
+            htmlInput: { ...ownDirection, autoCapitalize: 'words' },
+          }}
           fullWidth
         />
         <Box sx={{ mt: 'auto' }}>

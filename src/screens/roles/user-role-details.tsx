@@ -92,7 +92,10 @@ function RoleDetails({ role, userKey }: { role: UserRoleModel; userKey: string }
           placeholder={S.enterUserTitle}
           value={title}
           onChange={(e) => setTitle(e.target.value)}
-          slotProps={{ inputLabel: { shrink: true }, htmlInput: ownDirection }}
+          slotProps={{
+            inputLabel: { shrink: true },
+            htmlInput: { ...ownDirection, autoCapitalize: 'words' },
+          }}
           fullWidth
         />
         {!resetSent && (
