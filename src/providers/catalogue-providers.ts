@@ -1,9 +1,9 @@
 // The cached lists of the shop's categories, brands and units. Each is loaded when a screen first
 // watches it and dropped when none does. A pick list follows its node live while it is shown.
 import type { QueryClient } from '@tanstack/react-query';
-import type { BrandsModel } from '../core/model/brands-model';
-import type { CategoryModel } from '../core/model/category-model';
-import type { UnitModel } from '../core/model/unit-model';
+import { BrandsModel } from '../core/model/brands-model';
+import { CategoryModel } from '../core/model/category-model';
+import { UnitModel } from '../core/model/unit-model';
 import { brandsRepo } from '../repository/brands-repo';
 import { categoryRepo } from '../repository/category-repo';
 import { unitsRepo } from '../repository/units-repo';
@@ -12,14 +12,17 @@ import { nodeListOptions, refreshNodeLists, useNodeList, type NodeListSource } f
 const categories: NodeListSource<CategoryModel> = {
   node: 'Categories',
   read: (shopId) => categoryRepo().getAllCategory(shopId),
+  fromJson: CategoryModel.fromJson,
 };
 const brands: NodeListSource<BrandsModel> = {
   node: 'Brands',
   read: (shopId) => brandsRepo().getAllBrand(shopId),
+  fromJson: BrandsModel.fromJson,
 };
 const units: NodeListSource<UnitModel> = {
   node: 'Units',
   read: (shopId) => unitsRepo().getAllUnits(shopId),
+  fromJson: UnitModel.fromJson,
 };
 
 export const categoryProvider = (shopId: string) => nodeListOptions(categories, shopId);

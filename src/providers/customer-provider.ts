@@ -1,13 +1,14 @@
 // The cached party list the party screens watch: read when a screen first watches it and dropped when
 // none does; a screen that adds, edits or deletes a party refreshes it, and an open list follows the node.
 import type { QueryClient } from '@tanstack/react-query';
-import type { StoredCustomer } from '../core/model/customer-model';
+import { customerCodec, type StoredCustomer } from '../core/model/customer-model';
 import { customerRepo } from '../repository/customer-repo';
 import { nodeListOptions, refreshNodeLists, useNodeList, type NodeListSource } from './node-list';
 
 const customers: NodeListSource<StoredCustomer> = {
   node: 'Customers',
   read: (shopId) => customerRepo().getAllCustomers(shopId),
+  fromJson: customerCodec.fromJson,
 };
 
 export const customerProvider = (shopId: string) => nodeListOptions(customers, shopId);

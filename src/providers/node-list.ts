@@ -1,21 +1,24 @@
 // The cached list of one node of one shop, keyed [node, shopId] so that whatever changes a node can
-// reload every list read from it. A list that follows its node reads it again when a child is added,
-// changed or removed, by this device, another one or a rollback of a refused write; the children it
-// was read from are not counted again when the subscription starts.
+// reload every list read from it. A list that follows its node takes in the children added, changed or
+// removed afterwards (by this device, another one, or the rollback of a refused write): each changed
+// child is read alone and put in its place, so neither opening nor a change reads the whole node again.
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { keptForAppLife } from '../app/query-client';
-import { shopNodePath, type ShopNode } from '../core/schema';
+import { applyChild, hasKey, isJsonMap, shopNodePath, type JsonMap, type ShopNode } from '../core/schema';
+import type { Json } from '../core/protocol/db-messages';
 import { database } from '../platform/database';
-import { keysReadInto } from '../repository/read-node-list';
+import { keysOfList, rememberKeys, skipLogger } from '../repository/read-node-list';
 import { useSession } from './session';
 
-/** How long a followed list waits after a change for more before it reads its node again. */
+/** How long a followed list gathers changes before it shows them: a bulk upload arrives batch by batch. */
 const followPauseMs = 100;
 
 export interface NodeListSource<T> {
   node: ShopNode;
   read: (shopId: string) => Promise<T[]>;
+  /** One child's record, read as `read` reads each; throws for a child that cannot be read. */
+  fromJson: (map: JsonMap, key: string) => T;
   /** Kept while the app runs, watched or not (the product list). */
   keptForAppLife?: boolean;
 }
@@ -29,43 +32,71 @@ export function nodeListOptions<T>(source: NodeListSource<T>, shopId: string) {
   });
 }
 
-/** Follows the node's child events while mounted and reloads the list when they change it. */
-function useFollowNode<T>(source: NodeListSource<T>, shopId: string, follow: boolean): void {
+function recordOf<T>(source: NodeListSource<T>, key: string, value: Json): T | null {
+  if (value === null) return null;
+  try {
+    if (!isJsonMap(value)) throw new TypeError(`expected a record, found ${JSON.stringify(value)}`);
+    return source.fromJson(value, key);
+  } catch (problem) {
+    skipLogger(source.node)(key, problem instanceof Error ? problem : new Error(String(problem)));
+    return null;
+  }
+}
+
+/** Follows the node's child events while mounted, once the list has been read. */
+function useFollowNode<T>(source: NodeListSource<T>, shopId: string, follow: boolean, read: boolean): void {
   const client = useQueryClient();
   useEffect(() => {
-    if (!follow || !shopId) return;
+    if (!follow || !shopId || !read) return;
     const { queryKey } = nodeListOptions(source, shopId);
-    // The children of one write arrive together, and a bulk upload writes batch after batch: one read
-    // after them does for all.
+    const pending = new Map<string, Json>();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const reload = () => {
-      timer ??= setTimeout(() => {
-        timer = undefined;
-        void client.invalidateQueries({ queryKey, exact: true });
-      }, followPauseMs);
+    const flush = () => {
+      timer = undefined;
+      const list = client.getQueryData(queryKey);
+      const keys = list && keysOfList(list);
+      if (!list || !keys) return void client.invalidateQueries({ queryKey, exact: true });
+      const next = { records: [...list], keys: [...keys] };
+      for (const [key, value] of pending) applyChild(next, key, recordOf(source, key, value));
+      pending.clear();
+      rememberKeys(next.records, next.keys);
+      client.setQueryData(queryKey, next.records);
+    };
+    const changed = (key: string | null, value: Json) => {
+      if (key === null) return;
+      pending.set(key, value);
+      timer ??= setTimeout(flush, followPauseMs);
     };
     const ref = database.ref(shopNodePath(shopId, source.node));
-    const stops = [
-      ref.onChildAdded((child) => {
-        const list = client.getQueryData(queryKey);
-        const known = list ? keysReadInto(list) : undefined;
-        if (!known?.has(child.key ?? '')) reload();
-      }),
-      ref.onChildChanged(reload),
-      ref.onChildRemoved(reload),
-    ];
+    let stops: (() => void)[] = [];
+    // Started after the frame that shows the list: the start walks every child of the node.
+    const start = setTimeout(() => {
+      stops = [
+        // The subscription starts with every child there: those the list was read from are not news.
+        ref.onChildAdded((child) => {
+          const list = client.getQueryData(queryKey);
+          const keys = list && keysOfList(list);
+          if (!keys || !hasKey(keys, child.key ?? '') || pending.has(child.key ?? ''))
+            changed(child.key, child.val());
+        }),
+        ref.onChildChanged((child) => changed(child.key, child.val())),
+        ref.onChildRemoved((child) => changed(child.key, null)),
+      ];
+    });
     return () => {
+      clearTimeout(start);
       clearTimeout(timer);
       stops.forEach((stop) => stop());
     };
-  }, [follow, shopId, source, client]);
+  }, [follow, shopId, read, source, client]);
 }
 
 /** The list of the session's shop: loading, data or error; `follow` keeps it in step with the node. */
 export function useNodeList<T>(source: NodeListSource<T>, follow = false) {
   const shopId = useSession((s) => s.currentUserId);
-  useFollowNode(source, shopId, follow);
-  return useQuery(nodeListOptions(source, shopId));
+  const query = useQuery(nodeListOptions(source, shopId));
+  useFollowNode(source, shopId, follow, query.data !== undefined);
+  return query;
 }
 
 /** Reads the lists of these nodes again; watching screens keep the previous lists until the new ones arrive. */

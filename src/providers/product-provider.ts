@@ -2,12 +2,13 @@
 // life; screens that change products refresh it, and an open list follows the node.
 import type { QueryClient } from '@tanstack/react-query';
 import type { StoredProduct } from '../core/model/product-model';
-import { productRepo } from '../repository/product-repo';
+import { productRepo, storedProductFrom } from '../repository/product-repo';
 import { nodeListOptions, refreshNodeLists, useNodeList, type NodeListSource } from './node-list';
 
 const products: NodeListSource<StoredProduct> = {
   node: 'Products',
   read: (shopId) => productRepo().getAllProduct(shopId),
+  fromJson: storedProductFrom,
   keptForAppLife: true,
 };
 

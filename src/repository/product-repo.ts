@@ -1,14 +1,18 @@
 // Reads the shop's products, "Products" under the shop root, each with the key of its child.
 import { ProductModel, type StoredProduct } from '../core/model/product-model';
-import { isJsonMap } from '../core/schema';
+import { isJsonMap, type JsonMap } from '../core/schema';
 import { keyProblem } from '../core/tree';
 import { database } from '../platform/database';
 import { shopNode } from './profile-repo';
 import { readNodeList } from './read-node-list';
 
+/** One child of "Products" with its key. */
+export const storedProductFrom = (map: JsonMap, key: string): StoredProduct =>
+  Object.assign(ProductModel.fromJson(map), { key });
+
 export class ProductRepo {
   getAllProduct(shopId?: string): Promise<StoredProduct[]> {
-    return readNodeList('Products', (map, key) => Object.assign(ProductModel.fromJson(map), { key }), shopId);
+    return readNodeList('Products', storedProductFrom, shopId);
   }
 
   /** The product under `key` as stored now (the server's copy first, when online); null when gone. */
@@ -18,7 +22,7 @@ export class ProductRepo {
     await ref.sync();
     const value = (await ref.get()).val();
     if (!isJsonMap(value)) return null;
-    return Object.assign(ProductModel.fromJson(value), { key });
+    return storedProductFrom(value, key);
   }
 }
 

@@ -8,7 +8,7 @@ export function childrenOf(snap: DataSnapshot): StoredChild[] {
   return snap.children().map((child) => ({ key: child.key ?? '', value: child.val() }));
 }
 
-function skipLogger(node: ShopNode) {
+export function skipLogger(node: ShopNode) {
   return (key: string, problem: Error) => console.warn(`${node}/${key} was skipped: ${problem.message}`);
 }
 
@@ -21,11 +21,16 @@ export function recordsOf<T>(
   return readRecords(childrenOf(snap), fromJson, skipLogger(node));
 }
 
-const keysRead = new WeakMap<object, ReadonlySet<string>>();
+const keysRead = new WeakMap<object, readonly string[]>();
 
-/** The keys of the children a list was read from, so that a follower of the node knows them. */
-export function keysReadInto(list: object): ReadonlySet<string> | undefined {
+/** The child keys of a list's records, in their order, so that a follower of the node can patch it. */
+export function keysOfList(list: object): readonly string[] | undefined {
   return keysRead.get(list);
+}
+
+/** Notes the child keys of a list made from another (a patched copy). */
+export function rememberKeys(list: object, keys: readonly string[]): void {
+  keysRead.set(list, keys);
 }
 
 /** The records of a node of the shop `shopId` (the session's shop when not given). */
@@ -37,8 +42,16 @@ export async function readNodeList<T>(
   const ref = database.ref(shopNodePath(shopId, node));
   const snap = await ref.get();
   ref.keepSynced(true);
-  const children = childrenOf(snap);
-  const list = readRecords(children, fromJson, skipLogger(node));
-  keysRead.set(list, new Set(children.map((child) => child.key)));
+  const keys: string[] = [];
+  const list = readRecords(
+    childrenOf(snap),
+    (map, key) => {
+      const record = fromJson(map, key);
+      keys.push(key);
+      return record;
+    },
+    skipLogger(node),
+  );
+  keysRead.set(list, keys);
   return list;
 }

@@ -2,6 +2,7 @@ export { type JsonMap, isJsonMap } from './json-map';
 export { RecordReadError } from './record-read-error';
 export { readRecords, type StoredChild, type SkipReporter } from './read-records';
 export { type RecordCodec } from './record-codec';
+export { applyChild, hasKey, keyIndex, type KeyedList } from './keyed-list';
 export {
   shopNodes,
   adminPanel,
