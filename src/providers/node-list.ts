@@ -17,8 +17,11 @@ const followPauseMs = 100;
 export interface NodeListSource<T> {
   node: ShopNode;
   read: (shopId: string) => Promise<T[]>;
-  /** One child's record, read as `read` reads each; throws for a child that cannot be read. */
-  fromJson: (map: JsonMap, key: string) => T;
+  /**
+   * One child's record, read as `read` reads each; throws for a child that cannot be read. Without it a
+   * followed list reads its node again after changes.
+   */
+  fromJson?: (map: JsonMap, key: string) => T;
   /** Kept while the app runs, watched or not (the product list). */
   keptForAppLife?: boolean;
 }
@@ -32,11 +35,16 @@ export function nodeListOptions<T>(source: NodeListSource<T>, shopId: string) {
   });
 }
 
-function recordOf<T>(source: NodeListSource<T>, key: string, value: Json): T | null {
+function recordOf<T>(
+  fromJson: (map: JsonMap, key: string) => T,
+  source: NodeListSource<T>,
+  key: string,
+  value: Json,
+): T | null {
   if (value === null) return null;
   try {
     if (!isJsonMap(value)) throw new TypeError(`expected a record, found ${JSON.stringify(value)}`);
-    return source.fromJson(value, key);
+    return fromJson(value, key);
   } catch (problem) {
     skipLogger(source.node)(key, problem instanceof Error ? problem : new Error(String(problem)));
     return null;
@@ -55,9 +63,13 @@ function useFollowNode<T>(source: NodeListSource<T>, shopId: string, follow: boo
       timer = undefined;
       const list = client.getQueryData(queryKey);
       const keys = list && keysOfList(list);
-      if (!list || !keys) return void client.invalidateQueries({ queryKey, exact: true });
+      const { fromJson } = source;
+      if (!list || !keys || !fromJson) {
+        pending.clear();
+        return void client.invalidateQueries({ queryKey, exact: true });
+      }
       const next = { records: [...list], keys: [...keys] };
-      for (const [key, value] of pending) applyChild(next, key, recordOf(source, key, value));
+      for (const [key, value] of pending) applyChild(next, key, recordOf(fromJson, source, key, value));
       pending.clear();
       rememberKeys(next.records, next.keys);
       client.setQueryData(queryKey, next.records);
