@@ -15,5 +15,6 @@ describe('invoice file names', () => {
   it('names the share copy by the invoice alone', () => {
     expect(shareCopyName('sale', '12')).toBe('KYQ_sale_12.pdf');
     expect(shareCopyName('purchase', '../7')).toBe('VELTRO_purchase_.._7.pdf');
+    expect(shareCopyName('due', '7')).toBe('VELTRO_due_7.pdf');
   });
 });

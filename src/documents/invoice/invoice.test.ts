@@ -3,7 +3,7 @@ import { PersonalInformationModel } from '../../core/model/personal-information-
 import { ProductModel } from '../../core/model/product-model';
 import type { PurchaseTransitionModel } from '../../core/model/purchase-transition-model';
 import type { SalesTransitionModel } from '../../core/model/sales-transition-model';
-import { goldenSale } from '../receipt/goldens/golden-records';
+import { goldenDuePrint, goldenSale } from '../receipt/goldens/golden-records';
 import { dueInvoice, purchaseInvoice, saleInvoice, type InvoiceOptions } from './invoice-kinds';
 import { pdfBytes } from './pdf-bytes';
 import { pdfPagesText } from './pdf-pages-text';
@@ -139,24 +139,43 @@ describe('the purchase invoice', () => {
 });
 
 describe('the due invoice', () => {
-  it('shows the previous due, what was paid and what is left as plain number texts', async () => {
-    const due = {
-      customerName: 'Asha',
-      customerPhone: '0171',
-      customerAddress: '',
-      invoiceNumber: '3',
-      purchaseDate: '2026-12-26 09:05:00.000',
-      totalDue: 1500,
-      payDueAmount: 500,
-      dueAmountAfterPay: 1000,
-      isPaid: false,
-      paymentType: 'Cash',
-    };
-    const [page] = await pages(dueInvoice(due, shop, view));
-    expect(page.text).toContain('1Previous Due1500.0');
-    expect(page.text).toContain('Received Amount500.0');
-    expect(page.text).toContain('Due Amount1000.0');
-    expect(page.text).toContain('In Word: five hundred');
+  const due = {
+    ...goldenDuePrint.dueTransactionModel,
+    customerAddress: '',
+    totalDue: 500,
+    payDueAmount: 200,
+    dueAmountAfterPay: 300,
+    isPaid: false,
+  };
+
+  it('shows the previous due, what was received and what is left as plain number texts', async () => {
+    const [page] = await pages(dueInvoice(due, shop, share));
+    expect(page.text).toContain('1Previous Due500.0');
+    expect(page.text).toContain('Net Payable Amount500.0');
+    expect(page.text).toContain('Received Amount200.0');
+    expect(page.text).toContain('Due Amount300.0');
+    expect(page.text).toContain('In Word: two hundred');
+    expect(page.text).toContain('Status:Due');
+    expect(page.text).toContain('Sells By:Admin');
+    expect(page.text).toContain('Invoice:#7');
+  });
+
+  it.each<[string, Partial<typeof due>, string]>([
+    ['a paid-off due', { isPaid: true, dueAmountAfterPay: 0 }, 'Status:Paid'],
+    [
+      '1250.75 received',
+      { totalDue: 2000, payDueAmount: 1250.75 },
+      'In Word: one thousand two hundred and fifty',
+    ],
+  ])('%s', async (_, changes, expected) => {
+    const [page] = await pages(dueInvoice({ ...due, ...changes }, shop, view));
+    expect(page.text).toContain(expected);
+  });
+
+  it('prints "Shop Address: " alone for a shop without an address, and no "null"', async () => {
+    const [page] = await pages(dueInvoice(due, new PersonalInformationModel({}), share));
+    expect(page.text).toContain('Shop Address: Powered By KYQ App');
+    expect(page.text).not.toContain('null');
   });
 });
 

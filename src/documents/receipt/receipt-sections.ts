@@ -63,12 +63,12 @@ export function receiptTotals(ticket: TicketWriter, t: ReceiptTotals) {
 
 export function receiptFooter(
   ticket: TicketWriter,
-  f: { thanks: string; date: string; webAddress: string; poweredBy: string },
+  f: { thanks: string; date: string; webAddress: string; poweredBy: string; poweredByFeeds?: number },
 ) {
   ticket
     .text(f.thanks, { align: 'center', bold: true })
     .text(f.date, { align: 'center' }, 2)
     .qr(f.webAddress)
-    .text(f.poweredBy, { align: 'center' })
+    .text(f.poweredBy, { align: 'center' }, f.poweredByFeeds)
     .cut();
 }

@@ -2,7 +2,14 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { PersonalInformationModel } from '../../core/model/personal-information-model';
 import { ProductModel } from '../../core/model/product-model';
-import { goldenPurchasePrint, goldenSale, goldenSalePrint, goldenWebAddress } from './goldens/golden-records';
+import { dueReceipt } from './due-receipt';
+import {
+  goldenDuePrint,
+  goldenPurchasePrint,
+  goldenSale,
+  goldenSalePrint,
+  goldenWebAddress,
+} from './goldens/golden-records';
 import { hexOf, toHexLines } from './goldens/hex';
 import { purchaseReceipt } from './purchase-receipt';
 import { Amount } from '../../core/money';
@@ -153,6 +160,56 @@ describe('sale and purchase receipts', () => {
     expect(holds(bytes, [...ascii('2.5'), ...at(331), ...hexOf('1B 61 32'), ...FS, ...ascii('0.0\n')])).toBe(
       true,
     );
+  });
+});
+
+describe('the due receipt', () => {
+  const due = (changes = {}, shop = goldenDuePrint.personalInformationModel) =>
+    Array.from(
+      dueReceipt(
+        {
+          dueTransactionModel: { ...goldenDuePrint.dueTransactionModel, ...changes },
+          personalInformationModel: shop,
+        },
+        goldenWebAddress,
+      ),
+    );
+
+  it('matches its golden byte for byte: 500.0 under "Due", then the payment and what is left', () => {
+    const bytes = due();
+    expect(toHexLines(bytes)).toBe(golden('due-receipt.hex'));
+    expect(holds(bytes, [...ascii('7'), ...at(277), ...hexOf('1B 61 31'), ...FS, ...ascii('500.0\n')])).toBe(
+      true,
+    );
+    for (const [label, value] of [
+      ['Payment Type:', 'Cash'],
+      ['Payment Amount:', '200.0'],
+      ['Remaining Due:', '300.0'],
+    ]) {
+      expect(holds(bytes, ascii(label)), label).toBe(true);
+      expect(holds(bytes, [...hexOf('1B 61 32'), ...FS, ...ascii(`${value}\n`)]), value).toBe(true);
+    }
+    expect(bytes.slice(-8)).toEqual(CUT);
+  });
+
+  it('ends a name with a trailing blank in two blanks', () => {
+    expect(holds(due({ customerName: 'Asha ' }), ascii('Received From: Asha  \n'))).toBe(true);
+  });
+
+  it('prints empty centred lines for a shop without company, address or phone', () => {
+    const bytes = due({}, new PersonalInformationModel({}));
+    expect(
+      holds(bytes, hexOf('1B 24 00 00 1B 61 31 1D 21 11 1C 2E 0A 0A 1B 24 00 00 1D 21 00 1C 2E 0A')),
+    ).toBe(true);
+    expect(
+      holds(bytes, hexOf('1B 24 00 00 1C 2E 0A 0A', '1B 24 00 00 1B 61 30 1C 2E', ascii('Received'))),
+    ).toBe(true);
+    expect(holds(bytes, ascii('null'))).toBe(false);
+  });
+
+  it('prints another script as "?" and refuses a record without its amounts', () => {
+    expect(holds(due({ customerName: 'Łukasz' }), ascii('Received From: ?ukasz \n'))).toBe(true);
+    expect(() => due({ payDueAmount: undefined })).toThrow(ReceiptError);
   });
 });
 

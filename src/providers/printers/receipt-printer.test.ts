@@ -53,6 +53,22 @@ describe('a receipt printer', () => {
     expect(bridge.writes).toEqual([]);
   });
 
+  it('sends the ticket of a record that has no lines when the printer needs none (due receipts)', async () => {
+    const bridge = new RecordingPrinterBridge({ printers: [{ name: 'PT#1', id: 'AA' }] });
+    const printer = new ReceiptPrinter<string, never>(
+      () => bridge,
+      () => Uint8Array.from([7, 8]),
+      { linesRequired: false },
+    );
+    await printer.setConnect('AA');
+    expect(await printer.printTicket('due', [])).toBe('printed');
+    expect(await printer.printTicket('due', [])).toBe('printed');
+    expect(bridge.writes).toEqual([
+      [7, 8],
+      [7, 8],
+    ]);
+  });
+
   it('sends nothing for a record without lines and says so', async () => {
     const { bridge, printer } = setUp();
     await printer.setConnect('AA');

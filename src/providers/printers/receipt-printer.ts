@@ -1,4 +1,4 @@
-// One receipt printer of the app (sale, purchase): the printers the bridge knows, a connect by the
+// One receipt printer of the app (sale, purchase, due): the printers the bridge knows, a connect by the
 // bridge's id, and one print of a ticket. Screens watch it and rebuild when it notifies.
 import type { KnownPrinter, PrinterBridge } from '../../platform/printer';
 import { showToast } from '../../ui';
@@ -13,9 +13,11 @@ export class ReceiptPrinter<P, L> {
   private devices: readonly KnownPrinter[] = [];
   private readonly listeners = new Set<() => void>();
 
+  /** `linesRequired`: a record without lines prints nothing ("No Product Found"); a due record has none. */
   constructor(
     private readonly bridge: () => PrinterBridge,
     private readonly buildTicket: TicketBuilder<P, L>,
+    private readonly options: { linesRequired: boolean } = { linesRequired: true },
   ) {}
 
   get availableBluetoothDevices(): readonly KnownPrinter[] {
@@ -60,7 +62,7 @@ export class ReceiptPrinter<P, L> {
     const bridge = this.bridge();
     if (!(await bridge.isConnected())) return this.lost();
     const bytes = this.buildTicket(print, lines);
-    if (lines.length === 0) {
+    if (this.options.linesRequired && lines.length === 0) {
       showToast('No Product Found');
       this.notify();
       return 'no-product';

@@ -7,14 +7,15 @@ import { routePath } from '../../app/navigation';
 export const invoiceRoutes = {
   sale: '/SalesInvoiceDetails',
   purchase: '/PurchaseInvoiceDetails',
+  due: '/DueInvoiceDetails',
   pdfViewer: '/PDFViewerPage',
 } as const;
 
+export type InvoiceRoute =
+  typeof invoiceRoutes.sale | typeof invoiceRoutes.purchase | typeof invoiceRoutes.due;
+
 /** The address of the invoice of the record with `key`. */
-export function invoiceAddress(
-  route: typeof invoiceRoutes.sale | typeof invoiceRoutes.purchase,
-  key: string,
-) {
+export function invoiceAddress(route: InvoiceRoute, key: string) {
   return `${routePath(route)}?${new URLSearchParams({ key })}`;
 }
 
@@ -22,8 +23,7 @@ export function invoiceAddress(
 export function useOpenInvoice() {
   const navigate = useNavigate();
   return useCallback(
-    (route: typeof invoiceRoutes.sale | typeof invoiceRoutes.purchase, key: string) =>
-      void navigate(invoiceAddress(route, key)),
+    (route: InvoiceRoute, key: string) => void navigate(invoiceAddress(route, key)),
     [navigate],
   );
 }

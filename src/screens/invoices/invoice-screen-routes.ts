@@ -8,10 +8,12 @@ const PurchaseInvoiceDetails = lazyScreen(
   () => import('./purchase-invoice-details'),
   'PurchaseInvoiceDetails',
 );
+const DueInvoiceDetails = lazyScreen(() => import('./due-invoice-details'), 'DueInvoiceDetails');
 const PDFViewerPage = lazyScreen(() => import('./pdf-viewer-page'), 'PDFViewerPage');
 
 export const invoiceScreenRoutes: readonly AppRoute[] = [
   { name: invoiceRoutes.sale, screen: SalesInvoiceDetails },
   { name: invoiceRoutes.purchase, screen: PurchaseInvoiceDetails },
+  { name: invoiceRoutes.due, screen: DueInvoiceDetails },
   { name: invoiceRoutes.pdfViewer, screen: PDFViewerPage },
 ];

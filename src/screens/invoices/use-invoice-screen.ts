@@ -1,6 +1,7 @@
 // What an invoice screen needs before it draws: its record (by the key its address carries) and the
-// shop profile. An address whose key names no record goes to the home frame. The product list is read
-// again when the screen opens, so the stock a sale moved shows on the screens beneath.
+// shop profile. An address whose key names no record goes to the home frame. The sale and purchase
+// screens read the product list again when they open, so the stock a save moved shows on the screens
+// beneath.
 import { useEffect } from 'react';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useQueryClient } from '@tanstack/react-query';
@@ -17,6 +18,7 @@ export type InvoiceScreenState<T> =
 
 export function useInvoiceScreen<T>(
   useRecord: (key: string) => UseQueryResult<T | null>,
+  { reloadProducts = true } = {},
 ): InvoiceScreenState<T> {
   const key = useInvoiceKey();
   const record = useRecord(key);
@@ -25,7 +27,9 @@ export function useInvoiceScreen<T>(
   const queryClient = useQueryClient();
   const missing = record.isSuccess && record.data === null;
 
-  useEffect(() => void refreshProducts(queryClient), [queryClient]);
+  useEffect(() => {
+    if (reloadProducts) void refreshProducts(queryClient);
+  }, [queryClient, reloadProducts]);
   useEffect(() => {
     if (missing) nav.replaceNamed(homeRoute);
   }, [missing, nav]);

@@ -2,6 +2,7 @@
 // same bytes at the printer.
 import { PersonalInformationModel } from '../../../core/model/personal-information-model';
 import type {
+  PrintDueTransactionModel,
   PrintPurchaseTransactionModel,
   PrintTransactionModel,
 } from '../../../core/model/print-transaction-model';
@@ -84,4 +85,21 @@ export const goldenPurchasePrint: PrintPurchaseTransactionModel = {
       { ...ProductModel.blank(), productName: 'Tea', productPurchasePrice: '100', productStock: '3' },
     ],
   },
+};
+
+export const goldenDuePrint: PrintDueTransactionModel = {
+  dueTransactionModel: {
+    customerName: 'Asha',
+    customerPhone: '01711000000',
+    customerAddress: 'Mill Road',
+    customerType: 'Retailer',
+    invoiceNumber: '7',
+    purchaseDate: '2026-12-26 09:05:00.000',
+    totalDue: 500,
+    dueAmountAfterPay: 300,
+    payDueAmount: 200,
+    isPaid: false,
+    paymentType: 'Cash',
+  },
+  personalInformationModel: goldenShop,
 };

@@ -1,0 +1,66 @@
+// The invoice of one due collection or payment: shop, party, date and time, the due before, what was
+// paid and what is left, with Cancel (the home frame on top), Print (a due receipt) and Share (the A4 PDF).
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { homeRoute, useAppNavigator } from '../../app/navigation';
+import { parseDateTimeText } from '../../core/domain/format';
+import type { DueTransactionModel } from '../../core/model/due-transaction-model';
+import type { PersonalInformationModel } from '../../core/model/personal-information-model';
+import { Amount, myFormat } from '../../core/money';
+import { formatDate, useS } from '../../l10n';
+import { useDueRecord } from '../../providers/invoice-record-provider';
+import { printerDue } from '../../providers/printers';
+import { useSession } from '../../providers/session';
+import { usePrintButton } from '../printing/use-print-button';
+import { shareDuePDF } from './invoice-pdf';
+import { EndsRow, InvoiceButtons, InvoicePage, ShopTile, Summary } from './invoice-layout';
+import { InvoiceStateView } from './invoice-state-view';
+import { useInvoiceScreen } from './use-invoice-screen';
+
+export function DueInvoiceDetails() {
+  const state = useInvoiceScreen(useDueRecord, { reloadProducts: false });
+  if (state.kind !== 'ready')
+    return <InvoiceStateView error={state.kind === 'error' ? state.message : undefined} />;
+  return <DueInvoice due={state.record} profile={state.profile} />;
+}
+
+/** The stored time as it stands: a blank, then hours and minutes on the 24-hour clock (" 09:05"). */
+export const storedTime = (purchaseDate: string) => purchaseDate.substring(10, 16);
+
+function DueInvoice({ due, profile }: { due: DueTransactionModel; profile: PersonalInformationModel }) {
+  const S = useS();
+  const nav = useAppNavigator();
+  const sign = useSession((s) => s.currencySign);
+  const { print, dialog } = usePrintButton(printerDue, { promptLine: false });
+  const money = (value: number | undefined) => `${sign} ${myFormat(Amount.fromNumber(value ?? 0))}`;
+  const date = parseDateTimeText(due.purchaseDate);
+
+  return (
+    <InvoicePage>
+      <ShopTile profile={profile} />
+      <Divider />
+      <EndsRow bold start={S.billTo} end={`Invoice# ${due.invoiceNumber}`} />
+      <Divider sx={{ my: 0.5 }} />
+      <EndsRow start={due.customerName} end={date ? formatDate(date, 'yMMMd') : ''} />
+      <EndsRow start={due.customerPhone} end={<span dir="ltr">{storedTime(due.purchaseDate)}</span>} />
+      <Divider sx={{ mt: 1 }} />
+      <Summary
+        rows={[
+          { label: S.totalDue, value: money(due.totalDue) },
+          { label: S.paymentAmount, value: money(due.payDueAmount) },
+          { label: S.remainingDue, value: money(due.dueAmountAfterPay) },
+        ]}
+      />
+      <Divider />
+      <Typography sx={{ fontWeight: 'bold', textAlign: 'center', py: 1.5 }} noWrap>
+        {S.thankYOuForYourDuePayment}
+      </Typography>
+      <InvoiceButtons
+        onCancel={() => nav.pushNamed(homeRoute)}
+        onPrint={() => void print({ dueTransactionModel: due, personalInformationModel: profile }, [])}
+        onShare={() => void shareDuePDF(profile, due)}
+      />
+      {dialog}
+    </InvoicePage>
+  );
+}
