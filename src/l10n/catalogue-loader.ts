@@ -30,6 +30,7 @@ export const catalogueModules: CatalogueModules = {
   km: () => import('./catalogues/km'),
   kn: () => import('./catalogues/kn'),
   ko: () => import('./catalogues/ko'),
+  lo: () => import('./catalogues/lo'),
   ms: () => import('./catalogues/ms'),
   my: () => import('./catalogues/my'),
   ne: () => import('./catalogues/ne'),

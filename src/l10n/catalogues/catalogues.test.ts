@@ -518,6 +518,25 @@ const cases: CatalogueCase[] = [
     ],
   },
   {
+    code: 'lo',
+    lacking: [],
+    equalToEnglish: 19,
+    sameAs: [
+      ['en', ['MRP', ...keptInEnglish.filter((key) => key !== 'aTheSystemIsProvided')]],
+      ['my', ['aTheSystemIsProvided', 'byAccessingOrUsingThePointOfSales']],
+    ],
+    exact: [
+      ['home', 'ໜ້າຫຼັກ'],
+      ['cacel', 'ຍົກເລີກ'],
+      ['dueAmount', 'ຈຳນວນທີ່ຕ້ອງຊຳລະ: '],
+      ['resendOtp', 'ສົ່ງ OTP ອີກຄັ້ງ: '],
+      ['openingBalance', 'ຍອດເລີ່ມຕົ້ນ'],
+      ['talmor', 'ຈຳນວນ'],
+      // Niggahita and aa as two characters, not the vowel am.
+      ['referenceNumber', 'ເລກທີ່ນ\u0ecd\u0eb2ໃຊ້ໃໝ່'],
+    ],
+  },
+  {
     code: 'ms',
     lacking: [],
     equalToEnglish: 5,
@@ -966,7 +985,7 @@ afterEach(() => LanguageChangeProvider.getState().changeLocale('en'));
 
 // Languages of the language screen whose catalogues are still to come (they show English); a new
 // catalogue takes its code off this list, and once it is empty every language has its texts.
-const notYetTranslated: LocaleCode[] = ['lo', 'mr'];
+const notYetTranslated: LocaleCode[] = ['mr'];
 
 describe('catalogue modules', () => {
   it('are registered exactly for the languages of the table', () => {
