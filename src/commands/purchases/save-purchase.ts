@@ -1,0 +1,31 @@
+// Saves a new purchase as one batch (record, stock and prices, counter, supplier due, balance, journal)
+// and resolves once the batch is durable on the device: in the outbox when offline.
+import { purchaseSaveOps, purchaseTexts, type PurchaseFigures } from '../../core/domain/purchases';
+import type { StoredProduct } from '../../core/model/product-model';
+import type { PurchaseTransitionModel } from '../../core/model/purchase-transition-model';
+import { shopNodePath } from '../../core/schema';
+import { database } from '../../platform/database';
+import { shopRoot } from '../../repository/profile-repo';
+import { catalogueKeys } from './catalogue-keys';
+
+export interface SavedPurchase {
+  /** The record's key: what identifies the purchase (its invoice number may be shared offline). */
+  key: string;
+  invoiceNumber: string;
+}
+
+export async function savePurchase(
+  purchase: PurchaseTransitionModel,
+  figures: Pick<PurchaseFigures, 'paymentOut'>,
+  catalogue: readonly StoredProduct[],
+): Promise<SavedPurchase> {
+  const shop = shopRoot();
+  const key = database.ref(shopNodePath(shop, 'Purchase Transition')).push().key!;
+  const journal = database.ref(shopNodePath(shop, 'Daily Transaction')).push().key!;
+  const ops = purchaseSaveOps(shop, purchase, figures, { purchase: key, journal }, catalogueKeys(catalogue));
+  const receipt = await database.batch(ops);
+  // The device may not hold the profile yet: then only the server's answer tells the number.
+  const result = receipt.local.applied ? receipt.local : await receipt.committed;
+  if (!result.applied) throw new Error(purchaseTexts.noProfile);
+  return { key, invoiceNumber: String(result.results[1]) };
+}

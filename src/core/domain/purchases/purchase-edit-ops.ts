@@ -1,0 +1,73 @@
+// The one batch that changes a stored purchase, addressed by its key: the record rewritten, the stock of
+// each product by the change of its quantity, the supplier's due by the change of the purchase's whole due,
+// and the shop's balance by the change of what was paid. Lines the purchase already held move stock only
+// (an edit never puts back prices older than the catalogue's); lines it gains set their prices as well.
+import { Amount, readAmount, wholeDue } from '../../money';
+import type { ProductModel } from '../../model/product-model';
+import { PurchaseTransitionModel } from '../../model/purchase-transition-model';
+import type { BatchOp } from '../../protocol/db-messages';
+import { shopNodePath } from '../../schema';
+import { balanceChangeOps, dueChangeOp } from '../shop-ledger';
+import { storedLineQuantity } from './purchase-cart-lines';
+import { priceOps, stockOps, type ProductKeysByCode } from './purchase-ledger-ops';
+
+function quantitiesByCode(lines: readonly ProductModel[]): Map<string, Amount> {
+  const byCode = new Map<string, Amount>();
+  for (const line of lines) {
+    byCode.set(
+      line.productCode,
+      (byCode.get(line.productCode) ?? Amount.zero).plus(storedLineQuantity(line)),
+    );
+  }
+  return byCode;
+}
+
+/** What a purchase paid out: its total less its due. */
+export function purchasePaidOut(
+  purchase: Pick<PurchaseTransitionModel, 'totalAmount' | 'dueAmount'>,
+): Amount {
+  return readAmount(purchase.totalAmount ?? 0).minus(readAmount(purchase.dueAmount ?? 0));
+}
+
+export function purchaseRecordPath(shopId: string, key: string): string {
+  return `${shopNodePath(shopId, 'Purchase Transition')}/${key}`;
+}
+
+/** `stored` is the record as read, with its key; `edited` the record to store in its place. */
+export function purchaseEditOps(
+  shopId: string,
+  stored: PurchaseTransitionModel & { key: string },
+  edited: PurchaseTransitionModel,
+  keysByCode: ProductKeysByCode,
+): BatchOp[] {
+  const path = purchaseRecordPath(shopId, stored.key);
+  const ops: BatchOp[] = [
+    { kind: 'requireExists', path },
+    {
+      kind: 'set',
+      path,
+      value: PurchaseTransitionModel.toJson({ ...edited, invoiceNumber: stored.invoiceNumber }),
+    },
+  ];
+  const before = quantitiesByCode(stored.productList ?? []);
+  const after = quantitiesByCode(edited.productList ?? []);
+  for (const line of edited.productList ?? []) {
+    if (before.has(line.productCode)) continue;
+    ops.push(...stockOps(shopId, line.productCode, storedLineQuantity(line)));
+    ops.push(...priceOps(shopId, line, keysByCode));
+  }
+  for (const [code, quantity] of before) {
+    ops.push(...stockOps(shopId, code, (after.get(code) ?? Amount.zero).minus(quantity)));
+  }
+  const dueMove = wholeDue(readAmount(edited.dueAmount ?? 0)).minus(
+    wholeDue(readAmount(stored.dueAmount ?? 0)),
+  );
+  const due = dueChangeOp(shopId, stored.customerPhone, dueMove.toNumber(), true);
+  if (due) ops.push(due);
+  const paidMore = purchasePaidOut(edited).minus(purchasePaidOut(stored));
+  const balance = paidMore.isNegative()
+    ? balanceChangeOps(shopId, paidMore.negate().toNumber(), true)
+    : balanceChangeOps(shopId, paidMore.toNumber(), false);
+  if (balance) ops.push(...balance);
+  return ops;
+}

@@ -1,0 +1,25 @@
+// The cached lists of the purchases and of the older purchase summaries. The purchases are dropped when
+// no screen watches them; the summaries are kept for the app's life.
+import type { QueryClient } from '@tanstack/react-query';
+import type { PurchaseReport } from '../core/model/purchase-report';
+import { purchaseReportRepo } from '../repository/purchase-report-repo';
+import { getAllPurchases, type StoredPurchase } from '../repository/purchase-transition-repo';
+import { nodeListOptions, refreshNodeLists, useNodeList, type NodeListSource } from './node-list';
+
+const purchases: NodeListSource<StoredPurchase> = {
+  node: 'Purchase Transition',
+  read: (shopId) => getAllPurchases(shopId),
+};
+const purchaseReports: NodeListSource<PurchaseReport> = {
+  node: 'Purchase Report',
+  read: (shopId) => purchaseReportRepo().getAllPurchaseReport(shopId),
+  keptForAppLife: true,
+};
+
+export const purchaseTransitionProvider = (shopId: string) => nodeListOptions(purchases, shopId);
+export const purchaseReportProvider = (shopId: string) => nodeListOptions(purchaseReports, shopId);
+
+export const usePurchases = (follow = false) => useNodeList(purchases, follow);
+export const usePurchaseReports = () => useNodeList(purchaseReports);
+
+export const refreshPurchases = (client: QueryClient) => refreshNodeLists(client, ['Purchase Transition']);
