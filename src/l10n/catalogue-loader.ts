@@ -31,6 +31,7 @@ export const catalogueModules: CatalogueModules = {
   kn: () => import('./catalogues/kn'),
   ko: () => import('./catalogues/ko'),
   lo: () => import('./catalogues/lo'),
+  mr: () => import('./catalogues/mr'),
   ms: () => import('./catalogues/ms'),
   my: () => import('./catalogues/my'),
   ne: () => import('./catalogues/ne'),

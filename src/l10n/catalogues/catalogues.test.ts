@@ -537,6 +537,27 @@ const cases: CatalogueCase[] = [
     ],
   },
   {
+    code: 'mr',
+    lacking: [],
+    equalToEnglish: 18,
+    sameAs: [
+      ['en', keptInEnglish.filter((key) => key !== 'aTheSystemIsProvided')],
+      ['my', ['aTheSystemIsProvided', 'byAccessingOrUsingThePointOfSales']],
+    ],
+    exact: [
+      ['home', 'होम'],
+      ['cacel', 'रद्द करा'],
+      ['dueAmount', 'बाकी रक्कम: '],
+      ['resendOtp', 'ओटीपी पुन्हा पाठवा:'],
+      ['manageYourBussinessWith', 'तुमच्या व्यवसायाची काळजी घ्या'],
+      ['sendSmsw', 'SMS पाठवावे?'],
+      ['returnAMount', 'परत किंमत'],
+      // The candra sign on the letter a, two characters, not U+0972.
+      ['aboutApp', '\u0905\u0945पच्या विषयी'],
+      ['supplier', 'आपूर्तिकर्ता'],
+    ],
+  },
+  {
     code: 'ms',
     lacking: [],
     equalToEnglish: 5,
@@ -985,7 +1006,7 @@ afterEach(() => LanguageChangeProvider.getState().changeLocale('en'));
 
 // Languages of the language screen whose catalogues are still to come (they show English); a new
 // catalogue takes its code off this list, and once it is empty every language has its texts.
-const notYetTranslated: LocaleCode[] = ['mr'];
+const notYetTranslated: LocaleCode[] = [];
 
 describe('catalogue modules', () => {
   it('are registered exactly for the languages of the table', () => {
