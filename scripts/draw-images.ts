@@ -103,6 +103,33 @@ const barcode = `
     .bars.join('')}
 </svg>`;
 
+// The dashboard's banner when no banner is published: a shop counter with a receipt.
+const banner = `
+<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360">
+  <rect width="640" height="360" rx="24" fill="${sky}"/>
+  <rect x="60" y="210" width="300" height="90" rx="14" fill="${blue}"/>
+  <rect x="90" y="150" width="120" height="70" rx="10" fill="${ink}"/>
+  <rect x="104" y="164" width="92" height="30" rx="6" fill="${green}"/>
+  <path d="M400 70 h150 v210 l-18 -14 -19 14 -19 -14 -19 14 -19 -14 -19 14 -19 -14 -18 14z" fill="#fff"/>
+  <rect x="425" y="105" width="100" height="12" rx="6" fill="${blue}" opacity=".8"/>
+  <rect x="425" y="135" width="70" height="12" rx="6" fill="${ink}" opacity=".5"/>
+  <rect x="425" y="165" width="85" height="12" rx="6" fill="${ink}" opacity=".5"/>
+  <rect x="425" y="205" width="100" height="16" rx="8" fill="${amber}"/>
+  <text x="210" y="268" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-weight="700"
+        font-size="40" fill="#fff">KYQ</text>
+</svg>`;
+
+// The ledger's total tile: a coin stack in a circle.
+const ledgerTotal = `
+<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+  <circle cx="48" cy="48" r="48" fill="${blue}"/>
+  <ellipse cx="48" cy="62" rx="22" ry="8" fill="${amber}"/>
+  <rect x="26" y="42" width="44" height="20" fill="${amber}"/>
+  <ellipse cx="48" cy="42" rx="22" ry="8" fill="#FFD37A"/>
+  <ellipse cx="48" cy="34" rx="22" ry="8" fill="${amber}"/>
+  <ellipse cx="48" cy="30" rx="22" ry="8" fill="#FFD37A"/>
+</svg>`;
+
 const pictures: Record<string, string> = {
   'barcode.png': barcode,
   'qivAppLogo.png': logo,
@@ -111,6 +138,8 @@ const pictures: Record<string, string> = {
   'onboard3.png': onboard3,
   'en.png': language,
   'empty_screen.png': empty,
+  'banner1.png': banner,
+  'ledger_total_sale.png': ledgerTotal,
 };
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });

@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 import type { QueryClient } from '@tanstack/react-query';
 import { deliveryScreenRoutes } from '../screens/delivery/delivery-screen-routes';
 import { invoiceScreenRoutes } from '../screens/invoices/invoice-screen-routes';
+import { ledgerScreenRoutes } from '../screens/ledger/ledger-screen-routes';
+import { lossProfitScreenRoutes } from '../screens/loss-profit/loss-profit-screen-routes';
 import { partyScreenRoutes } from '../screens/parties/party-screen-routes';
 import { productScreenRoutes } from '../screens/products/product-screen-routes';
 import { roleScreenRoutes } from '../screens/roles/role-screen-routes';
@@ -69,5 +71,7 @@ export const routeTable: readonly AppRoute[] = [
   ...deliveryScreenRoutes,
   ...roleScreenRoutes,
   ...invoiceScreenRoutes,
+  ...ledgerScreenRoutes,
+  ...lossProfitScreenRoutes,
   { name: '/profile', screen: ProfileScreen },
 ];

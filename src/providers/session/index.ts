@@ -10,3 +10,4 @@ export {
   type SessionValues,
 } from './session-store';
 export { CurrentUserData, sessionPreferenceKeys, signOutSession } from './current-user-data';
+export { checkUserRolePermission } from './check-user-role-permission';

@@ -9,6 +9,7 @@ import type { PermissionFlag } from '../../core/model/user-role-model';
 import type { MessageKey } from '../../l10n';
 import { EmptyScreenWidget } from '../../ui';
 import { SettingScreen } from '../settings';
+import { HomeScreen } from './home-screen';
 
 export interface HomeTab {
   label: MessageKey;
@@ -30,7 +31,7 @@ function ComingSoon() {
 
 /** The four tabs of the home frame, in their order. */
 export const homeTabs: readonly HomeTab[] = [
-  { label: 'home', icon: HomeOutlined, screen: ComingSoon },
+  { label: 'home', icon: HomeOutlined, screen: HomeScreen },
   { label: 'sales', icon: ShoppingCartOutlined, screen: ComingSoon, permission: 'salePermission' },
   { label: 'reports', icon: AssessmentOutlined, screen: ComingSoon, permission: 'reportsPermission' },
   { label: 'setting', icon: SettingsOutlined, screen: SettingScreen },

@@ -1,0 +1,164 @@
+// The party ledger in Chromium against the real server: the parties by type, a party's total, its
+// invoices of a date range and its opening balance; at phone size in both reading directions.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openAsOwner, screenshot, seedShop, startStack, type Stack } from '../harness';
+import { party, shopWithParties } from '../parties/party-kit';
+import { daysFromToday, purchase, sale } from './home-kit';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(() => stack?.close());
+
+const overflow = (page: Page) =>
+  page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayInput = (days: number) => {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+};
+
+async function ledgerShop() {
+  const account = await shopWithParties(stack, [
+    party({
+      customerName: 'Asha',
+      phoneNumber: '0171',
+      dueAmount: '1500',
+      openingBalance: '1000',
+      remainedBalance: '250',
+    }),
+    party({ customerName: 'Guest walk-in', phoneNumber: '0172', type: 'Guest' }),
+    party({ customerName: 'Lower case', phoneNumber: '0173', type: 'retailer' }),
+    party({ customerName: 'Trailing blank', phoneNumber: '0174', type: 'Retailer ' }),
+    party({
+      customerName: 'Mills Ltd',
+      phoneNumber: '0199',
+      type: 'Supplier',
+      openingBalance: '1000',
+      remainedBalance: '250',
+    }),
+  ]);
+  await seedShop(stack, account, {
+    'Sales Transition': [
+      sale({ invoiceNumber: '1', purchaseDate: '2020-12-31 23:59:00.000', totalAmount: 99.99, dueAmount: 0 }),
+      sale({ invoiceNumber: '2', purchaseDate: daysFromToday(-1, 15), totalAmount: 10.5, dueAmount: 5 }),
+      sale({
+        invoiceNumber: '3',
+        purchaseDate: daysFromToday(0, 0, 0),
+        totalAmount: 40,
+        customerPhone: '0999',
+      }),
+    ],
+    'Purchase Transition': [
+      purchase({ invoiceNumber: '7', purchaseDate: daysFromToday(-2), totalAmount: 300 }),
+    ],
+  });
+  return account;
+}
+
+describe('the ledger', () => {
+  it('lists parties by exact type with their dues, and a party total over every date', async () => {
+    const account = await ledgerShop();
+    const { page } = await stack.newPage();
+    await openAsOwner(page, account, '/Ledger');
+    await page.locator('[data-ledger-party]').first().waitFor();
+    expect(
+      await page
+        .locator('[data-ledger-party]')
+        .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-ledger-party'))),
+    ).toEqual(['0171']);
+    expect(await page.locator('[data-due]').textContent()).toBe('₹ 1,500');
+    for (const [tab, phones] of [
+      ['Wholesaler', []],
+      ['Dealer', []],
+      ['Supplier', ['0199']],
+    ] as const) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect
+        .poll(() =>
+          page
+            .locator('[data-ledger-party]')
+            .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-ledger-party'))),
+        )
+        .toEqual([...phones]);
+    }
+    expect(await page.getByText('No Data').count()).toBe(0);
+
+    // A supplier: its purchases, the total above the range, the opening balance as stored.
+    await page.locator('[data-ledger-party="0199"]').click();
+    await expect.poll(() => page.getByTestId('party-total').textContent()).toBe('₹300');
+    expect(
+      await page
+        .locator('[data-invoice]')
+        .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-invoice'))),
+    ).toEqual(['7']);
+    expect(await page.getByTestId('opening-balance').innerText()).toMatch(
+      /Unpaid[\s\S]*Total : ₹ 1000\s+Paid : ₹ 750\s+Due: ₹ 250/,
+    );
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect
+      .poll(() => page.getByRole('tab', { name: 'Supplier' }).getAttribute('aria-selected'))
+      .toBe('true');
+
+    await page.getByRole('tab', { name: 'Retailer' }).click();
+    await page.locator('[data-ledger-party="0171"]').click();
+    await expect.poll(() => page.getByTestId('party-total').textContent()).toBe('₹110.49');
+    expect(
+      await page
+        .locator('[data-invoice]')
+        .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-invoice'))),
+    ).toEqual(['2']);
+    expect(await page.locator('[data-invoice="2"]').innerText()).toMatch(
+      /Total Products : 1[\s\S]*Unpaid[\s\S]*Total : ₹ 10\.5\s+Paid : ₹ 5\.5\s+Due: ₹ 5/,
+    );
+    expect(await page.getByTestId('opening-balance').innerText()).toMatch(
+      /Unpaid[\s\S]*Total : ₹ 1,000\s+Paid : ₹ 750\s+Due: ₹ 250/,
+    );
+    await screenshot(page, 'ledger-details');
+
+    // To yesterday keeps yesterday's afternoon invoice; From today drops it.
+    await page.getByTestId('to-date').fill(dayInput(-1));
+    await page.locator('[data-invoice="2"]').waitFor();
+    await page.getByTestId('from-date').fill(dayInput(0));
+    await page.locator('[data-invoice="2"]').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('party-total').textContent()).toBe('₹110.49');
+
+    await page.getByTestId('from-date').fill('2020-12-31');
+    await expect
+      .poll(() =>
+        page.locator('[data-invoice]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-invoice'))),
+      )
+      .toEqual(['2', '1']);
+  });
+
+  it('shows an empty list on every tab when the shop has no party', async () => {
+    const account = await shopWithParties(stack, []);
+    const { page } = await stack.newPage();
+    await openAsOwner(page, account, '/Ledger');
+    await page.getByText('No Data').waitFor();
+  });
+});
+
+describe.each([
+  ['English', 'ltr'],
+  ['Arabic', 'rtl'],
+])('ledger screens in %s', (language, dir) => {
+  it('fit a 390 pixel wide screen', async () => {
+    const account = await ledgerShop();
+    const { page } = await stack.newPage();
+    await page.addInitScript((name) => localStorage.setItem('kyq.pref.savedLanguage', name), language);
+    await openAsOwner(page, account, '/Ledger');
+    await page.locator('[data-ledger-party]').first().waitFor();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
+    expect(await overflow(page)).toBeLessThanOrEqual(0);
+    await screenshot(page, `ledger-list-${dir}`);
+    await page.locator('[data-ledger-party="0171"]').click();
+    await page.getByTestId('party-total').waitFor();
+    expect(await overflow(page)).toBeLessThanOrEqual(0);
+    await screenshot(page, `ledger-party-${dir}`);
+  });
+});

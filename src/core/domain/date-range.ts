@@ -1,0 +1,40 @@
+// The date ranges of the ledger, loss and profit and report screens. A range starts at 00:00 of its
+// "from" day; a picked "to" day includes the whole of that day, and a range with no "to" day ends at the
+// moment its figures are computed.
+import { parseDateTimeText } from './format';
+
+/** Where a range starts until a "from" day is picked: 1 January 2021, 00:00. */
+export const defaultRangeStart = (): Date => new Date(2021, 0, 1);
+
+/** The first and last days the pickers offer, as the date inputs take them. */
+export const pickerBounds = { first: '2015-08-01', last: '2101-01-01' } as const;
+
+export interface DateRange {
+  from: Date;
+  /** The last moment of the picked "to" day; null: the range ends now. */
+  to: Date | null;
+}
+
+/** 00:00 of a picked day. */
+export function startOfDay(day: Date): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate());
+}
+
+/** The last millisecond of a picked day. */
+export function endOfDay(day: Date): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1, 0, 0, 0, -1);
+}
+
+/** Whether a stored date-time text lies in the range, both ends included; `now` ends an open range. */
+export function inDateRange(dateText: string, range: DateRange, now: Date): boolean {
+  const date = parseDateTimeText(dateText);
+  if (!date) return false;
+  const end = range.to ?? now;
+  return date.getTime() >= range.from.getTime() && date.getTime() <= end.getTime();
+}
+
+/** Whether a stored date-time text falls in the month of `now` (local time). */
+export function inMonthOf(dateText: string, now: Date): boolean {
+  const date = parseDateTimeText(dateText);
+  return date !== null && date.getFullYear() === now.getFullYear() && date.getMonth() === now.getMonth();
+}

@@ -1,0 +1,15 @@
+// The cached list of all sales, per node and shop: read when a screen first watches it, dropped when
+// none does, reloaded by the screens that change sales.
+import type { SalesTransitionModel } from '../core/model/sales-transition-model';
+import { transitionRepo } from '../repository/transition-repo';
+import { useNodeList, type NodeListSource } from './node-list';
+
+export const transitionProvider: NodeListSource<SalesTransitionModel> = {
+  node: 'Sales Transition',
+  read: (shopId) => transitionRepo().getAllTransition(shopId),
+};
+
+/** The sales of the session's shop: loading, data or error. */
+export function useTransitions() {
+  return useNodeList(transitionProvider);
+}

@@ -1,0 +1,19 @@
+// Reads every sale of the shop, "Sales Transition" under the shop root, each with its child key.
+import { salesTransitionCodec, type SalesTransitionModel } from '../core/model/sales-transition-model';
+import { readNodeList } from './read-node-list';
+import { pictureDefaults } from './transition-record-repo';
+
+export class TransitionRepo {
+  /** The sales in key order (the first made first); a child that cannot be read is skipped and logged. */
+  getAllTransition(shopId?: string): Promise<SalesTransitionModel[]> {
+    const codec = salesTransitionCodec(pictureDefaults());
+    return readNodeList(codec.node, codec.fromJson, shopId);
+  }
+}
+
+let instance: TransitionRepo | null = null;
+
+export function transitionRepo(): TransitionRepo {
+  instance ??= new TransitionRepo();
+  return instance;
+}

@@ -1,0 +1,238 @@
+// One party's ledger: the total of every invoice under its phone number, the invoices of a date range
+// (its purchases for a supplier, its sales otherwise) with their receipts, and its opening balance.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import PrintOutlined from '@mui/icons-material/PrintOutlined';
+import type { UseQueryResult } from '@tanstack/react-query';
+import { useAppNavigator, useRouteRecord } from '../../app/navigation';
+import { TradeTheme } from '../../app/trade-theme';
+import { assetUrl } from '../../app/assets';
+import { inDateRange } from '../../core/domain/date-range';
+import { openingBalanceLines } from '../../core/domain/ledger/opening-balance';
+import { partyInvoicesNewestFirst, partyTotal } from '../../core/domain/ledger/party-total';
+import type { StoredCustomer } from '../../core/model/customer-model';
+import type { PersonalInformationModel } from '../../core/model/personal-information-model';
+import type { PurchaseTransitionModel } from '../../core/model/purchase-transition-model';
+import type { SalesTransitionModel } from '../../core/model/sales-transition-model';
+import { Amount, myFormat } from '../../core/money';
+import { useS } from '../../l10n';
+import { printer, printerPurchase } from '../../providers/printers';
+import { useProfileDetails } from '../../providers/profile-details-provider';
+import { useSession } from '../../providers/session';
+import { usePurchases } from '../../providers/purchase-providers';
+import { useTransitions } from '../../providers/transition-provider';
+import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
+import { usePrintButton } from '../printing/use-print-button';
+import { PaymentStatusChip } from '../reports/payment-status-chip';
+import { RecordMoment } from '../reports/record-moment';
+import { ReportDateRange } from '../reports/report-date-range';
+import { useReportRange } from '../reports/use-report-range';
+import { BackBar, errorText } from '../../ui';
+
+type Invoice = SalesTransitionModel | PurchaseTransitionModel;
+
+const amountOf = (value: number | undefined) => Amount.fromNumber(value ?? 0);
+
+function TotalTile({
+  sales,
+  purchases,
+  phone,
+}: {
+  sales: UseQueryResult<SalesTransitionModel[]>;
+  purchases: UseQueryResult<PurchaseTransitionModel[]>;
+  phone: string;
+}) {
+  const S = useS();
+  const sign = useSession((s) => s.currencySign);
+  const failed = sales.isError ? sales.error : purchases.isError ? purchases.error : null;
+  let title: ReactNode;
+  if (failed) title = <Typography sx={{ fontSize: 14 }}>{errorText(failed)}</Typography>;
+  else if (!sales.data || !purchases.data) title = <CircularProgress size={20} />;
+  else {
+    title = (
+      <Typography dir="ltr" data-testid="party-total" sx={{ fontWeight: 'bold', fontSize: 20 }}>
+        {`${sign}${myFormat(partyTotal(phone, sales.data, purchases.data))}`}
+      </Typography>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, borderRadius: 2, bgcolor: '#007AD014' }}>
+      <Box
+        component="img"
+        src={assetUrl('images/ledger_total_sale.png')}
+        alt=""
+        sx={{ width: 40, height: 40 }}
+      />
+      <Box sx={{ minWidth: 0 }}>
+        {title}
+        <Typography sx={{ color: 'text.secondary' }}>{S.totalSale}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function InvoiceRow({
+  invoice,
+  profile,
+  onOpen,
+  onPrint,
+}: {
+  invoice: Invoice;
+  profile: UseQueryResult<PersonalInformationModel>;
+  onOpen: () => void;
+  onPrint: (profile: PersonalInformationModel) => void;
+}) {
+  const sign = useSession((s) => s.currencySign);
+  const total = amountOf(invoice.totalAmount);
+  const due = amountOf(invoice.dueAmount);
+  const money = (amount: Amount) => `${sign} ${myFormat(amount)}`;
+  let amounts: ReactNode;
+  if (profile.isError) amounts = <Typography>{errorText(profile.error)}</Typography>;
+  else if (!profile.data) amounts = <Typography>Loading</Typography>;
+  else {
+    const shop = profile.data;
+    amounts = (
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }} dir="ltr">
+          <Typography>{`Total : ${money(total)}`}</Typography>
+          <Typography>{`Paid : ${money(total.minus(due))}`}</Typography>
+          {!due.trunc().isZero() && <Typography>{`Due: ${money(due)}`}</Typography>}
+        </Box>
+        <IconButton
+          aria-label="Print"
+          onClick={(e) => {
+            e.stopPropagation();
+            onPrint(shop);
+          }}
+        >
+          <PrintOutlined />
+        </IconButton>
+      </Box>
+    );
+  }
+  return (
+    <>
+      <ButtonBase
+        component="div"
+        data-invoice={invoice.invoiceNumber}
+        onClick={profile.data ? onOpen : undefined}
+        sx={{ display: 'block', width: '100%', textAlign: 'start', py: 1.5 }}
+      >
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+          <Typography>{`Total Products : ${invoice.productList?.length ?? 0}`}</Typography>
+          <Typography>{`#${invoice.invoiceNumber}`}</Typography>
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1, my: 0.5 }}>
+          <PaymentStatusChip paid={due.compare(0) <= 0} />
+          <RecordMoment dateText={invoice.purchaseDate} />
+        </Box>
+        {amounts}
+      </ButtonBase>
+      <Divider />
+    </>
+  );
+}
+
+function OpeningBalance({ party }: { party: StoredCustomer }) {
+  const S = useS();
+  const sign = useSession((s) => s.currencySign);
+  const lines = openingBalanceLines(party);
+  return (
+    <Box sx={{ py: 1.5 }} data-testid="opening-balance">
+      <Typography sx={{ fontWeight: 'bold' }}>{S.openingBalance}</Typography>
+      <Box sx={{ my: 0.5 }}>
+        <PaymentStatusChip paid={lines.paidUp} />
+      </Box>
+      <Box dir="ltr">
+        <Typography>{`Total : ${sign} ${lines.total}`}</Typography>
+        <Typography>{`Paid : ${sign} ${lines.paid}`}</Typography>
+        <Typography>{`Due: ${sign} ${lines.due}`}</Typography>
+      </Box>
+      <Divider sx={{ mt: 1.5 }} />
+    </Box>
+  );
+}
+
+function PartyLedger({ party }: { party: StoredCustomer }) {
+  const isSupplier = party.type === 'Supplier';
+  const sales = useTransitions();
+  const purchases = usePurchases();
+  const profile = useProfileDetails();
+  const range = useReportRange();
+  const openInvoice = useOpenInvoice();
+  const salePrint = usePrintButton(printer, { promptLine: true });
+  const purchasePrint = usePrintButton(printerPurchase, { promptLine: true });
+  const list: UseQueryResult<Invoice[]> = isSupplier ? purchases : sales;
+
+  if (list.isError) return <Typography sx={{ p: 2 }}>{errorText(list.error)}</Typography>;
+  if (!list.data) {
+    return (
+      <Box sx={{ display: 'grid', placeItems: 'center', flex: 1 }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  const now = new Date();
+  const rows = partyInvoicesNewestFirst(party.phoneNumber, list.data, (i) =>
+    inDateRange(i.purchaseDate, range.range, now),
+  );
+  const print = (invoice: Invoice, shop: PersonalInformationModel) => {
+    if (isSupplier) {
+      const purchase = invoice as PurchaseTransitionModel;
+      void purchasePrint.print(
+        { personalInformationModel: shop, purchaseTransitionModel: purchase },
+        purchase.productList ?? [],
+      );
+    } else {
+      const sale = invoice as SalesTransitionModel;
+      void salePrint.print(
+        { personalInformationModel: shop, salesTransitionModel: sale },
+        sale.productList ?? [],
+      );
+    }
+  };
+  const total = <TotalTile sales={sales} purchases={purchases} phone={party.phoneNumber} />;
+  const dates = <ReportDateRange {...range} />;
+
+  return (
+    <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {isSupplier ? total : dates}
+      {isSupplier ? dates : total}
+      <Box>
+        {rows.map((invoice) => (
+          <InvoiceRow
+            key={invoice.key ?? invoice.invoiceNumber}
+            invoice={invoice}
+            profile={profile}
+            onOpen={() =>
+              openInvoice(isSupplier ? invoiceRoutes.purchase : invoiceRoutes.sale, invoice.key ?? '')
+            }
+            onPrint={(shop) => print(invoice, shop)}
+          />
+        ))}
+        <OpeningBalance party={party} />
+      </Box>
+      {salePrint.dialog}
+      {purchasePrint.dialog}
+    </Box>
+  );
+}
+
+export function LedgerCustomerDetailsScreen() {
+  const nav = useAppNavigator();
+  const party = useRouteRecord<StoredCustomer>();
+  if (!party) return null;
+  return (
+    <TradeTheme>
+      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+        <BackBar title={party.customerName} onBack={nav.back} centred />
+        <PartyLedger party={party} />
+      </Box>
+    </TradeTheme>
+  );
+}

@@ -1,0 +1,5 @@
+// Named routes of the ledger screens.
+export const ledgerRoutes = {
+  ledger: '/Ledger',
+  partyDetails: '/LedgerCustomerDetails',
+} as const;

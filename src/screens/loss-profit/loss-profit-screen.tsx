@@ -1,0 +1,190 @@
+// The sales of a date range with the profit or loss recorded for each, and the totals of both: this
+// month's until a date is picked, then the range's.
+import { useMemo, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import PrintOutlined from '@mui/icons-material/PrintOutlined';
+import type { UseQueryResult } from '@tanstack/react-query';
+import { useAppNavigator } from '../../app/navigation';
+import { TradeTheme } from '../../app/trade-theme';
+import { inDateRange, inMonthOf } from '../../core/domain/date-range';
+import { lossProfitTotals } from '../../core/domain/loss-profit/loss-profit-totals';
+import type { PersonalInformationModel } from '../../core/model/personal-information-model';
+import type { SalesTransitionModel } from '../../core/model/sales-transition-model';
+import { Amount, myFormat } from '../../core/money';
+import { useS } from '../../l10n';
+import { printer } from '../../providers/printers';
+import { useProfileDetails } from '../../providers/profile-details-provider';
+import { useSession } from '../../providers/session';
+import { useTransitions } from '../../providers/transition-provider';
+import { BackBar, EmptyScreenWidget, WindowedList, errorText } from '../../ui';
+import { useBackOpensHome } from '../parties/use-back-opens-home';
+import { usePrintButton } from '../printing/use-print-button';
+import { PaymentStatusChip } from '../reports/payment-status-chip';
+import { RecordMoment } from '../reports/record-moment';
+import { ReportDateRange } from '../reports/report-date-range';
+import { useReportRange } from '../reports/use-report-range';
+import { lossProfitRoutes } from './loss-profit-routes';
+
+const rowHeight = 128;
+const profitColour = '#0DBF7D';
+const lossColour = '#ED1A3B';
+
+function Totals({ totalProfit, totalLoss }: { totalProfit: Amount; totalLoss: Amount }) {
+  const S = useS();
+  const half = (value: Amount, colour: string, label: string, testId: string) => (
+    <Box sx={{ flex: 1, textAlign: 'center', py: 1.5 }}>
+      <Typography dir="ltr" data-testid={testId} sx={{ color: colour, fontSize: 22, fontWeight: 600 }}>
+        {myFormat(value)}
+      </Typography>
+      <Typography>{label}</Typography>
+    </Box>
+  );
+  return (
+    <Box sx={{ display: 'flex', border: '1px solid #e0e3ea', borderRadius: 2 }}>
+      {half(totalProfit, profitColour, S.profit, 'total-profit')}
+      <Divider orientation="vertical" flexItem />
+      {half(totalLoss, '#FF5F00', S.loss, 'total-loss')}
+    </Box>
+  );
+}
+
+function SaleRow({
+  sale,
+  profile,
+  onOpen,
+  onPrint,
+}: {
+  sale: SalesTransitionModel;
+  profile: UseQueryResult<PersonalInformationModel>;
+  onOpen: () => void;
+  onPrint: (shop: PersonalInformationModel) => void;
+}) {
+  const sign = useSession((s) => s.currencySign);
+  const result = Amount.fromNumber(sale.lossProfit ?? 0);
+  let action: ReactNode;
+  if (profile.isError) action = <Typography sx={{ fontSize: 12 }}>{errorText(profile.error)}</Typography>;
+  else if (!profile.data) action = <Typography>Loading</Typography>;
+  else {
+    const shop = profile.data;
+    action = (
+      <IconButton
+        aria-label="Print"
+        onClick={(e) => {
+          e.stopPropagation();
+          onPrint(shop);
+        }}
+      >
+        <PrintOutlined />
+      </IconButton>
+    );
+  }
+  return (
+    <ButtonBase
+      component="div"
+      data-invoice={sale.invoiceNumber}
+      onClick={onOpen}
+      sx={{ display: 'block', width: '100%', height: '100%', textAlign: 'start', px: 2, pt: 1.5 }}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+        <Typography noWrap sx={{ minWidth: 0 }}>
+          {sale.customerName || sale.customerPhone}
+        </Typography>
+        <Typography sx={{ flexShrink: 0 }}>{`#${sale.invoiceNumber}`}</Typography>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1, my: 0.5 }}>
+        <PaymentStatusChip paid={(sale.dueAmount ?? 0) <= 0} />
+        <RecordMoment dateText={sale.purchaseDate} />
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }} dir="ltr">
+          <Typography sx={{ color: 'text.secondary' }}>
+            {`Total : ${sign} ${myFormat(Amount.fromNumber(sale.totalAmount ?? 0))}`}
+          </Typography>
+          {result.isNegative() ? (
+            <Typography data-result sx={{ fontWeight: 'bold', color: lossColour }}>
+              {`Loss: ${sign} ${myFormat(result.negate())}`}
+            </Typography>
+          ) : (
+            <Typography data-result sx={{ fontWeight: 'bold', color: profitColour }}>
+              {`Profit : ${sign} ${myFormat(result)}`}
+            </Typography>
+          )}
+        </Box>
+        {action}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+export function LossProfitScreen() {
+  const S = useS();
+  const nav = useAppNavigator();
+  const openHome = useBackOpensHome();
+  const sales = useTransitions();
+  const profile = useProfileDetails();
+  const range = useReportRange();
+  const { print, dialog } = usePrintButton(printer, { promptLine: true });
+  const newestFirst = useMemo(() => [...(sales.data ?? [])].reverse(), [sales.data]);
+
+  let body: ReactNode;
+  if (sales.isError) body = <Typography sx={{ p: 2 }}>{errorText(sales.error)}</Typography>;
+  else if (!sales.data) {
+    body = (
+      <Box sx={{ display: 'grid', placeItems: 'center', flex: 1 }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else if (sales.data.length === 0) body = <EmptyScreenWidget />;
+  else {
+    const now = new Date();
+    const rows = newestFirst.filter((sale) => inDateRange(sale.purchaseDate, range.range, now));
+    const counted = range.custom ? rows : sales.data.filter((sale) => inMonthOf(sale.purchaseDate, now));
+    body = (
+      <>
+        <Box sx={{ px: 2 }}>
+          <Totals {...lossProfitTotals(counted)} />
+        </Box>
+        <WindowedList
+          label={S.lossOrProfit}
+          items={rows}
+          rowHeight={rowHeight}
+          itemKey={(sale, i) => sale.key ?? String(i)}
+          renderRow={(sale) => (
+            <>
+              <SaleRow
+                sale={sale}
+                profile={profile}
+                onOpen={() => nav.pushNamed(lossProfitRoutes.sale, sale)}
+                onPrint={(shop) =>
+                  void print(
+                    { personalInformationModel: shop, salesTransitionModel: sale },
+                    sale.productList ?? [],
+                  )
+                }
+              />
+              <Divider />
+            </>
+          )}
+        />
+      </>
+    );
+  }
+
+  return (
+    <TradeTheme>
+      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <BackBar title={S.lossOrProfit} onBack={openHome} centred />
+        <Box sx={{ px: 2 }}>
+          <ReportDateRange {...range} />
+        </Box>
+        {body}
+        {dialog}
+      </Box>
+    </TradeTheme>
+  );
+}
