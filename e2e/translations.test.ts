@@ -12,7 +12,10 @@ import hi from '../src/l10n/catalogues/hi';
 import ja from '../src/l10n/catalogues/ja';
 import km from '../src/l10n/catalogues/km';
 import kn from '../src/l10n/catalogues/kn';
+import lo from '../src/l10n/catalogues/lo';
 import pl from '../src/l10n/catalogues/pl';
+import ru from '../src/l10n/catalogues/ru';
+import si from '../src/l10n/catalogues/si';
 import ta from '../src/l10n/catalogues/ta';
 import th from '../src/l10n/catalogues/th';
 import ur from '../src/l10n/catalogues/ur';
@@ -86,6 +89,9 @@ describe('translated screens', () => {
     { code: 'ja', name: 'Japanese', texts: ja },
     { code: 'km', name: 'Khmer', texts: km },
     { code: 'kn', name: 'Kannada', texts: kn },
+    { code: 'lo', name: 'Lao', texts: lo },
+    { code: 'ru', name: 'Russian', texts: ru },
+    { code: 'si', name: 'Sinhala', texts: si },
     { code: 'ta', name: 'Tamil', texts: ta },
     { code: 'th', name: 'Thai', texts: th },
     { code: 'ur', name: 'Urdu', texts: ur, dir: 'rtl' },
