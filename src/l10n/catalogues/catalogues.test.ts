@@ -369,7 +369,10 @@ const cases: CatalogueCase[] = [
       ['supplier', 'आपूर्तिकर्ता'],
     ],
     // Short texts the Devanagari catalogues share.
-    sameAs: [['ne', ['privacyPolicy', 'wholeSalePrice']]],
+    sameAs: [
+      ['ne', ['privacyPolicy', 'wholeSalePrice']],
+      ['mr', ['supplier']],
+    ],
     lines: {
       aTheSystemIsProvided: 3,
       aToUseTheSystem: 7,
