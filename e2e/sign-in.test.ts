@@ -305,6 +305,24 @@ describe('phone sign-in', () => {
     expect(await prefUserId(page)).toBe(await signedInUid(page));
   });
 
+  it('leaves no code screen in the history once the code is used', async () => {
+    const national = `08${String(Date.now()).slice(-8)}`;
+    const { page } = await stack.newPage();
+    await page.goto('/signIn');
+    await page.getByRole('button', { name: 'Register' }).click();
+    await page.getByLabel('Enter Your Phone Number').fill(national);
+    await page.getByRole('button', { name: 'Get Otp' }).click();
+    await expect.poll(() => pagePath(page)).toBe('/otpVerify');
+    await enterCode(page, lastSmsCode(`+255${national}`));
+    await expect.poll(() => pagePath(page)).toBe('/setupProfile');
+    const entries = await page.evaluate(() =>
+      (window as unknown as { navigation: { entries(): { url: string }[] } }).navigation
+        .entries()
+        .map((e) => new URL(e.url).pathname),
+    );
+    expect(entries).not.toContain('/otpVerify');
+  });
+
   it('shows a wrong code, and after five wrong codes the right one no longer works', async () => {
     const number = `6${String(Date.now()).slice(-8)}`;
     const full = `+255${number}`;
