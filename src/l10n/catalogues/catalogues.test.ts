@@ -58,6 +58,11 @@ const cases: CatalogueCase[] = [
     code: 'af',
     lacking: [],
     equalToEnglish: 5,
+    sameAs: [
+      ['nl', ['currentStock', 'totalSale', 'userRole']],
+      ['da', ['paymentType']],
+    ],
+    lines: {},
     exact: [
       ['cacel', 'Kanselleer'],
       ['dueAmount', 'Verskuldigde Bedrag: '],
@@ -72,6 +77,7 @@ const cases: CatalogueCase[] = [
     code: 'ar',
     lacking: ['inistrument', 'unitPirce'],
     equalToEnglish: 0,
+    lines: {},
     exact: [
       ['cacel', 'إلغاء'],
       ['expenseFor', 'المصروف ل\u0640'],
@@ -87,6 +93,7 @@ const cases: CatalogueCase[] = [
     code: 'az',
     lacking: ['youHaveToReLogin'],
     equalToEnglish: 3,
+    lines: {},
     exact: [
       ['cacel', 'Ləğv et'],
       ['dueAmount', 'Qalıq Məbləği: '],
@@ -102,6 +109,13 @@ const cases: CatalogueCase[] = [
     code: 'bn',
     lacking: [],
     equalToEnglish: 0,
+    lines: {
+      aTheSystemIsProvided: 4,
+      aToUseTheSystem: 7,
+      bYouHaveResponsiveFor: 6,
+      bYouMustBeAtLeastYearsOld: 3,
+      cYouHaveResponsiveForEnsuring: 4,
+    },
     exact: [
       ['India', 'বাংলাদেশ'],
       ['cacel', 'বাতিল'],
@@ -121,6 +135,7 @@ const cases: CatalogueCase[] = [
     code: 'bs',
     lacking: [],
     equalToEnglish: 4,
+    lines: {},
     exact: [
       ['cacel', 'Otkazati'],
       ['home', 'Početna'],
@@ -136,6 +151,7 @@ const cases: CatalogueCase[] = [
     code: 'cs',
     lacking: [],
     equalToEnglish: 6,
+    lines: {},
     exact: [
       ['cacel', 'Zrušit'],
       ['save', 'Uložit'],
@@ -151,6 +167,7 @@ const cases: CatalogueCase[] = [
     code: 'da',
     lacking: [],
     equalToEnglish: 9,
+    lines: {},
     exact: [
       ['total', 'Samlet'],
       ['dueAmount', 'Skyldig beløb: '],
@@ -173,6 +190,7 @@ const cases: CatalogueCase[] = [
       'updateYourProfiletoConnectTOCusomter',
     ],
     equalToEnglish: 4,
+    lines: {},
     exact: [
       ['total', 'Gesamt: '],
       ['dueAmount', 'Fälliger Betrag: '],
@@ -546,6 +564,7 @@ const cases: CatalogueCase[] = [
     sameAs: [
       ['en', keptInEnglish.filter((key) => key !== 'aTheSystemIsProvided')],
       ['my', ['aTheSystemIsProvided', 'byAccessingOrUsingThePointOfSales']],
+      ['hi', ['supplier']],
     ],
     exact: [
       ['home', 'होम'],
@@ -666,6 +685,7 @@ const cases: CatalogueCase[] = [
     code: 'ro',
     lacking: [],
     equalToEnglish: 78,
+    lines: {},
     exact: [
       ['purchase', 'Purchase'],
       ['walkInCustomer', 'Walk-in customer'],
@@ -682,6 +702,7 @@ const cases: CatalogueCase[] = [
     code: 'ru',
     lacking: ['cacel'],
     equalToEnglish: 0,
+    lines: {},
     exact: [
       ['India', 'Бангладеш'],
       ['ok', 'OK'],
@@ -736,6 +757,13 @@ const cases: CatalogueCase[] = [
     code: 'sk',
     lacking: [],
     equalToEnglish: 5,
+    sameAs: [
+      [
+        'cs',
+        ['choseACustomer', 'customerDetails', 'emailAddress', 'havenotAnAccounts', 'productCode', 'totalPrice', 'unitPirce'],
+      ],
+    ],
+    lines: {},
     exact: [
       ['cacel', 'Zrušiť'],
       ['dueAmount', 'Suma dlhu: '],
@@ -752,6 +780,7 @@ const cases: CatalogueCase[] = [
     code: 'sq',
     lacking: [],
     equalToEnglish: 8,
+    lines: {},
     exact: [
       ['home', 'Ballina'],
       ['cacel', 'Anulo'],
@@ -766,6 +795,7 @@ const cases: CatalogueCase[] = [
     code: 'sr',
     lacking: [],
     equalToEnglish: 6,
+    lines: {},
     exact: [
       ['cacel', 'Otkaži'],
       ['setting', 'Podešavanja'],
@@ -782,6 +812,7 @@ const cases: CatalogueCase[] = [
     code: 'sv',
     lacking: [],
     equalToEnglish: 3,
+    lines: {},
     exact: [
       ['cacel', 'Avbryt'],
       ['retailer', 'Återförsäljare'],
@@ -797,6 +828,7 @@ const cases: CatalogueCase[] = [
     code: 'sw',
     lacking: ['dailyTransaciton', 'menufeturer', 'purchaseRepoet', 'returnAMount', 'updateYourProfiletoConnectTOCusomter'],
     equalToEnglish: 2,
+    lines: {},
     exact: [
       ['language', ' Lugha'],
       ['share', 'shiriki'],
