@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { routePath } from '../src/app/navigation';
+import de from '../src/l10n/catalogues/de';
 import { productRoutes } from '../src/screens/products/product-routes';
 import {
   cutNetwork,
@@ -76,15 +77,15 @@ describe('signed in', () => {
     await openAsOwner(page, account, '/', { savedLanguage: 'Germany' });
     await page.getByTestId('splash').waitFor();
     expect(await page.locator('html').getAttribute('lang')).toBe('de');
-    await bottomBar(page).waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: de.setting }).waitFor({ timeout: 10_000 });
     expect(pagePath(page)).toBe('/home');
 
     await page.reload();
-    await bottomBar(page).waitFor();
+    await page.getByRole('button', { name: de.setting }).waitFor();
     expect(pagePath(page)).toBe('/home');
     expect(await page.locator('html').getAttribute('lang')).toBe('de');
     expect(await page.getByTestId('splash').count()).toBe(0);
-    for (const label of ['Home', 'Sales', 'Reports', 'Setting']) {
+    for (const label of [de.home, de.sales, de.reports, de.setting]) {
       expect(await page.getByRole('button', { name: label }).isVisible()).toBe(true);
     }
   });

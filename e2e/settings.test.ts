@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { TreeClient } from '../server/tree/tree-test-kit';
 import type { Json } from '../src/core/protocol/db-messages';
+import ur from '../src/l10n/catalogues/ur';
 import type { ShopPage } from './pages/shop-helpers';
 import {
   openAsOwner,
@@ -200,14 +201,14 @@ describe('language', () => {
     expect(mark!.x).toBeLessThan(390 / 2);
     await screenshot(page, 'language-rtl');
     await page.goto('/home');
-    await page.getByRole('button', { name: 'Setting' }).click();
+    await page.getByRole('button', { name: ur.setting }).click();
     await page.getByText('Corner Shop').waitFor();
     await screenshot(page, 'settings-rtl');
     for (const [to, shown] of [
-      ['/profileDetails', 'Enter Your Name.'],
-      ['/editProfile', 'Update Now'],
-      ['/feedback', 'Submit'],
-      ['/profile', 'Talmor'],
+      ['/profileDetails', ur.name],
+      ['/editProfile', ur.updateNow],
+      ['/feedback', ur.submit],
+      ['/profile', ur.talmor],
     ]) {
       await page.goto(to);
       await page.getByText(shown).first().waitFor();

@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { api, type SessionAnswer } from '../src/core/schema';
 import type { Json } from '../src/core/protocol/db-messages';
+import ur from '../src/l10n/catalogues/ur';
+import { messagesFrom } from '../src/l10n/messages';
 import { SESSION_KEY } from '../src/platform/auth/session-store';
 import {
   logInThroughForm,
@@ -379,18 +381,21 @@ describe('phone sign-in', () => {
 });
 
 describe('how the screens look', () => {
-  it.each(['English', 'Urdu'])('in %s', async (language) => {
+  it.each([
+    ['English', messagesFrom({})],
+    ['Urdu', messagesFrom(ur)],
+  ])('in %s', async (language, t) => {
     const { page } = await stack.newPage();
     const account = await registerAccount(stack);
     await page.goto('/__test/blank.html');
     await storePreferences(page, { savedLanguage: language });
     const tag = language.toLowerCase();
     for (const [route, ready] of [
-      ['/signIn', 'Create a Free Account'],
-      ['/loginForm', 'Forgot Password?'],
-      ['/signup', 'Confirm Password'],
-      ['/forgotPassword', 'Send Reset Link'],
-      ['/phoneAuth', 'Get Otp'],
+      ['/signIn', t.createAFreeAccounts],
+      ['/loginForm', t.forgotPasswords],
+      ['/signup', t.confirmPassword],
+      ['/forgotPassword', t.sendResetLink],
+      ['/phoneAuth', t.getOtp],
     ] as const) {
       await page.goto(route);
       await page.getByText(ready).first().waitFor();
@@ -400,16 +405,16 @@ describe('how the screens look', () => {
     await page.getByRole('list', { name: 'Countries' }).waitFor();
     await screenshot(page, `sign-in-${tag}-countries`);
     await page.keyboard.press('Escape');
-    await page.getByLabel('Enter Your Phone Number').fill(`5${String(Date.now()).slice(-8)}`);
-    await page.getByRole('button', { name: 'Get Otp' }).click();
-    await page.getByText('Verifying OTP').waitFor();
+    await page.getByLabel(t.enterYourPhoneNumber).fill(`5${String(Date.now()).slice(-8)}`);
+    await page.getByRole('button', { name: t.getOtp }).click();
+    await page.getByText(t.verifyOtp).waitFor();
     await screenshot(page, `sign-in-${tag}-otp`);
 
-    await logInThroughForm(page, account.email, account.password);
-    await page.getByText('Congratulations').waitFor();
+    await logInThroughForm(page, account.email, account.password, t);
+    await page.getByText(t.congratulations).waitFor();
     await screenshot(page, `sign-in-${tag}-success`);
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByText('Setup Your Profile').waitFor();
+    await page.getByRole('button', { name: t.continu }).click();
+    await page.getByText(t.setUpYourProfile).waitFor();
     await screenshot(page, `sign-in-${tag}-setup`);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(language === 'Urdu' ? 'rtl' : 'ltr');
   });

@@ -2,6 +2,8 @@
 // session where the app's auth service keeps it.
 import type { Page } from 'playwright-core';
 import { api, type SessionAnswer } from '../../src/core/schema';
+import { en } from '../../src/l10n/catalogues/en';
+import type { Messages } from '../../src/l10n/messages';
 import { SESSION_KEY } from '../../src/platform/auth/session-store';
 import type { Stack } from './stack';
 
@@ -28,11 +30,16 @@ export async function registerAccount(
 }
 
 /** Signs in through the app's e-mail login form, as a user would. */
-export async function logInThroughForm(page: Page, email: string, password: string): Promise<void> {
+export async function logInThroughForm(
+  page: Page,
+  email: string,
+  password: string,
+  texts: Pick<Messages, 'email' | 'password' | 'login'> = en,
+): Promise<void> {
   await page.goto('/loginForm');
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Log In' }).click();
+  await page.getByLabel(texts.email).fill(email);
+  await page.getByLabel(texts.password, { exact: true }).fill(password);
+  await page.getByRole('button', { name: texts.login }).click();
 }
 
 /** Sets `password` on the server's password-reset page opened in `page` from a mailed link. */
