@@ -1039,19 +1039,14 @@ async function catalogueOf(code: LocaleCode): Promise<Catalogue> {
 
 afterEach(() => LanguageChangeProvider.getState().changeLocale('en'));
 
-// Languages of the language screen whose catalogues are still to come (they show English); a new
-// catalogue takes its code off this list, and once it is empty every language has its texts.
-const notYetTranslated: LocaleCode[] = [];
-
 describe('catalogue modules', () => {
   it('are registered exactly for the languages of the table', () => {
     expect(Object.keys(catalogueModules).sort()).toEqual(cases.map((c) => c.code).sort());
   });
 
-  it('exist for every language the language screen offers, and Burmese, but those still to come', () => {
+  it('exist for every language the language screen offers, and Burmese', () => {
     const offered = [...languageRows.map((row) => row.code), 'my' as const].filter((code) => code !== 'en');
-    const missing = offered.filter((code) => !catalogueModules[code] && !notYetTranslated.includes(code));
-    expect(missing).toEqual([]);
+    expect(offered.filter((code) => !catalogueModules[code])).toEqual([]);
   });
 });
 
