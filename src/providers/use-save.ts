@@ -9,7 +9,7 @@ import { refreshNodeLists } from './node-list';
 
 export interface SaveCommand<A> {
   /** Resolves once every write is durable on the device; throws to stop with a failure. */
-  run: (input: A) => Promise<void>;
+  run: (input: A) => Promise<unknown>;
   /** The nodes whose lists the command changes; they are read again after it. */
   changes: readonly ShopNode[];
 }
@@ -25,6 +25,8 @@ export interface SaveOptions {
   snackBarMs?: number;
   /** The text of a failure; the error's message when not given. */
   failureText?: (error: unknown) => string;
+  /** A screen that tells its failures its own way (in place of `failureAs` and `failureText`). */
+  reportFailure?: (error: unknown) => void;
   /** A form that saved its record stays locked, so that the same record is never saved twice. */
   lockAfterSuccess?: boolean;
   onSaved?: () => void;
@@ -54,7 +56,9 @@ export function useSave<A>(command: SaveCommand<A>, options: SaveOptions = {}) {
       options.onSaved?.();
     } catch (error) {
       const text = (options.failureText ?? messageOf)(error);
-      if (options.failureAs === 'snack-bar') {
+      if (options.reportFailure) {
+        options.reportFailure(error);
+      } else if (options.failureAs === 'snack-bar') {
         overlay.dismiss();
         showSnackBar(text, options.snackBarMs);
       } else {

@@ -1,8 +1,7 @@
 // The form that adds a sub-user: its permissions, sign-in e-mail and password, and title. The server
 // creates the account and stores the role; the owner stays signed in and returns to the role list.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box, TextField } from '@mui/material';
-import { useQueryClient } from '@tanstack/react-query';
 import { useAppNavigator } from '../../app/navigation';
 import { createSubUser } from '../../commands/roles/sub-users';
 import {
@@ -16,7 +15,7 @@ import { emailProblem, passwordProblem } from '../../core/domain/sign-in/fields'
 import { UserRoleModel } from '../../core/model/user-role-model';
 import { useS } from '../../l10n';
 import { useSession } from '../../providers/session';
-import { refreshUserRoles } from '../../providers/user-role-provider';
+import { useSave } from '../../providers/use-save';
 import { ButtonGlobalWithoutIcon, EmailField, overlay, PasswordField, BackBar } from '../../ui';
 import { ownDirection } from '../settings/text-direction';
 import { PermissionSwitchBox, usePermissionSwitches } from './permission-switches';
@@ -34,7 +33,6 @@ const noProblems: Problems = { email: null, password: null, confirm: null, title
 export function AddUserRole() {
   const S = useS();
   const nav = useAppNavigator();
-  const client = useQueryClient();
   const shopId = useSession((s) => s.currentUserId);
   const permissions = usePermissionSwitches(() => switchesOf(false));
   const { switches } = permissions;
@@ -43,10 +41,18 @@ export function AddUserRole() {
   const [confirm, setConfirm] = useState('');
   const [title, setTitle] = useState('');
   const [problems, setProblems] = useState<Problems>(noProblems);
-  const busy = useRef(false);
+  const { save, saving } = useSave<UserRoleModel>(
+    { run: (role) => createSubUser(email, password, role), changes: ['User Role'] },
+    {
+      progressText: 'Registering....',
+      successText: S.addSuccessful,
+      reportFailure: reportCreateFailure,
+      onSaved: nav.back,
+    },
+  );
 
   const create = async () => {
-    if (busy.current) return;
+    if (saving) return;
     if (!anyPermission(switches)) {
       overlay.showError(noPermissionGiven);
       return;
@@ -59,19 +65,7 @@ export function AddUserRole() {
     };
     setProblems(found);
     if (Object.values(found).some((p) => p !== null)) return;
-    const role = new UserRoleModel({ email, userTitle: title, databaseId: shopId, ...switches });
-    busy.current = true;
-    overlay.show('Registering....');
-    try {
-      await createSubUser(email, password, role);
-      await refreshUserRoles(client);
-      overlay.showSuccess(S.addSuccessful);
-      nav.back();
-    } catch (error) {
-      reportCreateFailure(error);
-    } finally {
-      busy.current = false;
-    }
+    await save(new UserRoleModel({ email, userTitle: title, databaseId: shopId, ...switches }));
   };
 
   return (

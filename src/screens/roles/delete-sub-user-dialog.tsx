@@ -1,9 +1,10 @@
 // Confirms the deletion of a sub-user with the owner's own password. A failure keeps the dialog open
 // with what was typed.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box, Dialog, DialogContent } from '@mui/material';
 import { deleteSubUser } from '../../commands/roles/sub-users';
 import { useS } from '../../l10n';
+import { useSave } from '../../providers/use-save';
 import { ButtonGlobalWithoutIcon, overlay, PasswordField } from '../../ui';
 import { messageOf } from './role-failures';
 
@@ -17,25 +18,18 @@ export interface DeleteSubUserDialogProps {
 export function DeleteSubUserDialog({ open, userKey, onClose, onDeleted }: DeleteSubUserDialogProps) {
   const S = useS();
   const [password, setPassword] = useState('');
-  const busy = useRef(false);
+  const { save, saving } = useSave<string>(
+    { run: (ownPassword) => deleteSubUser(userKey, ownPassword), changes: [] },
+    { successText: 'Delete Successful', failureText: messageOf, onSaved: onDeleted },
+  );
 
   const remove = async () => {
-    if (busy.current) return;
+    if (saving) return;
     if (password === '') {
       overlay.showError('Please Enter Password');
       return;
     }
-    busy.current = true;
-    overlay.show('Loading...');
-    try {
-      await deleteSubUser(userKey, password);
-      overlay.showSuccess('Delete Successful');
-      onDeleted();
-    } catch (error) {
-      overlay.showError(messageOf(error));
-    } finally {
-      busy.current = false;
-    }
+    await save(password);
   };
 
   return (
