@@ -1,0 +1,54 @@
+// The report frame that the due and purchase reports fill, over a fixed list in Chromium.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot, startStack, type Stack } from '../harness';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(() => stack?.close());
+
+const invoices = (page: Page) =>
+  page.locator('[data-invoice]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-invoice')));
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayInput = (days: number) => {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+};
+
+describe('the report frame', () => {
+  it('totals this month, lists every row since 2021, and follows the search and the range', async () => {
+    const { page } = await stack.newPage();
+    await page.goto('/__test/report-frame.html');
+    await expect.poll(() => invoices(page)).toEqual(['7', '120', '112', '12']);
+    const monthTotal = await page.getByTestId('report-total').textContent();
+    expect(await page.getByTestId('report-period').textContent()).toBe('Total Due (This Month)');
+    // The "Due:" line shows only a due whose whole part is not 0.
+    expect(await page.locator('[data-invoice="112"]').innerText()).not.toContain('Due:');
+    expect(await page.locator('[data-invoice="120"]').innerText()).toContain('Due: ₹ 1.4');
+    expect(await page.locator('[data-invoice="120"]').innerText()).toContain('Still Unpaid');
+    expect(await page.locator('[data-invoice="12"]').innerText()).toContain('Fully Paid');
+    await screenshot(page, 'report-frame');
+
+    await page.getByRole('searchbox', { name: 'Invoice Number' }).fill('12');
+    await expect.poll(() => invoices(page)).toEqual(['120', '112', '12']);
+    expect(await page.getByTestId('report-total').textContent()).toBe(monthTotal);
+    await page.getByRole('searchbox', { name: 'Invoice Number' }).fill('null');
+    await expect.poll(() => invoices(page)).toEqual(['7', '120', '112', '12']);
+
+    await page.getByTestId('from-date').fill('2021-01-01');
+    await expect.poll(() => page.getByTestId('report-total').textContent()).toBe('₹1,175.5');
+    expect(await page.getByTestId('report-period').textContent()).toMatch(
+      /^Total Due \(From 2021-01-01 to \d{4}-\d\d-\d\d\)$/,
+    );
+    await page.getByTestId('to-date').fill(dayInput(-1));
+    await expect.poll(() => page.getByTestId('report-total').textContent()).not.toBe('₹1,175.5');
+    // The due report's rows end now whatever "to" day is picked.
+    expect(await invoices(page)).toEqual(['7', '120', '112', '12']);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByText('Home').waitFor();
+  });
+});

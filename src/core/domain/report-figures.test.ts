@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { defaultRangeStart, endOfDay, startOfDay } from './date-range';
+import { reportPeriodText, reportTotal, searchKeeps } from './report-figures';
+
+describe('report figures', () => {
+  const now = new Date(2024, 5, 12, 15, 30);
+  const records = [
+    { date: '2024-06-01 00:00:00.000', total: 100.5 },
+    { date: '2024-05-31 23:59:59.999', total: 7 },
+    { date: '2024-06-12 16:00:00.000', total: 3 },
+    { date: 'not a date', total: 1000 },
+  ];
+  const read = {
+    dateText: (r: (typeof records)[number]) => r.date,
+    summed: (r: (typeof records)[number]) => r.total,
+  };
+
+  it.each([
+    ['this month until a date is picked', { from: defaultRangeStart(), to: null }, false, '103.5'],
+    [
+      'the picked range, both days whole',
+      { from: startOfDay(new Date(2024, 4, 31)), to: endOfDay(new Date(2024, 5, 1)) },
+      true,
+      '107.5',
+    ],
+    ['a range that ends now', { from: defaultRangeStart(), to: null }, true, '107.5'],
+    ['a "from" after the "to"', { from: startOfDay(now), to: endOfDay(new Date(2024, 5, 1)) }, true, '0'],
+  ])('totals %s', (_, range, custom, total) => {
+    expect(reportTotal(records, read, range, custom, now).toText()).toBe(total);
+  });
+
+  it('says which period the total covers', () => {
+    expect(reportPeriodText({ from: defaultRangeStart(), to: null }, false, now)).toBe('(This Month)');
+    expect(reportPeriodText({ from: defaultRangeStart(), to: null }, true, now)).toBe(
+      '(From 2021-01-01 to 2024-06-12)',
+    );
+    expect(
+      reportPeriodText({ from: defaultRangeStart(), to: endOfDay(new Date(2024, 1, 3)) }, true, now),
+    ).toBe('(From 2021-01-01 to 2024-02-03)');
+  });
+
+  it.each([
+    ['12', '12', true],
+    ['112', '12', true],
+    ['120', '12', true],
+    ['21', '12', false],
+    ['7', '', true],
+    ['7', 'null', true],
+  ])('invoice %s searched by %j: %s', (number, search, kept) => {
+    expect(searchKeeps(number, search)).toBe(kept);
+  });
+});

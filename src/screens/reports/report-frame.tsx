@@ -1,0 +1,260 @@
+// The report frame the due and purchase reports share: the range fields, the header tile with the
+// total and its period, the invoice-number search, one row per record of the range (newest first) with
+// its print, PDF and share buttons, the "No Connection" notice, and back to the home frame. Each report
+// fills the slots: its title, records, the words of its header and chips, and what its buttons do.
+import { useMemo, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
+import PrintOutlined from '@mui/icons-material/PrintOutlined';
+import ShareOutlined from '@mui/icons-material/ShareOutlined';
+import type { UseQueryResult } from '@tanstack/react-query';
+import { assetUrl } from '../../app/assets';
+import { TradeTheme } from '../../app/trade-theme';
+import { inDateRange } from '../../core/domain/date-range';
+import { reportPeriodText, reportTotal, searchKeeps } from '../../core/domain/report-figures';
+import type { PersonalInformationModel } from '../../core/model/personal-information-model';
+import { Amount, myFormat } from '../../core/money';
+import { useS } from '../../l10n';
+import { useProfileDetails } from '../../providers/profile-details-provider';
+import { useSession } from '../../providers/session';
+import { BackBar, EmptyScreenWidget, SearchField, WindowedList, errorText } from '../../ui';
+import { ConnectionWatcher } from '../connection/connection-watcher';
+import { useBackOpensHome } from '../parties/use-back-opens-home';
+import { PaymentStatusChip } from './payment-status-chip';
+import { RecordMoment } from './record-moment';
+import { ReportDateRange } from './report-date-range';
+import { useReportRange } from './use-report-range';
+
+/** What a report gives the frame. */
+export interface ReportSlots<T> {
+  title: string;
+  records: UseQueryResult<readonly T[]>;
+  /** "Total Due " or "Total Purchase ". */
+  headerWord: string;
+  /** The amount of a record that the header adds up. */
+  summed(record: T): number | undefined;
+  rowTotal(record: T): number | undefined;
+  rowDue(record: T): number | undefined;
+  paidWord: string;
+  unpaidWord: string;
+  /** Rows end now whatever "to" day is picked (the due report). */
+  rowsEndNow?: boolean;
+  partyName(record: T): string;
+  partyPhone(record: T): string;
+  invoiceNumber(record: T): string;
+  dateText(record: T): string;
+  rowKey(record: T, index: number): string;
+  /** A tap on a row; the shop profile has loaded. */
+  onOpen(record: T, profile: PersonalInformationModel): void;
+  onPrint(record: T, profile: PersonalInformationModel): void;
+  onPdf(record: T, profile: PersonalInformationModel): void;
+  onShare(record: T, profile: PersonalInformationModel): void;
+  /** The report's printer dialog and anything else it shows over the frame. */
+  children?: ReactNode;
+}
+
+const rowHeight = 150;
+const amountOf = (value: number | undefined) => Amount.fromNumber(value ?? 0);
+
+function ReportRow<T>({
+  slots,
+  record,
+  profile,
+}: {
+  slots: ReportSlots<T>;
+  record: T;
+  profile: UseQueryResult<PersonalInformationModel>;
+}) {
+  const sign = useSession((s) => s.currencySign);
+  const total = amountOf(slots.rowTotal(record));
+  const due = amountOf(slots.rowDue(record));
+  const money = (amount: Amount) => `${sign} ${myFormat(amount)}`;
+  const shop = profile.data;
+  let buttons: ReactNode;
+  if (profile.isError) buttons = <Typography sx={{ fontSize: 12 }}>{errorText(profile.error)}</Typography>;
+  else if (!shop) buttons = <Typography>Loading</Typography>;
+  else {
+    const button = (label: string, icon: ReactNode, act: (r: T, p: PersonalInformationModel) => void) => (
+      <IconButton
+        aria-label={label}
+        sx={{ color: 'text.secondary' }}
+        onClick={(e) => {
+          e.stopPropagation();
+          act(record, shop);
+        }}
+      >
+        {icon}
+      </IconButton>
+    );
+    buttons = (
+      <Box sx={{ display: 'flex' }}>
+        {button('Print', <PrintOutlined />, slots.onPrint)}
+        {button('PDF', <PictureAsPdfOutlined />, slots.onPdf)}
+        {button('Share', <ShareOutlined />, slots.onShare)}
+      </Box>
+    );
+  }
+  const name = slots.partyName(record);
+  return (
+    <ButtonBase
+      component="div"
+      data-invoice={slots.invoiceNumber(record)}
+      onClick={shop ? () => slots.onOpen(record, shop) : undefined}
+      sx={{ display: 'block', width: '100%', height: '100%', textAlign: 'start', px: 2, pt: 1.5 }}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+        <Typography
+          sx={{
+            fontSize: 16,
+            minWidth: 0,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {name || slots.partyPhone(record)}
+        </Typography>
+        <Typography sx={{ flexShrink: 0 }}>{`#${slots.invoiceNumber(record)}`}</Typography>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1, my: 0.5 }}>
+        <PaymentStatusChip
+          paid={due.compare(0) <= 0}
+          paidWord={slots.paidWord}
+          unpaidWord={slots.unpaidWord}
+        />
+        <RecordMoment dateText={slots.dateText(record)} />
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }} dir="ltr">
+          <Typography>{`Total : ${money(total)}`}</Typography>
+          <Typography>{`Paid : ${money(total.minus(due))}`}</Typography>
+          {!due.trunc().isZero() && <Typography sx={{ fontSize: 16 }}>{`Due: ${money(due)}`}</Typography>}
+        </Box>
+        {buttons}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+export function ReportFrame<T>(slots: ReportSlots<T>) {
+  const S = useS();
+  const sign = useSession((s) => s.currencySign);
+  const openHome = useBackOpensHome();
+  const profile = useProfileDetails();
+  const range = useReportRange();
+  const [search, setSearch] = useState('');
+  const records = slots.records.data;
+  const { summed, dateText } = slots;
+  // The total follows the list and the range; the search and the printers leave it as it is.
+  const total = useMemo(
+    () =>
+      records ? reportTotal(records, { summed, dateText }, range.range, range.custom, new Date()) : null,
+    [records, summed, dateText, range.range, range.custom],
+  );
+
+  let body: ReactNode;
+  if (slots.records.isError) body = <Typography sx={{ px: 2 }}>{errorText(slots.records.error)}</Typography>;
+  else if (!records) body = <CircularProgress sx={{ display: 'block', mx: 'auto', my: '20px' }} />;
+  else if (records.length === 0) {
+    body = (
+      <Box sx={{ pt: '60px' }}>
+        <EmptyScreenWidget />
+      </Box>
+    );
+  } else {
+    const now = new Date();
+    const rowRange = slots.rowsEndNow ? { from: range.range.from, to: null } : range.range;
+    const rows: T[] = [];
+    for (let i = records.length - 1; i >= 0; i--) {
+      const record = records[i];
+      if (inDateRange(dateText(record), rowRange, now) && searchKeeps(slots.invoiceNumber(record), search)) {
+        rows.push(record);
+      }
+    }
+    body = (
+      <>
+        <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <Box
+            sx={{
+              height: 120,
+              borderRadius: '15px',
+              bgcolor: '#007AD014',
+              display: 'flex',
+              alignItems: 'center',
+              gap: 2,
+              px: 2,
+            }}
+          >
+            <Box
+              component="img"
+              src={assetUrl('images/ledger_total_sale.png')}
+              alt=""
+              sx={{ width: 40, height: 40, borderRadius: '50%' }}
+            />
+            <Box sx={{ minWidth: 0 }}>
+              <Typography dir="ltr" data-testid="report-total" sx={{ fontSize: 20, fontWeight: 'bold' }}>
+                {`${sign}${myFormat(total ?? Amount.zero)}`}
+              </Typography>
+              <Typography data-testid="report-period">
+                {`${slots.headerWord}${reportPeriodText(range.range, range.custom, now)}`}
+              </Typography>
+            </Box>
+          </Box>
+          <SearchField
+            label={S.invoiceNumber}
+            placeholder={S.enterInvoiceNumber}
+            value={search}
+            onChange={setSearch}
+            showLabel="inside"
+          />
+        </Box>
+        <WindowedList
+          label={slots.title}
+          items={rows}
+          rowHeight={rowHeight}
+          itemKey={slots.rowKey}
+          renderRow={(record) => (
+            <>
+              <ReportRow slots={slots} record={record} profile={profile} />
+              <Divider sx={{ borderBottomWidth: 0.5 }} />
+            </>
+          )}
+        />
+      </>
+    );
+  }
+
+  return (
+    <TradeTheme>
+      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'primary.main' }}>
+        <BackBar title={slots.title} onBack={openHome} centred />
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            bgcolor: 'white',
+            borderTopLeftRadius: 24,
+            borderTopRightRadius: 24,
+            pt: 2,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+          }}
+        >
+          <Box sx={{ px: 2 }}>
+            <ReportDateRange {...range} />
+          </Box>
+          {body}
+        </Box>
+        <ConnectionWatcher />
+        {slots.children}
+      </Box>
+    </TradeTheme>
+  );
+}
