@@ -281,7 +281,7 @@ export default {
   verifyPhoneNumber: "Verificare număr de telefon",
   viewAll: "Afișare completă",
   walkInCustomer: "Walk-in customer",
-  weMayUseThirdPartyServicesToSupport: "Este posibil să folosim servicii terță parte pentru a susține funcționalitatea aplicației noastre, cum ar fi furnizori de analize și procesatori de plăți. Aceste servicii terță parte pot colecta informații atunci când folosiți aplicația noastră. Vă rugăm să rețineți că nu suntem responsabili pentru practicile de confidențialitate ale acestor servicii terță parte și nici pentru modul în care ele prelucrează datele.",
+  weMayUseThirdPartyServicesToSupport: "Este posibil să folosim servicii terță parte pentru a susține funcționalitatea aplicației noastre, cum ar fi furnizori de analize și procesatori de plăți. Aceste servicii terță parte pot colecta informații atunci când folosiți aplicația noastră. Vă rugăm să rețineți că nu suntem responsabili pentru practicile de confidențialitate ale acestor servicii terță parte.",
   weTakeIndustryStandard: "Luăm măsuri conforme standardelor din industrie pentru a proteja informațiile dumneavoastră personale, inclusiv criptarea și stocarea securizată. De asemenea, limităm accesul la aceste informații exclusiv la personalul autorizat.",
   weUseYourPersonalInformation: "Folosim informațiile dumneavoastră personale pentru a vă oferi cea mai bună experiență posibilă în aplicația noastră, inclusiv pentru a personaliza recomandările de conținut, a vă pune în legătură cu experți și a îmbunătăți funcționalitatea aplicației, iar uneori putem folosi informațiile dumneavoastră pentru a comunica cu dvs. despre actualizări, promoții sau alte informații legate de aplicația noastră.",
   weight: "Greutate",

@@ -164,7 +164,7 @@ export default {
   noUserRoleFound: "Nije pronađena korisnička uloga",
   note: "Beleška",
   ok: "U redu",
-  onboardOne: "POS sa mnogo mogućnosti, uključujući praćenje prodaje i upravljanje zalihama u vašoj radnji.",
+  onboardOne: "POS koji sadrži mnogo funkcija, uključujući praćenje prodaje i upravljanje zalihama.",
   onboardThree: "Ovaj sistem vam pomaže da unapredite poslovanje za svoje kupce.",
   onboardTwo: "Naš POS sistem treba automatski da pojednostavi svakodnevne poslove i olakša snalaženje u aplikaciji.",
   openingBalance: "Početno stanje",

@@ -162,7 +162,7 @@ export default {
   noUserRoleFound: "Hakuna Wajibu wa Mtumiaji Uliopatikana",
   note: "Noti",
   ok: "Sawa",
-  onboardOne: "POS yenye huduma nyingi, ikiwemo kufuatilia mauzo na kusimamia Hisa, kwa ajili ya biashara yako ya kila siku.",
+  onboardOne: "POS yenye huduma nyingi sana, ikiwa ni pamoja na kufuatilia mauzo na kusimamia Hisa za bidhaa.",
   onboardThree: "Mfumo huu unakusaidia kuboresha shughuli zako kwa ajili ya wateja wako.",
   onboardTwo: "Mfumo wetu wa POS unapaswa kusimplify shughuli za kila siku moja kwa moja, na kufanya matumizi yake kuwa rahisi sana.",
   openingBalance: "Salio la Awali",
