@@ -57,6 +57,17 @@ export function ProductList() {
     () => productsOnTab(products.data ?? [], tabName, search, now),
     [products.data, tabName, search, now],
   );
+  // Made once per tab change: a keystroke in the search does not lay the scrolling tab bar out again.
+  const tabBar = useMemo(
+    () => (
+      <Tabs value={tabIndex} onChange={(_, i: number) => setTab(i)} variant="scrollable" scrollButtons="auto">
+        {tabNames.map((name) => (
+          <Tab key={name} label={name} />
+        ))}
+      </Tabs>
+    ),
+    [tabIndex, tabNames],
+  );
 
   const remove = async (product: StoredProduct) => {
     overlay.show('Deleting..');
@@ -117,11 +128,7 @@ export function ProductList() {
 
   return frame(
     <>
-      <Tabs value={tabIndex} onChange={(_, i: number) => setTab(i)} variant="scrollable" scrollButtons="auto">
-        {tabNames.map((name) => (
-          <Tab key={name} label={name} />
-        ))}
-      </Tabs>
+      {tabBar}
       <Box sx={{ px: 2, py: 1.5 }}>
         <SearchField
           value={search}
