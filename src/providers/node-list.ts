@@ -83,12 +83,12 @@ function useFollowNode<T>(source: NodeListSource<T>, shopId: string, follow: boo
     let stops: (() => void)[] = [];
     // Started after the frame that shows the list: the start walks every child of the node.
     const start = setTimeout(() => {
+      const listRead = client.getQueryData(queryKey);
+      const keysRead = listRead && keysOfList(listRead);
       stops = [
         // The subscription starts with every child there: those the list was read from are not news.
         ref.onChildAdded((child) => {
-          const list = client.getQueryData(queryKey);
-          const keys = list && keysOfList(list);
-          if (!keys || !hasKey(keys, child.key ?? '') || pending.has(child.key ?? ''))
+          if (!keysRead || !hasKey(keysRead, child.key ?? '') || pending.has(child.key ?? ''))
             changed(child.key, child.val());
         }),
         ref.onChildChanged((child) => changed(child.key, child.val())),
