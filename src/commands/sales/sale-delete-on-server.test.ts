@@ -1,0 +1,120 @@
+// The sale delete batch on the real server (SQLite tree, socket protocol): the record goes first and once,
+// then stock, due and balance come back together; a refused batch moves nothing.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningServer } from '../../../server/app';
+import { registerAccount, startTestServer, TreeClient, valueOf } from '../../../server/tree/tree-test-kit';
+import { saleDeleteOps, type StoredSale } from '../../core/domain/sales/sale-delete-ops';
+import type { AddToCartModel } from '../../core/model/add-to-cart-model';
+import { SalesTransitionModel } from '../../core/model/sales-transition-model';
+import type { BatchOp, Json } from '../../core/protocol/db-messages';
+import { createPushKeyGenerator } from '../../core/tree';
+
+let server: RunningServer;
+let client: TreeClient;
+let stranger: TreeClient;
+let uid: string;
+let writes = 0;
+const pushKey = createPushKeyGenerator();
+
+beforeAll(async () => {
+  server = await startTestServer();
+  let token: string;
+  ({ uid, token } = await registerAccount(server.url));
+  client = await TreeClient.connect(server.url, token);
+  stranger = await TreeClient.connect(server.url, (await registerAccount(server.url)).token);
+});
+
+afterAll(async () => {
+  await client?.close();
+  await stranger?.close();
+  await server?.close();
+});
+
+async function batch(ops: BatchOp[], by = client): Promise<boolean | 'refused'> {
+  const answer = await by.write(`d:${++writes}`, { kind: 'batch', ops });
+  if (answer.t !== 'ack' || !answer.ok) return 'refused';
+  return (answer.result as { applied: boolean }).applied;
+}
+
+async function read(path: string): Promise<Json> {
+  return valueOf(await client.get(`${uid}/${path}`)) as Json;
+}
+
+const line = (productId: string, quantity: number): AddToCartModel => ({
+  productId,
+  productName: productId,
+  subTotal: '100',
+  quantity,
+  itemCartIndex: -1,
+  productImage: '',
+});
+
+/** A shop with two products, a party "017" owing 200, and the stored sale. */
+async function shopWith(sale: Partial<SalesTransitionModel>, parties: Json = { c1: party }) {
+  const key = pushKey();
+  const record: StoredSale = {
+    customerName: 'Ann',
+    customerPhone: '017',
+    customerAddress: '',
+    customerType: 'Retailer',
+    customerImage: '',
+    invoiceNumber: '12',
+    purchaseDate: '2026-12-01 10:00:00.000',
+    totalAmount: 300,
+    dueAmount: 150.75,
+    productList: [line('A', 2), line('B', 1)],
+    ...sale,
+    key,
+  };
+  const answer = await client.write(`d:${++writes}`, {
+    kind: 'set',
+    path: uid,
+    value: {
+      'Personal Information': { companyName: 'Corner Shop', remainingShopBalance: 0 },
+      Products: { p1: { productCode: 'A', productStock: '3' }, p2: { productCode: 'B', productStock: '-1' } },
+      Customers: parties,
+      'Sales Transition': { [key]: SalesTransitionModel.toJson(record) },
+    },
+  });
+  if (answer.t !== 'ack' || !answer.ok) throw new Error(JSON.stringify(answer));
+  return record;
+}
+
+const party = { customerName: 'Ann', phoneNumber: '017', due: '200' };
+
+describe('sale delete', () => {
+  it('removes the record, returns stock, due and what was taken in, once for a double tap', async () => {
+    const record = await shopWith({});
+    const ops = saleDeleteOps(uid, record);
+    expect(ops.slice(0, 2).map((op) => op.kind)).toEqual(['requireExists', 'remove']);
+    expect(await batch(ops)).toBe(true);
+    expect(await batch(ops)).toBe(false);
+    expect(await read(`Sales Transition/${record.key}`)).toBeNull();
+    expect(await read('Customers/c1/due')).toBe('50');
+    expect(await read('Personal Information/remainingShopBalance')).toBe(-149.25);
+    expect(await read('Products')).toMatchObject({ p1: { productStock: '5' }, p2: { productStock: '0' } });
+  });
+
+  it.each<[string, Partial<SalesTransitionModel>, Json, string | null, number]>([
+    ['a fully paid sale leaves the due unwritten', { dueAmount: 0 }, { c1: party }, '200', -300],
+    ['a due under 1 leaves the due unwritten', { dueAmount: 0.5 }, { c1: party }, '200', -299.5],
+    ['a sale left wholly owing leaves the balance', { dueAmount: 300 }, { c1: party }, '-100', 0],
+    ['a party gone writes no due', {}, { c2: { ...party, phoneNumber: '018' } }, null, -149.25],
+  ])('%s', async (_, sale, parties, due, balance) => {
+    const record = await shopWith(sale, parties);
+    expect(await batch(saleDeleteOps(uid, record))).toBe(true);
+    expect(await read('Customers/c1/due')).toBe(due);
+    expect(await read('Customers/c2/due')).toBe(due === null ? '200' : null);
+    expect(await read('Personal Information/remainingShopBalance')).toBe(balance);
+    expect(await read('Products/p1/productStock')).toBe('5');
+  });
+
+  it('moves nothing when the server refuses the removal', async () => {
+    const record = await shopWith({});
+    expect(await batch(saleDeleteOps(uid, record), stranger)).toBe('refused');
+    expect(await read(`Sales Transition/${record.key}/invoiceNumber`)).toBe('12');
+    expect(await read('Customers/c1/due')).toBe('200');
+    expect(await read('Personal Information/remainingShopBalance')).toBe(0);
+    expect(await read('Products/p1/productStock')).toBe('3');
+  });
+});

@@ -1,0 +1,38 @@
+// The one batch that deletes a stored sale: the record removed by its key first, then each line's stock,
+// the party's due and what the sale took in returned. A sale already gone stops the batch, so a second
+// tap (or a second device) returns nothing twice; a batch the server refuses moves nothing at all.
+import { readAmount } from '../../money';
+import type { SalesTransitionModel } from '../../model/sales-transition-model';
+import type { BatchOp } from '../../protocol/db-messages';
+import { shopNodePath } from '../../schema';
+import { balanceChangeOps, dueChangeOp, stockChangeOp } from '../shop-ledger';
+
+export type StoredSale = SalesTransitionModel & { key: string };
+
+export const saleGone = 'This sale was deleted on another device';
+
+export function saleRecordPath(shopId: string, key: string): string {
+  return `${shopNodePath(shopId, 'Sales Transition')}/${key}`;
+}
+
+/** What a sale took in: its total less its due. */
+export function saleReceived(sale: Pick<SalesTransitionModel, 'totalAmount' | 'dueAmount'>) {
+  return readAmount(sale.totalAmount ?? 0).minus(readAmount(sale.dueAmount ?? 0));
+}
+
+export function saleDeleteOps(shopId: string, stored: StoredSale): BatchOp[] {
+  const path = saleRecordPath(shopId, stored.key);
+  const ops: BatchOp[] = [
+    { kind: 'requireExists', path },
+    { kind: 'remove', path },
+  ];
+  for (const line of stored.productList ?? []) {
+    const stock = stockChangeOp(shopId, String(line.productId ?? ''), line.quantity);
+    if (stock) ops.push(stock);
+  }
+  const due = dueChangeOp(shopId, stored.customerPhone, stored.dueAmount ?? 0, false);
+  if (due) ops.push(due);
+  const balance = balanceChangeOps(shopId, saleReceived(stored).toNumber(), false);
+  if (balance) ops.push(...balance);
+  return ops;
+}
