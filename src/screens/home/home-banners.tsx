@@ -73,24 +73,26 @@ export function HomeBanners() {
         <IconButton aria-label="Previous" onClick={() => setPage(Math.max(0, shown - 1))}>
           <Back />
         </IconButton>
-        <Box sx={{ width: 310, maxWidth: 'calc(100% - 96px)', height: 180, p: '10px', overflow: 'hidden' }}>
-          <Box
-            sx={{
-              display: 'flex',
-              height: '100%',
-              transition: 'transform 300ms linear',
-              transform: `translateX(${(rtl ? 100 : -100) * shown}%)`,
-            }}
-          >
-            {banners.map((banner, i) => (
-              <Box
-                key={i}
-                sx={{ flex: '0 0 100%', height: '100%', display: 'flex' }}
-                aria-hidden={i !== shown}
-              >
-                <BannerPage banner={banner} />
-              </Box>
-            ))}
+        <Box sx={{ width: 310, maxWidth: 'calc(100% - 96px)', height: 180, p: '10px' }}>
+          <Box sx={{ height: '100%', overflow: 'hidden' }}>
+            <Box
+              sx={{
+                display: 'flex',
+                height: '100%',
+                transition: 'transform 300ms linear',
+                transform: `translateX(${(rtl ? 100 : -100) * shown}%)`,
+              }}
+            >
+              {banners.map((banner, i) => (
+                <Box
+                  key={i}
+                  sx={{ flex: '0 0 100%', height: '100%', display: 'flex' }}
+                  aria-hidden={i !== shown}
+                >
+                  <BannerPage banner={banner} />
+                </Box>
+              ))}
+            </Box>
           </Box>
         </Box>
         <IconButton aria-label="Next" onClick={() => setPage(Math.min(banners.length - 1, shown + 1))}>
