@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { QueryClient } from '@tanstack/react-query';
+import { dueScreenRoutes } from '../screens/dues/due-screen-routes';
 import { deliveryScreenRoutes } from '../screens/delivery/delivery-screen-routes';
 import { invoiceScreenRoutes } from '../screens/invoices/invoice-screen-routes';
 import { ledgerScreenRoutes } from '../screens/ledger/ledger-screen-routes';
@@ -73,5 +74,6 @@ export const routeTable: readonly AppRoute[] = [
   ...invoiceScreenRoutes,
   ...ledgerScreenRoutes,
   ...lossProfitScreenRoutes,
+  ...dueScreenRoutes,
   { name: '/profile', screen: ProfileScreen },
 ];

@@ -1,0 +1,2 @@
+/** The payment types of sales, purchases and due collections, in the order they are offered. */
+export const paymentsTypeList = ['Cash', 'Mobile Pay'] as const;

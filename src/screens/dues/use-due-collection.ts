@@ -1,0 +1,161 @@
+// The state of the due collection form for one party: the invoices it can go against (filled once,
+// from the party's own records with a due), the due paid against, the paid amount and the payment
+// type, and the save, which prints the receipt when printing is on and then opens the due invoice.
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { saveDueCollection, type SavedDue } from '../../commands/dues/save-due-collection';
+import type { DueCollectionInput, DueTarget } from '../../core/domain/dues/due-collection-ops';
+import { enterValidAmount, isDuePayment, paidFieldChange } from '../../core/domain/dues/due-figures';
+import { openInvoicesOf, type OpenInvoice } from '../../core/domain/dues/open-invoices';
+import { toDateTimeText } from '../../core/domain/format';
+import { paymentsTypeList } from '../../core/domain/payment-types';
+import type { StoredCustomer } from '../../core/model/customer-model';
+import type { PersonalInformationModel } from '../../core/model/personal-information-model';
+import { Amount, readAmount } from '../../core/money';
+import { useCustomers } from '../../providers/customer-provider';
+import { dueRecordProvider } from '../../providers/invoice-record-provider';
+import { printerDue } from '../../providers/printers';
+import { session } from '../../providers/session';
+import { usePurchases } from '../../providers/purchase-providers';
+import { useTransitions } from '../../providers/transition-provider';
+import { useSave } from '../../providers/use-save';
+import { overlay } from '../../ui';
+import { usePrintAfterSave } from '../printing/use-print-after-save';
+import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
+
+/** The pause between the end of a save and its invoice screen. */
+const invoiceDelayMs = 500;
+/** How long the saved record waits in the cache for its invoice screen. */
+const savedRecordKeptMs = 60_000;
+
+export type PaymentType = (typeof paymentsTypeList)[number];
+
+/** The records a party's collection can go against: a supplier's purchases, a customer's sales. */
+function useInvoiceRecords(supplier: boolean) {
+  const sales = useTransitions();
+  const purchases = usePurchases();
+  return supplier ? purchases : sales;
+}
+
+export function useDueCollection(opened: StoredCustomer, profile: PersonalInformationModel | undefined) {
+  const supplier = isDuePayment(opened.type);
+  // After a save elsewhere the list is read again; the party follows it by its key.
+  const party = useCustomers().data?.find((p) => p.key === opened.key) ?? opened;
+  const records = useInvoiceRecords(supplier);
+  const [invoices, setInvoices] = useState<OpenInvoice[] | null>(null);
+  const [chosenKey, setChosenKey] = useState('');
+  const [paidText, setPaidText] = useState('');
+  const [paid, setPaid] = useState(Amount.zero);
+  const [paymentType, setPaymentType] = useState<PaymentType>('Cash');
+  const [pickedDate, setPickedDate] = useState<string>();
+  const saved = useRef<SavedDue | null>(null);
+  const openInvoice = useOpenInvoice();
+  const queryClient = useQueryClient();
+  const { printAfterSave, dialog } = usePrintAfterSave(printerDue, { promptLine: false });
+
+  // The invoice that ends the save opens without the network too.
+  useEffect(() => void import('../invoices/due-invoice-details'), []);
+
+  // The list is filled once, from the records at hand when they first load.
+  useEffect(() => {
+    if (invoices === null && records.data) setInvoices(openInvoicesOf(records.data, opened.phoneNumber));
+  }, [invoices, records.data, opened.phoneNumber]);
+
+  const chosen = invoices?.find((invoice) => invoice.key === chosenKey);
+  // The chosen invoice's due as the loaded list holds it now; without one, what is left of the opening balance.
+  const current = chosen && records.data?.find((record) => record.key === chosen.key);
+  const target: DueTarget = chosen
+    ? {
+        kind: 'invoice',
+        node: supplier ? 'Purchase Transition' : 'Sales Transition',
+        key: chosen.key,
+        storedDue: current?.dueAmount ?? chosen.dueAmount,
+      }
+    : { kind: 'opening-balance', partyKey: party.key, remainedBalance: party.remainedBalance };
+  const dueAmount = readAmount(target.kind === 'invoice' ? target.storedDue : target.remainedBalance);
+  const remaining = dueAmount.minus(paid);
+
+  const changePaid = (text: string) => {
+    const change = paidFieldChange(text, dueAmount, paid);
+    setPaid(change.paid);
+    setPaidText(change.refusal ? '' : text);
+    if (change.refusal) overlay.showError(change.refusal);
+  };
+
+  /** "" chooses no invoice: the payment goes against the opening balance again. */
+  const chooseInvoice = (key: string) => {
+    setPaid(Amount.zero);
+    setPaidText('');
+    setChosenKey(key);
+  };
+
+  const { save, saving } = useSave<DueCollectionInput>(
+    {
+      run: async (input) => {
+        saved.current = await saveDueCollection(input);
+      },
+      changes: [
+        'Customers',
+        'Due Transaction',
+        'Purchase Transition',
+        'Sales Transition',
+        'Personal Information',
+      ],
+    },
+    {
+      lockAfterSuccess: true,
+      onSaved: () => void afterSave(saved.current!),
+    },
+  );
+
+  const afterSave = async ({ key, record }: SavedDue) => {
+    if (session.isPrintEnable && profile) {
+      await printAfterSave({ dueTransactionModel: record, personalInformationModel: profile }, []);
+    }
+    // The invoice shows the record as saved, also while the device is offline and holds no copy of the node.
+    await queryClient.prefetchQuery({
+      ...dueRecordProvider(session.currentUserId, key),
+      queryFn: () => Promise.resolve(record),
+      gcTime: savedRecordKeptMs,
+    });
+    setTimeout(() => openInvoice(invoiceRoutes.due, key), invoiceDelayMs);
+  };
+
+  const submit = () => {
+    if (saving) return;
+    if (paid.isNegative() || paid.isZero()) {
+      overlay.showInfo(enterValidAmount);
+      return;
+    }
+    void save({
+      party: {
+        customerName: party.customerName,
+        customerPhone: party.phoneNumber,
+        customerAddress: party.customerAddress,
+        customerType: party.type,
+      },
+      purchaseDate: pickedDate ?? toDateTimeText(new Date()),
+      paymentType,
+      target,
+      paid: paid.toNumber(),
+    });
+  };
+
+  return {
+    party,
+    records,
+    invoices,
+    chosenKey,
+    chooseInvoice,
+    dueAmount,
+    paidText,
+    changePaid,
+    remaining,
+    paymentType,
+    setPaymentType,
+    pickedDate,
+    setPickedDate,
+    submit,
+    dialog,
+  };
+}
