@@ -7,6 +7,7 @@ import { ledgerScreenRoutes } from '../screens/ledger/ledger-screen-routes';
 import { lossProfitScreenRoutes } from '../screens/loss-profit/loss-profit-screen-routes';
 import { partyScreenRoutes } from '../screens/parties/party-screen-routes';
 import { productScreenRoutes } from '../screens/products/product-screen-routes';
+import { purchaseScreenRoutes } from '../screens/purchases/purchase-screen-routes';
 import { roleScreenRoutes } from '../screens/roles/role-screen-routes';
 import { SplashScreen } from '../screens/splash/splash-screen';
 import { lazyScreen } from './lazy-screen';
@@ -75,5 +76,6 @@ export const routeTable: readonly AppRoute[] = [
   ...ledgerScreenRoutes,
   ...lossProfitScreenRoutes,
   ...dueScreenRoutes,
+  ...purchaseScreenRoutes,
   { name: '/profile', screen: ProfileScreen },
 ];

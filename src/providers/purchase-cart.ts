@@ -13,8 +13,10 @@ export interface PurchaseCart {
   quantityIncrease: (index: number) => void;
   quantityDecrease: (index: number) => void;
   deleteToCart: (index: number) => void;
+  /** The key of the stored purchase whose lines the cart was filled with, until it is emptied. */
+  filledFor: string | null;
   /** The lines of a stored purchase, for its edit. */
-  fillCart: (lines: ProductModel[]) => void;
+  fillCart: (lines: ProductModel[], purchaseKey: string) => void;
   clearCart: () => void;
 }
 
@@ -29,7 +31,11 @@ export const cartNotifierPurchase = create<PurchaseCart>()((set, get) => ({
   quantityIncrease: (index) => set({ cartItemList: increaseLine(get().cartItemList, index) }),
   quantityDecrease: (index) => set({ cartItemList: decreaseLine(get().cartItemList, index) }),
   deleteToCart: (index) => set({ cartItemList: removeLine(get().cartItemList, index) }),
-  fillCart: (lines) =>
-    set({ cartItemList: lines.map((line) => ({ ...line, serialNumber: [...line.serialNumber] })) }),
-  clearCart: () => set({ cartItemList: [] }),
+  filledFor: null,
+  fillCart: (lines, purchaseKey) =>
+    set({
+      cartItemList: lines.map((line) => ({ ...line, serialNumber: [...line.serialNumber] })),
+      filledFor: purchaseKey,
+    }),
+  clearCart: () => set({ cartItemList: [], filledFor: null }),
 }));

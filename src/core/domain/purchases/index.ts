@@ -6,3 +6,5 @@ export * from './purchase-ledger-ops';
 export * from './purchase-save-ops';
 export * from './purchase-edit-ops';
 export * from './purchase-delete-ops';
+export * from './supplier-choice';
+export * from './purchase-list';

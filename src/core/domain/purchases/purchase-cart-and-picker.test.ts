@@ -12,6 +12,11 @@ import {
   purchaseTexts,
   removeLine,
   shownPurchaseFigures,
+  hasSupplier,
+  suppliersShown,
+  purchasesShown,
+  purchaseIsPaid,
+  showsDueLine,
 } from '.';
 
 function product(fields: Partial<ProductModel>): ProductModel {
@@ -129,5 +134,33 @@ describe('purchase picker', () => {
       productSalePrice: '15',
     });
     expect(catalogue).toMatchObject({ productStock: '40', productPurchasePrice: '9' });
+  });
+});
+
+describe('supplier choice and purchase list', () => {
+  const party = (customerName: string, type: string) => ({ customerName, type });
+
+  it('lists parties whose type contains "Supplier" only once one is exactly "Supplier"', () => {
+    const only = [party('Ann', 'Supplier Two'), party('Bob', 'Retailer')];
+    expect(hasSupplier(only)).toBe(false);
+    const both = [...only, party('Cy', 'Supplier')];
+    expect(hasSupplier(both)).toBe(true);
+    expect(suppliersShown(both, '').map((p) => p.customerName)).toEqual(['Ann', 'Cy']);
+    expect(suppliersShown(both, 'ann')).toEqual([]);
+  });
+
+  it('shows newest first and finds invoice numbers containing the search', () => {
+    const list = ['12', '5', '112', '120'].map((invoiceNumber) => ({ invoiceNumber }));
+    expect(purchasesShown(list, '12').map((p) => p.invoiceNumber)).toEqual(['120', '112', '12']);
+    expect(purchasesShown(list, '120').map((p) => p.invoiceNumber)).toEqual(['120']);
+    expect(purchasesShown(list, '').map((p) => p.invoiceNumber)).toEqual(['120', '112', '5', '12']);
+  });
+
+  it.each([
+    [0, true, false],
+    [0.5, false, false],
+    [250, false, true],
+  ])('due %d: paid %s, due line %s', (dueAmount, paid, line) => {
+    expect([purchaseIsPaid({ dueAmount }), showsDueLine({ dueAmount })]).toEqual([paid, line]);
   });
 });

@@ -1,0 +1,233 @@
+// The purchase road in the built app against the real server, with the recording printer: the supplier
+// choice, the picker's refusals, the save with no printer connected (the list without its prompt line,
+// Cancel opens the invoice), the list's delete, the older road's summary, and every screen at phone size
+// left to right and right to left.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CustomerModel } from '../../src/core/model/customer-model';
+import { ProductModel, productTextKeys } from '../../src/core/model/product-model';
+import type { Json } from '../../src/core/protocol/db-messages';
+import {
+  openAsOwner,
+  readTree,
+  registerShopOwner,
+  screenshot,
+  seedShop,
+  startStack,
+  type Stack,
+  type TestAccount,
+} from '../harness';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(() => stack?.close());
+
+const DOUBLES = '__KYQ_DEVICE_DOUBLES__';
+
+function product(code: string, name: string, stock: string, purchasePrice: string): ProductModel {
+  const texts = Object.fromEntries(productTextKeys.map((k) => [k, ''])) as Record<
+    (typeof productTextKeys)[number],
+    string
+  >;
+  return {
+    ...texts,
+    productName: name,
+    productCode: code,
+    productStock: stock,
+    productPurchasePrice: purchasePrice,
+    productSalePrice: '70',
+    serialNumber: [],
+    lowerStockAlert: 5,
+  };
+}
+
+const supplier: CustomerModel = {
+  customerName: 'Supplier One',
+  phoneNumber: '01700',
+  type: 'Supplier',
+  profilePicture: '',
+  emailAddress: '',
+  customerAddress: '',
+  dueAmount: '5',
+  openingBalance: '0',
+  remainedBalance: '0',
+};
+
+async function shop(): Promise<TestAccount> {
+  const account = await registerShopOwner(stack, { purchaseInvoiceCounter: 12 });
+  await seedShop(stack, account, {
+    Products: {
+      '-0p1': ProductModel.toJson(product('A1', 'Rice 5kg', '3', '50')),
+      '-0p2': ProductModel.toJson(product('B2', 'Free sample', '9', '0')),
+    },
+    Customers: {
+      '-0c1': CustomerModel.toJson(supplier),
+      '-0c2': CustomerModel.toJson({
+        ...supplier,
+        customerName: 'Retail Ann',
+        phoneNumber: '01800',
+        type: 'Retailer',
+      }),
+    },
+  });
+  return account;
+}
+
+async function pageWithPrinter(language = 'English'): Promise<Page> {
+  const { page } = await stack.newPage();
+  await page.addInitScript(
+    ([key, settings]) => {
+      (window as unknown as Record<string, unknown>)[key as string] = { printer: settings };
+    },
+    [DOUBLES, { printers: [{ name: 'PT-210', id: 'AA:BB' }] }] as const,
+  );
+  await page.addInitScript((name) => localStorage.setItem('kyq.pref.savedLanguage', name), language);
+  return page;
+}
+
+const stored = async (account: TestAccount, path: string) =>
+  (await readTree(stack, account.token, `${account.user.uid}/${path}`)) as Json;
+
+async function pickRice(page: Page, quantity: string) {
+  await page.getByText('Add Items').click();
+  await page.locator('[data-product-code="A1"]').click();
+  await page.getByRole('textbox', { name: 'Quantity' }).fill(quantity);
+  await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
+}
+
+describe('the purchase road', () => {
+  it('saves a purchase with no printer connected: Cancel opens its invoice, stored once', async () => {
+    const account = await shop();
+    const page = await pageWithPrinter();
+    await openAsOwner(page, account, '/Purchase');
+    await page.locator('[data-party-phone="01700"]').waitFor();
+    expect(await page.locator('[data-party-phone="01800"]').count()).toBe(0);
+    await page.locator('[data-party-phone="01700"]').click();
+
+    await page.getByText('Add Items').click();
+    await page.locator('[data-product-code="A1"]').waitFor();
+    // A product whose purchase price is "0" is not offered to a supplier.
+    expect(await page.locator('[data-product-code="B2"]').count()).toBe(0);
+    await page.locator('[data-product-code="A1"]').click();
+    const dialog = page.getByRole('dialog');
+    for (const typed of ['abc', '2.5']) {
+      await dialog.getByRole('textbox', { name: 'Quantity' }).fill(typed);
+      await dialog.getByRole('button', { name: 'Save' }).click();
+      await dialog.getByText('Quantity must be a whole number of 1 or more').waitFor();
+    }
+    await dialog.getByRole('textbox', { name: 'Quantity' }).fill('2');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await page.locator('[data-line-code="A1"]').waitFor();
+    await page.getByRole('textbox', { name: 'Paid Amount' }).fill('80');
+    await expect.poll(() => page.locator('[data-total="due"]').textContent()).toBe('20');
+
+    await page.getByRole('button', { name: 'Save', exact: true }).dblclick();
+    await page.getByText('Please Connect The Printer First').waitFor();
+    const printers = page.getByRole('dialog');
+    await printers.getByText('PT-210#AA:BB').waitFor();
+    expect(await printers.getByText('Please connect your bluetooth Printer').count()).toBe(0);
+    await printers.getByRole('button', { name: 'Cancel' }).click();
+    await page.waitForURL(/PurchaseInvoiceDetails\?key=/);
+
+    const purchases = Object.values(
+      (await stored(account, 'Purchase Transition')) as Record<string, Record<string, Json>>,
+    );
+    expect(purchases).toHaveLength(1);
+    expect(purchases[0]).toMatchObject({
+      invoiceNumber: '12',
+      totalAmount: 100,
+      dueAmount: 20,
+      isPaid: false,
+    });
+    expect(await stored(account, 'Products/-0p1/productStock')).toBe('5');
+    expect(await stored(account, 'Customers/-0c1/due')).toBe('25');
+    expect(await stored(account, 'Personal Information/purchaseInvoiceCounter')).toBe(13);
+    expect(await stored(account, 'Personal Information/remainingShopBalance')).toBe(120);
+  });
+
+  it('deletes a purchase from the list once, returning its stock, due and what it paid', async () => {
+    const account = await shop();
+    const page = await pageWithPrinter();
+    await openAsOwner(page, account, '/Purchase');
+    await page.locator('[data-party-phone="01700"]').click();
+    await pickRice(page, '4');
+    await page.getByRole('textbox', { name: 'Paid Amount' }).fill('150');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+    await page.waitForURL(/PurchaseInvoiceDetails/);
+
+    await page.goto('/Purchase%20List');
+    await page.locator('[data-invoice="12"]').waitFor();
+    await page.getByRole('searchbox', { name: 'Invoice Number' }).fill('9');
+    await page.locator('[data-invoice="12"]').waitFor({ state: 'detached' });
+    await page.getByRole('searchbox', { name: 'Invoice Number' }).fill('12');
+    await page.locator('[data-invoice="12"]').getByRole('button', { name: 'More' }).click();
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await page.getByRole('button', { name: 'Yes, Delete Forever' }).dblclick();
+    await page.locator('[data-invoice="12"]').waitFor({ state: 'detached' });
+    expect(await stored(account, 'Purchase Transition')).toBeNull();
+    expect(await stored(account, 'Products/-0p1/productStock')).toBe('3');
+    expect(await stored(account, 'Customers/-0c1/due')).toBe('5');
+    expect(await stored(account, 'Personal Information/remainingShopBalance')).toBe(200);
+  });
+
+  it('the older road\'s "Continue" stores a summary of no lines', async () => {
+    const account = await shop();
+    const page = await pageWithPrinter();
+    await openAsOwner(page, account, '/purchaseCustomer');
+    await page.getByText('Retail Ann').waitFor();
+    await page.getByText('Supplier One').click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.waitForURL(/PaymentOptions/);
+    expect(Object.values((await stored(account, 'Purchase Report')) as Record<string, Json>)).toEqual([
+      { customerName: 'Supplier One', purchasePrice: '0.0', purchaseQuantity: '0' },
+    ]);
+  });
+});
+
+describe.each([
+  ['English', 'ltr'],
+  ['Arabic', 'rtl'],
+])('purchase screens in %s', (language, dir) => {
+  it('fit a 390 pixel wide screen', async () => {
+    const account = await shop();
+    const page = await pageWithPrinter(language);
+    const shot = async (name: string) => {
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
+      expect(
+        await page.evaluate(
+          () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+        ),
+      ).toBeLessThanOrEqual(0);
+      // Dialogs and menus fade in.
+      await page.waitForTimeout(400);
+      await screenshot(page, `${name}-${dir}`);
+    };
+    await openAsOwner(page, account, '/Purchase');
+    await page.locator('[data-party-phone="01700"]').waitFor();
+    await shot('purchase-suppliers');
+    await page.locator('[data-party-phone="01700"]').click();
+    await page.getByTestId('add-items').click();
+    await page.locator('[data-product-code="A1"]').click();
+    await page.getByRole('dialog').waitFor();
+    await shot('purchase-item-dialog');
+    await page.getByRole('dialog').getByRole('textbox').first().fill('2');
+    await page.getByRole('dialog').getByRole('button').last().click();
+    await page.locator('[data-line-code="A1"]').waitFor();
+    await shot('purchase-form');
+    await page.getByTestId('save-purchase').click();
+    await page.getByRole('dialog').getByRole('button').last().click();
+    await page.waitForURL(/PurchaseInvoiceDetails/);
+    await page.goto('/Purchase%20List');
+    await page.locator('[data-invoice="12"]').waitFor();
+    await shot('purchase-list');
+    await page.locator('[data-invoice="12"]').getByRole('button', { name: 'More' }).click();
+    await shot('purchase-list-menu');
+    await page.keyboard.press('Escape');
+    await page.locator('[data-invoice="12"] button[data-edit]').click();
+    await page.locator('[data-line-code="A1"]').waitFor();
+    await shot('purchase-edit');
+  });
+});

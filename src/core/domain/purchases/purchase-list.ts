@@ -1,0 +1,21 @@
+// The purchase list and report rows: newest first, narrowed to invoice numbers containing the search.
+import type { PurchaseTransitionModel } from '../../model/purchase-transition-model';
+import { readAmount, wholeDue } from '../../money';
+
+export function purchasesShown<T extends Pick<PurchaseTransitionModel, 'invoiceNumber'>>(
+  purchases: readonly T[],
+  search: string,
+): T[] {
+  const newestFirst = [...purchases].reverse();
+  return search === '' ? newestFirst : newestFirst.filter((p) => p.invoiceNumber.includes(search));
+}
+
+/** "Paid" when nothing is due, else "Unpaid". */
+export function purchaseIsPaid(purchase: Pick<PurchaseTransitionModel, 'dueAmount'>): boolean {
+  return readAmount(purchase.dueAmount ?? 0).compare(0) <= 0;
+}
+
+/** The row's "Due: " line shows only for a whole due other than 0. */
+export function showsDueLine(purchase: Pick<PurchaseTransitionModel, 'dueAmount'>): boolean {
+  return !wholeDue(readAmount(purchase.dueAmount ?? 0)).isZero();
+}

@@ -1,0 +1,169 @@
+// Every purchase of the shop, newest first, with a search by invoice number. Each row opens the invoice,
+// prints, edits, shows the PDF, shares or deletes its own purchase. Back opens the home frame.
+import { useMemo, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Typography from '@mui/material/Typography';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
+import PrintIcon from '@mui/icons-material/Print';
+import ShareIcon from '@mui/icons-material/Share';
+import { useAppNavigator } from '../../app/navigation';
+import { TradeTheme } from '../../app/trade-theme';
+import { purchasesShown } from '../../core/domain/purchases';
+import type { PersonalInformationModel } from '../../core/model/personal-information-model';
+import { deletePurchase } from '../../commands/purchases';
+import { useS } from '../../l10n';
+import { useProfileDetails } from '../../providers/profile-details-provider';
+import { cartNotifierPurchase } from '../../providers/purchase-cart';
+import { usePurchases } from '../../providers/purchase-providers';
+import { printerPurchase } from '../../providers/printers';
+import { hasPermission, useSession } from '../../providers/session';
+import { useSave } from '../../providers/use-save';
+import type { StoredPurchase } from '../../repository/purchase-transition-repo';
+import { BackBar, EmptyScreenWidget, SearchField, WindowedList, errorText, listPlaceholder } from '../../ui';
+import { generatePurchaseDocument, sharePurchasePDF } from '../invoices/invoice-pdf';
+import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
+import { useBackOpensHome } from '../parties/use-back-opens-home';
+import { usePrintButton } from '../printing/use-print-button';
+import { DeletePurchaseDialog } from './delete-purchase-dialog';
+import { PurchaseRow, purchaseRowHeight } from './purchase-row';
+import { purchaseRoutes } from './purchase-routes';
+
+export function PurchaseListScreen() {
+  const S = useS();
+  const nav = useAppNavigator();
+  const openHome = useBackOpensHome();
+  const openInvoice = useOpenInvoice();
+  const currencySign = useSession((s) => s.currencySign);
+  const mayChange = useSession((s) => hasPermission('purchasePermission', s));
+  const purchases = usePurchases(true);
+  const profile = useProfileDetails();
+  const [search, setSearch] = useState('');
+  const [menu, setMenu] = useState<{ anchor: HTMLElement; purchase: StoredPurchase } | null>(null);
+  const [asking, setAsking] = useState(false);
+  const { print, dialog } = usePrintButton(printerPurchase, { promptLine: true });
+  const shown = useMemo(() => purchasesShown(purchases.data ?? [], search), [purchases.data, search]);
+  const { save: remove, saving: removing } = useSave(
+    {
+      run: deletePurchase,
+      changes: ['Purchase Transition', 'Products', 'Customers', 'Personal Information'],
+    },
+    {
+      onSaved: () => {
+        setAsking(false);
+        setMenu(null);
+      },
+    },
+  );
+
+  const controls = (purchase: StoredPurchase, shop: PersonalInformationModel): ReactNode => (
+    <>
+      <IconButton
+        aria-label="Print"
+        onClick={() =>
+          void print(
+            { personalInformationModel: shop, purchaseTransitionModel: purchase },
+            purchase.productList ?? [],
+          )
+        }
+      >
+        <PrintIcon color="primary" />
+      </IconButton>
+      {mayChange && (
+        <IconButton
+          aria-label={S.edit}
+          data-edit
+          onClick={() => {
+            cartNotifierPurchase.getState().clearCart();
+            nav.pushNamed(purchaseRoutes.edit, purchase);
+          }}
+        >
+          <EditIcon color="primary" />
+        </IconButton>
+      )}
+      <IconButton aria-label="More" onClick={(e) => setMenu({ anchor: e.currentTarget, purchase })}>
+        <MoreVertIcon />
+      </IconButton>
+    </>
+  );
+  const rowControls = (purchase: StoredPurchase): ReactNode => {
+    if (profile.data) return controls(purchase, profile.data);
+    return <Typography variant="body2">{profile.isError ? errorText(profile.error) : 'Loading'}</Typography>;
+  };
+
+  const area =
+    purchases.data?.length === 0 ? (
+      <Box sx={{ pt: '60px' }}>
+        <EmptyScreenWidget />
+      </Box>
+    ) : (
+      (listPlaceholder(purchases) ?? (
+        <WindowedList
+          label={S.purchaseList}
+          items={shown}
+          rowHeight={purchaseRowHeight}
+          itemKey={(p) => p.key}
+          renderRow={(p) => (
+            <PurchaseRow
+              purchase={p}
+              currencySign={currencySign}
+              onOpen={() => profile.data && openInvoice(invoiceRoutes.purchase, p.key)}
+              controls={rowControls(p)}
+            />
+          )}
+        />
+      ))
+    );
+
+  const chosen = menu?.purchase;
+  return (
+    <TradeTheme>
+      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+        <BackBar title={S.purchaseList} onBack={openHome} centred />
+        <Box sx={{ px: 2, py: 1.5 }}>
+          <SearchField
+            value={search}
+            onChange={setSearch}
+            label={S.invoiceNumber}
+            placeholder={S.enterInvoiceNumber}
+            showLabel
+          />
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{area}</Box>
+      </Box>
+      <Menu anchorEl={menu?.anchor} open={menu !== null} onClose={() => setMenu(null)}>
+        <MenuItem
+          onClick={() => chosen && profile.data && void generatePurchaseDocument(chosen, profile.data, nav)}
+        >
+          <PictureAsPdfIcon fontSize="small" sx={{ mr: 1 }} /> Pdf View
+        </MenuItem>
+        <MenuItem
+          onClick={() => {
+            if (chosen && profile.data) void sharePurchasePDF(profile.data, chosen);
+            setMenu(null);
+          }}
+        >
+          <ShareIcon fontSize="small" sx={{ mr: 1 }} /> {S.share}
+        </MenuItem>
+        {mayChange && (
+          <MenuItem onClick={() => setAsking(true)}>
+            <DeleteIcon fontSize="small" sx={{ mr: 1 }} /> Delete
+          </MenuItem>
+        )}
+      </Menu>
+      {asking && chosen && (
+        <DeletePurchaseDialog
+          busy={removing}
+          onCancel={() => setAsking(false)}
+          onDelete={() => void remove(chosen)}
+        />
+      )}
+      {dialog}
+    </TradeTheme>
+  );
+}
