@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import { api, type SessionAnswer } from '../../src/core/schema';
+import { api, type ApiRoute, type SessionAnswer } from '../../src/core/schema';
 import { createMailSender } from '../mail/mail-sender';
 import { publicBaseUrl } from '../mail/public-url';
 import { createSmsSender } from '../mail/sms-sender';
@@ -93,18 +93,18 @@ export async function registerAuthRoutes(
       (_request, text, done) => done(null, Object.fromEntries(new URLSearchParams(text as string))),
     );
 
-    scope.post(api.register, async (request) => {
+    scope.post<ApiRoute<typeof api.register>>(api.register, async (request) => {
       registrations.take(request.ip);
       const { email, password } = bodyOf(request);
       return session(await accounts.createWithEmail(email, password));
     });
 
-    scope.post(api.login, async (request) => {
+    scope.post<ApiRoute<typeof api.login>>(api.login, async (request) => {
       const { email, password } = bodyOf(request);
       return session(await accounts.signInWithEmail(email, password));
     });
 
-    scope.post(api.phoneSend, async (request) => {
+    scope.post<ApiRoute<typeof api.phoneSend>>(api.phoneSend, async (request) => {
       const phone = normalisePhone(bodyOf(request).phoneNumber);
       phoneCodesSent.take(request.ip);
       const { verificationId, code } = phoneCodes.create(phone);
@@ -121,13 +121,13 @@ export async function registerAuthRoutes(
       return { verificationId };
     });
 
-    scope.post(api.phoneVerify, async (request) => {
+    scope.post<ApiRoute<typeof api.phoneVerify>>(api.phoneVerify, async (request) => {
       const { verificationId, code } = bodyOf(request);
       const { user, isNewUser } = accounts.phoneAccount(phoneCodes.use(verificationId, code));
       return { ...(await session(user)), isNewUser };
     });
 
-    scope.post(api.resetSend, async (request) => {
+    scope.post<ApiRoute<typeof api.resetSend>>(api.resetSend, async (request) => {
       const email = normaliseEmail(bodyOf(request).email);
       const user = accounts.byEmail(email);
       if (!user) throw new ApiRefusal('user-not-found', 'There is no account with this email address.');
@@ -148,13 +148,13 @@ export async function registerAuthRoutes(
       return {};
     });
 
-    scope.post(api.resetConfirm, async (request) => {
+    scope.post<ApiRoute<typeof api.resetConfirm>>(api.resetConfirm, async (request) => {
       const { code, password } = bodyOf(request);
       await resetPassword(code, password);
       return {};
     });
 
-    scope.get(api.me, async (request) => {
+    scope.get<ApiRoute<typeof api.me>>(api.me, async (request) => {
       const user = accounts.byUid((await requireSession(request)).uid);
       if (!user) throw new ApiRefusal('unauthenticated', 'The account no longer exists.');
       return user;
@@ -175,9 +175,11 @@ export async function registerAuthRoutes(
       return {};
     });
 
-    scope.get(api.sessionShop, async (request) => sessionShopOf(ctx, await requireSession(request)));
+    scope.get<ApiRoute<typeof api.sessionShop>>(api.sessionShop, async (request) =>
+      sessionShopOf(ctx, await requireSession(request)),
+    );
 
-    scope.post(api.signOut, async (request) => {
+    scope.post<ApiRoute<typeof api.signOut>>(api.signOut, async (request) => {
       const token = bearerToken(request);
       if (token) await endSession(token);
       return {};

@@ -2,7 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { api, pictureFolders, type PictureFolder } from '../../src/core/schema';
+import { api, pictureFolders, type ApiRoute, type PictureFolder } from '../../src/core/schema';
 import { answerFailuresAsApiErrors } from '../auth/api-errors';
 import { ApiRefusal } from '../auth/api-refusal';
 import { requireSession } from '../auth/request-session';
@@ -49,28 +49,35 @@ export async function registerFileRoutes(app: FastifyInstance, ctx: ServerContex
       (_r, body, done) => done(null, body),
     );
 
-    scope.post(api.files, { bodyLimit: settings.uploadLimitBytes }, async (request) => {
-      const user = await requireSession(request);
-      const folder = (request.query as Record<string, unknown>).folder;
-      if (!pictureFolders.includes(folder as PictureFolder)) {
-        throw new ApiRefusal('invalid-argument', `The folder must be one of: ${pictureFolders.join(', ')}.`);
-      }
-      const bytes = request.body;
-      const type = Buffer.isBuffer(bytes) ? pictureTypeOf(bytes) : null;
-      if (!type)
-        throw new ApiRefusal(
-          'invalid-argument',
-          'This file is not a picture: only JPEG, PNG, WebP and GIF pictures can be uploaded.',
+    scope.post<ApiRoute<typeof api.files>>(
+      api.files,
+      { bodyLimit: settings.uploadLimitBytes },
+      async (request) => {
+        const user = await requireSession(request);
+        const folder = (request.query as Record<string, unknown>).folder;
+        if (!pictureFolders.includes(folder as PictureFolder)) {
+          throw new ApiRefusal(
+            'invalid-argument',
+            `The folder must be one of: ${pictureFolders.join(', ')}.`,
+          );
+        }
+        const bytes = request.body;
+        const type = Buffer.isBuffer(bytes) ? pictureTypeOf(bytes) : null;
+        if (!type)
+          throw new ApiRefusal(
+            'invalid-argument',
+            'This file is not a picture: only JPEG, PNG, WebP and GIF pictures can be uploaded.',
+          );
+        const linkId = await store.save(
+          sessionShopOf(ctx, user).shopId,
+          folder as PictureFolder,
+          bytes as Buffer,
+          type,
+          settings.shopQuotaBytes,
         );
-      const linkId = await store.save(
-        sessionShopOf(ctx, user).shopId,
-        folder as PictureFolder,
-        bytes as Buffer,
-        type,
-        settings.shopQuotaBytes,
-      );
-      return { url: `${publicBaseUrl(request, publicUrl)}${api.files}/${linkId}` };
-    });
+        return { url: `${publicBaseUrl(request, publicUrl)}${api.files}/${linkId}` };
+      },
+    );
 
     scope.get<{ Params: { id: string } }>(`${api.files}/:id`, async (request, reply) => {
       const file = store.find(request.params.id);

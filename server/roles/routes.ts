@@ -1,7 +1,7 @@
 // The owner's operations on the shop's sub-users. Each one changes the account and both copies of the
 // role (the shop's "User Role" and "Admin Panel"/"User Role", under one key) in a single transaction;
 // clients never write either copy themselves.
-import { RecordReadError, api } from '../../src/core/schema';
+import { RecordReadError, api, type ApiRoute } from '../../src/core/schema';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { permissionFlags, UserRoleModel } from '../../src/core/model/user-role-model';
 import type { BatchOp, Json } from '../../src/core/protocol/db-messages';
@@ -83,7 +83,7 @@ export async function registerRoleRoutes(
   await app.register(async (scope) => {
     answerFailuresAsApiErrors(scope);
 
-    scope.post(api.roles, async (request) => {
+    scope.post<ApiRoute<typeof api.roles>>(api.roles, async (request) => {
       const owner = await ownerOf(request);
       const { email, password, role } = bodyOf(request);
       let record: UserRoleModel;

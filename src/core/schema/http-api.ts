@@ -92,6 +92,11 @@ export interface ApiAnswers {
 
 export type ApiPath = keyof ApiAnswers;
 
+/** A route's types for the server's router: what the handler of `P` must answer. */
+export interface ApiRoute<P extends ApiPath> {
+  Reply: ApiAnswers[P];
+}
+
 /** The folders a picture may be uploaded to. */
 export const pictureFolders = ['Profile Picture', 'Product Picture', 'Customer Picture'] as const;
 export type PictureFolder = (typeof pictureFolders)[number];

@@ -31,6 +31,7 @@ export {
   type ApiAnswers,
   type ApiError,
   type ApiPath,
+  type ApiRoute,
   type AuthErrorCode,
   type AuthUser,
   type PictureFolder,
