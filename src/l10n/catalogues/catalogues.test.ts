@@ -22,6 +22,8 @@ interface CatalogueCase {
   counts?: { char: string; times: number; texts: number }[];
   /** Keys whose texts are another catalogue's texts of the same keys (paragraphs kept untranslated). */
   sameAs?: [LocaleCode, MessageKey[]][];
+  /** Long texts assembled from several given pieces, with their length in code points. */
+  lengths?: Partial<Record<MessageKey, number>>;
 }
 
 // The headings and paragraphs of the terms, privacy and onboarding pages that some languages keep in English.
@@ -919,6 +921,7 @@ const cases: CatalogueCase[] = [
       { char: ',', times: 0, texts: 0 },
       { char: '?', times: 4, texts: 4 },
     ],
+    lengths: { byAccessingOrUsingThePointOfSales: 193 },
   },
   {
     code: 'tr',
@@ -966,6 +969,7 @@ const cases: CatalogueCase[] = [
     ],
     lines: {},
     counts: [{ char: '"', times: 4, texts: 1 }],
+    lengths: { byAccessingOrUsingThePointOfSales: 246 },
   },
   {
     code: 'ur',
@@ -988,6 +992,7 @@ const cases: CatalogueCase[] = [
       { char: '?', times: 0, texts: 0 },
       { char: '\u061f', times: 5, texts: 5 },
     ],
+    lengths: { byAccessingOrUsingThePointOfSales: 219 },
   },
   {
     code: 'vi',
@@ -1004,6 +1009,7 @@ const cases: CatalogueCase[] = [
       ['talmor', 'Talmor'],
     ],
     lines: {},
+    lengths: { byAccessingOrUsingThePointOfSales: 253 },
   },
   {
     code: 'zh',
@@ -1025,6 +1031,7 @@ const cases: CatalogueCase[] = [
       { char: ':', times: 0, texts: 0 },
       { char: ',', times: 0, texts: 0 },
     ],
+    lengths: { byAccessingOrUsingThePointOfSales: 89 },
   },
 ];
 
@@ -1050,7 +1057,7 @@ describe('catalogue modules', () => {
   });
 });
 
-describe.runIf(cases.length > 0).each(cases)('$code catalogue', ({ code, lacking, equalToEnglish, exact, sameAs, lines, counts }) => {
+describe.runIf(cases.length > 0).each(cases)('$code catalogue', ({ code, lacking, equalToEnglish, exact, sameAs, lines, counts, lengths }) => {
   it('holds every key but the lacking ones, in the order of the English catalogue, none empty', async () => {
     const catalogue = await catalogueOf(code);
     const keys = Object.keys(catalogue) as MessageKey[];
@@ -1090,6 +1097,13 @@ describe.runIf(cases.length > 0).each(cases)('$code catalogue', ({ code, lacking
       const per = texts.map((text) => text.split(char).length - 1);
       expect(per.reduce((sum, n) => sum + n, 0), `${char} times`).toBe(times);
       expect(per.filter((n) => n > 0).length, `${char} texts`).toBe(holding);
+    }
+  });
+
+  it.runIf(lengths !== undefined)('holds its long texts at their given lengths', async () => {
+    const catalogue = await catalogueOf(code);
+    for (const [key, length] of Object.entries(lengths ?? {})) {
+      expect([...(catalogue[key as MessageKey] ?? '')].length, key).toBe(length);
     }
   });
 
