@@ -142,19 +142,19 @@ describe('the due invoice', () => {
   const due = {
     ...goldenDuePrint.dueTransactionModel,
     customerAddress: '',
-    totalDue: 500,
-    payDueAmount: 200,
-    dueAmountAfterPay: 300,
+    totalDue: 1500,
+    payDueAmount: 500,
+    dueAmountAfterPay: 1000,
     isPaid: false,
   };
 
-  it('shows the previous due, what was received and what is left as plain number texts', async () => {
+  it('shows the previous due, what was received and what is left as plain number texts without separators', async () => {
     const [page] = await pages(dueInvoice(due, shop, share));
-    expect(page.text).toContain('1Previous Due500.0');
-    expect(page.text).toContain('Net Payable Amount500.0');
-    expect(page.text).toContain('Received Amount200.0');
-    expect(page.text).toContain('Due Amount300.0');
-    expect(page.text).toContain('In Word: two hundred');
+    expect(page.text).toContain('1Previous Due1500.0');
+    expect(page.text).toContain('Net Payable Amount1500.0');
+    expect(page.text).toContain('Received Amount500.0');
+    expect(page.text).toContain('Due Amount1000.0');
+    expect(page.text).toContain('In Word: five hundred');
     expect(page.text).toContain('Status:Due');
     expect(page.text).toContain('Sells By:Admin');
     expect(page.text).toContain('Invoice:#7');
