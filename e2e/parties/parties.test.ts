@@ -26,7 +26,7 @@ const field = (page: Page, name: string) => page.getByRole('textbox', { name, ex
 const listedNames = (page: Page) => page.locator('[role="list"] [data-party-name]').allTextContents();
 
 describe('adding a party', () => {
-  it('stores a retailer and a supplier once each, refusing a taken phone and a broken opening balance', async () => {
+  it('stores a retailer and a supplier once each, refusing a taken phone and a broken opening balance, and an emptied balance as empty', async () => {
     const account = await shopWithParties(stack, [party({ customerName: 'Asha', phoneNumber: '0171 234' })]);
     const { page } = await stack.newPage();
     await openAsOwner(page, account, '/Parties');
@@ -59,8 +59,15 @@ describe('adding a party', () => {
     await page.getByRole('tab', { name: 'Supplier' }).click();
     await expect.poll(() => listedNames(page)).toEqual(['Khalid']);
 
+    await page.getByRole('button', { name: 'Add Customer' }).click();
+    await field(page, 'Phone Number').fill('03777');
+    await field(page, 'Enter Your Name.').fill('Rina');
+    await field(page, 'Opening Balance').fill('');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => listedNames(page)).toEqual(['Asha', 'Ali Baba', 'Khalid', 'Rina']);
+
     const added = Object.values(await storedNode(stack, account, 'Customers')).slice(1);
-    expect(added).toHaveLength(2);
+    expect(added).toHaveLength(3);
     expect(Object.keys(added[0])).toEqual([
       'customerName',
       'phoneNumber',
@@ -88,6 +95,13 @@ describe('adding a party', () => {
       type: 'Supplier',
       due: '0',
       openingBalance: '0',
+      remainedBalance: '0',
+    });
+    expect(added[2]).toMatchObject({
+      customerName: 'Rina',
+      due: '',
+      openingBalance: '',
+      remainedBalance: '',
     });
   });
 });
