@@ -91,6 +91,21 @@ function syncShop(page: Page, shop: string) {
   }, shop);
 }
 
+// The server takes at most about a megabyte in one message, so a large node is written 500 children at a time.
+async function writeInBatches(
+  client: TreeClient,
+  path: string,
+  children: { [key: string]: Json },
+): Promise<void> {
+  const entries = Object.entries(children);
+  for (let start = 0; start < entries.length; start += 500) {
+    const ops = entries
+      .slice(start, start + 500)
+      .map(([key, value]) => ({ kind: 'set' as const, path: `${path}/${key}`, value }));
+    await client.write({ kind: 'batch', ops });
+  }
+}
+
 async function run(): Promise<Figure[]> {
   const stack = await startStack();
   try {
@@ -101,8 +116,8 @@ async function run(): Promise<Figure[]> {
     for (let i = 0; i < PRODUCTS; i++) products[keyOf('p', i)] = product(i);
     const sales: { [key: string]: Json } = {};
     for (let i = 0; i < SALES; i++) sales[keyOf('s', i)] = sale(i);
-    await seed.write({ kind: 'set', path: `${shop}/Products`, value: products });
-    await seed.write({ kind: 'set', path: `${shop}/Sales Transition`, value: sales });
+    await writeInBatches(seed, `${shop}/Products`, products);
+    await writeInBatches(seed, `${shop}/Sales Transition`, sales);
 
     const { page } = await stack.newPage();
     let received = 0;
