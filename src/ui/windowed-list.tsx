@@ -1,7 +1,11 @@
 // A long list of rows of one height that renders only the rows in view (and a few around them), so
 // ten thousand products scroll as lightly as ten.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+
+// A plain style, not a styled element per row: the rows in view are made again on every change of the
+// list. Each row is laid out on its own (containment), so a new row does not lay the others out again.
+const rowStyle: CSSProperties = { position: 'absolute', insetInline: 0, contain: 'size layout' };
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -18,7 +22,7 @@ export function WindowedList<T>({
   rowHeight,
   itemKey,
   renderRow,
-  overscan = 6,
+  overscan = 3,
   label,
 }: WindowedListProps<T>) {
   const box = useRef<HTMLDivElement>(null);
@@ -43,13 +47,13 @@ export function WindowedList<T>({
   const rows: ReactNode[] = [];
   for (let i = first; i < last; i++) {
     rows.push(
-      <Box
+      <div
         key={itemKey(items[i], i)}
         role="listitem"
-        sx={{ position: 'absolute', top: i * rowHeight, height: rowHeight, insetInline: 0 }}
+        style={{ ...rowStyle, top: i * rowHeight, height: rowHeight }}
       >
         {renderRow(items[i], i)}
-      </Box>,
+      </div>,
     );
   }
 

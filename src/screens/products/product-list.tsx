@@ -1,6 +1,6 @@
 // The catalogue: products by tab ("All", "Expiring", one per category) and by a search of their names,
 // each with its edit, stock and delete actions, and the way to add a product.
-import { useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Tab from '@mui/material/Tab';
@@ -69,16 +69,26 @@ export function ProductList() {
     [tabIndex, tabNames],
   );
 
-  const remove = async (product: StoredProduct) => {
-    overlay.show('Deleting..');
-    try {
-      await deleteProduct(product.key);
-      await refreshProducts(queryClient);
-      overlay.showSuccess('Done');
-    } catch (err) {
-      overlay.showError(errorText(err));
-    }
-  };
+  // The rows' actions stay the same functions from one keystroke to the next, so rows that stay in
+  // view are not drawn again.
+  const remove = useCallback(
+    async (product: StoredProduct) => {
+      overlay.show('Deleting..');
+      try {
+        await deleteProduct(product.key);
+        await refreshProducts(queryClient);
+        overlay.showSuccess('Done');
+      } catch (err) {
+        overlay.showError(errorText(err));
+      }
+    },
+    [queryClient],
+  );
+  const onDelete = useCallback((product: StoredProduct) => void remove(product), [remove]);
+  const onEdit = useCallback(
+    (product: StoredProduct) => nav.pushNamed(productRoutes.updateProduct, product),
+    [nav],
+  );
 
   const afterRestock = () => {
     void refreshProducts(queryClient);
@@ -118,9 +128,9 @@ export function ProductList() {
           currencySign={currencySign}
           showExpiry={tabName === expiringTab}
           now={now}
-          onEdit={(product) => nav.pushNamed(productRoutes.updateProduct, product)}
+          onEdit={onEdit}
           onIncreaseStock={setRestocking}
-          onDelete={(product) => void remove(product)}
+          onDelete={onDelete}
         />
       )}
     />

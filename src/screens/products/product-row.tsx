@@ -1,13 +1,12 @@
 // One row of the product list: picture, name, stock, sale price, the expiry label on the "Expiring" tab,
 // and the menu of the product's actions.
 import { OwnDirection } from '../../ui';
-import { useState } from 'react';
-import Box from '@mui/material/Box';
+import { memo, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import AddBoxOutlinedIcon from '@mui/icons-material/AddBoxOutlined';
@@ -20,6 +19,39 @@ import { productPictureSrc } from './no-image-picture';
 
 export const productRowHeight = 84;
 
+// A search re-draws every row in view, so a row is plain markup under one styled element: one style
+// for the whole row, not one per text.
+const Row = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(1.5),
+  height: '100%',
+  padding: theme.spacing(0, 2),
+  borderBottom: '1px solid #eef0f4',
+  '& > img': {
+    width: 48,
+    height: 48,
+    borderRadius: '50%',
+    objectFit: 'cover',
+    flexShrink: 0,
+    backgroundColor: '#eef1f6',
+  },
+  '& p': { ...theme.typography.body1, margin: 0 },
+  '& .row-text': { flex: 1, minWidth: 0 },
+  '& .row-name': {
+    fontWeight: 500,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+  },
+  '& .row-stock': { ...theme.typography.body2, color: theme.palette.text.secondary },
+  '& .row-end': { textAlign: 'end', flexShrink: 0 },
+  '& .row-price': { fontWeight: 500 },
+  '& .row-expiry': { color: theme.palette.error.main, fontSize: 12 },
+}));
+
 export interface ProductRowProps {
   product: StoredProduct;
   currencySign: string;
@@ -31,7 +63,8 @@ export interface ProductRowProps {
   onDelete: (product: StoredProduct) => void;
 }
 
-export function ProductRow({
+/** Drawn again only when its own props change, so scrolling and other rows' changes leave it be. */
+export const ProductRow = memo(function ProductRow({
   product,
   currencySign,
   showExpiry,
@@ -42,6 +75,8 @@ export function ProductRow({
 }: ProductRowProps) {
   const S = useS();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  // The menu is made on the first tap of its button and kept afterwards, so it can animate its closing.
+  const [menuMade, setMenuMade] = useState(false);
   const label = showExpiry ? expiryLabel(product, now) : null;
   const close = () => setMenuAnchor(null);
   const act = (action: (p: StoredProduct) => void) => () => {
@@ -50,59 +85,25 @@ export function ProductRow({
   };
 
   return (
-    <Box
-      data-product-code={product.productCode}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        height: '100%',
-        px: 2,
-        borderBottom: '1px solid #eef0f4',
-      }}
-    >
-      <Box
-        component="img"
-        src={productPictureSrc(product.productPicture)}
-        alt=""
-        loading="lazy"
-        decoding="async"
-        sx={{
-          width: 48,
-          height: 48,
-          borderRadius: '50%',
-          objectFit: 'cover',
-          flexShrink: 0,
-          bgcolor: '#eef1f6',
-        }}
-      />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          data-product-name
-          sx={{
-            fontWeight: 500,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
-          }}
-        >
+    <Row data-product-code={product.productCode}>
+      <img src={productPictureSrc(product.productPicture)} alt="" loading="lazy" decoding="async" />
+      <div className="row-text">
+        <p className="row-name" data-product-name>
           {product.productName}
-        </Typography>
-        <Typography variant="body2" color="text.secondary">
+        </p>
+        <p className="row-stock">
           {`${S.stocks} : `}
           <OwnDirection ltr>{myFormat(readAmount(product.productStock))}</OwnDirection>
-        </Typography>
-      </Box>
-      <Box sx={{ textAlign: 'end', flexShrink: 0 }}>
-        <Typography sx={{ fontWeight: 500 }}>
+        </p>
+      </div>
+      <div className="row-end">
+        <p className="row-price">
           <OwnDirection
             ltr
           >{`${currencySign} ${myFormat(readAmount(product.productSalePrice))}`}</OwnDirection>
-        </Typography>
+        </p>
         {label && (
-          <Typography sx={{ color: 'error.main', fontSize: 12 }}>
+          <p className="row-expiry">
             {label.kind === 'expired' ? (
               'Expired'
             ) : (
@@ -111,32 +112,41 @@ export function ProductRow({
                 <OwnDirection>{formatDate(label.date, 'yMMMd')}</OwnDirection>
               </>
             )}
-          </Typography>
+          </p>
         )}
-      </Box>
-      <IconButton aria-label="Product actions" onClick={(e) => setMenuAnchor(e.currentTarget)} edge="end">
+      </div>
+      <IconButton
+        aria-label="Product actions"
+        onClick={(e) => {
+          setMenuMade(true);
+          setMenuAnchor(e.currentTarget);
+        }}
+        edge="end"
+      >
         <MoreVertIcon />
       </IconButton>
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={close}>
-        <MenuItem onClick={act(onEdit)}>
-          <ListItemIcon>
-            <EditOutlinedIcon fontSize="small" />
-          </ListItemIcon>
-          {S.edit}
-        </MenuItem>
-        <MenuItem onClick={act(onIncreaseStock)}>
-          <ListItemIcon>
-            <AddBoxOutlinedIcon fontSize="small" />
-          </ListItemIcon>
-          {S.increaseStock}
-        </MenuItem>
-        <MenuItem onClick={act(onDelete)}>
-          <ListItemIcon>
-            <DeleteOutlineIcon fontSize="small" />
-          </ListItemIcon>
-          {S.delete}
-        </MenuItem>
-      </Menu>
-    </Box>
+      {menuMade && (
+        <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={close}>
+          <MenuItem onClick={act(onEdit)}>
+            <ListItemIcon>
+              <EditOutlinedIcon fontSize="small" />
+            </ListItemIcon>
+            {S.edit}
+          </MenuItem>
+          <MenuItem onClick={act(onIncreaseStock)}>
+            <ListItemIcon>
+              <AddBoxOutlinedIcon fontSize="small" />
+            </ListItemIcon>
+            {S.increaseStock}
+          </MenuItem>
+          <MenuItem onClick={act(onDelete)}>
+            <ListItemIcon>
+              <DeleteOutlineIcon fontSize="small" />
+            </ListItemIcon>
+            {S.delete}
+          </MenuItem>
+        </Menu>
+      )}
+    </Row>
   );
-}
+});

@@ -16,7 +16,14 @@ type Listed = Pick<ProductModel, 'productName' | 'productCategory' | 'expiringDa
 
 /** The search matches a part of the name in any letter case; an empty search matches every product. */
 export function matchesSearch(product: Pick<ProductModel, 'productName'>, search: string): boolean {
-  return search === '' || product.productName.toUpperCase().includes(search.toUpperCase());
+  return searchMatcher(search)(product);
+}
+
+/** The test of `matchesSearch` for one search, with the search put in capitals once for the whole list. */
+function searchMatcher(search: string): (product: Pick<ProductModel, 'productName'>) => boolean {
+  if (search === '') return () => true;
+  const wanted = search.toUpperCase();
+  return (product) => product.productName.toUpperCase().includes(wanted);
 }
 
 /**
@@ -35,5 +42,6 @@ export function productsOnTab<T extends Listed>(
   search: string,
   now: Date,
 ): T[] {
-  return products.filter((p) => matchesSearch(p, search) && showsOnTab(p, tab, now));
+  const matches = searchMatcher(search);
+  return products.filter((p) => matches(p) && showsOnTab(p, tab, now));
 }
