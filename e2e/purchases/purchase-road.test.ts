@@ -6,7 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CustomerModel } from '../../src/core/model/customer-model';
 import { ProductModel, productTextKeys } from '../../src/core/model/product-model';
+import { PurchaseTransitionModel } from '../../src/core/model/purchase-transition-model';
 import type { Json } from '../../src/core/protocol/db-messages';
+import { toDateTimeText } from '../../src/core/domain/format';
 import {
   openAsOwner,
   readTree,
@@ -187,6 +189,46 @@ describe('the purchase road', () => {
   });
 });
 
+describe('the purchase report', () => {
+  it("sums this month's purchases and says a purchase without lines has nothing to print", async () => {
+    const account = await shop();
+    const now = new Date();
+    const thisMonth = toDateTimeText(new Date(now.getFullYear(), now.getMonth(), 1, 9));
+    const record = (invoiceNumber: string, purchaseDate: string, totalAmount: number) =>
+      PurchaseTransitionModel.toJson({
+        customerName: 'Supplier One',
+        customerPhone: '01700',
+        customerAddress: '',
+        customerType: 'Supplier',
+        invoiceNumber,
+        purchaseDate,
+        totalAmount,
+        dueAmount: 0,
+        returnAmount: 0,
+        discountAmount: 0,
+        isPaid: true,
+        paymentType: 'Cash',
+        productList: [],
+      });
+    await seedShop(stack, account, {
+      'Purchase Transition': {
+        '-0t1': record('3', '2021-02-01 10:00:00.000', 1000),
+        '-0t2': record('4', thisMonth, 150.5),
+      },
+    });
+    const page = await pageWithPrinter();
+    await openAsOwner(page, account, '/PurchaseReport');
+    await page.getByText('Total Purchase (This Month)').waitFor();
+    await page.getByText('150.5').first().waitFor();
+    const row = page.locator('[data-invoice="4"]');
+    await row.getByRole('button', { name: 'Print' }).click();
+    await page.getByRole('dialog').getByText('PT-210#AA:BB').click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await row.getByRole('button', { name: 'Print' }).click();
+    await page.getByText('No Product Found').waitFor();
+  });
+});
+
 describe.each([
   ['English', 'ltr'],
   ['Arabic', 'rtl'],
@@ -229,5 +271,8 @@ describe.each([
     await page.locator('[data-invoice="12"] button[data-edit]').click();
     await page.locator('[data-line-code="A1"]').waitFor();
     await shot('purchase-edit');
+    await page.goto('/PurchaseReport');
+    await page.locator('[data-invoice="12"]').waitFor();
+    await shot('purchase-report');
   });
 });

@@ -13,6 +13,7 @@ const PurchaseListEditScreen = lazyScreen(
   () => import('./purchase-list-edit-screen'),
   'PurchaseListEditScreen',
 );
+const PurchaseReportScreen = lazyScreen(() => import('./purchase-report-screen'), 'PurchaseReportScreen');
 const PurchaseContact = lazyScreen(() => import('./purchase-contact'), 'PurchaseContact');
 const PurchaseDetails = lazyScreen(() => import('./purchase-details'), 'PurchaseDetails');
 
@@ -29,6 +30,12 @@ export const purchaseScreenRoutes: readonly AppRoute[] = [
     name: purchaseRoutes.list,
     screen: PurchaseListScreen,
     permission: 'purchaseListPermission',
+    prefetch: (client, shopId) => void client.prefetchQuery(purchaseTransitionProvider(shopId)),
+  },
+  {
+    name: purchaseRoutes.report,
+    screen: PurchaseReportScreen,
+    permission: 'reportsPermission',
     prefetch: (client, shopId) => void client.prefetchQuery(purchaseTransitionProvider(shopId)),
   },
   { name: purchaseRoutes.edit, screen: PurchaseListEditScreen, permission: 'purchasePermission' },
