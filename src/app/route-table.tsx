@@ -9,6 +9,7 @@ import { partyScreenRoutes } from '../screens/parties/party-screen-routes';
 import { productScreenRoutes } from '../screens/products/product-screen-routes';
 import { purchaseScreenRoutes } from '../screens/purchases/purchase-screen-routes';
 import { roleScreenRoutes } from '../screens/roles/role-screen-routes';
+import { salesListScreenRoutes } from '../screens/sales/sales-list-screen-routes';
 import { SplashScreen } from '../screens/splash/splash-screen';
 import { lazyScreen } from './lazy-screen';
 import type { ScreenGuard } from './screen-access';
@@ -77,5 +78,6 @@ export const routeTable: readonly AppRoute[] = [
   ...lossProfitScreenRoutes,
   ...dueScreenRoutes,
   ...purchaseScreenRoutes,
+  ...salesListScreenRoutes,
   { name: '/profile', screen: ProfileScreen },
 ];

@@ -4,7 +4,6 @@
 // fills the slots: its title, records, the words of its header and chips, and what its buttons do.
 import { useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
@@ -25,9 +24,8 @@ import { useSession } from '../../providers/session';
 import { BackBar, EmptyScreenWidget, SearchField, WindowedList, errorText } from '../../ui';
 import { ConnectionWatcher } from '../connection/connection-watcher';
 import { useBackOpensHome } from '../parties/use-back-opens-home';
-import { PaymentStatusChip } from './payment-status-chip';
-import { RecordMoment } from './record-moment';
 import { ReportDateRange } from './report-date-range';
+import { TransactionRow, transactionRowHeight } from './transaction-row';
 import { useReportRange } from './use-report-range';
 
 /** What a report gives the frame. */
@@ -58,9 +56,6 @@ export interface ReportSlots<T> {
   children?: ReactNode;
 }
 
-const rowHeight = 150;
-const amountOf = (value: number | undefined) => Amount.fromNumber(value ?? 0);
-
 function ReportRow<T>({
   slots,
   record,
@@ -70,10 +65,6 @@ function ReportRow<T>({
   record: T;
   profile: UseQueryResult<PersonalInformationModel>;
 }) {
-  const sign = useSession((s) => s.currencySign);
-  const total = amountOf(slots.rowTotal(record));
-  const due = amountOf(slots.rowDue(record));
-  const money = (amount: Amount) => `${sign} ${myFormat(amount)}`;
   const shop = profile.data;
   let buttons: ReactNode;
   if (profile.isError) buttons = <Typography sx={{ fontSize: 12 }}>{errorText(profile.error)}</Typography>;
@@ -99,46 +90,19 @@ function ReportRow<T>({
       </Box>
     );
   }
-  const name = slots.partyName(record);
   return (
-    <ButtonBase
-      component="div"
-      data-invoice={slots.invoiceNumber(record)}
-      onClick={shop ? () => slots.onOpen(record, shop) : undefined}
-      sx={{ display: 'block', width: '100%', height: '100%', textAlign: 'start', px: 2, pt: 1.5 }}
-    >
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-        <Typography
-          sx={{
-            fontSize: 16,
-            minWidth: 0,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {name || slots.partyPhone(record)}
-        </Typography>
-        <Typography sx={{ flexShrink: 0 }}>{`#${slots.invoiceNumber(record)}`}</Typography>
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1, my: 0.5 }}>
-        <PaymentStatusChip
-          paid={due.compare(0) <= 0}
-          paidWord={slots.paidWord}
-          unpaidWord={slots.unpaidWord}
-        />
-        <RecordMoment dateText={slots.dateText(record)} />
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }} dir="ltr">
-          <Typography>{`Total : ${money(total)}`}</Typography>
-          <Typography>{`Paid : ${money(total.minus(due))}`}</Typography>
-          {!due.trunc().isZero() && <Typography sx={{ fontSize: 16 }}>{`Due: ${money(due)}`}</Typography>}
-        </Box>
-        {buttons}
-      </Box>
-    </ButtonBase>
+    <TransactionRow
+      party={slots.partyName(record) || slots.partyPhone(record)}
+      invoiceNumber={slots.invoiceNumber(record)}
+      dateText={slots.dateText(record)}
+      total={slots.rowTotal(record)}
+      due={slots.rowDue(record)}
+      paidWord={slots.paidWord}
+      unpaidWord={slots.unpaidWord}
+      partyLines={2}
+      buttons={buttons}
+      onOpen={shop ? () => slots.onOpen(record, shop) : undefined}
+    />
   );
 }
 
@@ -217,7 +181,7 @@ export function ReportFrame<T>(slots: ReportSlots<T>) {
         <WindowedList
           label={slots.title}
           items={rows}
-          rowHeight={rowHeight}
+          rowHeight={transactionRowHeight}
           itemKey={slots.rowKey}
           renderRow={(record) => (
             <>

@@ -1,0 +1,85 @@
+// The row menu of a saved sale: "Pdf View" (the menu stays open beneath the viewer), "Share" (the menu
+// closes) and "Delete", which asks first; the menu and the question close once the sale is deleted.
+import { useState } from 'react';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
+import ShareOutlined from '@mui/icons-material/ShareOutlined';
+import { useAppNavigator } from '../../app/navigation';
+import { deleteSale } from '../../commands/sales/delete-sale';
+import type { StoredSale } from '../../core/domain/sales/sale-delete-ops';
+import type { PersonalInformationModel } from '../../core/model/personal-information-model';
+import { useS } from '../../l10n';
+import { useSave } from '../../providers/use-save';
+import { generateSaleDocument, shareSalePDF } from '../invoices/invoice-pdf';
+import { DeleteSaleDialog } from './delete-sale-dialog';
+
+export function SaleRowMenu({ sale, profile }: { sale: StoredSale; profile: PersonalInformationModel }) {
+  const S = useS();
+  const nav = useAppNavigator();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [asking, setAsking] = useState(false);
+  const { save: remove, saving: deleting } = useSave<StoredSale>(
+    { run: deleteSale, changes: ['Sales Transition', 'Products', 'Customers', 'Personal Information'] },
+    {
+      failureAs: 'snack-bar',
+      lockAfterSuccess: true,
+      onSaved: () => {
+        setAsking(false);
+        setAnchor(null);
+      },
+    },
+  );
+
+  // The menu and the question sit in the row: their taps must not open the invoice as well.
+  return (
+    <span onClick={(e) => e.stopPropagation()}>
+      <IconButton
+        aria-label="More"
+        sx={{ color: 'text.secondary' }}
+        onClick={(e) => {
+          e.stopPropagation();
+          setAnchor(e.currentTarget);
+        }}
+      >
+        <MoreVertIcon />
+      </IconButton>
+      <Menu open={anchor !== null} anchorEl={anchor} onClose={() => setAnchor(null)}>
+        <MenuItem onClick={() => void generateSaleDocument(sale, profile, nav)}>
+          <ListItemIcon>
+            <PictureAsPdfOutlined />
+          </ListItemIcon>
+          <ListItemText>Pdf View</ListItemText>
+        </MenuItem>
+        <MenuItem
+          onClick={() => {
+            void shareSalePDF(profile, sale);
+            setAnchor(null);
+          }}
+        >
+          <ListItemIcon>
+            <ShareOutlined />
+          </ListItemIcon>
+          <ListItemText>{S.share}</ListItemText>
+        </MenuItem>
+        <MenuItem onClick={() => setAsking(true)}>
+          <ListItemIcon>
+            <DeleteOutlineIcon />
+          </ListItemIcon>
+          <ListItemText>Delete</ListItemText>
+        </MenuItem>
+      </Menu>
+      <DeleteSaleDialog
+        open={asking}
+        onClose={() => setAsking(false)}
+        onDelete={() => void remove(sale)}
+        deleting={deleting}
+      />
+    </span>
+  );
+}

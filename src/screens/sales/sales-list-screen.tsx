@@ -1,0 +1,120 @@
+// Every sale of the shop, newest first, found by a part of its invoice number: a row opens its invoice,
+// prints its receipt, or through its menu shows or shares its PDF or deletes it. Back opens the home frame.
+import { useMemo, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import PrintOutlined from '@mui/icons-material/PrintOutlined';
+import { TradeTheme } from '../../app/trade-theme';
+import { searchKeeps } from '../../core/domain/report-figures';
+import type { StoredSale } from '../../core/domain/sales/sale-delete-ops';
+import type { PersonalInformationModel } from '../../core/model/personal-information-model';
+import { useS } from '../../l10n';
+import { printer } from '../../providers/printers';
+import { useProfileDetails } from '../../providers/profile-details-provider';
+import { useTransitions } from '../../providers/transition-provider';
+import { BackBar, EmptyScreenWidget, SearchField, WindowedList, errorText } from '../../ui';
+import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
+import { useBackOpensHome } from '../parties/use-back-opens-home';
+import { usePrintButton } from '../printing/use-print-button';
+import { TransactionRow, transactionRowHeight } from '../reports/transaction-row';
+import { SaleRowMenu } from './sale-row-menu';
+
+export function SalesListScreen() {
+  const S = useS();
+  const openHome = useBackOpensHome();
+  const sales = useTransitions();
+  const profile = useProfileDetails();
+  const openInvoice = useOpenInvoice();
+  const { print, dialog } = usePrintButton(printer, { promptLine: true });
+  const [search, setSearch] = useState('');
+
+  const newestFirst = useMemo(() => (sales.data ? [...sales.data].reverse() : null), [sales.data]);
+  const rows = useMemo(
+    () => newestFirst?.filter((sale) => searchKeeps(sale.invoiceNumber, search)) ?? [],
+    [newestFirst, search],
+  );
+
+  const buttonsOf = (sale: StoredSale, shop: PersonalInformationModel | undefined): ReactNode => {
+    if (profile.isError) return <Typography sx={{ fontSize: 12 }}>{errorText(profile.error)}</Typography>;
+    if (!shop) return <Typography>Loading</Typography>;
+    return (
+      <Box sx={{ display: 'flex' }}>
+        <IconButton
+          aria-label={S.print}
+          sx={{ color: 'text.secondary' }}
+          onClick={(e) => {
+            e.stopPropagation();
+            void print(
+              { personalInformationModel: shop, salesTransitionModel: sale },
+              sale.productList ?? [],
+            );
+          }}
+        >
+          <PrintOutlined />
+        </IconButton>
+        <SaleRowMenu sale={sale} profile={shop} />
+      </Box>
+    );
+  };
+
+  let body: ReactNode;
+  if (sales.isError) body = <Typography sx={{ px: 2 }}>{errorText(sales.error)}</Typography>;
+  else if (!newestFirst) body = <CircularProgress sx={{ display: 'block', mx: 'auto', my: '20px' }} />;
+  else if (newestFirst.length === 0) {
+    body = (
+      <Box sx={{ pt: '60px' }}>
+        <EmptyScreenWidget />
+      </Box>
+    );
+  } else {
+    body = (
+      <WindowedList
+        label={S.salesList}
+        items={rows}
+        rowHeight={transactionRowHeight}
+        itemKey={(sale, index) => sale.key ?? String(index)}
+        renderRow={(sale) => {
+          const stored = sale as StoredSale;
+          const shop = profile.data;
+          return (
+            <>
+              <TransactionRow
+                party={sale.customerName || sale.customerPhone}
+                invoiceNumber={sale.invoiceNumber}
+                dateText={sale.purchaseDate}
+                total={sale.totalAmount}
+                due={sale.dueAmount}
+                partyLines={1}
+                buttons={buttonsOf(stored, shop)}
+                onOpen={shop ? () => openInvoice(invoiceRoutes.sale, stored.key) : undefined}
+              />
+              <Divider sx={{ borderBottomWidth: 0.5 }} />
+            </>
+          );
+        }}
+      />
+    );
+  }
+
+  return (
+    <TradeTheme>
+      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+        <BackBar title={S.salesList} onBack={openHome} />
+        <Box sx={{ p: 2 }}>
+          <SearchField
+            label={S.invoiceNumber}
+            placeholder={S.enterInvoiceNumber}
+            value={search}
+            onChange={setSearch}
+            showLabel="inside"
+          />
+        </Box>
+        {body}
+        {dialog}
+      </Box>
+    </TradeTheme>
+  );
+}

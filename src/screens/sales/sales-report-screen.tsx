@@ -1,0 +1,48 @@
+// The sales of a date range with their total, on the report frame: rows print, show or share the
+// invoice; a tap opens it.
+import { useAppNavigator } from '../../app/navigation';
+import type { SalesTransitionModel } from '../../core/model/sales-transition-model';
+import { useS } from '../../l10n';
+import { printer } from '../../providers/printers';
+import { useTransitions } from '../../providers/transition-provider';
+import { generateSaleDocument, shareSalePDF } from '../invoices/invoice-pdf';
+import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
+import { usePrintButton } from '../printing/use-print-button';
+import { ReportFrame } from '../reports/report-frame';
+
+const summed = (sale: SalesTransitionModel) => sale.totalAmount;
+const dueOf = (sale: SalesTransitionModel) => sale.dueAmount;
+const dateText = (sale: SalesTransitionModel) => sale.purchaseDate;
+
+export function SalesReportScreen() {
+  const S = useS();
+  const nav = useAppNavigator();
+  const sales = useTransitions();
+  const openInvoice = useOpenInvoice();
+  const { print, dialog } = usePrintButton(printer, { promptLine: true });
+  return (
+    <ReportFrame<SalesTransitionModel>
+      title={S.saleReports}
+      records={sales}
+      headerWord="Total Sale "
+      summed={summed}
+      rowTotal={summed}
+      rowDue={dueOf}
+      paidWord="Paid"
+      unpaidWord="Unpaid"
+      partyName={(sale) => sale.customerName}
+      partyPhone={(sale) => sale.customerPhone}
+      invoiceNumber={(sale) => sale.invoiceNumber}
+      dateText={dateText}
+      rowKey={(sale, index) => sale.key ?? String(index)}
+      onOpen={(sale) => openInvoice(invoiceRoutes.sale, sale.key ?? '')}
+      onPrint={(sale, profile) =>
+        void print({ personalInformationModel: profile, salesTransitionModel: sale }, sale.productList ?? [])
+      }
+      onPdf={(sale, profile) => void generateSaleDocument(sale, profile, nav)}
+      onShare={(sale, profile) => void shareSalePDF(profile, sale)}
+    >
+      {dialog}
+    </ReportFrame>
+  );
+}
