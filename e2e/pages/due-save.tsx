@@ -1,0 +1,14 @@
+// The due collection command on `window.dues`, for page.evaluate: it runs through the app's own
+// database client and the session's shop, as the collection form runs it.
+import { saveDueCollection } from '../../src/commands/dues/save-due-collection';
+import { database } from '../../src/platform/database';
+import { sessionStore } from '../../src/providers/session';
+
+const dues = {
+  saveDueCollection,
+  database,
+  openShop: (id: string) => sessionStore.setState({ currentUserId: id }),
+};
+export type DuesPage = typeof dues;
+(window as unknown as { dues: DuesPage }).dues = dues;
+document.getElementById('root')!.textContent = 'ready';
