@@ -35,5 +35,3 @@ export const useBrands = (live = false) => useNodeList(brands, live);
 export const useUnits = (live = false) => useNodeList(units, live);
 
 export const refreshCategories = (client: QueryClient) => refreshNodeLists(client, ['Categories']);
-export const refreshBrands = (client: QueryClient) => refreshNodeLists(client, ['Brands']);
-export const refreshUnits = (client: QueryClient) => refreshNodeLists(client, ['Units']);

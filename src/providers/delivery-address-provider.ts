@@ -1,9 +1,8 @@
 // The cached delivery addresses: read when the list is first shown and kept for the app's life; the
-// add form refreshes it after a save.
-import type { QueryClient } from '@tanstack/react-query';
+// add form's save reads them again.
 import { deliveryCodec, type DeliveryModel } from '../core/model/delivery-model';
 import { deliveryRepo } from '../repository/delivery-repo';
-import { nodeListOptions, refreshNodeLists, useNodeList, type NodeListSource } from './node-list';
+import { nodeListOptions, useNodeList, type NodeListSource } from './node-list';
 
 const deliveryAddresses: NodeListSource<DeliveryModel> = {
   node: 'Delivery Addresses',
@@ -15,6 +14,3 @@ const deliveryAddresses: NodeListSource<DeliveryModel> = {
 export const deliveryAddressProvider = (shopId: string) => nodeListOptions(deliveryAddresses, shopId);
 
 export const useDeliveryAddresses = () => useNodeList(deliveryAddresses);
-
-export const refreshDeliveryAddresses = (client: QueryClient) =>
-  refreshNodeLists(client, ['Delivery Addresses']);
