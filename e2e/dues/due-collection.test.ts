@@ -178,6 +178,13 @@ describe('due collection', () => {
     expect(await page.getByRole('option').allTextContents()).toEqual(['Select Inv.', '12']);
     await page.getByRole('option', { name: '12' }).click();
     await page.getByText('₹100').waitFor();
+    // "Select Inv." goes back to what is left of the opening balance.
+    await page.getByRole('combobox', { name: 'Select Inv.' }).click();
+    await page.getByRole('option', { name: 'Select Inv.' }).click();
+    await page.getByText('₹500').waitFor();
+    await page.getByRole('combobox', { name: 'Select Inv.' }).click();
+    await page.getByRole('option', { name: '12' }).click();
+    await page.getByText('₹100').waitFor();
     await page.getByLabel('Paid Amount').fill('33.5');
     expect(await page.locator('[data-remaining-due]').textContent()).toBe('66.5');
     await page.getByRole('button', { name: 'Save' }).dblclick();
