@@ -9,7 +9,7 @@ export const transitionProvider: NodeListSource<SalesTransitionModel> = {
   read: (shopId) => transitionRepo().getAllTransition(shopId),
 };
 
-/** The sales of the session's shop: loading, data or error. */
-export function useTransitions() {
-  return useNodeList(transitionProvider);
+/** The sales of the session's shop: loading, data or error; `follow` keeps them in step with the node. */
+export function useTransitions(follow = false) {
+  return useNodeList(transitionProvider, follow);
 }

@@ -1,6 +1,6 @@
-// One party: picture, name, phone number, the contact tiles and the heading of its recent
-// transactions; the top bar edits or deletes it. The party is the stored child the list row stood for,
-// shown as the party list last read it.
+// One party: picture, name, phone number, the contact tiles and its recent transactions (a supplier's
+// purchases, any other party's sales); the top bar edits or deletes it. The party is the stored child the
+// list row stood for, shown as the party list last read it.
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -17,6 +17,7 @@ import { useSave } from '../../providers/use-save';
 import { BackBar, ShopPicture } from '../../ui';
 import { ContactTiles } from './contact-tiles';
 import { DeleteCustomerDialog } from './delete-customer-dialog';
+import { PartyInvoiceRows } from './party-invoice-rows';
 import { partyRoutes } from './party-routes';
 
 export function CustomerDetails() {
@@ -72,6 +73,7 @@ function CustomerDetailsView({ opened }: { opened: StoredCustomer }) {
         </Typography>
         <ContactTiles phoneNumber={party.phoneNumber} />
         <Typography sx={{ fontWeight: 700, alignSelf: 'stretch', mt: 2 }}>{S.recentTransactions}</Typography>
+        <PartyInvoiceRows party={party} />
       </Box>
       <DeleteCustomerDialog
         open={asking}

@@ -17,7 +17,8 @@ const dateText = (sale: SalesTransitionModel) => sale.purchaseDate;
 export function SalesReportScreen() {
   const S = useS();
   const nav = useAppNavigator();
-  const sales = useTransitions();
+  // Sales saved on another device join the rows and the total while the report is open.
+  const sales = useTransitions(true);
   const openInvoice = useOpenInvoice();
   const { print, dialog } = usePrintButton(printer, { promptLine: true });
   return (

@@ -1,0 +1,177 @@
+// The invoices of one party under "Recent Transactions", newest first: a supplier's purchases, any other
+// party's sales, each opening its invoice and printing its receipt.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import PrintOutlined from '@mui/icons-material/PrintOutlined';
+import type { UseQueryResult } from '@tanstack/react-query';
+import type { CustomerModel } from '../../core/model/customer-model';
+import type { PersonalInformationModel } from '../../core/model/personal-information-model';
+import type { PurchaseTransitionModel } from '../../core/model/purchase-transition-model';
+import type { SalesTransitionModel } from '../../core/model/sales-transition-model';
+import { Amount, myFormat } from '../../core/money';
+import { useS } from '../../l10n';
+import { printer, printerPurchase } from '../../providers/printers';
+import { useProfileDetails } from '../../providers/profile-details-provider';
+import { usePurchases } from '../../providers/purchase-providers';
+import { useSession } from '../../providers/session';
+import { useTransitions } from '../../providers/transition-provider';
+import { errorText } from '../../ui';
+import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
+import { usePrintButton } from '../printing/use-print-button';
+import { PaymentStatusChip } from '../reports/payment-status-chip';
+import { RecordMoment } from '../reports/record-moment';
+
+type Invoice = SalesTransitionModel | PurchaseTransitionModel;
+
+const supplierType = 'Supplier';
+
+/** The party's invoices, newest first. */
+function ofParty<T extends Invoice>(records: readonly T[], phoneNumber: string): T[] {
+  const rows: T[] = [];
+  for (let i = records.length - 1; i >= 0; i--) {
+    if (records[i].customerPhone === phoneNumber) rows.push(records[i]);
+  }
+  return rows;
+}
+
+function InvoiceRow({
+  invoice,
+  purchase,
+  buttons,
+  onOpen,
+}: {
+  invoice: Invoice;
+  purchase: boolean;
+  buttons: ReactNode;
+  onOpen?: () => void;
+}) {
+  const sign = useSession((s) => s.currencySign);
+  const total = Amount.fromNumber(invoice.totalAmount ?? 0);
+  const due = Amount.fromNumber(invoice.dueAmount ?? 0);
+  const money = (amount: Amount) => `${sign} ${myFormat(amount)}`;
+  const grey = { color: 'text.secondary' };
+  return (
+    <ButtonBase
+      component="div"
+      data-invoice={invoice.invoiceNumber}
+      onClick={onOpen}
+      sx={{ display: 'block', width: '100%', textAlign: 'start', py: 1.5, borderBottom: '0.5px solid #ccc' }}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+        <Typography>{`Total Products : ${invoice.productList?.length ?? 0}`}</Typography>
+        <Typography sx={{ fontWeight: 'bold' }}>{`#${invoice.invoiceNumber}`}</Typography>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1, my: 0.5 }}>
+        <PaymentStatusChip paid={due.compare(0) <= 0} />
+        {purchase ? (
+          <Typography sx={{ ...grey, fontSize: 13 }}>{invoice.purchaseDate.slice(0, 10)}</Typography>
+        ) : (
+          <RecordMoment dateText={invoice.purchaseDate} />
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }} dir="ltr">
+          {purchase && <Typography sx={grey}>{`Total : ${money(total)}`}</Typography>}
+          <Typography sx={grey}>{`Paid : ${money(total.minus(due))}`}</Typography>
+          {(purchase || !due.trunc().isZero()) && (
+            <Typography sx={{ fontSize: 16 }}>{`Due: ${money(due)}`}</Typography>
+          )}
+        </Box>
+        {buttons}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function PrintSlot({
+  profile,
+  onPrint,
+}: {
+  profile: UseQueryResult<PersonalInformationModel>;
+  onPrint: (shop: PersonalInformationModel) => void;
+}) {
+  const S = useS();
+  if (profile.isError) return <Typography sx={{ fontSize: 12 }}>{errorText(profile.error)}</Typography>;
+  const shop = profile.data;
+  if (!shop) return <Typography>Loading</Typography>;
+  return (
+    <IconButton
+      aria-label={S.print}
+      sx={{ color: 'text.secondary' }}
+      onClick={(e) => {
+        e.stopPropagation();
+        onPrint(shop);
+      }}
+    >
+      <PrintOutlined />
+    </IconButton>
+  );
+}
+
+export function PartyInvoiceRows({ party }: { party: Pick<CustomerModel, 'type' | 'phoneNumber'> }) {
+  const sales = useTransitions();
+  const purchases = usePurchases();
+  const profile = useProfileDetails();
+  const openInvoice = useOpenInvoice();
+  const salePrint = usePrintButton(printer, { promptLine: true });
+  const purchasePrint = usePrintButton(printerPurchase, { promptLine: true });
+  const isSupplier = party.type === supplierType;
+  const list: UseQueryResult<readonly Invoice[]> = isSupplier ? purchases : sales;
+  const shop = profile.data;
+
+  let rows: ReactNode;
+  if (list.isError) rows = <Typography>{errorText(list.error)}</Typography>;
+  else if (!list.data) rows = <CircularProgress sx={{ display: 'block', mx: 'auto', my: 2 }} />;
+  else if (isSupplier) {
+    rows = ofParty(purchases.data ?? [], party.phoneNumber).map((purchase, i) => (
+      <InvoiceRow
+        key={purchase.key ?? i}
+        invoice={purchase}
+        purchase
+        onOpen={shop ? () => openInvoice(invoiceRoutes.purchase, purchase.key ?? '') : undefined}
+        buttons={
+          <PrintSlot
+            profile={profile}
+            onPrint={(p) =>
+              void purchasePrint.print(
+                { personalInformationModel: p, purchaseTransitionModel: purchase },
+                purchase.productList ?? [],
+              )
+            }
+          />
+        }
+      />
+    ));
+  } else {
+    rows = ofParty(sales.data ?? [], party.phoneNumber).map((sale, i) => (
+      <InvoiceRow
+        key={sale.key ?? i}
+        invoice={sale}
+        purchase={false}
+        onOpen={shop ? () => openInvoice(invoiceRoutes.sale, sale.key ?? '') : undefined}
+        buttons={
+          <PrintSlot
+            profile={profile}
+            onPrint={(p) =>
+              void salePrint.print(
+                { personalInformationModel: p, salesTransitionModel: sale },
+                sale.productList ?? [],
+              )
+            }
+          />
+        }
+      />
+    ));
+  }
+  return (
+    <Box sx={{ alignSelf: 'stretch' }} data-testid="party-invoices">
+      {rows}
+      {salePrint.dialog}
+      {purchasePrint.dialog}
+    </Box>
+  );
+}
