@@ -68,7 +68,7 @@ export function PurchaseRow({ purchase, currencySign, onOpen, controls }: Purcha
         </Box>
       </ButtonBase>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', px: 2, pb: 1 }}>
-        <Box>
+        <Box dir="ltr">
           {money('Total : ', total)}
           {money('Paid : ', total.minus(due))}
           {showsDueLine(purchase) && (
