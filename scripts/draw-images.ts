@@ -130,6 +130,31 @@ const ledgerTotal = `
   <ellipse cx="48" cy="30" rx="22" ry="8" fill="#FFD37A"/>
 </svg>`;
 
+// The reports hub's cards: a shopping bag (purchases), a till (sales) and a receipt with a coin (dues).
+const purchaseCard = `
+<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+  <circle cx="48" cy="48" r="48" fill="${sky}"/>
+  <path d="M26 36 h44 l-4 38 h-36z" fill="${blue}"/>
+  <path d="M38 40 v-8 a10 10 0 0 1 20 0 v8" fill="none" stroke="${ink}" stroke-width="5" stroke-linecap="round"/>
+</svg>`;
+
+const salesCard = `
+<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+  <circle cx="48" cy="48" r="48" fill="${sky}"/>
+  <rect x="22" y="50" width="52" height="24" rx="5" fill="${ink}"/>
+  <rect x="30" y="24" width="36" height="22" rx="4" fill="${green}"/>
+  <rect x="36" y="30" width="24" height="6" rx="3" fill="#fff"/>
+</svg>`;
+
+const dueCard = `
+<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+  <circle cx="48" cy="48" r="48" fill="${sky}"/>
+  <path d="M28 20 h34 v56 l-6 -5 -6 5 -6 -5 -6 5 -5 -5 -5 5z" fill="#fff" stroke="${blue}" stroke-width="3"/>
+  <rect x="34" y="32" width="22" height="5" rx="2.5" fill="${blue}"/>
+  <rect x="34" y="44" width="16" height="5" rx="2.5" fill="${ink}" opacity=".5"/>
+  <circle cx="64" cy="62" r="14" fill="${amber}"/>
+</svg>`;
+
 const pictures: Record<string, string> = {
   'barcode.png': barcode,
   'qivAppLogo.png': logo,
@@ -140,6 +165,9 @@ const pictures: Record<string, string> = {
   'empty_screen.png': empty,
   'banner1.png': banner,
   'ledger_total_sale.png': ledgerTotal,
+  'purchase.png': purchaseCard,
+  'sales.png': salesCard,
+  'duelist.png': dueCard,
 };
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });

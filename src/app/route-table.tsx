@@ -8,6 +8,8 @@ import { lossProfitScreenRoutes } from '../screens/loss-profit/loss-profit-scree
 import { partyScreenRoutes } from '../screens/parties/party-screen-routes';
 import { productScreenRoutes } from '../screens/products/product-screen-routes';
 import { purchaseScreenRoutes } from '../screens/purchases/purchase-screen-routes';
+import { reportScreenRoutes } from '../screens/reports/report-screen-routes';
+import { expenseScreenRoutes } from '../screens/expenses/expense-screen-routes';
 import { roleScreenRoutes } from '../screens/roles/role-screen-routes';
 import { salesListScreenRoutes } from '../screens/sales/sales-list-screen-routes';
 import { SplashScreen } from '../screens/splash/splash-screen';
@@ -79,5 +81,7 @@ export const routeTable: readonly AppRoute[] = [
   ...dueScreenRoutes,
   ...purchaseScreenRoutes,
   ...salesListScreenRoutes,
+  ...reportScreenRoutes,
+  ...expenseScreenRoutes,
   { name: '/profile', screen: ProfileScreen },
 ];

@@ -9,6 +9,7 @@ import type { PermissionFlag } from '../../core/model/user-role-model';
 import type { MessageKey } from '../../l10n';
 import { EmptyScreenWidget } from '../../ui';
 import { SettingScreen } from '../settings';
+import { ReportsTab } from '../reports/reports';
 import { HomeScreen } from './home-screen';
 
 export interface HomeTab {
@@ -33,6 +34,6 @@ function ComingSoon() {
 export const homeTabs: readonly HomeTab[] = [
   { label: 'home', icon: HomeOutlined, screen: HomeScreen },
   { label: 'sales', icon: ShoppingCartOutlined, screen: ComingSoon, permission: 'salePermission' },
-  { label: 'reports', icon: AssessmentOutlined, screen: ComingSoon, permission: 'reportsPermission' },
+  { label: 'reports', icon: AssessmentOutlined, screen: ReportsTab, permission: 'reportsPermission' },
   { label: 'setting', icon: SettingsOutlined, screen: SettingScreen },
 ];

@@ -26,6 +26,10 @@ export interface CataloguePickListProps {
   error?: string;
   /** Rows always shown after the shop's entries, whatever the search. */
   fixedRows?: PickRow[];
+  /** The search keeps names that hold the typed text in any letter case (else in its own case). */
+  searchIgnoresCase?: boolean;
+  /** In place of the top bar's back arrow. */
+  closeIcon?: ReactNode;
   onAdd: () => void;
   onClose: () => void;
   /** The add screen, shown above the list while open. */
@@ -57,6 +61,8 @@ export function CataloguePickList({
   entries,
   error,
   fixedRows = [],
+  searchIgnoresCase = false,
+  closeIcon,
   onAdd,
   onClose,
   children,
@@ -64,7 +70,9 @@ export function CataloguePickList({
   const S = useS();
   const [search, setSearch] = useState('');
   const own: PickRow[] = (entries ?? [])
-    .filter((e) => e.name.includes(search))
+    .filter((e) =>
+      searchIgnoresCase ? e.name.toLowerCase().includes(search.toLowerCase()) : e.name.includes(search),
+    )
     .map((e, i) => ({
       id: `own-${i}`,
       name: e.name,
@@ -75,7 +83,7 @@ export function CataloguePickList({
 
   return (
     <Dialog fullScreen open onClose={onClose} slotProps={{ paper: { 'aria-label': title } }}>
-      <BackBar title={title} onBack={onClose} />
+      <BackBar title={title} onBack={onClose} closeIcon={closeIcon} />
       <Box sx={{ display: 'flex', gap: 1.5, p: 2 }}>
         <TextField
           value={search}

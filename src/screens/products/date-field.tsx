@@ -19,12 +19,14 @@ export interface DateFieldProps {
   onChange: (text: string) => void;
   emptyHint?: string;
   testId: string;
+  /** How the field shows its day; "yMMMd" when not given. */
+  shown?: (date: Date) => string;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
-export function DateField({ label, value, onChange, emptyHint, testId }: DateFieldProps) {
+export function DateField({ label, value, onChange, emptyHint, testId, shown }: DateFieldProps) {
   useLocale();
   const input = useRef<HTMLInputElement>(null);
   const date = value === undefined ? null : parseDateTimeText(value);
@@ -47,7 +49,7 @@ export function DateField({ label, value, onChange, emptyHint, testId }: DateFie
     <Box sx={{ position: 'relative' }}>
       <TextField
         label={label}
-        value={date ? formatDate(date, 'yMMMd') : ''}
+        value={date ? (shown ? shown(date) : formatDate(date, 'yMMMd')) : ''}
         placeholder={emptyHint}
         fullWidth
         size="small"

@@ -1,0 +1,27 @@
+// The one batch that records an expense: the expense itself and its "Expense" entry in the cash journal,
+// which lowers the shop's balance by the amount. The server applies both or neither.
+import type { BatchOp } from '../../protocol/db-messages';
+import { ExpenseModel } from '../../model/expense-model';
+import { shopNodePath } from '../../schema';
+import { postDailyTransactionOps } from '../shop-ledger';
+import { expenseAmountProblem, expenseJournalEntry } from './expense-form';
+
+export interface ExpenseKeys {
+  expense: string;
+  journal: string;
+}
+
+/** Throws the refusal's text for an amount that is no expense, before anything is written. */
+export function expenseOps(shopId: string, expense: ExpenseModel, keys: ExpenseKeys): BatchOp[] {
+  const problem = expenseAmountProblem(expense.amount);
+  if (problem) throw new RangeError(problem);
+  return [
+    {
+      kind: 'push',
+      path: shopNodePath(shopId, 'Expense'),
+      key: keys.expense,
+      value: ExpenseModel.toJson(expense),
+    },
+    ...postDailyTransactionOps(shopId, expenseJournalEntry(expense), keys.journal, { at: 1 }),
+  ];
+}

@@ -1,0 +1,12 @@
+export {
+  amountFieldChange,
+  expenseAmount,
+  expenseAmountProblem,
+  expenseForProblem,
+  expenseFormTexts,
+  expenseJournalEntry,
+  expensePaymentTypes,
+  noCategoryYet,
+} from './expense-form';
+export { expenseTotal } from './expense-total';
+export { expenseOps, type ExpenseKeys } from './expense-ops';

@@ -1,0 +1,24 @@
+// The cached lists of the shop's expenses and expense categories, read when a screen first watches them
+// and dropped when none does. The expense save and the category form read them again after their writes.
+import { ExpenseModel } from '../core/model/expense-model';
+import type { ExpenseCategoryModel } from '../core/model/expense-category-model';
+import { expenseCategoryRepo } from '../repository/expense-category-repo';
+import { expanseRepo } from '../repository/expense-repo';
+import { useNodeList, type NodeListSource } from './node-list';
+
+export const expenseProvider: NodeListSource<ExpenseModel> = {
+  node: 'Expense',
+  read: (shopId) => expanseRepo().getAllExpense(shopId),
+  fromJson: ExpenseModel.fromJson,
+};
+
+export const expenseCategoryProvider: NodeListSource<ExpenseCategoryModel> = {
+  node: 'Expense Category',
+  read: (shopId) => expenseCategoryRepo().getAllExpenseCategory(shopId),
+};
+
+/** The expenses of the session's shop, the first written first. */
+export const useExpenses = () => useNodeList(expenseProvider);
+
+/** The expense categories of the session's shop, in the order they were added. */
+export const useExpenseCategories = () => useNodeList(expenseCategoryProvider);

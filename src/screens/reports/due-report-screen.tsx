@@ -1,0 +1,56 @@
+// The due report: the shop's due collections and payments since the range start, newest first, up to
+// now whatever "to" day is picked. The header adds up what was paid in the period (collections and
+// supplier payments alike), so a due paid in two parts counts once.
+import { useAppNavigator } from '../../app/navigation';
+import type { DueTransactionModel } from '../../core/model/due-transaction-model';
+import { useS } from '../../l10n';
+import { useDueTransactions } from '../../providers/due-transaction-provider';
+import { printerDue } from '../../providers/printers';
+import { generateDueDocument, shareDuePDF } from '../invoices/invoice-pdf';
+import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
+import { usePrintButton } from '../printing/use-print-button';
+import { ReportFrame } from './report-frame';
+
+export function DueReportScreen() {
+  const S = useS();
+  const nav = useAppNavigator();
+  const records = useDueTransactions();
+  const openInvoice = useOpenInvoice();
+  const { print, dialog } = usePrintButton(printerDue, { promptLine: false });
+  return (
+    <ReportFrame<DueTransactionModel>
+      title={S.dueReports}
+      records={records}
+      headerWord="Total Due "
+      summed={paidAmount}
+      rowTotal={totalDue}
+      rowDue={dueLeft}
+      paidWord="Fully Paid"
+      unpaidWord="Still Unpaid"
+      rowsEndNow
+      partyName={partyName}
+      partyPhone={partyPhone}
+      invoiceNumber={invoiceNumber}
+      dateText={dateText}
+      rowKey={rowKey}
+      onOpen={(due) => due.key && openInvoice(invoiceRoutes.due, due.key)}
+      onPrint={(due, profile) =>
+        void print({ dueTransactionModel: due, personalInformationModel: profile }, [])
+      }
+      onPdf={(due, profile) => void generateDueDocument(due, profile, nav)}
+      onShare={(due, profile) => void shareDuePDF(profile, due)}
+    >
+      {dialog}
+    </ReportFrame>
+  );
+}
+
+// Stable readers, so the frame's total is not computed again on every build.
+const paidAmount = (due: DueTransactionModel) => due.payDueAmount;
+const totalDue = (due: DueTransactionModel) => due.totalDue;
+const dueLeft = (due: DueTransactionModel) => due.dueAmountAfterPay;
+const partyName = (due: DueTransactionModel) => due.customerName;
+const partyPhone = (due: DueTransactionModel) => due.customerPhone;
+const invoiceNumber = (due: DueTransactionModel) => due.invoiceNumber;
+const dateText = (due: DueTransactionModel) => due.purchaseDate;
+const rowKey = (due: DueTransactionModel, index: number) => due.key ?? String(index);
