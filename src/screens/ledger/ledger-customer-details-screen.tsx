@@ -1,6 +1,6 @@
 // One party's ledger: the total of every invoice under its phone number, the invoices of a date range
 // (its purchases for a supplier, its sales otherwise) with their receipts, and its opening balance.
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -32,9 +32,14 @@ import { PaymentStatusChip } from '../reports/payment-status-chip';
 import { RecordMoment } from '../reports/record-moment';
 import { ReportDateRange } from '../reports/report-date-range';
 import { useReportRange } from '../reports/use-report-range';
-import { BackBar, errorText } from '../../ui';
+import { BackBar, WindowedList, errorText } from '../../ui';
 
 type Invoice = SalesTransitionModel | PurchaseTransitionModel;
+
+const rowHeight = 168;
+const openingBalanceRow = { openingBalance: true } as const;
+const isOpeningBalance = (item: Invoice | typeof openingBalanceRow): item is typeof openingBalanceRow =>
+  item === openingBalanceRow;
 
 const amountOf = (value: number | undefined) => Amount.fromNumber(value ?? 0);
 
@@ -168,6 +173,16 @@ function PartyLedger({ party }: { party: StoredCustomer }) {
   const salePrint = usePrintButton(printer, { promptLine: true });
   const purchasePrint = usePrintButton(printerPurchase, { promptLine: true });
   const list: UseQueryResult<Invoice[]> = isSupplier ? purchases : sales;
+  const invoices = list.data;
+  // Worked out again when the list or the range changes; a range without a "to" day ends then.
+  const rows = useMemo(() => {
+    const now = new Date();
+    return invoices
+      ? partyInvoicesNewestFirst(party.phoneNumber, invoices, (i) =>
+          inDateRange(i.purchaseDate, range.range, now),
+        )
+      : [];
+  }, [invoices, party.phoneNumber, range.range]);
 
   if (list.isError) return <Typography sx={{ p: 2 }}>{errorText(list.error)}</Typography>;
   if (!list.data) {
@@ -177,10 +192,6 @@ function PartyLedger({ party }: { party: StoredCustomer }) {
       </Box>
     );
   }
-  const now = new Date();
-  const rows = partyInvoicesNewestFirst(party.phoneNumber, list.data, (i) =>
-    inDateRange(i.purchaseDate, range.range, now),
-  );
   const print = (invoice: Invoice, shop: PersonalInformationModel) => {
     if (isSupplier) {
       const purchase = invoice as PurchaseTransitionModel;
@@ -199,24 +210,36 @@ function PartyLedger({ party }: { party: StoredCustomer }) {
   const total = <TotalTile sales={sales} purchases={purchases} phone={party.phoneNumber} />;
   const dates = <ReportDateRange {...range} />;
 
+  // The rows are drawn only where they are in view; the opening balance follows the last invoice.
+  const items: (Invoice | typeof openingBalanceRow)[] = [...rows, openingBalanceRow];
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      {isSupplier ? total : dates}
-      {isSupplier ? dates : total}
-      <Box>
-        {rows.map((invoice) => (
-          <InvoiceRow
-            key={invoice.key ?? invoice.invoiceNumber}
-            invoice={invoice}
-            profile={profile}
-            onOpen={() =>
-              openInvoice(isSupplier ? invoiceRoutes.purchase : invoiceRoutes.sale, invoice.key ?? '')
-            }
-            onPrint={(shop) => print(invoice, shop)}
-          />
-        ))}
-        <OpeningBalance party={party} />
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 2, pt: 2 }}>
+      <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {isSupplier ? total : dates}
+        {isSupplier ? dates : total}
       </Box>
+      <WindowedList
+        label={party.customerName}
+        items={items}
+        rowHeight={rowHeight}
+        itemKey={(item, i) => (isOpeningBalance(item) ? 'opening-balance' : (item.key ?? String(i)))}
+        renderRow={(item) => (
+          <Box sx={{ px: 2, height: '100%' }}>
+            {isOpeningBalance(item) ? (
+              <OpeningBalance party={party} />
+            ) : (
+              <InvoiceRow
+                invoice={item}
+                profile={profile}
+                onOpen={() =>
+                  openInvoice(isSupplier ? invoiceRoutes.purchase : invoiceRoutes.sale, item.key ?? '')
+                }
+                onPrint={(shop) => print(item, shop)}
+              />
+            )}
+          </Box>
+        )}
+      />
       {salePrint.dialog}
       {purchasePrint.dialog}
     </Box>

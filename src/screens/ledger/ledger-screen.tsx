@@ -16,6 +16,8 @@ import type { StoredCustomer } from '../../core/model/customer-model';
 import { myFormat } from '../../core/money';
 import { useS } from '../../l10n';
 import { useCustomers } from '../../providers/customer-provider';
+import { usePurchases } from '../../providers/purchase-providers';
+import { useTransitions } from '../../providers/transition-provider';
 import { useSession } from '../../providers/session';
 import { BackBar, EmptyScreenWidget, WindowedList, listPlaceholder } from '../../ui';
 import { useTabSwipe } from '../products/use-tab-swipe';
@@ -85,6 +87,10 @@ export function LedgerScreen() {
   const nav = useAppNavigator();
   const sign = useSession((s) => s.currencySign);
   const parties = useCustomers();
+  // A party's ledger needs every sale and purchase: they are read while the parties are shown, so a
+  // tap on a party finds them ready.
+  useTransitions();
+  usePurchases();
   // The tab is kept in the address, so coming back from a party's ledger shows the same tab.
   const [params, setParams] = useSearchParams();
   const tab = Math.min(Math.max(Number(params.get('tab')) || 0, 0), ledgerTabs.length - 1);
