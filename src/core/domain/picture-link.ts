@@ -3,7 +3,8 @@
 
 /** The link when it is an http(s) link, else null. */
 export function showablePictureLink(link: unknown): string | null {
-  if (typeof link !== 'string') return null;
+  // No picture is the common case in long lists: answered without the cost of a failed parse.
+  if (typeof link !== 'string' || link.trim() === '') return null;
   try {
     const url = new URL(link.trim());
     return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;

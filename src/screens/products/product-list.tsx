@@ -95,11 +95,23 @@ export function ProductList() {
     void refreshCategories(queryClient);
   };
 
+  // The parts a keystroke does not change are made once, so typing draws only the field and the rows.
+  const backBar = useMemo(() => <BackBar title="Product List" onBack={nav.back} />, [nav.back]);
+  const watcher = useMemo(() => <ConnectionWatcher />, []);
+  const addBar = useMemo(
+    () => (
+      <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
+        <ButtonGlobal text={S.addNewProduct} onPress={() => nav.pushNamed(productRoutes.addProduct)} />
+      </Box>
+    ),
+    [S.addNewProduct, nav],
+  );
+
   const frame = (body: ReactNode) => (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <BackBar title="Product List" onBack={nav.back} />
+      {backBar}
       {body}
-      <ConnectionWatcher />
+      {watcher}
     </Box>
   );
 
@@ -151,9 +163,7 @@ export function ProductList() {
       <Box {...swipe} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {area}
       </Box>
-      <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
-        <ButtonGlobal text={S.addNewProduct} onPress={() => nav.pushNamed(productRoutes.addProduct)} />
-      </Box>
+      {addBar}
       {restocking && (
         <IncreaseStockDialog
           product={restocking}
