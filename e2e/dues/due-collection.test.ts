@@ -7,7 +7,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Json } from '../../src/core/protocol/db-messages';
 import { toHexLines } from '../../src/documents/receipt/goldens/hex';
+import { dueCollectionOps } from '../../src/core/domain/dues/due-collection-ops';
 import {
+  addStaff,
   cutNetwork,
   openAsOwner,
   readTree,
@@ -16,6 +18,7 @@ import {
   screenshot,
   seedShop,
   startStack,
+  TreeClient,
   type Stack,
   type TestAccount,
 } from '../harness';
@@ -221,6 +224,34 @@ describe('due collection', () => {
       .toEqual([expect.objectContaining({ customerName: 'Ravi', isPaid: true, invoiceNumber: '7' })]);
     expect((await stored(account, 'Sales Transition')).s2).toMatchObject({ dueAmount: '0', isPaid: true });
     expect((await stored(account, 'Customers')).c2).toMatchObject({ due: '0' });
+  });
+
+  it('is open to a sub-user with the due list permission alone', async () => {
+    const account = await shopWithDues();
+    const { staff } = await addStaff(stack, account, ['dueListPermission']);
+    const client = await TreeClient.open(stack, staff.token);
+    try {
+      const ops = dueCollectionOps(
+        account.user.uid,
+        {
+          party: {
+            customerName: 'Asha',
+            customerPhone: '01711000000',
+            customerAddress: '',
+            customerType: 'Retailer',
+          },
+          purchaseDate: '2026-12-26 09:05:00.000',
+          paymentType: 'Cash',
+          target: { kind: 'invoice', node: 'Sales Transition', key: 's1', storedDue: 100 },
+          paid: 100,
+        },
+        { due: '-0due000', journal: '-0journal0' },
+      );
+      expect(await client.write({ kind: 'batch', ops })).toMatchObject({ applied: true });
+    } finally {
+      client.close();
+    }
+    expect((await stored(account, 'Sales Transition')).s1).toMatchObject({ dueAmount: '0', isPaid: true });
   });
 
   it('reads right to left in Arabic', async () => {

@@ -176,13 +176,13 @@ export const staffNodeGuards: Readonly<Partial<Record<ShopNode, NodeGuard>>> = {
     read: ['salesListPermission', 'reportsPermission', 'lossProfitPermission', 'dueListPermission'],
     create: ['salePermission'],
     write: ['salesListPermission'],
-    fields: { dueAmount: ['dueListPermission'] },
+    fields: { dueAmount: ['dueListPermission'], isPaid: ['dueListPermission'] },
   },
   'Purchase Transition': {
     read: ['purchaseListPermission', 'reportsPermission', 'lossProfitPermission', 'dueListPermission'],
     create: ['purchasePermission'],
     write: ['purchaseListPermission'],
-    fields: { dueAmount: ['dueListPermission'] },
+    fields: { dueAmount: ['dueListPermission'], isPaid: ['dueListPermission'] },
   },
   'Due Transaction': { read: ['dueListPermission', 'reportsPermission'], create: ['dueListPermission'] },
   'Daily Transaction': {

@@ -23,6 +23,8 @@ type Case = [flag: PermissionFlag, path: string, mode: AccessMode, allowed: bool
 // What one flag opens, and the neighbouring change it does not.
 const cases: Case[] = [
   ['dueListPermission', 'Sales Transition/-S1/dueAmount', 'write', true],
+  ['dueListPermission', 'Sales Transition/-S1/isPaid', 'write', true],
+  ['dueListPermission', 'Purchase Transition/-B1/isPaid', 'write', true],
   ['dueListPermission', 'Sales Transition/-S1/invoiceNumber', 'write', false],
   ['dueListPermission', 'Customers', 'adjust', true, 'due'],
   ['dueListPermission', 'Customers', 'adjust', true, 'remainedBalance'],
