@@ -2,7 +2,7 @@
 // success is reported only once the command's writes are durable on the device (in the outbox when
 // offline), a failure's text is shown, and the lists of the nodes the command changes are read again.
 import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { ShopNode } from '../core/schema';
 import { overlay, showSnackBar } from '../ui';
 import { refreshNodeLists } from './node-list';
@@ -39,38 +39,49 @@ export function useSave<A>(command: SaveCommand<A>, options: SaveOptions = {}) {
   const running = useRef(false);
   const [saving, setSaving] = useState(false);
 
-  const save = async (input: A): Promise<void> => {
-    if (running.current) return;
-    running.current = true;
-    setSaving(true);
-    overlay.show(options.progressText ?? 'Loading...');
-    let saved = false;
-    try {
-      await command.run(input);
-      saved = true;
-      await refreshNodeLists(client, command.changes).catch((e: unknown) =>
-        console.error('lists could not be read again after a save', e),
-      );
-      if (options.successText) overlay.showSuccess(options.successText, { durationMs: options.successMs });
-      else overlay.dismiss();
-      options.onSaved?.();
-    } catch (error) {
-      const text = (options.failureText ?? messageOf)(error);
-      if (options.reportFailure) {
-        options.reportFailure(error);
-      } else if (options.failureAs === 'snack-bar') {
-        overlay.dismiss();
-        showSnackBar(text, options.snackBarMs);
-      } else {
-        overlay.showError(text);
+  // `save` stays the same function from one drawing to the next (rows keep their handlers) and runs
+  // with the command and options of the latest drawing.
+  const latest = useRef({ command, options });
+  useLayoutEffect(() => {
+    latest.current = { command, options };
+  });
+
+  const save = useCallback(
+    async (input: A): Promise<void> => {
+      const { command, options } = latest.current;
+      if (running.current) return;
+      running.current = true;
+      setSaving(true);
+      overlay.show(options.progressText ?? 'Loading...');
+      let saved = false;
+      try {
+        await command.run(input);
+        saved = true;
+        await refreshNodeLists(client, command.changes).catch((e: unknown) =>
+          console.error('lists could not be read again after a save', e),
+        );
+        if (options.successText) overlay.showSuccess(options.successText, { durationMs: options.successMs });
+        else overlay.dismiss();
+        options.onSaved?.();
+      } catch (error) {
+        const text = (options.failureText ?? messageOf)(error);
+        if (options.reportFailure) {
+          options.reportFailure(error);
+        } else if (options.failureAs === 'snack-bar') {
+          overlay.dismiss();
+          showSnackBar(text, options.snackBarMs);
+        } else {
+          overlay.showError(text);
+        }
+      } finally {
+        if (!(saved && options.lockAfterSuccess)) {
+          running.current = false;
+          setSaving(false);
+        }
       }
-    } finally {
-      if (!(saved && options.lockAfterSuccess)) {
-        running.current = false;
-        setSaving(false);
-      }
-    }
-  };
+    },
+    [client],
+  );
 
   return { save, saving };
 }

@@ -15,10 +15,10 @@ import type { StoredProduct } from '../../core/model/product-model';
 import { useLocale, useS } from '../../l10n';
 import { refreshCategories, useCategories } from '../../providers/catalogue-providers';
 import { refreshProducts, useProducts } from '../../providers/product-provider';
+import { useSave } from '../../providers/use-save';
 import { useSession } from '../../providers/session';
 import {
   ButtonGlobal,
-  overlay,
   SearchField,
   BackBar,
   Centred,
@@ -71,18 +71,9 @@ export function ProductList() {
 
   // The rows' actions stay the same functions from one keystroke to the next, so rows that stay in
   // view are not drawn again.
-  const remove = useCallback(
-    async (product: StoredProduct) => {
-      overlay.show('Deleting..');
-      try {
-        await deleteProduct(product.key);
-        await refreshProducts(queryClient);
-        overlay.showSuccess('Done');
-      } catch (err) {
-        overlay.showError(errorText(err));
-      }
-    },
-    [queryClient],
+  const { save: remove } = useSave<StoredProduct>(
+    { run: (product) => deleteProduct(product.key), changes: ['Products'] },
+    { progressText: 'Deleting..', successText: 'Done', failureText: errorText },
   );
   const onDelete = useCallback((product: StoredProduct) => void remove(product), [remove]);
   const onEdit = useCallback(
