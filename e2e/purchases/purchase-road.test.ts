@@ -10,7 +10,9 @@ import { PurchaseTransitionModel } from '../../src/core/model/purchase-transitio
 import type { Json } from '../../src/core/protocol/db-messages';
 import { toDateTimeText } from '../../src/core/domain/format';
 import {
+  cutNetwork,
   openAsOwner,
+  restoreNetwork,
   readTree,
   registerShopOwner,
   screenshot,
@@ -89,6 +91,12 @@ async function pageWithPrinter(language = 'English'): Promise<Page> {
   return page;
 }
 
+const writes = (page: Page) =>
+  page.evaluate(
+    (key) => (window as never as Record<string, { printer: { writes: number[][] } }>)[key].printer.writes,
+    DOUBLES,
+  );
+
 const stored = async (account: TestAccount, path: string) =>
   (await readTree(stack, account.token, `${account.user.uid}/${path}`)) as Json;
 
@@ -147,6 +155,44 @@ describe('the purchase road', () => {
     expect(await stored(account, 'Customers/-0c1/due')).toBe('25');
     expect(await stored(account, 'Personal Information/purchaseInvoiceCounter')).toBe(13);
     expect(await stored(account, 'Personal Information/remainingShopBalance')).toBe(120);
+  });
+
+  it('prints one receipt when a printer is connected from the list after the save', async () => {
+    const account = await shop();
+    const page = await pageWithPrinter();
+    await openAsOwner(page, account, '/Purchase');
+    await page.locator('[data-party-phone="01700"]').click();
+    await pickRice(page, '1');
+    await page.getByTestId('save-purchase').click();
+    await page.getByRole('dialog').getByText('PT-210#AA:BB').dblclick();
+    await page.waitForURL(/PurchaseInvoiceDetails/);
+    expect(await writes(page)).toHaveLength(1);
+  });
+
+  it('saves a purchase offline and it lands once when the connection is back', async () => {
+    const account = await shop();
+    const { context, page } = await stack.newPage();
+    await openAsOwner(page, account, '/Purchase', { isPrintEnable: 'false' });
+    await page.locator('[data-party-phone="01700"]').click();
+    await page.getByTestId('add-items').click();
+    await page.locator('[data-product-code="A1"]').waitFor();
+    await cutNetwork(context);
+    await page.locator('[data-product-code="A1"]').click();
+    await page.getByRole('textbox', { name: 'Quantity' }).fill('3');
+    await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
+    await page.getByTestId('save-purchase').click();
+    await page.waitForURL(/PurchaseInvoiceDetails/);
+    await restoreNetwork(context);
+    await expect
+      .poll(
+        async () => Object.keys(((await stored(account, 'Purchase Transition')) ?? {}) as object).length,
+        {
+          timeout: 20_000,
+        },
+      )
+      .toBe(1);
+    await expect.poll(() => stored(account, 'Products/-0p1/productStock'), { timeout: 10_000 }).toBe('6');
+    expect(await stored(account, 'Customers/-0c1/due')).toBe('155');
   });
 
   it('deletes a purchase from the list once, returning its stock, due and what it paid', async () => {
