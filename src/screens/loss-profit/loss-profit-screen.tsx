@@ -129,7 +129,16 @@ export function LossProfitScreen() {
   const profile = useProfileDetails();
   const range = useReportRange();
   const { print, dialog } = usePrintButton(printer, { promptLine: true });
-  const newestFirst = useMemo(() => [...(sales.data ?? [])].reverse(), [sales.data]);
+  const list = sales.data;
+  // Worked out again when the list or the range changes (a range without a "to" day ends then), not
+  // when a print dialog opens or closes.
+  const shown = useMemo(() => {
+    if (!list) return null;
+    const now = new Date();
+    const rows = [...list].reverse().filter((sale) => inDateRange(sale.purchaseDate, range.range, now));
+    const counted = range.custom ? rows : list.filter((sale) => inMonthOf(sale.purchaseDate, now));
+    return { rows, totals: lossProfitTotals(counted) };
+  }, [list, range.range, range.custom]);
 
   let body: ReactNode;
   if (sales.isError) body = <Typography sx={{ p: 2 }}>{errorText(sales.error)}</Typography>;
@@ -140,18 +149,15 @@ export function LossProfitScreen() {
       </Box>
     );
   } else if (sales.data.length === 0) body = <EmptyScreenWidget />;
-  else {
-    const now = new Date();
-    const rows = newestFirst.filter((sale) => inDateRange(sale.purchaseDate, range.range, now));
-    const counted = range.custom ? rows : sales.data.filter((sale) => inMonthOf(sale.purchaseDate, now));
+  else if (shown) {
     body = (
       <>
         <Box sx={{ px: 2 }}>
-          <Totals {...lossProfitTotals(counted)} />
+          <Totals {...shown.totals} />
         </Box>
         <WindowedList
           label={S.lossOrProfit}
-          items={rows}
+          items={shown.rows}
           rowHeight={rowHeight}
           itemKey={(sale, i) => sale.key ?? String(i)}
           renderRow={(sale) => (
