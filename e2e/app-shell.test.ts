@@ -24,7 +24,10 @@ describe('installable app shell', () => {
   it('opens with the network cut after one visit, at its start address and at a deep link', async () => {
     const { context, page } = await stack.newPage();
     const failed: string[] = [];
-    page.on('requestfailed', (r) => failed.push(r.url()));
+    // A request cut short by the next navigation is not a failure to serve it.
+    page.on('requestfailed', (r) => {
+      if (r.failure()?.errorText !== 'net::ERR_ABORTED') failed.push(r.url());
+    });
     await page.goto('/');
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     expect(await page.locator('#root').innerHTML()).not.toBe('');

@@ -153,7 +153,7 @@ describe('profile reading', () => {
     await openSettingsTab(page, account);
     await page.getByText(/"saleInvoiceCounter" of the shop profile must be an integer/).waitFor();
     // The rows still work.
-    expect(await page.getByText('Log Out', { exact: true }).isVisible()).toBe(true);
+    await page.getByText('Log Out', { exact: true }).waitFor();
   });
 });
 
