@@ -1,9 +1,12 @@
-// The sale delete batch on the real server (SQLite tree, socket protocol): the record goes first and once,
-// then stock, due and balance come back together; a refused batch moves nothing.
+// The sale edit and delete batches on the real server (SQLite tree, socket protocol): an edit rewrites
+// only the sale of its key and moves stock, due and balance by the changes; a delete removes the record
+// first and once, then stock, due and balance come back together; a refused batch moves nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../../server/app';
 import { registerAccount, startTestServer, TreeClient, valueOf } from '../../../server/tree/tree-test-kit';
 import { saleDeleteOps, type StoredSale } from '../../core/domain/sales/sale-delete-ops';
+import { editedSale, saleEditOps } from '../../core/domain/sales/sale-edit-ops';
+import { readAmount } from '../../core/money';
 import type { AddToCartModel } from '../../core/model/add-to-cart-model';
 import { SalesTransitionModel } from '../../core/model/sales-transition-model';
 import type { BatchOp, Json } from '../../core/protocol/db-messages';
@@ -116,5 +119,54 @@ describe('sale delete', () => {
     expect(await read('Customers/c1/due')).toBe('200');
     expect(await read('Personal Information/remainingShopBalance')).toBe(0);
     expect(await read('Products/p1/productStock')).toBe('3');
+  });
+});
+
+describe('sale edit', () => {
+  it('of two sales numbered 12 rewrites only its own, and moves stock, due and balance by the changes', async () => {
+    const record = await shopWith({ totalAmount: 200, dueAmount: 140 });
+    const twinKey = pushKey();
+    await batch([
+      {
+        kind: 'set',
+        path: `${uid}/Sales Transition/${twinKey}`,
+        value: SalesTransitionModel.toJson({ ...record, totalAmount: 999 }),
+      },
+    ]);
+    const edited = editedSale(record, {
+      lines: [line('A', 1), line('B', 1)],
+      discount: readAmount(0),
+      paid: readAmount(100),
+      paymentType: 'Cash',
+    });
+    expect(await batch(saleEditOps(uid, record, edited))).toBe(true);
+    expect(await read(`Sales Transition/${record.key}`)).toMatchObject({
+      invoiceNumber: '12',
+      totalAmount: 200,
+      dueAmount: 100,
+    });
+    expect(await read(`Sales Transition/${twinKey}/totalAmount`)).toBe(999);
+    expect(await read('Products/p1/productStock')).toBe('4');
+    expect(await read('Products/p2/productStock')).toBe('-1');
+    expect(await read('Customers/c1/due')).toBe('160');
+    expect(await read('Personal Information/remainingShopBalance')).toBe(40);
+    // A delete after the edit returns exactly what the sale took in.
+    expect(await batch(saleDeleteOps(uid, { ...edited, key: record.key }))).toBe(true);
+    expect(await read('Personal Information/remainingShopBalance')).toBe(-60);
+    expect(await read('Customers/c1/due')).toBe('60');
+  });
+
+  it('writes nothing for a sale deleted meanwhile', async () => {
+    const record = await shopWith({});
+    expect(await batch(saleDeleteOps(uid, record))).toBe(true);
+    const edited = editedSale(record, {
+      lines: [line('A', 5)],
+      discount: readAmount(0),
+      paid: readAmount(0),
+      paymentType: 'Cash',
+    });
+    expect(await batch(saleEditOps(uid, record, edited))).toBe(false);
+    expect(await read(`Sales Transition/${record.key}`)).toBeNull();
+    expect(await read('Products/p1/productStock')).toBe('5');
   });
 });

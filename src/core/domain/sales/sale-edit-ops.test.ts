@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { readAmount } from '../../money';
+import type { AddToCartModel } from '../../model/add-to-cart-model';
+import type { TxnOp } from '../../protocol/db-messages';
+import type { StoredSale } from './sale-delete-ops';
+import { editedSale, saleEditCart, saleEditOps, saleEditRefusals } from './sale-edit-ops';
+
+const line = (code: string, quantity: number, price = '100', purchase = '60'): AddToCartModel => ({
+  productId: code,
+  productName: code,
+  subTotal: price,
+  productPurchasePrice: purchase,
+  quantity,
+  itemCartIndex: -1,
+  productImage: '',
+});
+
+const stored = (fields: Partial<StoredSale> = {}): StoredSale => ({
+  customerName: 'Ann',
+  customerPhone: '017',
+  customerAddress: '',
+  customerType: 'Retailer',
+  customerImage: '',
+  invoiceNumber: '12',
+  purchaseDate: '2026-12-01 10:00:00.000',
+  totalAmount: 100,
+  dueAmount: 40,
+  vat: 0,
+  discountAmount: 0,
+  productList: [line('A', 1)],
+  sellerName: 'Cashier',
+  key: '-S1',
+  ...fields,
+});
+
+const edit = (sale: StoredSale, lines: AddToCartModel[], paid: string, discount = '0') =>
+  editedSale(sale, { lines, discount: readAmount(discount), paid: readAmount(paid), paymentType: 'Cash' });
+
+const txns = (sale: StoredSale, edited: ReturnType<typeof edit>) =>
+  saleEditOps('shop1', sale, edited).filter((op): op is TxnOp => op.kind === 'addTextWhere');
+
+describe('sale edit', () => {
+  it('moves stock by the differences: added lines first, then raised lines, then lowered ones', () => {
+    const sale = stored({ productList: [line('A', 2), line('B', 1)], totalAmount: 300, dueAmount: 0 });
+    const edited = edit(sale, [line('A', 1), line('B', 3), line('C', 1)], '500');
+    expect(txns(sale, edited).map((op) => [op.matchValue, op.amount])).toEqual([
+      ['C', -1],
+      ['B', -2],
+      ['A', 1],
+    ]);
+  });
+
+  it.each([
+    [40, '90', -30],
+    [40, '34.5', 25],
+    [40, '89.5', -30],
+    [40.7, '59.7', 0],
+  ])('a due of %d edited to 100 less %s paid moves the party by %d', (due, paid, move) => {
+    const sale = stored({ dueAmount: due });
+    const dues = txns(sale, edit(sale, [line('A', 1)], paid)).filter((op) => op.field === 'due');
+    expect(dues.map((op) => op.amount)).toEqual(move === 0 ? [] : [move]);
+  });
+
+  it('counts the stored VAT, keeps the stored prices and what is not figured, and recomputes the rest', () => {
+    const sale = stored({ vat: 10, totalAmount: 110, dueAmount: 0, lossProfit: 1, totalQuantity: 9 });
+    const edited = edit(sale, [line('A', 1)], '110');
+    expect(edited).toMatchObject({ totalAmount: 110, returnAmount: 0, dueAmount: 0, isPaid: true });
+    expect(edited).toMatchObject({ lossProfit: 40, totalQuantity: 1, sellerName: 'Cashier', vat: 10 });
+    // Nothing changed: the batch rewrites the record and moves nothing else.
+    expect(saleEditOps('shop1', sale, edited).map((op) => op.kind)).toEqual(['requireExists', 'set']);
+  });
+
+  it('starts the cart from the stored lines, each bounded by the stock now plus what the sale holds', () => {
+    const cart = saleEditCart([line('A', 5, '50'), line('Gone', 2)], new Map([['A', 3]]));
+    expect(cart.map((l) => [l.subTotal, l.stock])).toEqual([
+      ['50', 8],
+      ['100', 2],
+    ]);
+  });
+
+  it('refuses a due left on a walk-in sale, and an empty cart', () => {
+    const guest = stored({ customerType: 'Guest', customerPhone: 'Guest', dueAmount: 0 });
+    expect(() => edit(guest, [line('A', 1)], '60')).toThrow(saleEditRefusals.guestDue);
+    expect(() => edit(guest, [], '0')).toThrow('Add product first');
+    expect(edit(guest, [line('A', 1)], '100').dueAmount).toBe(0);
+  });
+
+  it('moves the balance by the change of what was taken in', () => {
+    const sale = stored({ dueAmount: 40 });
+    const ops = saleEditOps('shop1', sale, edit(sale, [line('A', 1)], '100'));
+    expect(ops.at(-1)).toMatchObject({ kind: 'addNumber', amount: 40 });
+  });
+});

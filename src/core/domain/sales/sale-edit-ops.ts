@@ -1,0 +1,98 @@
+// Editing a stored sale: the cart it starts from, the record it becomes, and the one batch that rewrites
+// it by its key. The stock of each product moves by the change of its quantity only (the decreases of
+// added lines first, then of raised lines, then the increases), the party's due by the change of the
+// sale's whole due, and the shop's balance by the change of what the sale took in, so a later delete
+// returns exactly what was taken. The journal entry and the invoice number stay as stored.
+import { readAmount, wholeDue, type Amount } from '../../money';
+import type { AddToCartModel } from '../../model/add-to-cart-model';
+import { SalesTransitionModel } from '../../model/sales-transition-model';
+import type { BatchOp } from '../../protocol/db-messages';
+import { balanceChangeOps, dueChangeOp, stockChangeOp } from '../shop-ledger';
+import { saleReceived, saleRecordPath, type StoredSale } from './sale-delete-ops';
+import { SaleRefused, saleFigures, saleRefusals, walkInParty } from './sale-figures';
+
+export const saleEditRefusals = { guestDue: 'Due is not for Guest Customer' } as const;
+
+const codeOf = (line: AddToCartModel) => String(line.productId ?? '');
+
+/**
+ * The cart an edit starts from: the stored lines with their names and prices; each may rise up to the
+ * product's stock now plus what the sale already holds (a product since deleted keeps only that).
+ */
+export function saleEditCart(
+  stored: readonly AddToCartModel[],
+  stockByCode: ReadonlyMap<string, number>,
+): AddToCartModel[] {
+  return stored.map((line) => ({ ...line, stock: (stockByCode.get(codeOf(line)) ?? 0) + line.quantity }));
+}
+
+export interface SaleEditInput {
+  lines: readonly AddToCartModel[];
+  discount: Amount;
+  paid: Amount;
+  paymentType: string;
+}
+
+/** The record the edit stores: figures recomputed as a sale's with the stored VAT; the rest as stored. */
+export function editedSale(stored: SalesTransitionModel, input: SaleEditInput): SalesTransitionModel {
+  let figures;
+  try {
+    figures = saleFigures({
+      lines: input.lines,
+      discount: input.discount,
+      vat: readAmount(stored.vat ?? 0),
+      paid: input.paid,
+      customerType: stored.customerType,
+    });
+  } catch (error) {
+    if (error instanceof SaleRefused && error.message === saleRefusals.guestDue) {
+      throw new SaleRefused(saleEditRefusals.guestDue);
+    }
+    throw error;
+  }
+  const { paymentIn: _, ...stay } = figures;
+  return {
+    ...stored,
+    ...stay,
+    paymentType: input.paymentType,
+    productList: input.lines.map((line) => ({ ...line })),
+  };
+}
+
+export function saleEditOps(shopId: string, stored: StoredSale, edited: SalesTransitionModel): BatchOp[] {
+  const path = saleRecordPath(shopId, stored.key);
+  const { key: _, ...record } = { ...edited, invoiceNumber: stored.invoiceNumber };
+  const ops: BatchOp[] = [
+    { kind: 'requireExists', path },
+    { kind: 'set', path, value: SalesTransitionModel.toJson(record) },
+  ];
+  const before = stored.productList ?? [];
+  const after = edited.productList ?? [];
+  const storedCodes = new Set(before.map(codeOf));
+  const stock: { code: string; change: number }[] = [];
+  for (const line of after) {
+    if (!storedCodes.has(codeOf(line))) stock.push({ code: codeOf(line), change: -line.quantity });
+  }
+  const changes = before.map((line) => {
+    const now = after.find((l) => codeOf(l) === codeOf(line));
+    return { code: codeOf(line), change: line.quantity - (now?.quantity ?? 0) };
+  });
+  stock.push(...changes.filter((c) => c.change < 0), ...changes.filter((c) => c.change > 0));
+  for (const { code, change } of stock) {
+    const op = stockChangeOp(shopId, code, change);
+    if (op) ops.push(op);
+  }
+  if (stored.customerType !== walkInParty) {
+    const dueMove = wholeDue(readAmount(edited.dueAmount ?? 0)).minus(
+      wholeDue(readAmount(stored.dueAmount ?? 0)),
+    );
+    const due = dueChangeOp(shopId, stored.customerPhone, dueMove.toNumber(), true);
+    if (due) ops.push(due);
+  }
+  const takenMore = saleReceived(edited).minus(saleReceived(stored));
+  const balance = takenMore.isNegative()
+    ? balanceChangeOps(shopId, takenMore.negate().toNumber(), false)
+    : balanceChangeOps(shopId, takenMore.toNumber(), true);
+  if (balance) ops.push(...balance);
+  return ops;
+}
