@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readAmount } from '../../money';
 import type { AddToCartModel } from '../../model/add-to-cart-model';
-import type { TxnOp } from '../../protocol/db-messages';
+import type { BatchOp } from '../../protocol/db-messages';
 import type { StoredSale } from './sale-delete-ops';
 import { editedSale, saleEditCart, saleEditOps, saleEditRefusals } from './sale-edit-ops';
 
@@ -37,7 +37,9 @@ const edit = (sale: StoredSale, lines: AddToCartModel[], paid: string, discount 
   editedSale(sale, { lines, discount: readAmount(discount), paid: readAmount(paid), paymentType: 'Cash' });
 
 const txns = (sale: StoredSale, edited: ReturnType<typeof edit>) =>
-  saleEditOps('shop1', sale, edited).filter((op): op is TxnOp => op.kind === 'addTextWhere');
+  saleEditOps('shop1', sale, edited).filter(
+    (op): op is Extract<BatchOp, { kind: 'addTextWhere' }> => op.kind === 'addTextWhere',
+  );
 
 describe('sale edit', () => {
   it('moves stock by the differences: added lines first, then raised lines, then lowered ones', () => {
