@@ -22,7 +22,7 @@ export function WindowedList<T>({
   rowHeight,
   itemKey,
   renderRow,
-  overscan = 3,
+  overscan = 2,
   label,
 }: WindowedListProps<T>) {
   const box = useRef<HTMLDivElement>(null);

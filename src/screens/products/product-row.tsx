@@ -2,12 +2,10 @@
 // and the menu of the product's actions.
 import { OwnDirection } from '../../ui';
 import { memo, useState } from 'react';
-import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { styled } from '@mui/material/styles';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import AddBoxOutlinedIcon from '@mui/icons-material/AddBoxOutlined';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
@@ -20,7 +18,7 @@ import { productPictureSrc } from './no-image-picture';
 export const productRowHeight = 84;
 
 // A search re-draws every row in view, so a row is plain markup under one styled element: one style
-// for the whole row, not one per text.
+// for the whole row, not one per text, button or icon.
 const Row = styled('div')(({ theme }) => ({
   display: 'flex',
   alignItems: 'center',
@@ -50,7 +48,26 @@ const Row = styled('div')(({ theme }) => ({
   '& .row-end': { textAlign: 'end', flexShrink: 0 },
   '& .row-price': { fontWeight: 500 },
   '& .row-expiry': { color: theme.palette.error.main, fontSize: 12 },
+  '& > button': {
+    flexShrink: 0,
+    width: 40,
+    height: 40,
+    marginInlineEnd: -12,
+    padding: 8,
+    border: 0,
+    borderRadius: '50%',
+    background: 'none',
+    color: theme.palette.action.active,
+    cursor: 'pointer',
+    '&:hover, &:active': { backgroundColor: theme.palette.action.hover },
+    '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
+    '& svg': { display: 'block', width: 24, height: 24, fill: 'currentColor' },
+  },
 }));
+
+// The three dots of the actions button.
+const moreDots =
+  'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2';
 
 export interface ProductRowProps {
   product: StoredProduct;
@@ -115,16 +132,18 @@ export const ProductRow = memo(function ProductRow({
           </p>
         )}
       </div>
-      <IconButton
+      <button
+        type="button"
         aria-label="Product actions"
         onClick={(e) => {
           setMenuMade(true);
           setMenuAnchor(e.currentTarget);
         }}
-        edge="end"
       >
-        <MoreVertIcon />
-      </IconButton>
+        <svg viewBox="0 0 24 24" aria-hidden="true">
+          <path d={moreDots} />
+        </svg>
+      </button>
       {menuMade && (
         <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={close}>
           <MenuItem onClick={act(onEdit)}>
