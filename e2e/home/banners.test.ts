@@ -74,6 +74,16 @@ describe('the banners', () => {
     expect(await video.getAttribute('src')).toBe(`${videoEmbedOrigin}/embed/M7lc1UVf-VE`);
     expect(await video.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-presentation');
     expect(await page.locator('[data-banner]').count()).toBe(2);
+
+    // The arrows move one page at a time and stop at either end.
+    const current = () => page.locator('[aria-hidden="false"] > [data-banner]').getAttribute('data-banner');
+    expect(await current()).toBe('picture');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect.poll(current).toBe('video');
+    await page.getByRole('button', { name: 'Next' }).click();
+    expect(await current()).toBe('video');
+    await page.getByRole('button', { name: 'Previous' }).click();
+    await expect.poll(current).toBe('picture');
   });
 });
 

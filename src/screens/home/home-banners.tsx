@@ -1,6 +1,6 @@
 // The banners under the grid: pictures from the picture store and videos by their identifier, one page
 // each with arrows; the shop's own picture when there is nothing (or nothing showable) to show.
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -13,6 +13,7 @@ import { storageDownloadOrigin, videoEmbedOrigin } from '../../app/banner-settin
 import { bannerKind, type Banner } from '../../core/domain/home/banner-kind';
 import { useS } from '../../l10n';
 import { useHomepageImages } from '../../providers/homepage-image-provider';
+import { useTabSwipe } from '../products/use-tab-swipe';
 
 function BannerPage({ banner }: { banner: Banner }) {
   if (banner.kind === 'picture') {
@@ -45,12 +46,16 @@ export function HomeBanners() {
   const rtl = useTheme().direction === 'rtl';
   const images = useHomepageImages();
   const [page, setPage] = useState(0);
+  const banners = useMemo(() => {
+    const origin = storageDownloadOrigin();
+    return (images.data ?? [])
+      .map((image) => bannerKind(image.imageUrl, origin))
+      .filter((banner): banner is Banner => banner !== null);
+  }, [images.data]);
+  const shown = Math.min(page, Math.max(0, banners.length - 1));
+  const swipe = useTabSwipe(banners.length, shown, setPage, rtl);
 
   if (images.isPending) return <CircularProgress size={20} sx={{ display: 'block', mx: 'auto', my: 2 }} />;
-  const origin = storageDownloadOrigin();
-  const banners = (images.data ?? [])
-    .map((image) => bannerKind(image.imageUrl, origin))
-    .filter((banner): banner is Banner => banner !== null);
   if (banners.length === 0) {
     return (
       <Box sx={{ p: '10px', display: 'flex', justifyContent: 'center' }}>
@@ -64,7 +69,6 @@ export function HomeBanners() {
       </Box>
     );
   }
-  const shown = Math.min(page, banners.length - 1);
   const [Back, Next] = rtl ? [ChevronRight, ChevronLeft] : [ChevronLeft, ChevronRight];
   return (
     <Box sx={{ pb: '30px' }}>
@@ -74,7 +78,7 @@ export function HomeBanners() {
           <Back />
         </IconButton>
         <Box sx={{ width: 310, maxWidth: 'calc(100% - 96px)', height: 180, p: '10px' }}>
-          <Box sx={{ height: '100%', overflow: 'hidden' }}>
+          <Box {...swipe} sx={{ height: '100%', overflow: 'hidden' }}>
             <Box
               sx={{
                 display: 'flex',
