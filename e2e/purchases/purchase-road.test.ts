@@ -200,8 +200,10 @@ describe('the purchase road', () => {
     const page = await pageWithPrinter();
     await openAsOwner(page, account, '/Purchase');
     await page.locator('[data-party-phone="01700"]').click();
-    await pickRice(page, '4');
+    // What was typed before the picker opened is still there after it.
     await page.getByRole('textbox', { name: 'Paid Amount' }).fill('150');
+    await pickRice(page, '4');
+    await expect.poll(() => page.getByRole('textbox', { name: 'Paid Amount' }).inputValue()).toBe('150');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
     await page.waitForURL(/PurchaseInvoiceDetails/);

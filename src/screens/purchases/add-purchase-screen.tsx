@@ -32,6 +32,7 @@ import { PurchaseCartRows } from './purchase-cart-rows';
 import { purchaseRoutes, type PurchaseProductsArgs } from './purchase-routes';
 import { PurchaseTotals } from './purchase-totals';
 import { usePurchaseAmounts } from './use-purchase-amounts';
+import { newDraft, purchaseFormDraft, useFormDraft } from './purchase-form-draft';
 
 /** How long the form waits after the save before the invoice opens. */
 const invoiceDelayMs = 500;
@@ -58,9 +59,11 @@ function PurchaseForm({ supplier, invoiceNumber }: { supplier: StoredCustomer; i
   const lines = cartNotifierPurchase((c) => c.cartItemList);
   const products = useProducts();
   const profile = useProfileDetails();
-  const amounts = usePurchaseAmounts(lines);
-  const [paymentType, setPaymentType] = useState('Cash');
-  const [pickedDate, setPickedDate] = useState<string | undefined>(undefined);
+  const draft = useFormDraft(supplier.key, () => newDraft(supplier.key));
+  const amounts = usePurchaseAmounts(lines, draft);
+  const { paymentType, pickedDate } = draft;
+  const setPaymentType = (type: string) => purchaseFormDraft.getState().change({ paymentType: type });
+  const setPickedDate = (text: string) => purchaseFormDraft.getState().change({ pickedDate: text });
   const { printAfterSave, dialog } = usePrintAfterSave(printerPurchase, {
     promptLine: false,
     cancelLabel: 'Cancel',

@@ -2,7 +2,7 @@
 // lines are removed or added through the picker, and discount, paid amount and payment type changed.
 // "Save" rewrites the record (its invoice number and date kept) and moves stock, the supplier's due and
 // the shop's balance by what changed, in one batch; then the cart is emptied and the list shows again.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
@@ -24,6 +24,7 @@ import { PurchaseCartRows } from './purchase-cart-rows';
 import { purchaseRoutes, type PurchaseProductsArgs } from './purchase-routes';
 import { PurchaseTotals } from './purchase-totals';
 import { usePurchaseAmounts } from './use-purchase-amounts';
+import { newDraft, purchaseFormDraft, useFormDraft } from './purchase-form-draft';
 
 export function PurchaseListEditScreen() {
   const purchase = useRouteRecord<StoredPurchase>();
@@ -47,11 +48,17 @@ function EditForm({ stored }: { stored: StoredPurchase }) {
   const lines = cartNotifierPurchase((c) => c.cartItemList);
   const total = readAmount(stored.totalAmount ?? 0);
   const paid = total.minus(readAmount(stored.dueAmount ?? 0)).plus(readAmount(stored.returnAmount ?? 0));
-  const amounts = usePurchaseAmounts(lines, {
-    discount: pointedAmountText(readAmount(stored.discountAmount ?? 0)),
-    paid: pointedAmountText(paid),
-  });
-  const [paymentType, setPaymentType] = useState(stored.paymentType ?? 'Cash');
+  const draft = useFormDraft(stored.key, () =>
+    newDraft(
+      stored.key,
+      pointedAmountText(readAmount(stored.discountAmount ?? 0)),
+      pointedAmountText(paid),
+      stored.paymentType ?? 'Cash',
+    ),
+  );
+  const amounts = usePurchaseAmounts(lines, draft);
+  const { paymentType } = draft;
+  const setPaymentType = (type: string) => purchaseFormDraft.getState().change({ paymentType: type });
   const { save, saving } = useSave(
     {
       run: async () => {

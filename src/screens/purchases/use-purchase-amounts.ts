@@ -1,44 +1,38 @@
 // The discount and paid fields of a purchase: the amounts they hold and the figures shown from them. A
 // discount above the lines' total empties the field and says "Enter a valid Discount"; text that is not
-// a number keeps the last amount.
-import { useState } from 'react';
+// a number keeps the last amount. What was typed is kept in the form's draft, so it survives a visit to
+// the product picker.
 import { purchaseCartTotal, purchaseTexts, shownPurchaseFigures } from '../../core/domain/purchases';
 import { Amount } from '../../core/money';
 import type { ProductModel } from '../../core/model/product-model';
 import { overlay } from '../../ui';
+import { purchaseFormDraft, type PurchaseFormDraft } from './purchase-form-draft';
 
-export function usePurchaseAmounts(lines: readonly ProductModel[], start = { discount: '', paid: '' }) {
-  const [discountText, setDiscountText] = useState(start.discount);
-  const [paidText, setPaidText] = useState(start.paid);
-  const [discount, setDiscount] = useState(Amount.parse(start.discount) ?? Amount.zero);
-  const [paid, setPaid] = useState(Amount.parse(start.paid) ?? Amount.zero);
+/** The amount a field's text holds: empty is 0; text that is not a number keeps `last`. */
+function typedAmount(text: string, last: Amount): Amount {
+  if (text.trim() === '') return Amount.zero;
+  return Amount.parse(text.trim()) ?? last;
+}
 
+export function usePurchaseAmounts(lines: readonly ProductModel[], draft: PurchaseFormDraft) {
+  const { change } = purchaseFormDraft.getState();
   const onDiscount = (text: string) => {
-    setDiscountText(text);
-    if (text.trim() === '') return setDiscount(Amount.zero);
     const typed = Amount.parse(text.trim());
-    if (typed === null) return;
-    if (typed.compare(purchaseCartTotal(lines)) > 0 || typed.isNegative()) {
-      setDiscountText('');
-      setDiscount(Amount.zero);
+    if (typed !== null && (typed.compare(purchaseCartTotal(lines)) > 0 || typed.isNegative())) {
+      change({ discountText: '', discount: Amount.zero });
       overlay.showError(purchaseTexts.invalidDiscount);
       return;
     }
-    setDiscount(typed);
+    change({ discountText: text, discount: typedAmount(text, draft.discount) });
   };
-  const onPaid = (text: string) => {
-    setPaidText(text);
-    if (text.trim() === '') return setPaid(Amount.zero);
-    const typed = Amount.parse(text.trim());
-    if (typed !== null) setPaid(typed);
-  };
+  const onPaid = (text: string) => change({ paidText: text, paid: typedAmount(text, draft.paid) });
   return {
-    discount,
-    paid,
-    discountText,
-    paidText,
+    discount: draft.discount,
+    paid: draft.paid,
+    discountText: draft.discountText,
+    paidText: draft.paidText,
     onDiscount,
     onPaid,
-    figures: shownPurchaseFigures({ lines, discount, paid }),
+    figures: shownPurchaseFigures({ lines, discount: draft.discount, paid: draft.paid }),
   };
 }
