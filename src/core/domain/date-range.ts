@@ -25,16 +25,32 @@ export function endOfDay(day: Date): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1, 0, 0, 0, -1);
 }
 
+// The screens test the same stored texts again at every pick and keystroke: each text is read once.
+const moments = new Map<string, number | null>();
+const keptMoments = 250_000;
+
+/** The moment a stored date-time text stands for, in milliseconds; null when it is no date-time. */
+export function momentOf(dateText: string): number | null {
+  let moment = moments.get(dateText);
+  if (moment === undefined) {
+    moment = parseDateTimeText(dateText)?.getTime() ?? null;
+    if (moments.size >= keptMoments) moments.clear();
+    moments.set(dateText, moment);
+  }
+  return moment;
+}
+
 /** Whether a stored date-time text lies in the range, both ends included; `now` ends an open range. */
 export function inDateRange(dateText: string, range: DateRange, now: Date): boolean {
-  const date = parseDateTimeText(dateText);
-  if (!date) return false;
-  const end = range.to ?? now;
-  return date.getTime() >= range.from.getTime() && date.getTime() <= end.getTime();
+  const moment = momentOf(dateText);
+  if (moment === null) return false;
+  return moment >= range.from.getTime() && moment <= (range.to ?? now).getTime();
 }
 
 /** Whether a stored date-time text falls in the month of `now` (local time). */
 export function inMonthOf(dateText: string, now: Date): boolean {
-  const date = parseDateTimeText(dateText);
-  return date !== null && date.getFullYear() === now.getFullYear() && date.getMonth() === now.getMonth();
+  const moment = momentOf(dateText);
+  const start = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
+  const end = new Date(now.getFullYear(), now.getMonth() + 1, 1).getTime();
+  return moment !== null && moment >= start && moment < end;
 }

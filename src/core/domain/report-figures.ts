@@ -1,6 +1,6 @@
 // What the report screens compute over their records: the header total (this month's until a date is
 // picked, then the range's), the header's period words, and which rows the search keeps.
-import { Amount } from '../money';
+import { MoneySum, type Amount } from '../money';
 import { inDateRange, inMonthOf, type DateRange } from './date-range';
 import { toDateTimeText } from './format';
 
@@ -16,14 +16,14 @@ export function reportTotal<T>(
   custom: boolean,
   now: Date,
 ): Amount {
-  let total = Amount.zero;
+  const total = new MoneySum();
   for (const record of records) {
     const date = read.dateText(record);
     const counts = custom ? inDateRange(date, range, now) : inMonthOf(date, now);
     const value = read.summed(record);
-    if (counts && value !== undefined) total = total.plus(Amount.fromNumber(value));
+    if (counts && value !== undefined) total.add(value);
   }
-  return total;
+  return total.total();
 }
 
 /** "(This Month)" until a date is picked, then "(From <day> to <day>)" with days as year-month-day. */

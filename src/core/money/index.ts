@@ -13,3 +13,4 @@ export {
 export { discountFromAmount, discountFromPercent, percentOf, type DiscountOutcome } from './discount';
 export { vatFromPercent } from './vat';
 export { documentTotal, settle, type DocumentTotalInput, type Settlement } from './settlement';
+export { MoneySum } from './money-sum';

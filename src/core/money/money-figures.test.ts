@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  MoneySum,
   Amount,
   amountText,
   cartSubtotal,
@@ -177,5 +178,26 @@ describe('money figures', () => {
         expect(amountText(readAmount(text))).toBe(text === '-0' ? '0' : text);
       }
     });
+  });
+});
+
+describe('a money sum', () => {
+  it.each([
+    ['whole and three-decimal numbers', [100, 250.5, 0.1, 0.2, 1000.125], '1350.925'],
+    ['negative figures', [-40, 10.5, -0.001], '-29.501'],
+    ['more decimals than money keeps', [0.0001, 0.0002], '0.0003'],
+    ['figures past the thousandths that fit a number', [9e12, 9e12, 0.5], '18000000000000.5'],
+    ['nothing', [], '0'],
+  ])('adds %s exactly', (_, values, total) => {
+    const sum = new MoneySum();
+    for (const value of values) sum.add(value);
+    expect(sum.total().toText()).toBe(total);
+  });
+
+  it('adds exact amounts alongside numbers', () => {
+    const sum = new MoneySum();
+    sum.add(Amount.parse('12.3456')!);
+    sum.add(0.5);
+    expect(sum.total().toText()).toBe('12.8456');
   });
 });

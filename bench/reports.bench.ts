@@ -1,0 +1,187 @@
+// The due report over 100,000 due records and the expense list over 50,000 expenses, in Chromium against
+// the real server, opened from the device replica: the report's header total drawn on opening and again
+// after a picked day, with the processor slowed four times as on a phone; the expense list's first rows.
+import type { Page } from 'playwright-core';
+import { DueTransactionModel } from '../src/core/model/due-transaction-model';
+import { ExpenseModel } from '../src/core/model/expense-model';
+import { toDateTimeText } from '../src/core/domain/format';
+import type { Json } from '../src/core/protocol/db-messages';
+import type { ShopNode } from '../src/core/schema';
+import {
+  TreeClient,
+  registerShopOwner,
+  seedOps,
+  signIn,
+  startStack,
+  type Stack,
+  type TestAccount,
+} from '../e2e/harness';
+import type { Bench, Figure } from './run';
+
+const DUES = 100_000;
+const EXPENSES = 50_000;
+
+// Spread over the days since 2021, the last ones in this month.
+const dateOf = (i: number, count: number) => {
+  const start = new Date(2021, 0, 1).getTime();
+  return toDateTimeText(new Date(start + ((Date.now() - start) * i) / count));
+};
+
+function due(i: number): Json {
+  const totalDue = 100 + (i % 900);
+  const paid = i % 3 === 0 ? totalDue : (i % 7) * 10;
+  return DueTransactionModel.toJson({
+    customerName: `Party ${i % 500}`,
+    customerPhone: `017${String(i % 500).padStart(7, '0')}`,
+    customerAddress: '',
+    customerType: i % 5 === 0 ? 'Supplier' : 'Retailer',
+    invoiceNumber: String(i + 1),
+    purchaseDate: dateOf(i, DUES),
+    totalDue,
+    dueAmountAfterPay: totalDue - paid,
+    payDueAmount: paid,
+    isPaid: paid === totalDue,
+    paymentType: 'Cash',
+  });
+}
+
+function expense(i: number): Json {
+  return ExpenseModel.toJson({
+    expenseDate: dateOf(i, EXPENSES),
+    category: `Category ${i % 30}`,
+    account: '',
+    amount: String(10 + (i % 500) + (i % 4) / 4),
+    expanseFor: `Expense number ${i}`,
+    paymentType: 'Cash',
+    referenceNo: '',
+    note: '',
+  });
+}
+
+async function seed(
+  stack: Stack,
+  account: TestAccount,
+  node: ShopNode,
+  count: number,
+  make: (i: number) => Json,
+) {
+  const client = await TreeClient.open(stack, account.token);
+  try {
+    for (let start = 0; start < count; start += 1000) {
+      const records = Array.from({ length: Math.min(1000, count - start) }, (_, i): [string, Json] => [
+        `-0t${String(start + i).padStart(7, '0')}`,
+        make(start + i),
+      ]);
+      await client.write({
+        kind: 'batch',
+        ops: seedOps(account.user.uid, { [node]: Object.fromEntries(records) }),
+      });
+    }
+  } finally {
+    client.close();
+  }
+}
+
+// Notes when the first element matching `window.benchSelector` has been drawn.
+const shownMark = `new MutationObserver((_, watch) => {
+  if (!window.benchSelector || !document.querySelector(window.benchSelector)) return;
+  watch.disconnect();
+  requestAnimationFrame(() => (window.shownAt = performance.now()));
+}).observe(document, { childList: true, subtree: true });`;
+
+async function openTime(page: Page, address: string, selector: string): Promise<number> {
+  await page.addInitScript((s) => ((window as { benchSelector?: string }).benchSelector = s), selector);
+  await page.goto(address);
+  await page.locator(selector).first().waitFor({ timeout: 120_000 });
+  const shown = await page.waitForFunction(() => (window as { shownAt?: number }).shownAt);
+  return (await shown.jsonValue()) as number;
+}
+
+// A script, not a function: the bench runner's compiler would add helpers the page does not have.
+const pickScript = (day: string) => `new Promise((resolve) => {
+  const input = document.querySelector('[data-testid="from-date"]');
+  const totalText = () => document.querySelector('[data-testid="report-total"]')?.textContent;
+  const before = totalText();
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+  const started = performance.now();
+  new MutationObserver((_, watch) => {
+    if (totalText() === before) return;
+    watch.disconnect();
+    requestAnimationFrame(() => resolve(performance.now() - started));
+  }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  setValue.call(input, ${JSON.stringify(day)});
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+})`;
+
+/** Milliseconds from picking `day` in the "From Date" picker until the header total shows a new figure. */
+function pickTime(page: Page, day: string): Promise<number> {
+  return page.evaluate(pickScript(day)) as Promise<number>;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const bench: Bench = {
+  name: 'reports (due report of 100,000 due records, CPU 4x slower; expense list of 50,000 expenses; Chromium)',
+  async run(): Promise<Figure[]> {
+    const stack = await startStack();
+    try {
+      const owner = await registerShopOwner(stack);
+      await seed(stack, owner, 'Due Transaction', DUES, due);
+      await seed(stack, owner, 'Expense', EXPENSES, expense);
+      const { page } = await stack.newPage();
+      await page.addInitScript(shownMark);
+      await signIn(page, owner, '/__test/blank.html');
+      await page.evaluate((uid) => localStorage.setItem('kyq.pref.userId', uid), owner.user.uid);
+
+      // First visits put both nodes in the device replica.
+      await openTime(page, '/DueReportScreen', '[data-invoice]');
+      await page.waitForTimeout(1500);
+      await openTime(page, '/Expense', '[data-expense]');
+      await page.waitForTimeout(1500);
+      const expenseOpens: number[] = [];
+      for (let i = 0; i < 3; i++) expenseOpens.push(await openTime(page, '/Expense', '[data-expense]'));
+
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const reportOpens: number[] = [];
+      for (let i = 0; i < 3; i++)
+        reportOpens.push(await openTime(page, '/DueReportScreen', '[data-testid="report-total"]'));
+      const picks: number[] = [];
+      for (const day of ['2021-01-01', '2023-06-15', '2025-02-01', '2022-03-10', '2024-11-30']) {
+        picks.push(await pickTime(page, day));
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+      return [
+        {
+          label: 'CPU 4x slower: due report open until its header total shows (median of 3)',
+          value: median(reportOpens),
+          unit: 'ms',
+          target: '<= 500',
+        },
+        {
+          label: 'CPU 4x slower: due report total again after a picked day (median of 5)',
+          value: median(picks),
+          unit: 'ms',
+          target: '<= 500',
+        },
+        {
+          label: 'CPU 4x slower: due report total again after a picked day (slowest)',
+          value: Math.max(...picks),
+          unit: 'ms',
+          target: '<= 500',
+        },
+        {
+          label: 'expense list open, from the device replica (median of 3)',
+          value: median(expenseOpens),
+          unit: 'ms',
+          target: '<= 1000',
+        },
+      ];
+    } finally {
+      await stack.close();
+    }
+  },
+};
+
+export default bench;
