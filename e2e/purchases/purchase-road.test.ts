@@ -223,6 +223,33 @@ describe('the purchase road', () => {
     expect(await stored(account, 'Personal Information/remainingShopBalance')).toBe(200);
   });
 
+  it('edits a purchase by its key: a higher paid amount lowers its due, the supplier due and the balance', async () => {
+    const account = await shop();
+    const page = await pageWithPrinter();
+    await openAsOwner(page, account, '/Purchase', { isPrintEnable: 'false' });
+    await page.locator('[data-party-phone="01700"]').click();
+    await pickRice(page, '2');
+    await page.getByRole('textbox', { name: 'Paid Amount' }).fill('60');
+    await page.getByTestId('save-purchase').click();
+    await page.waitForURL(/PurchaseInvoiceDetails/);
+    expect(await stored(account, 'Customers/-0c1/due')).toBe('45');
+
+    await page.goto('/Purchase%20List');
+    await page.locator('[data-invoice="12"] button[data-edit]').click();
+    await page.locator('[data-line-code="A1"]').waitFor();
+    await expect.poll(() => page.getByRole('textbox', { name: 'Paid Amount' }).inputValue()).toBe('60.0');
+    await page.getByRole('textbox', { name: 'Paid Amount' }).fill('100');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.waitForURL(/Purchase%20List/);
+    const [record] = Object.values(
+      (await stored(account, 'Purchase Transition')) as Record<string, Record<string, Json>>,
+    );
+    expect(record).toMatchObject({ invoiceNumber: '12', dueAmount: 0, isPaid: true, totalAmount: 100 });
+    expect(await stored(account, 'Customers/-0c1/due')).toBe('5');
+    expect(await stored(account, 'Personal Information/remainingShopBalance')).toBe(100);
+    expect(await stored(account, 'Products/-0p1/productStock')).toBe('5');
+  });
+
   it('the older road\'s "Continue" stores a summary of no lines', async () => {
     const account = await shop();
     const page = await pageWithPrinter();
