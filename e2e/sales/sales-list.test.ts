@@ -97,7 +97,7 @@ describe('the sales list', () => {
 });
 
 describe('the sales report', () => {
-  it('totals this month, lists last month, and shows the picked range', async () => {
+  it('totals this month, lists last month, follows another device, and shows the picked range', async () => {
     const account = await shopWithSales();
     const { page } = await stack.newPage();
     await openAsOwner(page, account, routePath(salesListRoutes.salesReport));
@@ -106,9 +106,15 @@ describe('the sales report', () => {
     // Last month's sale of 100 is listed, not counted.
     expect(await page.getByTestId('report-total').textContent()).toBe('₹500');
     await screenshot(page, 'sales-report');
+    // A sale saved on another device joins the rows and the total while the report is open.
+    await seedShop(stack, account, {
+      'Sales Transition': { '-0s5': sale({ invoiceNumber: '8', purchaseDate: daysFromToday(0, 0, 4) }) },
+    });
+    await expect.poll(() => invoices(page)).toEqual(['8', '7', '120', '112', '12']);
+    await expect.poll(() => page.getByTestId('report-total').textContent()).toBe('₹600');
     await page.getByRole('searchbox', { name: 'Invoice Number' }).fill('7');
     await expect.poll(() => invoices(page)).toEqual(['7']);
-    expect(await page.getByTestId('report-total').textContent()).toBe('₹500');
+    expect(await page.getByTestId('report-total').textContent()).toBe('₹600');
     await page.getByTestId('from-date').fill('2024-03-01');
     await page.getByTestId('to-date').fill('2024-03-05');
     await expect
