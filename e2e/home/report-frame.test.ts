@@ -1,7 +1,7 @@
 // The report frame that the due and purchase reports fill, over a fixed list in Chromium.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, startStack, type Stack } from '../harness';
+import { cutNetwork, screenshot, startStack, type Stack } from '../harness';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -50,5 +50,37 @@ describe('the report frame', () => {
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByText('Home').waitFor();
+  });
+
+  it('on a fixed day: fields, a picked range that counts its last day whole, a cancelled pick, and the offline notice', async () => {
+    const { context, page } = await stack.newPage();
+    // 6 March 2024 at noon: the page's records fall on 1 March 00:00, 5 March 10:00 and 6 March 00:00.
+    await page.clock.setFixedTime(new Date(2024, 2, 6, 12));
+    await page.goto('/__test/report-frame.html');
+    await expect.poll(() => invoices(page)).toEqual(['7', '120', '112', '12']);
+    const field = (name: string) => page.getByRole('textbox', { name }).inputValue();
+    expect(await field('From Date')).toBe('Jan 1, 2021');
+    expect(await field('To Date')).toBe('Mar 6, 2024');
+    expect(await page.getByTestId('report-total').textContent()).toBe('₹175.5');
+    expect(await page.getByTestId('report-period').textContent()).toBe('Total Due (This Month)');
+
+    // A cleared picker (the cancel of the browser's picker) changes nothing.
+    await page.getByTestId('from-date').fill('');
+    expect(await field('From Date')).toBe('Jan 1, 2021');
+    expect(await page.getByTestId('report-period').textContent()).toBe('Total Due (This Month)');
+
+    await page.getByTestId('from-date').fill('2024-03-01');
+    await page.getByTestId('to-date').fill('2024-03-05');
+    await expect
+      .poll(() => page.getByTestId('report-period').textContent())
+      .toBe('Total Due (From 2024-03-01 to 2024-03-05)');
+    // 150.5 of 1 March and 20 of 5 March at 10:00; the row of 6 March stays, as a due report's rows do.
+    expect(await page.getByTestId('report-total').textContent()).toBe('₹170.5');
+    expect(await invoices(page)).toEqual(['7', '120', '112']);
+
+    await cutNetwork(context);
+    await page.getByRole('dialog').getByText('No Connection').waitFor();
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect.poll(() => page.getByRole('dialog').getByText('No Connection').count()).toBe(1);
   });
 });
