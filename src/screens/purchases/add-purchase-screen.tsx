@@ -2,7 +2,7 @@
 // payment type. "Save" stores the purchase with its stock, prices, counter, due, balance and journal in
 // one batch; once durable it stays locked, prints when printing is on (a print that fails says so on its
 // own) and opens the purchase's invoice by its key.
-import { useState } from 'react';
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -68,7 +68,7 @@ function PurchaseForm({ supplier, invoiceNumber }: { supplier: StoredCustomer; i
     promptLine: false,
     cancelLabel: 'Cancel',
   });
-  const [saved, setSaved] = useState<Saved | null>(null);
+  const saved = useRef<Saved | null>(null);
 
   const afterSave = async ({ key, record }: Saved) => {
     if (session.isPrintEnable && profile.data) {
@@ -101,16 +101,17 @@ function PurchaseForm({ supplier, invoiceNumber }: { supplier: StoredCustomer; i
           productList: lines,
         };
         const { key, invoiceNumber: number } = await savePurchase(record, figures, products.data ?? []);
-        setSaved({ key, record: { ...record, invoiceNumber: number, key } });
+        saved.current = { key, record: { ...record, invoiceNumber: number, key } };
       },
       changes: ['Customers', 'Products', 'Purchase Report', 'Purchase Transition', 'Personal Information'],
     },
-    { lockAfterSuccess: true },
+    {
+      lockAfterSuccess: true,
+      onSaved: () => {
+        if (saved.current) void afterSave(saved.current);
+      },
+    },
   );
-  if (saved) {
-    setSaved(null);
-    void afterSave(saved);
-  }
 
   const supplierDue = supplier.dueAmount === '' ? 0 : wholeDue(readAmount(supplier.dueAmount));
   const picker: PurchaseProductsArgs = { supplier, variant: 'add' };
