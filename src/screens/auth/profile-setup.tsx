@@ -6,17 +6,20 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useQueryClient } from '@tanstack/react-query';
 import { Navigate } from 'react-router';
 import { homeRoute, useAppNavigator } from '../../app/navigation';
 import { assetUrl } from '../../app/assets';
-import { setUpFirstShop } from '../../commands/setup/first-shop-setup';
+import {
+  setUpFirstShop,
+  type FirstShopSetup,
+  type SetupOutcome,
+} from '../../commands/setup/first-shop-setup';
 import { openingBalanceOf } from '../../core/domain/sign-in/fields';
 import { businessCategories } from '../../core/model/business-categories';
 import { languageRows, useS } from '../../l10n';
 import { auth } from '../../platform/auth';
-import { refreshProfileDetails } from '../../providers/profile-details-provider';
 import { CurrentUserData, session, useSession } from '../../providers/session';
+import { useSave } from '../../providers/use-save';
 import { ButtonGlobalWithoutIcon, overlay } from '../../ui';
 import { errorText } from './auth-snack-texts';
 import { PanelFrame } from './panel-frame';
@@ -39,7 +42,6 @@ const boxHeight = { '& .MuiInputBase-root': { minHeight: 60 } };
 export function ProfileSetup() {
   const S = useS();
   const { replaceNamed } = useAppNavigator();
-  const queryClient = useQueryClient();
   const currencySign = useSession((s) => s.currencySign);
   useRefuseBack();
   const [category, setCategory] = useState(businessCategories[0]);
@@ -54,7 +56,31 @@ export function ProfileSetup() {
     name: null,
     balance: null,
   });
-  const saving = useRef(false);
+  const outcome = useRef<SetupOutcome>('created');
+
+  // The form stays locked once the shop is made, and the set-up is left behind: back from Home never
+  // returns to a form that could run again.
+  const { save: runSetup } = useSave<FirstShopSetup>(
+    {
+      run: async (setup) => {
+        outcome.current = await setUpFirstShop(setup);
+      },
+      changes: ['Personal Information'],
+    },
+    {
+      failureText: errorText,
+      lockAfterSuccess: true,
+      onSaved: () => {
+        if (outcome.current === 'created') {
+          overlay.showSuccess('Added Successfully', { durationMs: addedShowsMs });
+          setTimeout(() => replaceNamed(homeRoute), addedShowsMs);
+        } else {
+          overlay.showInfo('This shop is already set up.');
+          replaceNamed(homeRoute);
+        }
+      },
+    },
+  );
 
   const isSubUser = useSession((s) => s.isSubUser);
 
@@ -67,7 +93,7 @@ export function ProfileSetup() {
 
   const save = async () => {
     const user = auth.currentUser;
-    if (saving.current || !user) return;
+    if (!user) return;
     const openingBalance = openingBalanceOf(balanceText);
     const found = {
       name: companyName.trim() === '' ? 'Please enter the company or shop name' : null,
@@ -75,34 +101,17 @@ export function ProfileSetup() {
     };
     setProblems(found);
     if (found.name || found.balance || openingBalance === null) return;
-    saving.current = true;
-    overlay.show('Loading...');
-    try {
-      const outcome = await setUpFirstShop({
-        userId: user.uid,
-        email: user.email ?? '',
-        phoneNumber: phone,
-        companyName,
-        businessCategory: category,
-        language,
-        address,
-        openingBalance,
-        pictureUrl: defaultShopPictureUrl(),
-      });
-      await refreshProfileDetails(queryClient);
-      if (outcome === 'created') {
-        overlay.showSuccess('Added Successfully', { durationMs: addedShowsMs });
-        await new Promise((resolve) => setTimeout(resolve, addedShowsMs));
-      } else {
-        overlay.showInfo('This shop is already set up.');
-      }
-      // The set-up is left behind: back from Home never returns to a form that could run again.
-      replaceNamed(homeRoute);
-    } catch (error) {
-      overlay.showError(errorText(error));
-    } finally {
-      saving.current = false;
-    }
+    await runSetup({
+      userId: user.uid,
+      email: user.email ?? '',
+      phoneNumber: phone,
+      companyName,
+      businessCategory: category,
+      language,
+      address,
+      openingBalance,
+      pictureUrl: defaultShopPictureUrl(),
+    });
   };
 
   if (isSubUser) return <Navigate to={homeRoute} replace />;

@@ -3,11 +3,9 @@
 import { useState } from 'react';
 import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
 import CloseIcon from '@mui/icons-material/Close';
-import { useQueryClient } from '@tanstack/react-query';
 import { addExpenseCategory } from '../../commands/expenses/add-expense-category';
 import { useS } from '../../l10n';
 import { useExpenseCategories } from '../../providers/expense-providers';
-import { refreshNodeLists } from '../../providers/node-list';
 import { AddCatalogueEntryScreen } from '../products/add-catalogue-entry-screen';
 import { CataloguePickList } from '../products/catalogue-pick-list';
 
@@ -19,7 +17,6 @@ export function ExpenseCategoryList({
   onSelect: (categoryName: string) => void;
 }) {
   const S = useS();
-  const client = useQueryClient();
   const categories = useExpenseCategories();
   const [adding, setAdding] = useState(false);
   const list = categories.data ?? null;
@@ -39,10 +36,7 @@ export function ExpenseCategoryList({
           label={S.cateogryName}
           hint={S.fashion}
           existing={list?.map((c) => c.categoryName) ?? null}
-          save={async (name) => {
-            await addExpenseCategory(name);
-            await refreshNodeLists(client, ['Expense Category']);
-          }}
+          save={{ run: addExpenseCategory, changes: ['Expense Category'] }}
           closeIcon={<CancelOutlinedIcon />}
           onClose={() => setAdding(false)}
         />

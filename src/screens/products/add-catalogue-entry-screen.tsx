@@ -1,5 +1,6 @@
 // The add screen of a category, brand or unit: a name field, optional extra choices and "Save". A name
-// that equals an existing one (in any letter case, blanks at word edges aside) is refused.
+// that equals an existing one (in any letter case, blanks at word edges aside) is refused. The save
+// runs on the save runner, which guards a second tap and reads the entry's list again.
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
@@ -7,6 +8,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import { nameProblem } from '../../core/domain/products';
 import { useS } from '../../l10n';
+import { useSave, type SaveCommand } from '../../providers/use-save';
 import { ButtonGlobalWithoutIcon, overlay, showSnackBar, BackBar } from '../../ui';
 
 export interface AddCatalogueEntryScreenProps {
@@ -15,7 +17,8 @@ export interface AddCatalogueEntryScreenProps {
   hint: string;
   /** The names already stored; null while they load for the first time. */
   existing: string[] | null;
-  save: (name: string) => Promise<void>;
+  /** Writes the trimmed name. */
+  save: SaveCommand<string>;
   onClose: () => void;
   /** The close control of the top bar. */
   closeIcon: ReactNode;
@@ -34,31 +37,29 @@ export function AddCatalogueEntryScreen({
 }: AddCatalogueEntryScreenProps) {
   const S = useS();
   const [name, setName] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { save: runSave, saving } = useSave(save, {
+    lockAfterSuccess: true,
+    onSaved: () => {
+      showSnackBar('Data Saved Successfully', 4000);
+      onClose();
+    },
+  });
 
   const submit = async () => {
-    if (busy || existing === null) return;
+    if (saving || existing === null) return;
     const problem = nameProblem(name, existing);
     if (problem === 'blank') return;
     if (problem === 'duplicate') {
       overlay.showError('Already Added');
       return;
     }
-    setBusy(true);
-    try {
-      await save(name.trim());
-      showSnackBar('Data Saved Successfully', 4000);
-      onClose();
-    } catch (err) {
-      overlay.showError(err instanceof Error ? err.message : String(err));
-      setBusy(false);
-    }
+    await runSave(name.trim());
   };
 
   return (
     <Dialog fullScreen open onClose={onClose} slotProps={{ paper: { 'aria-label': title } }}>
       <BackBar title={title} onBack={onClose} closeIcon={closeIcon} />
-      {busy && <LinearProgress />}
+      {saving && <LinearProgress />}
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <TextField
           label={label}

@@ -32,7 +32,7 @@ export function BrandsList({
           label={S.brandName}
           hint={S.enterBrandName}
           existing={list?.map((b) => b.brandName) ?? null}
-          save={(brandName) => addBrand({ brandName })}
+          save={{ run: (brandName) => addBrand({ brandName }), changes: ['Brands'] }}
           closeIcon={<CancelOutlinedIcon />}
           onClose={() => setAdding(false)}
         />

@@ -37,7 +37,7 @@ function AddCategory({ existing, onClose }: { existing: string[] | null; onClose
       label={S.cateogryName}
       hint={S.enterCategoryName}
       existing={existing}
-      save={(name) => addCategory(CategoryModel.create(name, on))}
+      save={{ run: (name) => addCategory(CategoryModel.create(name, on)), changes: ['Categories'] }}
       closeIcon={<CloseIcon />}
       onClose={onClose}
     >

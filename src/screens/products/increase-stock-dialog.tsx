@@ -1,5 +1,6 @@
 // Sets a product's stock and its four prices. The quantity field holds the new stock (it starts with
-// the stock stored now, not the one the list last loaded); "Done" shows only once the change is durable.
+// the stock stored now, not the one the list last loaded); the save runner shows "Done" only once the
+// change is durable and reads the product and category lists again.
 import { useEffect, useEffectEvent, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -13,14 +14,13 @@ import { amountFieldText } from '../../core/domain/products';
 import type { StoredProduct } from '../../core/model/product-model';
 import { ProductGoneError, setStockAndPrices, type StockAndPrices } from '../../commands/products';
 import { useS } from '../../l10n';
+import { useSave } from '../../providers/use-save';
 import { productRepo } from '../../repository/product-repo';
 import { overlay } from '../../ui';
 
 export interface IncreaseStockDialogProps {
   product: StoredProduct;
   onClose: () => void;
-  /** After the change is durable. */
-  onSaved: () => void;
 }
 
 type Field = keyof StockAndPrices;
@@ -61,12 +61,15 @@ export function IncreaseStockDialog(props: IncreaseStockDialogProps) {
   return stored ? <IncreaseStockForm {...props} product={stored} /> : null;
 }
 
-function IncreaseStockForm({ product, onClose, onSaved }: IncreaseStockDialogProps) {
+function IncreaseStockForm({ product, onClose }: IncreaseStockDialogProps) {
   const S = useS();
   const [shown] = useState(() => stockAndPrices(product));
   const [values, setValues] = useState<StockAndPrices>(shown);
   const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
-  const [saving, setSaving] = useState(false);
+  const { save: runSave, saving } = useSave<StockAndPrices>(
+    { run: (wanted) => setStockAndPrices(product.key, shown, wanted), changes: ['Products', 'Categories'] },
+    { successText: 'Done', lockAfterSuccess: true, onSaved: onClose },
+  );
 
   const fields: { field: Field; label: string }[] = [
     { field: 'productPurchasePrice', label: S.purchasePrice },
@@ -94,20 +97,10 @@ function IncreaseStockForm({ product, onClose, onSaved }: IncreaseStockDialogPro
       return;
     }
     if (!validate()) return;
-    setSaving(true);
-    try {
-      const trimmed = Object.fromEntries(
-        Object.entries(values).map(([k, v]) => [k, v.trim()]),
-      ) as StockAndPrices;
-      await setStockAndPrices(product.key, shown, trimmed);
-      overlay.showSuccess('Done');
-      onSaved();
-      onClose();
-    } catch (err) {
-      overlay.showError(err instanceof Error ? err.message : String(err));
-    } finally {
-      setSaving(false);
-    }
+    const trimmed = Object.fromEntries(
+      Object.entries(values).map(([k, v]) => [k, v.trim()]),
+    ) as StockAndPrices;
+    await runSave(trimmed);
   };
 
   const input = (field: Field, label: string) => (

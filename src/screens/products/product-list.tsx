@@ -7,14 +7,13 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useQueryClient } from '@tanstack/react-query';
 import { useAppNavigator } from '../../app/navigation';
 import { deleteProduct } from '../../commands/products';
 import { expiringTab, productTabNames, productsOnTab } from '../../core/domain/products';
 import type { StoredProduct } from '../../core/model/product-model';
 import { useLocale, useS } from '../../l10n';
-import { refreshCategories, useCategories } from '../../providers/catalogue-providers';
-import { refreshProducts, useProducts } from '../../providers/product-provider';
+import { useCategories } from '../../providers/catalogue-providers';
+import { useProducts } from '../../providers/product-provider';
 import { useSave } from '../../providers/use-save';
 import { useSession } from '../../providers/session';
 import {
@@ -36,7 +35,6 @@ export function ProductList() {
   const S = useS();
   useLocale();
   const nav = useAppNavigator();
-  const queryClient = useQueryClient();
   const currencySign = useSession((s) => s.currencySign);
   const categories = useCategories();
   const products = useProducts(true);
@@ -80,11 +78,6 @@ export function ProductList() {
     (product: StoredProduct) => nav.pushNamed(productRoutes.updateProduct, product),
     [nav],
   );
-
-  const afterRestock = () => {
-    void refreshProducts(queryClient);
-    void refreshCategories(queryClient);
-  };
 
   // The parts a keystroke does not change are made once, so typing draws only the field and the rows.
   const backBar = useMemo(() => <BackBar title="Product List" onBack={nav.back} />, [nav.back]);
@@ -155,13 +148,7 @@ export function ProductList() {
         {area}
       </Box>
       {addBar}
-      {restocking && (
-        <IncreaseStockDialog
-          product={restocking}
-          onClose={() => setRestocking(null)}
-          onSaved={afterRestock}
-        />
-      )}
+      {restocking && <IncreaseStockDialog product={restocking} onClose={() => setRestocking(null)} />}
     </>,
   );
 }

@@ -33,7 +33,7 @@ export function UnitList({ onClose, onSelect }: { onClose: () => void; onSelect:
           label={S.unitName}
           hint={S.kg}
           existing={list?.map((u) => u.unitName) ?? null}
-          save={(unitName) => addUnit({ unitName })}
+          save={{ run: (unitName) => addUnit({ unitName }), changes: ['Units'] }}
           closeIcon={<CancelOutlinedIcon />}
           onClose={() => setAdding(false)}
         />
