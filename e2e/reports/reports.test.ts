@@ -279,5 +279,10 @@ describe.each([
     await page.getByRole('button', { name: 'Continue' }).waitFor();
     expect(await overflow(page)).toBeLessThanOrEqual(0);
     await screenshot(page, `add-expense-${dir}`);
+    await page.getByRole('button', { name: 'Select Category' }).click();
+    await page.getByRole('dialog').getByText('Rent').waitFor();
+    expect(await overflow(page)).toBeLessThanOrEqual(0);
+    await page.waitForTimeout(400);
+    await screenshot(page, `expense-category-${dir}`);
   });
 });
