@@ -1057,7 +1057,7 @@ describe('catalogue modules', () => {
   });
 });
 
-describe.runIf(cases.length > 0).each(cases)('$code catalogue', ({ code, lacking, equalToEnglish, exact, sameAs, lines, counts, lengths }) => {
+describe.each(cases)('$code catalogue', ({ code, lacking, equalToEnglish, exact, sameAs, lines, counts, lengths }) => {
   it('holds every key but the lacking ones, in the order of the English catalogue, none empty', async () => {
     const catalogue = await catalogueOf(code);
     const keys = Object.keys(catalogue) as MessageKey[];
@@ -1065,7 +1065,8 @@ describe.runIf(cases.length > 0).each(cases)('$code catalogue', ({ code, lacking
     for (const key of keys) expect(catalogue[key], key).not.toBe('');
   });
 
-  it.runIf(equalToEnglish !== undefined)('has as many texts equal to English as its language keeps', async () => {
+  // The checks under an `if` run only for the languages whose row gives them.
+  if (equalToEnglish !== undefined) it('has as many texts equal to English as its language keeps', async () => {
     const catalogue = await catalogueOf(code);
     const equal = englishKeys.filter((key) => catalogue[key] === en[key]);
     expect(equal.length).toBe(equalToEnglish);
@@ -1076,7 +1077,7 @@ describe.runIf(cases.length > 0).each(cases)('$code catalogue', ({ code, lacking
     for (const [key, text] of exact) expect([...(catalogue[key] ?? '')], key).toEqual([...text]);
   });
 
-  it.runIf(sameAs !== undefined)('keeps the untranslated texts of the catalogues it takes them from', async () => {
+  if (sameAs !== undefined) it('keeps the untranslated texts of the catalogues it takes them from', async () => {
     const catalogue = await catalogueOf(code);
     for (const [from, keys] of sameAs!) {
       const source = await catalogueOf(from);
@@ -1084,14 +1085,14 @@ describe.runIf(cases.length > 0).each(cases)('$code catalogue', ({ code, lacking
     }
   });
 
-  it.runIf(lines !== undefined)('breaks lines only in the texts given, into as many lines as given', async () => {
+  if (lines !== undefined) it('breaks lines only in the texts given, into as many lines as given', async () => {
     const catalogue = await catalogueOf(code);
     for (const [key, text] of Object.entries(catalogue)) {
       expect(text.split('\n').length, key).toBe(lines?.[key as MessageKey] ?? 1);
     }
   });
 
-  it.runIf(counts !== undefined)('holds its counted characters as often and in as many texts as given', async () => {
+  if (counts !== undefined) it('holds its counted characters as often and in as many texts as given', async () => {
     const texts = Object.values(await catalogueOf(code));
     for (const { char, times, texts: holding } of counts ?? []) {
       const per = texts.map((text) => text.split(char).length - 1);
@@ -1100,7 +1101,7 @@ describe.runIf(cases.length > 0).each(cases)('$code catalogue', ({ code, lacking
     }
   });
 
-  it.runIf(lengths !== undefined)('holds its long texts at their given lengths', async () => {
+  if (lengths !== undefined) it('holds its long texts at their given lengths', async () => {
     const catalogue = await catalogueOf(code);
     for (const [key, length] of Object.entries(lengths ?? {})) {
       expect([...(catalogue[key as MessageKey] ?? '')].length, key).toBe(length);
