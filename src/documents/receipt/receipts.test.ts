@@ -112,8 +112,8 @@ describe('sale and purchase receipts', () => {
 
   it('prints a name in another script with "?" and drops control characters from data', () => {
     expect(holds(sale({ customerName: 'Łukasz' }), ascii('Name: ?ukasz\n'))).toBe(true);
-    const bytes = sale({ customerName: 'As\u001bha\n' });
-    expect(holds(bytes, ascii('Name: Asha \n'))).toBe(true);
+    const bytes = sale({ customerName: 'As\u001bha\nK' });
+    expect(holds(bytes, ascii('Name: AshaK\n'))).toBe(true);
     expect(holds(bytes, [0x1b, ...ascii('ha')])).toBe(false);
   });
 
