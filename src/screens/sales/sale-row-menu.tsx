@@ -49,37 +49,42 @@ export function SaleRowMenu({ sale, profile }: { sale: StoredSale; profile: Pers
       >
         <MoreVertIcon />
       </IconButton>
-      <Menu open={anchor !== null} anchorEl={anchor} onClose={() => setAnchor(null)}>
-        <MenuItem onClick={() => void generateSaleDocument(sale, profile, nav)}>
-          <ListItemIcon>
-            <PictureAsPdfOutlined />
-          </ListItemIcon>
-          <ListItemText>Pdf View</ListItemText>
-        </MenuItem>
-        <MenuItem
-          onClick={() => {
-            void shareSalePDF(profile, sale);
-            setAnchor(null);
-          }}
-        >
-          <ListItemIcon>
-            <ShareOutlined />
-          </ListItemIcon>
-          <ListItemText>{S.share}</ListItemText>
-        </MenuItem>
-        <MenuItem onClick={() => setAsking(true)}>
-          <ListItemIcon>
-            <DeleteOutlineIcon />
-          </ListItemIcon>
-          <ListItemText>Delete</ListItemText>
-        </MenuItem>
-      </Menu>
-      <DeleteSaleDialog
-        open={asking}
-        onClose={() => setAsking(false)}
-        onDelete={() => void remove(sale)}
-        deleting={deleting}
-      />
+      {/* Drawn only while open: a long list then mounts only its light rows. */}
+      {anchor && (
+        <Menu open anchorEl={anchor} onClose={() => setAnchor(null)}>
+          <MenuItem onClick={() => void generateSaleDocument(sale, profile, nav)}>
+            <ListItemIcon>
+              <PictureAsPdfOutlined />
+            </ListItemIcon>
+            <ListItemText>Pdf View</ListItemText>
+          </MenuItem>
+          <MenuItem
+            onClick={() => {
+              void shareSalePDF(profile, sale);
+              setAnchor(null);
+            }}
+          >
+            <ListItemIcon>
+              <ShareOutlined />
+            </ListItemIcon>
+            <ListItemText>{S.share}</ListItemText>
+          </MenuItem>
+          <MenuItem onClick={() => setAsking(true)}>
+            <ListItemIcon>
+              <DeleteOutlineIcon />
+            </ListItemIcon>
+            <ListItemText>Delete</ListItemText>
+          </MenuItem>
+        </Menu>
+      )}
+      {asking && (
+        <DeleteSaleDialog
+          open
+          onClose={() => setAsking(false)}
+          onDelete={() => void remove(sale)}
+          deleting={deleting}
+        />
+      )}
     </span>
   );
 }
