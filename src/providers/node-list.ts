@@ -13,6 +13,7 @@ import { useSession } from './session';
 
 /** How long a followed list gathers changes before it shows them: a bulk upload arrives batch by batch. */
 const followPauseMs = 100;
+const hiddenFollowStartMs = 250;
 
 export interface NodeListSource<T> {
   node: ShopNode;
@@ -81,8 +82,14 @@ function useFollowNode<T>(source: NodeListSource<T>, shopId: string, follow: boo
     };
     const ref = database.ref(shopNodePath(shopId, source.node));
     let stops: (() => void)[] = [];
-    // Started after the frame that shows the list: the start walks every child of the node.
-    const start = setTimeout(() => {
+    // Started once the frame that shows the list is painted (a task queued from the frame's callback runs
+    // after its paint), as the start walks every child of the node; in a hidden page, whose frames wait,
+    // a moment later.
+    let started = false;
+    let afterPaint: ReturnType<typeof setTimeout> | undefined;
+    const startFollowing = () => {
+      if (started) return;
+      started = true;
       const listRead = client.getQueryData(queryKey);
       const keysRead = listRead && keysOfList(listRead);
       stops = [
@@ -94,9 +101,13 @@ function useFollowNode<T>(source: NodeListSource<T>, shopId: string, follow: boo
         ref.onChildChanged((child) => changed(child.key, child.val())),
         ref.onChildRemoved((child) => changed(child.key, null)),
       ];
-    });
+    };
+    const painted = requestAnimationFrame(() => (afterPaint = setTimeout(startFollowing)));
+    const hidden = setTimeout(startFollowing, hiddenFollowStartMs);
     return () => {
-      clearTimeout(start);
+      cancelAnimationFrame(painted);
+      clearTimeout(afterPaint);
+      clearTimeout(hidden);
       clearTimeout(timer);
       stops.forEach((stop) => stop());
     };
