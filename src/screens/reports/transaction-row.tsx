@@ -1,9 +1,7 @@
 // One invoice row of the report and list screens: the party and "#" number, the paid chip with the day
 // and time, the "Total", "Paid" and (for a whole-number due) "Due" lines, and the row's own buttons.
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { Amount, myFormat } from '../../core/money';
 import { useSession } from '../../providers/session';
 import { PaymentStatusChip } from './payment-status-chip';
@@ -28,6 +26,28 @@ export interface TransactionRowProps {
 /** The height a row needs for its three lines and the due line. */
 export const transactionRowHeight = 168;
 
+// A search re-draws every row in view, so a row is plain markup under one styled element.
+const Row = styled('div')(({ theme }) => ({
+  height: '100%',
+  padding: theme.spacing(1.5, 2, 0),
+  cursor: 'pointer',
+  '& p': { ...theme.typography.body1, margin: 0 },
+  '& .row-line': { display: 'flex', justifyContent: 'space-between', gap: theme.spacing(1) },
+  '& .row-middle': { alignItems: 'center', margin: theme.spacing(0.5, 0) },
+  '& .row-party': {
+    fontSize: 16,
+    minWidth: 0,
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+  },
+  '& .row-number': { flexShrink: 0, fontWeight: 'bold' },
+  '& .row-amounts': { flex: 1, minWidth: 0 },
+  '& .row-due': { fontSize: 16 },
+  '& .row-bottom': { display: 'flex', alignItems: 'center', gap: theme.spacing(1) },
+}));
+
 const amountOf = (value: number | undefined) => Amount.fromNumber(value ?? 0);
 
 export function TransactionRow(props: TransactionRowProps) {
@@ -36,44 +56,29 @@ export function TransactionRow(props: TransactionRowProps) {
   const due = amountOf(props.due);
   const money = (amount: Amount) => `${sign} ${myFormat(amount)}`;
   return (
-    <ButtonBase
-      component="div"
-      data-invoice={props.invoiceNumber}
-      onClick={props.onOpen}
-      sx={{ display: 'block', width: '100%', height: '100%', textAlign: 'start', px: 2, pt: 1.5 }}
-    >
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-        <Typography
-          sx={{
-            fontSize: 16,
-            minWidth: 0,
-            display: '-webkit-box',
-            WebkitLineClamp: props.partyLines,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
-          }}
-        >
+    <Row data-invoice={props.invoiceNumber} onClick={props.onOpen}>
+      <div className="row-line">
+        <p className="row-party" style={{ WebkitLineClamp: props.partyLines }}>
           {props.party}
-        </Typography>
-        <Typography sx={{ flexShrink: 0, fontWeight: 'bold' }}>{`#${props.invoiceNumber}`}</Typography>
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1, my: 0.5 }}>
+        </p>
+        <p className="row-number">{`#${props.invoiceNumber}`}</p>
+      </div>
+      <div className="row-line row-middle">
         <PaymentStatusChip
           paid={due.compare(0) <= 0}
           paidWord={props.paidWord}
           unpaidWord={props.unpaidWord}
         />
         <RecordMoment dateText={props.dateText} />
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }} dir="ltr">
-          <Typography>{`Total : ${money(total)}`}</Typography>
-          <Typography>{`Paid : ${money(total.minus(due))}`}</Typography>
-          {!due.trunc().isZero() && <Typography sx={{ fontSize: 16 }}>{`Due: ${money(due)}`}</Typography>}
-        </Box>
+      </div>
+      <div className="row-bottom">
+        <div className="row-amounts" dir="ltr">
+          <p>{`Total : ${money(total)}`}</p>
+          <p>{`Paid : ${money(total.minus(due))}`}</p>
+          {!due.trunc().isZero() && <p className="row-due">{`Due: ${money(due)}`}</p>}
+        </div>
         {props.buttons}
-      </Box>
-    </ButtonBase>
+      </div>
+    </Row>
   );
 }
