@@ -123,3 +123,23 @@ describe('the sales report', () => {
     expect(await page.getByTestId('report-total').textContent()).toBe('₹0');
   });
 });
+
+describe('the sales screens right to left', () => {
+  it('fit a 390 pixel wide screen in Arabic', async () => {
+    const account = await shopWithSales();
+    const { page } = await stack.newPage();
+    await page.addInitScript(() => localStorage.setItem('kyq.pref.savedLanguage', 'Arabic'));
+    const overflow = () =>
+      page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+    for (const [route, name] of [
+      [salesListRoutes.saleList, 'sales-list-ar'],
+      [salesListRoutes.salesReport, 'sales-report-ar'],
+    ]) {
+      await openAsOwner(page, account, routePath(route));
+      await page.locator('[data-invoice="7"] button').first().waitFor();
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+      expect(await overflow()).toBeLessThanOrEqual(0);
+      await screenshot(page, name);
+    }
+  });
+});

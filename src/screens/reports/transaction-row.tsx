@@ -18,6 +18,7 @@ export interface TransactionRowProps {
   unpaidWord?: string;
   /** How many lines the party's name may take. */
   partyLines: 1 | 2;
+  /** Plain buttons inside an element of class "row-buttons" are drawn as the row's icon buttons. */
   buttons: ReactNode;
   /** A tap outside the buttons; none while the shop profile has not loaded. */
   onOpen?: () => void;
@@ -46,6 +47,20 @@ const Row = styled('div')(({ theme }) => ({
   '& .row-amounts': { flex: 1, minWidth: 0 },
   '& .row-due': { fontSize: 16 },
   '& .row-bottom': { display: 'flex', alignItems: 'center', gap: theme.spacing(1) },
+  '& .row-buttons': { display: 'flex' },
+  '& .row-buttons button': {
+    width: 40,
+    height: 40,
+    padding: 8,
+    border: 0,
+    borderRadius: '50%',
+    background: 'none',
+    color: theme.palette.text.secondary,
+    cursor: 'pointer',
+    '&:hover, &:active': { backgroundColor: theme.palette.action.hover },
+    '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
+    '& svg': { display: 'block', width: 24, height: 24, fill: 'currentColor' },
+  },
 }));
 
 const amountOf = (value: number | undefined) => Amount.fromNumber(value ?? 0);

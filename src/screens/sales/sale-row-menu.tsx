@@ -1,7 +1,6 @@
 // The row menu of a saved sale: "Pdf View" (the menu stays open beneath the viewer), "Share" (the menu
 // closes) and "Delete", which asks first; the menu and the question close once the sale is deleted.
 import { useState } from 'react';
-import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
@@ -39,16 +38,16 @@ export function SaleRowMenu({ sale, profile }: { sale: StoredSale; profile: Pers
   // The menu and the question sit in the row: their taps must not open the invoice as well.
   return (
     <span onClick={(e) => e.stopPropagation()}>
-      <IconButton
+      <button
+        type="button"
         aria-label="More"
-        sx={{ color: 'text.secondary' }}
         onClick={(e) => {
           e.stopPropagation();
           setAnchor(e.currentTarget);
         }}
       >
         <MoreVertIcon />
-      </IconButton>
+      </button>
       {/* Drawn only while open: a long list then mounts only its light rows. */}
       {anchor && (
         <Menu open anchorEl={anchor} onClose={() => setAnchor(null)}>

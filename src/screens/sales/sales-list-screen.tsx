@@ -4,7 +4,6 @@ import { useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import { TradeTheme } from '../../app/trade-theme';
@@ -41,10 +40,10 @@ export function SalesListScreen() {
     if (profile.isError) return <Typography sx={{ fontSize: 12 }}>{errorText(profile.error)}</Typography>;
     if (!shop) return <Typography>Loading</Typography>;
     return (
-      <Box sx={{ display: 'flex' }}>
-        <IconButton
+      <div className="row-buttons">
+        <button
+          type="button"
           aria-label={S.print}
-          sx={{ color: 'text.secondary' }}
           onClick={(e) => {
             e.stopPropagation();
             void print(
@@ -54,9 +53,9 @@ export function SalesListScreen() {
           }}
         >
           <PrintOutlined />
-        </IconButton>
+        </button>
         <SaleRowMenu sale={sale} profile={shop} />
-      </Box>
+      </div>
     );
   };
 
