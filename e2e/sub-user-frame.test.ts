@@ -67,7 +67,7 @@ describe('a sub-user session', () => {
     await page.getByRole('button', { name: 'Reports' }).click();
     await page.getByText('Sorry, you have no permission to access this service').waitFor();
     await page.getByRole('button', { name: 'Sales' }).click();
-    await page.getByText('No Data').waitFor();
+    await page.getByTestId('walk-in').waitFor();
     expect(await page.getByText('Sorry, you have no permission to access this service').count()).toBe(0);
 
     // Deleted while the app is open.

@@ -11,6 +11,7 @@ import { purchaseScreenRoutes } from '../screens/purchases/purchase-screen-route
 import { reportScreenRoutes } from '../screens/reports/report-screen-routes';
 import { expenseScreenRoutes } from '../screens/expenses/expense-screen-routes';
 import { roleScreenRoutes } from '../screens/roles/role-screen-routes';
+import { saleScreenRoutes } from '../screens/sales/sale-screen-routes';
 import { salesListScreenRoutes } from '../screens/sales/sales-list-screen-routes';
 import { SplashScreen } from '../screens/splash/splash-screen';
 import { lazyScreen } from './lazy-screen';
@@ -80,6 +81,7 @@ export const routeTable: readonly AppRoute[] = [
   ...lossProfitScreenRoutes,
   ...dueScreenRoutes,
   ...purchaseScreenRoutes,
+  ...saleScreenRoutes,
   ...salesListScreenRoutes,
   ...reportScreenRoutes,
   ...expenseScreenRoutes,

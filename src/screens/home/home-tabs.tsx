@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import Box from '@mui/material/Box';
 import AssessmentOutlined from '@mui/icons-material/AssessmentOutlined';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
@@ -7,9 +6,9 @@ import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import type SvgIcon from '@mui/material/SvgIcon';
 import type { PermissionFlag } from '../../core/model/user-role-model';
 import type { MessageKey } from '../../l10n';
-import { EmptyScreenWidget } from '../../ui';
 import { SettingScreen } from '../settings';
 import { ReportsTab } from '../reports/reports';
+import { SalesContact } from '../sales/sales-contact';
 import { HomeScreen } from './home-screen';
 
 export interface HomeTab {
@@ -21,19 +20,14 @@ export interface HomeTab {
   permission?: PermissionFlag;
 }
 
-// A tab whose screen is still to come shows the empty view.
-function ComingSoon() {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <EmptyScreenWidget />
-    </Box>
-  );
+function SalesTab() {
+  return <SalesContact inTab />;
 }
 
 /** The four tabs of the home frame, in their order. */
 export const homeTabs: readonly HomeTab[] = [
   { label: 'home', icon: HomeOutlined, screen: HomeScreen },
-  { label: 'sales', icon: ShoppingCartOutlined, screen: ComingSoon, permission: 'salePermission' },
+  { label: 'sales', icon: ShoppingCartOutlined, screen: SalesTab, permission: 'salePermission' },
   { label: 'reports', icon: AssessmentOutlined, screen: ReportsTab, permission: 'reportsPermission' },
   { label: 'setting', icon: SettingsOutlined, screen: SettingScreen },
 ];

@@ -5,6 +5,7 @@ import {
   discountPercentTyped,
   invalidDiscount,
   paidTyped,
+  twoDecimalsTyped,
   vatAmountTyped,
   vatPercentTyped,
   type FieldOutcome,
@@ -52,5 +53,15 @@ describe('the sale form fields', () => {
     expect([amountText(total), amountText(returnAmount), amountText(due)]).toEqual(['80', '20', '0']);
     expect(shown(paidTyped('x', a('7')))).toEqual({ value: '7' });
     expect(paidTyped('-1', a('7')).refusal).toBeDefined();
+  });
+
+  it.each([
+    ['12.345', '12.34'],
+    ['1.2.3', '1.2'],
+    ['-5', ''],
+    ['7a', '7'],
+    ['.5', '.5'],
+  ])('the discount and VAT fields keep %j as %j', (typed, kept) => {
+    expect(twoDecimalsTyped(typed)).toBe(kept);
   });
 });

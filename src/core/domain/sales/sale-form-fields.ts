@@ -64,3 +64,8 @@ export function paidTyped(text: string, current: Amount): FieldOutcome {
   if (paid.isNegative()) return { value: current, refusal: saleRefusals.negativePaid };
   return { value: paid };
 }
+
+/** What the discount and VAT fields keep of a typed text: digits, one point, two digits after it. */
+export function twoDecimalsTyped(text: string): string {
+  return /^\d*\.?\d{0,2}/.exec(text)?.[0] ?? '';
+}

@@ -1,0 +1,192 @@
+// The new-sale road in the built app against the real server, with the recording printer: the customer
+// choice (walk-in and customers, never a supplier, case-sensitive search), a sale saved by a double tap
+// that prints one receipt and opens its invoice, and the screens at phone size left to right and right to left.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CustomerModel } from '../../src/core/model/customer-model';
+import { ProductModel, productTextKeys } from '../../src/core/model/product-model';
+import type { Json } from '../../src/core/protocol/db-messages';
+import {
+  openAsOwner,
+  readTree,
+  registerShopOwner,
+  screenshot,
+  seedShop,
+  startStack,
+  type Stack,
+  type TestAccount,
+} from '../harness';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(() => stack?.close());
+
+const DOUBLES = '__KYQ_DEVICE_DOUBLES__';
+
+function product(code: string, name: string, stock: string): ProductModel {
+  const texts = Object.fromEntries(productTextKeys.map((k) => [k, ''])) as Record<
+    (typeof productTextKeys)[number],
+    string
+  >;
+  return {
+    ...texts,
+    productName: name,
+    productCode: code,
+    productStock: stock,
+    productPurchasePrice: '30',
+    productSalePrice: '40',
+    productDealerPrice: '35',
+    serialNumber: [],
+    lowerStockAlert: 5,
+  };
+}
+
+const party = (customerName: string, phoneNumber: string, type: string, dueAmount = '0'): Json =>
+  CustomerModel.toJson({
+    customerName,
+    phoneNumber,
+    type,
+    profilePicture: '',
+    emailAddress: '',
+    customerAddress: '',
+    dueAmount,
+    openingBalance: '0',
+    remainedBalance: '0',
+  });
+
+async function shop(): Promise<TestAccount> {
+  const account = await registerShopOwner(stack, { saleInvoiceCounter: 7 });
+  await seedShop(stack, account, {
+    Products: {
+      '-0p1': ProductModel.toJson(product('A1', 'Rice 5kg', '5')),
+      '-0p2': ProductModel.toJson(product('B2', 'Sold out tea', '0')),
+    },
+    Customers: {
+      '-0c1': party('Ali', '01700', 'Retailer'),
+      '-0c2': party('Khalid', '01800', 'Dealer', '-50'),
+      '-0c3': party('Alibaba Supply', '01900', 'Supplier'),
+    },
+  });
+  return account;
+}
+
+async function pageWithPrinter(language = 'English'): Promise<Page> {
+  const { page } = await stack.newPage();
+  await page.addInitScript(
+    ([key, settings]) => {
+      (window as unknown as Record<string, unknown>)[key as string] = { printer: settings };
+    },
+    [DOUBLES, { printers: [{ name: 'PT-210', id: 'AA:BB' }] }] as const,
+  );
+  await page.addInitScript((name) => localStorage.setItem('kyq.pref.savedLanguage', name), language);
+  return page;
+}
+
+const writes = (page: Page) =>
+  page.evaluate(
+    (key) => (window as never as Record<string, { printer: { writes: number[][] } }>)[key].printer.writes,
+    DOUBLES,
+  );
+
+const stored = async (account: TestAccount, path: string) =>
+  (await readTree(stack, account.token, `${account.user.uid}/${path}`)) as Json;
+
+const sales = async (account: TestAccount) =>
+  Object.values(((await stored(account, 'Sales Transition')) ?? {}) as Record<string, Record<string, Json>>);
+
+async function addRice(page: Page) {
+  await page.getByTestId('add-items').click();
+  await page.locator('[data-product-code="A1"]').click();
+  await page.locator('[data-line-code="A1"]').waitFor();
+}
+
+describe('the sale road', () => {
+  it('lists the walk-in party and customers, never a supplier; "ali" finds Khalid, not Ali', async () => {
+    const account = await shop();
+    const page = await pageWithPrinter();
+    await openAsOwner(page, account, '/Sales');
+    await page.locator('[data-party-phone="01700"]').waitFor();
+    await page.getByTestId('walk-in').waitFor();
+    expect(await page.locator('[data-party-phone="01900"]').count()).toBe(0);
+    await page.getByPlaceholder('Search').fill('ali');
+    await expect.poll(() => page.locator('[data-party-phone="01800"]').count()).toBe(1);
+    expect(await page.locator('[data-party-phone="01700"]').count()).toBe(0);
+    expect(await page.locator('[data-party-phone="01900"]').count()).toBe(0);
+  });
+
+  it('saves a sale once on a double tap, prints one receipt and opens its invoice', async () => {
+    const account = await shop();
+    const page = await pageWithPrinter();
+    await openAsOwner(page, account, '/Sales');
+    await page.locator('[data-party-phone="01800"]').click();
+    await page.locator('[data-party-due]').getByText('-50').waitFor();
+
+    await page.getByTestId('add-items').click();
+    await page.locator('[data-product-code="B2"]').click();
+    await page.getByText('Out of stock').waitFor();
+    await page.locator('[data-product-code="A1"]').click();
+    await addRice(page);
+    await expect.poll(() => page.locator('[data-total="subTotal"]').textContent()).toBe('70');
+    await page.getByRole('textbox', { name: 'Discount', exact: true }).fill('10');
+    await page.getByRole('textbox', { name: 'Paid Amount' }).fill('30');
+    await expect.poll(() => page.locator('[data-total="due"]').textContent()).toBe('30');
+
+    await page.getByTestId('save-sale').dblclick();
+    await page.getByText('Please Connect The Printer First').waitFor();
+    const printers = page.getByRole('dialog');
+    await printers.getByText('Please connect your bluetooth Printer').waitFor();
+    await printers.getByText('PT-210#AA:BB').dblclick();
+    await page.waitForURL(/SalesInvoiceDetails\?key=/);
+    expect(await writes(page)).toHaveLength(1);
+
+    const saved = await sales(account);
+    expect(saved).toHaveLength(1);
+    expect(saved[0]).toMatchObject({
+      invoiceNumber: '7',
+      customerName: 'Khalid',
+      totalAmount: 60,
+      discountAmount: 10,
+      dueAmount: 30,
+      isPaid: false,
+      lossProfit: 0,
+      totalQuantity: 2,
+    });
+    expect(await stored(account, 'Products/-0p1/productStock')).toBe('3');
+    expect(await stored(account, 'Customers/-0c2/due')).toBe('-20');
+    expect(await stored(account, 'Personal Information/saleInvoiceCounter')).toBe(8);
+    // The shop starts with a balance of 200; the sale brings in 30.
+    expect(await stored(account, 'Personal Information/remainingShopBalance')).toBe(230);
+  });
+});
+
+describe.each([
+  ['English', 'ltr'],
+  ['Arabic', 'rtl'],
+])('sale screens in %s', (language, dir) => {
+  it('fit a 390 pixel wide screen', async () => {
+    const account = await shop();
+    const page = await pageWithPrinter(language);
+    const shot = async (name: string) => {
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
+      expect(
+        await page.evaluate(
+          () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+        ),
+      ).toBeLessThanOrEqual(0);
+      await page.waitForTimeout(400);
+      await screenshot(page, `${name}-${dir}`);
+    };
+    await openAsOwner(page, account, '/Sales');
+    await page.locator('[data-party-phone="01800"]').waitFor();
+    await shot('sale-customers');
+    await page.locator('[data-party-phone="01800"]').click();
+    await page.getByTestId('add-items').click();
+    await page.locator('[data-product-code="A1"]').waitFor();
+    await shot('sale-products');
+    await page.locator('[data-product-code="A1"]').click();
+    await page.locator('[data-line-code="A1"]').waitFor();
+    await shot('sale-form');
+  });
+});

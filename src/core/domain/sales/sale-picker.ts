@@ -1,0 +1,52 @@
+// The product picker of a sale: the price a party pays by its type, which products a search shows, the
+// stock left after the cart, and the line a tap puts into the cart.
+import type { AddToCartModel } from '../../model/add-to-cart-model';
+import type { ProductModel } from '../../model/product-model';
+
+export const outOfStock = 'Out of stock';
+
+/** The unit price for the party's type; dealer and wholesale prices that are empty count "0". */
+export function salePriceFor(partyType: string, product: ProductModel): string {
+  if (partyType.includes('Retailer')) return product.productSalePrice;
+  if (partyType.includes('Dealer')) return product.productDealerPrice || '0';
+  if (partyType.includes('Wholesaler')) return product.productWholeSalePrice || '0';
+  if (partyType.includes('Supplier')) return product.productPurchasePrice;
+  return product.productSalePrice;
+}
+
+/** A stock text read as a whole number only when it is all digits; anything else is 0. */
+export const stockNumber = (text: string) => (/^\d+$/.test(text) ? Number(text) : 0);
+
+/**
+ * A product is listed with no search; when its name contains the text whatever the case; or when its
+ * code is exactly the text and its price is not "0".
+ */
+export function isListedForSale(product: ProductModel, search: string, partyType: string): boolean {
+  if (search === '' || search === 'null') return true;
+  if (product.productName.toUpperCase().includes(search.toUpperCase())) return true;
+  return salePriceFor(partyType, product) !== '0' && product.productCode === search;
+}
+
+/** The stock shown on the product's row: the catalogue stock less what the cart already holds. */
+export function stockLeft(product: ProductModel, lines: readonly AddToCartModel[]): number {
+  const inCart = lines.findLast((line) => line.productName === product.productName)?.quantity ?? 0;
+  return stockNumber(product.productStock) - inCart;
+}
+
+/** The cart line a tap on the product makes; `outOfStock` when its catalogue stock is not above 0. */
+export function pickedSaleLine(product: ProductModel, partyType: string): AddToCartModel | typeof outOfStock {
+  const stock = stockNumber(product.productStock);
+  if (stock <= 0) return outOfStock;
+  return {
+    uuid: product.productCode,
+    productId: product.productCode,
+    productName: product.productName,
+    subTotal: salePriceFor(partyType, product),
+    quantity: 1,
+    itemCartIndex: -1,
+    productBrandName: product.brandName,
+    stock,
+    productPurchasePrice: product.productPurchasePrice,
+    productImage: product.productPicture,
+  };
+}

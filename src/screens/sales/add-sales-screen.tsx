@@ -1,0 +1,189 @@
+// The new-sale form: the invoice number, the date, the party's due and name, the cart lines, the totals
+// with discount, VAT and paid amount, and the payment type. "Save" stores the sale with its stock,
+// counter, due, balance and journal in one batch; once durable it stays locked, prints when printing is
+// on and, 500 ms later, opens the sale's invoice by its key.
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { homeRoute, useAppNavigator, useRouteRecord } from '../../app/navigation';
+import { TradeTheme } from '../../app/trade-theme';
+import { saveSale } from '../../commands/sales/save-sale';
+import { toDateTimeText } from '../../core/domain/format';
+import { saleFigures } from '../../core/domain/sales/sale-figures';
+import { myFormat, readAmount, wholeDue } from '../../core/money';
+import type { SalesTransitionModel } from '../../core/model/sales-transition-model';
+import { useS } from '../../l10n';
+import { printer } from '../../providers/printers';
+import { useProfileDetails } from '../../providers/profile-details-provider';
+import { cartNotifier } from '../../providers/sales-cart';
+import { session, useSession } from '../../providers/session';
+import { useSave } from '../../providers/use-save';
+import { BackBar, Centred, errorText, OwnDirection } from '../../ui';
+import { ConnectionWatcher } from '../connection/connection-watcher';
+import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
+import { usePrintAfterSave } from '../printing/use-print-after-save';
+import { DateField } from '../products/date-field';
+import { PaymentTypeSelect } from '../purchases/payment-type-select';
+import { SaleCartRows } from './sale-cart-rows';
+import { saleRoutes, type SaleParty } from './sale-routes';
+import { SaleTotals } from './sale-totals';
+import { useSaleAmounts } from './use-sale-amounts';
+
+/** How long the form waits after the save before the invoice opens. */
+const invoiceDelayMs = 500;
+
+export function AddSalesScreen() {
+  const party = useRouteRecord<SaleParty>();
+  const profile = useProfileDetails();
+  if (!party) return null;
+  if (profile.isError) return <Centred>{errorText(profile.error)}</Centred>;
+  if (!profile.data) return <Centred>…</Centred>;
+  return <SaleForm party={party} invoiceNumber={profile.data.saleInvoiceCounter ?? 1} />;
+}
+
+interface Saved {
+  key: string;
+  record: SalesTransitionModel;
+}
+
+function SaleForm({ party, invoiceNumber }: { party: SaleParty; invoiceNumber: number }) {
+  const S = useS();
+  const nav = useAppNavigator();
+  const openInvoice = useOpenInvoice();
+  const currencySign = useSession((s) => s.currencySign);
+  const lines = cartNotifier((c) => c.cartItemList);
+  const profile = useProfileDetails();
+  const amounts = useSaleAmounts(cartNotifier.getState().getTotalAmount());
+  const [paymentType, setPaymentType] = useState('Cash');
+  const [pickedDate, setPickedDate] = useState<string | undefined>(undefined);
+  const { printAfterSave, dialog } = usePrintAfterSave(printer, { promptLine: true, cancelLabel: S.cacel });
+  const [saved, setSaved] = useState<Saved | null>(null);
+
+  const afterSave = async ({ key, record }: Saved) => {
+    if (session.isPrintEnable && profile.data) {
+      await printAfterSave(
+        { personalInformationModel: profile.data, salesTransitionModel: record },
+        record.productList ?? [],
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, invoiceDelayMs));
+    openInvoice(invoiceRoutes.sale, key);
+  };
+
+  const { save, saving } = useSave(
+    {
+      run: async () => {
+        const figures = saleFigures({
+          lines,
+          discount: amounts.discount,
+          vat: amounts.vat,
+          paid: amounts.paid,
+          customerType: party.type,
+        });
+        const record: SalesTransitionModel = {
+          customerName: party.customerName,
+          customerPhone: party.phoneNumber,
+          customerAddress: party.customerAddress,
+          customerType: party.type,
+          customerImage: party.profilePicture,
+          invoiceNumber: '',
+          purchaseDate: pickedDate ?? toDateTimeText(new Date()),
+          totalAmount: figures.totalAmount,
+          dueAmount: figures.dueAmount,
+          returnAmount: figures.returnAmount,
+          serviceCharge: 0,
+          vat: figures.vat,
+          discountAmount: figures.discountAmount,
+          lossProfit: figures.lossProfit,
+          totalQuantity: figures.totalQuantity,
+          isPaid: figures.isPaid,
+          paymentType,
+          productList: lines,
+          ...(session.isSubUser ? { sellerName: session.subUserTitle } : {}),
+        };
+        const { key, invoiceNumber: number } = await saveSale(record);
+        setSaved({ key, record: { ...record, invoiceNumber: number, key } });
+      },
+      changes: ['Customers', 'Products', 'Sales Transition', 'Personal Information', 'Daily Transaction'],
+    },
+    { lockAfterSuccess: true },
+  );
+  if (saved) {
+    setSaved(null);
+    void afterSave(saved);
+  }
+
+  const partyDue = party.dueAmount === '' ? 0 : wholeDue(readAmount(party.dueAmount));
+  return (
+    <TradeTheme>
+      <ConnectionWatcher />
+      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+        <BackBar title={S.addSales} onBack={nav.back} centred />
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <Box sx={{ display: 'flex', gap: 2 }}>
+            <TextField
+              label={S.invNo}
+              value={String(invoiceNumber)}
+              size="small"
+              sx={{ flex: 1 }}
+              slotProps={{ htmlInput: { readOnly: true } }}
+            />
+            <Box sx={{ flex: 1 }}>
+              <DateField
+                label={S.date}
+                value={pickedDate ?? toDateTimeText(new Date())}
+                onChange={setPickedDate}
+                testId="sale-date"
+              />
+            </Box>
+          </Box>
+          <Typography sx={{ textAlign: 'end' }} data-party-due>
+            {S.dueAmount}{' '}
+            <Box component="span" sx={{ color: '#FF8C34' }}>
+              <OwnDirection>{`${currencySign}${myFormat(partyDue)}`}</OwnDirection>
+            </Box>
+          </Typography>
+          <TextField
+            label={S.customerName}
+            value={party.customerName || party.phoneNumber}
+            size="small"
+            slotProps={{ htmlInput: { readOnly: true } }}
+          />
+          <SaleCartRows />
+          <ButtonBase
+            data-testid="add-items"
+            onClick={() => nav.pushNamed(saleRoutes.products, party)}
+            sx={{ border: 1, borderColor: 'primary.main', borderRadius: 1, py: 1.5, color: 'primary.main' }}
+          >
+            {S.addItems}
+          </ButtonBase>
+          <SaleTotals {...amounts} />
+          <PaymentTypeSelect value={paymentType} onChange={setPaymentType} />
+          <Box sx={{ display: 'flex', gap: 2 }}>
+            <Button
+              variant="contained"
+              color="error"
+              sx={{ flex: 1 }}
+              onClick={() => nav.pushNamed(homeRoute)}
+            >
+              {S.cacel}
+            </Button>
+            <Button
+              variant="contained"
+              data-testid="save-sale"
+              sx={{ flex: 1 }}
+              disabled={saving}
+              onClick={() => void save(undefined)}
+            >
+              {S.save}
+            </Button>
+          </Box>
+        </Box>
+      </Box>
+      {dialog}
+    </TradeTheme>
+  );
+}
