@@ -1,15 +1,18 @@
 // The new-sale road in the built app against the real server, with the recording printer: the customer
 // choice (walk-in and customers, never a supplier, case-sensitive search), a sale saved by a double tap
-// that prints one receipt and opens its invoice, and the screens at phone size left to right and right to left.
+// that prints one receipt and opens its invoice, a sale saved offline that survives a reload and lands
+// once, and the screens at phone size left to right and right to left.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CustomerModel } from '../../src/core/model/customer-model';
 import { ProductModel, productTextKeys } from '../../src/core/model/product-model';
 import type { Json } from '../../src/core/protocol/db-messages';
 import {
+  cutNetwork,
   openAsOwner,
   readTree,
   registerShopOwner,
+  restoreNetwork,
   screenshot,
   seedShop,
   startStack,
@@ -158,6 +161,33 @@ describe('the sale road', () => {
     expect(await stored(account, 'Personal Information/saleInvoiceCounter')).toBe(8);
     // The shop starts with a balance of 200; the sale brings in 30.
     expect(await stored(account, 'Personal Information/remainingShopBalance')).toBe(230);
+  });
+
+  it('keeps a walk-in sale saved offline across a reload and lands it once', async () => {
+    const account = await shop();
+    const { context, page } = await stack.newPage();
+    await openAsOwner(page, account, '/Sales', { isPrintEnable: 'false' });
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.getByTestId('walk-in').click();
+    await page.getByTestId('add-items').click();
+    await page.locator('[data-product-code="A1"]').waitFor();
+    await cutNetwork(context);
+    await page.locator('[data-product-code="A1"]').click();
+    await page.getByRole('textbox', { name: 'Paid Amount' }).fill('20');
+    await page.getByTestId('save-sale').click();
+    await page.getByText('Due is not available for guest').waitFor();
+    await page.getByRole('textbox', { name: 'Paid Amount' }).fill('40');
+    await page.getByTestId('save-sale').click();
+    await page.waitForURL(/SalesInvoiceDetails\?key=/);
+    await page.reload();
+    await page.getByText('Invoice# 7').waitFor();
+    await screenshot(page, 'sale-offline-reload');
+    expect(await sales(account)).toHaveLength(0);
+
+    await restoreNetwork(context);
+    await expect.poll(async () => (await sales(account)).length, { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => stored(account, 'Products/-0p1/productStock'), { timeout: 10_000 }).toBe('4');
+    expect((await sales(account))[0]).toMatchObject({ customerType: 'Guest', totalAmount: 40, isPaid: true });
   });
 });
 

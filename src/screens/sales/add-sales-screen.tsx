@@ -20,6 +20,7 @@ import { printer } from '../../providers/printers';
 import { useProfileDetails } from '../../providers/profile-details-provider';
 import { cartNotifier } from '../../providers/sales-cart';
 import { session, useSession } from '../../providers/session';
+import { useTransitions } from '../../providers/transition-provider';
 import { useSave } from '../../providers/use-save';
 import { BackBar, Centred, errorText, OwnDirection } from '../../ui';
 import { ConnectionWatcher } from '../connection/connection-watcher';
@@ -38,6 +39,8 @@ const invoiceDelayMs = 500;
 export function AddSalesScreen() {
   const party = useRouteRecord<SaleParty>();
   const profile = useProfileDetails();
+  // Watching the sales keeps them on the device, so a sale saved offline opens its invoice after a reload.
+  useTransitions();
   if (!party) return null;
   if (profile.isError) return <Centred>{errorText(profile.error)}</Centred>;
   if (!profile.data) return <Centred>…</Centred>;

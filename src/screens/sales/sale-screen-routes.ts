@@ -2,8 +2,6 @@
 import { lazyScreen } from '../../app/lazy-screen';
 import type { AppRoute } from '../../app/route-table';
 import { customerProvider } from '../../providers/customer-provider';
-import { nodeListOptions } from '../../providers/node-list';
-import { transitionProvider } from '../../providers/transition-provider';
 import { saleRoutes } from './sale-routes';
 
 const SalesContact = lazyScreen(() => import('./sales-contact'), 'SalesContact');
@@ -26,12 +24,6 @@ export const saleScreenRoutes: readonly AppRoute[] = [
     permission: 'salePermission',
     prefetch: prefetchParties,
   },
-  {
-    name: saleRoutes.addSales,
-    screen: AddSalesScreen,
-    permission: 'salePermission',
-    // Reading the sales keeps them on the device, so a sale saved offline opens its invoice after a reload.
-    prefetch: (client, shopId) => void client.prefetchQuery(nodeListOptions(transitionProvider, shopId)),
-  },
+  { name: saleRoutes.addSales, screen: AddSalesScreen, permission: 'salePermission' },
   { name: saleRoutes.products, screen: SaleProducts, permission: 'salePermission' },
 ];
