@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Json } from '../../src/core/protocol/db-messages';
-import { MemoryTree, normalizeValue, parsePath } from '../../src/core/tree';
+import { MemoryTree, type TreeAccess, applyTxnOp, normalizeValue, parsePath } from '../../src/core/tree';
 import { openStore } from '../store/open-store';
 import { migrateTree } from './schema';
 import { SqliteTree } from './sqlite-tree';
@@ -136,4 +136,70 @@ describe('the SQLite tree reads back what was written', () => {
     const rows = sqlite.prepare('SELECT path FROM tree_nodes ORDER BY path').pluck().all();
     expect(rows).toEqual(['s/Personal Information/counter', 's/Sales/k1', 's/Sales/k2']);
   });
+});
+
+// Children that the rows' texts could confuse with a match: the same text as a number, as JSON text of an
+// object, in another field, under a nested field, and a plain child; keys in their tree order.
+const stockFixture = {
+  '10': { code: 'A', stock: '1' },
+  '9': { code: 'A', stock: '2' },
+  b: { code: 'B', stock: '3' },
+  n: { code: 15, stock: '4' },
+  o: { code: { x: 'A' }, stock: '5' },
+  j: { code: '{"x":"A"}', stock: '6' },
+  f: { other: 'A', stock: '7' },
+  d: { deep: { code: 'A' }, stock: '8' },
+  q: { 'a"b': 'A', stock: '9' },
+  p: 'A',
+};
+
+describe('an adjustment of matching children over the SQLite tree', () => {
+  type Case = [name: string, field: string, value: Json, cache: boolean];
+  const cases: Case[] = [
+    ['a text', 'code', 'A', false],
+    ['a text, with records kept in memory', 'code', 'A', true],
+    ['a number', 'code', 15, false],
+    ['JSON text of an object', 'code', '{"x":"A"}', true],
+    ['an object', 'code', { x: 'A' }, false],
+    ['a nested field', 'deep/code', 'A', true],
+    ['a field key with a quote', 'a"b', 'A', false],
+    ['nothing', 'code', 'Z', true],
+  ];
+
+  it.each(cases)(
+    'changes what the in-memory tree changes, in its order: %s',
+    (_name, field, value, cache) => {
+      const { tree } = sqliteTree();
+      const memory = new MemoryTree();
+      const written: { sqlite: string[]; memory: string[] } = { sqlite: [], memory: [] };
+      const watch = (into: string[], store: TreeAccess): TreeAccess => ({
+        read: (path) => store.read(path),
+        write: (path, v) => {
+          into.push(path.join('/'));
+          store.write(path, v);
+        },
+        childrenWhere: store.childrenWhere?.bind(store),
+      });
+      for (const store of [tree, memory]) store.write(['s', 'P'], normalizeValue(stockFixture));
+      if (cache) tree.startRecordCache();
+      // A change still held in memory counts: the first child stops matching, the second starts.
+      for (const store of [tree, memory]) {
+        store.write(['s', 'P', '10', 'code'], 'B');
+        store.write(['s', 'P', 'b', 'code'], 'A');
+      }
+      const op = {
+        kind: 'addTextWhere',
+        path: 's/P',
+        field: 'stock',
+        matchField: field,
+        matchValue: value,
+        amount: 5,
+      } as const;
+      const result = applyTxnOp(watch(written.sqlite, tree), op);
+      expect(result).toBe(applyTxnOp(watch(written.memory, memory), op));
+      expect(written.sqlite).toEqual(written.memory);
+      if (cache) tree.endRecordCache();
+      expect(tree.read(['s', 'P'])).toEqual(memory.read(['s', 'P']));
+    },
+  );
 });

@@ -26,6 +26,7 @@ export class SqliteTree implements TreeAccess {
   private readonly getRow: BetterSqlite3.Statement<[string], Row>;
   private readonly rangeRows: BetterSqlite3.Statement<[string, string], RawRow>;
   private readonly allRows: BetterSqlite3.Statement<[], RawRow>;
+  private readonly rangeRowsWhere: BetterSqlite3.Statement<[string, string, string, string], RawRow>;
   private readonly hasRange: BetterSqlite3.Statement<[string, string], { one: number }>;
   private readonly putRow: BetterSqlite3.Statement<[string, string]>;
   private readonly deleteRow: BetterSqlite3.Statement<[string]>;
@@ -47,6 +48,11 @@ export class SqliteTree implements TreeAccess {
     this.rangeRows = sqlite
       .prepare<[string, string], RawRow>(
         'SELECT path, value FROM tree_nodes WHERE path >= ? AND path < ? ORDER BY path',
+      )
+      .raw();
+    this.rangeRowsWhere = sqlite
+      .prepare<[string, string, string, string], RawRow>(
+        'SELECT path, value FROM tree_nodes WHERE path >= ? AND path < ? AND json_extract(value, ?) = ?',
       )
       .raw();
     this.allRows = sqlite.prepare<[], RawRow>('SELECT path, value FROM tree_nodes ORDER BY path').raw();
@@ -138,6 +144,26 @@ export class SqliteTree implements TreeAccess {
     }
     const rows = path.length === 0 ? this.allRows.iterate() : this.rangeRows.iterate(...below(key));
     return writeRows(rows, path.length === 0 ? 0 : key.length + 1, out);
+  }
+
+  /**
+   * The records right under the node at `path` whose `field` holds the text `value`, picked by SQLite
+   * from the rows' texts so that only those are parsed. Undefined where this cannot be asked of the rows:
+   * a node that is not one level above the records, a value that is not a text, a field key that a JSON
+   * path cannot quote, or a plain value stored at the node itself.
+   */
+  childrenWhere(path: readonly string[], field: readonly string[], value: Json): Json | undefined {
+    if (path.length !== RECORD_DEPTH - 1 || typeof value !== 'string' || field.length === 0) return undefined;
+    if (field.some((k) => k.includes('"') || k.includes('\\'))) return undefined;
+    if (this.cache) this.flush();
+    const key = path.join('/');
+    if (this.getRow.get(key)) return undefined;
+    const jsonPath = '$' + field.map((k) => `."${k}"`).join('');
+    const children: JsonObject = {};
+    for (const [rowPath, text] of this.rangeRowsWhere.iterate(...below(key), jsonPath, value)) {
+      children[rowPath.slice(key.length + 1)] = JSON.parse(text) as Json;
+    }
+    return children;
   }
 
   exists(path: readonly string[]): boolean {

@@ -454,6 +454,8 @@ export class TreeService {
   /** The tree as writes see it: each write is logged and turned into events for the listeners it concerns. */
   private readonly logged = {
     read: (path: readonly string[]) => this.tree.read(path),
+    childrenWhere: (path: readonly string[], field: readonly string[], value: Json) =>
+      this.tree.childrenWhere(path, field, value),
     write: (path: readonly string[], value: Json) => {
       checkGuardedFields(path, value);
       const before = this.listeners.size === 0 ? [] : this.childrenBefore(path);

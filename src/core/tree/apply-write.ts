@@ -12,6 +12,12 @@ export interface TreeAccess {
   read(path: readonly string[]): Json;
   /** Puts a stored-form value at `path`; null deletes, and objects emptied by the delete vanish. */
   write(path: readonly string[], value: Json): void;
+  /**
+   * Optional: the children of the node at `path` that may hold `value` at `field`, at least every one
+   * that does (the caller checks each), without assembling the whole node; undefined when the store
+   * cannot tell, and the whole node is read instead.
+   */
+  childrenWhere?(path: readonly string[], field: readonly string[], value: Json): Json | undefined;
 }
 
 /** Thrown when a `requireExists` or `requireAbsent` fails: the caller undoes the batch's writes. */
@@ -136,8 +142,9 @@ export function applyTxnOp(tree: TreeAccess, op: TxnOp): Json {
       const field = parsePath(op.field);
       const match = parsePath(op.matchField);
       const matchValue = normalizeValue(op.matchValue);
-      const node = tree.read(path);
-      if (!isObject(node) || amount === 0) return 0;
+      if (amount === 0) return 0;
+      const node = tree.childrenWhere?.(path, match, matchValue) ?? tree.read(path);
+      if (!isObject(node)) return 0;
       let changed = 0;
       for (const key of sortKeys(Object.keys(node))) {
         const child = node[key];
