@@ -150,6 +150,7 @@ const stockFixture = {
   f: { other: 'A', stock: '7' },
   d: { deep: { code: 'A' }, stock: '8' },
   q: { 'a"b': 'A', stock: '9' },
+  e: { code: 'q"\\é\n', stock: '10' },
   p: 'A',
 };
 
@@ -163,6 +164,7 @@ describe('an adjustment of matching children over the SQLite tree', () => {
     ['an object', 'code', { x: 'A' }, false],
     ['a nested field', 'deep/code', 'A', true],
     ['a field key with a quote', 'a"b', 'A', false],
+    ['a text with a quote, a backslash, an accent and a line break', 'code', 'q"\\é\n', false],
     ['nothing', 'code', 'Z', true],
   ];
 

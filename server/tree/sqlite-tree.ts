@@ -26,7 +26,7 @@ export class SqliteTree implements TreeAccess {
   private readonly getRow: BetterSqlite3.Statement<[string], Row>;
   private readonly rangeRows: BetterSqlite3.Statement<[string, string], RawRow>;
   private readonly allRows: BetterSqlite3.Statement<[], RawRow>;
-  private readonly rangeRowsWhere: BetterSqlite3.Statement<[string, string, string, string], RawRow>;
+  private readonly rangeRowsWhere: BetterSqlite3.Statement<[string, string, string, string, string], RawRow>;
   private readonly hasRange: BetterSqlite3.Statement<[string, string], { one: number }>;
   private readonly putRow: BetterSqlite3.Statement<[string, string]>;
   private readonly deleteRow: BetterSqlite3.Statement<[string]>;
@@ -51,8 +51,10 @@ export class SqliteTree implements TreeAccess {
       )
       .raw();
     this.rangeRowsWhere = sqlite
-      .prepare<[string, string, string, string], RawRow>(
-        'SELECT path, value FROM tree_nodes WHERE path >= ? AND path < ? AND json_extract(value, ?) = ?',
+      .prepare<[string, string, string, string, string], RawRow>(
+        // Every row's text is written by JSON.stringify here, so a record holding the text holds it as
+        // its JSON text: the cheap search for that passes over most rows before any JSON is parsed.
+        'SELECT path, value FROM tree_nodes WHERE path >= ? AND path < ? AND instr(value, ?) > 0 AND json_extract(value, ?) = ?',
       )
       .raw();
     this.allRows = sqlite.prepare<[], RawRow>('SELECT path, value FROM tree_nodes ORDER BY path').raw();
@@ -160,7 +162,12 @@ export class SqliteTree implements TreeAccess {
     if (this.getRow.get(key)) return undefined;
     const jsonPath = '$' + field.map((k) => `."${k}"`).join('');
     const children: JsonObject = {};
-    for (const [rowPath, text] of this.rangeRowsWhere.iterate(...below(key), jsonPath, value)) {
+    for (const [rowPath, text] of this.rangeRowsWhere.iterate(
+      ...below(key),
+      JSON.stringify(value),
+      jsonPath,
+      value,
+    )) {
       children[rowPath.slice(key.length + 1)] = JSON.parse(text) as Json;
     }
     return children;
