@@ -218,5 +218,15 @@ describe.each([
     await page.locator('[data-product-code="A1"]').click();
     await page.locator('[data-line-code="A1"]').waitFor();
     await shot('sale-form');
+    await page.locator('[data-line-figures]').click();
+    const lineDialog = page.getByRole('dialog');
+    await lineDialog.getByRole('textbox').first().fill('9');
+    await lineDialog.getByRole('button').last().click();
+    await lineDialog.getByText('Out Of stock').waitFor();
+    await shot('sale-line-dialog');
+    await lineDialog.getByRole('textbox').first().fill('2');
+    await lineDialog.getByRole('button').last().click();
+    await lineDialog.waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('[data-total="subTotal"]').textContent()).toBe('70');
   });
 });

@@ -29,6 +29,8 @@ export interface SalesCart {
   /** The quantity typed into a line's field (1 for anything not a whole number from 1 to the stock). */
   enterQuantity: (index: number, typed: string) => void;
   getTotalAmount: () => Amount;
+  /** Puts the line changed in the line dialog in place of the one at `index`. */
+  replaceLine: (index: number, line: AddToCartModel) => void;
   /** The key of the stored sale whose lines the cart was filled with, until it is emptied. */
   filledFor: string | null;
   /** The lines of a stored sale, for its edit. */
@@ -51,6 +53,8 @@ export const cartNotifier = create<SalesCart>()((set, get) => {
     deleteToCart: (index) => set({ cartItemList: deleteToCart(get().cartItemList, index) }),
     enterQuantity: (index, typed) => apply(enterQuantity(get().cartItemList, index, typed)),
     getTotalAmount: () => cartTotal(get().cartItemList),
+    replaceLine: (index, line) =>
+      set({ cartItemList: get().cartItemList.map((l, i) => (i === index ? { ...line } : l)) }),
     filledFor: null,
     fillCart: (lines, saleKey) =>
       set({ cartItemList: lines.map((line) => ({ ...line })), filledFor: saleKey }),

@@ -1,5 +1,6 @@
 // The lines of the sales cart: name, "quantity X price = amount", and the line's controls: "-", the
-// quantity (typed and taken on Enter or on leaving the field), "+" and delete.
+// quantity (typed and taken on Enter or on leaving the field), "+" and delete; a tap on the figures
+// opens the line dialog.
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -12,10 +13,12 @@ import type { Json } from '../../core/protocol/db-messages';
 import { useS } from '../../l10n';
 import { cartNotifier } from '../../providers/sales-cart';
 import { OwnDirection } from '../../ui';
+import { SaleLineDialog } from './sale-line-dialog';
 
 export function SaleCartRows() {
   const S = useS();
   const lines = cartNotifier((c) => c.cartItemList);
+  const [opened, setOpened] = useState<number | null>(null);
   if (lines.length === 0) return null;
   return (
     <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 1 }} data-testid="sale-lines">
@@ -24,13 +27,19 @@ export function SaleCartRows() {
         <Typography variant="body2">{S.quantity}</Typography>
       </Box>
       {lines.map((line, index) => (
-        <SaleCartRow key={`${String(line.productId)}-${index}`} line={line} index={index} />
+        <SaleCartRow
+          key={`${String(line.productId)}-${index}`}
+          line={line}
+          index={index}
+          onOpen={() => setOpened(index)}
+        />
       ))}
+      {opened !== null && <SaleLineDialog index={opened} onClose={() => setOpened(null)} />}
     </Box>
   );
 }
 
-function SaleCartRow({ line, index }: { line: AddToCartModel; index: number }) {
+function SaleCartRow({ line, index, onOpen }: { line: AddToCartModel; index: number; onOpen: () => void }) {
   const S = useS();
   const cart = cartNotifier.getState();
   const price = readAmount(line.subTotal as Json | undefined);
@@ -41,7 +50,13 @@ function SaleCartRow({ line, index }: { line: AddToCartModel; index: number }) {
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap>{line.productName}</Typography>
-        <Typography variant="body2" color="text.secondary">
+        <Typography
+          variant="body2"
+          color="text.secondary"
+          data-line-figures
+          onClick={onOpen}
+          sx={{ cursor: 'pointer' }}
+        >
           <OwnDirection>{`${line.quantity} X ${myFormat(price)} = ${myFormat(price.times(line.quantity))}`}</OwnDirection>
         </Typography>
       </Box>
