@@ -63,7 +63,6 @@ function sale(i: number) {
     totalQuantity: 3,
     isPaid: true,
     paymentType: 'Cash',
-    sellerName: 'Owner',
     productList: [line(i % PRODUCTS), line((i + 1) % PRODUCTS), line((i + 2) % PRODUCTS)],
   };
 }

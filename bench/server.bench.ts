@@ -59,7 +59,6 @@ function sale(i: number) {
     totalAmount: 300,
     dueAmount: 0,
     returnAmount: 0,
-    sellerName: 'Owner',
     totalQuantity: 4,
     isPaid: true,
     paymentType: 'Cash',

@@ -657,3 +657,66 @@ describe('roles of two shops', () => {
     expect(sessions.json.shopId).toBe(owner.uid);
   });
 });
+
+describe('a sale names its seller', () => {
+  let cashier: SubUser;
+  let ownerClient: TreeClient;
+  let cashierClient: TreeClient;
+  const shop = (rest: string) => `${owner.uid}/${rest}`;
+  const sale = (key: string, extra: Record<string, Json> = {}): WriteOp => ({
+    kind: 'push',
+    path: shop('Sales Transition'),
+    key,
+    value: { invoiceNumber: '9', totalAmount: 10, ...extra },
+  });
+  const code = (answer: Answer) => (answer.ok ? null : answer.code);
+
+  beforeAll(async () => {
+    cashier = await createSubUser(['salePermission', 'salesListPermission']);
+    ownerClient = await TreeClient.connect(server.url, owner.token);
+    cashierClient = await TreeClient.connect(server.url, cashier.session.token);
+  });
+  afterAll(async () => {
+    await ownerClient?.close();
+    await cashierClient?.close();
+  });
+
+  it.each([
+    ['the owner, naming none', 'owner', () => sale('-Seller1'), null],
+    [
+      'the owner, naming the cashier',
+      'owner',
+      () => sale('-Seller2', { sellerName: 'Cashier' }),
+      'permission-denied',
+    ],
+    ['the cashier, by its title', 'cashier', () => sale('-Seller3', { sellerName: 'Cashier' }), null],
+    [
+      'the cashier, as someone else',
+      'cashier',
+      () => sale('-Seller4', { sellerName: 'Admin' }),
+      'permission-denied',
+    ],
+  ] as const)('%s', async (_, who, write, refusal) => {
+    const client = who === 'owner' ? ownerClient : cashierClient;
+    expect(code(await client.write(`seller:${++counter}`, write()))).toBe(refusal);
+  });
+
+  it("keeps a stored seller through the owner's edit, and refuses a new one", async () => {
+    expect(
+      code(await cashierClient.write(`seller:${++counter}`, sale('-Seller5', { sellerName: 'Cashier' }))),
+    ).toBe(null);
+    const edit: WriteOp = {
+      kind: 'set',
+      path: shop('Sales Transition/-Seller5'),
+      value: { invoiceNumber: '9', totalAmount: 12, sellerName: 'Cashier' },
+    };
+    expect(code(await ownerClient.write(`seller:${++counter}`, edit))).toBe(null);
+    const renamed: WriteOp = {
+      kind: 'update',
+      path: shop('Sales Transition/-Seller1'),
+      value: { sellerName: 'Cashier' },
+    };
+    expect(code(await ownerClient.write(`seller:${++counter}`, renamed))).toBe('permission-denied');
+    expect(await read(owner.token, shop('Sales Transition/-Seller1/sellerName'))).toBe(null);
+  });
+});

@@ -30,6 +30,7 @@ import { type AccessMode, type AccessSubject, decideAccess } from './access';
 import { ChangeLog } from './change-log';
 import { checkGuardedFields } from './guarded-fields';
 import { migrateTree } from './schema';
+import { checkSellerName } from './seller-name';
 import { withSellerCopy } from './seller-copy';
 import { SqliteTree } from './sqlite-tree';
 
@@ -429,6 +430,7 @@ export class TreeService {
       if (decision.mustExist && !this.tree.exists(decision.mustExist)) {
         throw new TreeError('permission-denied', `"${decision.mustExist.join('/')}" does not exist`);
       }
+      checkSellerName(path, target, membership, (p) => this.tree.read(p));
       if (decision.stamp) stamped.add(target);
     }
     if (stamped.size === 0) return op;
