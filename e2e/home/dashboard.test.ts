@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { permissionFlags } from '../../src/core/model/user-role-model';
 import { gridFeatures } from '../../src/core/domain/home/grid-items';
 import { api } from '../../src/core/schema';
+import { en } from '../../src/l10n/catalogues/en';
 import {
   addStaff,
   callApi,
@@ -142,6 +143,24 @@ describe('the feature grid', () => {
           return at;
         })
         .toBe(`/${route}`);
+    }
+  });
+
+  it.each([
+    ['refuses', [], false],
+    ['opens', ['addExpensePermission'], true],
+  ] as const)('%s a typed "/Expense" by its flag', async (_, flags, opens) => {
+    const owner = await registerShopOwner(stack);
+    const { staff, email } = await addStaff(stack, owner, [...flags]);
+    const { page } = await stack.newPage();
+    await rememberStaffSession(page, owner, email);
+    await signIn(page, staff, '/Expense');
+    if (opens) {
+      await page.getByRole('button', { name: en.addExpense }).waitFor();
+      expect(pagePath(page)).toBe('/Expense');
+    } else {
+      await page.getByText(refusal).waitFor();
+      expect(await page.getByRole('button', { name: en.addExpense }).count()).toBe(0);
     }
   });
 
