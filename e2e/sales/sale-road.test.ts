@@ -10,6 +10,7 @@ import type { Json } from '../../src/core/protocol/db-messages';
 import {
   cutNetwork,
   openAsOwner,
+  pagePath,
   readTree,
   registerShopOwner,
   restoreNetwork,
@@ -117,6 +118,19 @@ describe('the sale road', () => {
     await expect.poll(() => page.locator('[data-party-phone="01800"]').count()).toBe(1);
     expect(await page.locator('[data-party-phone="01700"]').count()).toBe(0);
     expect(await page.locator('[data-party-phone="01900"]').count()).toBe(0);
+  });
+
+  it('adds a party from the choice and comes back to it with the party listed', async () => {
+    const account = await shop();
+    const page = await pageWithPrinter();
+    await openAsOwner(page, account, '/Sales');
+    await page.getByTestId('walk-in').waitFor();
+    await page.getByRole('button', { name: 'Add Customer' }).click();
+    await page.getByRole('textbox', { name: 'Phone Number', exact: true }).fill('01555');
+    await page.getByRole('textbox', { name: 'Enter Your Name.', exact: true }).fill('Nadia');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.locator('[data-party-phone="01555"]').waitFor();
+    expect(pagePath(page)).toBe('/Sales');
   });
 
   it('saves a sale once on a double tap, prints one receipt and opens its invoice', async () => {
