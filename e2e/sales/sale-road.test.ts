@@ -242,5 +242,11 @@ describe.each([
     await lineDialog.getByRole('button').last().click();
     await lineDialog.waitFor({ state: 'detached' });
     await expect.poll(() => page.locator('[data-total="subTotal"]').textContent()).toBe('70');
+    // Closed by its icon, the dialog leaves the line as it was.
+    await page.locator('[data-line-figures]').click();
+    await lineDialog.getByRole('textbox').first().fill('1');
+    await lineDialog.getByRole('button', { name: 'Close' }).click();
+    await lineDialog.waitFor({ state: 'detached' });
+    expect(await page.locator('[data-total="subTotal"]').textContent()).toBe('70');
   });
 });

@@ -1,5 +1,5 @@
-// The line dialog of the sale form: the product, its stock, and the line's quantity and price, each
-// taking effect at every keystroke; "Save" closes it once both pass, the close icon keeps what was typed.
+// The line dialog of the sale form: the product, its stock, and the line's quantity and price. What is
+// typed changes a copy of the line; "Save" puts it in the cart once both pass, the close icon drops it.
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -22,13 +22,15 @@ export function SaleLineDialog({ index, onClose }: { index: number; onClose: () 
   const line = cartNotifier((c) => c.cartItemList[index]);
   const [quantity, setQuantity] = useState(String(line?.quantity ?? ''));
   const [price, setPrice] = useState(String(line?.subTotal ?? ''));
+  const [edited, setEdited] = useState(line);
   const [problems, setProblems] = useState<LineEntryProblems>({});
-  if (!line) return null;
-  const cart = cartNotifier.getState();
+  if (!line || !edited) return null;
   const save = () => {
     const found = lineEntryProblems(quantity, price, line.stock);
     setProblems(found);
-    if (!found.quantity && !found.price) onClose();
+    if (found.quantity || found.price) return;
+    cartNotifier.getState().replaceLine(index, edited);
+    onClose();
   };
   return (
     <Dialog open onClose={onClose} fullWidth>
@@ -64,7 +66,7 @@ export function SaleLineDialog({ index, onClose }: { index: number; onClose: () 
           onChange={(e) => {
             const text = e.target.value.replace(/\D/g, '');
             setQuantity(text);
-            cart.replaceLine(index, lineTyped(line, 'quantity', text));
+            setEdited(lineTyped(edited, 'quantity', text));
           }}
           slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr' } }}
         />
@@ -77,7 +79,7 @@ export function SaleLineDialog({ index, onClose }: { index: number; onClose: () 
           onChange={(e) => {
             const text = twoDecimalsTyped(e.target.value);
             setPrice(text);
-            cart.replaceLine(index, lineTyped(line, 'price', text));
+            setEdited(lineTyped(edited, 'price', text));
           }}
           slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'ltr' } }}
         />
