@@ -375,7 +375,8 @@ describe('phone sign-in', () => {
     expect(pagePath(page)).toBe('/success');
     expect(await signedInUid(page)).toBe(known.user.uid);
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect.poll(() => pagePath(page)).toBe('/setupProfile');
+    // Continue waits a second and asks the server for the session's shop before it moves on.
+    await expect.poll(() => pagePath(page), { timeout: 10_000 }).toBe('/setupProfile');
     expect(await prefUserId(page)).toBe(known.user.uid);
   });
 });
