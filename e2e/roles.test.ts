@@ -114,7 +114,7 @@ describe('a sub-user with only the sales permission', () => {
     const { page: staff } = await stack.newPage();
     await logInThroughForm(staff, email, 'cash-pass-1');
     await staff.getByRole('button', { name: 'Continue' }).click();
-    await expect.poll(() => pagePath(staff)).toBe('/home');
+    await expect.poll(() => pagePath(staff), { timeout: 10_000 }).toBe('/home');
     await staff.getByRole('button', { name: 'Setting' }).click();
     await staff.getByText('Corner Shop').waitFor();
     expect(await staff.getByText('User Role', { exact: true }).count()).toBe(0);

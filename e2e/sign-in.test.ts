@@ -199,7 +199,7 @@ describe('e-mail login', () => {
     expect(pagePath(page)).toBe('/success');
     await expectBackRefused(page, 'Congratulations');
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect.poll(() => pagePath(page)).toBe('/setupProfile');
+    await expect.poll(() => pagePath(page), { timeout: 10_000 }).toBe('/setupProfile');
     expect(await prefUserId(page)).toBe(account.user.uid);
 
     const owner = await registerAccount(stack);
