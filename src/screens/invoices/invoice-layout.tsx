@@ -10,7 +10,7 @@ import PrintIcon from '@mui/icons-material/Print';
 import ShareIcon from '@mui/icons-material/Share';
 import { assetUrl } from '../../app/assets';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
-import { useS } from '../../l10n';
+import { formatDate, useS } from '../../l10n';
 
 const grey = 'text.secondary';
 
@@ -28,6 +28,27 @@ export function ShopTile({ profile }: { profile: PersonalInformationModel }) {
 }
 
 /** Two texts on one line, one at each end. */
+/** The shop, then the party and the invoice's number, day and time, as the sale and purchase invoices open. */
+export function InvoiceHeader(props: {
+  profile: PersonalInformationModel;
+  invoiceNumber: string;
+  name: ReactNode;
+  phone: ReactNode;
+  date: Date | null;
+}) {
+  const S = useS();
+  const { date } = props;
+  return (
+    <>
+      <ShopTile profile={props.profile} />
+      <Divider />
+      <EndsRow bold start={S.billTo} end={`Invoice# ${props.invoiceNumber}`} />
+      <EndsRow start={props.name} end={date ? formatDate(date, 'yMMMd') : ''} />
+      <EndsRow start={props.phone} end={date ? formatDate(date, 'jm') : ''} />
+    </>
+  );
+}
+
 export function EndsRow({ start, end, bold }: { start: ReactNode; end: ReactNode; bold?: boolean }) {
   return (
     <Box

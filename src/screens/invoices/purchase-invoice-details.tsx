@@ -7,13 +7,13 @@ import { parseDateTimeText } from '../../core/domain/format';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
 import type { PurchaseTransitionModel } from '../../core/model/purchase-transition-model';
 import { Amount, myFormat, readAmount } from '../../core/money';
-import { formatDate, useS } from '../../l10n';
+import { useS } from '../../l10n';
 import { usePurchaseRecord } from '../../providers/invoice-record-provider';
 import { printerPurchase } from '../../providers/printers';
 import { useSession } from '../../providers/session';
 import { usePrintButton } from '../printing/use-print-button';
 import { sharePurchasePDF } from './invoice-pdf';
-import { EndsRow, InvoiceButtons, InvoicePage, LineTable, ShopTile, Summary } from './invoice-layout';
+import { InvoiceButtons, InvoiceHeader, InvoicePage, LineTable, Summary } from './invoice-layout';
 import { InvoiceStateView } from './invoice-state-view';
 import { useInvoiceScreen } from './use-invoice-screen';
 
@@ -46,11 +46,13 @@ function PurchaseInvoice({
 
   return (
     <InvoicePage>
-      <ShopTile profile={profile} />
-      <Divider />
-      <EndsRow bold start={S.billTo} end={`Invoice# ${purchase.invoiceNumber}`} />
-      <EndsRow start={purchase.customerName} end={date ? formatDate(date, 'yMMMd') : ''} />
-      <EndsRow start={purchase.customerPhone} end={date ? formatDate(date, 'jm') : ''} />
+      <InvoiceHeader
+        profile={profile}
+        invoiceNumber={purchase.invoiceNumber}
+        name={purchase.customerName}
+        phone={purchase.customerPhone}
+        date={date}
+      />
       <Divider sx={{ mt: 1 }} />
       <LineTable
         rows={lines.map((line) => {

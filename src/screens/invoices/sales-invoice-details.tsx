@@ -7,13 +7,13 @@ import { parseDateTimeText } from '../../core/domain/format';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
 import type { SalesTransitionModel } from '../../core/model/sales-transition-model';
 import { Amount, myFormat, pointedAmountText, readAmount } from '../../core/money';
-import { formatDate, useS } from '../../l10n';
+import { useS } from '../../l10n';
 import { useSaleRecord } from '../../providers/invoice-record-provider';
 import { printer } from '../../providers/printers';
 import { useSession } from '../../providers/session';
 import { usePrintButton } from '../printing/use-print-button';
 import { shareSalePDF } from './invoice-pdf';
-import { EndsRow, InvoiceButtons, InvoicePage, LineTable, ShopTile, Summary } from './invoice-layout';
+import { InvoiceButtons, InvoiceHeader, InvoicePage, LineTable, Summary } from './invoice-layout';
 import { InvoiceStateView } from './invoice-state-view';
 import { useInvoiceScreen } from './use-invoice-screen';
 
@@ -46,11 +46,13 @@ function SaleInvoice({ sale, profile }: { sale: SalesTransitionModel; profile: P
 
   return (
     <InvoicePage>
-      <ShopTile profile={profile} />
-      <Divider />
-      <EndsRow bold start={S.billTo} end={`Invoice# ${sale.invoiceNumber}`} />
-      <EndsRow start={sale.customerName} end={date ? formatDate(date, 'yMMMd') : ''} />
-      <EndsRow start={sale.customerPhone} end={date ? formatDate(date, 'jm') : ''} />
+      <InvoiceHeader
+        profile={profile}
+        invoiceNumber={sale.invoiceNumber}
+        name={sale.customerName}
+        phone={sale.customerPhone}
+        date={date}
+      />
       <Typography sx={{ textAlign: 'end' }}>{`Seller: ${sellerOf(sale)}`}</Typography>
       <Divider sx={{ mt: 1 }} />
       <LineTable
