@@ -26,7 +26,7 @@ import { PictureSourceDialog } from '../../ui/picture-source-dialog';
 import { BrandsList } from './brands-list';
 import { CategoryList } from './category-list';
 import { DateField } from './date-field';
-import { productPictureSrc } from './no-image-picture';
+import { productPictureSrc } from '../../app/no-image-picture';
 import { UnitList } from './unit-list';
 
 export type NumberField =

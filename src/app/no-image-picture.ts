@@ -1,6 +1,6 @@
 // The picture link that products without a picture of their own carry. A build setting
 // (VITE_PRODUCT_NO_IMAGE_URL) may name another one; by default it is the app's own placeholder.
-import { showablePictureLink } from '../../core/domain/picture-link';
+import { showablePictureLink } from '../core/domain/picture-link';
 
 const placeholderPath = 'images/no-image-product.svg';
 
