@@ -1,4 +1,30 @@
 import type BetterSqlite3 from 'better-sqlite3';
+import type { ShopNode } from '../../src/core/schema';
+
+/**
+ * The fields by which the named adjustments pick the records of a node: stock by product code, dues and
+ * balances by phone number. Each has an index, so a purchase or a sale finds its products without
+ * reading the catalogue.
+ */
+export const MATCHED_FIELDS: readonly { node: ShopNode; field: string }[] = [
+  { node: 'Products', field: 'productCode' },
+  { node: 'Customers', field: 'phoneNumber' },
+];
+
+/**
+ * The SQL terms of a matched field's index: which rows it holds (the node's records, told by their path
+ * alone, so other rows cost the index nothing) and the field's value in a row. SQLite uses a partial
+ * index only for a query with the same row term.
+ */
+function matchedFieldTerms(node: string, field: string): { rows: string; value: string } {
+  return { rows: `path GLOB '*/${node}/*'`, value: `json_extract(value, '$.${field}')` };
+}
+
+/** The records in a range of paths (the 2nd and 3rd parameters) whose matched field holds the 1st. */
+export function matchedRecordsQuery(node: string, field: string): string {
+  const { rows, value } = matchedFieldTerms(node, field);
+  return `SELECT path, value FROM tree_nodes WHERE ${rows} AND ${value} = ? AND path >= ? AND path < ?`;
+}
 
 /**
  * The tree's tables.
@@ -9,6 +35,7 @@ import type BetterSqlite3 from 'better-sqlite3';
  *   keys of the path (fewer for a shorter path; '' in rows written before the column existed), so the
  *   changes of one node are found by the index rather than by reading every shop's changes.
  * - tree_writes: the client write ids already applied, with their results.
+ * - an index of each matched field (above) over the records of its node.
  */
 export function migrateTree(sqlite: BetterSqlite3.Database): void {
   sqlite.exec(`
@@ -40,4 +67,8 @@ export function migrateTree(sqlite: BetterSqlite3.Database): void {
     sqlite.exec("ALTER TABLE tree_changes ADD COLUMN scope TEXT NOT NULL DEFAULT ''");
   }
   sqlite.exec('CREATE INDEX IF NOT EXISTS tree_changes_by_scope ON tree_changes (scope, seq)');
+  for (const { node, field } of MATCHED_FIELDS) {
+    const { rows, value } = matchedFieldTerms(node, field);
+    sqlite.exec(`CREATE INDEX IF NOT EXISTS "tree_nodes_by_${field}" ON tree_nodes (${value}) WHERE ${rows}`);
+  }
 }

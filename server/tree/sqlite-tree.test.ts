@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Json } from '../../src/core/protocol/db-messages';
 import { MemoryTree, type TreeAccess, applyTxnOp, normalizeValue, parsePath } from '../../src/core/tree';
 import { openStore } from '../store/open-store';
-import { migrateTree } from './schema';
+import { MATCHED_FIELDS, matchedRecordsQuery, migrateTree } from './schema';
 import { SqliteTree } from './sqlite-tree';
 import { tempDataDir } from './tree-test-kit';
 
@@ -154,7 +154,19 @@ const stockFixture = {
   p: 'A',
 };
 
-describe('an adjustment of matching children over the SQLite tree', () => {
+/** The fixture with its field `code` named `name` (at any depth). */
+function renamedCode(value: unknown, name: string): unknown {
+  if (!value || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k === 'code' ? name : k, renamedCode(v, name)]),
+  );
+}
+
+// The same adjustments over a node and field that an index answers and over ones it does not.
+describe.each([
+  ['a field found by reading the rows', 'P', 'code'],
+  ['a field found by its index', 'Products', 'productCode'],
+])('an adjustment of matching children over the SQLite tree, %s', (_layout, node, code) => {
   type Case = [name: string, field: string, value: Json, cache: boolean];
   const cases: Case[] = [
     ['a text', 'code', 'A', false],
@@ -182,18 +194,24 @@ describe('an adjustment of matching children over the SQLite tree', () => {
         },
         childrenWhere: store.childrenWhere?.bind(store),
       });
-      for (const store of [tree, memory]) store.write(['s', 'P'], normalizeValue(stockFixture));
+      const fixture = normalizeValue(renamedCode(stockFixture, code));
+      for (const store of [tree, memory]) store.write(['s', node], fixture);
+      // Another shop's records and another node's are no match.
+      for (const store of [tree, memory]) {
+        store.write(['t', node, '10'], normalizeValue({ [code]: 'A', stock: '1' }));
+        store.write(['s', 'Other', '10'], normalizeValue({ [code]: 'A', stock: '1' }));
+      }
       if (cache) tree.startRecordCache();
       // A change still held in memory counts: the first child stops matching, the second starts.
       for (const store of [tree, memory]) {
-        store.write(['s', 'P', '10', 'code'], 'B');
-        store.write(['s', 'P', 'b', 'code'], 'A');
+        store.write(['s', node, '10', code], 'B');
+        store.write(['s', node, 'b', code], 'A');
       }
       const op = {
         kind: 'addTextWhere',
-        path: 's/P',
+        path: `s/${node}`,
         field: 'stock',
-        matchField: field,
+        matchField: field.replace('code', code),
         matchValue: value,
         amount: 5,
       } as const;
@@ -201,7 +219,17 @@ describe('an adjustment of matching children over the SQLite tree', () => {
       expect(result).toBe(applyTxnOp(watch(written.memory, memory), op));
       expect(written.sqlite).toEqual(written.memory);
       if (cache) tree.endRecordCache();
-      expect(tree.read(['s', 'P'])).toEqual(memory.read(['s', 'P']));
+      expect(tree.read([])).toEqual(memory.read([]));
     },
   );
+});
+
+describe('the indexes of matched fields', () => {
+  it.each(MATCHED_FIELDS)('answer the lookup of $field in $node', ({ node, field }) => {
+    const { sqlite } = sqliteTree();
+    const plan = sqlite
+      .prepare<unknown[], { detail: string }>(`EXPLAIN QUERY PLAN ${matchedRecordsQuery(node, field)}`)
+      .all('x', `s/${node}/`, `s/${node}0`);
+    expect(plan.map((p) => p.detail).join('; ')).toContain(`USING INDEX tree_nodes_by_${field}`);
+  });
 });

@@ -11,6 +11,7 @@ import {
   getIn,
   isObject,
 } from '../../src/core/tree';
+import { MATCHED_FIELDS, matchedRecordsQuery } from './schema';
 
 /** The depth at which a value is kept whole in one row. */
 export const RECORD_DEPTH = 3;
@@ -27,6 +28,11 @@ export class SqliteTree implements TreeAccess {
   private readonly rangeRows: BetterSqlite3.Statement<[string, string], RawRow>;
   private readonly allRows: BetterSqlite3.Statement<[], RawRow>;
   private readonly rangeRowsWhere: BetterSqlite3.Statement<[string, string, string, string, string], RawRow>;
+  /** By "<node>/<field>": the indexed lookup of the records holding a value in that field. */
+  private readonly matchedRecords = new Map<
+    string,
+    BetterSqlite3.Statement<[string, string, string], RawRow>
+  >();
   private readonly hasRange: BetterSqlite3.Statement<[string, string], { one: number }>;
   private readonly putRow: BetterSqlite3.Statement<[string, string]>;
   private readonly deleteRow: BetterSqlite3.Statement<[string]>;
@@ -57,6 +63,10 @@ export class SqliteTree implements TreeAccess {
         'SELECT path, value FROM tree_nodes WHERE path >= ? AND path < ? AND instr(value, ?) > 0 AND json_extract(value, ?) = ?',
       )
       .raw();
+    for (const { node, field } of MATCHED_FIELDS) {
+      const query = sqlite.prepare<[string, string, string], RawRow>(matchedRecordsQuery(node, field));
+      this.matchedRecords.set(`${node}/${field}`, query.raw());
+    }
     this.allRows = sqlite.prepare<[], RawRow>('SELECT path, value FROM tree_nodes ORDER BY path').raw();
     this.hasRange = sqlite.prepare('SELECT 1 AS one FROM tree_nodes WHERE path >= ? AND path < ? LIMIT 1');
     this.putRow = sqlite.prepare('INSERT OR REPLACE INTO tree_nodes (path, value) VALUES (?, ?)');
@@ -150,9 +160,10 @@ export class SqliteTree implements TreeAccess {
 
   /**
    * The records right under the node at `path` whose `field` holds the text `value`, picked by SQLite
-   * from the rows' texts so that only those are parsed. Undefined where this cannot be asked of the rows:
-   * a node that is not one level above the records, a value that is not a text, a field key that a JSON
-   * path cannot quote, or a plain value stored at the node itself.
+   * (by the field's index where it has one, otherwise from the rows' texts) so that only those are
+   * parsed. Undefined where this cannot be asked of the rows: a node that is not one level above the
+   * records, a value that is not a text, a field key that a JSON path cannot quote, or a plain value
+   * stored at the node itself.
    */
   childrenWhere(path: readonly string[], field: readonly string[], value: Json): Json | undefined {
     if (path.length !== RECORD_DEPTH - 1 || typeof value !== 'string' || field.length === 0) return undefined;
@@ -160,14 +171,17 @@ export class SqliteTree implements TreeAccess {
     if (this.cache) this.flush();
     const key = path.join('/');
     if (this.getRow.get(key)) return undefined;
-    const jsonPath = '$' + field.map((k) => `."${k}"`).join('');
+    const indexed = field.length === 1 ? this.matchedRecords.get(`${path[1]}/${field[0]}`) : undefined;
+    const rows = indexed
+      ? indexed.iterate(value, ...below(key))
+      : this.rangeRowsWhere.iterate(
+          ...below(key),
+          JSON.stringify(value),
+          '$' + field.map((k) => `."${k}"`).join(''),
+          value,
+        );
     const children: JsonObject = {};
-    for (const [rowPath, text] of this.rangeRowsWhere.iterate(
-      ...below(key),
-      JSON.stringify(value),
-      jsonPath,
-      value,
-    )) {
+    for (const [rowPath, text] of rows) {
       children[rowPath.slice(key.length + 1)] = JSON.parse(text) as Json;
     }
     return children;
