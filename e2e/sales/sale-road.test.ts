@@ -1,22 +1,29 @@
 // The new-sale road in the built app against the real server, with the recording printer: the customer
 // choice (walk-in and customers, never a supplier, case-sensitive search), a sale saved by a double tap
-// that prints one receipt and opens its invoice, a sale saved offline that survives a reload and lands
-// once, and the screens at phone size left to right and right to left.
+// that prints one receipt and opens its invoice, a print cancelled or lost half-way that still opens the
+// invoice of the one sale, a sale saved offline that survives a reload and lands once, two browsers
+// selling at once, a sub-user's sale named after its role, and the screens at phone size left to right
+// and right to left.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CustomerModel } from '../../src/core/model/customer-model';
 import { ProductModel, productTextKeys } from '../../src/core/model/product-model';
 import type { Json } from '../../src/core/protocol/db-messages';
+import type { PrinterDoubleSettings } from '../../src/platform/printer';
 import {
+  addStaff,
   cutNetwork,
   openAsOwner,
   pagePath,
   readTree,
   registerShopOwner,
+  rememberStaffSession,
   restoreNetwork,
   screenshot,
   seedShop,
+  signIn,
   startStack,
+  storePreferences,
   type Stack,
   type TestAccount,
 } from '../harness';
@@ -76,13 +83,13 @@ async function shop(): Promise<TestAccount> {
   return account;
 }
 
-async function pageWithPrinter(language = 'English'): Promise<Page> {
+async function pageWithPrinter(language = 'English', printer: PrinterDoubleSettings = {}): Promise<Page> {
   const { page } = await stack.newPage();
   await page.addInitScript(
     ([key, settings]) => {
       (window as unknown as Record<string, unknown>)[key as string] = { printer: settings };
     },
-    [DOUBLES, { printers: [{ name: 'PT-210', id: 'AA:BB' }] }] as const,
+    [DOUBLES, { printers: [{ name: 'PT-210', id: 'AA:BB' }], ...printer }] as const,
   );
   await page.addInitScript((name) => localStorage.setItem('kyq.pref.savedLanguage', name), language);
   return page;
@@ -105,6 +112,16 @@ async function addRice(page: Page) {
   await page.locator('[data-product-code="A1"]').click();
   await page.locator('[data-line-code="A1"]').waitFor();
 }
+
+/** From the customer choice: one rice to the walk-in party, paid in full, ready to save. */
+async function riceForWalkIn(page: Page) {
+  await page.getByTestId('walk-in').click();
+  await addRice(page);
+  await page.getByRole('textbox', { name: 'Paid Amount' }).fill('40');
+  await expect.poll(() => page.locator('[data-total="due"]').textContent()).toBe('0');
+}
+
+const invoiceOpened = (page: Page) => page.waitForURL(/SalesInvoiceDetails\?key=/);
 
 describe('the sale road', () => {
   it('lists the walk-in party and customers, never a supplier; "ali" finds Khalid, not Ali', async () => {
@@ -170,11 +187,87 @@ describe('the sale road', () => {
       lossProfit: 0,
       totalQuantity: 2,
     });
+    expect(saved[0]).not.toHaveProperty('sellerName');
     expect(await stored(account, 'Products/-0p1/productStock')).toBe('3');
     expect(await stored(account, 'Customers/-0c2/due')).toBe('-20');
     expect(await stored(account, 'Personal Information/saleInvoiceCounter')).toBe(8);
     // The shop starts with a balance of 200; the sale brings in 30.
     expect(await stored(account, 'Personal Information/remainingShopBalance')).toBe(230);
+  });
+
+  it('opens the invoice of the one sale when the print is cancelled, and when its link drops', async () => {
+    const account = await shop();
+    const page = await pageWithPrinter('English', { droppedWrites: 1 });
+    const notice = page.getByText('Please Connect The Printer First');
+    const printers = page.getByRole('dialog');
+    await openAsOwner(page, account, '/Sales');
+    await riceForWalkIn(page);
+    await page.getByTestId('save-sale').click();
+    await notice.waitFor();
+    await printers.getByText('Please connect your bluetooth Printer').waitFor();
+    await printers.getByRole('button', { name: 'Cancel' }).click();
+    await invoiceOpened(page);
+    expect(await sales(account)).toHaveLength(1);
+
+    await page.goto('/Sales');
+    await riceForWalkIn(page);
+    await page.getByTestId('save-sale').click();
+    await printers.getByText('PT-210#AA:BB').waitFor();
+    // The first notice goes first, so the one seen next tells of the write that lost the printer.
+    await notice.waitFor({ state: 'hidden' });
+    await printers.getByText('PT-210#AA:BB').click();
+    await notice.waitFor();
+    await invoiceOpened(page);
+    await printers.waitFor({ state: 'detached' });
+    expect(await writes(page)).toEqual([]);
+    expect(await sales(account)).toHaveLength(2);
+    expect(await stored(account, 'Products/-0p1/productStock')).toBe('3');
+  });
+
+  it('sells one product from two browsers at once under two invoice numbers, lowering its stock twice', async () => {
+    const account = await shop();
+    const pages = await Promise.all(
+      [0, 1].map(async () => {
+        const { page } = await stack.newPage();
+        await openAsOwner(page, account, '/Sales', { isPrintEnable: 'false' });
+        await riceForWalkIn(page);
+        return page;
+      }),
+    );
+    await Promise.all(pages.map((page) => page.getByTestId('save-sale').click()));
+    await Promise.all(pages.map(invoiceOpened));
+
+    await expect.poll(async () => (await sales(account)).length).toBe(2);
+    const saved = (await stored(account, 'Sales Transition')) as Record<string, { invoiceNumber: string }>;
+    expect(
+      Object.values(saved)
+        .map((sale) => sale.invoiceNumber)
+        .sort(),
+    ).toEqual(['7', '8']);
+    expect(await stored(account, 'Products/-0p1/productStock')).toBe('3');
+    expect(await stored(account, 'Personal Information/saleInvoiceCounter')).toBe(9);
+    // Each browser ends on its own sale under the number the shop stored for it.
+    for (const page of pages) {
+      const key = new URL(page.url()).searchParams.get('key')!;
+      await page.getByText(`Invoice# ${saved[key].invoiceNumber}`).waitFor();
+    }
+  });
+
+  it("names a sub-user's sale after the sub-user's role title", async () => {
+    const account = await shop();
+    const { staff, email } = await addStaff(stack, account, ['salePermission']);
+    const page = await pageWithPrinter();
+    await rememberStaffSession(page, account, email);
+    await storePreferences(page, { isPrintEnable: 'false' });
+    await signIn(page, staff, '/Sales');
+    await riceForWalkIn(page);
+    await page.getByTestId('save-sale').click();
+    await invoiceOpened(page);
+    await page.getByText('Seller: Cashier').waitFor();
+    await screenshot(page, 'sale-invoice-cashier');
+    const saved = await sales(account);
+    expect(saved).toHaveLength(1);
+    expect(saved[0]).toMatchObject({ sellerName: 'Cashier', totalAmount: 40 });
   });
 
   it('keeps a walk-in sale saved offline across a reload and lands it once', async () => {

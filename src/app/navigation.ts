@@ -30,7 +30,8 @@ interface RecordState {
   recordId?: string;
 }
 
-function keepRecord(record: unknown): RecordState {
+/** The history state that hands `record` to the screen opened with it (nothing for no record). */
+export function keepRecord(record: unknown): RecordState {
   if (record === undefined) return {};
   const recordId = String(++lastRecordId);
   records.set(recordId, record);
@@ -78,13 +79,17 @@ export function useAppNavigator(): AppNavigator {
  * the screen cannot show anything, so it is replaced by the home frame and this answers undefined.
  */
 export function useRouteRecord<T>(): T | undefined {
-  const location = useLocation();
   const navigate = useNavigate();
-  const id = (location.state as RecordState | null)?.recordId;
-  const record = id === undefined ? undefined : (records.get(id) as T | undefined);
+  const record = useHandedRecord<T>();
   const missing = record === undefined;
   useEffect(() => {
     if (missing) void navigate(routePath(homeRoute), { replace: true });
   }, [missing, navigate]);
   return record;
+}
+
+/** The record this screen was opened with, if any, for screens that can also show something without one. */
+export function useHandedRecord<T>(): T | undefined {
+  const id = (useLocation().state as RecordState | null)?.recordId;
+  return id === undefined ? undefined : (records.get(id) as T | undefined);
 }

@@ -7,6 +7,8 @@ export interface PrinterDoubleSettings {
   pickable?: KnownPrinter[];
   /** Ids of known printers that refuse to connect (switched off, out of range). */
   unreachable?: string[];
+  /** How many of the next writes lose the link half-way: nothing is kept and the printer is gone. */
+  droppedWrites?: number;
   /** Filled by the double: one entry per write that reached the connected printer. */
   writes?: number[][];
   /** Set by the double: plays the connected printer switched off, for a test that holds only the settings. */
@@ -20,8 +22,10 @@ export class RecordingPrinterBridge implements PrinterBridge {
   private readonly pickable: KnownPrinter[];
   private readonly unreachable: Set<string>;
   private connectedId: string | null = null;
+  private droppedWrites: number;
 
   constructor(settings: PrinterDoubleSettings = {}) {
+    this.droppedWrites = settings.droppedWrites ?? 0;
     this.printers = [...(settings.printers ?? [])];
     this.pickable = [...(settings.pickable ?? [])];
     this.unreachable = new Set(settings.unreachable ?? []);
@@ -53,6 +57,11 @@ export class RecordingPrinterBridge implements PrinterBridge {
 
   async write(bytes: Uint8Array): Promise<boolean> {
     if (this.connectedId === null) return false;
+    if (this.droppedWrites > 0) {
+      this.droppedWrites--;
+      this.connectedId = null;
+      return false;
+    }
     this.writes.push(Array.from(bytes));
     return true;
   }

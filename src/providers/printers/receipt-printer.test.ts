@@ -39,14 +39,13 @@ describe('a receipt printer', () => {
   });
 
   it.each([
-    ['no printer was connected', false],
-    ['the connected printer went away', true],
-  ])('clears the connection flag when %s', async (_, connectFirst) => {
-    const { bridge, printer } = setUp();
-    if (connectFirst) {
-      await printer.setConnect('AA');
-      bridge.disconnect();
-    }
+    ['no printer was connected', 'none'],
+    ['the connected printer went away', 'gone'],
+    ['the link dropped during the write', 'dropped'],
+  ] as const)('clears the connection flag when %s', async (_, link) => {
+    const { bridge, printer } = setUp({ droppedWrites: link === 'dropped' ? 1 : 0 });
+    if (link !== 'none') await printer.setConnect('AA');
+    if (link === 'gone') bridge.disconnect();
     printerConnection.set(true);
     expect(await printer.printTicket('sale', [1])).toBe('not-connected');
     expect(printerConnection.isPrinterConnected).toBe(false);

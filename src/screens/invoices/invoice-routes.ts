@@ -2,7 +2,7 @@
 // ("/SalesInvoiceDetails?key=-Nx…"), so a reload shows the same invoice.
 import { useCallback } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
-import { routePath } from '../../app/navigation';
+import { keepRecord, routePath } from '../../app/navigation';
 
 export const invoiceRoutes = {
   sale: '/SalesInvoiceDetails',
@@ -19,11 +19,15 @@ export function invoiceAddress(route: InvoiceRoute, key: string) {
   return `${routePath(route)}?${new URLSearchParams({ key })}`;
 }
 
-/** Opens an invoice screen on top of the current one. */
+/**
+ * Opens an invoice screen on top of the current one. A save hands it the record it just stored, which
+ * the screen shows while the stored one cannot be read (a role that may sell but not list the sales).
+ */
 export function useOpenInvoice() {
   const navigate = useNavigate();
   return useCallback(
-    (route: InvoiceRoute, key: string) => void navigate(invoiceAddress(route, key)),
+    (route: InvoiceRoute, key: string, saved?: unknown) =>
+      void navigate(invoiceAddress(route, key), { state: keepRecord(saved) }),
     [navigate],
   );
 }

@@ -73,7 +73,7 @@ function SaleForm({ party, invoiceNumber }: { party: SaleParty; invoiceNumber: n
       );
     }
     await new Promise((resolve) => setTimeout(resolve, invoiceDelayMs));
-    openInvoice(invoiceRoutes.sale, key);
+    openInvoice(invoiceRoutes.sale, key, record);
   };
 
   const { save, saving } = useSave(
