@@ -61,9 +61,16 @@ describe('sale product picker', () => {
   });
 
   it('shows the stock less the cart quantity, and a stock with a letter as 0 less it', () => {
-    const inCart = [{ productName: 'Green Tea', quantity: 3 } as AddToCartModel];
+    const inCart = [{ productId: 'T1', productName: 'Green Tea', quantity: 3 } as AddToCartModel];
     expect(stockLeft(item, inCart)).toBe(2);
     expect(stockLeft({ ...item, productStock: '5a' }, inCart)).toBe(-3);
+  });
+
+  it.each([
+    ['the same name under another code', { productId: 'T2', productName: 'Green Tea' }, 5],
+    ['its code under another name', { productId: 'T1', productName: 'Tea, green' }, 2],
+  ])('counts the cart line by code: %s', (_, line, left) => {
+    expect(stockLeft(item, [{ ...line, quantity: 3 } as AddToCartModel])).toBe(left);
   });
 
   it('refuses a product without stock and builds a line of 1 at the party price', () => {

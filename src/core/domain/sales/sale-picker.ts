@@ -27,9 +27,12 @@ export function isListedForSale(product: ProductModel, search: string, partyType
   return salePriceFor(partyType, product) !== '0' && product.productCode === search;
 }
 
-/** The stock shown on the product's row: the catalogue stock less what the cart already holds. */
+/**
+ * The stock shown on the product's row: the catalogue stock less what the cart already holds of it. Cart
+ * lines and stock moves go by product code, so a product sharing only its name with a line keeps its stock.
+ */
 export function stockLeft(product: ProductModel, lines: readonly AddToCartModel[]): number {
-  const inCart = lines.findLast((line) => line.productName === product.productName)?.quantity ?? 0;
+  const inCart = lines.findLast((line) => line.productId === product.productCode)?.quantity ?? 0;
   return stockNumber(product.productStock) - inCart;
 }
 
