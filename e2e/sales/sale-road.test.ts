@@ -9,6 +9,9 @@ import type { Page } from 'playwright-core';
 import { CustomerModel } from '../../src/core/model/customer-model';
 import { ProductModel, productTextKeys } from '../../src/core/model/product-model';
 import type { Json } from '../../src/core/protocol/db-messages';
+import ar from '../../src/l10n/catalogues/ar';
+import { en } from '../../src/l10n/catalogues/en';
+import type { Messages } from '../../src/l10n/messages';
 import type { PrinterDoubleSettings } from '../../src/platform/printer';
 import {
   addStaff,
@@ -114,10 +117,10 @@ async function addRice(page: Page) {
 }
 
 /** From the customer choice: one rice to the walk-in party, paid in full, ready to save. */
-async function riceForWalkIn(page: Page) {
+async function riceForWalkIn(page: Page, S: Pick<Messages, 'paidAmount'> = en) {
   await page.getByTestId('walk-in').click();
   await addRice(page);
-  await page.getByRole('textbox', { name: 'Paid Amount' }).fill('40');
+  await page.getByRole('textbox', { name: S.paidAmount }).fill('40');
   await expect.poll(() => page.locator('[data-total="due"]').textContent()).toBe('0');
 }
 
@@ -253,18 +256,19 @@ describe('the sale road', () => {
     }
   });
 
-  it("names a sub-user's sale after the sub-user's role title", async () => {
+  it("names a sub-user's sale after the sub-user's role title, on its invoice too", async () => {
     const account = await shop();
     const { staff, email } = await addStaff(stack, account, ['salePermission']);
-    const page = await pageWithPrinter();
+    // The role may sell but not list the sales: the invoice shows the sale the form handed it.
+    const page = await pageWithPrinter('Arabic');
     await rememberStaffSession(page, account, email);
     await storePreferences(page, { isPrintEnable: 'false' });
     await signIn(page, staff, '/Sales');
-    await riceForWalkIn(page);
+    await riceForWalkIn(page, ar);
     await page.getByTestId('save-sale').click();
     await invoiceOpened(page);
     await page.getByText('Seller: Cashier').waitFor();
-    await screenshot(page, 'sale-invoice-cashier');
+    await screenshot(page, 'sale-invoice-cashier-rtl');
     const saved = await sales(account);
     expect(saved).toHaveLength(1);
     expect(saved[0]).toMatchObject({ sellerName: 'Cashier', totalAmount: 40 });
