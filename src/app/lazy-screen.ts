@@ -4,7 +4,7 @@ import { createElement, lazy, type ComponentType } from 'react';
 export type LazyScreen = ComponentType & { preload(): Promise<void> };
 
 /**
- * A screen whose module is fetched the first time it is shown, so the start-up script carries only the
+ * A screen whose module is fetched the first time it is shown, so the app's own module carries only the
  * frame. The router's Suspense boundary covers the wait; the service worker keeps every module of the
  * build, so a lazy screen opens offline too. Once preloaded, it renders without suspending: React holds
  * a revealed Suspense boundary back for a moment, which a page opened at this screen would wait for.

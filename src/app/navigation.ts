@@ -4,9 +4,6 @@ import { useLocation, useNavigate, type RouteObject } from 'react-router';
 /** The named route that every finished flow returns to. */
 export const homeRoute = '/home';
 
-/** Where the app lives on its server ("/" at the root). */
-export const basename = import.meta.env.BASE_URL.replace(/\/$/, '') || '/';
-
 /** The address of a named route: each segment percent-encoded ("/Sale List" → "/Sale%20List"). */
 export function routePath(name: string): string {
   return name

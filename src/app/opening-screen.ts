@@ -1,20 +1,17 @@
 // What a page opened at an address needs before its first render: the screen's module and the lists it
-// shows, both on their way while the saved settings are restored.
+// shows, both on their way once the app's module and the saved settings are in.
 import type { QueryClient } from '@tanstack/react-query';
 import { matchPath } from 'react-router';
 import { sessionStore } from '../providers/session/session-store';
 import type { LazyScreen } from './lazy-screen';
-import { basename } from './navigation';
+import { inAppPath } from './page-address';
 import { screenAccess } from './screen-access';
 import type { AppRoute } from './route-table';
 
 /** The route a page opened at `pathname` shows first. */
 export function routeAt(table: readonly AppRoute[], pathname: string): AppRoute | undefined {
-  const inApp =
-    basename !== '/' && pathname.startsWith(basename) ? pathname.slice(basename.length) : pathname;
-  // The router matches the decoded address ("/Stock%20List" is "/Stock List").
-  const decoded = (inApp || '/').split('/').map(decodeSegment).join('/');
-  return table.find((r) => matchPath({ path: r.name, caseSensitive: true, end: true }, decoded));
+  const path = inAppPath(pathname);
+  return table.find((r) => matchPath({ path: r.name, caseSensitive: true, end: true }, path));
 }
 
 /**
@@ -31,12 +28,4 @@ export function prefetchScreenData(route: AppRoute | undefined, client: QueryCli
   const values = sessionStore.getState();
   if (!route?.prefetch || values.currentUserId === '') return;
   if (screenAccess(route.permission, values) === 'open') route.prefetch(client, values.currentUserId);
-}
-
-function decodeSegment(segment: string): string {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
 }

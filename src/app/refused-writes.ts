@@ -1,19 +1,12 @@
-// A write the server refuses after the device showed it as done is undone in the device's copy; this
-// tells the user what was not saved and why, and reads the lists of the nodes it touched again so that
-// they show the records as they are stored.
 import type { QueryClient } from '@tanstack/react-query';
-import { productRefusalText } from '../commands/products';
-import { nodesTouched, refusedWriteText } from '../core/domain/refused-write-text';
 import { database } from '../platform/database';
-import { refreshNodeLists } from '../providers/node-list';
-import { showSnackBar } from '../ui';
 
+/**
+ * Tells of every write the server refuses, from start-up on (a write kept from the last session may be
+ * refused before any screen shows). The telling, with the catalogue's texts, loads with the first refusal.
+ */
 export function watchRefusedWrites(client: QueryClient): () => void {
   return database.onWriteError((err) => {
-    // A refusal by a catalogue rule (a taken code, a stock that moved) is told in the form's own words.
-    void productRefusalText(err)
-      .catch(() => null)
-      .then((text) => showSnackBar(text ?? refusedWriteText(err.paths, err.message)));
-    void refreshNodeLists(client, nodesTouched(err.paths));
+    void import('./refused-write-notice').then(({ tellRefusedWrite }) => tellRefusedWrite(client, err));
   });
 }

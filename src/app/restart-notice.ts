@@ -1,4 +1,5 @@
-import { overlay } from '../ui';
+// Straight from its module: the start-up script shows the notice, and the rest of the ui stays out of it.
+import { overlay } from '../ui/overlay';
 
 // A message due some time after the app restarts itself: kept in the tab's session storage across the
 // reload and shown by the start-up when its time comes.

@@ -13,12 +13,12 @@ import { expenseScreenRoutes } from '../screens/expenses/expense-screen-routes';
 import { roleScreenRoutes } from '../screens/roles/role-screen-routes';
 import { saleScreenRoutes } from '../screens/sales/sale-screen-routes';
 import { salesListScreenRoutes } from '../screens/sales/sales-list-screen-routes';
-import { SplashScreen } from '../screens/splash/splash-screen';
+import { SplashRoute } from '../screens/splash/splash-route';
 import { lazyScreen } from './lazy-screen';
 import type { ScreenGuard } from './screen-access';
 
-// The splash is in the start-up script; every other screen, the home frame included, loads when first
-// opened (the splash fetches the home frame while it shows).
+// The splash is drawn by the start-up script; every other screen, the home frame included, loads when
+// first opened (the splash fetches the home frame while it shows).
 const Home = lazyScreen(() => import('../screens/home/home'), 'Home');
 const ForgotPassword = lazyScreen(() => import('../screens/auth/forgot-password'), 'ForgotPassword');
 const LoginForm = lazyScreen(() => import('../screens/auth/login-form'), 'LoginForm');
@@ -53,7 +53,7 @@ export interface AppRoute {
 
 /** Every screen that can be opened by name. A new screen is one line here. */
 export const routeTable: readonly AppRoute[] = [
-  { name: '/', screen: SplashScreen, public: true },
+  { name: '/', screen: SplashRoute, public: true },
   { name: '/onBoard', screen: OnBoard, public: true },
   { name: '/signIn', screen: SignInScreen, public: true },
   { name: '/loginForm', screen: LoginForm, public: true },

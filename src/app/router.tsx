@@ -5,7 +5,8 @@ import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { auth } from '../platform/auth';
 import { EmptyScreenWidget } from '../ui';
-import { basename, namedRoute, useAppNavigator } from './navigation';
+import { namedRoute, useAppNavigator } from './navigation';
+import { basename } from './page-address';
 import { PermissionGate } from './permission-gate';
 import type { AppRoute } from './route-table';
 
@@ -57,6 +58,8 @@ export function routeObjects(table: readonly AppRoute[]): RouteObject[] {
   ];
 }
 
-export function createAppRouter(table: readonly AppRoute[]) {
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+
+export function createAppRouter(table: readonly AppRoute[]): AppRouter {
   return createBrowserRouter(routeObjects(table), { basename });
 }

@@ -2,9 +2,9 @@ import createCache from '@emotion/cache';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { TextDirection } from '../l10n';
+import { kMainColor } from './colors';
 
-/** The app's blue: page backgrounds of the frame, top bars, main buttons. */
-export const kMainColor = '#1A56DB';
+export { kMainColor, kTradeMainColor } from './colors';
 
 /** Style caches per reading direction; the right-to-left one mirrors every left/right rule. */
 export const styleCaches = {
@@ -27,6 +27,3 @@ export function createAppTheme(direction: TextDirection): Theme {
     },
   });
 }
-
-/** The blue of the party, sale and invoice screens: their title bars, avatars, badges and Save buttons. */
-export const kTradeMainColor = '#007AD0';
