@@ -18,6 +18,13 @@ export function compareKeys(a: string, b: string): number {
   return a < b ? -1 : 1;
 }
 
+/** Keys in child order: the integer keys set apart once, the others in the built-in code-unit order. */
 export function sortKeys(keys: Iterable<string>): string[] {
-  return [...keys].sort(compareKeys);
+  const integers: string[] = [];
+  const others: string[] = [];
+  for (const key of keys) (isIntegerKey(key) ? integers : others).push(key);
+  others.sort();
+  if (integers.length === 0) return others;
+  integers.sort((a, b) => Number(a) - Number(b));
+  return others.length === 0 ? integers : integers.concat(others);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parsePath } from './path';
-import { compareKeys, isIntegerKey } from './key-order';
+import { compareKeys, isIntegerKey, sortKeys } from './key-order';
 
 describe('parsePath', () => {
   it.each([
@@ -53,20 +53,23 @@ describe('key order', () => {
     expect(isIntegerKey(key)).toBe(expected);
   });
 
-  it('puts integer keys first in numeric order, then the rest by code unit', () => {
+  it.each([
+    ['a comparison', (keys: string[]) => [...keys].sort(compareKeys)],
+    ['sortKeys', (keys: string[]) => sortKeys(keys)],
+  ])('puts integer keys first in numeric order, then the rest by code unit (%s)', (_, sorted) => {
     const keys = ['b', '10', 'B', '2', '-1', '2147483648', '07', 'a', '1', '_', '-'];
-    expect([...keys].sort(compareKeys)).toEqual([
-      '-1',
-      '1',
-      '2',
-      '10',
-      '-',
-      '07',
-      '2147483648',
-      'B',
-      '_',
-      'a',
-      'b',
-    ]);
+    expect(sorted(keys)).toEqual(['-1', '1', '2', '10', '-', '07', '2147483648', 'B', '_', 'a', 'b']);
+  });
+});
+
+describe('sortKeys', () => {
+  it.each([
+    ['only integer keys', ['10', '-2', '3'], ['-2', '3', '10']],
+    ['only other keys', ['-Nb', '-Na', 'Z'], ['-Na', '-Nb', 'Z']],
+    ['keys beyond the basic plane by code unit', ['\u{1F600}', '\uFFFF', 'a'], ['a', '\u{1F600}', '\uFFFF']],
+    ['no keys', [], []],
+  ])('%s', (_, keys, expected) => {
+    expect(sortKeys(keys)).toEqual(expected);
+    expect(sortKeys(keys)).toEqual([...keys].sort(compareKeys));
   });
 });

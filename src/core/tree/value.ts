@@ -61,7 +61,7 @@ export function normalizeValue(value: unknown, depth = 0): Json {
  */
 export function frozen(value: Json): Json {
   if (value === null || typeof value !== 'object' || Object.isFrozen(value)) return value;
-  for (const child of Object.values(value)) frozen(child);
+  for (const key in value) frozen((value as JsonObject)[key]);
   Object.freeze(value);
   return value;
 }

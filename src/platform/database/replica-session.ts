@@ -4,7 +4,7 @@ import type { Json, ServerMessage, WriteOp } from '../../core/protocol/db-messag
 import { frozen, isPrefix, joinPath, parsePath } from '../../core/tree';
 import { DatabaseError } from './database-error';
 import { Listeners, type Subscription } from './listeners';
-import { ReplicaState, type Changed, type Path, type Root } from './replica-state';
+import { ReplicaState, overlaps, targetsOf, type Changed, type Path, type Root } from './replica-state';
 import { ReplicaStore } from './replica-store';
 import { Snapshot } from './snapshot';
 import { Socket } from './socket';
@@ -31,6 +31,8 @@ const RETRY_MS = [500, 1000, 2000, 4000, 8000, 15000];
 const OFFLINE_READ_WAIT_MS = 8000;
 /** How long a read of a stored copy waits for it to be brought up to date before answering it as it is. */
 const STALE_READ_WAIT_MS = 3000;
+/** How long the replica is left alone after a node is read from disk before the other stored nodes are. */
+const STORED_LOAD_PAUSE_MS = 1000;
 
 interface OpenSubscription {
   sub: Subscription;
@@ -65,6 +67,11 @@ export class ReplicaSession {
   private readonly subs = new Set<OpenSubscription>();
   private readonly waitingSubs = new Set<OpenSubscription>();
   private wakers = new Set<() => void>();
+  /** The followed nodes being read from disk. */
+  private readonly loading = new Map<Root, Promise<void>>();
+  private restTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The last write taken into the replica: writes enter it in the order they were made. */
+  private lastWrite: Promise<unknown> = Promise.resolve();
   private readonly onBrowserOnline = () => this.connectSoon(0);
   // A socket can outlive the loss of the network without noticing; the browser's word ends it at once.
   private readonly onBrowserOffline = () => {
@@ -81,11 +88,14 @@ export class ReplicaSession {
     this.store = await ReplicaStore.open(this.uid, this.state.confirmed, () => this.state.roots);
     const stored = await this.store.load();
     this.nextN = stored.nextN;
-    this.state.load(stored.nodes, stored.roots, stored.outbox);
+    // The stored nodes are read from disk one by one when first needed (a screen shows only a few of
+    // them), and the rest a moment later; meanwhile the connection is being made.
+    this.state.load([], stored.roots, stored.outbox);
     void navigator.storage?.persist?.().catch(() => false);
     window.addEventListener('online', this.onBrowserOnline);
     window.addEventListener('offline', this.onBrowserOffline);
     void this.connect();
+    this.loadRestSoon();
   }
 
   close(): void {
@@ -94,6 +104,7 @@ export class ReplicaSession {
     window.removeEventListener('offline', this.onBrowserOffline);
     if (this.retryTimer) clearTimeout(this.retryTimer);
     if (this.catchUpTimer) clearTimeout(this.catchUpTimer);
+    if (this.restTimer) clearTimeout(this.restTimer);
     this.socket?.close();
     this.subs.clear();
     this.waitingSubs.clear();
@@ -109,6 +120,22 @@ export class ReplicaSession {
   // ---- writes
 
   async write(op: WriteOp): Promise<WriteReceipt> {
+    // A write is applied over the stored copies of the nodes it touches, so its local result is theirs.
+    const targets = targetsOf(op);
+    const turn = this.lastWrite.then(() =>
+      Promise.all(
+        this.state.roots
+          .filter((r) => r.onDisk && targets.some((t) => overlaps(r.path, t)))
+          .map((r) => this.loaded(r)),
+      ),
+    );
+    this.lastWrite = turn.catch(() => undefined);
+    await turn;
+    if (this.closed) throw new DatabaseError('unavailable', 'The database of this account was closed.');
+    return this.writeNow(op);
+  }
+
+  private async writeNow(op: WriteOp): Promise<WriteReceipt> {
     const n = this.nextN;
     const entry = { n, wid: `${this.writer}:${n}`, op };
     const { result, targets } = this.state.write(entry);
@@ -151,6 +178,7 @@ export class ReplicaSession {
 
   async read(path: Path): Promise<DataSnapshot> {
     const root = this.follow(path);
+    await this.loaded(root);
     const settled = () => root.live || this.rootErrors.has(root) || this.closed;
     // A stored copy answers at once when the server is out of reach, else once it is brought up to date.
     if (root.seq !== null) await this.until(() => settled() || this.unreachable, STALE_READ_WAIT_MS);
@@ -197,6 +225,7 @@ export class ReplicaSession {
    */
   async sync(path: Path): Promise<void> {
     const root = this.follow(path);
+    await this.loaded(root);
     await this.until(() => root.live || this.closed || !this.online, STALE_READ_WAIT_MS);
     const socket = this.socket;
     if (!socket || !this.online || !root.live || !this.state.roots.includes(root)) return;
@@ -207,7 +236,7 @@ export class ReplicaSession {
     const open: OpenSubscription = { sub, stop: null };
     this.subs.add(open);
     this.waitingSubs.add(open);
-    this.follow(sub.path);
+    void this.loaded(this.follow(sub.path));
     this.startWaiting();
     return () => this.endSubscription(open);
   }
@@ -249,10 +278,58 @@ export class ReplicaSession {
 
   private startWaiting(): void {
     for (const w of [...this.waitingSubs]) {
-      if (!this.state.coveringRoot(w.sub.path)) continue;
+      const root = this.state.coveringRoot(w.sub.path);
+      if (!root || root.onDisk) continue;
       this.waitingSubs.delete(w);
       w.stop = this.listeners.start(w.sub);
     }
+  }
+
+  // ---- stored copies
+
+  /** Resolves once the stored copy of `root` (if it has one on disk) is in memory. */
+  private loaded(root: Root): Promise<void> {
+    if (!root.onDisk) return Promise.resolve();
+    let load = this.loading.get(root);
+    if (!load) {
+      load = this.store.loadRoot(root.path).then(
+        (value) => this.takeLoaded(root, value),
+        (e) => {
+          // Not readable: the node is read from the server again as if the device had never held it.
+          console.error('a stored node could not be read', e);
+          root.seq = null;
+          this.takeLoaded(root, null);
+        },
+      );
+      this.loading.set(root, load);
+    }
+    return load;
+  }
+
+  private takeLoaded(root: Root, value: Json): void {
+    this.loading.delete(root);
+    this.loadRestSoon();
+    // A node no longer followed (forgotten, refused or merged into a larger one meanwhile) is left out.
+    if (this.closed || !this.state.roots.includes(root)) {
+      root.onDisk = false;
+      return;
+    }
+    // Already on disk: only the memory takes it in.
+    this.listeners.changed(this.state.rootLoaded(root, value));
+    if (this.online) void this.listen(root);
+    this.startWaiting();
+    this.wake();
+  }
+
+  /** Reads the other stored nodes one after another once the replica has been left alone a moment. */
+  private loadRestSoon(): void {
+    if (this.restTimer) clearTimeout(this.restTimer);
+    this.restTimer = setTimeout(() => {
+      this.restTimer = null;
+      if (this.closed || this.loading.size > 0) return;
+      const next = this.state.roots.find((r) => r.onDisk);
+      if (next) void this.loaded(next);
+    }, STORED_LOAD_PAUSE_MS);
   }
 
   // ---- connection
@@ -310,7 +387,8 @@ export class ReplicaSession {
     this.retry = 0;
     this.connectFailed = false;
     this.setOnline(true);
-    for (const root of [...this.state.roots]) void this.listen(root);
+    // A stored node is listened to once its copy is in memory, since the changes asked for apply to it.
+    for (const root of [...this.state.roots]) if (!root.onDisk) void this.listen(root);
     this.sendWrites();
   }
 

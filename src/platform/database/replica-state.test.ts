@@ -188,3 +188,40 @@ describe('a queued named operation replaced by the server result', () => {
     expect(state.visible.read(['shop', 'Records', 'r1', 'name'])).toBe('mine');
   });
 });
+
+describe('a stored root read from disk after the start', () => {
+  /** A replica started with "shop" stored at sequence 5 (its copy still on disk) and one stored sale -1. */
+  function started() {
+    const state = new ReplicaState();
+    const e = entry(sell(-1));
+    state.load([], [{ path: ['shop'], seq: 5, live: false }], [e]);
+    return { state, root: state.roots[0], e };
+  }
+
+  it('shows the stored copy with the pending writes replayed once it is in memory', () => {
+    const { state, root } = started();
+    expect(root.onDisk).toBe(true);
+    expect(state.coveringRoot(STOCK)).toBe(root);
+    expect(state.rootLoaded(root, { Products: { p1: { productStock: '10' } } })).toEqual([['shop']]);
+    expect(root.onDisk).toBe(false);
+    expect(stock(state)).toBe('9');
+    expect(state.confirmed.read(STOCK)).toBe('10');
+  });
+
+  it('keeps a write acknowledged while its root is on disk until the root is in memory and caught up', () => {
+    const { state, root, e } = started();
+    state.takeUnsent();
+    expect(state.acknowledged(e.wid, 7, true).settled).toEqual([]);
+    state.rootLoaded(root, { Products: { p1: { productStock: '10' } } });
+    expect(stock(state)).toBe('9');
+    const caughtUp = state.rootSynced(root, 7, { changes: [{ path: stockPath, value: '9' }] });
+    expect(caughtUp.settled).toEqual([e.wid]);
+    expect(stock(state)).toBe('9');
+  });
+
+  it('leaves a root given with the stored nodes in memory', () => {
+    const state = new ReplicaState();
+    state.load([[['shop', 'a'], 'x']], [{ path: ['shop'], seq: 3, live: false }], []);
+    expect(state.roots[0].onDisk).toBe(false);
+  });
+});

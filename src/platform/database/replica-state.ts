@@ -32,6 +32,8 @@ export interface Root {
   live: boolean;
   /** The sequence of the last answer (listen or catch-up) on this connection; older events are in it. */
   answered?: number;
+  /** Its stored copy is on disk only, not yet in memory (nor in the confirmed and visible states). */
+  onDisk?: boolean;
 }
 
 type Stage = 'queued' | 'sent' | 'acked';
@@ -90,15 +92,29 @@ export class ReplicaState {
   private readonly deferred = new Map<string, Path>();
   private readonly deferredAt = new PathIndex<string>();
 
-  /** Loads the stored state: confirmed nodes, then the outbox replayed over them. */
+  /**
+   * Loads the stored state: confirmed nodes, then the outbox replayed over them. A stored root whose
+   * nodes are not given stays on disk until `rootLoaded`.
+   */
   load(nodes: [Path, Json][], roots: Root[], outbox: OutboxEntry[]): void {
     for (const [path, value] of nodes) this.confirmed.write(path, value);
-    this.roots.push(...roots.map((r) => ({ ...r, live: false })));
+    const given = (r: Root) => nodes.some(([path]) => isPrefix(r.path, path));
+    this.roots.push(...roots.map((r) => ({ ...r, live: false, onDisk: r.seq !== null && !given(r) })));
     this.visible.root = frozen(this.confirmed.root);
     for (const entry of [...outbox].sort((a, b) => a.n - b.n || (a.wid < b.wid ? -1 : 1))) {
       this.addPending(entry, targetsOf(entry.op));
       replay(this.visible, entry.op);
     }
+  }
+
+  /**
+   * Takes in the stored copy of `root`, read from disk after `load` (which left it out): the confirmed
+   * state gets it and the visible state there is rebuilt with the pending writes. Answers the paths reset.
+   */
+  rootLoaded(root: Root, value: Json): Path[] {
+    root.onDisk = false;
+    this.confirmed.write(root.path, value);
+    return this.rebuild([root.path]);
   }
 
   /** Applies a new write to the visible state and queues it. Throws a TreeError for a malformed write. */
@@ -260,8 +276,11 @@ export class ReplicaState {
   /** Whether every live root that a write touches has received the changes up to the write's sequence. */
   private confirms(p: Pending): boolean {
     if (p.ackSeq < 0) return true;
+    // A copy still on disk shows a write's effect only once it is in memory and caught up.
     return this.roots.every(
-      (r) => !r.live || r.seq === null || r.seq >= p.ackSeq || !p.targets.some((t) => overlaps(r.path, t)),
+      (r) =>
+        !p.targets.some((t) => overlaps(r.path, t)) ||
+        (!r.onDisk && (!r.live || r.seq === null || r.seq >= p.ackSeq)),
     );
   }
 
@@ -335,7 +354,8 @@ export class ReplicaState {
   }
 }
 
-function targetsOf(op: WriteOp): Path[] {
+/** The topmost paths a write changes. */
+export function targetsOf(op: WriteOp): Path[] {
   return topmost(writeTargets(op).map((t) => t.path));
 }
 

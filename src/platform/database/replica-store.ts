@@ -29,7 +29,7 @@ interface Meta {
 export interface StoredReplica {
   /** The outbox position after the last stored write. */
   nextN: number;
-  nodes: [Path, Json][];
+  /** The followed nodes; the copy of each stays on disk until `loadRoot` reads it. */
   roots: Root[];
   outbox: OutboxEntry[];
 }
@@ -90,21 +90,36 @@ export class ReplicaStore {
     return new ReplicaStore(db, tree, roots);
   }
 
+  /** The outbox and the followed nodes with their sequences; the nodes' copies are read by `loadRoot`. */
   async load(): Promise<StoredReplica> {
-    const tx = this.db.transaction([NODES, OUTBOX, META], 'readonly');
-    const [keys, values, outbox, meta] = await Promise.all([
-      request(tx.objectStore(NODES).getAllKeys()),
-      request(tx.objectStore(NODES).getAll()),
+    const tx = this.db.transaction([OUTBOX, META], 'readonly');
+    const [outbox, meta] = await Promise.all([
       request(tx.objectStore(OUTBOX).getAll() as IDBRequest<OutboxEntry[]>),
       request(tx.objectStore(META).get(META_KEY) as IDBRequest<Meta | undefined>),
     ]);
     this.meta = meta ?? { roots: [] };
     return {
       nextN: Math.max(1, ...outbox.map((e) => e.n + 1)),
-      nodes: keys.flatMap((k, i) => storedNodes(String(k), values[i] as Json)),
       roots: this.meta.roots.map((r) => ({ path: parsePath(r.path), seq: r.seq, live: false })),
       outbox,
     };
+  }
+
+  /**
+   * The stored copy of the followed node at `path`: its grouped children, or its value when it is no
+   * node. Read one node at a time, so a screen waits only for the node it shows.
+   */
+  async loadRoot(path: Path): Promise<Json> {
+    const root = joinPath(path);
+    const nodes = this.db.transaction(NODES, 'readonly').objectStore(NODES);
+    const [single, groups] = await Promise.all([
+      request(nodes.get(root) as IDBRequest<Json | undefined>),
+      request(nodes.getAll(groupRange(root)) as IDBRequest<Group[]>),
+    ]);
+    if (groups.length === 0) return single ?? null;
+    const node: Group = {};
+    for (const group of groups) Object.assign(node, group);
+    return node;
   }
 
   /** Queues a write into the outbox; resolves once it is on disk. */
@@ -254,12 +269,4 @@ function groupChildren(node: Group, only: ReadonlySet<number> | null): Map<numbe
     children[key] = child;
   }
   return groups;
-}
-
-/** The nodes one stored record holds: a group record holds children of its node, any other one value. */
-function storedNodes(key: string, value: Json): [Path, Json][] {
-  const mark = key.lastIndexOf('#');
-  if (mark < 0) return [[parsePath(key), value]];
-  const root = parsePath(key.slice(0, mark));
-  return Object.entries(value as Group).map(([child, v]) => [[...root, child], v]);
 }

@@ -9,6 +9,28 @@ afterAll(() => {
   else process.env.TZ = zone;
 });
 
+/** A date of a year below 100, which the Date constructor would read as 19xx. */
+function yearAD(
+  year: number,
+  month: number,
+  day: number,
+  h: number,
+  m: number,
+  s: number,
+  ms: number,
+  utc?: 'utc',
+) {
+  const date = new Date(0);
+  if (utc) {
+    date.setUTCFullYear(year, month, day);
+    date.setUTCHours(h, m, s, ms);
+  } else {
+    date.setFullYear(year, month, day);
+    date.setHours(h, m, s, ms);
+  }
+  return date;
+}
+
 describe('stored date-time text', () => {
   it.each([
     [new Date(2024, 2, 5, 7, 8, 9, 10), '2024-03-05 07:08:09.010'],
@@ -51,6 +73,9 @@ describe('stored date-time text', () => {
     ['2024-01-01T00:00:00.000Z', new Date(Date.UTC(2024, 0, 1))],
     ['2024-01-01T05:30:00+05:30', new Date(Date.UTC(2024, 0, 1))],
     ['2024-01-01 00:00:00.000-0500', new Date(Date.UTC(2024, 0, 1, 5))],
+    ['2000-02-29 10:00:00.000', new Date(2000, 1, 29, 10)],
+    ['0050-03-05 07:08:09.010', yearAD(50, 2, 5, 7, 8, 9, 10)],
+    ['0050-03-05T07:08:09Z', yearAD(50, 2, 5, 7, 8, 9, 0, 'utc')],
   ])('reads %j, including the forms other sources store', (text, date) => {
     expect(parseDateTimeText(text)?.getTime()).toBe(date.getTime());
   });
@@ -61,6 +86,8 @@ describe('stored date-time text', () => {
     '2024-3-5 07:08:09.010',
     '2024-02-30 00:00:00.000',
     '2023-02-29 00:00:00.000',
+    '2100-02-29 00:00:00.000',
+    '2024-04-31 00:00:00.000',
     '2024-13-01 00:00:00.000',
     '2024-00-10 00:00:00.000',
     '2024-01-01 24:00:00.000',

@@ -41,21 +41,27 @@ export function parseDateTimeText(text: string): Date | null {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
 
-  const date = new Date(0);
+  // The constructor reads years 0 to 99 as 1900 to 1999, so those are set apart.
   if (zone) {
+    const utc = year >= 100 ? Date.UTC(year, month - 1, day, hour, minute, second, millisecond) : NaN;
+    if (!Number.isNaN(utc)) return new Date(utc - offsetMinutes(zone) * 60_000);
+    const date = new Date(0);
     date.setUTCFullYear(year, month - 1, day);
     date.setUTCHours(hour, minute, second, millisecond);
     return new Date(date.getTime() - offsetMinutes(zone) * 60_000);
   }
+  if (year >= 100) return new Date(year, month - 1, day, hour, minute, second, millisecond);
+  const date = new Date(0);
   date.setFullYear(year, month - 1, day);
   date.setHours(hour, minute, second, millisecond);
   return date;
 }
 
+const monthDays = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 function daysInMonth(year: number, month: number): number {
-  const date = new Date(0);
-  date.setUTCFullYear(year, month, 0);
-  return date.getUTCDate();
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return month === 2 && leap ? 29 : monthDays[month - 1];
 }
 
 function offsetMinutes(zone: string): number {
