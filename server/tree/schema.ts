@@ -34,7 +34,8 @@ export function matchedRecordsQuery(node: string, field: string): string {
  * - tree_changes: the change log, one row per write of a path, in sequence order. `scope` is the first two
  *   keys of the path (fewer for a shorter path; '' in rows written before the column existed), so the
  *   changes of one node are found by the index rather than by reading every shop's changes.
- * - tree_writes: the client write ids already applied, with their results.
+ * - tree_writes: the client write ids already applied, with their results; tree_writes_recent: the latest
+ *   of them, in arrival order, until they move into tree_writes (write-ids.ts).
  * - an index of each matched field (above) over the records of its node.
  */
 export function migrateTree(sqlite: BetterSqlite3.Database): void {
@@ -57,6 +58,13 @@ export function migrateTree(sqlite: BetterSqlite3.Database): void {
       at INTEGER NOT NULL,
       PRIMARY KEY (uid, wid)
     ) WITHOUT ROWID;
+    CREATE TABLE IF NOT EXISTS tree_writes_recent (
+      uid TEXT NOT NULL,
+      wid TEXT NOT NULL,
+      seq INTEGER NOT NULL,
+      result TEXT NOT NULL,
+      at INTEGER NOT NULL
+    );
     CREATE TABLE IF NOT EXISTS tree_meta (
       name TEXT PRIMARY KEY,
       value INTEGER NOT NULL

@@ -33,6 +33,7 @@ import { migrateTree } from './schema';
 import { checkSellerName } from './seller-name';
 import { withSellerCopy } from './seller-copy';
 import { SqliteTree } from './sqlite-tree';
+import { WriteIds } from './write-ids';
 
 export type WriteOutcome =
   { ok: true; seq: number; result: WriteResult } | { ok: false; code: ErrorCode; message: string };
@@ -127,9 +128,7 @@ export class TreeService {
   private readonly maxWritePaths: number;
   private readonly maxFeedbackChars: number;
   private lastWriteIdSweep = 0;
-  private readonly findWrite: BetterSqlite3.Statement<[string, string], { seq: number; result: string }>;
-  private readonly saveWrite: BetterSqlite3.Statement<[string, string, number, string, number]>;
-  private readonly sweepWrites: BetterSqlite3.Statement<[number]>;
+  private readonly writeIds: WriteIds;
   private readonly runGroup: (jobs: Job[]) => WriteOutcome[];
   private readonly runOp: (op: WriteOp) => WriteResult;
 
@@ -147,11 +146,7 @@ export class TreeService {
     this.maxFeedbackChars = options.maxFeedbackChars ?? 16_384;
     this.tree = new SqliteTree(sqlite);
     this.log = new ChangeLog(sqlite, { keep: options.keepChanges ?? 200_000, catchUpLimit: 5_000 });
-    this.findWrite = sqlite.prepare('SELECT seq, result FROM tree_writes WHERE uid = ? AND wid = ?');
-    this.saveWrite = sqlite.prepare(
-      'INSERT INTO tree_writes (uid, wid, seq, result, at) VALUES (?, ?, ?, ?, ?)',
-    );
-    this.sweepWrites = sqlite.prepare('DELETE FROM tree_writes WHERE at < ?');
+    this.writeIds = new WriteIds(sqlite);
     this.runOp = sqlite.transaction((op: WriteOp) => {
       try {
         const result = applyWrite(this.logged, op);
@@ -174,6 +169,7 @@ export class TreeService {
         }
         this.log.trim();
         this.sweepWriteIds();
+        this.writeIds.moveWhenDue();
         return outcomes;
       } finally {
         this.tree.endRecordCache();
@@ -268,6 +264,7 @@ export class TreeService {
     } catch (e) {
       console.error('tree write group failed', e);
       this.tree.forgetRecords();
+      this.writeIds.reload();
       this.log.rewind(this.currentSeq());
       this.pending = [];
       outcomes = jobs.map(() => ({ ok: false, code: 'internal', message: 'the write could not be stored' }));
@@ -376,8 +373,8 @@ export class TreeService {
     if (typeof wid !== 'string' || wid.length === 0 || wid.length > 200) {
       throw new TreeError('invalid-message', 'a write needs a write id');
     }
-    const done = this.findWrite.get(subject.uid, wid);
-    if (done) return { ok: true, seq: done.seq, result: JSON.parse(done.result) as WriteResult };
+    const done = this.writeIds.find(subject.uid, wid);
+    if (done) return { ok: true, ...done };
     const op = withSellerCopy(this.authorize(subject, job.op), (path) => this.tree.exists(path));
     const seqBefore = this.log.lastSeq;
     const eventsBefore = this.pending.length;
@@ -391,7 +388,7 @@ export class TreeService {
       result = { applied: false, results: [] };
     }
     const seq = this.log.lastSeq;
-    this.saveWrite.run(subject.uid, wid, seq, JSON.stringify(result), this.now());
+    this.writeIds.save(subject.uid, wid, seq, result, this.now());
     return { ok: true, seq, result };
   }
 
@@ -450,7 +447,7 @@ export class TreeService {
     const now = this.now();
     if (now - this.lastWriteIdSweep < 60 * 60 * 1000) return;
     this.lastWriteIdSweep = now;
-    this.sweepWrites.run(now - this.keepWriteIdsMs);
+    this.writeIds.sweep(now - this.keepWriteIdsMs);
   }
 
   /** The tree as writes see it: each write is logged and turned into events for the listeners it concerns. */

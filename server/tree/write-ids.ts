@@ -1,0 +1,96 @@
+// The client write ids already applied, with their results, so that a write sent again is answered and
+// not applied twice.
+//
+// Ids are looked up by account and id, but arrive from many devices at once: inserted straight into that
+// index, each write of a group lands on a page of its own, and the group's commit writes all those pages.
+// So a new id is first appended to tree_writes_recent (arrival order: one group's ids share a page or two)
+// and kept in memory for lookups; once enough have gathered, they move into tree_writes in one sorted run,
+// inside a group's transaction. Both tables are written in the transaction of the write they record.
+import type BetterSqlite3 from 'better-sqlite3';
+import type { WriteResult } from '../../src/core/protocol/db-messages';
+
+export interface AppliedWrite {
+  seq: number;
+  result: WriteResult;
+}
+
+interface Recent {
+  seq: number;
+  result: string;
+}
+
+export class WriteIds {
+  /** The ids of tree_writes_recent by account, as committed (or written by the open transaction). */
+  private readonly recent = new Map<string, Map<string, Recent>>();
+  private recentCount = 0;
+  private readonly findOld: BetterSqlite3.Statement<[string, string], Recent>;
+  private readonly append: BetterSqlite3.Statement<[string, string, number, string, number]>;
+  private readonly allRecent: BetterSqlite3.Statement<[], [string, string, number, string]>;
+  private readonly moveRecent: BetterSqlite3.Statement<[]>;
+  private readonly clearRecent: BetterSqlite3.Statement<[]>;
+  private readonly sweepOld: BetterSqlite3.Statement<[number]>;
+
+  /** `moveAt`: how many recent ids gather before they move into the index. */
+  constructor(
+    sqlite: BetterSqlite3.Database,
+    private readonly moveAt = 2_000,
+  ) {
+    this.findOld = sqlite.prepare('SELECT seq, result FROM tree_writes WHERE uid = ? AND wid = ?');
+    this.append = sqlite.prepare(
+      'INSERT INTO tree_writes_recent (uid, wid, seq, result, at) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.allRecent = sqlite
+      .prepare<[], [string, string, number, string]>('SELECT uid, wid, seq, result FROM tree_writes_recent')
+      .raw();
+    this.moveRecent = sqlite.prepare(
+      'INSERT OR REPLACE INTO tree_writes (uid, wid, seq, result, at) SELECT uid, wid, seq, result, at FROM tree_writes_recent ORDER BY uid, wid',
+    );
+    this.clearRecent = sqlite.prepare('DELETE FROM tree_writes_recent');
+    this.sweepOld = sqlite.prepare('DELETE FROM tree_writes WHERE at < ?');
+    this.reload();
+  }
+
+  find(uid: string, wid: string): AppliedWrite | undefined {
+    const found = this.recent.get(uid)?.get(wid) ?? this.findOld.get(uid, wid);
+    return found && { seq: found.seq, result: JSON.parse(found.result) as WriteResult };
+  }
+
+  /** Records an applied write, inside the transaction that applies it. */
+  save(uid: string, wid: string, seq: number, result: WriteResult, at: number): void {
+    const text = JSON.stringify(result);
+    this.append.run(uid, wid, seq, text, at);
+    this.remember(uid, wid, { seq, result: text });
+  }
+
+  /** Moves the recent ids into the index once enough have gathered (inside the caller's transaction). */
+  moveWhenDue(): void {
+    if (this.recentCount >= this.moveAt) this.moveAll();
+  }
+
+  /** Forgets the ids applied before `before` (inside the caller's transaction). */
+  sweep(before: number): void {
+    this.moveAll();
+    this.sweepOld.run(before);
+  }
+
+  /** Reads the recent ids again, after a rollback undid some of what was saved or moved. */
+  reload(): void {
+    this.recent.clear();
+    this.recentCount = 0;
+    for (const [uid, wid, seq, result] of this.allRecent.iterate()) this.remember(uid, wid, { seq, result });
+  }
+
+  private moveAll(): void {
+    this.moveRecent.run();
+    this.clearRecent.run();
+    this.recent.clear();
+    this.recentCount = 0;
+  }
+
+  private remember(uid: string, wid: string, applied: Recent): void {
+    let ids = this.recent.get(uid);
+    if (!ids) this.recent.set(uid, (ids = new Map()));
+    if (!ids.has(wid)) this.recentCount++;
+    ids.set(wid, applied);
+  }
+}
