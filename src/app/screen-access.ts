@@ -1,8 +1,11 @@
 import type { PermissionFlag } from '../core/model/user-role-model';
 import { hasPermission, type SessionValues } from '../providers/session/session-store';
 
-/** What a screen needs: a flag of the sub-user's role, or `owner` for the owner's screens alone. */
-export type ScreenGuard = PermissionFlag | 'owner';
+/**
+ * What a screen needs: a flag of the sub-user's role, several flags (all of them), or `owner` for the
+ * owner's screens alone.
+ */
+export type ScreenGuard = PermissionFlag | readonly PermissionFlag[] | 'owner';
 
 /** Whether the session may use what `permission` guards; a sub-user's role may still be on its way. */
 export function screenAccess(
@@ -12,5 +15,6 @@ export function screenAccess(
   if (!permission) return 'open';
   if (permission === 'owner') return values.isSubUser ? 'refused' : 'open';
   if (values.isSubUser && !values.roleLoaded) return 'waiting';
-  return hasPermission(permission, values) ? 'open' : 'refused';
+  const flags: readonly PermissionFlag[] = typeof permission === 'string' ? [permission] : permission;
+  return flags.every((flag) => hasPermission(flag, values)) ? 'open' : 'refused';
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Amount } from '../core/money';
 import type { AddToCartModel } from '../core/model/add-to-cart-model';
 import type { ProductModel } from '../core/model/product-model';
 import { useOverlayState } from '../ui/overlay';
@@ -36,6 +37,28 @@ describe('the sales cart', () => {
     cart().quantityIncrease(0);
     cart().addToCart(line('B', 5, '12.5'));
     expect(cart().getTotalAmount().toNumber()).toBe(212.5);
+  });
+
+  it.each<[string, string, number, number]>([
+    ['USD', '10', 200, 190],
+    ['%', '10', 200, 180],
+    ['%', '12.5', 10.5, 9.187],
+    ['%', '150', 200, 0],
+    ['USD', '250', 200, 0],
+    ['USD', '-5', 200, 200],
+  ])('a cart-wide discount of type %s and %s takes a total of %d to %d', (type, value, sum, total) => {
+    cart().addToCart({ ...line('A', 5, String(sum)) });
+    cart().addDiscount(type, Amount.parse(value)!);
+    expect(cart().getTotalAmount().toNumber()).toBe(total);
+  });
+
+  it('clears the discount with the lines', () => {
+    cart().addToCart(line('A', 5, '200'));
+    cart().addDiscount('%', Amount.parse('10')!);
+    cart().clearCart();
+    expect([cart().discount.toNumber(), cart().discountType]).toEqual([0, 'USD']);
+    cart().addToCart(line('A', 5, '200'));
+    expect(cart().getTotalAmount().toNumber()).toBe(200);
   });
 
   it('keeps the picked products and the lines a saved sale took when it is emptied', () => {

@@ -4,14 +4,15 @@
 import { create } from 'zustand';
 import {
   addToCart,
-  cartTotal,
   deleteToCart,
+  discountedCartTotal,
   enterQuantity,
+  flatDiscount,
   quantityDecrease,
   quantityIncrease,
   type CartChange,
 } from '../core/domain/sales/sales-cart';
-import type { Amount } from '../core/money';
+import { Amount } from '../core/money';
 import type { AddToCartModel } from '../core/model/add-to-cart-model';
 import type { ProductModel } from '../core/model/product-model';
 import { overlay } from '../ui';
@@ -28,13 +29,21 @@ export interface SalesCart {
   deleteToCart: (index: number) => void;
   /** The quantity typed into a line's field (1 for anything not a whole number from 1 to the stock). */
   enterQuantity: (index: number, typed: string) => void;
+  /** The lines' total less the cart-wide discount. */
   getTotalAmount: () => Amount;
+  /** The cart-wide discount (only the older discount screen sets one): an amount, or a per cent. */
+  discount: Amount;
+  /** `flatDiscount` for an amount of money; any other type ("%") for a per cent. */
+  discountType: string;
+  addDiscount: (type: string, value: Amount) => void;
+  clearDiscount: () => void;
   /** Puts the line changed in the line dialog in place of the one at `index`. */
   replaceLine: (index: number, line: AddToCartModel) => void;
   /** The key of the stored sale whose lines the cart was filled with, until it is emptied. */
   filledFor: string | null;
   /** The lines of a stored sale, for its edit. */
   fillCart: (lines: readonly AddToCartModel[], saleKey: string) => void;
+  /** Empties the lines (the picked products stay) and clears the discount. */
   clearCart: () => void;
 }
 
@@ -52,12 +61,28 @@ export const cartNotifier = create<SalesCart>()((set, get) => {
     quantityDecrease: (index) => set({ cartItemList: quantityDecrease(get().cartItemList, index) }),
     deleteToCart: (index) => set({ cartItemList: deleteToCart(get().cartItemList, index) }),
     enterQuantity: (index, typed) => apply(enterQuantity(get().cartItemList, index, typed)),
-    getTotalAmount: () => cartTotal(get().cartItemList),
+    getTotalAmount: () => {
+      const { cartItemList, discount, discountType } = get();
+      return discountedCartTotal(cartItemList, discount, discountType);
+    },
+    discount: Amount.zero,
+    discountType: flatDiscount,
+    addDiscount: (type, value) => set({ discountType: type, discount: value }),
+    clearDiscount: () => set({ discount: Amount.zero, discountType: flatDiscount }),
     replaceLine: (index, line) =>
       set({ cartItemList: get().cartItemList.map((l, i) => (i === index ? { ...line } : l)) }),
     filledFor: null,
     fillCart: (lines, saleKey) =>
       set({ cartItemList: lines.map((line) => ({ ...line })), filledFor: saleKey }),
-    clearCart: () => set({ cartItemList: [], filledFor: null }),
+    clearCart: () =>
+      set({ cartItemList: [], filledFor: null, discount: Amount.zero, discountType: flatDiscount }),
   };
 });
+
+/** The cart's total less its discount, redrawn whenever the lines or the discount change. */
+export function useCartTotal(): Amount {
+  const lines = cartNotifier((c) => c.cartItemList);
+  const discount = cartNotifier((c) => c.discount);
+  const discountType = cartNotifier((c) => c.discountType);
+  return discountedCartTotal(lines, discount, discountType);
+}

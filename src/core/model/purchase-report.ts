@@ -1,28 +1,6 @@
-// A short summary of a purchase kept under "Purchase Report": the party's name, the price and the number
-// of lines, all texts. Only the older purchase road writes these.
-import { requiredText, type JsonMap } from '../schema';
+// A short summary of a purchase kept under "Purchase Report"; only the older purchase road writes these.
+import { summaryReportCodec, type SummaryReport } from './summary-report';
 
-export interface PurchaseReport {
-  customerName: string;
-  purchasePrice: string;
-  purchaseQuantity: string;
-}
+export type PurchaseReport = SummaryReport;
 
-const record = 'a purchase report';
-
-export const PurchaseReport = {
-  toJson(report: PurchaseReport): JsonMap {
-    return {
-      customerName: report.customerName,
-      purchasePrice: report.purchasePrice,
-      purchaseQuantity: report.purchaseQuantity,
-    };
-  },
-  fromJson(map: JsonMap): PurchaseReport {
-    return {
-      customerName: requiredText(record, map, 'customerName'),
-      purchasePrice: requiredText(record, map, 'purchasePrice'),
-      purchaseQuantity: requiredText(record, map, 'purchaseQuantity'),
-    };
-  },
-};
+export const PurchaseReport = summaryReportCodec('a purchase report');

@@ -32,7 +32,7 @@ import { PurchaseCartRows } from './purchase-cart-rows';
 import { purchaseRoutes, type PurchaseProductsArgs } from './purchase-routes';
 import { PurchaseTotals } from './purchase-totals';
 import { usePurchaseAmounts } from './use-purchase-amounts';
-import { newDraft, purchaseFormDraft, useFormDraft } from './purchase-form-draft';
+import { newDraft, formDraft, useFormDraft } from '../../providers/form-draft';
 
 /** How long the form waits after the save before the invoice opens. */
 const invoiceDelayMs = 500;
@@ -62,8 +62,8 @@ function PurchaseForm({ supplier, invoiceNumber }: { supplier: StoredCustomer; i
   const draft = useFormDraft(supplier.key, () => newDraft(supplier.key));
   const amounts = usePurchaseAmounts(lines, draft);
   const { paymentType, pickedDate } = draft;
-  const setPaymentType = (type: string) => purchaseFormDraft.getState().change({ paymentType: type });
-  const setPickedDate = (text: string) => purchaseFormDraft.getState().change({ pickedDate: text });
+  const setPaymentType = (type: string) => formDraft.getState().change({ paymentType: type });
+  const setPickedDate = (text: string) => formDraft.getState().change({ pickedDate: text });
   const { printAfterSave, dialog } = usePrintAfterSave(printerPurchase, {
     promptLine: false,
     cancelLabel: 'Cancel',

@@ -14,7 +14,7 @@ import { useSession } from '../../providers/session';
 import { BackBar, EmptyScreenWidget, SearchField, WindowedList, listPlaceholder } from '../../ui';
 import { CustomerRow, customerRowHeight } from '../parties/customer-row';
 import { partyRoutes, type AddCustomerArgs } from '../parties/party-routes';
-import { purchaseFormDraft } from './purchase-form-draft';
+import { formDraft } from '../../providers/form-draft';
 import { purchaseRoutes } from './purchase-routes';
 
 export function PurchaseContacts() {
@@ -50,7 +50,7 @@ export function PurchaseContacts() {
                 onOpen={(party) => {
                   nav.pushNamed(purchaseRoutes.addPurchase, party);
                   cartNotifierPurchase.getState().clearCart();
-                  purchaseFormDraft.getState().clear();
+                  formDraft.getState().clear();
                 }}
               />
             )}

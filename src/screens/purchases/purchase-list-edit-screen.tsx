@@ -24,7 +24,7 @@ import { PurchaseCartRows } from './purchase-cart-rows';
 import { purchaseRoutes, type PurchaseProductsArgs } from './purchase-routes';
 import { PurchaseTotals } from './purchase-totals';
 import { usePurchaseAmounts } from './use-purchase-amounts';
-import { newDraft, purchaseFormDraft, useFormDraft } from './purchase-form-draft';
+import { newDraft, formDraft, useFormDraft } from '../../providers/form-draft';
 
 export function PurchaseListEditScreen() {
   const purchase = useRouteRecord<StoredPurchase>();
@@ -58,7 +58,7 @@ function EditForm({ stored }: { stored: StoredPurchase }) {
   );
   const amounts = usePurchaseAmounts(lines, draft);
   const { paymentType } = draft;
-  const setPaymentType = (type: string) => purchaseFormDraft.getState().change({ paymentType: type });
+  const setPaymentType = (type: string) => formDraft.getState().change({ paymentType: type });
   const { save, saving } = useSave(
     {
       run: async () => {

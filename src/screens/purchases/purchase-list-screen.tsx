@@ -32,7 +32,7 @@ import { useBackOpensHome } from '../parties/use-back-opens-home';
 import { usePrintButton } from '../printing/use-print-button';
 import { DeletePurchaseDialog } from './delete-purchase-dialog';
 import { PurchaseRow, purchaseRowHeight } from './purchase-row';
-import { purchaseFormDraft } from './purchase-form-draft';
+import { formDraft } from '../../providers/form-draft';
 import { purchaseRoutes } from './purchase-routes';
 
 export function PurchaseListScreen() {
@@ -81,7 +81,7 @@ export function PurchaseListScreen() {
           data-edit
           onClick={() => {
             cartNotifierPurchase.getState().clearCart();
-            purchaseFormDraft.getState().clear();
+            formDraft.getState().clear();
             nav.pushNamed(purchaseRoutes.edit, purchase);
           }}
         >

@@ -1,5 +1,5 @@
-// The totals box of the purchase form and the edit: sub total, the discount field, total, the paid
-// field, return and due.
+// The totals box of the purchase form, its edit and the sale edit: sub total, the discount field, total,
+// the paid field, return and due; the sale edit adds the stored VAT and what was paid before.
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -16,6 +16,10 @@ export interface PurchaseTotalsProps {
   onPaid: (text: string) => void;
   /** How an amount is shown (the edit shows plain decimal texts). */
   show?: (amount: Amount) => string;
+  /** A stored VAT counted in the total, shown under the discount when it is not 0. */
+  vat?: Amount;
+  /** What the stored record had been paid, shown above the paid field. */
+  previousPaid?: Amount;
 }
 
 function Row({ label, children }: { label: string; children: React.ReactNode }) {
@@ -58,6 +62,8 @@ export function PurchaseTotals({
   paidText,
   onPaid,
   show = myFormat,
+  vat,
+  previousPaid,
 }: PurchaseTotalsProps) {
   const S = useS();
   const amount = (a: Amount, id: string) => (
@@ -71,7 +77,9 @@ export function PurchaseTotals({
       <Row label={S.discount}>
         <AmountField label={S.discount} value={discountText} onChange={onDiscount} />
       </Row>
+      {vat && !vat.isZero() && <Row label="GST">{amount(vat, 'vat')}</Row>}
       <Row label={S.total}>{amount(figures.total, 'total')}</Row>
+      {previousPaid && <Row label={S.previousPayAmounts}>{amount(previousPaid, 'previousPaid')}</Row>}
       <Row label={S.paidAmount}>
         <AmountField label={S.paidAmount} value={paidText} onChange={onPaid} />
       </Row>

@@ -6,7 +6,7 @@ import { purchaseCartTotal, purchaseTexts, shownPurchaseFigures } from '../../co
 import { Amount } from '../../core/money';
 import type { ProductModel } from '../../core/model/product-model';
 import { overlay } from '../../ui';
-import { purchaseFormDraft, type PurchaseFormDraft } from './purchase-form-draft';
+import { formDraft, type FormDraft } from '../../providers/form-draft';
 
 /** The amount a field's text holds: empty is 0; text that is not a number keeps `last`. */
 function typedAmount(text: string, last: Amount): Amount {
@@ -14,8 +14,8 @@ function typedAmount(text: string, last: Amount): Amount {
   return Amount.parse(text.trim()) ?? last;
 }
 
-export function usePurchaseAmounts(lines: readonly ProductModel[], draft: PurchaseFormDraft) {
-  const { change } = purchaseFormDraft.getState();
+export function usePurchaseAmounts(lines: readonly ProductModel[], draft: FormDraft) {
+  const { change } = formDraft.getState();
   const onDiscount = (text: string) => {
     const typed = Amount.parse(text.trim());
     if (typed !== null && (typed.compare(purchaseCartTotal(lines)) > 0 || typed.isNegative())) {

@@ -110,7 +110,14 @@ function SaleForm({ party, invoiceNumber }: { party: SaleParty; invoiceNumber: n
         const { key, invoiceNumber: number } = await saveSale(record);
         setSaved({ key, record: { ...record, invoiceNumber: number, key } });
       },
-      changes: ['Customers', 'Products', 'Sales Transition', 'Personal Information', 'Daily Transaction'],
+      changes: [
+        'Customers',
+        'Products',
+        'Sales Report',
+        'Sales Transition',
+        'Personal Information',
+        'Daily Transaction',
+      ],
     },
     { lockAfterSuccess: true },
   );

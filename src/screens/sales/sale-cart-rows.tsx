@@ -1,13 +1,14 @@
 // The lines of the sales cart: name, "quantity X price = amount", and the line's controls: "-", the
-// quantity (typed and taken on Enter or on leaving the field), "+" and delete; a tap on the figures
-// opens the line dialog.
+// quantity, "+" and delete. On the sale form the quantity can be typed (taken on Enter or on leaving
+// the field) and a tap on the figures opens the line dialog; the edit shows plain decimal figures
+// ("2 X 50 = 100.0") and the quantity as text.
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import DeleteIcon from '@mui/icons-material/Delete';
-import { myFormat, readAmount } from '../../core/money';
+import { myFormat, pointedAmountText, readAmount } from '../../core/money';
 import type { AddToCartModel } from '../../core/model/add-to-cart-model';
 import type { Json } from '../../core/protocol/db-messages';
 import { useS } from '../../l10n';
@@ -15,7 +16,7 @@ import { cartNotifier } from '../../providers/sales-cart';
 import { OwnDirection } from '../../ui';
 import { SaleLineDialog } from './sale-line-dialog';
 
-export function SaleCartRows() {
+export function SaleCartRows({ variant = 'form' }: { variant?: 'form' | 'edit' }) {
   const S = useS();
   const lines = cartNotifier((c) => c.cartItemList);
   const [opened, setOpened] = useState<number | null>(null);
@@ -31,7 +32,7 @@ export function SaleCartRows() {
           key={`${String(line.productId)}-${index}`}
           line={line}
           index={index}
-          onOpen={() => setOpened(index)}
+          onOpen={variant === 'form' ? () => setOpened(index) : undefined}
         />
       ))}
       {opened !== null && <SaleLineDialog index={opened} onClose={() => setOpened(null)} />}
@@ -39,10 +40,21 @@ export function SaleCartRows() {
   );
 }
 
-function SaleCartRow({ line, index, onOpen }: { line: AddToCartModel; index: number; onOpen: () => void }) {
+interface SaleCartRowProps {
+  line: AddToCartModel;
+  index: number;
+  /** Opens the line dialog; none on the edit, which shows plain figures and the quantity as text. */
+  onOpen?: () => void;
+}
+
+function SaleCartRow({ line, index, onOpen }: SaleCartRowProps) {
   const S = useS();
   const cart = cartNotifier.getState();
   const price = readAmount(line.subTotal as Json | undefined);
+  const amount = price.times(line.quantity);
+  const figures = onOpen
+    ? `${line.quantity} X ${myFormat(price)} = ${myFormat(amount)}`
+    : `${line.quantity} X ${String(line.subTotal ?? '')} = ${pointedAmountText(amount)}`;
   return (
     <Box
       data-line-code={String(line.productId)}
@@ -55,15 +67,21 @@ function SaleCartRow({ line, index, onOpen }: { line: AddToCartModel; index: num
           color="text.secondary"
           data-line-figures
           onClick={onOpen}
-          sx={{ cursor: 'pointer' }}
+          sx={{ cursor: onOpen ? 'pointer' : undefined }}
         >
-          <OwnDirection>{`${line.quantity} X ${myFormat(price)} = ${myFormat(price.times(line.quantity))}`}</OwnDirection>
+          <OwnDirection>{figures}</OwnDirection>
         </Typography>
       </Box>
       <IconButton size="small" aria-label="-" onClick={() => cart.quantityDecrease(index)}>
         −
       </IconButton>
-      <QuantityField quantity={line.quantity} onEnter={(typed) => cart.enterQuantity(index, typed)} />
+      {onOpen ? (
+        <QuantityField quantity={line.quantity} onEnter={(typed) => cart.enterQuantity(index, typed)} />
+      ) : (
+        <Typography data-line-quantity sx={{ minWidth: 24, textAlign: 'center' }}>
+          {line.quantity}
+        </Typography>
+      )}
       <IconButton size="small" aria-label="+" onClick={() => cart.quantityIncrease(index)}>
         +
       </IconButton>

@@ -1,6 +1,7 @@
-// The product picker of a sale: the catalogue at the price the sale's party pays, narrowed by typed text
-// (names whatever the case, or an exact code) and a scanned code; a tap puts the product into the sales
-// cart as one more piece and returns to the form.
+// The product pickers of a sale and of a sale's edit: the catalogue at the price the sale's party pays; a
+// tap puts the product into the sales cart as one more piece (never above its stock) and returns.
+// The sale's picker narrows by typed text (names whatever the case, or an exact code) and a scanned code;
+// the edit's by the exact code typed or scanned, and bounds a pick by the stock plus what the sale holds.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -10,12 +11,16 @@ import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { useAppNavigator, useRouteRecord } from '../../app/navigation';
 import { TradeTheme } from '../../app/trade-theme';
 import {
+  editPickedLine,
+  isListedForEdit,
   isListedForSale,
+  meansNoCodeFilter,
   outOfStock,
   pickedSaleLine,
   salePriceFor,
   stockLeft,
 } from '../../core/domain/sales/sale-picker';
+import type { AddToCartModel } from '../../core/model/add-to-cart-model';
 import { myFormat, readAmount } from '../../core/money';
 import type { StoredProduct } from '../../core/model/product-model';
 import { useS } from '../../l10n';
@@ -25,13 +30,58 @@ import { cartNotifier } from '../../providers/sales-cart';
 import { useSession } from '../../providers/session';
 import { BackBar, WindowedList, listPlaceholder, overlay } from '../../ui';
 import type { SaleParty } from './sale-routes';
+import type { EditPickerArgs } from './sales-list-routes';
 
 const rowHeight = 72;
 const searchHint = 'Search by product code or name';
+const codeHint = 'Scan product QR code';
 
 export function SaleProducts() {
   const party = useRouteRecord<SaleParty>();
   return party ? <Picker partyType={party.type} /> : null;
+}
+
+export function EditSaleInvoiceSaleProducts() {
+  const args = useRouteRecord<EditPickerArgs>();
+  return args ? <EditPicker {...args} /> : null;
+}
+
+/** Scans a code for a picker that may have closed meanwhile; a failure shows its text and changes nothing. */
+function useScan(onCode: (code: string) => void) {
+  const alive = useRef(true);
+  useEffect(() => () => void (alive.current = false), []);
+  return async () => {
+    try {
+      const scanned = await barcodeScanner.scan();
+      if (alive.current) onCode(scanned);
+    } catch (err) {
+      if (alive.current) overlay.showError(err instanceof Error ? err.message : String(err));
+    }
+  };
+}
+
+/** Puts the picked line into the cart (raising the product's line when it has one) and goes back. */
+function usePick() {
+  const nav = useAppNavigator();
+  return (product: StoredProduct, line: AddToCartModel | typeof outOfStock) => {
+    if (line === outOfStock) return overlay.showError(outOfStock);
+    const cart = cartNotifier.getState();
+    cart.addToCart(line);
+    cart.addProductsInSales(product);
+    nav.back();
+  };
+}
+
+function ScanButton({ onScan }: { onScan: () => void }) {
+  return (
+    <ButtonBase
+      aria-label="Scan"
+      onClick={onScan}
+      sx={{ width: 56, flexShrink: 0, border: '1px solid #bdbdbd', borderRadius: 1 }}
+    >
+      <QrCodeScannerIcon sx={{ fontSize: 40, color: 'text.secondary' }} />
+    </ButtonBase>
+  );
 }
 
 function Picker({ partyType }: { partyType: string }) {
@@ -41,30 +91,14 @@ function Picker({ partyType }: { partyType: string }) {
   const lines = cartNotifier((c) => c.cartItemList);
   const [search, setSearch] = useState('');
   const [code, setCode] = useState('');
-  const alive = useRef(true);
-  useEffect(() => () => void (alive.current = false), []);
   const shown = useMemo(
     () => (products.data ?? []).filter((p) => isListedForSale(p, search, partyType)),
     [products.data, search, partyType],
   );
-
-  const scan = async () => {
-    try {
-      const scanned = await barcodeScanner.scan();
-      if (alive.current && scanned !== '-1') setCode(scanned);
-    } catch (err) {
-      if (alive.current) overlay.showError(err instanceof Error ? err.message : String(err));
-    }
-  };
-
-  const pick = (product: StoredProduct) => {
-    const line = pickedSaleLine(product, partyType);
-    if (line === outOfStock) return overlay.showError(outOfStock);
-    const cart = cartNotifier.getState();
-    cart.addToCart(line);
-    cart.addProductsInSales(product);
-    nav.back();
-  };
+  const scan = useScan((scanned) => {
+    if (scanned !== '-1') setCode(scanned);
+  });
+  const pick = usePick();
 
   return (
     <TradeTheme>
@@ -83,13 +117,7 @@ function Picker({ partyType }: { partyType: string }) {
             fullWidth
             slotProps={{ inputLabel: { shrink: true }, htmlInput: { autoCapitalize: 'words' } }}
           />
-          <ButtonBase
-            aria-label="Scan"
-            onClick={() => void scan()}
-            sx={{ width: 56, flexShrink: 0, border: '1px solid #bdbdbd', borderRadius: 1 }}
-          >
-            <QrCodeScannerIcon sx={{ fontSize: 40, color: 'text.secondary' }} />
-          </ButtonBase>
+          <ScanButton onScan={() => void scan()} />
         </Box>
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {listPlaceholder(products) ?? (
@@ -102,8 +130,64 @@ function Picker({ partyType }: { partyType: string }) {
                 <ProductCard
                   product={p}
                   price={salePriceFor(partyType, p)}
-                  stock={stockLeft(p, lines)}
-                  onOpen={() => pick(p)}
+                  stock={String(stockLeft(p, lines))}
+                  onOpen={() => pick(p, pickedSaleLine(p, partyType))}
+                />
+              )}
+            />
+          )}
+        </Box>
+      </Box>
+    </TradeTheme>
+  );
+}
+
+function EditPicker({ partyType, storedLines }: EditPickerArgs) {
+  const S = useS();
+  const nav = useAppNavigator();
+  const products = useProducts();
+  const [typed, setTyped] = useState('');
+  const [filter, setFilter] = useState('0000');
+  const shown = useMemo(
+    () => (products.data ?? []).filter((p) => isListedForEdit(p, filter, partyType)),
+    [products.data, filter, partyType],
+  );
+  const scan = useScan(setFilter);
+  const pick = usePick();
+
+  return (
+    <TradeTheme>
+      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+        <BackBar title={S.addItems} onBack={nav.back} centred />
+        <Box sx={{ display: 'flex', gap: 1, p: 2 }}>
+          <TextField
+            label={S.productCode}
+            value={typed}
+            placeholder={meansNoCodeFilter(filter) ? codeHint : filter}
+            onChange={(e) => {
+              setTyped(e.target.value);
+              setFilter(e.target.value);
+            }}
+            size="small"
+            fullWidth
+            slotProps={{ inputLabel: { shrink: true } }}
+          />
+          <ScanButton onScan={() => void scan()} />
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {listPlaceholder(products) ?? (
+            <WindowedList
+              label={S.addItems}
+              items={shown}
+              rowHeight={rowHeight}
+              itemKey={(p) => p.key}
+              renderRow={(p) => (
+                <ProductCard
+                  product={p}
+                  price={salePriceFor(partyType, p)}
+                  stock={p.productStock}
+                  badge="letter"
+                  onOpen={() => pick(p, editPickedLine(p, partyType, storedLines))}
                 />
               )}
             />
@@ -117,11 +201,13 @@ function Picker({ partyType }: { partyType: string }) {
 interface ProductCardProps {
   product: StoredProduct;
   price: string;
-  stock: number;
+  stock: string;
+  /** The product's picture, or the first letter of its name. */
+  badge?: 'picture' | 'letter';
   onOpen: () => void;
 }
 
-function ProductCard({ product, price, stock, onOpen }: ProductCardProps) {
+function ProductCard({ product, price, stock, badge = 'picture', onOpen }: ProductCardProps) {
   const currencySign = useSession((s) => s.currencySign);
   return (
     <ButtonBase
@@ -136,19 +222,13 @@ function ProductCard({ product, price, stock, onOpen }: ProductCardProps) {
         textAlign: 'start',
       }}
     >
-      <Box
-        component="img"
-        src={product.productPicture}
-        alt=""
-        sx={{
-          width: 50,
-          height: 50,
-          borderRadius: '50%',
-          bgcolor: 'primary.main',
-          flexShrink: 0,
-          objectFit: 'cover',
-        }}
-      />
+      {badge === 'picture' ? (
+        <Box component="img" src={product.productPicture} alt="" sx={{ ...badgeSx, objectFit: 'cover' }} />
+      ) : (
+        <Box aria-hidden sx={{ ...badgeSx, color: 'white', display: 'grid', placeItems: 'center' }}>
+          {Array.from(product.productName)[0] ?? ''}
+        </Box>
+      )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
@@ -163,3 +243,5 @@ function ProductCard({ product, price, stock, onOpen }: ProductCardProps) {
     </ButtonBase>
   );
 }
+
+const badgeSx = { width: 50, height: 50, borderRadius: '50%', bgcolor: 'primary.main', flexShrink: 0 };

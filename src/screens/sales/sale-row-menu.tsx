@@ -18,7 +18,13 @@ import { useSave } from '../../providers/use-save';
 import { generateSaleDocument, shareSalePDF } from '../invoices/invoice-pdf';
 import { DeleteSaleDialog } from './delete-sale-dialog';
 
-export function SaleRowMenu({ sale, profile }: { sale: StoredSale; profile: PersonalInformationModel }) {
+interface SaleRowMenuProps {
+  sale: StoredSale;
+  profile: PersonalInformationModel;
+  mayDelete: boolean;
+}
+
+export function SaleRowMenu({ sale, profile, mayDelete }: SaleRowMenuProps) {
   const S = useS();
   const nav = useAppNavigator();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -68,12 +74,14 @@ export function SaleRowMenu({ sale, profile }: { sale: StoredSale; profile: Pers
             </ListItemIcon>
             <ListItemText>{S.share}</ListItemText>
           </MenuItem>
-          <MenuItem onClick={() => setAsking(true)}>
-            <ListItemIcon>
-              <DeleteOutlineIcon />
-            </ListItemIcon>
-            <ListItemText>Delete</ListItemText>
-          </MenuItem>
+          {mayDelete && (
+            <MenuItem onClick={() => setAsking(true)}>
+              <ListItemIcon>
+                <DeleteOutlineIcon />
+              </ListItemIcon>
+              <ListItemText>Delete</ListItemText>
+            </MenuItem>
+          )}
         </Menu>
       )}
       {asking && (

@@ -4,10 +4,20 @@ import type { AppRoute } from '../../app/route-table';
 import { salesListRoutes } from './sales-list-routes';
 
 const SalesListScreen = lazyScreen(() => import('./sales-list-screen'), 'SalesListScreen');
+const SalesReportEditScreen = lazyScreen(() => import('./sales-report-edit-screen'), 'SalesReportEditScreen');
+const EditSaleInvoiceSaleProducts = lazyScreen(
+  () => import('./sale-products'),
+  'EditSaleInvoiceSaleProducts',
+);
 const SalesReportScreen = lazyScreen(() => import('./sales-report-screen'), 'SalesReportScreen');
+
+// Changing a saved sale needs the list's right and the sale's.
+const changesSales = ['salesListPermission', 'salePermission'] as const;
 
 export const salesListScreenRoutes: readonly AppRoute[] = [
   { name: salesListRoutes.saleList, screen: SalesListScreen, permission: 'salesListPermission' },
   { name: salesListRoutes.salesList, screen: SalesListScreen, permission: 'salesListPermission' },
+  { name: salesListRoutes.edit, screen: SalesReportEditScreen, permission: changesSales },
+  { name: salesListRoutes.editProducts, screen: EditSaleInvoiceSaleProducts, permission: changesSales },
   { name: salesListRoutes.salesReport, screen: SalesReportScreen, permission: 'reportsPermission' },
 ];

@@ -5,14 +5,19 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import EditOutlined from '@mui/icons-material/EditOutlined';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
+import { useAppNavigator } from '../../app/navigation';
 import { TradeTheme } from '../../app/trade-theme';
 import { searchKeeps } from '../../core/domain/report-figures';
 import type { StoredSale } from '../../core/domain/sales/sale-delete-ops';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
 import { useS } from '../../l10n';
+import { formDraft } from '../../providers/form-draft';
 import { printer } from '../../providers/printers';
 import { useProfileDetails } from '../../providers/profile-details-provider';
+import { cartNotifier } from '../../providers/sales-cart';
+import { hasPermission, useSession } from '../../providers/session';
 import { useTransitions } from '../../providers/transition-provider';
 import { BackBar, EmptyScreenWidget, SearchField, WindowedList, errorText } from '../../ui';
 import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
@@ -20,10 +25,14 @@ import { useBackOpensHome } from '../parties/use-back-opens-home';
 import { usePrintButton } from '../printing/use-print-button';
 import { TransactionRow, transactionRowHeight } from '../reports/transaction-row';
 import { SaleRowMenu } from './sale-row-menu';
+import { salesListRoutes } from './sales-list-routes';
 
 export function SalesListScreen() {
   const S = useS();
+  const nav = useAppNavigator();
   const openHome = useBackOpensHome();
+  // Changing a sale (its edit and delete) needs the sale right as well as the list's.
+  const mayChange = useSession((s) => hasPermission('salePermission', s));
   const sales = useTransitions();
   const profile = useProfileDetails();
   const openInvoice = useOpenInvoice();
@@ -54,7 +63,22 @@ export function SalesListScreen() {
         >
           <PrintOutlined />
         </button>
-        <SaleRowMenu sale={sale} profile={shop} />
+        {mayChange && (
+          <button
+            type="button"
+            aria-label={S.edit}
+            data-edit
+            onClick={(e) => {
+              e.stopPropagation();
+              cartNotifier.getState().clearCart();
+              formDraft.getState().clear();
+              nav.pushNamed(salesListRoutes.edit, sale);
+            }}
+          >
+            <EditOutlined />
+          </button>
+        )}
+        <SaleRowMenu sale={sale} profile={shop} mayDelete={mayChange} />
       </div>
     );
   };

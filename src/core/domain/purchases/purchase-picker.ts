@@ -2,6 +2,7 @@
 // item dialog takes (a whole quantity of at least 1 and prices of 0 or more).
 import type { ProductModel } from '../../model/product-model';
 import { amountFieldText } from '../products/number-field';
+import { meansNoCodeFilter } from '../sales/sale-picker';
 import { purchaseTexts } from './purchase-texts';
 
 /** The price by which a party's type decides whether a product is offered ("0" offers nothing). */
@@ -13,11 +14,8 @@ export function selectedPrice(partyType: string, product: ProductModel): string 
   return null;
 }
 
-/** Codes that mean no code filter: the field's start, a cancelled scan and an emptied field. */
-const noFilter = new Set(['', '0000', '-1']);
-
 export function isOfferedProduct(product: ProductModel, codeFilter: string, partyType: string): boolean {
-  if (!noFilter.has(codeFilter) && codeFilter !== product.productCode) return false;
+  if (!meansNoCodeFilter(codeFilter) && codeFilter !== product.productCode) return false;
   const price = selectedPrice(partyType, product);
   return price !== null && price !== '0';
 }

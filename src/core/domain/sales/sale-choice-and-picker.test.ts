@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import type { AddToCartModel } from '../../model/add-to-cart-model';
 import { productTextKeys, type ProductModel } from '../../model/product-model';
 import { customersShown } from './sale-customer-choice';
-import { isListedForSale, outOfStock, pickedSaleLine, salePriceFor, stockLeft } from './sale-picker';
+import { addToCart, cartRefusals } from './sales-cart';
+import {
+  editPickedLine,
+  isListedForEdit,
+  isListedForSale,
+  outOfStock,
+  pickedSaleLine,
+  salePriceFor,
+  stockLeft,
+} from './sale-picker';
 
 function product(fields: Partial<ProductModel>): ProductModel {
   const texts = Object.fromEntries(productTextKeys.map((k) => [k, ''])) as Record<
@@ -84,5 +93,62 @@ describe('sale product picker', () => {
       productPurchasePrice: '8',
       itemCartIndex: -1,
     });
+  });
+});
+
+describe("the sale edit's product picker", () => {
+  const tea = product({
+    productCode: 'AB1',
+    productStock: '3',
+    productSalePrice: '12.5',
+    productPurchasePrice: '8',
+  });
+  const rice = product({
+    productCode: 'R2',
+    productStock: '0',
+    productSalePrice: '40',
+    productDealerPrice: '',
+  });
+
+  it.each<[string, string, string[]]>([
+    ['0000', 'Retailer', ['AB1', 'R2']],
+    ['-1', 'Retailer', ['AB1', 'R2']],
+    ['', 'Retailer', ['AB1', 'R2']],
+    ['AB1', 'Retailer', ['AB1']],
+    ['AB', 'Retailer', []],
+    ['Failed to get platform version.', 'Retailer', []],
+    ['0000', 'Dealer', []],
+  ])('the filter %j for a %s lists %j', (filter, type, codes) => {
+    expect([tea, rice].filter((p) => isListedForEdit(p, filter, type)).map((p) => p.productCode)).toEqual(
+      codes,
+    );
+  });
+
+  it('puts a line of 1 at the decimal price, bounded by the stock plus what the sale holds', () => {
+    expect(editPickedLine(tea, 'Retailer', [])).toMatchObject({
+      productId: 'AB1',
+      subTotal: '12.5',
+      stock: 3,
+    });
+    expect(
+      editPickedLine(tea, 'Retailer', [{ productId: 'AB1', quantity: 2 } as AddToCartModel]),
+    ).toMatchObject({
+      stock: 5,
+    });
+    expect(editPickedLine(tea, 'Retailer', [])).not.toHaveProperty('uuid');
+    expect(editPickedLine(rice, 'Retailer', [])).toBe(outOfStock);
+    // A product the sale holds and the shop has sold out can still be put back.
+    expect(
+      editPickedLine(rice, 'Retailer', [{ productId: 'R2', quantity: 1 } as AddToCartModel]),
+    ).toMatchObject({
+      stock: 1,
+    });
+  });
+
+  it('a pick of a product already in the cart raises its line only up to the bound', () => {
+    const picked = editPickedLine(tea, 'Retailer', []) as AddToCartModel;
+    const inCart = [{ ...picked, quantity: 3 }];
+    expect(addToCart(inCart, picked)).toEqual({ lines: inCart, refusal: cartRefusals.stockOverflow });
+    expect(addToCart([{ ...picked, quantity: 2 }], picked).lines[0].quantity).toBe(3);
   });
 });

@@ -3,7 +3,7 @@ import { readAmount } from '../../money';
 import type { AddToCartModel } from '../../model/add-to-cart-model';
 import type { BatchOp } from '../../protocol/db-messages';
 import type { StoredSale } from './sale-delete-ops';
-import { editedSale, saleEditCart, saleEditOps, saleEditRefusals } from './sale-edit-ops';
+import { editedSale, saleEditCart, saleEditFigures, saleEditOps, saleEditRefusals } from './sale-edit-ops';
 
 const line = (code: string, quantity: number, price = '100', purchase = '60'): AddToCartModel => ({
   productId: code,
@@ -91,5 +91,57 @@ describe('sale edit', () => {
     const sale = stored({ dueAmount: 40 });
     const ops = saleEditOps('shop1', sale, edit(sale, [line('A', 1)], '100'));
     expect(ops.at(-1)).toMatchObject({ kind: 'addNumber', amount: 40 });
+  });
+
+  it('refuses a discount above the lines, which may have been lowered after it was typed', () => {
+    const sale = stored({ discountAmount: 50, totalAmount: 150, productList: [line('A', 2)] });
+    expect(() => edit(sale, [line('A', 1, '40')], '0', '50')).toThrow('Enter a valid Discount');
+    expect(edit(sale, [line('A', 1, '50')], '0', '50')).toMatchObject({ totalAmount: 0, discountAmount: 50 });
+  });
+});
+
+describe('the figures the sale edit shows', () => {
+  const shown = (sale: StoredSale, lines: AddToCartModel[], paid: string, discount = '0') =>
+    Object.fromEntries(
+      Object.entries(
+        saleEditFigures(sale, { lines, discount: readAmount(discount), paid: readAmount(paid) }),
+      ).map(([k, v]) => [k, v.toNumber()]),
+    );
+
+  it.each<[string, Partial<StoredSale>, AddToCartModel[], string, string, Record<string, number>]>([
+    [
+      'a sale of 100 owing 40, unchanged',
+      {},
+      [line('A', 1)],
+      '60',
+      '0',
+      { subTotal: 100, vat: 0, total: 100, previousPaid: 60, returnAmount: 0, due: 40 },
+    ],
+    [
+      'a VAT sale (cart 100, VAT 10, paid 110), unchanged',
+      { vat: 10, totalAmount: 110, dueAmount: 0 },
+      [line('A', 1)],
+      '110',
+      '0',
+      { subTotal: 100, vat: 10, total: 110, previousPaid: 110, returnAmount: 0, due: 0 },
+    ],
+    [
+      'a sale that handed back 20, two more pieces and a discount of 50',
+      { dueAmount: 0, returnAmount: 20 },
+      [line('A', 3)],
+      '120',
+      '50',
+      { subTotal: 300, vat: 0, total: 250, previousPaid: 120, returnAmount: 0, due: 130 },
+    ],
+    [
+      'the paid field emptied',
+      {},
+      [line('A', 1, '12.5')],
+      '0',
+      '0',
+      { subTotal: 12.5, vat: 0, total: 12.5, previousPaid: 60, returnAmount: 0, due: 12.5 },
+    ],
+  ])('%s', (_, fields, lines, paid, discount, figures) => {
+    expect(shown(stored(fields), lines, paid, discount)).toEqual(figures);
   });
 });

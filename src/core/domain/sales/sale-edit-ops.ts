@@ -3,13 +3,15 @@
 // added lines first, then of raised lines, then the increases), the party's due by the change of the
 // sale's whole due, and the shop's balance by the change of what the sale took in, so a later delete
 // returns exactly what was taken. The journal entry and the invoice number stay as stored.
-import { readAmount, wholeDue, type Amount } from '../../money';
+import { documentTotal, readAmount, settle, wholeDue, type Amount } from '../../money';
 import type { AddToCartModel } from '../../model/add-to-cart-model';
 import { SalesTransitionModel } from '../../model/sales-transition-model';
 import type { BatchOp } from '../../protocol/db-messages';
 import { balanceChangeOps, dueChangeOp, stockChangeOp } from '../shop-ledger';
 import { saleReceived, saleRecordPath, type StoredSale } from './sale-delete-ops';
 import { SaleRefused, saleFigures, saleRefusals, walkInParty } from './sale-figures';
+import { invalidDiscount } from './sale-form-fields';
+import { cartTotal } from './sales-cart';
 
 export const saleEditRefusals = { guestDue: 'Due is not for Guest Customer' } as const;
 
@@ -33,8 +35,41 @@ export interface SaleEditInput {
   paymentType: string;
 }
 
-/** The record the edit stores: figures recomputed as a sale's with the stored VAT; the rest as stored. */
+/** What the sale's customer had paid before the edit: its total less its due, plus what was handed back. */
+export function previousPaid(stored: SalesTransitionModel): Amount {
+  return saleReceived(stored).plus(readAmount(stored.returnAmount ?? 0));
+}
+
+export interface SaleEditFigures {
+  subTotal: Amount;
+  /** The stored VAT, counted in the total. */
+  vat: Amount;
+  total: Amount;
+  previousPaid: Amount;
+  returnAmount: Amount;
+  due: Amount;
+}
+
+/** The edit's figures as shown: the lines' total, plus the stored VAT, less the discount, settled by the paid amount. */
+export function saleEditFigures(
+  stored: SalesTransitionModel,
+  input: Pick<SaleEditInput, 'lines' | 'discount' | 'paid'>,
+): SaleEditFigures {
+  const subTotal = cartTotal(input.lines);
+  const vat = readAmount(stored.vat ?? 0);
+  const total = documentTotal({ subtotal: subTotal, vat, discount: input.discount });
+  const { returnAmount, due } = settle(total, input.paid.isNegative() ? readAmount(0) : input.paid);
+  return { subTotal, vat, total, previousPaid: previousPaid(stored), returnAmount, due };
+}
+
+/**
+ * The record the edit stores: figures recomputed as a sale's with the stored VAT; the rest as stored. A
+ * discount above the lines' total (they may have been lowered since it was typed) is refused.
+ */
 export function editedSale(stored: SalesTransitionModel, input: SaleEditInput): SalesTransitionModel {
+  if (input.lines.length > 0 && input.discount.compare(cartTotal(input.lines)) > 0) {
+    throw new SaleRefused(invalidDiscount);
+  }
   let figures;
   try {
     figures = saleFigures({

@@ -53,3 +53,41 @@ export function pickedSaleLine(product: ProductModel, partyType: string): AddToC
     productImage: product.productPicture,
   };
 }
+
+/** Code filters that list the whole catalogue: the field's start, a cancelled scan and an emptied field. */
+const noCodeFilter = new Set(['', '0000', '-1']);
+
+export const meansNoCodeFilter = (codeFilter: string) => noCodeFilter.has(codeFilter);
+
+/** The edit's picker lists a product with no code filter or with exactly its code, unless its price is "0". */
+export function isListedForEdit(product: ProductModel, codeFilter: string, partyType: string): boolean {
+  if (!meansNoCodeFilter(codeFilter) && product.productCode !== codeFilter) return false;
+  return salePriceFor(partyType, product) !== '0';
+}
+
+/**
+ * The cart line a tap in the edit's picker makes: bounded by the catalogue stock plus what the edited
+ * sale already holds of the product; `outOfStock` when that is not above 0.
+ */
+export function editPickedLine(
+  product: ProductModel,
+  partyType: string,
+  storedLines: readonly AddToCartModel[],
+): AddToCartModel | typeof outOfStock {
+  const held = storedLines
+    .filter((line) => String(line.productId) === product.productCode)
+    .reduce((sum, line) => sum + line.quantity, 0);
+  const stock = stockNumber(product.productStock) + held;
+  if (stock <= 0) return outOfStock;
+  return {
+    productId: product.productCode,
+    productName: product.productName,
+    subTotal: salePriceFor(partyType, product),
+    quantity: 1,
+    itemCartIndex: -1,
+    productBrandName: product.brandName,
+    stock,
+    productPurchasePrice: product.productPurchasePrice,
+    productImage: product.productPicture,
+  };
+}

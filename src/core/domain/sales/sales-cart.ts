@@ -2,13 +2,16 @@
 // lines (never changing the given ones, so a saved sale keeps its own copy) and, when it refused, the
 // text for the overlay. Lines are matched by product code; a quantity stays between 1 and the stock.
 import type { AddToCartModel } from '../../model/add-to-cart-model';
-import { cartSubtotal, readAmount, type Amount } from '../../money';
+import { Amount, cartSubtotal, readAmount, roundMoney } from '../../money';
 import type { Json } from '../../protocol/db-messages';
 
 export const cartRefusals = {
   stockOverflow: 'Stock Overflow',
   outOfStock: 'Out of Stock',
 } as const;
+
+/** The cart-wide discount's type for an amount of money; any other type is a per cent. */
+export const flatDiscount = 'USD';
 
 export interface CartChange {
   lines: AddToCartModel[];
@@ -58,4 +61,21 @@ export function cartTotal(lines: readonly AddToCartModel[]): Amount {
   return cartSubtotal(
     lines.map((line) => ({ price: readAmount(line.subTotal as Json | undefined), quantity: line.quantity })),
   );
+}
+
+/**
+ * The lines' total less the cart-wide discount: a flat amount, or a per cent of the total rounded to
+ * money. A negative discount takes nothing; a discount never takes more than the total.
+ */
+export function discountedCartTotal(
+  lines: readonly AddToCartModel[],
+  discount: Amount,
+  discountType: string,
+): Amount {
+  const sum = cartTotal(lines);
+  if (discount.isNegative()) return sum;
+  const percent = discount.compare(100) > 0 ? 100 : discount;
+  const taken = discountType === flatDiscount ? discount : roundMoney(sum.percent(percent));
+  const most = Amount.max(sum, Amount.zero);
+  return sum.minus(taken.compare(most) > 0 ? most : taken);
 }

@@ -1,11 +1,11 @@
-// What was typed on a purchase form or edit, kept while the product picker is open over it (the form
-// leaves the screen then) and dropped when another purchase or edit starts.
+// What was typed on a purchase form, a purchase edit or a sale edit, kept while the product picker is open
+// over it (the form leaves the screen then) and dropped when another form or edit starts.
 import { useEffect, useState } from 'react';
 import { create } from 'zustand';
-import { Amount } from '../../core/money';
+import { Amount } from '../core/money';
 
-export interface PurchaseFormDraft {
-  /** The supplier's or the stored purchase's key the draft belongs to. */
+export interface FormDraft {
+  /** The party's or the stored record's key the draft belongs to. */
   owner: string;
   discountText: string;
   paidText: string;
@@ -17,11 +17,11 @@ export interface PurchaseFormDraft {
   pickedDate?: string;
 }
 
-export const purchaseFormDraft = create<{
-  draft: PurchaseFormDraft | null;
-  change: (fields: Partial<PurchaseFormDraft>) => void;
-  start: (draft: PurchaseFormDraft) => void;
-  /** Before a new purchase or an edit: nothing typed yet. */
+export const formDraft = create<{
+  draft: FormDraft | null;
+  change: (fields: Partial<FormDraft>) => void;
+  start: (draft: FormDraft) => void;
+  /** Before a new form or an edit: nothing typed yet. */
   clear: () => void;
 }>()((set, get) => ({
   draft: null,
@@ -34,12 +34,7 @@ export const purchaseFormDraft = create<{
 }));
 
 /** A new draft with the fields' first texts. */
-export function newDraft(
-  owner: string,
-  discountText = '',
-  paidText = '',
-  paymentType = 'Cash',
-): PurchaseFormDraft {
+export function newDraft(owner: string, discountText = '', paidText = '', paymentType = 'Cash'): FormDraft {
   return {
     owner,
     discountText,
@@ -51,12 +46,12 @@ export function newDraft(
 }
 
 /** The draft of `owner`, started from `initial` when the one kept belongs to another form. */
-export function useFormDraft(owner: string, initial: () => PurchaseFormDraft): PurchaseFormDraft {
-  const kept = purchaseFormDraft((s) => s.draft);
+export function useFormDraft(owner: string, initial: () => FormDraft): FormDraft {
+  const kept = formDraft((s) => s.draft);
   const [first] = useState(initial);
   const mine = kept?.owner === owner;
   useEffect(() => {
-    if (!mine) purchaseFormDraft.getState().start(first);
+    if (!mine) formDraft.getState().start(first);
   }, [mine, first]);
   return mine ? kept : first;
 }

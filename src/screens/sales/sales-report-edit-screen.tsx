@@ -1,0 +1,149 @@
+// Edits one stored sale, found by its key: the cart starts from the stored lines with their names and
+// prices, each bounded by the stock now plus what the sale holds; lines are raised, lowered, removed or
+// added through the picker, and the discount, paid amount and payment type changed. "Save" rewrites the
+// record (its invoice number, date, party and VAT kept) and moves stock, the party's due and the shop's
+// balance by what changed, in one batch; then the cart is emptied and the list shows again.
+import { useEffect, useMemo } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useAppNavigator, useRouteRecord } from '../../app/navigation';
+import { TradeTheme } from '../../app/trade-theme';
+import { updateSale } from '../../commands/sales/update-sale';
+import { parseDateTimeText } from '../../core/domain/format';
+import type { StoredSale } from '../../core/domain/sales/sale-delete-ops';
+import { editedSale, previousPaid, saleEditCart } from '../../core/domain/sales/sale-edit-ops';
+import { stockNumber } from '../../core/domain/sales/sale-picker';
+import { pointedAmountText, readAmount } from '../../core/money';
+import { formatDate, useS } from '../../l10n';
+import { formDraft, newDraft, useFormDraft } from '../../providers/form-draft';
+import { useProducts } from '../../providers/product-provider';
+import { useProfileDetails } from '../../providers/profile-details-provider';
+import { cartNotifier } from '../../providers/sales-cart';
+import { useSave } from '../../providers/use-save';
+import { BackBar, Centred, errorText } from '../../ui';
+import { PaymentTypeSelect } from '../purchases/payment-type-select';
+import { PurchaseTotals } from '../purchases/purchase-totals';
+import { SaleCartRows } from './sale-cart-rows';
+import { salesListRoutes, type EditPickerArgs } from './sales-list-routes';
+import { useSaleEditAmounts } from './use-sale-edit-amounts';
+
+export function SalesReportEditScreen() {
+  const sale = useRouteRecord<StoredSale>();
+  const profile = useProfileDetails();
+  if (!sale) return null;
+  if (profile.isError) return <Centred>{errorText(profile.error)}</Centred>;
+  if (!profile.data) return <Centred>…</Centred>;
+  return <EditForm stored={sale} />;
+}
+
+function EditForm({ stored }: { stored: StoredSale }) {
+  const S = useS();
+  const nav = useAppNavigator();
+  const products = useProducts();
+  // Filled once per edit, once the catalogue's stock is known: coming back from the picker keeps the
+  // lines changed since.
+  const filled = cartNotifier((c) => c.filledFor === stored.key);
+  useEffect(() => {
+    const cart = cartNotifier.getState();
+    if (!products.data || cart.filledFor === stored.key) return;
+    const stock = new Map(products.data.map((p) => [p.productCode, stockNumber(p.productStock)]));
+    cart.fillCart(saleEditCart(stored.productList ?? [], stock), stored.key);
+  }, [stored, products.data]);
+  const lines = cartNotifier((c) => c.cartItemList);
+  const draft = useFormDraft(stored.key, () =>
+    newDraft(
+      stored.key,
+      pointedAmountText(readAmount(stored.discountAmount ?? 0)),
+      pointedAmountText(previousPaid(stored)),
+      stored.paymentType ?? 'Cash',
+    ),
+  );
+  const amounts = useSaleEditAmounts(stored, filled ? lines : [], draft);
+  const { paymentType } = draft;
+  const { save, saving } = useSave(
+    {
+      run: () =>
+        updateSale({
+          stored,
+          edited: editedSale(stored, {
+            lines,
+            discount: amounts.discount,
+            paid: amounts.paid,
+            paymentType,
+          }),
+        }),
+      changes: ['Sales Transition', 'Products', 'Customers', 'Personal Information', 'Sales Report'],
+    },
+    {
+      lockAfterSuccess: true,
+      onSaved: () => {
+        cartNotifier.getState().clearCart();
+        formDraft.getState().clear();
+        nav.back();
+      },
+    },
+  );
+  const date = parseDateTimeText(stored.purchaseDate);
+  const picker: EditPickerArgs = useMemo(
+    () => ({ partyType: stored.customerType, storedLines: stored.productList ?? [] }),
+    [stored],
+  );
+  const readOnly = (label: string, value: string) => (
+    <TextField
+      label={label}
+      value={value}
+      size="small"
+      fullWidth
+      slotProps={{ htmlInput: { readOnly: true } }}
+    />
+  );
+  let linesBox;
+  if (products.isError) linesBox = <Typography color="error">{errorText(products.error)}</Typography>;
+  else if (!filled) linesBox = <CircularProgress sx={{ alignSelf: 'center' }} />;
+  else linesBox = <SaleCartRows variant="edit" />;
+  return (
+    <TradeTheme>
+      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+        <BackBar title={S.editSalesInvoice} onBack={nav.back} centred />
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <Box sx={{ display: 'flex', gap: 2 }}>
+            {readOnly(S.invNo, stored.invoiceNumber)}
+            {readOnly(S.date, date ? formatDate(date, 'yMMMd') : stored.purchaseDate)}
+          </Box>
+          {readOnly(S.customerName, stored.customerName || stored.customerPhone)}
+          {linesBox}
+          <ButtonBase
+            data-testid="add-items"
+            onClick={() => nav.pushNamed(salesListRoutes.editProducts, picker)}
+            sx={{ border: 1, borderColor: 'primary.main', borderRadius: 1, py: 1.5, color: 'primary.main' }}
+          >
+            {S.addItems}
+          </ButtonBase>
+          <PurchaseTotals {...amounts} show={pointedAmountText} />
+          <PaymentTypeSelect
+            value={paymentType}
+            onChange={(type) => formDraft.getState().change({ paymentType: type })}
+          />
+          <Box sx={{ display: 'flex', gap: 2 }}>
+            <Button variant="contained" color="inherit" sx={{ flex: 1 }} onClick={nav.back}>
+              {S.cacel}
+            </Button>
+            <Button
+              variant="contained"
+              data-testid="save-sale-edit"
+              sx={{ flex: 1 }}
+              disabled={saving || !filled}
+              onClick={() => void save(undefined)}
+            >
+              {S.save}
+            </Button>
+          </Box>
+        </Box>
+      </Box>
+    </TradeTheme>
+  );
+}
