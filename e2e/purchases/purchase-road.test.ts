@@ -10,14 +10,18 @@ import { PurchaseTransitionModel } from '../../src/core/model/purchase-transitio
 import type { Json } from '../../src/core/protocol/db-messages';
 import { toDateTimeText } from '../../src/core/domain/format';
 import {
+  addStaff,
   cutNetwork,
   openAsOwner,
   restoreNetwork,
   readTree,
   registerShopOwner,
+  rememberStaffSession,
   screenshot,
   seedShop,
+  signIn,
   startStack,
+  storePreferences,
   type Stack,
   type TestAccount,
 } from '../harness';
@@ -193,6 +197,24 @@ describe('the purchase road', () => {
       .toBe(1);
     await expect.poll(() => stored(account, 'Products/-0p1/productStock'), { timeout: 10_000 }).toBe('6');
     expect(await stored(account, 'Customers/-0c1/due')).toBe('155');
+  });
+
+  it('opens the invoice of a sub-user who may buy but not list the purchases', async () => {
+    const account = await shop();
+    const { staff, email } = await addStaff(stack, account, ['purchasePermission']);
+    const { page } = await stack.newPage();
+    await rememberStaffSession(page, account, email);
+    await storePreferences(page, { isPrintEnable: 'false' });
+    await signIn(page, staff, '/Purchase');
+    await page.locator('[data-party-phone="01700"]').click();
+    await pickRice(page, '2');
+    await page.getByTestId('save-purchase').click();
+    await page.waitForURL(/PurchaseInvoiceDetails\?key=/);
+    await page.getByText('Invoice# 12').waitFor();
+    expect(await page.getByText('Rice 5kg').count()).toBeGreaterThan(0);
+    await expect
+      .poll(async () => Object.keys(((await stored(account, 'Purchase Transition')) ?? {}) as object).length)
+      .toBe(1);
   });
 
   it('deletes a purchase from the list once, returning its stock, due and what it paid', async () => {

@@ -78,7 +78,7 @@ function PurchaseForm({ supplier, invoiceNumber }: { supplier: StoredCustomer; i
       );
     }
     await new Promise((resolve) => setTimeout(resolve, invoiceDelayMs));
-    openInvoice(invoiceRoutes.purchase, key);
+    openInvoice(invoiceRoutes.purchase, key, record);
   };
 
   const { save, saving } = useSave(
