@@ -93,7 +93,8 @@ function shopAccess(
   return ALLOW;
 }
 
-type FlagList = readonly PermissionFlag[] | 'every member';
+/** Any one of the flags; every member of the shop; or all of the flags together. */
+type FlagList = readonly PermissionFlag[] | 'every member' | { allOf: readonly PermissionFlag[] };
 
 /**
  * What a sub-user's flags open in the owner's shop, node by node. `read` covers reads, listens and
@@ -175,7 +176,8 @@ export const staffNodeGuards: Readonly<Partial<Record<ShopNode, NodeGuard>>> = {
   'Sales Transition': {
     read: ['salesListPermission', 'reportsPermission', 'lossProfitPermission', 'dueListPermission'],
     create: ['salePermission'],
-    write: ['salesListPermission'],
+    // A sale is edited or deleted from the sales list by someone who may also sell.
+    write: { allOf: ['salesListPermission', 'salePermission'] },
     fields: { dueAmount: ['dueListPermission'], isPaid: ['dueListPermission'] },
   },
   'Purchase Transition': {
@@ -213,7 +215,9 @@ function ownEntry<T>(table: Readonly<Record<string, T>> | undefined, key: string
 
 function granted(role: UserRoleModel, flags: FlagList | undefined): boolean {
   if (flags === undefined) return false;
-  return flags === 'every member' || flags.some((flag) => role[flag] === true);
+  if (flags === 'every member') return true;
+  if ('allOf' in flags) return flags.allOf.every((flag) => role[flag] === true);
+  return flags.some((flag) => role[flag] === true);
 }
 
 function staffAccess(

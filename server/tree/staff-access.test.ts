@@ -56,7 +56,7 @@ const cases: Case[] = [
   ['reportsPermission', 'Daily Transaction', 'read', true],
   ['reportsPermission', 'Daily Transaction/-J1', 'create', false],
   ['lossProfitPermission', 'Sales Transition', 'read', true],
-  ['salesListPermission', 'Sales Transition/-S1', 'write', true],
+  ['salesListPermission', 'Sales Transition/-S1', 'write', false],
   ['salesListPermission', 'Delivery Addresses', 'read', false],
   // Names of members every object inherits are no node and no field of the table.
   ['salePermission', 'Products/-P1/constructor', 'write', false],
@@ -81,6 +81,14 @@ describe('what each flag opens to a sub-user', () => {
     expect(decideAccess({ uid: shop, email: 'o@shop.test' }, [shop, ...path.split('/')], mode).ok).toBe(
       !path.startsWith('User Role') || mode === 'read',
     );
+  });
+
+  it.each<[PermissionFlag[], boolean]>([
+    [['salesListPermission', 'salePermission'], true],
+    [['salesListPermission'], false],
+    [['salePermission'], false],
+  ])('rewrites or removes a sale with %j: %s', (flags, allowed) => {
+    expect(decideAccess(staff(flags), [shop, 'Sales Transition', '-S1'], 'write').ok).toBe(allowed);
   });
 
   it('marks a sub-user push as create-only, so it never replaces a record', () => {
