@@ -8,6 +8,7 @@ import type { DueTransactionModel } from '../../core/model/due-transaction-model
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
 import { Amount, myFormat } from '../../core/money';
 import { formatDate, useS } from '../../l10n';
+import { OwnDirection } from '../../ui';
 import { useDueRecord } from '../../providers/invoice-record-provider';
 import { printerDue } from '../../providers/printers';
 import { useSession } from '../../providers/session';
@@ -39,10 +40,16 @@ function DueInvoice({ due, profile }: { due: DueTransactionModel; profile: Perso
     <InvoicePage>
       <ShopTile profile={profile} />
       <Divider />
-      <EndsRow bold start={S.billTo} end={`Invoice# ${due.invoiceNumber}`} />
+      <EndsRow bold start={S.billTo} end={<OwnDirection>{`Invoice# ${due.invoiceNumber}`}</OwnDirection>} />
       <Divider sx={{ my: 0.5 }} />
-      <EndsRow start={due.customerName} end={date ? formatDate(date, 'yMMMd') : ''} />
-      <EndsRow start={due.customerPhone} end={<span dir="ltr">{storedTime(due.purchaseDate)}</span>} />
+      <EndsRow
+        start={<OwnDirection>{due.customerName}</OwnDirection>}
+        end={date ? formatDate(date, 'yMMMd') : ''}
+      />
+      <EndsRow
+        start={<OwnDirection ltr>{due.customerPhone}</OwnDirection>}
+        end={<span dir="ltr">{storedTime(due.purchaseDate)}</span>}
+      />
       <Divider sx={{ mt: 1 }} />
       <Summary
         rows={[

@@ -11,6 +11,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import { assetUrl } from '../../app/assets';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
 import { formatDate, useS } from '../../l10n';
+import { OwnDirection } from '../../ui';
 
 const grey = 'text.secondary';
 
@@ -19,15 +20,20 @@ export function ShopTile({ profile }: { profile: PersonalInformationModel }) {
     <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', py: 1 }}>
       <Box component="img" src={assetUrl('images/qivAppLogo.png')} alt="" sx={{ width: 50, height: 50 }} />
       <Box>
-        <Typography sx={{ fontSize: 18, fontWeight: 'bold' }}>{profile.textOf('companyName')}</Typography>
-        <Typography color={grey}>{profile.textOf('countryName')}</Typography>
-        <Typography color={grey}>{profile.textOf('phoneNumber')}</Typography>
+        <Typography sx={{ fontSize: 18, fontWeight: 'bold' }}>
+          <OwnDirection>{profile.textOf('companyName')}</OwnDirection>
+        </Typography>
+        <Typography color={grey}>
+          <OwnDirection>{profile.textOf('countryName')}</OwnDirection>
+        </Typography>
+        <Typography color={grey}>
+          <OwnDirection ltr>{profile.textOf('phoneNumber')}</OwnDirection>
+        </Typography>
       </Box>
     </Box>
   );
 }
 
-/** Two texts on one line, one at each end. */
 /** The shop, then the party and the invoice's number, day and time, as the sale and purchase invoices open. */
 export function InvoiceHeader(props: {
   profile: PersonalInformationModel;
@@ -42,13 +48,20 @@ export function InvoiceHeader(props: {
     <>
       <ShopTile profile={props.profile} />
       <Divider />
-      <EndsRow bold start={S.billTo} end={`Invoice# ${props.invoiceNumber}`} />
-      <EndsRow start={props.name} end={date ? formatDate(date, 'yMMMd') : ''} />
-      <EndsRow start={props.phone} end={date ? formatDate(date, 'jm') : ''} />
+      <EndsRow bold start={S.billTo} end={<OwnDirection>{`Invoice# ${props.invoiceNumber}`}</OwnDirection>} />
+      <EndsRow
+        start={<OwnDirection>{props.name}</OwnDirection>}
+        end={date ? formatDate(date, 'yMMMd') : ''}
+      />
+      <EndsRow
+        start={<OwnDirection ltr>{props.phone}</OwnDirection>}
+        end={date ? formatDate(date, 'jm') : ''}
+      />
     </>
   );
 }
 
+/** Two texts on one line, one at each end. */
 export function EndsRow({ start, end, bold }: { start: ReactNode; end: ReactNode; bold?: boolean }) {
   return (
     <Box
