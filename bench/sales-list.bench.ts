@@ -115,6 +115,15 @@ function inputTime(page: Page, selector: string, watched: string, text: string):
   );
 }
 
+// The first rows show before the whole list is read; its search is timed once the page has been free of
+// long tasks for two seconds, i.e. on the whole list. A script: the runner's compiler would add helpers.
+const settledScript = `new Promise((resolve) => {
+  let last = performance.now();
+  new PerformanceObserver(() => (last = performance.now())).observe({ type: 'longtask' });
+  const check = () => (performance.now() - last > 2000 ? resolve() : setTimeout(check, 250));
+  check();
+})`;
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const bench: Bench = {
@@ -136,6 +145,7 @@ const bench: Bench = {
       await page.waitForTimeout(3000);
       const warm: number[] = [];
       for (let i = 0; i < 3; i++) warm.push(await openTime(page, '/Sale%20List'));
+      await page.evaluate(settledScript);
 
       const keystrokes: number[] = [];
       for (const text of ['1', '12', '123', '9', '99', '', '5']) {

@@ -10,8 +10,10 @@ import {
   signIn,
   startStack,
   type Stack,
+  TreeClient,
   type TestAccount,
 } from './harness';
+import type { ReplicaPage } from './pages/replica';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -294,6 +296,48 @@ describe('offline replica and outbox', () => {
     await page.evaluate(() => (window as unknown as PlatformWindow).platform.database.flushed());
     expect(await recordNames(page)).toEqual([]);
     expect(await page.getByTestId('write-error').count()).toBe(0);
+  });
+});
+
+describe('the newest stored children of a long list', () => {
+  it('come from the device before the node is read, in key order, and only while no own write changes it', async () => {
+    const account = await registerAccount(stack);
+    const uid = account.user.uid;
+    const keys = Array.from({ length: 60 }, (_, i) => `k${String(i).padStart(2, '0')}`);
+    const client = await TreeClient.open(stack, account.token);
+    await client.write({
+      kind: 'set',
+      path: `${uid}/Records`,
+      value: Object.fromEntries([...keys].reverse().map((k) => [k, { name: `record ${k}` }])),
+    });
+    client.close();
+    const { page } = await stack.newPage();
+    await page.goto('/__test/replica.html');
+    const seen = await page.evaluate(
+      async ([shop, token]) => {
+        const { replica } = window as unknown as { replica: ReplicaPage };
+        const path = [shop, 'Records'];
+        const keysOf = (snap: { children(): { key: string | null }[] } | null) =>
+          snap && snap.children().map((c) => c.key);
+        const online = await replica.open(shop, token);
+        await online.session.read(path);
+        await online.session.persisted();
+        online.session.close();
+        // Without a session token the replica never connects: what follows is the device's alone.
+        const offline = await replica.open(shop, '');
+        const stored = keysOf(await offline.session.newest(path));
+        await offline.write({ kind: 'set', path: `${shop}/Records/k99`, value: { name: 'mine' } });
+        const inMemory = await offline.session.newest(path);
+        await offline.session.persisted();
+        offline.session.close();
+        const again = await replica.open(shop, '');
+        const whilePending = await again.session.newest(path);
+        again.session.close();
+        return { stored, inMemory, whilePending };
+      },
+      [uid, account.token] as const,
+    );
+    expect(seen).toEqual({ stored: keys.slice(10), inMemory: null, whilePending: null });
   });
 });
 

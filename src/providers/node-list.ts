@@ -3,7 +3,7 @@
 // removed afterwards (by this device, another one, or the rollback of a refused write): each changed
 // child is read alone and put in its place, so neither opening nor a change reads the whole node again.
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { keptForAppLife } from '../app/query-client';
 import { applyChild, hasKey, isJsonMap, shopNodePath, type JsonMap, type ShopNode } from '../core/schema';
 import type { Json } from '../core/protocol/db-messages';
@@ -25,12 +25,51 @@ export interface NodeListSource<T> {
   fromJson?: (map: JsonMap, key: string) => T;
   /** Kept while the app runs, watched or not (the product list). */
   keptForAppLife?: boolean;
+  /**
+   * The newest records as the device stored them, read alone (null when only the whole node can tell):
+   * a long list shows them (`useFirstRows`) while it is read whole.
+   */
+  newest?: (shopId: string) => Promise<T[] | null>;
+}
+
+/** The newest records shown while a list is read whole, by node and shop. */
+const firstRows = new Map<string, readonly unknown[]>();
+const firstRowWatchers = new Set<() => void>();
+const firstRowsKey = (node: ShopNode, shopId: string) => `${shopId}/${node}`;
+
+function setFirstRows(key: string, rows: readonly unknown[] | null): void {
+  if (rows) firstRows.set(key, rows);
+  else if (!firstRows.delete(key)) return;
+  firstRowWatchers.forEach((watch) => watch());
+}
+
+/** Resolves after the next frame has been painted (or a moment later in a hidden page, whose frames wait). */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve));
+    setTimeout(resolve, hiddenFollowStartMs);
+  });
+}
+
+async function readList<T>(source: NodeListSource<T>, shopId: string): Promise<T[]> {
+  const key = firstRowsKey(source.node, shopId);
+  try {
+    const newest = await source.newest?.(shopId).catch(() => null);
+    if (newest && newest.length > 0) {
+      setFirstRows(key, newest);
+      // The rows are painted before the whole node is read, which holds the processor for a while.
+      await afterPaint();
+    }
+    return await source.read(shopId);
+  } finally {
+    setFirstRows(key, null);
+  }
 }
 
 export function nodeListOptions<T>(source: NodeListSource<T>, shopId: string) {
   return queryOptions<T[]>({
     queryKey: [source.node, shopId],
-    queryFn: () => source.read(shopId),
+    queryFn: () => readList(source, shopId),
     enabled: shopId !== '',
     ...(source.keptForAppLife ? keptForAppLife : {}),
   });
@@ -120,6 +159,23 @@ export function useNodeList<T>(source: NodeListSource<T>, follow = false) {
   const query = useQuery(nodeListOptions(source, shopId));
   useFollowNode(source, shopId, follow, query.data !== undefined);
   return query;
+}
+
+/**
+ * The rows a long list shows: the whole list once read, and until then the newest records the device
+ * stored, when its source reads them (the figures over the whole list wait for `list.data`).
+ */
+export function useFirstRows<T>(source: NodeListSource<T>, list: { data?: readonly T[] }) {
+  const shopId = useSession((s) => s.currentUserId);
+  const key = firstRowsKey(source.node, shopId);
+  const first = useSyncExternalStore(
+    (watch) => {
+      firstRowWatchers.add(watch);
+      return () => firstRowWatchers.delete(watch);
+    },
+    () => firstRows.get(key) as readonly T[] | undefined,
+  );
+  return list.data ?? first;
 }
 
 /** Reads the lists of these nodes again; watching screens keep the previous lists until the new ones arrive. */

@@ -3,12 +3,23 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { PurchaseReport } from '../core/model/purchase-report';
 import { purchaseReportRepo } from '../repository/purchase-report-repo';
-import { getAllPurchases, type StoredPurchase } from '../repository/purchase-transition-repo';
-import { nodeListOptions, refreshNodeLists, useNodeList, type NodeListSource } from './node-list';
+import {
+  getAllPurchases,
+  getNewestPurchases,
+  type StoredPurchase,
+} from '../repository/purchase-transition-repo';
+import {
+  nodeListOptions,
+  refreshNodeLists,
+  useFirstRows,
+  useNodeList,
+  type NodeListSource,
+} from './node-list';
 
 const purchases: NodeListSource<StoredPurchase> = {
   node: 'Purchase Transition',
   read: (shopId) => getAllPurchases(shopId),
+  newest: (shopId) => getNewestPurchases(shopId),
 };
 const purchaseReports: NodeListSource<PurchaseReport> = {
   node: 'Purchase Report',
@@ -21,5 +32,7 @@ export const purchaseReportProvider = (shopId: string) => nodeListOptions(purcha
 
 export const usePurchases = (follow = false) => useNodeList(purchases, follow);
 export const usePurchaseReports = () => useNodeList(purchaseReports);
+/** The purchases to list: all once read, the newest stored ones until then. */
+export const usePurchaseRows = (list: ReturnType<typeof usePurchases>) => useFirstRows(purchases, list);
 
 export const refreshPurchases = (client: QueryClient) => refreshNodeLists(client, ['Purchase Transition']);

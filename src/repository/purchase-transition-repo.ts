@@ -1,13 +1,18 @@
 // Reads every purchase of the shop, "Purchase Transition", in creation order, each with its key.
+import type { JsonMap } from '../core/schema';
 import { PurchaseTransitionModel } from '../core/model/purchase-transition-model';
-import { readNodeList } from './read-node-list';
+import { readNewestRecords, readNodeList } from './read-node-list';
 
 export type StoredPurchase = PurchaseTransitionModel & { key: string };
 
+const storedPurchase = (map: JsonMap, key: string) =>
+  PurchaseTransitionModel.fromJson(map, key) as StoredPurchase;
+
 export function getAllPurchases(shopId?: string): Promise<StoredPurchase[]> {
-  return readNodeList(
-    'Purchase Transition',
-    (map, key) => PurchaseTransitionModel.fromJson(map, key) as StoredPurchase,
-    shopId,
-  );
+  return readNodeList('Purchase Transition', storedPurchase, shopId);
+}
+
+/** The newest purchases as this device stored them, read alone; null when only the whole list can tell. */
+export function getNewestPurchases(shopId?: string): Promise<StoredPurchase[] | null> {
+  return readNewestRecords('Purchase Transition', storedPurchase, shopId);
 }

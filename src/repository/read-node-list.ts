@@ -33,6 +33,20 @@ export function rememberKeys(list: object, keys: readonly string[]): void {
   keysRead.set(list, keys);
 }
 
+/**
+ * The newest records of a node of the shop as this device stored them, read without the rest of the
+ * node (`DatabaseRef.newest`), in key order; null when the device can only answer with the whole node.
+ * A child that cannot be read is left out; the whole read logs it.
+ */
+export async function readNewestRecords<T>(
+  node: ShopNode,
+  fromJson: (map: JsonMap, key: string) => T,
+  shopId: string = shopRoot(),
+): Promise<T[] | null> {
+  const snap = await database.ref(shopNodePath(shopId, node)).newest();
+  return snap && readRecords(childrenOf(snap), fromJson, () => undefined);
+}
+
 /** The records of a node of the shop `shopId` (the session's shop when not given). */
 export async function readNodeList<T>(
   node: ShopNode,
@@ -43,15 +57,42 @@ export async function readNodeList<T>(
   const snap = await ref.get();
   ref.keepSynced(true);
   const keys: string[] = [];
-  const list = readRecords(
-    childrenOf(snap),
-    (map, key) => {
-      const record = fromJson(map, key);
-      keys.push(key);
-      return record;
-    },
-    skipLogger(node),
-  );
+  const list: T[] = [];
+  const children = snap.children();
+  const skipped = skipLogger(node);
+  for (let start = 0; start < children.length; start += RECORDS_AT_ONCE) {
+    // A long list is read in parts, so the page answers taps (and leaves) while it is read.
+    if (start > 0) await nextTask();
+    const part = children.slice(start, start + RECORDS_AT_ONCE).map((child) => ({
+      key: child.key ?? '',
+      value: child.val(),
+    }));
+    const records = readRecords(
+      part,
+      (map, key) => {
+        const record = fromJson(map, key);
+        keys.push(key);
+        return record;
+      },
+      skipped,
+    );
+    for (const record of records) list.push(record);
+  }
   keysRead.set(list, keys);
   return list;
+}
+
+/** How many children a list reads before it lets the page do other work. */
+const RECORDS_AT_ONCE = 2000;
+
+/** Resolves in a later task of the page (a message, which a hidden page does not hold back as it does timers). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }

@@ -10,6 +10,7 @@ export interface RefHost {
   nextPushKey(): string;
   writeAndForget(op: WriteOp): Promise<void>;
   read(path: Path): Promise<DataSnapshot>;
+  newest(path: Path): Promise<DataSnapshot | null>;
   sync(path: Path): Promise<void>;
   keepSynced(path: Path, on: boolean): void;
   subscribe(
@@ -70,6 +71,10 @@ export class Ref implements DatabaseRef {
 
   get(): Promise<DataSnapshot> {
     return this.host.read(this.segments);
+  }
+
+  newest(): Promise<DataSnapshot | null> {
+    return this.host.newest(this.segments);
   }
 
   sync(): Promise<void> {

@@ -199,6 +199,20 @@ export class ReplicaSession {
     return this.snapshot(path);
   }
 
+  /**
+   * The newest children of the followed node at `path` as stored on the device, read alone while the
+   * node is still on disk: a first look at a long list before it has been read whole and brought up to
+   * date. Null when the node is in memory already (a read answers it), not stored, or changed by a
+   * write not yet settled (its stored children would not show that write).
+   */
+  async newest(path: Path): Promise<DataSnapshot | null> {
+    const root = this.state.roots.find((r) => joinPath(r.path) === joinPath(path));
+    if (!root?.onDisk || this.state.hasPendingAt(path)) return null;
+    const children = await this.store.loadNewest(path).catch(() => null);
+    if (!children || this.state.hasPendingAt(path)) return null;
+    return new Snapshot(path.length ? path[path.length - 1] : null, frozen(children));
+  }
+
   /** Whether the last attempt to reach the server failed (or the browser says it is offline). */
   private get unreachable(): boolean {
     return !navigator.onLine || this.connectFailed;
@@ -290,33 +304,39 @@ export class ReplicaSession {
   /** Resolves once the stored copy of `root` (if it has one on disk) is in memory. */
   private loaded(root: Root): Promise<void> {
     if (!root.onDisk) return Promise.resolve();
-    let load = this.loading.get(root);
-    if (!load) {
-      load = this.store.loadRoot(root.path).then(
-        (value) => this.takeLoaded(root, value),
-        (e) => {
+    const started = this.loading.get(root);
+    if (started) return started;
+    // A pending write is replayed whole, so the stored nodes it also changes are taken in with this one.
+    const together = this.state.onDiskWith(root);
+    const fresh = together.filter((r) => !this.loading.has(r));
+    const elsewhere = together.filter((r) => this.loading.has(r)).map((r) => this.loading.get(r));
+    const load = Promise.all(
+      fresh.map((r) =>
+        this.store.loadRoot(r.path).catch((e) => {
           // Not readable: the node is read from the server again as if the device had never held it.
           console.error('a stored node could not be read', e);
-          root.seq = null;
-          this.takeLoaded(root, null);
-        },
-      );
-      this.loading.set(root, load);
-    }
+          r.seq = null;
+          return null;
+        }),
+      ),
+    ).then(async (values) => {
+      await Promise.all(elsewhere);
+      this.takeLoaded(fresh.map((r, i) => [r, values[i]]));
+    });
+    for (const r of fresh) this.loading.set(r, load);
     return load;
   }
 
-  private takeLoaded(root: Root, value: Json): void {
-    this.loading.delete(root);
+  private takeLoaded(loaded: [Root, Json][]): void {
+    for (const [root] of loaded) this.loading.delete(root);
     this.loadRestSoon();
     // A node no longer followed (forgotten, refused or merged into a larger one meanwhile) is left out.
-    if (this.closed || !this.state.roots.includes(root)) {
-      root.onDisk = false;
-      return;
-    }
-    // Already on disk: only the memory takes it in.
-    this.listeners.changed(this.state.rootLoaded(root, value));
-    if (this.online) void this.listen(root);
+    const kept = loaded.filter(([root]) => !this.closed && this.state.roots.includes(root));
+    for (const [root] of loaded) root.onDisk = false;
+    if (kept.length === 0) return;
+    // Already on disk: only the memory takes them in.
+    this.listeners.changed(this.state.rootsLoaded(kept));
+    if (this.online) for (const [root] of kept) void this.listen(root);
     this.startWaiting();
     this.wake();
   }

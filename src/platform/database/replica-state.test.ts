@@ -202,7 +202,7 @@ describe('a stored root read from disk after the start', () => {
     const { state, root } = started();
     expect(root.onDisk).toBe(true);
     expect(state.coveringRoot(STOCK)).toBe(root);
-    expect(state.rootLoaded(root, { Products: { p1: { productStock: '10' } } })).toEqual([['shop']]);
+    expect(state.rootsLoaded([[root, { Products: { p1: { productStock: '10' } } }]])).toEqual([['shop']]);
     expect(root.onDisk).toBe(false);
     expect(stock(state)).toBe('9');
     expect(state.confirmed.read(STOCK)).toBe('10');
@@ -212,11 +212,32 @@ describe('a stored root read from disk after the start', () => {
     const { state, root, e } = started();
     state.takeUnsent();
     expect(state.acknowledged(e.wid, 7, true).settled).toEqual([]);
-    state.rootLoaded(root, { Products: { p1: { productStock: '10' } } });
+    state.rootsLoaded([[root, { Products: { p1: { productStock: '10' } } }]]);
     expect(stock(state)).toBe('9');
     const caughtUp = state.rootSynced(root, 7, { changes: [{ path: stockPath, value: '9' }] });
     expect(caughtUp.settled).toEqual([e.wid]);
     expect(stock(state)).toBe('9');
+  });
+
+  it('names the stored roots a pending write spans, so they are taken in together', () => {
+    const state = new ReplicaState();
+    const sale = entry({
+      kind: 'batch',
+      ops: [
+        { kind: 'requireExists', path: 'shop/Profile' },
+        { kind: 'set', path: 'shop/Sales/s1', value: { total: 40 } },
+      ],
+    });
+    const stored = (path: string) => ({ path: path.split('/'), seq: 4, live: false });
+    state.load([], [stored('shop/Sales'), stored('shop/Profile'), stored('shop/Products')], [sale]);
+    const [sales, profile] = state.roots;
+    expect(state.onDiskWith(sales)).toEqual([sales, profile]);
+    // Taken in alone, the sales would not show the sale: its batch needs the profile.
+    state.rootsLoaded([
+      [sales, null],
+      [profile, { name: 'Corner Shop' }],
+    ]);
+    expect(state.visible.read(['shop', 'Sales', 's1'])).toEqual({ total: 40 });
   });
 
   it('leaves a root given with the stored nodes in memory', () => {

@@ -108,13 +108,32 @@ export class ReplicaState {
   }
 
   /**
-   * Takes in the stored copy of `root`, read from disk after `load` (which left it out): the confirmed
-   * state gets it and the visible state there is rebuilt with the pending writes. Answers the paths reset.
+   * Takes in the stored copies of roots read from disk after `load` (which left them out): the confirmed
+   * state gets them and the visible state there is rebuilt with the pending writes. Answers the paths
+   * reset. Read together the roots `onDiskWith` names, or a write spanning them shows only in part.
    */
-  rootLoaded(root: Root, value: Json): Path[] {
-    root.onDisk = false;
-    this.confirmed.write(root.path, value);
-    return this.rebuild([root.path]);
+  rootsLoaded(loaded: [Root, Json][]): Path[] {
+    for (const [root, value] of loaded) {
+      root.onDisk = false;
+      this.confirmed.write(root.path, value);
+    }
+    return this.rebuild(loaded.map(([root]) => root.path));
+  }
+
+  /** `root` and the other roots on disk that the pending writes over it change, and so on. */
+  onDiskWith(root: Root): Root[] {
+    const found = new Set([root]);
+    for (const work = [root]; work.length > 0;) {
+      const at = work.pop()!;
+      for (const p of this.pendingAt.overlapping(at.path)) {
+        for (const r of this.roots) {
+          if (!r.onDisk || found.has(r) || !p.targets.some((t) => overlaps(r.path, t))) continue;
+          found.add(r);
+          work.push(r);
+        }
+      }
+    }
+    return [...found];
   }
 
   /** Applies a new write to the visible state and queues it. Throws a TreeError for a malformed write. */
@@ -141,6 +160,11 @@ export class ReplicaState {
 
   pendingTargets(wid: string): Path[] {
     return this.pending.get(wid)?.targets ?? [];
+  }
+
+  /** Whether a write not yet settled touches `path` (at, above or below it). */
+  hasPendingAt(path: Path): boolean {
+    return this.pendingAt.overlaps(path);
   }
 
   /** The root that holds `path` completely, if any. */

@@ -7,7 +7,7 @@
 // once and copying a large node to disk does not hold up the screen about to show it. A change not yet
 // written when the page closed is caught up again by sequence, as the stored sequences go with it.
 import type { Json } from '../../core/protocol/db-messages';
-import { isPrefix, joinPath, parsePath, type MemoryTree } from '../../core/tree';
+import { frozen, isPrefix, joinPath, parsePath, sortKeys, type MemoryTree } from '../../core/tree';
 import { childRange, completion, openDatabase, request } from './idb';
 import type { OutboxEntry, Path, Root } from './replica-state';
 
@@ -21,6 +21,8 @@ const VERSION = 3;
 const GROUPS = 256;
 /** How long changes that nobody waits for are gathered before they are written. */
 const QUIET_WRITE_MS = 250;
+/** How many of a node's last children (in key order) are also kept together, for a first look at it. */
+export const NEWEST_CHILDREN = 50;
 
 interface Meta {
   roots: { path: string; seq: number | null }[];
@@ -50,9 +52,14 @@ function groupRecordKey(root: string, group: number): string {
   return `${root}#${group}`;
 }
 
-/** Every group record of the node at `root`. */
+/** Every record of the node at `root` kept beside its value: the groups and its newest children. */
 function groupRange(root: string): IDBKeyRange {
   return IDBKeyRange.bound(`${root}#`, `${root}$`, false, true);
+}
+
+/** The record of the newest children of the node at `root`, written with its groups. */
+function newestRecordKey(root: string): string {
+  return `${root}#newest`;
 }
 
 type Group = Record<string, Json>;
@@ -64,6 +71,8 @@ export class ReplicaStore {
   private outboxPuts = new Map<string, OutboxEntry>();
   private outboxDeletes = new Set<string>();
   private forgotten = new Set<string>();
+  /** Followed nodes stored without their newest children (by an older version of the app). */
+  private newestMissing = new Set<string>();
   private scheduled: Promise<void> | null = null;
   /** Starts the scheduled write without waiting any longer. */
   private startScheduled: (() => void) | null = null;
@@ -112,14 +121,37 @@ export class ReplicaStore {
   async loadRoot(path: Path): Promise<Json> {
     const root = joinPath(path);
     const nodes = this.db.transaction(NODES, 'readonly').objectStore(NODES);
-    const [single, groups] = await Promise.all([
-      request(nodes.get(root) as IDBRequest<Json | undefined>),
-      request(nodes.getAll(groupRange(root)) as IDBRequest<Group[]>),
-    ]);
-    if (groups.length === 0) return single ?? null;
     const node: Group = {};
-    for (const group of groups) Object.assign(node, group);
+    let grouped = false;
+    // One request per group, each taken in (and frozen, as the tree will share it) as it arrives: the
+    // page stays responsive while a large node is read, rather than waiting on one long task.
+    const groups = Array.from({ length: GROUPS }, (_, group) =>
+      request(nodes.get(groupRecordKey(root, group)) as IDBRequest<Group | undefined>).then((children) => {
+        if (!children) return;
+        grouped = true;
+        Object.assign(node, frozen(children));
+      }),
+    );
+    const [single, newest] = await Promise.all([
+      request(nodes.get(root) as IDBRequest<Json | undefined>),
+      request(nodes.getKey(newestRecordKey(root))),
+      ...groups,
+    ]);
+    if (!grouped) return single ?? null;
+    if (newest === undefined) {
+      this.newestMissing.add(root);
+      this.scheduleQuietly();
+    }
     return node;
+  }
+
+  /**
+   * The last `NEWEST_CHILDREN` children of the followed node at `path` as they are stored, read alone
+   * (null when none are kept: no node, or stored before they were kept).
+   */
+  async loadNewest(path: Path): Promise<Group | null> {
+    const nodes = this.db.transaction(NODES, 'readonly').objectStore(NODES);
+    return ((await request(nodes.get(newestRecordKey(joinPath(path))))) as Group | undefined) ?? null;
   }
 
   /** Queues a write into the outbox; resolves once it is on disk. */
@@ -226,6 +258,7 @@ export class ReplicaStore {
         for (const [group, children] of groupChildren(value, null)) {
           nodes.put(children, groupRecordKey(root, group));
         }
+        nodes.put(newestChildren(value), newestRecordKey(root));
       } else if (value !== null) nodes.put(value, root);
     }
     for (const [root, groups] of this.dirtyGroups) {
@@ -239,6 +272,13 @@ export class ReplicaStore {
         if (children) nodes.put(children, groupRecordKey(root, group));
         else nodes.delete(groupRecordKey(root, group));
       }
+      if (isNode(value)) nodes.put(newestChildren(value), newestRecordKey(root));
+      else nodes.delete(newestRecordKey(root));
+    }
+    for (const root of this.newestMissing) {
+      if (this.dirtyRoots.has(root) || this.dirtyGroups.has(root) || !followed.has(root)) continue;
+      const value = this.tree.read(parsePath(root));
+      if (isNode(value)) nodes.put(newestChildren(value), newestRecordKey(root));
     }
     const outbox = tx.objectStore(OUTBOX);
     for (const wid of this.outboxDeletes) outbox.delete(wid);
@@ -246,6 +286,7 @@ export class ReplicaStore {
     this.meta.roots = this.roots().map((r) => ({ path: joinPath(r.path), seq: r.seq }));
     tx.objectStore(META).put(this.meta, META_KEY);
     this.forgotten.clear();
+    this.newestMissing.clear();
     this.dirtyRoots.clear();
     this.dirtyGroups.clear();
     this.outboxDeletes.clear();
@@ -256,6 +297,13 @@ export class ReplicaStore {
 
 function isNode(value: Json): value is Group {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The last `NEWEST_CHILDREN` children of `node` in key order. */
+function newestChildren(node: Group): Group {
+  const newest: Group = {};
+  for (const key of sortKeys(Object.keys(node)).slice(-NEWEST_CHILDREN)) newest[key] = node[key];
+  return newest;
 }
 
 /** The children of `node` by group, only those of `only` when given; empty groups are left out. */

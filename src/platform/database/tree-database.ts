@@ -93,6 +93,10 @@ export class TreeDatabase implements Database, RefHost {
     return (await this.signedIn()).read(path);
   }
 
+  async newest(path: Path): Promise<DataSnapshot | null> {
+    return (await this.signedIn()).newest(path);
+  }
+
   async sync(path: Path): Promise<void> {
     await (await this.session)?.sync(path);
   }

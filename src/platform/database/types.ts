@@ -44,6 +44,13 @@ export interface DatabaseRef {
   /** Answers from the replica when it holds the node, else from the server (and then keeps a copy). */
   get(): Promise<DataSnapshot>;
   /**
+   * A first look at a long list: the node's last children (a few dozen, in key order) as this device
+   * stored them, read alone and at once, while `get` reads the whole node and brings it up to date. Null
+   * when `get` answers as soon (the node is in memory), the device keeps no such copy, or a write of
+   * this device not yet settled changes the node.
+   */
+  newest(): Promise<DataSnapshot | null>;
+  /**
    * Brings the device's copy of this node up to date with the server now, for changes the server made on
    * its own (they reach the device as events a moment later); offline it does nothing.
    */

@@ -20,7 +20,7 @@ import { deletePurchase } from '../../commands/purchases';
 import { useS } from '../../l10n';
 import { useProfileDetails } from '../../providers/profile-details-provider';
 import { cartNotifierPurchase } from '../../providers/purchase-cart';
-import { usePurchases } from '../../providers/purchase-providers';
+import { usePurchaseRows, usePurchases } from '../../providers/purchase-providers';
 import { printerPurchase } from '../../providers/printers';
 import { hasPermission, useSession } from '../../providers/session';
 import { useSave } from '../../providers/use-save';
@@ -48,7 +48,8 @@ export function PurchaseListScreen() {
   const [menu, setMenu] = useState<{ anchor: HTMLElement; purchase: StoredPurchase } | null>(null);
   const [asking, setAsking] = useState(false);
   const { print, dialog } = usePrintButton(printerPurchase, { promptLine: true });
-  const shown = useMemo(() => purchasesShown(purchases.data ?? [], search), [purchases.data, search]);
+  const rows = usePurchaseRows(purchases);
+  const shown = useMemo(() => purchasesShown(rows ?? [], search), [rows, search]);
   const { save: remove, saving: removing } = useSave(
     {
       run: deletePurchase,
@@ -104,7 +105,7 @@ export function PurchaseListScreen() {
         <EmptyScreenWidget />
       </Box>
     ) : (
-      (listPlaceholder(purchases) ?? (
+      ((rows && !purchases.isError ? null : listPlaceholder(purchases)) ?? (
         <WindowedList
           label={S.purchaseList}
           items={shown}

@@ -18,7 +18,7 @@ import { printer } from '../../providers/printers';
 import { useProfileDetails } from '../../providers/profile-details-provider';
 import { cartNotifier } from '../../providers/sales-cart';
 import { hasPermission, useSession } from '../../providers/session';
-import { useTransitions } from '../../providers/transition-provider';
+import { useTransitionRows, useTransitions } from '../../providers/transition-provider';
 import { BackBar, EmptyScreenWidget, SearchField, WindowedList, errorText } from '../../ui';
 import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
 import { useBackOpensHome } from '../parties/use-back-opens-home';
@@ -39,7 +39,8 @@ export function SalesListScreen() {
   const { print, dialog } = usePrintButton(printer, { promptLine: true });
   const [search, setSearch] = useState('');
 
-  const newestFirst = useMemo(() => (sales.data ? [...sales.data].reverse() : null), [sales.data]);
+  const listed = useTransitionRows(sales);
+  const newestFirst = useMemo(() => (listed ? [...listed].reverse() : null), [listed]);
   const rows = useMemo(
     () => newestFirst?.filter((sale) => searchKeeps(sale.invoiceNumber, search)) ?? [],
     [newestFirst, search],
