@@ -189,7 +189,7 @@ describe('offline replica and outbox', () => {
     expect(await readTree(stack, account.token, stockPath)).toBe('7');
   });
 
-  it('replaces the invoice numbers two offline devices took with the ones the server gave', async () => {
+  it('keeps the invoice number two offline devices both took, and leaves the counter above it', async () => {
     const account = await registerAccount(stack);
     const shop = account.user.uid;
     const a = await recordsPage(account);
@@ -232,11 +232,13 @@ describe('offline replica and outbox', () => {
         const snap = await database.ref(`${uid}/Records`).get();
         return snap.children().map((c) => `${c.child('name').val()} #${c.child('invoiceNumber').val()}`);
       }, shop);
-    // Whichever device reached the server first has 5; the other one shows the 6 it was given.
-    const numbers = (list: string[]) => list.map((r) => r.replace(/^sale [ab] /, '')).sort();
-    await expect.poll(async () => numbers(await invoices(a.page))).toEqual(['#5', '#6']);
-    await expect.poll(async () => (await invoices(b.page)).sort()).toEqual((await invoices(a.page)).sort());
-    expect(await counterOn(b.page, shop)).toBe(7);
+    // Each sale keeps the number its device gave it while offline (perhaps printed already): the record's
+    // key, not its number, tells the two apart.
+    const both = ['sale a #5', 'sale b #5'];
+    await expect.poll(async () => (await invoices(a.page)).sort()).toEqual(both);
+    await expect.poll(async () => (await invoices(b.page)).sort()).toEqual(both);
+    expect(await counterOn(b.page, shop)).toBe(6);
+    expect(await readTree(stack, account.token, `${shop}/Personal Information/saleInvoiceCounter`)).toBe(6);
   });
 
   it('catches up by sequence after a reconnect: only the changes cross the socket', async () => {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BatchOp } from '../../src/core/protocol/db-messages';
 import type { RunningServer } from '../app';
 import { TreeClient, registerAccount, startTestServer, valueOf } from './tree-test-kit';
 
@@ -113,8 +114,82 @@ describe('write ids', () => {
   });
 });
 
+describe('invoice numbers', () => {
+  const counter = () => `${owner.uid}/Personal Information/saleInvoiceCounter`;
+  const sale = (key: string, keep?: number) => ({
+    kind: 'batch' as const,
+    ops: [
+      { kind: 'nextCounter' as const, path: counter(), ...(keep === undefined ? {} : { keep }) },
+      {
+        kind: 'push' as const,
+        path: `${owner.uid}/Sales Transition`,
+        key,
+        value: { total: 1 },
+        fill: { invoiceNumber: { from: 0, as: 'text' as const } },
+      },
+    ],
+  });
+  const numbers = async (c: TreeClient) =>
+    Object.fromEntries(
+      Object.entries(
+        valueOf(await c.get(`${owner.uid}/Sales Transition`)) as Record<string, { invoiceNumber: string }>,
+      ).map(([key, record]) => [key, record.invoiceNumber]),
+    );
+  const taken = (ack: Awaited<ReturnType<TreeClient['write']>>) =>
+    ack.t === 'ack' && ack.ok ? ack.result.results[0] : ack;
+
+  it('gives two writers at once distinct numbers, each answered with the one its record holds', async () => {
+    const [a, b] = await Promise.all([0, 1].map(() => TreeClient.connect(server.url, owner.token)));
+    await a.write(wid(), {
+      kind: 'set',
+      path: owner.uid,
+      value: { 'Personal Information': { saleInvoiceCounter: 7 } },
+    });
+    const answers = await Promise.all([a.write(wid(), sale('a')), b.write(wid(), sale('b'))]);
+    expect(answers.map(taken).sort()).toEqual([7, 8]);
+    expect(await numbers(a)).toEqual({ a: String(taken(answers[0])), b: String(taken(answers[1])) });
+    expect(valueOf(await a.get(counter()))).toBe(9);
+    await Promise.all([a.close(), b.close()]);
+  });
+
+  it('keeps the numbers a device gave out offline and leaves the counter above every number taken', async () => {
+    const [offline, online] = await Promise.all(
+      [0, 1].map(() => TreeClient.connect(server.url, owner.token)),
+    );
+    await online.write(wid(), {
+      kind: 'set',
+      path: owner.uid,
+      value: { 'Personal Information': { saleInvoiceCounter: 7 } },
+    });
+    // Offline, the first device numbered two sales 7 and 8; meanwhile the other one sold under 7.
+    expect(taken(await online.write(wid(), sale('online1')))).toBe(7);
+    const replayed = [wid(), wid()];
+    expect(taken(await offline.write(replayed[0], sale('offline1', 7)))).toBe(7);
+    expect(taken(await offline.write(replayed[1], sale('offline2', 8)))).toBe(8);
+    expect(valueOf(await online.get(counter()))).toBe(9);
+    expect(taken(await online.write(wid(), sale('online2')))).toBe(9);
+
+    // Sent again after a lost answer, a write applied before is answered as it was and changes nothing,
+    // whatever number it now asks to keep.
+    expect(taken(await offline.write(replayed[0], sale('offline1', 7)))).toBe(7);
+    const sentOnline = wid();
+    expect(taken(await online.write(sentOnline, sale('online3')))).toBe(10);
+    expect(taken(await online.write(sentOnline, sale('online3', 5)))).toBe(10);
+
+    expect(await numbers(online)).toEqual({
+      online1: '7',
+      offline1: '7',
+      offline2: '8',
+      online2: '9',
+      online3: '10',
+    });
+    expect(valueOf(await online.get(counter()))).toBe(11);
+    await Promise.all([offline.close(), online.close()]);
+  });
+});
+
 describe('batches', () => {
-  it.each([
+  it.each<[string, (other: string, me: string) => BatchOp]>([
     [
       'its last operation is refused by the rules',
       (other: string) => ({ kind: 'set' as const, path: `${other}/Products/x`, value: 1 }),
@@ -128,6 +203,14 @@ describe('batches', () => {
       'its last operation is a counter that is not an integer',
       (_o: string, me: string) => ({ kind: 'nextCounter' as const, path: `${me}/Products/b1/productName` }),
     ],
+    ...[0, 2.5, '3'].map((keep): [string, (other: string, me: string) => BatchOp] => [
+      `its counter keeps ${JSON.stringify(keep)}, not a whole number from 1`,
+      (_o: string, me: string) => ({
+        kind: 'nextCounter' as const,
+        path: `${me}/Personal Information/saleInvoiceCounter`,
+        keep: keep as number,
+      }),
+    ]),
   ])('a batch writes nothing when %s', async (_name, last) => {
     const other = await registerAccount(server.url);
     const c = await TreeClient.connect(server.url, owner.token);

@@ -1,6 +1,6 @@
 // Saves a due collection or payment as one batch (record, invoice or opening balance, due counter, party
-// due, balance and journal) and resolves once the batch is durable on the device: in the outbox when
-// offline. A batch the server refuses is undone whole on the device and reported by the app's notice of
+// due, balance and journal) and resolves once the server has stored it, or, offline, once the batch is
+// durable in the device's outbox. A batch the server refuses is undone whole on the device and reported by the app's notice of
 // refused writes.
 import {
   dueCollectionOps,
@@ -23,7 +23,7 @@ export class DueMovedError extends Error {
 export interface SavedDue {
   /** The record's key, which the due invoice's address carries. */
   key: string;
-  /** The record as stored, with the due number the counter gave (on this device; the server's own when online). */
+  /** The record as stored, with the due number the counter gave (the server's when online, else the device's). */
   record: DueTransactionModel;
 }
 
@@ -39,8 +39,9 @@ export async function saveDueCollection(input: DueCollectionInput): Promise<Save
     if (refusalCode(err) === 'changed') throw new DueMovedError();
     throw err;
   }
-  // The device may not hold the profile yet: then only the server's answer tells the number.
-  const result = receipt.local.applied ? receipt.local : await receipt.committed;
+  // Online, the number the server's counter gave; made offline (or the connection lost before the
+  // answer), the device's own, which the record then keeps on the server too.
+  const result = await receipt.numbered;
   if (!result.applied) throw new Error('The shop has no profile: the due was not saved');
   return { key, record: { ...dueRecordOf(input, String(result.results[1])), key } };
 }

@@ -1,5 +1,5 @@
 // Saves a new purchase as one batch (record, stock and prices, counter, supplier due, balance, journal)
-// and resolves once the batch is durable on the device: in the outbox when offline.
+// and resolves once the server has stored it, or, offline, once the batch is durable in the device's outbox.
 import { purchaseSaveOps, purchaseTexts, type PurchaseFigures } from '../../core/domain/purchases';
 import type { StoredProduct } from '../../core/model/product-model';
 import type { PurchaseTransitionModel } from '../../core/model/purchase-transition-model';
@@ -24,8 +24,9 @@ export async function savePurchase(
   const journal = database.ref(shopNodePath(shop, 'Daily Transaction')).push().key!;
   const ops = purchaseSaveOps(shop, purchase, figures, { purchase: key, journal }, catalogueKeys(catalogue));
   const receipt = await database.batch(ops);
-  // The device may not hold the profile yet: then only the server's answer tells the number.
-  const result = receipt.local.applied ? receipt.local : await receipt.committed;
+  // Online, the number the server's counter gave; made offline (or the connection lost before the
+  // answer), the device's own, which the record then keeps on the server too.
+  const result = await receipt.numbered;
   if (!result.applied) throw new Error(purchaseTexts.noProfile);
   return { key, invoiceNumber: String(result.results[1]) };
 }

@@ -1,5 +1,5 @@
 // Saves a new sale as one batch (record, stock, counter, due, balance, journal) and resolves once the
-// batch is durable on the device: in the outbox when offline. A batch the server refuses is undone whole
+// server has stored it, or, offline, once the batch is durable in the device's outbox. A batch the server refuses is undone whole
 // on the device and reported by the app's notice of refused writes.
 import { saleSaveOps } from '../../core/domain/sales/sale-save-ops';
 import type { SalesTransitionModel } from '../../core/model/sales-transition-model';
@@ -10,7 +10,7 @@ import { shopRoot } from '../../repository/profile-repo';
 export interface SavedSale {
   /** The record's key: what identifies the sale (its invoice number may be shared offline). */
   key: string;
-  /** The invoice number the counter gave, on this device (the server's own when online). */
+  /** The invoice number the counter gave: the server's when online, else the device's, which the sale keeps. */
   invoiceNumber: string;
 }
 
@@ -19,8 +19,9 @@ export async function saveSale(sale: SalesTransitionModel): Promise<SavedSale> {
   const key = database.ref(shopNodePath(shop, 'Sales Transition')).push().key!;
   const journal = database.ref(shopNodePath(shop, 'Daily Transaction')).push().key!;
   const receipt = await database.batch(saleSaveOps(shop, sale, { sale: key, journal }));
-  // The device may not hold the profile yet: then only the server's answer tells the number.
-  const result = receipt.local.applied ? receipt.local : await receipt.committed;
+  // Online, the number the server's counter gave; made offline (or the connection lost before the
+  // answer), the device's own, which the record then keeps on the server too.
+  const result = await receipt.numbered;
   if (!result.applied) throw new Error('The shop has no profile: the sale was not saved');
   return { key, invoiceNumber: String(result.results[1]) };
 }

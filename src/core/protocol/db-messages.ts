@@ -42,8 +42,10 @@ export type TxnOp =
     }
   /** A number (absent or not a number counts as 0). Amount 0 writes nothing. Result: the new number. */
   | { kind: 'addNumber'; path: string; amount: number }
-  /** An integer counter (absent counts as 1): result is the value taken; the node is left one higher. */
-  | { kind: 'nextCounter'; path: string }
+  /** An integer counter (absent counts as 1): result is the value taken; the node is left one higher.
+   *  With `keep` (a whole number from 1), the number a device already gave out while it could not ask
+   *  the server: that number is taken instead, and the counter is left above both it and its own value. */
+  | { kind: 'nextCounter'; path: string; keep?: number }
   /** When `path` is absent, the whole batch writes nothing and reports `applied: false`. */
   | { kind: 'requireExists'; path: string }
   /** When `path` holds a value, the whole batch writes nothing and reports `applied: false`. */

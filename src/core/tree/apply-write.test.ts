@@ -106,6 +106,34 @@ const cases: Case[] = [
     [41],
   ],
   [
+    'nextCounter keeping a number below the counter leaves the counter as it is',
+    { c: 9 },
+    { kind: 'nextCounter', path: 'c', keep: 7 },
+    { c: 9 },
+    [7],
+  ],
+  [
+    'nextCounter keeping its own next number',
+    { c: 7 },
+    { kind: 'nextCounter', path: 'c', keep: 7 },
+    { c: 8 },
+    [7],
+  ],
+  [
+    'nextCounter keeping a number above the counter leaves it above that number',
+    { c: '7' },
+    { kind: 'nextCounter', path: 'c', keep: 12 },
+    { c: '13' },
+    [12],
+  ],
+  [
+    'nextCounter keeping a number on an absent counter',
+    null,
+    { kind: 'nextCounter', path: 'c', keep: 3 },
+    { c: 4 },
+    [3],
+  ],
+  [
     'addTextWhere changes each matching child',
     shop,
     {
@@ -197,6 +225,13 @@ describe('applying writes to a tree', () => {
       'invalid-value',
     ],
     ['a counter that is not an integer', { kind: 'nextCounter', path: 'x' }, 'invalid-value'],
+    ...[0, -3, 1.5, Number.NaN, Number.MAX_SAFE_INTEGER - 1, '7' as unknown as number].map(
+      (keep): [string, WriteOp, string] => [
+        `a counter keeping ${typeof keep === 'string' ? `"${keep}"` : String(keep)}`,
+        { kind: 'nextCounter', path: 'c', keep },
+        'invalid-value',
+      ],
+    ),
     [
       'a fill from a later operation',
       { kind: 'batch', ops: [{ kind: 'set', path: 'a', value: {}, fill: { n: { from: 0 } } }] },

@@ -133,8 +133,10 @@ export function applyTxnOp(tree: TreeAccess, op: TxnOp): Json {
     }
     case 'nextCounter': {
       const current = tree.read(path);
-      const taken = counterValue(current);
-      tree.write(path, typeof current === 'string' ? String(taken + 1) : taken + 1);
+      const next = counterValue(current);
+      const taken = op.keep === undefined ? next : keptNumber(op.keep);
+      const after = Math.max(next, taken + 1);
+      if (after !== next) tree.write(path, typeof current === 'string' ? String(after) : after);
       return taken;
     }
     case 'addTextWhere': {
@@ -203,6 +205,14 @@ function counterValue(current: Json): number {
     throw new TreeError('invalid-value', 'a counter must hold an integer it can count on from');
   }
   return n;
+}
+
+/** A kept number is a whole number from 1 whose counter, left one above it, can still count on. */
+function keptNumber(keep: unknown): number {
+  if (typeof keep !== 'number' || !Number.isSafeInteger(keep + 2) || keep < 1) {
+    throw new TreeError('invalid-value', 'a kept counter number must be a whole number from 1');
+  }
+  return keep;
 }
 
 function sameValue(a: Json, b: Json): boolean {

@@ -16,3 +16,4 @@ export {
 export { addToNumber, addToNumberText } from './number-text';
 export { BatchNotApplied, applyTxnOp, applyWrite, writeTargets, type TreeAccess } from './apply-write';
 export { MemoryTree, applyWriteAtomically } from './memory-tree';
+export { keepCounters } from './keep-counters';

@@ -43,6 +43,8 @@ interface OpenSubscription {
 interface Commit {
   resolve: (r: WriteResult) => void;
   reject: (e: Error) => void;
+  /** The write's counters keep the numbers they took on the device: its receipt's numbers are those. */
+  keepLocal: () => void;
 }
 
 export class ReplicaSession {
@@ -137,13 +139,24 @@ export class ReplicaSession {
 
   private async writeNow(op: WriteOp): Promise<WriteReceipt> {
     const n = this.nextN;
-    const entry = { n, wid: `${this.writer}:${n}`, op };
-    const { result, targets } = this.state.write(entry);
+    // Made offline, the write's counters keep the numbers the replica gives them: those may be given out
+    // (printed) long before the server sees the write.
+    const offline = !this.online;
+    const { result, targets, entry } = this.state.write({ n, wid: `${this.writer}:${n}`, op }, offline);
     this.nextN = n + 1;
-    const committed = new Promise<WriteResult>((resolve, reject) =>
-      this.commits.set(entry.wid, { resolve, reject }),
-    );
+    let commit!: Commit;
+    const committed = new Promise<WriteResult>((resolve, reject) => {
+      commit = { resolve, reject, keepLocal: () => undefined };
+    });
+    const numbered = new Promise<WriteResult>((resolve, reject) => {
+      committed.then(resolve, reject);
+      // A write that did not apply here took no number on the device: the server's answer tells them.
+      if (result.applied) commit.keepLocal = () => resolve(result);
+    });
+    this.commits.set(entry.wid, commit);
     committed.catch(() => undefined);
+    numbered.catch(() => undefined);
+    if (offline) commit.keepLocal();
     this.listeners.changed(targets);
     try {
       await this.store.putOutbox(entry);
@@ -156,7 +169,7 @@ export class ReplicaSession {
       throw err;
     }
     this.sendWrites();
-    return { local: result, committed };
+    return { local: result, committed, numbered };
   }
 
   /** Resolves once every queued write is acknowledged or refused. */
@@ -419,6 +432,8 @@ export class ReplicaSession {
     this.connectFailed = true;
     this.setOnline(false);
     this.apply(this.state.disconnected());
+    // The writes the server has not answered now keep the numbers they took on the device.
+    for (const commit of this.commits.values()) commit.keepLocal();
     this.connectSoon(RETRY_MS[Math.min(this.retry++, RETRY_MS.length - 1)]);
   }
 
@@ -511,6 +526,9 @@ export class ReplicaSession {
   private apply(ch: Changed): void {
     this.store.nodesChanged(ch.confirmed);
     for (const wid of ch.settled) this.store.deleteOutbox(wid);
+    for (const entry of ch.stored ?? []) {
+      this.store.putOutbox(entry).catch((e) => console.error('a queued write could not be stored again', e));
+    }
     this.store.rootsChanged();
     this.listeners.changed(ch.visible);
     this.startWaiting();

@@ -246,3 +246,64 @@ describe('a stored root read from disk after the start', () => {
     expect(state.roots[0].onDisk).toBe(false);
   });
 });
+
+describe('the numbers a write keeps', () => {
+  const COUNTER = ['shop', 'Personal Information', 'saleInvoiceCounter'];
+  /** A replica following "shop" with the sale counter at 5. */
+  function atFive(outbox: OutboxEntry[] = []) {
+    const state = new ReplicaState();
+    state.load([], [], outbox);
+    state.rootSynced(state.addRoot(['shop']), 5, {
+      value: { 'Personal Information': { saleInvoiceCounter: 5 } },
+    });
+    return state;
+  }
+  const sale = (key: string): WriteOp => ({
+    kind: 'batch',
+    ops: [
+      { kind: 'nextCounter', path: COUNTER.join('/') },
+      { kind: 'push', path: 'shop/Records', key, value: { n: 'x' }, fill: { n: { from: 0, as: 'text' } } },
+    ],
+  });
+  const numberOf = (state: ReplicaState, key: string) => state.visible.read(['shop', 'Records', key, 'n']);
+  const keptBy = (e: OutboxEntry) => {
+    const first = e.op.kind === 'batch' ? e.op.ops[0] : e.op;
+    return first.kind === 'nextCounter' ? (first.keep ?? null) : null;
+  };
+
+  it.each([
+    ['made online is numbered again by the counter it meets', false, '7', 8, null],
+    ['made offline keeps its number and leaves the counter above it', true, '5', 7, 5],
+  ])('a sale %s', (_, offline, shown, counterAfter, sentKeep) => {
+    const state = atFive();
+    const e = entry(sale('k1'));
+    expect(state.write(e, offline).result.results[0]).toBe(5);
+    // Another device sold twice meanwhile.
+    state.serverChange(COUNTER, 6, 7);
+    expect(numberOf(state, 'k1')).toBe(shown);
+    expect(state.visible.read(COUNTER)).toBe(counterAfter);
+    expect(state.takeUnsent().map(keptBy)).toEqual([sentKeep]);
+  });
+
+  it('keeps the numbers of the writes the server had not answered when the connection dropped', () => {
+    const stored = entry(sale('old'));
+    const state = atFive([stored]);
+    const answered = entry(sale('k1'));
+    const unanswered = entry(sale('k2'));
+    state.write(answered);
+    state.write(unanswered);
+    state.takeUnsent();
+    state.acknowledged(answered.wid, 6, true);
+    // The server's events for the answered write and another device's sale arrive before the drop.
+    state.serverChange(COUNTER, 7, 8);
+    const dropped = state.disconnected();
+
+    expect(dropped.stored?.map((e) => [e.wid, keptBy(e)])).toEqual([[unanswered.wid, 7]]);
+    expect(numberOf(state, 'k2')).toBe('7');
+    expect(state.takeUnsent().map((e) => [e.wid, keptBy(e)])).toEqual([
+      // A write of an earlier session is sent as it was stored: this session gave out none of its numbers.
+      [stored.wid, null],
+      [unanswered.wid, 7],
+    ]);
+  });
+});

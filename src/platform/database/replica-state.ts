@@ -8,6 +8,7 @@ import {
   frozen,
   isPrefix,
   joinPath,
+  keepCounters,
   parsePath,
   writeTargets,
 } from '../../core/tree';
@@ -44,6 +45,8 @@ interface Pending {
   stage: Stage;
   /** The server's sequence after the write, once acknowledged. */
   ackSeq: number;
+  /** The write's result on this device when it was made (absent for writes of an earlier session). */
+  local?: WriteResult;
 }
 
 export interface Changed {
@@ -53,6 +56,8 @@ export interface Changed {
   confirmed: Path[];
   /** Write ids of outbox entries that are settled and can leave the durable outbox. */
   settled: string[];
+  /** Outbox entries whose write changed, to be stored again. */
+  stored?: OutboxEntry[];
 }
 
 export function overlaps(a: Path, b: Path): boolean {
@@ -136,12 +141,21 @@ export class ReplicaState {
     return [...found];
   }
 
-  /** Applies a new write to the visible state and queues it. Throws a TreeError for a malformed write. */
-  write(entry: OutboxEntry): { result: WriteResult; targets: Path[] } {
+  /**
+   * Applies a new write to the visible state and queues it; with `keepNumbers` (a write made offline)
+   * its counters keep the numbers they take here. Answers the entry as queued. Throws a TreeError for a
+   * malformed write.
+   */
+  write(
+    entry: OutboxEntry,
+    keepNumbers = false,
+  ): { result: WriteResult; targets: Path[]; entry: OutboxEntry } {
     const targets = targetsOf(entry.op);
     const result = applyWriteAtomically(this.visible, entry.op);
-    this.addPending(entry, targets);
-    return { result, targets };
+    const p = this.addPending(entry, targets);
+    p.local = result;
+    if (keepNumbers) this.keepNumbers(p);
+    return { result, targets, entry: p.entry };
   }
 
   /** The writes waiting to be sent, in order; they count as sent from now on. */
@@ -186,15 +200,32 @@ export class ReplicaState {
     if (i >= 0) this.roots.splice(i, 1);
   }
 
-  /** The connection dropped: nothing is live, writes in flight will be sent again. */
+  /**
+   * The connection dropped: nothing is live, writes in flight will be sent again. The counters of this
+   * session's writes that the server has not answered keep the numbers they took on the device, which
+   * the device may already have given out.
+   */
   disconnected(): Changed {
     for (const r of this.roots) r.live = false;
     // Re-queued in outbox order.
     const resend = [...this.pending.values()].filter((p) => p.stage !== 'acked');
     for (const p of resend) this.setStage(p, 'sent');
     for (const p of resend) this.setStage(p, 'queued');
-    const visible = this.rebuild(this.takeDeferred([...this.deferred.values()]));
-    return { visible, confirmed: [], settled: [] };
+    const kept = resend.filter((p) => this.keepNumbers(p));
+    const visible = this.rebuild([
+      ...this.takeDeferred([...this.deferred.values()]),
+      ...kept.flatMap((p) => p.targets),
+    ]);
+    return { visible, confirmed: [], settled: [], stored: kept.map((p) => p.entry) };
+  }
+
+  /** Makes the counters of a write of this session keep its numbers; whether that changed the write. */
+  private keepNumbers(p: Pending): boolean {
+    if (!p.local) return false;
+    const op = keepCounters(p.entry.op, p.local);
+    if (op === p.entry.op) return false;
+    p.entry = { ...p.entry, op };
+    return true;
   }
 
   // Values from the server are taken over as they are (the caller keeps no reference to them).
@@ -308,11 +339,12 @@ export class ReplicaState {
     );
   }
 
-  private addPending(entry: OutboxEntry, targets: Path[]): void {
+  private addPending(entry: OutboxEntry, targets: Path[]): Pending {
     const p: Pending = { entry, targets, stage: 'queued', ackSeq: 0 };
     this.pending.set(entry.wid, p);
     this.queued.add(p);
     for (const t of targets) this.pendingAt.add(t, p);
+    return p;
   }
 
   private removePending(p: Pending): void {

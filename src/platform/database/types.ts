@@ -29,6 +29,13 @@ export interface WriteReceipt {
   local: WriteResult;
   /** The server's result, once it has applied the write; rejects when the server refuses it. */
   committed: Promise<WriteResult>;
+  /**
+   * The result whose counter numbers the write keeps: the server's (`committed`) when it answers while
+   * the connection the write was made on lasts; else, when the write was made offline or that connection
+   * dropped first, `local`, whose numbers the server then takes too. Follows `committed` for a write that
+   * did not apply on the device.
+   */
+  numbered: Promise<WriteResult>;
 }
 
 export interface DatabaseRef {

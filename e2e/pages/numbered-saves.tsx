@@ -1,0 +1,19 @@
+// The save commands that number their records from a shop counter (sale, purchase, due collection) on
+// `window.saves`, for page.evaluate: they run through the app's own database client and the session's
+// shop, as their forms run them.
+import { saveDueCollection } from '../../src/commands/dues/save-due-collection';
+import { savePurchase } from '../../src/commands/purchases';
+import { saveSale } from '../../src/commands/sales/save-sale';
+import { database } from '../../src/platform/database';
+import { sessionStore } from '../../src/providers/session';
+
+const saves = {
+  saveSale,
+  savePurchase,
+  saveDueCollection,
+  database,
+  openShop: (id: string) => sessionStore.setState({ currentUserId: id }),
+};
+export type SavesPage = typeof saves;
+(window as unknown as { saves: SavesPage }).saves = saves;
+document.getElementById('root')!.textContent = 'ready';
