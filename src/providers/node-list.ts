@@ -8,7 +8,7 @@ import { keptForAppLife } from '../app/query-client';
 import { applyChild, hasKey, isJsonMap, shopNodePath, type JsonMap, type ShopNode } from '../core/schema';
 import type { Json } from '../core/protocol/db-messages';
 import { database } from '../platform/database';
-import { keysOfList, rememberKeys, skipLogger } from '../repository/read-node-list';
+import { keysOfList, rememberKeys, skipLogger, snapshotOfList } from '../repository/read-node-list';
 import { useSession } from './session';
 
 /** How long a followed list gathers changes before it shows them: a bulk upload arrives batch by batch. */
@@ -130,6 +130,16 @@ function useFollowNode<T>(source: NodeListSource<T>, shopId: string, follow: boo
       if (started) return;
       started = true;
       const listRead = client.getQueryData(queryKey);
+      const since = listRead && snapshotOfList(listRead);
+      if (since) {
+        // From the node as the list was read: a child changed meanwhile is taken in too.
+        stops = [
+          ref.onChildAdded((child) => changed(child.key, child.val()), undefined, since),
+          ref.onChildChanged((child) => changed(child.key, child.val()), undefined, since),
+          ref.onChildRemoved((child) => changed(child.key, null), undefined, since),
+        ];
+        return;
+      }
       const keysRead = listRead && keysOfList(listRead);
       stops = [
         // The subscription starts with every child there: those the list was read from are not news.

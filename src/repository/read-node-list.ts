@@ -28,6 +28,13 @@ export function keysOfList(list: object): readonly string[] | undefined {
   return keysRead.get(list);
 }
 
+const snapshotsRead = new WeakMap<object, DataSnapshot>();
+
+/** The snapshot of the node a list was read from, so that a follower takes in what changed since. */
+export function snapshotOfList(list: object): DataSnapshot | undefined {
+  return snapshotsRead.get(list);
+}
+
 /** Notes the child keys of a list made from another (a patched copy). */
 export function rememberKeys(list: object, keys: readonly string[]): void {
   keysRead.set(list, keys);
@@ -79,6 +86,7 @@ export async function readNodeList<T>(
     for (const record of records) list.push(record);
   }
   keysRead.set(list, keys);
+  snapshotsRead.set(list, snap);
   return list;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Json } from '../../core/protocol/db-messages';
-import { MemoryTree } from '../../core/tree';
+import { MemoryTree, frozen } from '../../core/tree';
 import { Listeners, type EventKind } from './listeners';
 
 const LIST = ['shop', 'Products'];
@@ -77,5 +77,35 @@ describe('listener events', () => {
     tree.write([...LIST, 'a', 'n'], 2);
     listeners.changed([[...LIST, 'a', 'n']]);
     expect(got).toEqual([{ a: { n: 1 } }, { a: { n: 2 } }]);
+  });
+});
+
+describe('child events from a value read before', () => {
+  it('start with what was added, changed and removed since that read, then follow every change', () => {
+    const tree = new MemoryTree({ shop: { Products: { a: { n: 1 }, b: { n: 2 }, c: { n: 3 } } } });
+    const read = frozen(tree.read(LIST));
+    // Between the read and the subscription: b changed, c went, d came; a stayed as it was.
+    tree.write([...LIST, 'b', 'n'], 20);
+    tree.write([...LIST, 'c'], null);
+    tree.write([...LIST, 'd'], { n: 4 });
+    const listeners = new Listeners(tree);
+    const seen: string[] = [];
+    for (const kind of ['child_added', 'child_changed', 'child_removed'] as EventKind[]) {
+      listeners.start({
+        path: LIST,
+        kind,
+        since: read,
+        cb: (s) => seen.push(`${kind} ${s.key} ${JSON.stringify(s.val())}`),
+      });
+    }
+    expect(seen.sort()).toEqual([
+      'child_added d {"n":4}',
+      'child_changed b {"n":20}',
+      'child_removed c {"n":3}',
+    ]);
+    seen.length = 0;
+    tree.write([...LIST, 'a', 'n'], 10);
+    listeners.changed([[...LIST, 'a', 'n']]);
+    expect(seen).toEqual(['child_changed a {"n":10}']);
   });
 });

@@ -21,6 +21,11 @@ export interface Subscription {
   kind: EventKind;
   cb: (snap: DataSnapshot) => void;
   onError?: ListenErrorCallback;
+  /**
+   * Child events only: the value of the node that the subscriber read before (stored form). The start
+   * reports what changed since then, rather than every child as added.
+   */
+  since?: Json;
 }
 
 interface Active extends Subscription {
@@ -42,6 +47,12 @@ export class Listeners {
     if (sub.kind === 'value') {
       a.last = frozen(value);
       this.fire(a, a.path.length ? a.path[a.path.length - 1] : null, a.last);
+    } else if (sub.since !== undefined) {
+      const since = sub.since;
+      a.children = new Map(isObject(since) ? Object.entries(since).map(([k, v]) => [k, frozen(v)]) : []);
+      this.active.add(a);
+      this.childrenChanged(a, [a.path]);
+      return () => this.active.delete(a);
     } else {
       a.children = new Map(isObject(value) ? Object.entries(value).map(([k, v]) => [k, frozen(v)]) : []);
       if (sub.kind === 'child_added') {

@@ -1,6 +1,7 @@
 // A reference to one path of the tree; every call goes through the database it came from.
 import { joinPath, parsePath } from '../../core/tree';
 import type { Json, WriteOp } from '../../core/protocol/db-messages';
+import { storedForm } from './snapshot';
 import type { EventKind } from './listeners';
 import type { Path } from './replica-state';
 import type { DatabaseRef, DataSnapshot, ListenErrorCallback, Unsubscribe } from './types';
@@ -18,6 +19,7 @@ export interface RefHost {
     kind: EventKind,
     cb: (snap: DataSnapshot) => void,
     onError?: ListenErrorCallback,
+    since?: Json,
   ): Unsubscribe;
 }
 
@@ -89,15 +91,27 @@ export class Ref implements DatabaseRef {
     return this.host.subscribe(this.segments, 'value', cb, onError);
   }
 
-  onChildAdded(cb: (snap: DataSnapshot) => void, onError?: ListenErrorCallback): Unsubscribe {
-    return this.host.subscribe(this.segments, 'child_added', cb, onError);
+  onChildAdded(
+    cb: (snap: DataSnapshot) => void,
+    onError?: ListenErrorCallback,
+    since?: DataSnapshot,
+  ): Unsubscribe {
+    return this.host.subscribe(this.segments, 'child_added', cb, onError, since && storedForm(since));
   }
 
-  onChildChanged(cb: (snap: DataSnapshot) => void, onError?: ListenErrorCallback): Unsubscribe {
-    return this.host.subscribe(this.segments, 'child_changed', cb, onError);
+  onChildChanged(
+    cb: (snap: DataSnapshot) => void,
+    onError?: ListenErrorCallback,
+    since?: DataSnapshot,
+  ): Unsubscribe {
+    return this.host.subscribe(this.segments, 'child_changed', cb, onError, since && storedForm(since));
   }
 
-  onChildRemoved(cb: (snap: DataSnapshot) => void, onError?: ListenErrorCallback): Unsubscribe {
-    return this.host.subscribe(this.segments, 'child_removed', cb, onError);
+  onChildRemoved(
+    cb: (snap: DataSnapshot) => void,
+    onError?: ListenErrorCallback,
+    since?: DataSnapshot,
+  ): Unsubscribe {
+    return this.host.subscribe(this.segments, 'child_removed', cb, onError, since && storedForm(since));
   }
 }

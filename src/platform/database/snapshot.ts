@@ -1,7 +1,12 @@
 // A read-only copy of a node's value at one moment.
 import type { Json } from '../../core/protocol/db-messages';
-import { getIn, isObject, parsePath, sortKeys, withArrays } from '../../core/tree';
+import { getIn, isObject, normalizeValue, parsePath, sortKeys, withArrays } from '../../core/tree';
 import type { DataSnapshot } from './types';
+
+/** A snapshot's value in stored form (without the arrays `val` makes), shared, not copied. */
+export function storedForm(snap: DataSnapshot): Json {
+  return snap instanceof Snapshot ? snap.stored : normalizeValue(snap.val());
+}
 
 export class Snapshot implements DataSnapshot {
   /** `value` is in stored form and owned by the snapshot (never changed afterwards). */
@@ -9,6 +14,10 @@ export class Snapshot implements DataSnapshot {
     readonly key: string | null,
     private readonly value: Json,
   ) {}
+
+  get stored(): Json {
+    return this.value;
+  }
 
   exists(): boolean {
     return this.value !== null;

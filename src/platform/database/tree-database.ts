@@ -10,6 +10,7 @@ import { ReplicaSession } from './replica-session';
 import type { Path } from './replica-state';
 import type {
   BatchOp,
+  Json,
   Database,
   DatabaseRef,
   DataSnapshot,
@@ -110,11 +111,12 @@ export class TreeDatabase implements Database, RefHost {
     kind: EventKind,
     cb: (snap: DataSnapshot) => void,
     onError?: ListenErrorCallback,
+    since?: Json,
   ): Unsubscribe {
     let stop: Unsubscribe | null = null;
     let cancelled = false;
     void this.session.then((s) => {
-      if (!cancelled && s) stop = s.subscribe({ path, kind, cb, onError });
+      if (!cancelled && s) stop = s.subscribe({ path, kind, cb, onError, since });
     });
     return () => {
       cancelled = true;

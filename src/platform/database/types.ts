@@ -65,9 +65,26 @@ export interface DatabaseRef {
   /** Keep this node in the replica and follow its changes while the app runs. */
   keepSynced(on: boolean): void;
   onValue(cb: (snap: DataSnapshot) => void, onError?: ListenErrorCallback): Unsubscribe;
-  onChildAdded(cb: (snap: DataSnapshot) => void, onError?: ListenErrorCallback): Unsubscribe;
-  onChildChanged(cb: (snap: DataSnapshot) => void, onError?: ListenErrorCallback): Unsubscribe;
-  onChildRemoved(cb: (snap: DataSnapshot) => void, onError?: ListenErrorCallback): Unsubscribe;
+  /**
+   * Child events. With `since` (a snapshot of this node read earlier) the start reports only what was
+   * added, changed or removed since that read, so nothing that changed in between is missed; without
+   * it child_added starts with every child.
+   */
+  onChildAdded(
+    cb: (snap: DataSnapshot) => void,
+    onError?: ListenErrorCallback,
+    since?: DataSnapshot,
+  ): Unsubscribe;
+  onChildChanged(
+    cb: (snap: DataSnapshot) => void,
+    onError?: ListenErrorCallback,
+    since?: DataSnapshot,
+  ): Unsubscribe;
+  onChildRemoved(
+    cb: (snap: DataSnapshot) => void,
+    onError?: ListenErrorCallback,
+    since?: DataSnapshot,
+  ): Unsubscribe;
 }
 
 /** A refused write, as the one error channel reports it to the screens. */
