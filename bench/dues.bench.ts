@@ -1,5 +1,6 @@
 // A due collection against one sale in Chromium, on a shop of 100,000 sales that the device holds: the
-// time from the start of the save until it is durable on the device, and the node reads it sends.
+// time from the start of the save until it answers its due number (online, once the server has stored
+// it), and the node reads it sends.
 import type { Page } from 'playwright-core';
 import type { Json } from '../src/core/protocol/db-messages';
 import type { DuesPage } from '../e2e/pages/due-save';
@@ -37,8 +38,8 @@ function sale(i: number): Json {
 type DuesWindow = Window & { dues: DuesPage };
 
 /**
- * Milliseconds of each collection, from the call until the save resolved (durable in the outbox), one
- * at a time. With `readFirst` the sales are read before each one, as the collection form reads them.
+ * Milliseconds of each collection, from the call until the save resolved (online: stored on the server),
+ * one at a time. With `readFirst` the sales are read before each one, as the collection form reads them.
  */
 function collect(
   page: Page,

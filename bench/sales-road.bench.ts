@@ -1,7 +1,7 @@
 // The new-sale road over a shop of 10,000 products against the real server: a 5-line sale through the
-// sale save command in Chromium until it is durable on the device, the same sale's batch until the server
-// has made it durable, and the sale product picker answering a search keystroke (also with the CPU
-// slowed four times, a cheap phone).
+// sale save command in Chromium until it answers its invoice number (online, once the server has stored
+// it), the same sale's batch until the server has made it durable, and the sale product picker answering
+// a search keystroke (also with the CPU slowed four times, a cheap phone).
 import type { Page } from 'playwright-core';
 import { Amount } from '../src/core/money';
 import { saleFigures } from '../src/core/domain/sales/sale-figures';
@@ -125,7 +125,7 @@ function sale(run: number): SalesTransitionModel {
 
 type SalesWindow = Window & { sales: SalesPage };
 
-/** Milliseconds of each sale through the command, from the call until durable on the device. */
+/** Milliseconds of each sale through the command, from the call until it answers the server's number. */
 async function commandTimes(stack: Stack, account: TestAccount): Promise<number[]> {
   const { page } = await stack.newPage();
   await signIn(page, account, '/__test/sale-save.html');
@@ -248,7 +248,7 @@ const bench: Bench = {
 
       return [
         {
-          label: `${LINES}-line sale through the save command until durable on the device (median of ${SALES})`,
+          label: `${LINES}-line sale through the save command until stored on the server, online (median of ${SALES})`,
           value: median(command),
           unit: 'ms',
           target: '<= 50',
