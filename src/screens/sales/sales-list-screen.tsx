@@ -9,7 +9,7 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import { useAppNavigator } from '../../app/navigation';
 import { TradeTheme } from '../../app/trade-theme';
-import { searchKeeps } from '../../core/domain/report-figures';
+import { invoiceSearch } from '../../core/domain/invoice-search';
 import type { StoredSale } from '../../core/domain/sales/sale-delete-ops';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
 import { useS } from '../../l10n';
@@ -41,10 +41,11 @@ export function SalesListScreen() {
 
   const listed = useTransitionRows(sales);
   const newestFirst = useMemo(() => (listed ? [...listed].reverse() : null), [listed]);
-  const rows = useMemo(
-    () => newestFirst?.filter((sale) => searchKeeps(sale.invoiceNumber, search)) ?? [],
-    [newestFirst, search],
+  const searchSales = useMemo(
+    () => invoiceSearch(newestFirst ?? [], (sale) => sale.invoiceNumber),
+    [newestFirst],
   );
+  const rows = useMemo(() => searchSales(search), [searchSales, search]);
 
   const buttonsOf = (sale: StoredSale, shop: PersonalInformationModel | undefined): ReactNode => {
     if (profile.isError) return <Typography sx={{ fontSize: 12 }}>{errorText(profile.error)}</Typography>;
