@@ -262,4 +262,27 @@ describe('a number the device gave out', () => {
     expect(await counterOf(account, 'sale')).toBe(8);
     expect(await numberOnPage(dropping.page, account.user.uid, 'sale', answer.key)).toBe('7');
   });
+
+  it('gives up on a server that stays silent about a sale, which then keeps the device number', async () => {
+    const account = await shop();
+    let first = true;
+    // The first connection swallows the sale and never answers, with no close for the browser to notice.
+    const silent = await savesPage(account, (page) =>
+      page.routeWebSocket(/\/api\/db/, (ws) => {
+        const swallowing = first;
+        first = false;
+        const server = ws.connectToServer();
+        ws.onMessage((message) => {
+          if (!(swallowing && typeof message === 'string' && message.includes('"t":"write"')))
+            server.send(message);
+        });
+      }),
+    );
+    const answer = await save(silent.page, 'sale');
+    expect(answer.number).toBe('7');
+    await expect
+      .poll(() => storedNumbers(account, 'sale'), { timeout: 20_000 })
+      .toMatchObject({ [answer.key]: '7' });
+    expect(await counterOf(account, 'sale')).toBe(8);
+  });
 });

@@ -31,6 +31,12 @@ const RETRY_MS = [500, 1000, 2000, 4000, 8000, 15000];
 const OFFLINE_READ_WAIT_MS = 8000;
 /** How long a read of a stored copy waits for it to be brought up to date before answering it as it is. */
 const STALE_READ_WAIT_MS = 3000;
+/**
+ * How long the server may stay silent while a write made online waits for its answer before the connection
+ * counts as lost (a network gone without the browser noticing): the write then keeps the device's numbers
+ * and is sent again on the next connection.
+ */
+const WRITE_ANSWER_WAIT_MS = 8000;
 /** How long the replica is left alone after a node is read from disk before the other stored nodes are. */
 const STORED_LOAD_PAUSE_MS = 1000;
 
@@ -74,6 +80,8 @@ export class ReplicaSession {
   private restTimer: ReturnType<typeof setTimeout> | null = null;
   /** The last write taken into the replica: writes enter it in the order they were made. */
   private lastWrite: Promise<unknown> = Promise.resolve();
+  /** When the server last sent anything on the current connection. */
+  private lastHeard = 0;
   private readonly onBrowserOnline = () => this.connectSoon(0);
   // A socket can outlive the loss of the network without noticing; the browser's word ends it at once.
   private readonly onBrowserOffline = () => {
@@ -169,6 +177,7 @@ export class ReplicaSession {
       throw err;
     }
     this.sendWrites();
+    if (!offline) this.awaitAnswer(entry.wid, WRITE_ANSWER_WAIT_MS);
     return { local: result, committed, numbered };
   }
 
@@ -419,10 +428,22 @@ export class ReplicaSession {
     }
     this.retry = 0;
     this.connectFailed = false;
+    this.lastHeard = Date.now();
     this.setOnline(true);
     // A stored node is listened to once its copy is in memory, since the changes asked for apply to it.
     for (const root of [...this.state.roots]) if (!root.onDisk) void this.listen(root);
     this.sendWrites();
+  }
+
+  /** Checks after `ms` that `wid` is answered, or that the server is still heard from (a long queue). */
+  private awaitAnswer(wid: string, ms: number): void {
+    setTimeout(() => {
+      if (this.closed || !this.socket || !this.commits.has(wid)) return;
+      const silent = Date.now() - this.lastHeard;
+      if (silent < WRITE_ANSWER_WAIT_MS) return this.awaitAnswer(wid, WRITE_ANSWER_WAIT_MS - silent);
+      console.warn('the server left a write unanswered: connecting again');
+      this.socket.close();
+    }, ms);
   }
 
   private onClose(socket: Socket): void {
@@ -472,6 +493,7 @@ export class ReplicaSession {
   }
 
   private onMessage(msg: ServerMessage): void {
+    this.lastHeard = Date.now();
     if (msg.t === 'ev') {
       const base = parsePath(msg.path);
       const path = msg.key !== undefined ? [...base, msg.key] : base;
