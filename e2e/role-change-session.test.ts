@@ -95,7 +95,8 @@ function storedChildrenOf(page: Page, uid: string, node: string): Promise<string
             const at = cursor.result;
             if (!at) {
               open.result.close();
-              return resolve(found.sort());
+              // A node's newest children are stored a second time together, for a quick first look.
+              return resolve([...new Set(found)].sort());
             }
             const key = String(at.key);
             if (key.startsWith(`${under}#`)) found.push(...Object.keys(at.value as object));
