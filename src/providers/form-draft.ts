@@ -45,6 +45,11 @@ export function newDraft(owner: string, discountText = '', paidText = '', paymen
   };
 }
 
+/** What a form's discount and paid fields hold and show. */
+export function draftAmountFields({ discount, paid, discountText, paidText }: FormDraft) {
+  return { discount, paid, discountText, paidText };
+}
+
 /** The draft of `owner`, started from `initial` when the one kept belongs to another form. */
 export function useFormDraft(owner: string, initial: () => FormDraft): FormDraft {
   const kept = formDraft((s) => s.draft);

@@ -13,6 +13,7 @@ export { PasswordField, type PasswordFieldProps } from './password-field';
 export { BackBar, type BackBarProps } from './back-bar';
 export { WindowedList, type WindowedListProps } from './windowed-list';
 export { SearchField, type SearchFieldProps } from './search-field';
+export { useScan } from './use-scan';
 export { Centred, errorText, listPlaceholder } from './list-states';
 export { PicturePicker, type PicturePickerProps } from './picture-picker';
 export { ShopPicture, type ShopPictureProps } from './shop-picture';

@@ -1,6 +1,6 @@
 // Records a new product: its fields, a typed or scanned code, a picture; refuses a name or code the
 // shop already lists. The top bar leads to the spreadsheet bulk upload.
-import { useMemo, useRef, useState, useEffect } from 'react';
+import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -15,9 +15,9 @@ import {
 } from '../../core/domain/products';
 import { ProductModel } from '../../core/model/product-model';
 import { useS } from '../../l10n';
-import { SCAN_CANCELLED, barcodeScanner } from '../../platform/scanner';
+import { SCAN_CANCELLED } from '../../platform/scanner';
 import { useProducts } from '../../providers/product-provider';
-import { overlay, BackBar } from '../../ui';
+import { overlay, BackBar, useScan } from '../../ui';
 import { useAppNavigator } from '../../app/navigation';
 import { noImagePictureUrl } from '../../app/no-image-picture';
 import { ProductForm } from './product-form';
@@ -33,8 +33,6 @@ export function AddProduct() {
   const products = useProducts();
   const [initial] = useState(emptyProduct);
   const [code, setCode] = useState('');
-  const alive = useRef(true);
-  useEffect(() => () => void (alive.current = false), []);
 
   const names = useMemo(() => (products.data ?? []).map((p) => p.productName), [products.data]);
   const codes = useMemo(
@@ -47,16 +45,11 @@ export function AddProduct() {
     done: backToList,
   });
 
-  const scan = async () => {
-    try {
-      const result = await barcodeScanner.scan();
-      if (!alive.current || result === SCAN_CANCELLED) return;
-      if (codes.has(normaliseName(result))) overlay.showError(productFormTexts.codeTaken);
-      else setCode(result);
-    } catch (err) {
-      if (alive.current) overlay.showError(err instanceof Error ? err.message : String(err));
-    }
-  };
+  const scan = useScan((result) => {
+    if (result === SCAN_CANCELLED) return;
+    if (codes.has(normaliseName(result))) overlay.showError(productFormTexts.codeTaken);
+    else setCode(result);
+  });
 
   const bulkUpload = (
     <ButtonBase

@@ -4,8 +4,6 @@
 // own) and opens the purchase's invoice by its key.
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { homeRoute, useAppNavigator, useRouteRecord } from '../../app/navigation';
@@ -27,6 +25,8 @@ import { BackBar, Centred, errorText, OwnDirection } from '../../ui';
 import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
 import { usePrintAfterSave } from '../printing/use-print-after-save';
 import { DateField } from '../products/date-field';
+import { AddItemsButton } from './add-items-button';
+import { CancelSaveButtons } from './cancel-save-buttons';
 import { PaymentTypeSelect } from './payment-type-select';
 import { PurchaseCartRows } from './purchase-cart-rows';
 import { purchaseRoutes, type PurchaseProductsArgs } from './purchase-routes';
@@ -147,34 +147,17 @@ function PurchaseForm({ supplier, invoiceNumber }: { supplier: StoredCustomer; i
             slotProps={{ htmlInput: { readOnly: true } }}
           />
           <PurchaseCartRows adjustable />
-          <ButtonBase
-            data-testid="add-items"
-            onClick={() => nav.pushNamed(purchaseRoutes.products, picker)}
-            sx={{ border: 1, borderColor: 'primary.main', borderRadius: 1, py: 1.5, color: 'primary.main' }}
-          >
-            {S.addItems}
-          </ButtonBase>
+          <AddItemsButton onClick={() => nav.pushNamed(purchaseRoutes.products, picker)} />
           <PurchaseTotals {...amounts} />
           <PaymentTypeSelect value={paymentType} onChange={setPaymentType} />
-          <Box sx={{ display: 'flex', gap: 2 }}>
-            <Button
-              variant="contained"
-              color="error"
-              sx={{ flex: 1 }}
-              onClick={() => nav.pushNamed(homeRoute)}
-            >
-              Cancel
-            </Button>
-            <Button
-              variant="contained"
-              data-testid="save-purchase"
-              sx={{ flex: 1 }}
-              disabled={saving}
-              onClick={() => void save(undefined)}
-            >
-              Save
-            </Button>
-          </Box>
+          <CancelSaveButtons
+            cancelLabel="Cancel"
+            saveLabel="Save"
+            onCancel={() => nav.pushNamed(homeRoute)}
+            onSave={() => void save(undefined)}
+            saveDisabled={saving}
+            saveTestId="save-purchase"
+          />
         </Box>
       </Box>
       {dialog}

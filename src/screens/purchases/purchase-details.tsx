@@ -4,12 +4,12 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useAppNavigator, useRouteRecord } from '../../app/navigation';
-import { TradeTheme } from '../../app/trade-theme';
 import { savePurchaseReport } from '../../commands/purchases';
 import { useS } from '../../l10n';
 import { useSave } from '../../providers/use-save';
-import { BackBar, ButtonGlobal } from '../../ui';
-import { OlderRoadMenu, type OlderMenuItem } from '../sales/older-road-menu';
+import { ButtonGlobal } from '../../ui';
+import { OlderRoadBar } from '../sales/older-road-bar';
+import type { OlderMenuItem } from '../sales/older-road-menu';
 import { olderSaleRoutes } from '../sales/sale-routes';
 import { purchaseRoutes } from './purchase-routes';
 
@@ -37,14 +37,7 @@ function Details({ customerName }: { customerName: string }) {
   const grey = { color: 'text.secondary' };
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'white' }}>
-      <TradeTheme>
-        <BackBar
-          title={S.purchaseDetails}
-          onBack={nav.back}
-          centred
-          actions={<OlderRoadMenu items={menuItems} />}
-        />
-      </TradeTheme>
+      <OlderRoadBar title={S.purchaseDetails} items={menuItems} />
       <Box sx={{ flex: 1 }}>
         <Divider />
         <Box sx={{ display: 'flex', justifyContent: 'space-between', px: 2, py: 1, ...grey }}>

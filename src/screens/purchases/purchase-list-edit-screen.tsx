@@ -5,24 +5,24 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import { useAppNavigator, useRouteRecord } from '../../app/navigation';
 import { TradeTheme } from '../../app/trade-theme';
-import { parseDateTimeText } from '../../core/domain/format';
 import { purchaseFigures } from '../../core/domain/purchases';
 import { pointedAmountText, readAmount } from '../../core/money';
 import { updatePurchase } from '../../commands/purchases';
-import { formatDate, useS } from '../../l10n';
+import { useS } from '../../l10n';
 import { useProducts } from '../../providers/product-provider';
 import { useProfileDetails } from '../../providers/profile-details-provider';
 import { cartNotifierPurchase } from '../../providers/purchase-cart';
 import { useSave } from '../../providers/use-save';
 import type { StoredPurchase } from '../../repository/purchase-transition-repo';
 import { BackBar, Centred, errorText } from '../../ui';
+import { CancelSaveButtons } from './cancel-save-buttons';
 import { PaymentTypeSelect } from './payment-type-select';
 import { PurchaseCartRows } from './purchase-cart-rows';
 import { purchaseRoutes, type PurchaseProductsArgs } from './purchase-routes';
 import { PurchaseTotals } from './purchase-totals';
+import { StoredInvoiceFields } from './stored-invoice-fields';
 import { usePurchaseAmounts } from './use-purchase-amounts';
 import { newDraft, formDraft, useFormDraft } from '../../providers/form-draft';
 
@@ -89,46 +89,26 @@ function EditForm({ stored }: { stored: StoredPurchase }) {
       },
     },
   );
-  const date = parseDateTimeText(stored.purchaseDate);
   const picker: PurchaseProductsArgs = { supplier: { type: stored.customerType }, variant: 'edit' };
-  const readOnly = (label: string, value: string) => (
-    <TextField
-      label={label}
-      value={value}
-      size="small"
-      fullWidth
-      slotProps={{ htmlInput: { readOnly: true } }}
-    />
-  );
   return (
     <TradeTheme>
       <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
         <BackBar title={S.editPurchaseInvoice} onBack={nav.back} centred />
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Box sx={{ display: 'flex', gap: 2 }}>
-            {readOnly(S.invNo, stored.invoiceNumber)}
-            {readOnly(S.date, date ? formatDate(date, 'yMMMd') : stored.purchaseDate)}
-          </Box>
-          {readOnly(S.customerName, stored.customerName || stored.customerPhone)}
+          <StoredInvoiceFields stored={stored} />
           {filled && <PurchaseCartRows adjustable={false} />}
           <Button variant="outlined" onClick={() => nav.pushNamed(purchaseRoutes.products, picker)}>
             {S.addItems}
           </Button>
           <PurchaseTotals {...amounts} show={pointedAmountText} />
           <PaymentTypeSelect value={paymentType} onChange={setPaymentType} />
-          <Box sx={{ display: 'flex', gap: 2 }}>
-            <Button variant="contained" color="error" sx={{ flex: 1 }} onClick={nav.back}>
-              {S.cacel}
-            </Button>
-            <Button
-              variant="contained"
-              sx={{ flex: 1 }}
-              disabled={saving}
-              onClick={() => void save(undefined)}
-            >
-              {S.save}
-            </Button>
-          </Box>
+          <CancelSaveButtons
+            cancelLabel={S.cacel}
+            saveLabel={S.save}
+            onCancel={nav.back}
+            onSave={() => void save(undefined)}
+            saveDisabled={saving}
+          />
         </Box>
       </Box>
     </TradeTheme>

@@ -6,7 +6,7 @@ import { purchaseCartTotal, purchaseTexts, shownPurchaseFigures } from '../../co
 import { Amount } from '../../core/money';
 import type { ProductModel } from '../../core/model/product-model';
 import { overlay } from '../../ui';
-import { formDraft, type FormDraft } from '../../providers/form-draft';
+import { draftAmountFields, formDraft, type FormDraft } from '../../providers/form-draft';
 
 /** The amount a field's text holds: empty is 0; text that is not a number keeps `last`. */
 function typedAmount(text: string, last: Amount): Amount {
@@ -27,10 +27,7 @@ export function usePurchaseAmounts(lines: readonly ProductModel[], draft: FormDr
   };
   const onPaid = (text: string) => change({ paidText: text, paid: typedAmount(text, draft.paid) });
   return {
-    discount: draft.discount,
-    paid: draft.paid,
-    discountText: draft.discountText,
-    paidText: draft.paidText,
+    ...draftAmountFields(draft),
     onDiscount,
     onPaid,
     figures: shownPurchaseFigures({ lines, discount: draft.discount, paid: draft.paid }),

@@ -4,8 +4,6 @@
 // on and, 500 ms later, opens the sale's invoice by its key.
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { homeRoute, useAppNavigator, useRouteRecord } from '../../app/navigation';
@@ -27,6 +25,8 @@ import { ConnectionWatcher } from '../connection/connection-watcher';
 import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
 import { usePrintAfterSave } from '../printing/use-print-after-save';
 import { DateField } from '../products/date-field';
+import { AddItemsButton } from '../purchases/add-items-button';
+import { CancelSaveButtons } from '../purchases/cancel-save-buttons';
 import { PaymentTypeSelect } from '../purchases/payment-type-select';
 import { SaleCartRows } from './sale-cart-rows';
 import { saleRoutes, type SaleParty } from './sale-routes';
@@ -163,34 +163,17 @@ function SaleForm({ party, invoiceNumber }: { party: SaleParty; invoiceNumber: n
             slotProps={{ htmlInput: { readOnly: true } }}
           />
           <SaleCartRows />
-          <ButtonBase
-            data-testid="add-items"
-            onClick={() => nav.pushNamed(saleRoutes.products, party)}
-            sx={{ border: 1, borderColor: 'primary.main', borderRadius: 1, py: 1.5, color: 'primary.main' }}
-          >
-            {S.addItems}
-          </ButtonBase>
+          <AddItemsButton onClick={() => nav.pushNamed(saleRoutes.products, party)} />
           <SaleTotals {...amounts} />
           <PaymentTypeSelect value={paymentType} onChange={setPaymentType} />
-          <Box sx={{ display: 'flex', gap: 2 }}>
-            <Button
-              variant="contained"
-              color="error"
-              sx={{ flex: 1 }}
-              onClick={() => nav.pushNamed(homeRoute)}
-            >
-              {S.cacel}
-            </Button>
-            <Button
-              variant="contained"
-              data-testid="save-sale"
-              sx={{ flex: 1 }}
-              disabled={saving}
-              onClick={() => void save(undefined)}
-            >
-              {S.save}
-            </Button>
-          </Box>
+          <CancelSaveButtons
+            cancelLabel={S.cacel}
+            saveLabel={S.save}
+            onCancel={() => nav.pushNamed(homeRoute)}
+            onSave={() => void save(undefined)}
+            saveDisabled={saving}
+            saveTestId="save-sale"
+          />
         </Box>
       </Box>
       {dialog}

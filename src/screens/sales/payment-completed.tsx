@@ -7,14 +7,14 @@ import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
 import { homeRoute, useAppNavigator } from '../../app/navigation';
 import { assetUrl } from '../../app/assets';
-import { TradeTheme } from '../../app/trade-theme';
 import { pointedAmountText } from '../../core/money';
 import { useS } from '../../l10n';
 import { cartNotifier, useCartTotal } from '../../providers/sales-cart';
 import { salesReportProvider } from '../../providers/sales-report-provider';
 import { useSession } from '../../providers/session';
-import { BackBar, ButtonGlobal, OwnDirection } from '../../ui';
-import { OlderRoadMenu, paymentMenuItems } from './older-road-menu';
+import { ButtonGlobal, OwnDirection } from '../../ui';
+import { OlderRoadBar } from './older-road-bar';
+import { paymentMenuItems } from './older-road-menu';
 
 export function PaymentCompleted() {
   const S = useS();
@@ -42,14 +42,7 @@ export function PaymentCompleted() {
   );
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'white' }}>
-      <TradeTheme>
-        <BackBar
-          title={S.paymentComplete}
-          onBack={nav.back}
-          centred
-          actions={<OlderRoadMenu items={paymentMenuItems} />}
-        />
-      </TradeTheme>
+      <OlderRoadBar title={S.paymentComplete} items={paymentMenuItems} />
       <Box sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box
           component="img"

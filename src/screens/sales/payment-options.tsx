@@ -9,10 +9,9 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import { useAppNavigator } from '../../app/navigation';
-import { TradeTheme } from '../../app/trade-theme';
 import { useS } from '../../l10n';
-import { BackBar } from '../../ui';
-import { OlderRoadMenu, paymentMenuItems } from './older-road-menu';
+import { OlderRoadBar } from './older-road-bar';
+import { paymentMenuItems } from './older-road-menu';
 import { olderSaleRoutes } from './sale-routes';
 
 export function PaymentOptions() {
@@ -25,14 +24,7 @@ export function PaymentOptions() {
   ];
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'white' }}>
-      <TradeTheme>
-        <BackBar
-          title={S.payment}
-          onBack={nav.back}
-          centred
-          actions={<OlderRoadMenu items={paymentMenuItems} />}
-        />
-      </TradeTheme>
+      <OlderRoadBar title={S.payment} items={paymentMenuItems} />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {tiles.map(([picture, label]) => (
           <ButtonBase

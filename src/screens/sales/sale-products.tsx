@@ -2,14 +2,12 @@
 // tap puts the product into the sales cart as one more piece (never above its stock) and returns.
 // The sale's picker narrows by typed text (names whatever the case, or an exact code) and a scanned code;
 // the edit's by the exact code typed or scanned, and bounds a pick by the stock plus what the sale holds.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { useAppNavigator, useRouteRecord } from '../../app/navigation';
-import { TradeTheme } from '../../app/trade-theme';
 import {
   editPickedLine,
   isListedForEdit,
@@ -24,15 +22,14 @@ import type { AddToCartModel } from '../../core/model/add-to-cart-model';
 import { myFormat, readAmount } from '../../core/money';
 import type { StoredProduct } from '../../core/model/product-model';
 import { useS } from '../../l10n';
-import { barcodeScanner } from '../../platform/scanner';
 import { useProducts } from '../../providers/product-provider';
 import { cartNotifier } from '../../providers/sales-cart';
 import { useSession } from '../../providers/session';
-import { BackBar, WindowedList, listPlaceholder, overlay } from '../../ui';
+import { overlay, useScan } from '../../ui';
+import { ProductPickerFrame } from '../purchases/product-picker-frame';
 import type { SaleParty } from './sale-routes';
 import type { EditPickerArgs } from './sales-list-routes';
 
-const rowHeight = 72;
 const searchHint = 'Search by product code or name';
 const codeHint = 'Scan product QR code';
 
@@ -44,20 +41,6 @@ export function SaleProducts() {
 export function EditSaleInvoiceSaleProducts() {
   const args = useRouteRecord<EditPickerArgs>();
   return args ? <EditPicker {...args} /> : null;
-}
-
-/** Scans a code for a picker that may have closed meanwhile; a failure shows its text and changes nothing. */
-function useScan(onCode: (code: string) => void) {
-  const alive = useRef(true);
-  useEffect(() => () => void (alive.current = false), []);
-  return async () => {
-    try {
-      const scanned = await barcodeScanner.scan();
-      if (alive.current) onCode(scanned);
-    } catch (err) {
-      if (alive.current) overlay.showError(err instanceof Error ? err.message : String(err));
-    }
-  };
 }
 
 /** Puts the picked line into the cart (raising the product's line when it has one) and goes back. */
@@ -86,7 +69,6 @@ function ScanButton({ onScan }: { onScan: () => void }) {
 
 function Picker({ partyType }: { partyType: string }) {
   const S = useS();
-  const nav = useAppNavigator();
   const products = useProducts();
   const lines = cartNotifier((c) => c.cartItemList);
   const [search, setSearch] = useState('');
@@ -101,50 +83,36 @@ function Picker({ partyType }: { partyType: string }) {
   const pick = usePick();
 
   return (
-    <TradeTheme>
-      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-        <BackBar title={S.addItems} onBack={nav.back} centred />
-        <Box sx={{ display: 'flex', gap: 1, p: 2 }}>
-          <TextField
-            label="Product code/Name"
-            value={search}
-            placeholder={code || searchHint}
-            onChange={(e) => {
-              setSearch(e.target.value);
-              setCode(e.target.value);
-            }}
-            size="small"
-            fullWidth
-            slotProps={{ inputLabel: { shrink: true }, htmlInput: { autoCapitalize: 'words' } }}
-          />
-          <ScanButton onScan={() => void scan()} />
-        </Box>
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {listPlaceholder(products) ?? (
-            <WindowedList
-              label={S.addItems}
-              items={shown}
-              rowHeight={rowHeight}
-              itemKey={(p) => p.key}
-              renderRow={(p) => (
-                <ProductCard
-                  product={p}
-                  price={salePriceFor(partyType, p)}
-                  stock={String(stockLeft(p, lines))}
-                  onOpen={() => pick(p, pickedSaleLine(p, partyType))}
-                />
-              )}
-            />
-          )}
-        </Box>
-      </Box>
-    </TradeTheme>
+    <ProductPickerFrame
+      title={S.addItems}
+      listLabel={S.addItems}
+      field={{
+        label: 'Product code/Name',
+        value: search,
+        placeholder: code || searchHint,
+        onChange: (text) => {
+          setSearch(text);
+          setCode(text);
+        },
+        autoCapitalize: 'words',
+      }}
+      scanButton={<ScanButton onScan={() => void scan()} />}
+      products={products}
+      shown={shown}
+      renderRow={(p) => (
+        <ProductCard
+          product={p}
+          price={salePriceFor(partyType, p)}
+          stock={String(stockLeft(p, lines))}
+          onOpen={() => pick(p, pickedSaleLine(p, partyType))}
+        />
+      )}
+    />
   );
 }
 
 function EditPicker({ partyType, storedLines }: EditPickerArgs) {
   const S = useS();
-  const nav = useAppNavigator();
   const products = useProducts();
   const [typed, setTyped] = useState('');
   const [filter, setFilter] = useState('0000');
@@ -156,45 +124,31 @@ function EditPicker({ partyType, storedLines }: EditPickerArgs) {
   const pick = usePick();
 
   return (
-    <TradeTheme>
-      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-        <BackBar title={S.addItems} onBack={nav.back} centred />
-        <Box sx={{ display: 'flex', gap: 1, p: 2 }}>
-          <TextField
-            label={S.productCode}
-            value={typed}
-            placeholder={meansNoCodeFilter(filter) ? codeHint : filter}
-            onChange={(e) => {
-              setTyped(e.target.value);
-              setFilter(e.target.value);
-            }}
-            size="small"
-            fullWidth
-            slotProps={{ inputLabel: { shrink: true } }}
-          />
-          <ScanButton onScan={() => void scan()} />
-        </Box>
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {listPlaceholder(products) ?? (
-            <WindowedList
-              label={S.addItems}
-              items={shown}
-              rowHeight={rowHeight}
-              itemKey={(p) => p.key}
-              renderRow={(p) => (
-                <ProductCard
-                  product={p}
-                  price={salePriceFor(partyType, p)}
-                  stock={p.productStock}
-                  badge="letter"
-                  onOpen={() => pick(p, editPickedLine(p, partyType, storedLines))}
-                />
-              )}
-            />
-          )}
-        </Box>
-      </Box>
-    </TradeTheme>
+    <ProductPickerFrame
+      title={S.addItems}
+      listLabel={S.addItems}
+      field={{
+        label: S.productCode,
+        value: typed,
+        placeholder: meansNoCodeFilter(filter) ? codeHint : filter,
+        onChange: (text) => {
+          setTyped(text);
+          setFilter(text);
+        },
+      }}
+      scanButton={<ScanButton onScan={() => void scan()} />}
+      products={products}
+      shown={shown}
+      renderRow={(p) => (
+        <ProductCard
+          product={p}
+          price={salePriceFor(partyType, p)}
+          stock={p.productStock}
+          badge="letter"
+          onOpen={() => pick(p, editPickedLine(p, partyType, storedLines))}
+        />
+      )}
+    />
   );
 }
 

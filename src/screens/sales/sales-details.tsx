@@ -7,7 +7,6 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useAppNavigator } from '../../app/navigation';
-import { TradeTheme } from '../../app/trade-theme';
 import { saveSalesReport } from '../../commands/sales/save-sales-report';
 import { cartDiscountShown, olderSaleSummary } from '../../core/domain/sales/older-sale';
 import { myFormat, pointedAmountText, readAmount } from '../../core/money';
@@ -16,8 +15,9 @@ import { useS } from '../../l10n';
 import { cartNotifier, useCartTotal } from '../../providers/sales-cart';
 import { useSession } from '../../providers/session';
 import { useSave } from '../../providers/use-save';
-import { BackBar, ButtonGlobal, OwnDirection } from '../../ui';
-import { OlderRoadMenu, type OlderMenuItem } from './older-road-menu';
+import { ButtonGlobal, OwnDirection } from '../../ui';
+import { OlderRoadBar } from './older-road-bar';
+import type { OlderMenuItem } from './older-road-menu';
 import { olderSaleRoutes } from './sale-routes';
 
 const menuItems: readonly OlderMenuItem[] = [
@@ -52,14 +52,7 @@ export function SalesDetails() {
   );
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'white' }}>
-      <TradeTheme>
-        <BackBar
-          title={S.saleDetails}
-          onBack={nav.back}
-          centred
-          actions={<OlderRoadMenu items={menuItems} />}
-        />
-      </TradeTheme>
+      <OlderRoadBar title={S.saleDetails} items={menuItems} />
       <Box sx={{ flex: 1 }}>
         {lines.map((line, index) => (
           <Box

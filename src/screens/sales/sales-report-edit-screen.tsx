@@ -5,27 +5,26 @@
 // balance by what changed, in one batch; then the cart is emptied and the list shows again.
 import { useEffect, useMemo } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAppNavigator, useRouteRecord } from '../../app/navigation';
 import { TradeTheme } from '../../app/trade-theme';
 import { updateSale } from '../../commands/sales/update-sale';
-import { parseDateTimeText } from '../../core/domain/format';
 import type { StoredSale } from '../../core/domain/sales/sale-delete-ops';
 import { editedSale, previousPaid, saleEditCart } from '../../core/domain/sales/sale-edit-ops';
 import { stockNumber } from '../../core/domain/sales/sale-picker';
 import { pointedAmountText, readAmount } from '../../core/money';
-import { formatDate, useS } from '../../l10n';
+import { useS } from '../../l10n';
 import { formDraft, newDraft, useFormDraft } from '../../providers/form-draft';
 import { useProducts } from '../../providers/product-provider';
 import { useProfileDetails } from '../../providers/profile-details-provider';
 import { cartNotifier } from '../../providers/sales-cart';
 import { useSave } from '../../providers/use-save';
 import { BackBar, Centred, errorText } from '../../ui';
+import { AddItemsButton } from '../purchases/add-items-button';
+import { CancelSaveButtons } from '../purchases/cancel-save-buttons';
 import { PaymentTypeSelect } from '../purchases/payment-type-select';
+import { StoredInvoiceFields } from '../purchases/stored-invoice-fields';
 import { PurchaseTotals } from '../purchases/purchase-totals';
 import { SaleCartRows } from './sale-cart-rows';
 import { salesListRoutes, type EditPickerArgs } from './sales-list-routes';
@@ -87,19 +86,9 @@ function EditForm({ stored }: { stored: StoredSale }) {
       },
     },
   );
-  const date = parseDateTimeText(stored.purchaseDate);
   const picker: EditPickerArgs = useMemo(
     () => ({ partyType: stored.customerType, storedLines: stored.productList ?? [] }),
     [stored],
-  );
-  const readOnly = (label: string, value: string) => (
-    <TextField
-      label={label}
-      value={value}
-      size="small"
-      fullWidth
-      slotProps={{ htmlInput: { readOnly: true } }}
-    />
   );
   let linesBox;
   if (products.isError) linesBox = <Typography color="error">{errorText(products.error)}</Typography>;
@@ -110,38 +99,23 @@ function EditForm({ stored }: { stored: StoredSale }) {
       <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
         <BackBar title={S.editSalesInvoice} onBack={nav.back} centred />
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Box sx={{ display: 'flex', gap: 2 }}>
-            {readOnly(S.invNo, stored.invoiceNumber)}
-            {readOnly(S.date, date ? formatDate(date, 'yMMMd') : stored.purchaseDate)}
-          </Box>
-          {readOnly(S.customerName, stored.customerName || stored.customerPhone)}
+          <StoredInvoiceFields stored={stored} />
           {linesBox}
-          <ButtonBase
-            data-testid="add-items"
-            onClick={() => nav.pushNamed(salesListRoutes.editProducts, picker)}
-            sx={{ border: 1, borderColor: 'primary.main', borderRadius: 1, py: 1.5, color: 'primary.main' }}
-          >
-            {S.addItems}
-          </ButtonBase>
+          <AddItemsButton onClick={() => nav.pushNamed(salesListRoutes.editProducts, picker)} />
           <PurchaseTotals {...amounts} show={pointedAmountText} />
           <PaymentTypeSelect
             value={paymentType}
             onChange={(type) => formDraft.getState().change({ paymentType: type })}
           />
-          <Box sx={{ display: 'flex', gap: 2 }}>
-            <Button variant="contained" color="inherit" sx={{ flex: 1 }} onClick={nav.back}>
-              {S.cacel}
-            </Button>
-            <Button
-              variant="contained"
-              data-testid="save-sale-edit"
-              sx={{ flex: 1 }}
-              disabled={saving || !filled}
-              onClick={() => void save(undefined)}
-            >
-              {S.save}
-            </Button>
-          </Box>
+          <CancelSaveButtons
+            cancelLabel={S.cacel}
+            saveLabel={S.save}
+            cancelColor="inherit"
+            onCancel={nav.back}
+            onSave={() => void save(undefined)}
+            saveDisabled={saving || !filled}
+            saveTestId="save-sale-edit"
+          />
         </Box>
       </Box>
     </TradeTheme>

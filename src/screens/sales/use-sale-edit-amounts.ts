@@ -6,7 +6,7 @@ import { saleEditFigures } from '../../core/domain/sales/sale-edit-ops';
 import { discountAmountTyped, paidTyped, type FieldOutcome } from '../../core/domain/sales/sale-form-fields';
 import type { AddToCartModel } from '../../core/model/add-to-cart-model';
 import type { SalesTransitionModel } from '../../core/model/sales-transition-model';
-import { formDraft, type FormDraft } from '../../providers/form-draft';
+import { draftAmountFields, formDraft, type FormDraft } from '../../providers/form-draft';
 import { overlay } from '../../ui';
 
 export function useSaleEditAmounts(
@@ -31,10 +31,7 @@ export function useSaleEditAmounts(
     formDraft.getState().change({ paidText, paid: value });
   };
   return {
-    discount: draft.discount,
-    paid: draft.paid,
-    discountText: draft.discountText,
-    paidText: draft.paidText,
+    ...draftAmountFields(draft),
     onDiscount,
     onPaid,
     vat: figures.vat,

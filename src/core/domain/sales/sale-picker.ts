@@ -40,8 +40,12 @@ export function stockLeft(product: ProductModel, lines: readonly AddToCartModel[
 export function pickedSaleLine(product: ProductModel, partyType: string): AddToCartModel | typeof outOfStock {
   const stock = stockNumber(product.productStock);
   if (stock <= 0) return outOfStock;
+  return { uuid: product.productCode, ...onePieceLine(product, partyType, stock) };
+}
+
+/** One piece of the product at the party's price, bounded by `stock`. */
+function onePieceLine(product: ProductModel, partyType: string, stock: number): AddToCartModel {
   return {
-    uuid: product.productCode,
     productId: product.productCode,
     productName: product.productName,
     subTotal: salePriceFor(partyType, product),
@@ -79,15 +83,5 @@ export function editPickedLine(
     .reduce((sum, line) => sum + line.quantity, 0);
   const stock = stockNumber(product.productStock) + held;
   if (stock <= 0) return outOfStock;
-  return {
-    productId: product.productCode,
-    productName: product.productName,
-    subTotal: salePriceFor(partyType, product),
-    quantity: 1,
-    itemCartIndex: -1,
-    productBrandName: product.brandName,
-    stock,
-    productPurchasePrice: product.productPurchasePrice,
-    productImage: product.productPicture,
-  };
+  return onePieceLine(product, partyType, stock);
 }
