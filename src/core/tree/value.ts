@@ -70,10 +70,14 @@ export function frozen(value: Json): Json {
 export function withArrays(value: Json): Json {
   if (!isObject(value)) return value;
   const keys = Object.keys(value);
-  const asArray = keys.length > 0 && keys.every((k, i) => k === String(i));
+  // Most objects are records, whose first key is no "0": they are told apart without a text per key.
+  const asArray = keys[0] === '0' && keys.every((k, i) => k === String(i));
   if (asArray) return keys.map((k) => withArrays(value[k]));
   const out: JsonObject = {};
-  for (const k of keys) out[k] = withArrays(value[k]);
+  for (const k of keys) {
+    const child = value[k];
+    out[k] = typeof child === 'object' ? withArrays(child) : child;
+  }
   return out;
 }
 
