@@ -12,11 +12,13 @@ import {
   addStaff,
   cutNetwork,
   openAsOwner,
+  printerWrites,
   readTree,
   registerShopOwner,
   restoreNetwork,
   screenshot,
   seedShop,
+  setDeviceDoubles,
   startStack,
   TreeClient,
   type Stack,
@@ -29,7 +31,6 @@ beforeAll(async () => {
 });
 afterAll(() => stack?.close());
 
-const DOUBLES = '__KYQ_DEVICE_DOUBLES__';
 const goldenHex = readFileSync(
   new URL('../../src/documents/receipt/goldens/due-receipt.hex', import.meta.url),
   'utf8',
@@ -91,20 +92,9 @@ async function shopWithDues(): Promise<TestAccount> {
 /** A page whose printer is the recording double, knowing one printer. */
 async function pageWithPrinter(languagePrefs: Record<string, string> = {}) {
   const opened = await stack.newPage();
-  await opened.page.addInitScript(
-    ([key, settings]) => {
-      (window as unknown as Record<string, unknown>)[key as string] = { printer: settings };
-    },
-    [DOUBLES, { printers: [{ name: 'PT-210', id: '11:22' }] }] as const,
-  );
+  await setDeviceDoubles(opened.page, { printer: { printers: [{ name: 'PT-210', id: '11:22' }] } });
   return { ...opened, languagePrefs };
 }
-
-const writes = (page: Page) =>
-  page.evaluate(
-    (key) => (window as never as Record<string, { printer: { writes: number[][] } }>)[key].printer.writes,
-    DOUBLES,
-  );
 
 const stored = async (account: TestAccount, node: string) =>
   ((await readTree(stack, account.token, `${account.user.uid}/${node}`)) ?? {}) as Record<
@@ -149,14 +139,14 @@ describe('due collection', () => {
     await page.getByText('Thank You For Your DUe Payment').waitFor();
     await page.getByText(/^\s09:05$/).waitFor();
     await screenshot(page, 'due-invoice');
-    expect(await writes(page)).toEqual([]);
+    expect(await printerWrites(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'Print' }).click();
     await page.getByRole('dialog').getByText('PT-210#11:22').click();
     await page.getByRole('dialog').waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: 'Print' }).click();
-    await expect.poll(async () => (await writes(page)).length).toBe(1);
-    expect(toHexLines((await writes(page))[0])).toBe(goldenHex);
+    await expect.poll(async () => (await printerWrites(page)).length).toBe(1);
+    expect(toHexLines((await printerWrites(page))[0])).toBe(goldenHex);
 
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Share' }).click();

@@ -1,11 +1,12 @@
 export { startStack, phoneViewport, type Stack, type StackOptions } from './stack';
 export { logInThroughForm, registerAccount, signIn, submitNewPassword, type TestAccount } from './accounts';
 export { openAsOwner, registerShopOwner, shopProfile } from './shop-owner';
-export { cutNetwork, restoreNetwork, screenshot, artifactsDir } from './network';
+export { cutNetwork, restoreNetwork, screenshot, fittedScreenshot, artifactsDir } from './network';
 export { TreeClient, readTree } from './tree-client';
 export { openStoreTree, type StoreTree } from './store-tree';
-export { storePreferences, storedPreferences } from './preferences';
+export { presetPreferences, storePreferences, storedPreferences } from './preferences';
 export { outbox, resetLinkIn, type OutboxMessage } from './outbox';
 export { pagePath } from './page-path';
 export { seedShop, seedOps, type ShopSeed, type NodeSeed } from './seed-shop';
 export { addStaff, callApi, rememberStaffSession, roleFlags, type StaffMember } from './staff';
+export { printerWrites, setDeviceDoubles } from './device-doubles';

@@ -2,6 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { repoRoot } from './build';
 import { phoneViewport } from './stack';
 
@@ -22,4 +23,17 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = join(artifactsDir, `${name.replace(/[^\w.-]+/g, '_')}.png`);
   await page.screenshot({ path });
   return path;
+}
+
+/**
+ * Saves the screenshot `<name>-<dir>` once the page reads in `dir` and nothing is wider than the screen;
+ * dialogs and menus are given 400 ms to fade in.
+ */
+export async function fittedScreenshot(page: Page, name: string, dir: string): Promise<string> {
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
+  expect(
+    await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth),
+  ).toBeLessThanOrEqual(0);
+  await page.waitForTimeout(400);
+  return screenshot(page, `${name}-${dir}`);
 }

@@ -12,6 +12,14 @@ export async function storePreferences(page: Page, prefs: Record<string, string>
   );
 }
 
+/** Stores `prefs` before every load of the page, so the app opens with them. */
+export async function presetPreferences(page: Page, prefs: Record<string, string>): Promise<void> {
+  await page.addInitScript(
+    ([p, entries]) => entries.forEach(([name, value]) => localStorage.setItem(p + name, value)),
+    [prefix, Object.entries(prefs)] as const,
+  );
+}
+
 /** Every stored preference, by name. */
 export function storedPreferences(page: Page): Promise<Record<string, string>> {
   return page.evaluate(

@@ -5,26 +5,31 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CustomerModel } from '../../src/core/model/customer-model';
-import { ProductModel, productTextKeys } from '../../src/core/model/product-model';
+import { ProductModel } from '../../src/core/model/product-model';
 import { PurchaseTransitionModel } from '../../src/core/model/purchase-transition-model';
 import type { Json } from '../../src/core/protocol/db-messages';
 import { toDateTimeText } from '../../src/core/domain/format';
 import {
   addStaff,
   cutNetwork,
+  fittedScreenshot,
   openAsOwner,
+  presetPreferences,
+  printerWrites,
   restoreNetwork,
   readTree,
   registerShopOwner,
   rememberStaffSession,
-  screenshot,
   seedShop,
+  setDeviceDoubles,
   signIn,
   startStack,
   storePreferences,
   type Stack,
   type TestAccount,
 } from '../harness';
+import { party } from '../parties/party-kit';
+import { product as productWith } from '../products/catalogue-kit';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -32,36 +37,21 @@ beforeAll(async () => {
 });
 afterAll(() => stack?.close());
 
-const DOUBLES = '__KYQ_DEVICE_DOUBLES__';
-
-function product(code: string, name: string, stock: string, purchasePrice: string): ProductModel {
-  const texts = Object.fromEntries(productTextKeys.map((k) => [k, ''])) as Record<
-    (typeof productTextKeys)[number],
-    string
-  >;
-  return {
-    ...texts,
-    productName: name,
+const product = (code: string, name: string, stock: string, purchasePrice: string): ProductModel =>
+  productWith({
     productCode: code,
+    productName: name,
     productStock: stock,
     productPurchasePrice: purchasePrice,
     productSalePrice: '70',
-    serialNumber: [],
-    lowerStockAlert: 5,
-  };
-}
+  });
 
-const supplier: CustomerModel = {
+const supplier = party({
   customerName: 'Supplier One',
   phoneNumber: '01700',
   type: 'Supplier',
-  profilePicture: '',
-  emailAddress: '',
-  customerAddress: '',
   dueAmount: '5',
-  openingBalance: '0',
-  remainedBalance: '0',
-};
+});
 
 async function shop(): Promise<TestAccount> {
   const account = await registerShopOwner(stack, { purchaseInvoiceCounter: 12 });
@@ -85,21 +75,10 @@ async function shop(): Promise<TestAccount> {
 
 async function pageWithPrinter(language = 'English'): Promise<Page> {
   const { page } = await stack.newPage();
-  await page.addInitScript(
-    ([key, settings]) => {
-      (window as unknown as Record<string, unknown>)[key as string] = { printer: settings };
-    },
-    [DOUBLES, { printers: [{ name: 'PT-210', id: 'AA:BB' }] }] as const,
-  );
-  await page.addInitScript((name) => localStorage.setItem('kyq.pref.savedLanguage', name), language);
+  await setDeviceDoubles(page, { printer: { printers: [{ name: 'PT-210', id: 'AA:BB' }] } });
+  await presetPreferences(page, { savedLanguage: language });
   return page;
 }
-
-const writes = (page: Page) =>
-  page.evaluate(
-    (key) => (window as never as Record<string, { printer: { writes: number[][] } }>)[key].printer.writes,
-    DOUBLES,
-  );
 
 const stored = async (account: TestAccount, path: string) =>
   (await readTree(stack, account.token, `${account.user.uid}/${path}`)) as Json;
@@ -170,7 +149,7 @@ describe('the purchase road', () => {
     await page.getByTestId('save-purchase').click();
     await page.getByRole('dialog').getByText('PT-210#AA:BB').dblclick();
     await page.waitForURL(/PurchaseInvoiceDetails/);
-    expect(await writes(page)).toHaveLength(1);
+    expect(await printerWrites(page)).toHaveLength(1);
   });
 
   it('saves a purchase offline and it lands once when the connection is back', async () => {
@@ -333,17 +312,7 @@ describe.each([
   it('fit a 390 pixel wide screen', async () => {
     const account = await shop();
     const page = await pageWithPrinter(language);
-    const shot = async (name: string) => {
-      expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
-      expect(
-        await page.evaluate(
-          () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
-        ),
-      ).toBeLessThanOrEqual(0);
-      // Dialogs and menus fade in.
-      await page.waitForTimeout(400);
-      await screenshot(page, `${name}-${dir}`);
-    };
+    const shot = (name: string) => fittedScreenshot(page, name, dir);
     await openAsOwner(page, account, '/Purchase');
     await page.locator('[data-party-phone="01700"]').waitFor();
     await shot('purchase-suppliers');

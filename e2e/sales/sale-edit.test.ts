@@ -7,21 +7,26 @@ import type { Page } from 'playwright-core';
 import { routePath } from '../../src/app/navigation';
 import type { AddToCartModel } from '../../src/core/model/add-to-cart-model';
 import { CustomerModel } from '../../src/core/model/customer-model';
-import { ProductModel, productTextKeys } from '../../src/core/model/product-model';
+import { ProductModel } from '../../src/core/model/product-model';
 import type { Json } from '../../src/core/protocol/db-messages';
 import { olderSaleRoutes } from '../../src/screens/sales/sale-routes';
 import { salesListRoutes } from '../../src/screens/sales/sales-list-routes';
 import {
+  fittedScreenshot,
   openAsOwner,
+  presetPreferences,
   readTree,
   registerShopOwner,
   screenshot,
   seedShop,
+  setDeviceDoubles,
   startStack,
   type Stack,
   type TestAccount,
 } from '../harness';
 import { daysFromToday, sale } from '../home/home-kit';
+import { party } from '../parties/party-kit';
+import { product as productWith } from '../products/catalogue-kit';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -29,24 +34,16 @@ beforeAll(async () => {
 });
 afterAll(() => stack?.close());
 
-const DOUBLES = '__KYQ_DEVICE_DOUBLES__';
-
-function product(code: string, name: string, stock: string, price: string): Json {
-  const texts = Object.fromEntries(productTextKeys.map((k) => [k, ''])) as Record<
-    (typeof productTextKeys)[number],
-    string
-  >;
-  return ProductModel.toJson({
-    ...texts,
-    productName: name,
-    productCode: code,
-    productStock: stock,
-    productPurchasePrice: '5',
-    productSalePrice: price,
-    serialNumber: [],
-    lowerStockAlert: 5,
-  });
-}
+const product = (code: string, name: string, stock: string, price: string): Json =>
+  ProductModel.toJson(
+    productWith({
+      productCode: code,
+      productName: name,
+      productStock: stock,
+      productPurchasePrice: '5',
+      productSalePrice: price,
+    }),
+  );
 
 const cartLine = (code: string, name: string, price: string, quantity: number): AddToCartModel => ({
   productId: code,
@@ -67,17 +64,7 @@ async function shop(): Promise<TestAccount> {
       '-0p3': product('C3', 'Sugar', '4', '20'),
     },
     Customers: {
-      '-0c1': CustomerModel.toJson({
-        customerName: 'Asha',
-        phoneNumber: '0171',
-        type: 'Retailer',
-        profilePicture: '',
-        emailAddress: '',
-        customerAddress: '',
-        dueAmount: '200',
-        openingBalance: '0',
-        remainedBalance: '0',
-      }),
+      '-0c1': CustomerModel.toJson(party({ customerName: 'Asha', phoneNumber: '0171', dueAmount: '200' })),
     },
     'Sales Transition': {
       '-0s1': sale({
@@ -96,13 +83,8 @@ async function shop(): Promise<TestAccount> {
 /** A phone page in `language` whose camera scanner answers `scans` in order. */
 async function phonePage(language = 'English', scans: (string | { fail: string })[] = []): Promise<Page> {
   const { page } = await stack.newPage();
-  await page.addInitScript(
-    ([key, answers]) => {
-      (window as unknown as Record<string, unknown>)[key as string] = { scanner: { answers } };
-    },
-    [DOUBLES, scans] as const,
-  );
-  await page.addInitScript((name) => localStorage.setItem('kyq.pref.savedLanguage', name), language);
+  await setDeviceDoubles(page, { scanner: { answers: scans } });
+  await presetPreferences(page, { savedLanguage: language });
   return page;
 }
 
@@ -265,17 +247,7 @@ describe.each([
   it('fit a 390 pixel wide screen', async () => {
     const account = await shop();
     const page = await phonePage(language);
-    const shot = async (name: string) => {
-      expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
-      expect(
-        await page.evaluate(
-          () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
-        ),
-      ).toBeLessThanOrEqual(0);
-      // Dialogs and menus fade in.
-      await page.waitForTimeout(400);
-      await screenshot(page, `${name}-${dir}`);
-    };
+    const shot = (name: string) => fittedScreenshot(page, name, dir);
     await openEdit(page, account);
     await shot('sale-edit');
     await page.getByTestId('add-items').click();

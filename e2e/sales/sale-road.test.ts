@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CustomerModel } from '../../src/core/model/customer-model';
-import { ProductModel, productTextKeys } from '../../src/core/model/product-model';
+import { ProductModel } from '../../src/core/model/product-model';
 import type { Json } from '../../src/core/protocol/db-messages';
 import ar from '../../src/l10n/catalogues/ar';
 import { en } from '../../src/l10n/catalogues/en';
@@ -16,20 +16,26 @@ import type { PrinterDoubleSettings } from '../../src/platform/printer';
 import {
   addStaff,
   cutNetwork,
+  fittedScreenshot,
   openAsOwner,
   pagePath,
+  presetPreferences,
+  printerWrites,
   readTree,
   registerShopOwner,
   rememberStaffSession,
   restoreNetwork,
   screenshot,
   seedShop,
+  setDeviceDoubles,
   signIn,
   startStack,
   storePreferences,
   type Stack,
   type TestAccount,
 } from '../harness';
+import { party as partyWith } from '../parties/party-kit';
+import { product as productWith } from '../products/catalogue-kit';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -37,38 +43,18 @@ beforeAll(async () => {
 });
 afterAll(() => stack?.close());
 
-const DOUBLES = '__KYQ_DEVICE_DOUBLES__';
-
-function product(code: string, name: string, stock: string): ProductModel {
-  const texts = Object.fromEntries(productTextKeys.map((k) => [k, ''])) as Record<
-    (typeof productTextKeys)[number],
-    string
-  >;
-  return {
-    ...texts,
-    productName: name,
+const product = (code: string, name: string, stock: string): ProductModel =>
+  productWith({
     productCode: code,
+    productName: name,
     productStock: stock,
     productPurchasePrice: '30',
     productSalePrice: '40',
     productDealerPrice: '35',
-    serialNumber: [],
-    lowerStockAlert: 5,
-  };
-}
+  });
 
 const party = (customerName: string, phoneNumber: string, type: string, dueAmount = '0'): Json =>
-  CustomerModel.toJson({
-    customerName,
-    phoneNumber,
-    type,
-    profilePicture: '',
-    emailAddress: '',
-    customerAddress: '',
-    dueAmount,
-    openingBalance: '0',
-    remainedBalance: '0',
-  });
+  CustomerModel.toJson(partyWith({ customerName, phoneNumber, type, dueAmount }));
 
 async function shop(): Promise<TestAccount> {
   const account = await registerShopOwner(stack, { saleInvoiceCounter: 7 });
@@ -88,21 +74,10 @@ async function shop(): Promise<TestAccount> {
 
 async function pageWithPrinter(language = 'English', printer: PrinterDoubleSettings = {}): Promise<Page> {
   const { page } = await stack.newPage();
-  await page.addInitScript(
-    ([key, settings]) => {
-      (window as unknown as Record<string, unknown>)[key as string] = { printer: settings };
-    },
-    [DOUBLES, { printers: [{ name: 'PT-210', id: 'AA:BB' }], ...printer }] as const,
-  );
-  await page.addInitScript((name) => localStorage.setItem('kyq.pref.savedLanguage', name), language);
+  await setDeviceDoubles(page, { printer: { printers: [{ name: 'PT-210', id: 'AA:BB' }], ...printer } });
+  await presetPreferences(page, { savedLanguage: language });
   return page;
 }
-
-const writes = (page: Page) =>
-  page.evaluate(
-    (key) => (window as never as Record<string, { printer: { writes: number[][] } }>)[key].printer.writes,
-    DOUBLES,
-  );
 
 const stored = async (account: TestAccount, path: string) =>
   (await readTree(stack, account.token, `${account.user.uid}/${path}`)) as Json;
@@ -176,7 +151,7 @@ describe('the sale road', () => {
     await printers.getByText('Please connect your bluetooth Printer').waitFor();
     await printers.getByText('PT-210#AA:BB').dblclick();
     await page.waitForURL(/SalesInvoiceDetails\?key=/);
-    expect(await writes(page)).toHaveLength(1);
+    expect(await printerWrites(page)).toHaveLength(1);
 
     const saved = await sales(account);
     expect(saved).toHaveLength(1);
@@ -222,7 +197,7 @@ describe('the sale road', () => {
     await notice.waitFor();
     await invoiceOpened(page);
     await printers.waitFor({ state: 'detached' });
-    expect(await writes(page)).toEqual([]);
+    expect(await printerWrites(page)).toEqual([]);
     expect(await sales(account)).toHaveLength(2);
     expect(await stored(account, 'Products/-0p1/productStock')).toBe('3');
   });
@@ -309,16 +284,7 @@ describe.each([
   it('fit a 390 pixel wide screen', async () => {
     const account = await shop();
     const page = await pageWithPrinter(language);
-    const shot = async (name: string) => {
-      expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
-      expect(
-        await page.evaluate(
-          () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
-        ),
-      ).toBeLessThanOrEqual(0);
-      await page.waitForTimeout(400);
-      await screenshot(page, `${name}-${dir}`);
-    };
+    const shot = (name: string) => fittedScreenshot(page, name, dir);
     await openAsOwner(page, account, '/Sales');
     await page.locator('[data-party-phone="01800"]').waitFor();
     await shot('sale-customers');
