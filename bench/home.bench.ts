@@ -16,6 +16,7 @@ import {
   type Stack,
   type TestAccount,
 } from '../e2e/harness';
+import { median } from './bench-kit';
 import type { Bench, Figure } from './run';
 
 const SALES = 100_000;
@@ -158,8 +159,6 @@ async function ledgerTotalTime(page: Page): Promise<number> {
     return performance.now() - started;
   });
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const bench: Bench = {
   name: 'dashboard and ledger (100,000 sales, 20,000 purchases, Chromium CPU 4× slower)',

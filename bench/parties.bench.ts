@@ -12,6 +12,7 @@ import {
   type Stack,
   type TestAccount,
 } from '../e2e/harness';
+import { keystrokeTimes, median } from './bench-kit';
 import type { Bench, Figure } from './run';
 
 const PARTIES = 10_000;
@@ -78,35 +79,6 @@ async function inAppOpenTime(page: Page): Promise<number> {
   });
 }
 
-/** Milliseconds from a keystroke in the search field until the list has changed and been painted. */
-function keystrokeTime(page: Page, text: string): Promise<number> {
-  return page.evaluate(async (typed) => {
-    const input = document.querySelector<HTMLInputElement>('input[type="search"]')!;
-    const list = document.querySelector('[role="list"]')!;
-    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-    // Every text below changes the rows shown; a list that does not change within 5 s shows up as 5000.
-    const changed = new Promise<void>((done) => {
-      const watch = new MutationObserver(() => {
-        watch.disconnect();
-        done();
-      });
-      setTimeout(() => {
-        watch.disconnect();
-        done();
-      }, 5000);
-      watch.observe(list, { childList: true, subtree: true, characterData: true, attributes: true });
-    });
-    const started = performance.now();
-    setValue.call(input, typed);
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-    await changed;
-    await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
-    return performance.now() - started;
-  }, text);
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 const bench: Bench = {
   name: 'parties list (10,000 parties, Chromium)',
   async run(): Promise<Figure[]> {
@@ -129,9 +101,8 @@ const bench: Bench = {
       for (let i = 0; i < 3; i++) inApp.push(await inAppOpenTime(page));
 
       await openTime(page);
-      const keystrokes: number[] = [];
       // Names, phone digits and the search that lists everyone again, each changing the rows shown.
-      for (const text of [
+      const keystrokes = await keystrokeTimes(page, [
         'Party number 1',
         'Party number 9',
         'Party number 99',
@@ -139,9 +110,7 @@ const bench: Bench = {
         'x',
         '',
         'party number 5',
-      ]) {
-        keystrokes.push(await keystrokeTime(page, text));
-      }
+      ]);
 
       return [
         {

@@ -12,6 +12,7 @@ import {
   type Stack,
   type TestAccount,
 } from '../e2e/harness';
+import { keystrokeTimes, median } from './bench-kit';
 import type { Bench, Figure } from './run';
 
 const PRODUCTS = 10_000;
@@ -91,34 +92,6 @@ async function inAppOpenTime(page: Page): Promise<number> {
   });
 }
 
-/** Milliseconds from a keystroke in the search field until the list has changed and been painted. */
-function keystrokeTime(page: Page, text: string): Promise<number> {
-  return page.evaluate(async (typed) => {
-    const input = document.querySelector<HTMLInputElement>('input[type="search"]')!;
-    const list = document.querySelector('[role="list"]')!;
-    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-    // Every text below changes the rows shown, so the list always changes; a list that does not change
-    // within 5 s shows up as a figure of 5000.
-    const changed = new Promise<void>((done) => {
-      const watch = new MutationObserver(() => {
-        watch.disconnect();
-        done();
-      });
-      setTimeout(() => {
-        watch.disconnect();
-        done();
-      }, 5000);
-      watch.observe(list, { childList: true, subtree: true, characterData: true, attributes: true });
-    });
-    const started = performance.now();
-    setValue.call(input, typed);
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-    await changed;
-    await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
-    return performance.now() - started;
-  }, text);
-}
-
 /** Milliseconds from the start of loading the start address until its first paint (the splash). */
 async function splashTime(page: Page): Promise<number> {
   await page.goto('/');
@@ -150,8 +123,6 @@ async function uploadWorkbook(): Promise<Buffer> {
   return Buffer.from(await book.xlsx.writeBuffer());
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 const bench: Bench = {
   name: 'product catalogue (10,000 products, Chromium)',
   async run(): Promise<Figure[]> {
@@ -175,9 +146,8 @@ const bench: Bench = {
       for (let i = 0; i < 3; i++) inApp.push(await inAppOpenTime(page));
 
       await openTime(page);
-      const keystrokes: number[] = [];
       // Each text changes the rows shown, so every keystroke changes the list.
-      for (const text of [
+      const keystrokes = await keystrokeTimes(page, [
         'Product number 9',
         'Product number 99',
         'Product number 999',
@@ -185,26 +155,21 @@ const bench: Bench = {
         'x',
         '',
         'Product number 5',
-      ]) {
-        keystrokes.push(await keystrokeTime(page, text));
-      }
+      ]);
 
       // The same on a phone-class processor: Chromium's CPU slowed four times.
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const slowWarm: number[] = [];
       for (let i = 0; i < 3; i++) slowWarm.push(await openTime(page));
-      const slowKeystrokes: number[] = [];
-      for (const text of [
+      const slowKeystrokes = await keystrokeTimes(page, [
         'Product number 9',
         'Product number 99',
         'Product number 999',
         'x',
         '',
         'Product number 5',
-      ]) {
-        slowKeystrokes.push(await keystrokeTime(page, text));
-      }
+      ]);
       const splash: number[] = [];
       for (let i = 0; i < 3; i++) splash.push(await splashTime(page));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -2,13 +2,12 @@
 // sale save command in Chromium until it answers its invoice number (online, once the server has stored
 // it), the same sale's batch until the server has made it durable, and the sale product picker answering
 // a search keystroke (also with the CPU slowed four times, a cheap phone).
-import type { Page } from 'playwright-core';
 import { Amount } from '../src/core/money';
 import { saleFigures } from '../src/core/domain/sales/sale-figures';
 import { saleSaveOps } from '../src/core/domain/sales/sale-save-ops';
 import type { AddToCartModel } from '../src/core/model/add-to-cart-model';
 import { CustomerModel } from '../src/core/model/customer-model';
-import { ProductModel, productTextKeys } from '../src/core/model/product-model';
+import { ProductModel } from '../src/core/model/product-model';
 import type { SalesTransitionModel } from '../src/core/model/sales-transition-model';
 import { createPushKeyGenerator } from '../src/core/tree';
 import type { SalesPage } from '../e2e/pages/sale-save';
@@ -22,6 +21,8 @@ import {
   type Stack,
   type TestAccount,
 } from '../e2e/harness';
+import { party } from '../e2e/parties/party-kit';
+import { keystrokeTimes, median } from './bench-kit';
 import type { Bench, Figure } from './run';
 
 const PRODUCTS = 10_000;
@@ -29,14 +30,12 @@ const LINES = 5;
 const SALES = 7;
 const phone = '01711000000';
 const pushKey = createPushKeyGenerator();
+// The sale picker's search field: the first field on its page.
+const pickerSearch = 'input';
 
 function product(i: number): ProductModel {
-  const texts = Object.fromEntries(productTextKeys.map((k) => [k, ''])) as Record<
-    (typeof productTextKeys)[number],
-    string
-  >;
   return {
-    ...texts,
+    ...ProductModel.blank(),
     productName: `Product number ${i}`,
     productCode: `P${String(i).padStart(6, '0')}`,
     productStock: String(100 + (i % 50)),
@@ -44,8 +43,6 @@ function product(i: number): ProductModel {
     productSalePrice: String(20 + (i % 90)),
     productDealerPrice: String(18 + (i % 90)),
     productWholeSalePrice: String(19 + (i % 90)),
-    serialNumber: [],
-    lowerStockAlert: 5,
   };
 }
 
@@ -66,17 +63,7 @@ async function seed(stack: Stack, account: TestAccount): Promise<void> {
       kind: 'batch',
       ops: seedOps(account.user.uid, {
         Customers: {
-          c1: CustomerModel.toJson({
-            customerName: 'Asha',
-            phoneNumber: phone,
-            type: 'Retailer',
-            profilePicture: '',
-            emailAddress: '',
-            customerAddress: '',
-            dueAmount: '0',
-            openingBalance: '0',
-            remainedBalance: '0',
-          }),
+          c1: CustomerModel.toJson(party({ customerName: 'Asha', phoneNumber: phone })),
         },
       }),
     });
@@ -174,42 +161,6 @@ async function serverTimes(stack: Stack, account: TestAccount): Promise<number[]
   return times;
 }
 
-/** Milliseconds from a keystroke in the picker's search field until the list has changed and been painted. */
-function keystrokeTime(page: Page, text: string): Promise<number> {
-  return page.evaluate(async (typed) => {
-    const input = document.querySelector<HTMLInputElement>('input')!;
-    const list = document.querySelector('[role="list"]')!;
-    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-    // Every text below changes the rows shown, so the list always changes; a list that does not change
-    // within 5 s shows up as a figure of 5000.
-    const changed = new Promise<void>((done) => {
-      const watch = new MutationObserver(() => {
-        watch.disconnect();
-        done();
-      });
-      setTimeout(() => {
-        watch.disconnect();
-        done();
-      }, 5000);
-      watch.observe(list, { childList: true, subtree: true, characterData: true, attributes: true });
-    });
-    const started = performance.now();
-    setValue.call(input, typed);
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-    await changed;
-    await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
-    return performance.now() - started;
-  }, text);
-}
-
-async function keystrokeTimes(page: Page, texts: string[]): Promise<number[]> {
-  const times: number[] = [];
-  for (const text of texts) times.push(await keystrokeTime(page, text));
-  return times;
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 const bench: Bench = {
   name: 'sale road (5-line sale among 10,000 products; sale product picker search, Chromium)',
   async run(): Promise<Figure[]> {
@@ -225,25 +176,26 @@ const bench: Bench = {
       await page.getByTestId('walk-in').click();
       await page.getByTestId('add-items').click();
       await page.locator('[data-product-code]').first().waitFor({ timeout: 60_000 });
-      const keystrokes = await keystrokeTimes(page, [
-        'Product number 9',
-        'Product number 99',
-        'Product number 999',
-        'Product number 9999',
-        'x',
-        '',
-        'Product number 5',
-      ]);
+      const keystrokes = await keystrokeTimes(
+        page,
+        [
+          'Product number 9',
+          'Product number 99',
+          'Product number 999',
+          'Product number 9999',
+          'x',
+          '',
+          'Product number 5',
+        ],
+        pickerSearch,
+      );
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const slowKeystrokes = await keystrokeTimes(page, [
-        'Product number 9',
-        'Product number 99',
-        'Product number 999',
-        'x',
-        '',
-        'Product number 5',
-      ]);
+      const slowKeystrokes = await keystrokeTimes(
+        page,
+        ['Product number 9', 'Product number 99', 'Product number 999', 'x', '', 'Product number 5'],
+        pickerSearch,
+      );
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
       return [
