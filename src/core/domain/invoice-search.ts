@@ -1,6 +1,6 @@
 // The invoice-number search of a long list. The numbers are kept side by side in one text, made once per
-// list at its first search, so each keystroke is one scan of that text instead of a visit to every
-// record of the list (which costs far more on a phone once there are many thousands).
+// list, so each keystroke is one scan of that text instead of a visit to every record of the list (which
+// costs far more on a phone once there are many thousands).
 import { searchKeeps } from './report-figures';
 
 /** The rows `searchKeeps` keeps, in the list's order; the list and `invoiceNumber` stay as they are. */
@@ -8,22 +8,18 @@ export function invoiceSearch<T>(
   records: readonly T[],
   invoiceNumber: (record: T) => string,
 ): (search: string) => readonly T[] {
-  let text: string | null = null;
+  const numbers = records.map(invoiceNumber);
   /** Where each record's number starts in `text`, and one more start past the last number. */
-  let starts: number[] = [];
+  const starts = new Array<number>(numbers.length + 1);
+  let at = 0;
+  for (let i = 0; i < numbers.length; i++) {
+    starts[i] = at;
+    at += numbers[i].length + 1;
+  }
+  starts[numbers.length] = at;
+  const text = numbers.join('\n');
   return (search) => {
     if (searchKeeps('', search)) return records;
-    if (text === null) {
-      const numbers = records.map(invoiceNumber);
-      starts = new Array<number>(numbers.length + 1);
-      let at = 0;
-      for (let i = 0; i < numbers.length; i++) {
-        starts[i] = at;
-        at += numbers[i].length + 1;
-      }
-      starts[numbers.length] = at;
-      text = numbers.join('\n');
-    }
     const kept: T[] = [];
     let i = 0;
     for (let found = text.indexOf(search); found >= 0 && i < records.length;) {
