@@ -10,7 +10,7 @@ import { CustomerModel } from '../src/core/model/customer-model';
 import { ProductModel } from '../src/core/model/product-model';
 import type { SalesTransitionModel } from '../src/core/model/sales-transition-model';
 import { createPushKeyGenerator } from '../src/core/tree';
-import type { SalesPage } from '../e2e/pages/sale-save';
+import type { SavesPage } from '../e2e/pages/numbered-saves';
 import {
   TreeClient,
   openAsOwner,
@@ -110,32 +110,32 @@ function sale(run: number): SalesTransitionModel {
   };
 }
 
-type SalesWindow = Window & { sales: SalesPage };
+type SavesWindow = Window & { saves: SavesPage };
 
 /** Milliseconds of each sale through the command, from the call until it answers the server's number. */
 async function commandTimes(stack: Stack, account: TestAccount): Promise<number[]> {
   const { page } = await stack.newPage();
-  await signIn(page, account, '/__test/sale-save.html');
+  await signIn(page, account, '/__test/numbered-saves.html');
   await page.getByText('ready').waitFor();
   // What the sale form holds on the device before its save: products, parties, profile and sales.
   await page.evaluate(async (uid) => {
-    const { sales } = window as unknown as SalesWindow;
-    sales.openShop(uid);
+    const { saves } = window as unknown as SavesWindow;
+    saves.openShop(uid);
     const nodes = ['Products', 'Customers', 'Personal Information', 'Sales Transition'].map((n) =>
-      sales.database.ref(`${uid}/${n}`),
+      saves.database.ref(`${uid}/${n}`),
     );
     nodes.forEach((n) => n.keepSynced(true));
     await Promise.all(nodes.map((n) => n.get()));
-    await (sales.database as unknown as { persisted(): Promise<void> }).persisted();
+    await (saves.database as unknown as { persisted(): Promise<void> }).persisted();
   }, account.user.uid);
   // Handed over as JSON text: the record type is too deep for the driver's argument types.
   const records = JSON.stringify(Array.from({ length: SALES }, (_, run) => sale(run)));
   return page.evaluate(async (records) => {
-    const { sales } = window as unknown as SalesWindow;
+    const { saves } = window as unknown as SavesWindow;
     const times: number[] = [];
     for (const record of JSON.parse(records) as SalesTransitionModel[]) {
       const started = performance.now();
-      await sales.saveSale(record);
+      await saves.saveSale(record);
       times.push(performance.now() - started);
       // One tap at a time: the server's answer and the device's bookkeeping of it come in between.
       await new Promise((pause) => setTimeout(pause, 1000));
