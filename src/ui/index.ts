@@ -14,7 +14,7 @@ export { BackBar, type BackBarProps } from './back-bar';
 export { WindowedList, type WindowedListProps } from './windowed-list';
 export { SearchField, type SearchFieldProps } from './search-field';
 export { useScan } from './use-scan';
-export { Centred, errorText, listPlaceholder } from './list-states';
+export { Centred, errorText, listPlaceholder, readPlaceholder } from './list-states';
 export { PicturePicker, type PicturePickerProps } from './picture-picker';
 export { ShopPicture, type ShopPictureProps } from './shop-picture';
 export { OwnDirection } from './own-direction';

@@ -1,4 +1,4 @@
-// What a list screen shows in place of its rows while they cannot be shown.
+// What a screen shows in place of its rows, or of its form, while they cannot be shown.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -34,5 +34,12 @@ export function listPlaceholder(list: UseQueryResult<readonly unknown[]>): React
         <EmptyScreenWidget />
       </Centred>
     );
+  return null;
+}
+
+/** The read error, or a wait mark while it loads, in place of a form that needs the read; null once read. */
+export function readPlaceholder(read: UseQueryResult<unknown>): ReactNode | null {
+  if (read.isError) return <Centred>{errorText(read.error)}</Centred>;
+  if (!read.data) return <Centred>…</Centred>;
   return null;
 }

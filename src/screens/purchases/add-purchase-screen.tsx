@@ -21,7 +21,7 @@ import { cartNotifierPurchase } from '../../providers/purchase-cart';
 import { printerPurchase } from '../../providers/printers';
 import { session, useSession } from '../../providers/session';
 import { useSave } from '../../providers/use-save';
-import { BackBar, Centred, errorText, OwnDirection } from '../../ui';
+import { BackBar, OwnDirection, readPlaceholder } from '../../ui';
 import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
 import { usePrintAfterSave } from '../printing/use-print-after-save';
 import { DateField } from '../products/date-field';
@@ -41,9 +41,11 @@ export function AddPurchaseScreen() {
   const supplier = useRouteRecord<StoredCustomer>();
   const profile = useProfileDetails();
   if (!supplier) return null;
-  if (profile.isError) return <Centred>{errorText(profile.error)}</Centred>;
-  if (!profile.data) return <Centred>…</Centred>;
-  return <PurchaseForm supplier={supplier} invoiceNumber={profile.data.purchaseInvoiceCounter ?? 1} />;
+  return (
+    readPlaceholder(profile) ?? (
+      <PurchaseForm supplier={supplier} invoiceNumber={profile.data?.purchaseInvoiceCounter ?? 1} />
+    )
+  );
 }
 
 interface Saved {

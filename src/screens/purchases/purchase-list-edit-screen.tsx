@@ -16,7 +16,7 @@ import { useProfileDetails } from '../../providers/profile-details-provider';
 import { cartNotifierPurchase } from '../../providers/purchase-cart';
 import { useSave } from '../../providers/use-save';
 import type { StoredPurchase } from '../../repository/purchase-transition-repo';
-import { BackBar, Centred, errorText } from '../../ui';
+import { BackBar, readPlaceholder } from '../../ui';
 import { CancelSaveButtons } from './cancel-save-buttons';
 import { PaymentTypeSelect } from './payment-type-select';
 import { PurchaseCartRows } from './purchase-cart-rows';
@@ -30,9 +30,7 @@ export function PurchaseListEditScreen() {
   const purchase = useRouteRecord<StoredPurchase>();
   const profile = useProfileDetails();
   if (!purchase) return null;
-  if (profile.isError) return <Centred>{errorText(profile.error)}</Centred>;
-  if (!profile.data) return <Centred>…</Centred>;
-  return <EditForm stored={purchase} />;
+  return readPlaceholder(profile) ?? <EditForm stored={purchase} />;
 }
 
 function EditForm({ stored }: { stored: StoredPurchase }) {

@@ -20,7 +20,7 @@ import { cartNotifier } from '../../providers/sales-cart';
 import { session, useSession } from '../../providers/session';
 import { useTransitions } from '../../providers/transition-provider';
 import { useSave } from '../../providers/use-save';
-import { BackBar, Centred, errorText, OwnDirection } from '../../ui';
+import { BackBar, OwnDirection, readPlaceholder } from '../../ui';
 import { ConnectionWatcher } from '../connection/connection-watcher';
 import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
 import { usePrintAfterSave } from '../printing/use-print-after-save';
@@ -42,9 +42,11 @@ export function AddSalesScreen() {
   // Watching the sales keeps them on the device, so a sale saved offline opens its invoice after a reload.
   useTransitions();
   if (!party) return null;
-  if (profile.isError) return <Centred>{errorText(profile.error)}</Centred>;
-  if (!profile.data) return <Centred>…</Centred>;
-  return <SaleForm party={party} invoiceNumber={profile.data.saleInvoiceCounter ?? 1} />;
+  return (
+    readPlaceholder(profile) ?? (
+      <SaleForm party={party} invoiceNumber={profile.data?.saleInvoiceCounter ?? 1} />
+    )
+  );
 }
 
 interface Saved {

@@ -20,7 +20,7 @@ import { useProducts } from '../../providers/product-provider';
 import { useProfileDetails } from '../../providers/profile-details-provider';
 import { cartNotifier } from '../../providers/sales-cart';
 import { useSave } from '../../providers/use-save';
-import { BackBar, Centred, errorText } from '../../ui';
+import { BackBar, errorText, readPlaceholder } from '../../ui';
 import { AddItemsButton } from '../purchases/add-items-button';
 import { CancelSaveButtons } from '../purchases/cancel-save-buttons';
 import { PaymentTypeSelect } from '../purchases/payment-type-select';
@@ -34,9 +34,7 @@ export function SalesReportEditScreen() {
   const sale = useRouteRecord<StoredSale>();
   const profile = useProfileDetails();
   if (!sale) return null;
-  if (profile.isError) return <Centred>{errorText(profile.error)}</Centred>;
-  if (!profile.data) return <Centred>…</Centred>;
-  return <EditForm stored={sale} />;
+  return readPlaceholder(profile) ?? <EditForm stored={sale} />;
 }
 
 function EditForm({ stored }: { stored: StoredSale }) {
