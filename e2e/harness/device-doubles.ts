@@ -21,3 +21,12 @@ export function printerWrites(page: Page): Promise<number[][]> {
     doublesKey,
   );
 }
+
+/** The recording printer double drops its connection, as a printer switched off. */
+export async function disconnectPrinter(page: Page): Promise<void> {
+  await page.evaluate(
+    (key) =>
+      (window as never as Record<string, { printer: { disconnect(): void } }>)[key].printer.disconnect(),
+    doublesKey,
+  );
+}

@@ -9,4 +9,4 @@ export { outbox, resetLinkIn, type OutboxMessage } from './outbox';
 export { pagePath } from './page-path';
 export { seedShop, seedOps, type ShopSeed, type NodeSeed } from './seed-shop';
 export { addStaff, callApi, rememberStaffSession, roleFlags, type StaffMember } from './staff';
-export { printerWrites, setDeviceDoubles } from './device-doubles';
+export { disconnectPrinter, printerWrites, setDeviceDoubles } from './device-doubles';

@@ -9,7 +9,17 @@ import { SalesTransitionModel } from '../../src/core/model/sales-transition-mode
 import { goldenPurchasePrint, goldenSale } from '../../src/documents/receipt/goldens/golden-records';
 import { toHexLines } from '../../src/documents/receipt/goldens/hex';
 import { invoiceAddress, invoiceRoutes } from '../../src/screens/invoices/invoice-routes';
-import { openAsOwner, registerShopOwner, screenshot, seedShop, startStack, type Stack } from '../harness';
+import {
+  disconnectPrinter,
+  openAsOwner,
+  printerWrites,
+  registerShopOwner,
+  screenshot,
+  seedShop,
+  setDeviceDoubles,
+  startStack,
+  type Stack,
+} from '../harness';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -17,7 +27,6 @@ beforeAll(async () => {
 });
 afterAll(() => stack?.close());
 
-const DOUBLES = '__KYQ_DEVICE_DOUBLES__';
 const goldenHex = readFileSync(
   new URL('../../src/documents/receipt/goldens/sale-receipt.hex', import.meta.url),
   'utf8',
@@ -25,28 +34,14 @@ const goldenHex = readFileSync(
 const saleKey = '-0sale000';
 const discountedKey = '-0sale001';
 
-interface PrinterDouble {
-  writes: number[][];
-  disconnect(): void;
-}
-
 /** A page whose printer is the recording double, knowing one printer whose name holds "#". */
 async function pageWithPrinter(): Promise<Page> {
   const { page } = await stack.newPage();
-  await page.addInitScript(
-    ([key, settings]) => {
-      (window as unknown as Record<string, unknown>)[key as string] = { printer: settings };
-    },
-    [DOUBLES, { printers: [{ name: 'X#AA:BB', id: '11:22' }], unreachable: ['AA:BB'] }] as const,
-  );
+  await setDeviceDoubles(page, {
+    printer: { printers: [{ name: 'X#AA:BB', id: '11:22' }], unreachable: ['AA:BB'] },
+  });
   return page;
 }
-
-const writes = (page: Page) =>
-  page.evaluate(
-    (key) => (window as never as Record<string, { printer: PrinterDouble }>)[key].printer.writes,
-    DOUBLES,
-  );
 
 async function shopWithSales() {
   const account = await registerShopOwner(stack, {
@@ -87,20 +82,17 @@ describe('the sale invoice', () => {
     expect(await dialog.getByText('Please connect your bluetooth Printer').count()).toBe(0);
     await dialog.getByText('X#AA:BB#11:22').click();
     await dialog.waitFor({ state: 'hidden' });
-    expect(await writes(page)).toEqual([]);
+    expect(await printerWrites(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'Print' }).click();
-    await expect.poll(async () => (await writes(page)).length).toBe(1);
-    expect(toHexLines((await writes(page))[0])).toBe(goldenHex);
+    await expect.poll(async () => (await printerWrites(page)).length).toBe(1);
+    expect(toHexLines((await printerWrites(page))[0])).toBe(goldenHex);
 
-    await page.evaluate(
-      (key) => (window as never as Record<string, { printer: PrinterDouble }>)[key].printer.disconnect(),
-      DOUBLES,
-    );
+    await disconnectPrinter(page);
     await page.getByRole('button', { name: 'Print' }).click();
     await page.getByText('Please Connect The Printer First').waitFor();
     await dialog.getByText('X#AA:BB#11:22').waitFor();
-    expect(await writes(page)).toHaveLength(1);
+    expect(await printerWrites(page)).toHaveLength(1);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
 
     const download = page.waitForEvent('download');
@@ -160,12 +152,12 @@ describe('the purchase invoice', () => {
     await page.getByRole('dialog').getByText('X#AA:BB#11:22').click();
     await page.getByRole('dialog').waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: 'Print' }).click();
-    await expect.poll(async () => (await writes(page)).length).toBe(1);
+    await expect.poll(async () => (await printerWrites(page)).length).toBe(1);
     const goldenPurchaseHex = readFileSync(
       new URL('../../src/documents/receipt/goldens/purchase-receipt.hex', import.meta.url),
       'utf8',
     );
-    expect(toHexLines((await writes(page))[0])).toBe(goldenPurchaseHex);
+    expect(toHexLines((await printerWrites(page))[0])).toBe(goldenPurchaseHex);
   });
 });
 

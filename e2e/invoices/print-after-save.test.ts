@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { toHexLines } from '../../src/documents/receipt/goldens/hex';
-import { startStack, type Stack } from '../harness';
+import { printerWrites, setDeviceDoubles, startStack, type Stack } from '../harness';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -12,7 +12,6 @@ beforeAll(async () => {
 });
 afterAll(() => stack?.close());
 
-const DOUBLES = '__KYQ_DEVICE_DOUBLES__';
 const goldenHex = readFileSync(
   new URL('../../src/documents/receipt/goldens/sale-receipt.hex', import.meta.url),
   'utf8',
@@ -20,21 +19,11 @@ const goldenHex = readFileSync(
 
 async function savePage(): Promise<Page> {
   const { page } = await stack.newPage();
-  await page.addInitScript(
-    ([key, settings]) => {
-      (window as unknown as Record<string, unknown>)[key as string] = { printer: settings };
-    },
-    [DOUBLES, { printers: [{ name: 'PT-210', id: 'AA:BB' }] }] as const,
-  );
+  await setDeviceDoubles(page, { printer: { printers: [{ name: 'PT-210', id: 'AA:BB' }] } });
   await page.goto('/__test/print-after-save.html');
   return page;
 }
 
-const writes = (page: Page) =>
-  page.evaluate(
-    (key) => (window as never as Record<string, { printer: { writes: number[][] } }>)[key].printer.writes,
-    DOUBLES,
-  );
 const opened = (page: Page) => page.getByTestId('opened').textContent();
 
 describe('the print after a save', () => {
@@ -47,11 +36,11 @@ describe('the print after a save', () => {
     await dialog.getByText('PT-210#AA:BB').dblclick();
     await expect.poll(() => opened(page)).toBe('invoice after printed');
     await dialog.waitFor({ state: 'detached' });
-    expect((await writes(page)).map(toHexLines)).toEqual([goldenHex]);
+    expect((await printerWrites(page)).map(toHexLines)).toEqual([goldenHex]);
 
     await page.getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => opened(page)).toBe('invoice after printed, invoice after printed');
-    expect(await writes(page)).toHaveLength(2);
+    expect(await printerWrites(page)).toHaveLength(2);
   });
 
   it('goes on without printing after Cancel', async () => {
@@ -60,6 +49,6 @@ describe('the print after a save', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => opened(page)).toBe('invoice after cancelled');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    expect(await writes(page)).toEqual([]);
+    expect(await printerWrites(page)).toEqual([]);
   });
 });
