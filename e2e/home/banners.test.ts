@@ -7,6 +7,7 @@ import { adminNodePath } from '../../src/core/schema';
 import {
   openAsOwner,
   openStoreTree,
+  presetPreferences,
   registerShopOwner,
   screenshot,
   startStack,
@@ -95,7 +96,7 @@ describe.each([
     const account = await registerShopOwner(stack, { companyName: 'Corner Store' });
     const { page } = await stack.newPage();
     await placeholderPlayer(page);
-    await page.addInitScript((name) => localStorage.setItem('kyq.pref.savedLanguage', name), language);
+    await presetPreferences(page, { savedLanguage: language });
     await openAsOwner(page, account, '/home');
     await page.locator('[data-route="Ledger"]').waitFor();
     await page.getByTestId('shop-name').waitFor();

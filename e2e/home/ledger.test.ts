@@ -2,7 +2,7 @@
 // invoices of a date range and its opening balance; at phone size in both reading directions.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openAsOwner, screenshot, seedShop, startStack, type Stack } from '../harness';
+import { openAsOwner, presetPreferences, screenshot, seedShop, startStack, type Stack } from '../harness';
 import { party, shopWithParties } from '../parties/party-kit';
 import { daysFromToday, purchase, sale } from './home-kit';
 
@@ -150,7 +150,7 @@ describe.each([
   it('fit a 390 pixel wide screen', async () => {
     const account = await ledgerShop();
     const { page } = await stack.newPage();
-    await page.addInitScript((name) => localStorage.setItem('kyq.pref.savedLanguage', name), language);
+    await presetPreferences(page, { savedLanguage: language });
     await openAsOwner(page, account, '/Ledger');
     await page.locator('[data-ledger-party]').first().waitFor();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);

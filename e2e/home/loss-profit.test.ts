@@ -7,6 +7,7 @@ import { toDateTimeText } from '../../src/core/domain/format';
 import {
   addStaff,
   openAsOwner,
+  presetPreferences,
   registerShopOwner,
   rememberStaffSession,
   screenshot,
@@ -124,7 +125,7 @@ describe.each([
   it('fit a 390 pixel wide screen', async () => {
     const account = await lossProfitShop();
     const { page } = await stack.newPage();
-    await page.addInitScript((name) => localStorage.setItem('kyq.pref.savedLanguage', name), language);
+    await presetPreferences(page, { savedLanguage: language });
     await openAsOwner(page, account, '/Loss/Profit');
     await page.locator('[data-invoice]').first().waitFor();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);

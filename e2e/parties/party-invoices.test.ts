@@ -2,7 +2,7 @@
 // customer's sales newest first with their paid and due amounts, right to left as well.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openAsOwner, screenshot, seedShop, startStack, type Stack } from '../harness';
+import { openAsOwner, presetPreferences, screenshot, seedShop, startStack, type Stack } from '../harness';
 import { daysFromToday, line, purchase, sale } from '../home/home-kit';
 import { party, shopWithParties } from './party-kit';
 
@@ -44,7 +44,7 @@ describe.each([
       },
     });
     const { page } = await stack.newPage();
-    await page.addInitScript((name) => localStorage.setItem('kyq.pref.savedLanguage', name), language);
+    await presetPreferences(page, { savedLanguage: language });
     await openAsOwner(page, account, '/Parties');
 
     await page.locator('[data-party-phone="0171"]').click();

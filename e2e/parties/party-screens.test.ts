@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DeliveryModel } from '../../src/core/model/delivery-model';
-import { openAsOwner, screenshot, seedShop, startStack, type Stack } from '../harness';
+import { openAsOwner, presetPreferences, screenshot, seedShop, startStack, type Stack } from '../harness';
 import { party, shopWithParties } from './party-kit';
 
 let stack: Stack;
@@ -44,7 +44,7 @@ describe.each([
       ],
     });
     const { page } = await stack.newPage();
-    await page.addInitScript((name) => localStorage.setItem('kyq.pref.savedLanguage', name), language);
+    await presetPreferences(page, { savedLanguage: language });
     const shot = async (name: string) => {
       expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
       expect(await overflow(page)).toBeLessThanOrEqual(0);

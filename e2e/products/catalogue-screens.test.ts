@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CategoryModel } from '../../src/core/model/category-model';
-import { openAsOwner, screenshot, startStack, type Stack } from '../harness';
+import { openAsOwner, presetPreferences, screenshot, startStack, type Stack } from '../harness';
 import { product, shopWith } from './catalogue-kit';
 
 let stack: Stack;
@@ -54,7 +54,7 @@ describe.each([
       ],
     });
     const { page } = await stack.newPage();
-    await page.addInitScript((name) => localStorage.setItem('kyq.pref.savedLanguage', name), language);
+    await presetPreferences(page, { savedLanguage: language });
     const shot = async (name: string) => {
       expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
       expect(await overflow(page)).toBeLessThanOrEqual(0);

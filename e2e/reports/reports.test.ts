@@ -6,6 +6,7 @@ import {
   addStaff,
   openAsOwner,
   pagePath,
+  presetPreferences,
   readTree,
   registerShopOwner,
   rememberStaffSession,
@@ -262,7 +263,7 @@ describe.each([
       'Expense Category': [{ categoryName: 'Rent', categoryDescription: '' }],
     });
     const { page } = await stack.newPage();
-    await page.addInitScript((name) => localStorage.setItem('kyq.pref.savedLanguage', name), language);
+    await presetPreferences(page, { savedLanguage: language });
     await openAsOwner(page, owner, '/Reports');
     await page.locator('img[src$="duelist.png"]').waitFor();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);

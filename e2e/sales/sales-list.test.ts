@@ -7,6 +7,7 @@ import { routePath } from '../../src/app/navigation';
 import { salesListRoutes } from '../../src/screens/sales/sales-list-routes';
 import {
   openAsOwner,
+  presetPreferences,
   readTree,
   registerShopOwner,
   screenshot,
@@ -128,7 +129,7 @@ describe('the sales screens right to left', () => {
   it('fit a 390 pixel wide screen in Arabic', async () => {
     const account = await shopWithSales();
     const { page } = await stack.newPage();
-    await page.addInitScript(() => localStorage.setItem('kyq.pref.savedLanguage', 'Arabic'));
+    await presetPreferences(page, { savedLanguage: 'Arabic' });
     const overflow = () =>
       page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
     for (const [route, name] of [
