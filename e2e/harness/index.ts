@@ -1,7 +1,7 @@
 export { startStack, phoneViewport, type Stack, type StackOptions } from './stack';
 export { logInThroughForm, registerAccount, signIn, submitNewPassword, type TestAccount } from './accounts';
 export { openAsOwner, registerShopOwner, shopProfile } from './shop-owner';
-export { cutNetwork, restoreNetwork, screenshot, fittedScreenshot, artifactsDir } from './network';
+export { cutNetwork, restoreNetwork, screenshot, fittedScreenshot, overflow, artifactsDir } from './network';
 export { TreeClient, readTree } from './tree-client';
 export { openStoreTree, type StoreTree } from './store-tree';
 export { presetPreferences, storePreferences, storedPreferences } from './preferences';

@@ -25,15 +25,18 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
+/** How many pixels the page is wider than its screen (0 or less: it fits). */
+export function overflow(page: Page): Promise<number> {
+  return page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+}
+
 /**
  * Saves the screenshot `<name>-<dir>` once the page reads in `dir` and nothing is wider than the screen;
  * dialogs and menus are given 400 ms to fade in.
  */
 export async function fittedScreenshot(page: Page, name: string, dir: string): Promise<string> {
   expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
-  expect(
-    await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth),
-  ).toBeLessThanOrEqual(0);
+  expect(await overflow(page)).toBeLessThanOrEqual(0);
   await page.waitForTimeout(400);
   return screenshot(page, `${name}-${dir}`);
 }

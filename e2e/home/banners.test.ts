@@ -7,6 +7,7 @@ import { adminNodePath } from '../../src/core/schema';
 import {
   openAsOwner,
   openStoreTree,
+  overflow,
   presetPreferences,
   registerShopOwner,
   screenshot,
@@ -19,9 +20,6 @@ beforeAll(async () => {
   stack = await startStack();
 });
 afterAll(() => stack?.close());
-
-const overflow = (page: Page) =>
-  page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
 
 function publish(banners: Record<string, string> | null) {
   const store = openStoreTree(stack);

@@ -1,8 +1,15 @@
 // The party ledger in Chromium against the real server: the parties by type, a party's total, its
 // invoices of a date range and its opening balance; at phone size in both reading directions.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { openAsOwner, presetPreferences, screenshot, seedShop, startStack, type Stack } from '../harness';
+import {
+  openAsOwner,
+  overflow,
+  presetPreferences,
+  screenshot,
+  seedShop,
+  startStack,
+  type Stack,
+} from '../harness';
 import { party, shopWithParties } from '../parties/party-kit';
 import { daysFromToday, purchase, sale } from './home-kit';
 
@@ -11,9 +18,6 @@ beforeAll(async () => {
   stack = await startStack();
 });
 afterAll(() => stack?.close());
-
-const overflow = (page: Page) =>
-  page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayInput = (days: number) => {

@@ -7,6 +7,7 @@ import { toDateTimeText } from '../../src/core/domain/format';
 import {
   addStaff,
   openAsOwner,
+  overflow,
   presetPreferences,
   registerShopOwner,
   rememberStaffSession,
@@ -24,8 +25,6 @@ beforeAll(async () => {
 });
 afterAll(() => stack?.close());
 
-const overflow = (page: Page) =>
-  page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
 const invoices = (page: Page) =>
   page.locator('[data-invoice]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-invoice')));
 

@@ -1,9 +1,16 @@
 // Every party and delivery screen at phone size, left to right and right to left: nothing spills over
 // the side of the screen, and each is kept as a screenshot for review.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { DeliveryModel } from '../../src/core/model/delivery-model';
-import { openAsOwner, presetPreferences, screenshot, seedShop, startStack, type Stack } from '../harness';
+import {
+  openAsOwner,
+  overflow,
+  presetPreferences,
+  screenshot,
+  seedShop,
+  startStack,
+  type Stack,
+} from '../harness';
 import { party, shopWithParties } from './party-kit';
 
 let stack: Stack;
@@ -11,9 +18,6 @@ beforeAll(async () => {
   stack = await startStack();
 });
 afterAll(() => stack?.close());
-
-const overflow = (page: Page) =>
-  page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
 
 describe.each([
   ['English', 'ltr'],

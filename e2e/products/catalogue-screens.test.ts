@@ -1,9 +1,8 @@
 // Every catalogue screen at phone size, left to right and right to left: nothing spills over the
 // side of the screen, and each is kept as a screenshot for review.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { CategoryModel } from '../../src/core/model/category-model';
-import { openAsOwner, presetPreferences, screenshot, startStack, type Stack } from '../harness';
+import { openAsOwner, overflow, presetPreferences, screenshot, startStack, type Stack } from '../harness';
 import { product, shopWith } from './catalogue-kit';
 
 let stack: Stack;
@@ -11,9 +10,6 @@ beforeAll(async () => {
   stack = await startStack();
 });
 afterAll(() => stack?.close());
-
-const overflow = (page: Page) =>
-  page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
 
 describe.each([
   ['English', 'ltr'],

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   addStaff,
   openAsOwner,
+  overflow,
   pagePath,
   presetPreferences,
   readTree,
@@ -35,9 +36,6 @@ const dayInput = (days: number) => {
 };
 const invoices = (page: Page) =>
   page.locator('[data-invoice]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-invoice')));
-const overflow = (page: Page) =>
-  page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
-
 function due(invoiceNumber: string, purchaseDate: string, totalDue: number, paid: number) {
   return DueTransactionModel.toJson({
     customerName: 'Asha',

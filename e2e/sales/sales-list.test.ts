@@ -7,6 +7,7 @@ import { routePath } from '../../src/app/navigation';
 import { salesListRoutes } from '../../src/screens/sales/sales-list-routes';
 import {
   openAsOwner,
+  overflow,
   presetPreferences,
   readTree,
   registerShopOwner,
@@ -130,8 +131,6 @@ describe('the sales screens right to left', () => {
     const account = await shopWithSales();
     const { page } = await stack.newPage();
     await presetPreferences(page, { savedLanguage: 'Arabic' });
-    const overflow = () =>
-      page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
     for (const [route, name] of [
       [salesListRoutes.saleList, 'sales-list-ar'],
       [salesListRoutes.salesReport, 'sales-report-ar'],
@@ -139,7 +138,7 @@ describe('the sales screens right to left', () => {
       await openAsOwner(page, account, routePath(route));
       await page.locator('[data-invoice="7"] button').first().waitFor();
       expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-      expect(await overflow()).toBeLessThanOrEqual(0);
+      expect(await overflow(page)).toBeLessThanOrEqual(0);
       await screenshot(page, name);
     }
   });
