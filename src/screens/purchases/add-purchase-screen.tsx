@@ -25,12 +25,12 @@ import { BackBar, OwnDirection, readPlaceholder } from '../../ui';
 import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
 import { usePrintAfterSave } from '../printing/use-print-after-save';
 import { DateField } from '../products/date-field';
-import { AddItemsButton } from './add-items-button';
-import { CancelSaveButtons } from './cancel-save-buttons';
-import { PaymentTypeSelect } from './payment-type-select';
+import { AddItemsButton } from '../trade/add-items-button';
+import { CancelSaveButtons } from '../trade/cancel-save-buttons';
+import { PaymentTypeSelect } from '../trade/payment-type-select';
 import { PurchaseCartRows } from './purchase-cart-rows';
 import { purchaseRoutes, type PurchaseProductsArgs } from './purchase-routes';
-import { PurchaseTotals } from './purchase-totals';
+import { InvoiceTotals } from '../trade/invoice-totals';
 import { usePurchaseAmounts } from './use-purchase-amounts';
 import { newDraft, formDraft, useFormDraft } from '../../providers/form-draft';
 
@@ -150,7 +150,7 @@ function PurchaseForm({ supplier, invoiceNumber }: { supplier: StoredCustomer; i
           />
           <PurchaseCartRows adjustable />
           <AddItemsButton onClick={() => nav.pushNamed(purchaseRoutes.products, picker)} />
-          <PurchaseTotals {...amounts} />
+          <InvoiceTotals {...amounts} />
           <PaymentTypeSelect value={paymentType} onChange={setPaymentType} />
           <CancelSaveButtons
             cancelLabel="Cancel"

@@ -17,12 +17,12 @@ import { cartNotifierPurchase } from '../../providers/purchase-cart';
 import { useSave } from '../../providers/use-save';
 import type { StoredPurchase } from '../../repository/purchase-transition-repo';
 import { BackBar, readPlaceholder } from '../../ui';
-import { CancelSaveButtons } from './cancel-save-buttons';
-import { PaymentTypeSelect } from './payment-type-select';
+import { CancelSaveButtons } from '../trade/cancel-save-buttons';
+import { PaymentTypeSelect } from '../trade/payment-type-select';
 import { PurchaseCartRows } from './purchase-cart-rows';
 import { purchaseRoutes, type PurchaseProductsArgs } from './purchase-routes';
-import { PurchaseTotals } from './purchase-totals';
-import { StoredInvoiceFields } from './stored-invoice-fields';
+import { InvoiceTotals } from '../trade/invoice-totals';
+import { StoredInvoiceFields } from '../trade/stored-invoice-fields';
 import { usePurchaseAmounts } from './use-purchase-amounts';
 import { newDraft, formDraft, useFormDraft } from '../../providers/form-draft';
 
@@ -98,7 +98,7 @@ function EditForm({ stored }: { stored: StoredPurchase }) {
           <Button variant="outlined" onClick={() => nav.pushNamed(purchaseRoutes.products, picker)}>
             {S.addItems}
           </Button>
-          <PurchaseTotals {...amounts} show={pointedAmountText} />
+          <InvoiceTotals {...amounts} show={pointedAmountText} />
           <PaymentTypeSelect value={paymentType} onChange={setPaymentType} />
           <CancelSaveButtons
             cancelLabel={S.cacel}

@@ -14,7 +14,7 @@ import { useS } from '../../l10n';
 import { refreshProducts, useProducts } from '../../providers/product-provider';
 import { cartNotifierPurchase } from '../../providers/purchase-cart';
 import { useScan } from '../../ui';
-import { ProductPickerFrame } from './product-picker-frame';
+import { ProductPickerFrame } from '../trade/product-picker-frame';
 import { PurchaseItemDialog } from './purchase-item-dialog';
 import type { PurchaseProductsArgs } from './purchase-routes';
 

@@ -26,7 +26,7 @@ import { useProducts } from '../../providers/product-provider';
 import { cartNotifier } from '../../providers/sales-cart';
 import { useSession } from '../../providers/session';
 import { overlay, useScan } from '../../ui';
-import { ProductPickerFrame } from '../purchases/product-picker-frame';
+import { ProductPickerFrame } from '../trade/product-picker-frame';
 import type { SaleParty } from './sale-routes';
 import type { EditPickerArgs } from './sales-list-routes';
 

@@ -21,11 +21,11 @@ import { useProfileDetails } from '../../providers/profile-details-provider';
 import { cartNotifier } from '../../providers/sales-cart';
 import { useSave } from '../../providers/use-save';
 import { BackBar, errorText, readPlaceholder } from '../../ui';
-import { AddItemsButton } from '../purchases/add-items-button';
-import { CancelSaveButtons } from '../purchases/cancel-save-buttons';
-import { PaymentTypeSelect } from '../purchases/payment-type-select';
-import { StoredInvoiceFields } from '../purchases/stored-invoice-fields';
-import { PurchaseTotals } from '../purchases/purchase-totals';
+import { AddItemsButton } from '../trade/add-items-button';
+import { CancelSaveButtons } from '../trade/cancel-save-buttons';
+import { PaymentTypeSelect } from '../trade/payment-type-select';
+import { StoredInvoiceFields } from '../trade/stored-invoice-fields';
+import { InvoiceTotals } from '../trade/invoice-totals';
 import { SaleCartRows } from './sale-cart-rows';
 import { salesListRoutes, type EditPickerArgs } from './sales-list-routes';
 import { useSaleEditAmounts } from './use-sale-edit-amounts';
@@ -100,7 +100,7 @@ function EditForm({ stored }: { stored: StoredSale }) {
           <StoredInvoiceFields stored={stored} />
           {linesBox}
           <AddItemsButton onClick={() => nav.pushNamed(salesListRoutes.editProducts, picker)} />
-          <PurchaseTotals {...amounts} show={pointedAmountText} />
+          <InvoiceTotals {...amounts} show={pointedAmountText} />
           <PaymentTypeSelect
             value={paymentType}
             onChange={(type) => formDraft.getState().change({ paymentType: type })}

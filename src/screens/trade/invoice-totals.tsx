@@ -8,7 +8,7 @@ import { myFormat, type Amount } from '../../core/money';
 import { useS } from '../../l10n';
 import { OwnDirection } from '../../ui';
 
-export interface PurchaseTotalsProps {
+export interface InvoiceTotalsProps {
   figures: ShownPurchaseFigures;
   discountText: string;
   onDiscount: (text: string) => void;
@@ -55,7 +55,7 @@ function AmountField({
   );
 }
 
-export function PurchaseTotals({
+export function InvoiceTotals({
   figures,
   discountText,
   onDiscount,
@@ -64,7 +64,7 @@ export function PurchaseTotals({
   show = myFormat,
   vat,
   previousPaid,
-}: PurchaseTotalsProps) {
+}: InvoiceTotalsProps) {
   const S = useS();
   const amount = (a: Amount, id: string) => (
     <Typography data-total={id}>
