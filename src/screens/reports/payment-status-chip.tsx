@@ -1,9 +1,17 @@
 // "Paid" in green when nothing is due (0 or less), else "Unpaid" in red, on a pale ground of the same
 // colour; the report rows and the ledger show it.
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 
 export const paidColour = '#0DBF7D';
 export const unpaidColour = '#ED1A3B';
+
+// Styles that never change, so a long list's search re-draws the chip without styling it again.
+const Chip = styled('span')(({ theme }) => ({
+  padding: theme.spacing(0.25, 1),
+  borderRadius: 10,
+  fontSize: 13,
+  display: 'inline-block',
+}));
 
 export function PaymentStatusChip({
   paid,
@@ -16,20 +24,8 @@ export function PaymentStatusChip({
 }) {
   const colour = paid ? paidColour : unpaidColour;
   return (
-    <Box
-      component="span"
-      data-status={paid ? 'paid' : 'unpaid'}
-      sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: '10px',
-        fontSize: 13,
-        color: colour,
-        bgcolor: `${colour}1A`,
-        display: 'inline-block',
-      }}
-    >
+    <Chip data-status={paid ? 'paid' : 'unpaid'} style={{ color: colour, backgroundColor: `${colour}1A` }}>
       {paid ? paidWord : unpaidWord}
-    </Box>
+    </Chip>
   );
 }

@@ -5,7 +5,6 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
@@ -183,12 +182,7 @@ export function ReportFrame<T>(slots: ReportSlots<T>) {
           items={rows}
           rowHeight={transactionRowHeight}
           itemKey={slots.rowKey}
-          renderRow={(record) => (
-            <>
-              <ReportRow slots={slots} record={record} profile={profile} />
-              <Divider sx={{ borderBottomWidth: 0.5 }} />
-            </>
-          )}
+          renderRow={(record) => <ReportRow slots={slots} record={record} profile={profile} />}
         />
       </>
     );

@@ -30,7 +30,9 @@ export const transactionRowHeight = 168;
 // A search re-draws every row in view, so a row is plain markup under one styled element.
 const Row = styled('div')(({ theme }) => ({
   height: '100%',
+  boxSizing: 'border-box',
   padding: theme.spacing(1.5, 2, 0),
+  borderBottom: `0.5px solid ${theme.palette.divider}`,
   cursor: 'pointer',
   '& p': { ...theme.typography.body1, margin: 0 },
   '& .row-line': { display: 'flex', justifyContent: 'space-between', gap: theme.spacing(1) },

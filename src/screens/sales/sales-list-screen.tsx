@@ -3,7 +3,6 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
@@ -105,19 +104,16 @@ export function SalesListScreen() {
           const stored = sale as StoredSale;
           const shop = profile.data;
           return (
-            <>
-              <TransactionRow
-                party={sale.customerName || sale.customerPhone}
-                invoiceNumber={sale.invoiceNumber}
-                dateText={sale.purchaseDate}
-                total={sale.totalAmount}
-                due={sale.dueAmount}
-                partyLines={1}
-                buttons={buttonsOf(stored, shop)}
-                onOpen={shop ? () => openInvoice(invoiceRoutes.sale, stored.key) : undefined}
-              />
-              <Divider sx={{ borderBottomWidth: 0.5 }} />
-            </>
+            <TransactionRow
+              party={sale.customerName || sale.customerPhone}
+              invoiceNumber={sale.invoiceNumber}
+              dateText={sale.purchaseDate}
+              total={sale.totalAmount}
+              due={sale.dueAmount}
+              partyLines={1}
+              buttons={buttonsOf(stored, shop)}
+              onOpen={shop ? () => openInvoice(invoiceRoutes.sale, stored.key) : undefined}
+            />
           );
         }}
       />
