@@ -14,9 +14,8 @@ import type { StoredCustomer } from '../../core/model/customer-model';
 import { useS } from '../../l10n';
 import { useCustomers } from '../../providers/customer-provider';
 import { useSave } from '../../providers/use-save';
-import { BackBar, ShopPicture } from '../../ui';
+import { BackBar, DeleteForeverDialog, ShopPicture } from '../../ui';
 import { ContactTiles } from './contact-tiles';
-import { DeleteCustomerDialog } from './delete-customer-dialog';
 import { PartyInvoiceRows } from './party-invoice-rows';
 import { partyRoutes } from './party-routes';
 
@@ -75,8 +74,10 @@ function CustomerDetailsView({ opened }: { opened: StoredCustomer }) {
         <Typography sx={{ fontWeight: 700, alignSelf: 'stretch', mt: 2 }}>{S.recentTransactions}</Typography>
         <PartyInvoiceRows party={party} />
       </Box>
-      <DeleteCustomerDialog
+      <DeleteForeverDialog
         open={asking}
+        title="Are you sure to delete this user?"
+        message="The user will be deleted and all the data will be deleted from your account.Are you sure to delete this?"
         onClose={() => setAsking(false)}
         onDelete={() => void remove(party.key)}
         deleting={deleting}

@@ -25,12 +25,19 @@ import { printerPurchase } from '../../providers/printers';
 import { hasPermission, useSession } from '../../providers/session';
 import { useSave } from '../../providers/use-save';
 import type { StoredPurchase } from '../../repository/purchase-transition-repo';
-import { BackBar, EmptyScreenWidget, SearchField, WindowedList, errorText, listPlaceholder } from '../../ui';
+import {
+  BackBar,
+  DeleteForeverDialog,
+  EmptyScreenWidget,
+  errorText,
+  listPlaceholder,
+  SearchField,
+  WindowedList,
+} from '../../ui';
 import { generatePurchaseDocument, sharePurchasePDF } from '../invoices/invoice-pdf';
 import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
 import { useBackOpensHome } from '../parties/use-back-opens-home';
 import { usePrintButton } from '../printing/use-print-button';
-import { DeletePurchaseDialog } from './delete-purchase-dialog';
 import { PurchaseRow, purchaseRowHeight } from './purchase-row';
 import { formDraft } from '../../providers/form-draft';
 import { purchaseRoutes } from './purchase-routes';
@@ -160,10 +167,13 @@ export function PurchaseListScreen() {
         )}
       </Menu>
       {asking && chosen && (
-        <DeletePurchaseDialog
-          busy={removing}
-          onCancel={() => setAsking(false)}
+        <DeleteForeverDialog
+          open
+          title="Are you sure to delete this invoice?"
+          message="The sale will be deleted and all the data will be deleted about this purchase.Are you sure to delete this?"
+          onClose={() => setAsking(false)}
           onDelete={() => void remove(chosen)}
+          deleting={removing}
         />
       )}
       {dialog}

@@ -15,8 +15,8 @@ import type { StoredSale } from '../../core/domain/sales/sale-delete-ops';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
 import { useS } from '../../l10n';
 import { useSave } from '../../providers/use-save';
+import { DeleteForeverDialog } from '../../ui';
 import { generateSaleDocument, shareSalePDF } from '../invoices/invoice-pdf';
-import { DeleteSaleDialog } from './delete-sale-dialog';
 
 interface SaleRowMenuProps {
   sale: StoredSale;
@@ -85,8 +85,10 @@ export function SaleRowMenu({ sale, profile, mayDelete }: SaleRowMenuProps) {
         </Menu>
       )}
       {asking && (
-        <DeleteSaleDialog
+        <DeleteForeverDialog
           open
+          title="Are you sure to delete this sale?"
+          message="The sale will be deleted and all the data will be deleted about this sale.Are you sure to delete this?"
           onClose={() => setAsking(false)}
           onDelete={() => void remove(sale)}
           deleting={deleting}

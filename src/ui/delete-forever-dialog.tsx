@@ -1,3 +1,5 @@
+// The question before a record is deleted for good: "Cancel" or "Yes, Delete Forever". The buttons' texts
+// are English in every language.
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -5,26 +7,33 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 
-export interface DeleteSaleDialogProps {
+export interface DeleteForeverDialogProps {
   open: boolean;
+  title: string;
+  message: string;
   onClose: () => void;
   onDelete: () => void;
   /** While the delete runs, "Yes, Delete Forever" does nothing more. */
   deleting: boolean;
 }
 
-/** Asks before a sale is deleted. The texts are English in every language. */
-export function DeleteSaleDialog({ open, onClose, onDelete, deleting }: DeleteSaleDialogProps) {
+export function DeleteForeverDialog({
+  open,
+  title,
+  message,
+  onClose,
+  onDelete,
+  deleting,
+}: DeleteForeverDialogProps) {
   return (
     <Dialog open={open} onClose={onClose}>
-      <DialogTitle dir="auto">Are you sure to delete this sale?</DialogTitle>
+      <DialogTitle dir="auto">{title}</DialogTitle>
       <DialogContent>
         <DialogContentText
           dir="auto"
           sx={{ display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
         >
-          The sale will be deleted and all the data will be deleted about this sale.Are you sure to delete
-          this?
+          {message}
         </DialogContentText>
       </DialogContent>
       <DialogActions>
