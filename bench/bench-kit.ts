@@ -1,19 +1,39 @@
-// Measuring steps shared by the benches: the median of a run's times, and how soon a list answers a
-// keystroke in its search field.
+// Measuring steps shared by the benches: the median of a run's times, how soon a page draws what it
+// opens with, and how soon a field's change (a list's search keystroke) is answered on screen.
 import type { Page } from 'playwright-core';
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+// Notes in `window.shownAt` when the first element matching `window.benchSelector` has been drawn. A
+// script, not a function: the bench runner's compiler would add helpers the page does not have.
+export const shownMark = `new MutationObserver((_, watch) => {
+  if (!window.benchSelector || !document.querySelector(window.benchSelector)) return;
+  watch.disconnect();
+  requestAnimationFrame(() => (window.shownAt = performance.now()));
+}).observe(document, { childList: true, subtree: true });`;
+
 /**
- * Milliseconds from a keystroke in the field `input` picks (the page's first match) until the list has
- * changed and been painted. The texts typed must each change the rows shown: a list that does not change
- * within 5 s shows up as a figure of 5000.
+ * Milliseconds from the start of loading `address` until the first element matching `selector` is on
+ * screen; the page must run `shownMark` at each load (`page.addInitScript(shownMark)`).
  */
-export function keystrokeTime(page: Page, text: string, input = 'input[type="search"]'): Promise<number> {
+export async function openTime(page: Page, address: string, selector: string): Promise<number> {
+  await page.addInitScript((s) => ((window as { benchSelector?: string }).benchSelector = s), selector);
+  await page.goto(address);
+  await page.locator(selector).first().waitFor({ timeout: 300_000 });
+  const shown = await page.waitForFunction(() => (window as { shownAt?: number }).shownAt);
+  return (await shown.jsonValue()) as number;
+}
+
+/**
+ * Milliseconds from a change of the field `input` picks (the page's first match) until `watched` has changed
+ * and been painted. Each text typed must change what is watched: one that does not within 5 s shows up as
+ * a figure of 5000.
+ */
+export function inputTime(page: Page, input: string, watched: string, text: string): Promise<number> {
   return page.evaluate(
-    async ([typed, selector]) => {
+    async ([selector, target, typed]) => {
       const field = document.querySelector<HTMLInputElement>(selector)!;
-      const list = document.querySelector('[role="list"]')!;
+      const node = document.querySelector(target)!;
       const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
       const changed = new Promise<void>((done) => {
         const watch = new MutationObserver(() => {
@@ -24,7 +44,7 @@ export function keystrokeTime(page: Page, text: string, input = 'input[type="sea
           watch.disconnect();
           done();
         }, 5000);
-        watch.observe(list, { childList: true, subtree: true, characterData: true, attributes: true });
+        watch.observe(node, { childList: true, subtree: true, characterData: true, attributes: true });
       });
       const started = performance.now();
       setValue.call(field, typed);
@@ -33,8 +53,13 @@ export function keystrokeTime(page: Page, text: string, input = 'input[type="sea
       await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
       return performance.now() - started;
     },
-    [text, input] as const,
+    [input, watched, text] as const,
   );
+}
+
+/** How soon a list (`[role="list"]`) answers `text` typed in its search field. */
+export function keystrokeTime(page: Page, text: string, input = 'input[type="search"]'): Promise<number> {
+  return inputTime(page, input, '[role="list"]', text);
 }
 
 /** The keystroke times of `texts` typed one after another. */

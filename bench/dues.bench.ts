@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import type { Json } from '../src/core/protocol/db-messages';
 import type { DuesPage } from '../e2e/pages/due-save';
 import { TreeClient, registerShopOwner, signIn, startStack } from '../e2e/harness';
+import { median } from './bench-kit';
 import type { Bench, Figure } from './run';
 
 const SALES = 100_000;
@@ -81,8 +82,6 @@ function collect(
     { uid: shop, first, count, readFirst, phone },
   );
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const bench: Bench = {
   name: 'due collection against a sale (100,000 sales on the device, Chromium)',

@@ -12,7 +12,7 @@ import {
   type Stack,
   type TestAccount,
 } from '../e2e/harness';
-import { keystrokeTimes, median } from './bench-kit';
+import { keystrokeTimes, median, openTime, shownMark } from './bench-kit';
 import type { Bench, Figure } from './run';
 
 const PARTIES = 10_000;
@@ -50,22 +50,6 @@ async function seed(stack: Stack, account: TestAccount): Promise<void> {
   }
 }
 
-// Notes in the page the frame in which the first party row is drawn, so the figure holds no delay of
-// the test driver's polling for the row.
-const firstRowMark = `new MutationObserver((_, watch) => {
-  if (!document.querySelector('[data-party-name]')) return;
-  watch.disconnect();
-  requestAnimationFrame(() => (window.firstRowShownAt = performance.now()));
-}).observe(document, { childList: true, subtree: true });`;
-
-/** Milliseconds from the start of the page load until the first party row is on screen. */
-async function openTime(page: Page): Promise<number> {
-  await page.goto('/Parties');
-  await page.locator('[data-party-name]').first().waitFor({ timeout: 60_000 });
-  const shown = await page.waitForFunction(() => (window as { firstRowShownAt?: number }).firstRowShownAt);
-  return (await shown.jsonValue()) as number;
-}
-
 /** Milliseconds from an in-app move from the home frame to the parties list until its first row shows. */
 async function inAppOpenTime(page: Page): Promise<number> {
   await page.goto('/home');
@@ -87,20 +71,20 @@ const bench: Bench = {
       const account = await registerShopOwner(stack);
       await seed(stack, account);
       const { page } = await stack.newPage();
-      await page.addInitScript(firstRowMark);
+      await page.addInitScript(shownMark);
       await signIn(page, account, '/__test/blank.html');
       await page.evaluate((uid) => localStorage.setItem('kyq.pref.userId', uid), account.user.uid);
 
-      const cold = await openTime(page);
+      const cold = await openTime(page, '/Parties', '[data-party-name]');
       // Later opens answer from the replica on the device.
       await page.waitForTimeout(1500);
       const warm: number[] = [];
-      for (let i = 0; i < 3; i++) warm.push(await openTime(page));
+      for (let i = 0; i < 3; i++) warm.push(await openTime(page, '/Parties', '[data-party-name]'));
 
       const inApp: number[] = [];
       for (let i = 0; i < 3; i++) inApp.push(await inAppOpenTime(page));
 
-      await openTime(page);
+      await openTime(page, '/Parties', '[data-party-name]');
       // Names, phone digits and the search that lists everyone again, each changing the rows shown.
       const keystrokes = await keystrokeTimes(page, [
         'Party number 1',

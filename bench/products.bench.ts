@@ -12,7 +12,7 @@ import {
   type Stack,
   type TestAccount,
 } from '../e2e/harness';
-import { keystrokeTimes, median } from './bench-kit';
+import { keystrokeTimes, median, openTime, shownMark } from './bench-kit';
 import type { Bench, Figure } from './run';
 
 const PRODUCTS = 10_000;
@@ -61,22 +61,6 @@ async function seed(stack: Stack, account: TestAccount): Promise<void> {
   } finally {
     client.close();
   }
-}
-
-// Notes in the page the frame in which the first product row is drawn, so the figure holds no delay of
-// the test driver's polling for the row.
-const firstRowMark = `new MutationObserver((_, watch) => {
-  if (!document.querySelector('[data-product-name]')) return;
-  watch.disconnect();
-  requestAnimationFrame(() => (window.firstRowShownAt = performance.now()));
-}).observe(document, { childList: true, subtree: true });`;
-
-/** Milliseconds from the start of the page load until the first product row is on screen. */
-async function openTime(page: Page): Promise<number> {
-  await page.goto('/Product');
-  await page.locator('[data-product-name]').first().waitFor({ timeout: 60_000 });
-  const shown = await page.waitForFunction(() => (window as { firstRowShownAt?: number }).firstRowShownAt);
-  return (await shown.jsonValue()) as number;
 }
 
 /** Milliseconds from an in-app move from the home frame to the product list until its first row shows. */
@@ -132,20 +116,20 @@ const bench: Bench = {
       const account = await registerShopOwner(stack);
       await seed(stack, account);
       const { page } = await stack.newPage();
-      await page.addInitScript(firstRowMark);
+      await page.addInitScript(shownMark);
       await signIn(page, account, '/__test/blank.html');
       await page.evaluate((uid) => localStorage.setItem('kyq.pref.userId', uid), account.user.uid);
 
-      const cold = await openTime(page);
+      const cold = await openTime(page, '/Product', '[data-product-name]');
       // Later opens answer from the replica on the device.
       await page.waitForTimeout(1500);
       const warm: number[] = [];
-      for (let i = 0; i < 3; i++) warm.push(await openTime(page));
+      for (let i = 0; i < 3; i++) warm.push(await openTime(page, '/Product', '[data-product-name]'));
 
       const inApp: number[] = [];
       for (let i = 0; i < 3; i++) inApp.push(await inAppOpenTime(page));
 
-      await openTime(page);
+      await openTime(page, '/Product', '[data-product-name]');
       // Each text changes the rows shown, so every keystroke changes the list.
       const keystrokes = await keystrokeTimes(page, [
         'Product number 9',
@@ -161,7 +145,7 @@ const bench: Bench = {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const slowWarm: number[] = [];
-      for (let i = 0; i < 3; i++) slowWarm.push(await openTime(page));
+      for (let i = 0; i < 3; i++) slowWarm.push(await openTime(page, '/Product', '[data-product-name]'));
       const slowKeystrokes = await keystrokeTimes(page, [
         'Product number 9',
         'Product number 99',

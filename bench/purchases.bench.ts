@@ -1,6 +1,5 @@
 // Purchases against the real server: a 20-line purchase batch among 10,000 products until the server
 // has made it durable, and the purchase list of 50,000 purchases opening in Chromium.
-import type { Page } from 'playwright-core';
 import { purchaseFigures, purchaseSaveOps } from '../src/core/domain/purchases';
 import { Amount } from '../src/core/money';
 import { ProductModel, productTextKeys } from '../src/core/model/product-model';
@@ -16,6 +15,7 @@ import {
   type Stack,
   type TestAccount,
 } from '../e2e/harness';
+import { median, openTime, shownMark } from './bench-kit';
 import type { Bench, Figure } from './run';
 
 const PRODUCTS = 10_000;
@@ -112,21 +112,6 @@ async function saveTimes(stack: Stack, account: TestAccount): Promise<number[]> 
   return times;
 }
 
-const firstRowMark = `new MutationObserver((_, watch) => {
-  if (!document.querySelector('[data-invoice]')) return;
-  watch.disconnect();
-  requestAnimationFrame(() => (window.firstRowShownAt = performance.now()));
-}).observe(document, { childList: true, subtree: true });`;
-
-async function openTime(page: Page): Promise<number> {
-  await page.goto('/Purchase%20List');
-  await page.locator('[data-invoice]').first().waitFor({ timeout: 120_000 });
-  const shown = await page.waitForFunction(() => (window as { firstRowShownAt?: number }).firstRowShownAt);
-  return (await shown.jsonValue()) as number;
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 const bench: Bench = {
   name: 'purchases (20-line save among 10,000 products; list of 50,000 purchases, Chromium)',
   async run(): Promise<Figure[]> {
@@ -151,13 +136,13 @@ const bench: Bench = {
         'Purchase Transition',
       );
       const { page } = await stack.newPage();
-      await page.addInitScript(firstRowMark);
+      await page.addInitScript(shownMark);
       await signIn(page, lister, '/__test/blank.html');
       await page.evaluate((uid) => localStorage.setItem('kyq.pref.userId', uid), lister.user.uid);
-      const cold = await openTime(page);
+      const cold = await openTime(page, '/Purchase%20List', '[data-invoice]');
       await page.waitForTimeout(1500);
       const warm: number[] = [];
-      for (let i = 0; i < 3; i++) warm.push(await openTime(page));
+      for (let i = 0; i < 3; i++) warm.push(await openTime(page, '/Purchase%20List', '[data-invoice]'));
       return [
         {
           label: '20-line purchase until durable on the server (median of 7)',

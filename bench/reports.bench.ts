@@ -16,6 +16,7 @@ import {
   type Stack,
   type TestAccount,
 } from '../e2e/harness';
+import { median, openTime, shownMark } from './bench-kit';
 import type { Bench, Figure } from './run';
 
 const DUES = 100_000;
@@ -82,21 +83,6 @@ async function seed(
   }
 }
 
-// Notes when the first element matching `window.benchSelector` has been drawn.
-const shownMark = `new MutationObserver((_, watch) => {
-  if (!window.benchSelector || !document.querySelector(window.benchSelector)) return;
-  watch.disconnect();
-  requestAnimationFrame(() => (window.shownAt = performance.now()));
-}).observe(document, { childList: true, subtree: true });`;
-
-async function openTime(page: Page, address: string, selector: string): Promise<number> {
-  await page.addInitScript((s) => ((window as { benchSelector?: string }).benchSelector = s), selector);
-  await page.goto(address);
-  await page.locator(selector).first().waitFor({ timeout: 120_000 });
-  const shown = await page.waitForFunction(() => (window as { shownAt?: number }).shownAt);
-  return (await shown.jsonValue()) as number;
-}
-
 // A script, not a function: the bench runner's compiler would add helpers the page does not have.
 const pickScript = (day: string) => `new Promise((resolve) => {
   const input = document.querySelector('[data-testid="from-date"]');
@@ -117,8 +103,6 @@ const pickScript = (day: string) => `new Promise((resolve) => {
 function pickTime(page: Page, day: string): Promise<number> {
   return page.evaluate(pickScript(day)) as Promise<number>;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const bench: Bench = {
   name: 'reports (due report of 100,000 due records, CPU 4x slower; expense list of 50,000 expenses; Chromium)',

@@ -1,7 +1,6 @@
 // The sales list and the sales report with 100,000 sales in Chromium (CPU throttled 4×) against the real
 // server: how long the list takes to show, how soon its search answers a keystroke, and how soon the
 // report's total follows a picked range.
-import type { Page } from 'playwright-core';
 import { SalesTransitionModel } from '../src/core/model/sales-transition-model';
 import type { Json } from '../src/core/protocol/db-messages';
 import {
@@ -13,6 +12,7 @@ import {
   type Stack,
   type TestAccount,
 } from '../e2e/harness';
+import { inputTime, keystrokeTimes, median, openTime, shownMark } from './bench-kit';
 import type { Bench, Figure } from './run';
 
 const SALES = 100_000;
@@ -71,50 +71,6 @@ async function seed(stack: Stack, account: TestAccount): Promise<void> {
   }
 }
 
-const firstRowMark = `new MutationObserver((_, watch) => {
-  if (!document.querySelector('[data-invoice]')) return;
-  watch.disconnect();
-  requestAnimationFrame(() => (window.firstRowShownAt = performance.now()));
-}).observe(document, { childList: true, subtree: true });`;
-
-/** Milliseconds from the start of the page load until the first sale row is on screen. */
-async function openTime(page: Page, path: string): Promise<number> {
-  await page.goto(path);
-  await page.locator('[data-invoice]').first().waitFor({ timeout: 300_000 });
-  const shown = await page.waitForFunction(() => (window as { firstRowShownAt?: number }).firstRowShownAt);
-  return (await shown.jsonValue()) as number;
-}
-
-/** Milliseconds from a change of `selector`'s input until `watched` has changed and been painted. */
-function inputTime(page: Page, selector: string, watched: string, text: string): Promise<number> {
-  return page.evaluate(
-    async ([sel, target, typed]) => {
-      const input = document.querySelector<HTMLInputElement>(sel)!;
-      const node = document.querySelector(target)!;
-      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-      // Every text below changes what is watched; one that does not change within 5 s shows up as 5000.
-      const changed = new Promise<void>((done) => {
-        const watch = new MutationObserver(() => {
-          watch.disconnect();
-          done();
-        });
-        setTimeout(() => {
-          watch.disconnect();
-          done();
-        }, 5000);
-        watch.observe(node, { childList: true, subtree: true, characterData: true, attributes: true });
-      });
-      const started = performance.now();
-      setValue.call(input, typed);
-      input.dispatchEvent(new Event('input', { bubbles: true }));
-      await changed;
-      await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
-      return performance.now() - started;
-    },
-    [selector, watched, text] as const,
-  );
-}
-
 // The first rows show before the whole list is read; its search is timed once the page has been free of
 // long tasks for two seconds, i.e. on the whole list. A script: the runner's compiler would add helpers.
 const settledScript = `new Promise((resolve) => {
@@ -124,8 +80,6 @@ const settledScript = `new Promise((resolve) => {
   check();
 })`;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 const bench: Bench = {
   name: 'sales list and report (100,000 sales, Chromium, CPU throttled 4×)',
   async run(): Promise<Figure[]> {
@@ -134,25 +88,22 @@ const bench: Bench = {
       const account = await registerShopOwner(stack);
       await seed(stack, account);
       const { page } = await stack.newPage();
-      await page.addInitScript(firstRowMark);
+      await page.addInitScript(shownMark);
       await signIn(page, account, '/__test/blank.html');
       await page.evaluate((uid) => localStorage.setItem('kyq.pref.userId', uid), account.user.uid);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-      const cold = await openTime(page, '/Sale%20List');
+      const cold = await openTime(page, '/Sale%20List', '[data-invoice]');
       // Later opens answer from the replica on the device.
       await page.waitForTimeout(3000);
       const warm: number[] = [];
-      for (let i = 0; i < 3; i++) warm.push(await openTime(page, '/Sale%20List'));
+      for (let i = 0; i < 3; i++) warm.push(await openTime(page, '/Sale%20List', '[data-invoice]'));
       await page.evaluate(settledScript);
 
-      const keystrokes: number[] = [];
-      for (const text of ['1', '12', '123', '9', '99', '', '5']) {
-        keystrokes.push(await inputTime(page, 'input[type="search"]', '[role="list"]', text));
-      }
+      const keystrokes = await keystrokeTimes(page, ['1', '12', '123', '9', '99', '', '5']);
 
-      await openTime(page, '/SalesReport');
+      await openTime(page, '/SalesReport', '[data-invoice]');
       const totals: number[] = [];
       for (const [field, day] of [
         ['from-date', '2025-03-01'],
