@@ -343,6 +343,87 @@ describe('the newest stored children of a long list', () => {
   });
 });
 
+describe('summaries kept beside a stored node', () => {
+  it('are read without the node, follow its changes in every session, and answer nothing while an own write changes it', async () => {
+    const account = await registerAccount(stack);
+    const uid = account.user.uid;
+    const client = await TreeClient.open(stack, account.token);
+    const seeded = Array.from({ length: 40 }, (_, n) => [`k${String(n).padStart(2, '0')}`, { n }]);
+    await client.write({ kind: 'set', path: `${uid}/Records`, value: Object.fromEntries(seeded) });
+    const { page } = await stack.newPage();
+    await page.goto('/__test/replica.html');
+    // Each step opens the replica anew, as a reload would; an empty token never connects.
+    const step = (token: string, write: boolean) =>
+      page.evaluate(
+        async ([shop, sessionToken, ownWrite]) => {
+          const { replica } = window as unknown as { replica: ReplicaPage };
+          const path = [shop, 'Records'];
+          const summary = {
+            id: 'n',
+            width: 1,
+            of: (_: string, child: unknown) => {
+              const n = (child as { n?: unknown }).n;
+              return typeof n === 'number' ? [n] : null;
+            },
+          };
+          const sorted = (kept: Float64Array | null) => kept && [...kept].sort((a, b) => a - b);
+          const open = await replica.open(shop, sessionToken);
+          const stored = sorted(await open.session.summary(path, summary));
+          await open.session.read(path);
+          const inMemory = await open.session.summary(path, summary);
+          if (ownWrite) await open.write({ kind: 'set', path: `${shop}/Records/k50`, value: { n: 50 } });
+          await open.session.persisted();
+          open.session.close();
+          return { stored, inMemory };
+        },
+        [uid, token, write] as const,
+      );
+    // A session that does not know the summary, as one that never opened the screen that reads it.
+    const unaware = () =>
+      page.evaluate(
+        async ([shop, sessionToken]) => {
+          const { replica } = window as unknown as { replica: ReplicaPage };
+          const open = await replica.open(shop, sessionToken);
+          await open.session.read([shop, 'Records']);
+          await open.session.persisted();
+          open.session.close();
+        },
+        [uid, account.token] as const,
+      );
+    const numbers = (...ns: number[]) => ns.sort((a, b) => a - b);
+    const all = seeded.map(([, r]) => (r as { n: number }).n);
+
+    expect(await step(account.token, false)).toEqual({ stored: null, inMemory: null });
+    expect((await step('', false)).stored).toEqual(all);
+
+    // Changed on the server and caught up by a session that knows the summary.
+    await client.write({ kind: 'update', path: `${uid}/Records`, value: { k05: { n: 105 }, k06: null } });
+    await step(account.token, false);
+    const afterKnown = numbers(...all.filter((n) => n !== 5 && n !== 6), 105);
+    expect((await step('', false)).stored).toEqual(afterKnown);
+
+    // Changed again and caught up by a session that does not know it: the changed groups are read.
+    await client.write({
+      kind: 'update',
+      path: `${uid}/Records`,
+      value: { k07: { n: 107 }, k99: { n: 99 } },
+    });
+    await unaware();
+    const afterUnaware = numbers(...afterKnown.filter((n) => n !== 7), 107, 99);
+    expect((await step('', false)).stored).toEqual(afterUnaware);
+    // Read once more by a session that knows it, its stored records are whole again.
+    expect((await step(account.token, false)).stored).toEqual(afterUnaware);
+    await client.write({ kind: 'set', path: `${uid}/Records/k08`, value: { name: 'no number' } });
+    await unaware();
+    expect((await step('', false)).stored).toEqual(afterUnaware.filter((n) => n !== 8));
+
+    // An own write not yet confirmed: the stored summary would not show it.
+    expect(await step('', true)).toEqual({ stored: afterUnaware.filter((n) => n !== 8), inMemory: null });
+    expect(await step('', false)).toEqual({ stored: null, inMemory: null });
+    client.close();
+  });
+});
+
 describe('live sharing and refused writes', () => {
   it('shows each page the records the other one writes, as they are written', async () => {
     const account = await registerAccount(stack);

@@ -146,8 +146,22 @@ describe('the due report', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => pagePath(page)).toBe('/home');
 
+    // Opened again, the device's stored copy draws the total before any row, and it is the rows' total.
+    await page.addInitScript(() => {
+      const seen: { total: string; rows: number }[] = [];
+      (window as unknown as { totalsSeen: typeof seen }).totalsSeen = seen;
+      new MutationObserver(() => {
+        const total = document.querySelector('[data-testid="report-total"]')?.textContent;
+        if (total && total !== seen[seen.length - 1]?.total) {
+          seen.push({ total, rows: document.querySelectorAll('[data-invoice]').length });
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
     await page.goto('/DueReportScreen');
     await page.locator('[data-invoice="2"]').getByRole('button', { name: 'Print' }).waitFor();
+    expect(await page.evaluate(() => (window as unknown as { totalsSeen: unknown }).totalsSeen)).toEqual([
+      { total: '₹114.5', rows: 0 },
+    ]);
     await page.locator('[data-invoice="2"]').click();
     await expect.poll(() => pagePath(page)).toBe('/DueInvoiceDetails');
   });

@@ -163,10 +163,14 @@ function useFollowNode<T>(source: NodeListSource<T>, shopId: string, follow: boo
   }, [follow, shopId, read, source, client]);
 }
 
-/** The list of the session's shop: loading, data or error; `follow` keeps it in step with the node. */
-export function useNodeList<T>(source: NodeListSource<T>, follow = false) {
+/**
+ * The list of the session's shop: loading, data or error; `follow` keeps it in step with the node. Until
+ * `enabled` a list not yet cached is not read.
+ */
+export function useNodeList<T>(source: NodeListSource<T>, follow = false, enabled = true) {
   const shopId = useSession((s) => s.currentUserId);
-  const query = useQuery(nodeListOptions(source, shopId));
+  const options = nodeListOptions(source, shopId);
+  const query = useQuery({ ...options, enabled: options.enabled && enabled });
   useFollowNode(source, shopId, follow, query.data !== undefined);
   return query;
 }

@@ -42,15 +42,33 @@ export function momentOf(dateText: string): number | null {
 
 /** Whether a stored date-time text lies in the range, both ends included; `now` ends an open range. */
 export function inDateRange(dateText: string, range: DateRange, now: Date): boolean {
-  const moment = momentOf(dateText);
-  if (moment === null) return false;
-  return moment >= range.from.getTime() && moment <= (range.to ?? now).getTime();
+  return momentInRange(momentOf(dateText), range, now);
 }
 
 /** Whether a stored date-time text falls in the month of `now` (local time). */
 export function inMonthOf(dateText: string, now: Date): boolean {
-  const moment = momentOf(dateText);
-  const start = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
-  const end = new Date(now.getFullYear(), now.getMonth() + 1, 1).getTime();
-  return moment !== null && moment >= start && moment < end;
+  return momentInMonthOf(momentOf(dateText), now);
+}
+
+/** `inDateRange` for a moment already read (`momentOf`); null is no date and lies in no range. */
+export function momentInRange(moment: number | null, range: DateRange, now: Date): boolean {
+  return moment !== null && moment >= range.from.getTime() && moment <= (range.to ?? now).getTime();
+}
+
+/** `inMonthOf` for a moment already read (`momentOf`). */
+export function momentInMonthOf(moment: number | null, now: Date): boolean {
+  return momentInMonth(moment, monthAround(now));
+}
+
+/** The month of `now` (local time): its first moment and the first moment of the next month. */
+export function monthAround(now: Date): { start: number; end: number } {
+  return {
+    start: new Date(now.getFullYear(), now.getMonth(), 1).getTime(),
+    end: new Date(now.getFullYear(), now.getMonth() + 1, 1).getTime(),
+  };
+}
+
+/** Whether a moment lies in a month `monthAround` answered. */
+export function momentInMonth(moment: number | null, month: { start: number; end: number }): boolean {
+  return moment !== null && moment >= month.start && moment < month.end;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { defaultRangeStart, endOfDay, startOfDay } from './date-range';
-import { reportPeriodText, reportTotal, searchKeeps } from './report-figures';
+import { defaultRangeStart, endOfDay, momentOf, startOfDay } from './date-range';
+import { datedAmountsTotal, reportPeriodText, reportTotal, searchKeeps } from './report-figures';
 
 describe('report figures', () => {
   const now = new Date(2024, 5, 12, 15, 30);
@@ -25,8 +25,11 @@ describe('report figures', () => {
     ],
     ['a range that ends now', { from: defaultRangeStart(), to: null }, true, '107.5'],
     ['a "from" after the "to"', { from: startOfDay(now), to: endOfDay(new Date(2024, 5, 1)) }, true, '0'],
-  ])('totals %s', (_, range, custom, total) => {
+  ])('totals %s, from the records or from their dated amounts alike', (_, range, custom, total) => {
     expect(reportTotal(records, read, range, custom, now).toText()).toBe(total);
+    // A record without a date is never counted, so it has no dated amount.
+    const pairs = records.flatMap((r) => (momentOf(r.date) === null ? [] : [momentOf(r.date)!, r.total]));
+    expect(datedAmountsTotal(pairs, range, custom, now).toText()).toBe(total);
   });
 
   it('says which period the total covers', () => {

@@ -1,7 +1,7 @@
 // What the report screens compute over their records: the header total (this month's until a date is
 // picked, then the range's), the header's period words, and which rows the search keeps.
 import { MoneySum, type Amount } from '../money';
-import { inDateRange, inMonthOf, type DateRange } from './date-range';
+import { momentInMonth, momentInRange, momentOf, monthAround, type DateRange } from './date-range';
 import { toDateTimeText } from './format';
 
 export interface ReportRecordReader<T> {
@@ -16,14 +16,36 @@ export function reportTotal<T>(
   custom: boolean,
   now: Date,
 ): Amount {
+  const counts = reportCounts(range, custom, now);
   const total = new MoneySum();
   for (const record of records) {
-    const date = read.dateText(record);
-    const counts = custom ? inDateRange(date, range, now) : inMonthOf(date, now);
     const value = read.summed(record);
-    if (counts && value !== undefined) total.add(value);
+    if (value !== undefined && counts(momentOf(read.dateText(record)))) total.add(value);
   }
   return total.total();
+}
+
+/**
+ * `reportTotal` over what was read of the records beforehand: pairs of numbers one after another, the
+ * moment of a record's date (`momentOf`) and its summed amount.
+ */
+export function datedAmountsTotal(
+  pairs: ArrayLike<number>,
+  range: DateRange,
+  custom: boolean,
+  now: Date,
+): Amount {
+  const counts = reportCounts(range, custom, now);
+  const total = new MoneySum();
+  for (let i = 0; i + 1 < pairs.length; i += 2) if (counts(pairs[i])) total.add(pairs[i + 1]);
+  return total.total();
+}
+
+/** Whether the moment of a record's date counts in the header total: this month's, or the picked range's. */
+function reportCounts(range: DateRange, custom: boolean, now: Date): (moment: number | null) => boolean {
+  if (custom) return (moment) => momentInRange(moment, range, now);
+  const month = monthAround(now);
+  return (moment) => momentInMonth(moment, month);
 }
 
 /** "(This Month)" until a date is picked, then "(From <day> to <day>)" with days as year-month-day. */

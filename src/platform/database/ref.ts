@@ -4,7 +4,7 @@ import type { Json, WriteOp } from '../../core/protocol/db-messages';
 import { storedForm } from './snapshot';
 import type { EventKind } from './listeners';
 import type { Path } from './replica-state';
-import type { DatabaseRef, DataSnapshot, ListenErrorCallback, Unsubscribe } from './types';
+import type { ChildSummary, DatabaseRef, DataSnapshot, ListenErrorCallback, Unsubscribe } from './types';
 
 /** What a reference needs from its database. */
 export interface RefHost {
@@ -12,6 +12,7 @@ export interface RefHost {
   writeAndForget(op: WriteOp): Promise<void>;
   read(path: Path): Promise<DataSnapshot>;
   newest(path: Path): Promise<DataSnapshot | null>;
+  summary(path: Path, summary: ChildSummary): Promise<Float64Array | null>;
   sync(path: Path): Promise<void>;
   keepSynced(path: Path, on: boolean): void;
   subscribe(
@@ -77,6 +78,10 @@ export class Ref implements DatabaseRef {
 
   newest(): Promise<DataSnapshot | null> {
     return this.host.newest(this.segments);
+  }
+
+  summary(summary: ChildSummary): Promise<Float64Array | null> {
+    return this.host.summary(this.segments, summary);
   }
 
   sync(): Promise<void> {

@@ -8,7 +8,7 @@ import { ReplicaState, overlaps, targetsOf, type Changed, type Path, type Root }
 import { ReplicaStore } from './replica-store';
 import { Snapshot } from './snapshot';
 import { Socket } from './socket';
-import type { DataSnapshot, WriteError, WriteReceipt, WriteResult } from './types';
+import type { ChildSummary, DataSnapshot, WriteError, WriteReceipt, WriteResult } from './types';
 
 function randomId(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join(
@@ -235,6 +235,23 @@ export class ReplicaSession {
     return new Snapshot(path.length ? path[path.length - 1] : null, frozen(children));
   }
 
+  /**
+   * What `summary` keeps of each child of the followed node at `path`, read from disk while the node is
+   * still there; from now on the store keeps it beside the node. Null when the node is in memory, no
+   * such summary is stored, or a write not yet settled changes the node (the stored summary would not
+   * show that write).
+   */
+  async summary(path: Path, summary: ChildSummary): Promise<Float64Array | null> {
+    this.store.keepSummary(path, summary);
+    const root = this.state.roots.find((r) => joinPath(r.path) === joinPath(path));
+    if (!root?.onDisk || this.state.hasPendingAt(path)) return null;
+    const kept = await this.store.loadSummary(path, summary).catch((e) => {
+      console.error('a stored summary could not be read', e);
+      return null;
+    });
+    return kept && !this.state.hasPendingAt(path) ? kept : null;
+  }
+
   /** Whether the last attempt to reach the server failed (or the browser says it is offline). */
   private get unreachable(): boolean {
     return !navigator.onLine || this.connectFailed;
@@ -356,6 +373,7 @@ export class ReplicaSession {
     const kept = loaded.filter(([root]) => !this.closed && this.state.roots.includes(root));
     for (const [root] of loaded) root.onDisk = false;
     if (kept.length === 0) return;
+    for (const [root] of kept) this.store.nodeLoaded(root.path);
     // Already on disk: only the memory takes them in.
     this.listeners.changed(this.state.rootsLoaded(kept));
     if (this.online) for (const [root] of kept) void this.listen(root);

@@ -6,10 +6,14 @@
 // or leaves the outbox, else after a quiet moment, so that a burst of the server's events is written
 // once and copying a large node to disk does not hold up the screen about to show it. A change not yet
 // written when the page closed is caught up again by sequence, as the stored sequences go with it.
+// Beside a node's groups may lie summaries of them (the numbers a `ChildSummary` keeps of each child,
+// one record of packed numbers per group, which IndexedDB reads back as one block), written in the same
+// transaction as the groups they summarise.
 import type { Json } from '../../core/protocol/db-messages';
 import { frozen, isPrefix, joinPath, parsePath, sortKeys, type MemoryTree } from '../../core/tree';
 import { childRange, completion, openDatabase, request } from './idb';
 import type { OutboxEntry, Path, Root } from './replica-state';
+import type { ChildSummary } from './types';
 
 const NODES = 'nodes';
 const OUTBOX = 'outbox';
@@ -26,6 +30,12 @@ export const NEWEST_CHILDREN = 50;
 
 interface Meta {
   roots: { path: string; seq: number | null }[];
+  /**
+   * By followed node, the summaries stored beside it, each with its out-of-date groups: those that
+   * changed in a session that did not know the summary, whose records were dropped then. Absent in a
+   * replica stored before summaries were kept: they are built once the node is in memory.
+   */
+  summaries?: Record<string, Record<string, number[]>>;
 }
 
 export interface StoredReplica {
@@ -62,6 +72,16 @@ function newestRecordKey(root: string): string {
   return `${root}#newest`;
 }
 
+/** The record of group `group` of summary `id` of the node at `root`. */
+function summaryRecordKey(root: string, id: string, group: number): string {
+  return `${root}#summary#${id}#${group}`;
+}
+
+/** Every record of summary `id` of the node at `root`. */
+function summaryRange(root: string, id: string): IDBKeyRange {
+  return IDBKeyRange.bound(`${root}#summary#${id}#`, `${root}#summary#${id}$`, false, true);
+}
+
 type Group = Record<string, Json>;
 
 export class ReplicaStore {
@@ -79,6 +99,8 @@ export class ReplicaStore {
   /** The last transaction started; IndexedDB completes them in order. */
   private lastWrite: Promise<void> = Promise.resolve();
   private meta: Meta = { roots: [] };
+  /** By followed node (joined path), the summaries this session keeps beside it. */
+  private readonly summaries = new Map<string, Map<string, ChildSummary>>();
 
   private constructor(
     private readonly db: IDBDatabase,
@@ -107,6 +129,7 @@ export class ReplicaStore {
       request(tx.objectStore(META).get(META_KEY) as IDBRequest<Meta | undefined>),
     ]);
     this.meta = meta ?? { roots: [] };
+    this.meta.summaries ??= {};
     return {
       nextN: Math.max(1, ...outbox.map((e) => e.n + 1)),
       roots: this.meta.roots.map((r) => ({ path: parsePath(r.path), seq: r.seq, live: false })),
@@ -152,6 +175,47 @@ export class ReplicaStore {
   async loadNewest(path: Path): Promise<Group | null> {
     const nodes = this.db.transaction(NODES, 'readonly').objectStore(NODES);
     return ((await request(nodes.get(newestRecordKey(joinPath(path))))) as Group | undefined) ?? null;
+  }
+
+  /** From now on keeps `summary` beside the followed node at `path` (built from it when missing). */
+  keepSummary(path: Path, summary: ChildSummary): void {
+    if (summary.id.includes('#')) throw new Error(`a summary id has no "#": ${summary.id}`);
+    const root = joinPath(path);
+    const kept = this.summaries.get(root) ?? new Map<string, ChildSummary>();
+    if (kept.get(summary.id) === summary) return;
+    kept.set(summary.id, summary);
+    this.summaries.set(root, kept);
+    if (this.summaryToBuild(root)) this.scheduleQuietly();
+  }
+
+  /** The stored copy of the node at `path` is in memory: summaries missing or out of date are made from it. */
+  nodeLoaded(path: Path): void {
+    if (this.summaryToBuild(joinPath(path))) this.scheduleQuietly();
+  }
+
+  /**
+   * What `summary` keeps of each child of the followed node at `path` as stored (null when the summary
+   * is not stored): its records, and the out-of-date groups summarised from their stored children.
+   */
+  async loadSummary(path: Path, summary: ChildSummary): Promise<Float64Array | null> {
+    const root = joinPath(path);
+    const outOfDate = this.meta.summaries?.[root]?.[summary.id];
+    if (!outOfDate) return null;
+    const nodes = this.db.transaction(NODES, 'readonly').objectStore(NODES);
+    const [kept, ...groups] = await Promise.all([
+      request(nodes.getAll(summaryRange(root, summary.id)) as IDBRequest<Float64Array[]>),
+      ...outOfDate.map((group) =>
+        request(nodes.get(groupRecordKey(root, group)) as IDBRequest<Group | undefined>),
+      ),
+    ]);
+    for (const children of groups) if (children) kept.push(summarise(summary, children));
+    const all = new Float64Array(kept.reduce((n, part) => n + part.length, 0));
+    let at = 0;
+    for (const part of kept) {
+      all.set(part, at);
+      at += part.length;
+    }
+    return all;
   }
 
   /** Queues a write into the outbox; resolves once it is on disk. */
@@ -207,6 +271,33 @@ export class ReplicaStore {
     this.db.close();
   }
 
+  /**
+   * Whether a summary this session keeps beside the node at `root` is missing or out of date while the
+   * node is in memory (and complete), so that the next write can make it from the node.
+   */
+  private summaryToBuild(root: string): boolean {
+    const kept = this.summaries.get(root);
+    const followed = this.roots().find((r) => joinPath(r.path) === root);
+    if (!kept || !followed || followed.seq === null || followed.onDisk) return false;
+    return [...kept.keys()].some((id) => this.meta.summaries?.[root]?.[id]?.length !== 0);
+  }
+
+  /** Writes the summary records of `groups` (every group when null) from the node's grouped children. */
+  private putSummary(
+    nodes: IDBObjectStore,
+    root: string,
+    summary: ChildSummary,
+    grouped: ReadonlyMap<number, Group>,
+    groups: ReadonlySet<number> | null,
+  ): void {
+    for (const group of groups ?? grouped.keys()) {
+      const children = grouped.get(group);
+      const kept = children ? summarise(summary, children) : [];
+      if (kept.length > 0) nodes.put(kept, summaryRecordKey(root, summary.id, group));
+      else nodes.delete(summaryRecordKey(root, summary.id, group));
+    }
+  }
+
   /** Schedules a write nobody waits for; a failure is logged (the next write tries again). */
   private scheduleQuietly(now = false): void {
     this.schedule(now).catch((e) => console.error('the replica could not be written', e));
@@ -240,6 +331,14 @@ export class ReplicaStore {
       durability: durable ? 'strict' : 'default',
     });
     const nodes = tx.objectStore(NODES);
+    const summaries = this.meta.summaries!;
+    // The summaries of a node whose records are all rewritten (or dropped) go with them, as do those of
+    // the nodes once followed inside it.
+    for (const root of [...this.forgotten, ...this.dirtyRoots]) {
+      for (const at of Object.keys(summaries)) {
+        if (isPrefix(parsePath(root), parsePath(at))) delete summaries[at];
+      }
+    }
     for (const root of [...this.forgotten, ...this.dirtyRoots]) {
       // With the node go the records of the nodes once followed inside it.
       if (root === '') nodes.clear();
@@ -254,12 +353,16 @@ export class ReplicaStore {
     for (const root of this.dirtyRoots) {
       if (!followed.has(root)) continue;
       const value = this.tree.read(parsePath(root));
-      if (isNode(value)) {
-        for (const [group, children] of groupChildren(value, null)) {
-          nodes.put(children, groupRecordKey(root, group));
-        }
-        nodes.put(newestChildren(value), newestRecordKey(root));
-      } else if (value !== null) nodes.put(value, root);
+      const grouped = isNode(value) ? groupChildren(value, null) : new Map<number, Group>();
+      for (const [group, children] of grouped) nodes.put(children, groupRecordKey(root, group));
+      if (isNode(value)) nodes.put(newestChildren(value), newestRecordKey(root));
+      else if (value !== null) nodes.put(value, root);
+      // The summaries this session knows are written anew.
+      summaries[root] = {};
+      for (const summary of this.summaries.get(root)?.values() ?? []) {
+        this.putSummary(nodes, root, summary, grouped, null);
+        summaries[root][summary.id] = [];
+      }
     }
     for (const [root, groups] of this.dirtyGroups) {
       if (this.dirtyRoots.has(root) || !followed.has(root)) continue;
@@ -274,6 +377,29 @@ export class ReplicaStore {
       }
       if (isNode(value)) nodes.put(newestChildren(value), newestRecordKey(root));
       else nodes.delete(newestRecordKey(root));
+      for (const [id, outOfDate] of Object.entries(summaries[root] ?? {})) {
+        const summary = this.summaries.get(root)?.get(id);
+        if (summary) this.putSummary(nodes, root, summary, grouped, groups);
+        else {
+          // Unknown to this session: the group's summary is dropped and made again from the group.
+          for (const group of groups) {
+            nodes.delete(summaryRecordKey(root, id, group));
+            if (!outOfDate.includes(group)) outOfDate.push(group);
+          }
+        }
+      }
+    }
+    for (const root of this.summaries.keys()) {
+      if (!followed.has(root) || !this.summaryToBuild(root)) continue;
+      const value = this.tree.read(parsePath(root));
+      const grouped = isNode(value) ? groupChildren(value, null) : new Map<number, Group>();
+      const kept = (summaries[root] ??= {});
+      for (const summary of this.summaries.get(root)!.values()) {
+        const outOfDate = kept[summary.id];
+        if (outOfDate?.length === 0) continue;
+        this.putSummary(nodes, root, summary, grouped, outOfDate ? new Set(outOfDate) : allGroups);
+        kept[summary.id] = [];
+      }
     }
     for (const root of this.newestMissing) {
       if (this.dirtyRoots.has(root) || this.dirtyGroups.has(root) || !followed.has(root)) continue;
@@ -293,6 +419,25 @@ export class ReplicaStore {
     this.outboxPuts.clear();
     return completion(tx);
   }
+}
+
+/** Every group of a node. */
+const allGroups: ReadonlySet<number> = new Set(Array.from({ length: GROUPS }, (_, group) => group));
+
+/** The numbers `summary` keeps of each of `children`, one after another, leaving out those it keeps nothing of. */
+function summarise(summary: ChildSummary, children: Group): Float64Array {
+  const kept: number[] = [];
+  for (const [key, child] of Object.entries(children)) {
+    const numbers = summary.of(key, child);
+    if (!numbers) continue;
+    if (numbers.length !== summary.width) {
+      throw new Error(
+        `summary ${summary.id} keeps ${summary.width} numbers of a child, not ${numbers.length}`,
+      );
+    }
+    kept.push(...numbers);
+  }
+  return Float64Array.from(kept);
 }
 
 function isNode(value: Json): value is Group {

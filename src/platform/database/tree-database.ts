@@ -10,6 +10,7 @@ import { ReplicaSession } from './replica-session';
 import type { Path } from './replica-state';
 import type {
   BatchOp,
+  ChildSummary,
   Json,
   Database,
   DatabaseRef,
@@ -96,6 +97,10 @@ export class TreeDatabase implements Database, RefHost {
 
   async newest(path: Path): Promise<DataSnapshot | null> {
     return (await this.signedIn()).newest(path);
+  }
+
+  async summary(path: Path, summary: ChildSummary): Promise<Float64Array | null> {
+    return (await this.signedIn()).summary(path, summary);
   }
 
   async sync(path: Path): Promise<void> {

@@ -19,6 +19,19 @@ export interface DataSnapshot {
 export type Unsubscribe = () => void;
 
 /**
+ * What the device keeps of every child of a long node beside its stored copy (`DatabaseRef.summary`), so
+ * that figures over the whole node can be drawn before the node is read whole.
+ */
+export interface ChildSummary {
+  /** Names what `of` keeps (no "#" in it); what it keeps of a child never changes under one id. */
+  readonly id: string;
+  /** How many numbers are kept of a child. */
+  readonly width: number;
+  /** The `width` numbers kept of one child, from its stored value; null keeps nothing of it. */
+  of(key: string, child: Json): readonly number[] | null;
+}
+
+/**
  * Called once when the server refuses to follow a subscription's node (e.g. the role no longer opens it);
  * the subscription has ended then and gets no further events.
  */
@@ -57,6 +70,14 @@ export interface DatabaseRef {
    * this device not yet settled changes the node.
    */
   newest(): Promise<DataSnapshot | null>;
+  /**
+   * What `summary` keeps of each child of this node as the device stored it (`width` numbers a child, the
+   * children in no order), read without the node itself; from now on the device keeps it beside the node, through every change. Null when
+   * `get` answers as soon (the node is in memory), the device keeps no such summary yet, or a write of
+   * this device not yet settled changes the node. Like the stored node, it may be behind the server's
+   * until `get` has brought the node up to date.
+   */
+  summary(summary: ChildSummary): Promise<Float64Array | null>;
   /**
    * Brings the device's copy of this node up to date with the server now, for changes the server made on
    * its own (they reach the device as events a moment later); offline it does nothing.

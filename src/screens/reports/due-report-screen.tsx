@@ -1,10 +1,14 @@
 // The due report: the shop's due collections and payments since the range start, newest first, up to
 // now whatever "to" day is picked. The header adds up what was paid in the period (collections and
-// supplier payments alike), so a due paid in two parts counts once.
+// supplier payments alike), so a due paid in two parts counts once. Over a long list the header is drawn
+// first from the paid amounts the device keeps beside the records, and the records are read after it.
+import { useCallback, useEffect, useState } from 'react';
 import { useAppNavigator } from '../../app/navigation';
+import type { DateRange } from '../../core/domain/date-range';
+import { datedAmountsTotal } from '../../core/domain/report-figures';
 import type { DueTransactionModel } from '../../core/model/due-transaction-model';
 import { useS } from '../../l10n';
-import { useDueTransactions } from '../../providers/due-transaction-provider';
+import { useDuePaidAmounts, useDueTransactions } from '../../providers/due-transaction-provider';
 import { printerDue } from '../../providers/printers';
 import { generateDueDocument, shareDuePDF } from '../invoices/invoice-pdf';
 import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
@@ -14,7 +18,15 @@ import { ReportFrame } from './report-frame';
 export function DueReportScreen() {
   const S = useS();
   const nav = useAppNavigator();
-  const records = useDueTransactions();
+  const paid = useDuePaidAmounts();
+  // Reading the records holds the processor for a while: the header is painted before it starts.
+  const records = useDueTransactions(usePaintedOnce(!paid.isPending));
+  const amounts = paid.data;
+  const earlyTotal = useCallback(
+    (range: DateRange, custom: boolean, now: Date) =>
+      amounts ? datedAmountsTotal(amounts, range, custom, now) : null,
+    [amounts],
+  );
   const openInvoice = useOpenInvoice();
   const { print, dialog } = usePrintButton(printerDue, { promptLine: false });
   return (
@@ -23,6 +35,7 @@ export function DueReportScreen() {
       records={records}
       headerWord="Total Due "
       summed={paidAmount}
+      earlyTotal={earlyTotal}
       rowTotal={totalDue}
       rowDue={dueLeft}
       paidWord="Fully Paid"
@@ -43,6 +56,23 @@ export function DueReportScreen() {
       {dialog}
     </ReportFrame>
   );
+}
+
+/** True from the first frame painted after `ready` held (or a moment later in a hidden page). */
+function usePaintedOnce(ready: boolean): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (!ready || painted) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPainted(true))));
+    const hidden = setTimeout(() => setPainted(true), 250);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      clearTimeout(hidden);
+    };
+  }, [ready, painted]);
+  return painted;
 }
 
 // Stable readers, so the frame's total is not computed again on every build.

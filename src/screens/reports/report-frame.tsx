@@ -13,7 +13,7 @@ import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { assetUrl } from '../../app/assets';
 import { TradeTheme } from '../../app/trade-theme';
-import { inDateRange } from '../../core/domain/date-range';
+import { inDateRange, type DateRange } from '../../core/domain/date-range';
 import { reportPeriodText, reportTotal, searchKeeps } from '../../core/domain/report-figures';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
 import { Amount, myFormat } from '../../core/money';
@@ -35,6 +35,11 @@ export interface ReportSlots<T> {
   headerWord: string;
   /** The amount of a record that the header adds up. */
   summed(record: T): number | undefined;
+  /**
+   * The header total while `records` are still being read, from what the device keeps beside them;
+   * null when only the records can tell.
+   */
+  earlyTotal?(range: DateRange, custom: boolean, now: Date): Amount | null;
   rowTotal(record: T): number | undefined;
   rowDue(record: T): number | undefined;
   paidWord: string;
@@ -105,6 +110,11 @@ function ReportRow<T>({
   );
 }
 
+/** Shown while the records are being read. */
+function Spinner() {
+  return <CircularProgress sx={{ display: 'block', mx: 'auto', my: '20px' }} />;
+}
+
 export function ReportFrame<T>(slots: ReportSlots<T>) {
   const S = useS();
   const sign = useSession((s) => s.currencySign);
@@ -113,18 +123,18 @@ export function ReportFrame<T>(slots: ReportSlots<T>) {
   const range = useReportRange();
   const [search, setSearch] = useState('');
   const records = slots.records.data;
-  const { summed, dateText } = slots;
+  const { summed, dateText, earlyTotal } = slots;
   // The total follows the list and the range; the search and the printers leave it as it is.
-  const total = useMemo(
-    () =>
-      records ? reportTotal(records, { summed, dateText }, range.range, range.custom, new Date()) : null,
-    [records, summed, dateText, range.range, range.custom],
-  );
+  const total = useMemo(() => {
+    const now = new Date();
+    if (records) return reportTotal(records, { summed, dateText }, range.range, range.custom, now);
+    return earlyTotal?.(range.range, range.custom, now) ?? null;
+  }, [records, summed, dateText, earlyTotal, range.range, range.custom]);
 
   let body: ReactNode;
   if (slots.records.isError) body = <Typography sx={{ px: 2 }}>{errorText(slots.records.error)}</Typography>;
-  else if (!records) body = <CircularProgress sx={{ display: 'block', mx: 'auto', my: '20px' }} />;
-  else if (records.length === 0) {
+  else if (!records && total === null) body = <Spinner />;
+  else if (records?.length === 0) {
     body = (
       <Box sx={{ pt: '60px' }}>
         <EmptyScreenWidget />
@@ -134,8 +144,9 @@ export function ReportFrame<T>(slots: ReportSlots<T>) {
     const now = new Date();
     const rowRange = slots.rowsEndNow ? { from: range.range.from, to: null } : range.range;
     const rows: T[] = [];
-    for (let i = records.length - 1; i >= 0; i--) {
-      const record = records[i];
+    const listed = records ?? [];
+    for (let i = listed.length - 1; i >= 0; i--) {
+      const record = listed[i];
       if (inDateRange(dateText(record), rowRange, now) && searchKeeps(slots.invoiceNumber(record), search)) {
         rows.push(record);
       }
@@ -177,13 +188,17 @@ export function ReportFrame<T>(slots: ReportSlots<T>) {
             showLabel="inside"
           />
         </Box>
-        <WindowedList
-          label={slots.title}
-          items={rows}
-          rowHeight={transactionRowHeight}
-          itemKey={slots.rowKey}
-          renderRow={(record) => <ReportRow slots={slots} record={record} profile={profile} />}
-        />
+        {records ? (
+          <WindowedList
+            label={slots.title}
+            items={rows}
+            rowHeight={transactionRowHeight}
+            itemKey={slots.rowKey}
+            renderRow={(record) => <ReportRow slots={slots} record={record} profile={profile} />}
+          />
+        ) : (
+          <Spinner />
+        )}
       </>
     );
   }

@@ -1,8 +1,7 @@
 // The named routes of the reports hub and the due report, for the app's route table.
 import { lazyScreen } from '../../app/lazy-screen';
 import type { AppRoute } from '../../app/route-table';
-import { dueTransactionProvider } from '../../providers/due-transaction-provider';
-import { nodeListOptions } from '../../providers/node-list';
+import { duePaidAmountsOptions } from '../../providers/due-transaction-provider';
 import { reportRoutes } from './report-routes';
 
 const Reports = lazyScreen(() => import('./reports'), 'Reports');
@@ -14,6 +13,7 @@ export const reportScreenRoutes: readonly AppRoute[] = [
     name: reportRoutes.due,
     screen: DueReportScreen,
     permission: 'reportsPermission',
-    prefetch: (client, shopId) => void client.prefetchQuery(nodeListOptions(dueTransactionProvider, shopId)),
+    // The screen reads the records itself once its header is drawn.
+    prefetch: (client, shopId) => void client.prefetchQuery(duePaidAmountsOptions(shopId)),
   },
 ];
