@@ -16,6 +16,7 @@ import { staffEvents } from './roles/staff-directory';
 import { openStore } from './store/open-store';
 import { MAX_MESSAGE_BYTES, OpenSockets, registerTreeSocket } from './tree/socket';
 import { treeSettings } from './tree/settings';
+import { StoreThread } from './tree/store-thread';
 import { TreeService } from './tree/tree-service';
 
 export interface StartOptions {
@@ -55,7 +56,16 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   }) as unknown as FastifyInstance;
 
   const limits = treeSettings(config.env);
-  const tree = new TreeService(sqlite, limits);
+  // The tree store runs on its own thread; this connection's copy makes the server's own writes.
+  const local = new TreeService(sqlite, limits);
+  let tree: StoreThread;
+  try {
+    tree = await StoreThread.start(config.dataDir, limits, local);
+  } catch (e) {
+    local.close();
+    sqlite.close();
+    throw e;
+  }
   const sockets = new OpenSockets();
   const onDeleted = (uid: string) => sockets.closeAccount(uid);
   const onRoleChanged = (uid: string) => sockets.closeAccount(uid, 4409, 'role changed');
@@ -97,7 +107,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   } catch (e) {
     follow(false);
     await app.close();
-    tree.close();
+    await tree.close();
+    local.close();
     sqlite.close();
     throw e;
   }
@@ -117,7 +128,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
         follow(false);
         sockets.closeAll();
         await app.close();
-        tree.close();
+        await tree.close();
+        local.close();
         sqlite.close();
       })()),
   };

@@ -112,7 +112,7 @@ export class AccountStore {
         )
         .run(uid, now);
       return true;
-    })();
+    }).immediate();
     if (!allowed) {
       throw new ApiRefusal('too-many-requests', 'Too many wrong passwords. Wait a moment and try again.');
     }
@@ -130,7 +130,7 @@ export class AccountStore {
         .prepare('INSERT INTO auth_accounts (uid, phone, created_at) VALUES (?, ?, ?)')
         .run(uid, phone, this.now());
       return { user: { uid, email: null, phoneNumber: phone }, isNewUser: true };
-    })();
+    }).immediate();
   }
 
   /** Sets a new password hash (see `hashNewPassword`) and ends every session of the account. */
@@ -151,7 +151,7 @@ export class AccountStore {
       this.sqlite.prepare('DELETE FROM auth_login_failures WHERE uid = ?').run(uid);
       this.sqlite.prepare('DELETE FROM auth_accounts WHERE uid = ?').run(uid);
       return true;
-    })();
+    }).immediate();
     if (!gone) return;
     // Without its account row no session of it verifies any more; its connections close as deleted
     // before the session rows go (which would close them as signed out).

@@ -74,7 +74,7 @@ export class PhoneCodes {
         )
         .run(verificationId, phone, this.hash(verificationId, code), now, now + PHONE_CODE_LIMITS.validMs);
       return { verificationId, code };
-    })();
+    }).immediate();
   }
 
   /** Withdraws a code that could not be sent, so it neither counts nor works. */
@@ -113,7 +113,7 @@ export class PhoneCodes {
           .prepare('UPDATE auth_phone_codes SET dead = 1 WHERE verification_id = ?')
           .run(row.verification_id);
         return row.phone;
-      })() ?? refuseWrongCode()
+      }).immediate() ?? refuseWrongCode()
     );
   }
 

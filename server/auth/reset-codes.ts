@@ -40,7 +40,7 @@ export class ResetCodes {
         .prepare('INSERT INTO auth_reset_codes (code_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)')
         .run(hashOf(code), uid, now, now + RESET_CODE_LIMITS.validMs);
       return code;
-    })();
+    }).immediate();
   }
 
   /** The account a live code belongs to; refuses a used, expired or unknown code. */
@@ -68,6 +68,6 @@ export class ResetCodes {
       const uid = this.accountOf(code);
       this.sqlite.prepare('UPDATE auth_reset_codes SET used = 1 WHERE uid = ?').run(uid);
       return uid;
-    })();
+    }).immediate();
   }
 }

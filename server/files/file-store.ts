@@ -77,7 +77,7 @@ export class FileStore {
           'INSERT INTO stored_files (link_id, shop_id, folder, name, content_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
         )
         .run(linkId, shopId, folder, name, contentType, bytes.length, Date.now());
-    })();
+    }).immediate();
     try {
       const dir = join(this.root, shopId, folder);
       await mkdir(dir, { recursive: true, mode: 0o700 });

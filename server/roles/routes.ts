@@ -15,7 +15,7 @@ import { requireSession } from '../auth/request-session';
 import type { SessionUser } from '../auth/tokens';
 import type { ServerContext } from '../context';
 import { ADMIN_PANEL, ADMIN_USER_ROLE, SHOP_USER_ROLE } from '../tree/access';
-import type { TreeService } from '../tree/tree-service';
+import type { StoreThread } from '../tree/store-thread';
 import { staffDirectoryOf, staffEvents } from './staff-directory';
 
 type Body = Record<string, unknown>;
@@ -44,7 +44,7 @@ function editedFields(body: Body): { [field: string]: Json } {
 export async function registerRoleRoutes(
   app: FastifyInstance,
   ctx: ServerContext,
-  tree: TreeService,
+  tree: StoreThread,
   options: { now?: () => number } = {},
 ): Promise<void> {
   const accounts = new AccountStore(ctx, options.now);
@@ -109,7 +109,7 @@ export async function registerRoleRoutes(
       const passwordHash = await hashNewPassword(password);
       const userKey = pushKey();
       const stored = record.toJson();
-      tree.applyServerWrite(
+      await tree.applyServerWrite(
         {
           kind: 'batch',
           ops: [
@@ -133,7 +133,7 @@ export async function registerRoleRoutes(
       if (sharedCopyExists(owner.uid, userKey)) {
         ops.push({ kind: 'update', path: sharedCopy(userKey), value: fields });
       }
-      tree.applyServerWrite({ kind: 'batch', ops }, () => undefined);
+      await tree.applyServerWrite({ kind: 'batch', ops }, () => undefined);
       const link = directory.linkAt(owner.uid, userKey);
       if (link) staffEvents.emit('changed', link.uid);
       return {};
@@ -152,7 +152,7 @@ export async function registerRoleRoutes(
       await accounts.signInWithEmail(ownerAccount.email, bodyOf(request).password);
       const ops: BatchOp[] = [{ kind: 'remove', path: shopCopy(owner.uid, userKey) }];
       if (sharedCopyExists(owner.uid, userKey)) ops.push({ kind: 'remove', path: sharedCopy(userKey) });
-      tree.applyServerWrite({ kind: 'batch', ops }, () => {
+      await tree.applyServerWrite({ kind: 'batch', ops }, () => {
         const link = directory.linkAt(owner.uid, userKey);
         if (!link) return;
         directory.unlink(owner.uid, userKey);

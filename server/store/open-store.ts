@@ -9,7 +9,9 @@ export const STORE_FILE = 'kyq.db';
  * and the file (password hashes, sessions) are the server account's alone: 0700 and 0600; SQLite gives
  * its log files the database file's mode.
  * synchronous=FULL makes every commit durable against power loss as well as a crash. The tree store
- * commits in groups and syncs the log itself (see tree/tree-service.ts).
+ * commits in groups and syncs the log itself (see tree/tree-service.ts), on a thread with a connection
+ * of its own: a transaction here that reads before it writes takes the write lock at its start
+ * (`.immediate()`), else a commit of that connection in between would make it fail.
  */
 export function openStore(dataDir: string): Database.Database {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });

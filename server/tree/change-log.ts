@@ -12,8 +12,10 @@ export interface ChangeLogOptions {
 }
 
 export class ChangeLog {
-  private seq: number;
-  private prunedThrough: number;
+  private seq = 0;
+  private prunedThrough = 0;
+  private readonly lastRow: BetterSqlite3.Statement<[], number>;
+  private readonly prunedRow: BetterSqlite3.Statement<[], number>;
   private readonly insert: BetterSqlite3.Statement<[string, string, string]>;
   private readonly pathsAfter: BetterSqlite3.Statement<[number], [number, string]>;
   private readonly nodePathsAfter: BetterSqlite3.Statement<[string, string, number], [number, string]>;
@@ -26,12 +28,13 @@ export class ChangeLog {
     sqlite: BetterSqlite3.Database,
     private readonly options: ChangeLogOptions,
   ) {
-    const max = sqlite.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'tree_changes'").get() as
-      { seq: number } | undefined;
-    this.seq = max?.seq ?? 0;
-    const pruned = sqlite.prepare("SELECT value FROM tree_meta WHERE name = 'pruned_through'").get() as
-      { value: number } | undefined;
-    this.prunedThrough = pruned?.value ?? 0;
+    this.lastRow = sqlite
+      .prepare<[], number>("SELECT seq FROM sqlite_sequence WHERE name = 'tree_changes'")
+      .pluck();
+    this.prunedRow = sqlite
+      .prepare<[], number>("SELECT value FROM tree_meta WHERE name = 'pruned_through'")
+      .pluck();
+    this.reload();
     this.insert = sqlite.prepare('INSERT INTO tree_changes (path, value, scope) VALUES (?, ?, ?)');
     // The log is scanned by path first; only the values of the changes that match are read. A node's
     // changes are those of its scope, of its shop's key alone and of the root ('').
@@ -58,6 +61,12 @@ export class ChangeLog {
   /** The sequence of the last committed (or, inside a write, last written) change. */
   get lastSeq(): number {
     return this.seq;
+  }
+
+  /** Reads the last sequence and how far the log was trimmed from the store (another connection wrote it). */
+  reload(): void {
+    this.seq = this.lastRow.get() ?? 0;
+    this.prunedThrough = this.prunedRow.get() ?? 0;
   }
 
   /** Restores the counter after the caller rolled back the changes appended since `seq`. */

@@ -1,15 +1,16 @@
 // The /api/db WebSocket: one connection per client, messages as in core/protocol/db-messages.
 // Messages of a connection are handled in order: writes are queued without waiting for their commit, and a
 // read, listen or catch-up waits until the connection's earlier writes are committed, so it sees them.
+// The store runs on a thread of its own (store-thread.ts); access is decided here, before a request goes.
 import type { FastifyInstance } from 'fastify';
 import type {} from '@fastify/websocket';
 import type { WebSocket } from 'ws';
-import type { ClientMessage, ErrorCode, ServerMessage, WriteOp } from '../../src/core/protocol/db-messages';
+import type { ClientMessage, ErrorCode, ServerMessage } from '../../src/core/protocol/db-messages';
 import { TreeError, parsePath } from '../../src/core/tree';
 import { type AccessSubject, decideAccess } from './access';
 import { messageHead } from './message-head';
 import type { TreeSettings } from './settings';
-import type { Listener, TreeService } from './tree-service';
+import type { ReadPart, StoreThread, ThreadListener } from './store-thread';
 
 /** A signed-in connection's session: who it is, the session's id and its expiry (epoch milliseconds). */
 export interface SocketSession {
@@ -27,7 +28,6 @@ export type VerifyToken = (token: string) => Promise<SocketSession | null>;
 export const MAX_MESSAGE_BYTES = 32 * 1024 * 1024;
 /** How often a connection with too much queued for it is looked at. */
 const BACKLOG_CHECK_MS = 100;
-const FRAGMENT_CHARS = 1 << 20;
 /** Longest delay a Node timer takes; a later expiry is reached in steps. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
@@ -99,13 +99,13 @@ export type SocketLimits = Pick<
 
 export function registerTreeSocket(
   app: FastifyInstance,
-  service: TreeService,
+  store: StoreThread,
   verify: VerifyToken,
   sockets: OpenSockets,
   limits: SocketLimits,
 ): void {
   app.get('/api/db', { websocket: true }, (socket) => {
-    new TreeConnection(socket, service, verify, sockets, limits);
+    new TreeConnection(socket, store, verify, sockets, limits);
   });
 }
 
@@ -119,7 +119,7 @@ class TreeConnection {
   /** Writes sent to the store and not answered yet, and the reads waiting for them. */
   private outstanding = 0;
   private readonly idle: (() => void)[] = [];
-  private readonly listening = new Map<string, Listener>();
+  private readonly listening = new Map<string, ThreadListener>();
   private authTimer: ReturnType<typeof setTimeout> | null;
   /** While more than the limit waits to be sent: the check of its progress and who waits for it to drain. */
   private backlogTimer: ReturnType<typeof setInterval> | null = null;
@@ -128,7 +128,7 @@ class TreeConnection {
 
   constructor(
     private readonly socket: WebSocket,
-    private readonly service: TreeService,
+    private readonly store: StoreThread,
     private readonly verify: VerifyToken,
     private readonly sockets: OpenSockets,
     private readonly limits: SocketLimits,
@@ -146,7 +146,7 @@ class TreeConnection {
       if (this.authTimer) clearTimeout(this.authTimer);
       if (this.backlogTimer) clearInterval(this.backlogTimer);
       for (const ready of this.drained.splice(0)) ready();
-      for (const listener of this.listening.values()) this.service.removeListener(listener);
+      for (const listener of this.listening.values()) this.store.removeListener(listener);
       this.listening.clear();
     });
   }
@@ -252,7 +252,7 @@ class TreeConnection {
       return;
     }
     try {
-      return this.handle(msg)?.catch((e: unknown) => this.answerError(msg, e));
+      return this.handle(msg, text!)?.catch((e: unknown) => this.answerError(msg, e));
     } catch (e) {
       this.answerError(msg, e);
     }
@@ -282,35 +282,33 @@ class TreeConnection {
     return new Promise<void>((ok) => this.idle.push(ok)).then(answer);
   }
 
-  private handle(msg: ClientMessage): Promise<void> | void {
+  /** `text`: the message as it came, which a write goes to the store as. */
+  private handle(msg: ClientMessage, text: string): Promise<void> | void {
     if (msg.t === 'auth') return this.authenticate(msg.rid, msg.token);
     const subject = this.subject;
     if (!subject) throw new TreeError('unauthenticated', 'send auth with a session token first');
     if (Date.now() >= this.expiresAt) return this.expire();
     switch (msg.t) {
       case 'write':
-        return this.write(subject, msg.rid, msg.wid, msg.op);
+        return this.write(subject, msg.rid, msg.wid, msg.op, text);
       case 'get': {
         const path = this.readable(subject, msg.path);
-        return this.afterWrites(() => this.sendValue(msg.rid, path));
+        return this.afterWrites(() => this.store.get(path, this.answer(msg.rid)));
       }
       case 'listen': {
         const path = this.readable(subject, msg.path);
-        return this.afterWrites(() => {
-          this.startListening(path);
-          this.answerSince(msg.rid, path, msg.since);
-        });
+        return this.afterWrites(() => this.listen(msg.rid, path, msg.since));
       }
       case 'catchup': {
         const path = this.readable(subject, msg.path);
-        return this.afterWrites(() => this.answerSince(msg.rid, path, msg.since));
+        return this.afterWrites(() => this.store.catchup(path, msg.since, this.answer(msg.rid)));
       }
       case 'unlisten': {
         const key = parsePath(msg.path).join('/');
         const listener = this.listening.get(key);
-        if (listener) this.service.removeListener(listener);
+        if (listener) this.store.removeListener(listener);
         this.listening.delete(key);
-        this.send({ t: 'res', rid: msg.rid, ok: true, seq: this.service.log.lastSeq });
+        this.send({ t: 'res', rid: msg.rid, ok: true, seq: this.store.lastSeq });
         return;
       }
       default:
@@ -336,7 +334,7 @@ class TreeConnection {
     this.sockets.add(this.socket, user.uid, session.sid);
     this.expiresAt = session.expiresAt;
     this.watchExpiry();
-    this.send({ t: 'res', rid, ok: true, uid: user.uid, seq: this.service.log.lastSeq });
+    this.send({ t: 'res', rid, ok: true, uid: user.uid, seq: this.store.lastSeq });
   }
 
   /** Closes the connection when its session expires, even while it only receives events. */
@@ -360,59 +358,47 @@ class TreeConnection {
     return path;
   }
 
-  private write(subject: AccessSubject, rid: number, wid: unknown, op: unknown): void {
+  private write(subject: AccessSubject, rid: number, wid: unknown, op: unknown, text: string): void {
     if (typeof wid !== 'string' || !op || typeof op !== 'object') {
       throw new TreeError('invalid-message', 'a write needs a wid and an op');
     }
     this.outstanding++;
-    this.service.write(subject, wid, op as WriteOp, (outcome) => {
-      this.send({ t: 'ack', rid, wid, ...outcome });
+    this.store.write(subject, wid, text, (rest) => {
+      this.send(`{"t":"ack","rid":${rid},${rest}`);
       if (--this.outstanding === 0) for (const ready of this.idle.splice(0)) ready();
     });
   }
 
-  private startListening(path: string[]): void {
+  /** Listens on `path` (once per path) and answers as a catch-up. */
+  private listen(rid: number, path: string[], since: unknown): Promise<void> {
     const key = path.join('/');
-    if (this.listening.has(key)) return;
-    const listener: Listener = {
+    if (this.listening.has(key)) return this.store.catchup(path, since, this.answer(rid));
+    const listener: ThreadListener = {
       path,
       deliver: (event) => this.send({ t: 'ev', ...event }),
+      deliverText: (text) => this.send(text),
     };
     this.listening.set(key, listener);
-    this.service.addListener(listener);
-  }
-
-  private answerSince(rid: number, path: string[], since: unknown): void {
-    if (since !== undefined) {
-      const changes = this.service.changesSince(path, since as number);
-      if (changes) {
-        this.send({ t: 'res', rid, ok: true, changes, seq: this.service.log.lastSeq });
-        return;
-      }
-    }
-    this.sendValue(rid, path);
+    return this.store.listen(listener, since, this.answer(rid));
   }
 
   /**
-   * Answers a read with the value at `path`. The stored texts are spliced in unparsed and go out as
-   * fragments of one message while the rows are scanned, so a large node is never held whole.
+   * Answers a read as its parts arrive: the changes in one message, a value as fragments of one message,
+   * so a large node is never held whole.
    */
-  private sendValue(rid: number, path: string[]): void {
-    if (this.socket.readyState !== this.socket.OPEN) return;
-    let parts: string[] = [`{"t":"res","rid":${rid},"ok":true,"seq":${this.service.log.lastSeq},"value":`];
-    let size = 0;
-    const flush = (fin: boolean) => {
-      this.socket.send(parts.join(''), { fin });
-      parts = [];
-      size = 0;
+  private answer(rid: number): (part: ReadPart) => void {
+    let first = true;
+    return ({ seq, text, end }) => {
+      if (this.socket.readyState !== this.socket.OPEN) return;
+      if (end === 'changes') {
+        this.send(`{"t":"res","rid":${rid},"ok":true,"changes":${text},"seq":${seq}}`);
+        return;
+      }
+      const head = first ? `{"t":"res","rid":${rid},"ok":true,"seq":${seq},"value":` : '';
+      first = false;
+      const tail = end === 'found' ? '}' : end === 'absent' ? 'null}' : '';
+      this.socket.send(head + text + tail, { fin: end !== null });
+      if (end !== null) this.watchBacklog();
     };
-    const found = this.service.tree.writeText(path, (part) => {
-      parts.push(part);
-      size += part.length;
-      if (size >= FRAGMENT_CHARS) flush(false);
-    });
-    parts.push(found ? '}' : 'null}');
-    flush(true);
-    this.watchBacklog();
   }
 }

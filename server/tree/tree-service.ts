@@ -113,6 +113,8 @@ export class TreeService {
   private queue: Job[] = [];
   private scheduled = false;
   private closed = false;
+  /** While held (`hold`), queued writes wait: another connection writes the store meanwhile. */
+  private held = false;
   private pending: { listeners: Listener[]; event: TreeEvent }[] = [];
   /** Committed groups whose acknowledgements wait for the log sync. */
   private unsynced: Committed[] = [];
@@ -129,7 +131,7 @@ export class TreeService {
   private readonly maxFeedbackChars: number;
   private lastWriteIdSweep = 0;
   private readonly writeIds: WriteIds;
-  private readonly runGroup: (jobs: Job[]) => WriteOutcome[];
+  private readonly runGroup: BetterSqlite3.Transaction<(jobs: Job[]) => WriteOutcome[]>;
   private readonly runOp: (op: WriteOp) => WriteResult;
 
   constructor(
@@ -223,8 +225,35 @@ export class TreeService {
     }
   }
 
+  /**
+   * Applies what is queued and, once all of it is answered, applies no more writes until `release`: the
+   * store is then another connection's to write.
+   */
+  async hold(): Promise<void> {
+    this.flushAll();
+    this.held = true;
+    while (this.syncsRunning > 0 || this.unsynced.length > 0) await this.delivered;
+  }
+
+  /** Takes writes again after `hold`. */
+  release(): void {
+    this.held = false;
+    this.readBack();
+    if (this.queue.length > 0 && !this.scheduled) {
+      this.scheduled = true;
+      setImmediate(() => this.flush());
+    }
+  }
+
+  /** Reads again what another connection to the store may have changed: the log's counters, records. */
+  readBack(): void {
+    this.log.reload();
+    this.tree.forgetRecords();
+  }
+
   /** Applies and syncs what is queued, answers it, and stops taking writes. */
   close(): void {
+    this.held = false;
     this.flushAll();
     this.closed = true;
     const groups = this.unsynced;
@@ -240,21 +269,22 @@ export class TreeService {
   }
 
   private flushAll(): void {
-    while (this.queue.length > 0) this.flush();
+    while (this.queue.length > 0 && !this.held) this.flush();
   }
 
   /** Applies one group of the queued writes: as many as fit in the group's time, the rest a turn later. */
   private flush(): void {
     this.scheduled = false;
     let jobs = this.queue;
-    if (jobs.length === 0) return;
+    if (jobs.length === 0 || this.held) return;
     this.queue = [];
     this.pending = [];
     let outcomes: WriteOutcome[];
     // The sync after the commit gives the durability; the commit itself need not wait for the disk.
     this.syncNormal.run();
     try {
-      outcomes = this.runGroup(jobs);
+      // Taking the write lock at the start: another connection to the store may write between groups.
+      outcomes = this.runGroup.immediate(jobs);
       if (outcomes.length < jobs.length) {
         this.queue = jobs.slice(outcomes.length);
         jobs = jobs.slice(0, outcomes.length);
@@ -279,8 +309,8 @@ export class TreeService {
   /**
    * Applies a write of the server's own (no access check, no write id) at once, in one SQLite transaction
    * with `alongside`, which writes the server's other rows that belong to it; the commit waits for the
-   * disk. Writes queued before it are applied first, and its events follow theirs. When the write or
-   * `alongside` throws, neither leaves anything behind.
+   * disk. Writes queued before it are applied first, and its events follow theirs (at once when none
+   * waits for a sync). When the write or `alongside` throws, neither leaves anything behind.
    */
   applyServerWrite<T>(op: WriteOp, alongside: () => T): T {
     if (this.closed) throw new TreeError('internal', 'the server is stopping');
@@ -289,21 +319,27 @@ export class TreeService {
     this.pending = [];
     let out: T;
     try {
-      out = this.sqlite.transaction(() => {
-        const result = alongside();
-        applyWrite(this.logged, op);
-        this.log.trim();
-        return result;
-      })();
+      out = this.sqlite
+        .transaction(() => {
+          const result = alongside();
+          applyWrite(this.logged, op);
+          this.log.trim();
+          return result;
+        })
+        .immediate();
     } catch (e) {
       this.tree.forgetRecords();
       this.log.rewind(seqBefore);
       this.pending = [];
       throw e;
     }
-    this.unsynced.push({ jobs: [], outcomes: [], events: this.pending });
+    const group = { jobs: [], outcomes: [], events: this.pending };
     this.pending = [];
-    this.startSync();
+    if (this.unsynced.length === 0 && this.syncsRunning === 0) this.deliver(group, null);
+    else {
+      this.unsynced.push(group);
+      this.startSync();
+    }
     return out;
   }
 

@@ -1,0 +1,26 @@
+// What the main thread and the tree store's thread send each other, batched: a message is an array of these.
+
+/** From the main thread: writes (with their message's text), reads, listeners, and the store's hand-over. */
+export type Request =
+  | [t: 'w', jid: number, uid: string, email: string | null, wid: string, text: string]
+  | [t: 'get', qid: number, path: string[]]
+  | [t: 'catchup', qid: number, path: string[], since: unknown]
+  | [t: 'listen', qid: number, lid: number, path: string[], since: unknown]
+  | [t: 'unlisten', lid: number]
+  | [t: 'hold']
+  | [t: 'release']
+  | [t: 'close'];
+
+/**
+ * From the store's thread, in the order they happened: an acknowledgement (the text of its message after
+ * `{"t":"ack","rid":<rid>,`); a value's text in fragments, the last with whether it exists; the changes
+ * since a sequence; an event's message; and the answers to the hand-over and to closing.
+ */
+export type Answer =
+  | [t: 'ready', lastSeq: number]
+  | [t: 'a', jid: number, seq: number, rest: string]
+  | [t: 'v', qid: number, seq: number, text: string, found: boolean | null]
+  | [t: 'c', qid: number, seq: number, changes: string]
+  | [t: 'e', lid: number, text: string]
+  | [t: 'held']
+  | [t: 'closed'];

@@ -1,0 +1,214 @@
+// The tree store on a thread of its own, as the connections on the main thread use it. The socket work
+// (reading, framing, answering) and the store's work (SQLite, the write pipeline) then run side by side.
+//
+// Requests and answers go over one channel each way in batches (one message per turn), in order: so a
+// connection's acknowledgements and events reach it in commit order, as they would from the store itself.
+// Access is decided on the main thread before a request goes; the store's thread checks each write again
+// against its own connection, within the write's transaction, exactly as a single thread would.
+//
+// The server's own writes (the roles, written together with accounts in one transaction) are made on the
+// main thread's connection: the store's thread first applies and answers what it has, then waits; the main
+// thread writes and sends the events, and hands the store back.
+import { Worker } from 'node:worker_threads';
+import type { WriteOp } from '../../src/core/protocol/db-messages';
+import type { AccessSubject } from './access';
+import type { Answer, Request } from './store-messages';
+import type { Listener, TreeService, TreeServiceOptions } from './tree-service';
+
+/** The store's settings as its thread gets them: values only. */
+export type ThreadOptions = Omit<TreeServiceOptions, 'now'>;
+
+/** A part of a read's answer: the changes since a sequence, or the value's text (`end` on its last part). */
+export interface ReadPart {
+  seq: number;
+  text: string;
+  end: 'changes' | 'found' | 'absent' | null;
+}
+
+/** A connection's listener: the store's thread sends its events as message texts. */
+export interface ThreadListener extends Listener {
+  deliverText(text: string): void;
+}
+
+interface Read {
+  part: (part: ReadPart) => void;
+  done: () => void;
+  /** A listen: registered on the main thread's store when its answer arrives (see `applyServerWrite`). */
+  listener?: ThreadListener;
+}
+
+/** The worker runs TypeScript through the same loader as the server. */
+function workerSource(): string {
+  const loader = import.meta.resolve('tsx/esm/api');
+  const entry = new URL('./store-worker.ts', import.meta.url).href;
+  return `import(${JSON.stringify(loader)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(entry)}); });`;
+}
+
+export class StoreThread {
+  /** The last change the store's answers have told of (its sequence). */
+  lastSeq = 0;
+  private readonly worker: Worker;
+  private requests: Request[] = [];
+  private posting = false;
+  private nextId = 1;
+  private readonly acks = new Map<number, (rest: string) => void>();
+  private readonly reads = new Map<number, Read>();
+  private readonly listeners = new Map<number, ThreadListener>();
+  private readonly listenerIds = new Map<ThreadListener, number>();
+  private ready!: () => void;
+  private readonly started = new Promise<void>((ok) => (this.ready = ok));
+  private held: (() => void) | null = null;
+  /** The server's own writes, one at a time. */
+  private serverWrites: Promise<unknown> = Promise.resolve();
+
+  /** `local`: the store on the main thread's connection, for the server's own writes. */
+  private constructor(
+    dataDir: string,
+    options: ThreadOptions,
+    private readonly local: TreeService,
+  ) {
+    this.worker = new Worker(workerSource(), { eval: true, workerData: { dataDir, options } });
+    this.worker.on('message', (batch: Answer[]) => {
+      for (const answer of batch) this.receive(answer);
+    });
+    // The store's thread failing leaves no store: as for a failure of the server's one thread.
+    this.worker.on('error', (e) => {
+      throw e;
+    });
+  }
+
+  static async start(dataDir: string, options: ThreadOptions, local: TreeService): Promise<StoreThread> {
+    const thread = new StoreThread(dataDir, options, local);
+    await thread.started;
+    return thread;
+  }
+
+  private receive(answer: Answer): void {
+    switch (answer[0]) {
+      case 'a': {
+        const [, jid, seq, rest] = answer;
+        if (seq > this.lastSeq) this.lastSeq = seq;
+        const done = this.acks.get(jid)!;
+        this.acks.delete(jid);
+        done(rest);
+        return;
+      }
+      case 'e':
+        this.listeners.get(answer[1])?.deliverText(answer[2]);
+        return;
+      case 'v':
+      case 'c': {
+        const [t, qid, seq, text] = answer;
+        if (seq > this.lastSeq) this.lastSeq = seq;
+        const read = this.reads.get(qid)!;
+        const end = t === 'c' ? 'changes' : answer[4] === null ? null : answer[4] ? 'found' : 'absent';
+        read.part({ seq, text, end });
+        if (end === null) return;
+        this.reads.delete(qid);
+        if (read.listener && this.listenerIds.has(read.listener)) this.local.addListener(read.listener);
+        read.done();
+        return;
+      }
+      case 'ready':
+        this.lastSeq = answer[1];
+        this.ready();
+        return;
+      case 'held':
+        this.held?.();
+        return;
+      case 'closed':
+        return;
+    }
+  }
+
+  private post(request: Request): void {
+    this.requests.push(request);
+    if (this.posting) return;
+    this.posting = true;
+    setImmediate(() => {
+      this.posting = false;
+      const batch = this.requests;
+      this.requests = [];
+      this.worker.postMessage(batch);
+    });
+  }
+
+  /**
+   * Queues a write, given with its message's text (the store's thread reads the operation from it);
+   * `done` gets the acknowledgement's text after `{"t":"ack","rid":<rid>,`.
+   */
+  write(subject: AccessSubject, wid: string, text: string, done: (rest: string) => void): void {
+    const jid = this.nextId++;
+    this.acks.set(jid, done);
+    this.post(['w', jid, subject.uid, subject.email, wid, text]);
+  }
+
+  private read(request: (qid: number) => Request, part: Read['part'], listener?: ThreadListener) {
+    const qid = this.nextId++;
+    return new Promise<void>((done) => {
+      this.reads.set(qid, { part, done, listener });
+      this.post(request(qid));
+    });
+  }
+
+  /** The value at `path`. */
+  get(path: string[], part: (part: ReadPart) => void): Promise<void> {
+    return this.read((qid) => ['get', qid, path], part);
+  }
+
+  /** The changes under `path` since `since` when the log has them, else the value. */
+  catchup(path: string[], since: unknown, part: (part: ReadPart) => void): Promise<void> {
+    return this.read((qid) => ['catchup', qid, path, since], part);
+  }
+
+  /** Starts `listener` and answers as `catchup`: its events are those of the writes after the answer. */
+  listen(listener: ThreadListener, since: unknown, part: (part: ReadPart) => void): Promise<void> {
+    const lid = this.nextId++;
+    this.listeners.set(lid, listener);
+    this.listenerIds.set(listener, lid);
+    return this.read((qid) => ['listen', qid, lid, [...listener.path], since], part, listener);
+  }
+
+  removeListener(listener: ThreadListener): void {
+    const lid = this.listenerIds.get(listener);
+    if (lid === undefined) return;
+    this.listenerIds.delete(listener);
+    this.listeners.delete(lid);
+    this.local.removeListener(listener);
+    this.post(['unlisten', lid]);
+  }
+
+  /**
+   * Applies a write of the server's own with `alongside` in one transaction (see
+   * `TreeService.applyServerWrite`), on the main thread's connection while the store's thread waits:
+   * the writes queued before it are applied and answered first, and its events go out before those of
+   * any write after it.
+   */
+  applyServerWrite<T>(op: WriteOp, alongside: () => T): Promise<T> {
+    const turn = this.serverWrites.then(async () => {
+      await new Promise<void>((ok) => {
+        this.held = ok;
+        this.post(['hold']);
+      });
+      this.held = null;
+      try {
+        this.local.readBack();
+        const out = this.local.applyServerWrite(op, alongside);
+        if (this.local.log.lastSeq > this.lastSeq) this.lastSeq = this.local.log.lastSeq;
+        return out;
+      } finally {
+        this.post(['release']);
+      }
+    });
+    this.serverWrites = turn.catch(() => undefined);
+    return turn;
+  }
+
+  /** Applies, syncs and answers what is queued, then stops the store's thread. */
+  async close(): Promise<void> {
+    await this.serverWrites;
+    const exited = new Promise((ok) => this.worker.once('exit', ok));
+    this.post(['close']);
+    await exited;
+  }
+}

@@ -1,0 +1,136 @@
+// The tree store's own thread (started by store-thread.ts): its connection to the store, the write
+// pipeline, reads and listeners. The connections stay on the main thread; what goes between the two is
+// batched, one message per turn each way, in the order it happened (the messages: store-messages.ts).
+import { parentPort, workerData } from 'node:worker_threads';
+import type { WriteOp } from '../../src/core/protocol/db-messages';
+import { sessionSubject } from '../auth/session-shop';
+import { openStore } from '../store/open-store';
+import type { Answer, Request } from './store-messages';
+import type { ThreadOptions } from './store-thread';
+import { type Listener, type TreeEvent, TreeService } from './tree-service';
+
+const FRAGMENT_CHARS = 1 << 20;
+
+const { dataDir, options } = workerData as { dataDir: string; options: ThreadOptions };
+const port = parentPort!;
+const sqlite = openStore(dataDir);
+const service = new TreeService(sqlite, options);
+const listeners = new Map<number, Listener>();
+
+let answers: Answer[] = [];
+let posting = false;
+function answer(item: Answer): void {
+  answers.push(item);
+  if (posting) return;
+  posting = true;
+  queueMicrotask(postAnswers);
+}
+
+function postAnswers(): void {
+  posting = false;
+  if (answers.length === 0) return;
+  const batch = answers;
+  answers = [];
+  port.postMessage(batch);
+  // With the store closed and its last answers sent, nothing is left to keep the thread.
+  if (batch[batch.length - 1][0] === 'closed') port.close();
+}
+
+/** The message text of an event, made once for all the listeners it goes to. */
+let lastEvent: TreeEvent | null = null;
+let lastEventText = '';
+function eventText(event: TreeEvent): string {
+  if (event !== lastEvent) {
+    lastEvent = event;
+    lastEventText = JSON.stringify({ t: 'ev', ...event });
+  }
+  return lastEventText;
+}
+
+/**
+ * The value at `path`, as fragments of its text while the rows are scanned; each goes at once, so the
+ * main thread sends it while the next is read.
+ */
+function answerValue(qid: number, path: string[]): void {
+  const seq = service.log.lastSeq;
+  let parts: string[] = [];
+  let size = 0;
+  const found = service.tree.writeText(path, (part) => {
+    parts.push(part);
+    size += part.length;
+    if (size < FRAGMENT_CHARS) return;
+    answer(['v', qid, seq, parts.join(''), null]);
+    postAnswers();
+    parts = [];
+    size = 0;
+  });
+  answer(['v', qid, seq, parts.join(''), found]);
+}
+
+function answerSince(qid: number, path: string[], since: unknown): void {
+  if (since !== undefined) {
+    const changes = service.changesSince(path, since as number);
+    if (changes) {
+      answer(['c', qid, service.log.lastSeq, JSON.stringify(changes)]);
+      return;
+    }
+  }
+  answerValue(qid, path);
+}
+
+/** While the main thread writes the store itself, reads wait, so that none sees half of it. */
+let held = false;
+const waiting: Request[] = [];
+
+function handle(request: Request): void {
+  if (held && request[0] !== 'w' && request[0] !== 'release' && request[0] !== 'close') {
+    waiting.push(request);
+    return;
+  }
+  switch (request[0]) {
+    case 'w': {
+      const [, jid, uid, email, wid, text] = request;
+      const { op } = JSON.parse(text) as { op: WriteOp };
+      service.write(sessionSubject({ sqlite }, { uid, email }), wid, op, (outcome) =>
+        answer(['a', jid, outcome.ok ? outcome.seq : 0, JSON.stringify({ wid, ...outcome }).slice(1)]),
+      );
+      return;
+    }
+    case 'get':
+      return answerValue(request[1], request[2]);
+    case 'catchup':
+      return answerSince(request[1], request[2], request[3]);
+    case 'listen': {
+      const [, qid, lid, path, since] = request;
+      const listener: Listener = { path, deliver: (event) => answer(['e', lid, eventText(event)]) };
+      listeners.set(lid, listener);
+      service.addListener(listener);
+      return answerSince(qid, path, since);
+    }
+    case 'unlisten': {
+      const listener = listeners.get(request[1]);
+      if (listener) service.removeListener(listener);
+      listeners.delete(request[1]);
+      return;
+    }
+    case 'hold':
+      held = true;
+      void service.hold().then(() => answer(['held']));
+      return;
+    case 'release':
+      held = false;
+      service.release();
+      for (const next of waiting.splice(0)) handle(next);
+      return;
+    case 'close':
+      service.close();
+      sqlite.close();
+      answer(['closed']);
+      return;
+  }
+}
+
+port.on('message', (batch: Request[]) => {
+  for (const request of batch) handle(request);
+});
+answer(['ready', service.log.lastSeq]);
