@@ -92,27 +92,29 @@ export class AccountStore {
    */
   private reserveAttempt(uid: string): void {
     const now = this.now();
-    const allowed = this.sqlite.transaction(() => {
-      const failures = this.sqlite
-        .prepare<[string], { count: number; last_at: number }>(
-          'SELECT count, last_at FROM auth_login_failures WHERE uid = ?',
-        )
-        .get(uid);
-      if (
-        failures &&
-        failures.count >= LOGIN_FAILURES_BEFORE_PAUSE &&
-        now - failures.last_at < LOGIN_PAUSE_MS
-      ) {
-        return false;
-      }
-      this.sqlite
-        .prepare(
-          `INSERT INTO auth_login_failures (uid, count, last_at) VALUES (?, 1, ?)
+    const allowed = this.sqlite
+      .transaction(() => {
+        const failures = this.sqlite
+          .prepare<[string], { count: number; last_at: number }>(
+            'SELECT count, last_at FROM auth_login_failures WHERE uid = ?',
+          )
+          .get(uid);
+        if (
+          failures &&
+          failures.count >= LOGIN_FAILURES_BEFORE_PAUSE &&
+          now - failures.last_at < LOGIN_PAUSE_MS
+        ) {
+          return false;
+        }
+        this.sqlite
+          .prepare(
+            `INSERT INTO auth_login_failures (uid, count, last_at) VALUES (?, 1, ?)
            ON CONFLICT (uid) DO UPDATE SET count = count + 1, last_at = excluded.last_at`,
-        )
-        .run(uid, now);
-      return true;
-    }).immediate();
+          )
+          .run(uid, now);
+        return true;
+      })
+      .immediate();
     if (!allowed) {
       throw new ApiRefusal('too-many-requests', 'Too many wrong passwords. Wait a moment and try again.');
     }
@@ -120,17 +122,19 @@ export class AccountStore {
 
   /** The account of a verified phone number, created when the number is new. */
   phoneAccount(phone: string): { user: AuthUser; isNewUser: boolean } {
-    return this.sqlite.transaction(() => {
-      const row = this.sqlite
-        .prepare<[string], AccountRow>('SELECT * FROM auth_accounts WHERE phone = ?')
-        .get(phone);
-      if (row) return { user: userOf(row), isNewUser: false };
-      const uid = newUid();
-      this.sqlite
-        .prepare('INSERT INTO auth_accounts (uid, phone, created_at) VALUES (?, ?, ?)')
-        .run(uid, phone, this.now());
-      return { user: { uid, email: null, phoneNumber: phone }, isNewUser: true };
-    }).immediate();
+    return this.sqlite
+      .transaction(() => {
+        const row = this.sqlite
+          .prepare<[string], AccountRow>('SELECT * FROM auth_accounts WHERE phone = ?')
+          .get(phone);
+        if (row) return { user: userOf(row), isNewUser: false };
+        const uid = newUid();
+        this.sqlite
+          .prepare('INSERT INTO auth_accounts (uid, phone, created_at) VALUES (?, ?, ?)')
+          .run(uid, phone, this.now());
+        return { user: { uid, email: null, phoneNumber: phone }, isNewUser: true };
+      })
+      .immediate();
   }
 
   /** Sets a new password hash (see `hashNewPassword`) and ends every session of the account. */
@@ -141,17 +145,19 @@ export class AccountStore {
 
   /** Deletes an account with its sessions and pending codes; open connections learn it by `accountEvents`. */
   delete(uid: string): void {
-    const gone = this.sqlite.transaction(() => {
-      const phone = this.sqlite
-        .prepare<[string], { phone: string | null }>('SELECT phone FROM auth_accounts WHERE uid = ?')
-        .get(uid);
-      if (!phone) return false;
-      if (phone.phone) this.sqlite.prepare('DELETE FROM auth_phone_codes WHERE phone = ?').run(phone.phone);
-      this.sqlite.prepare('DELETE FROM auth_reset_codes WHERE uid = ?').run(uid);
-      this.sqlite.prepare('DELETE FROM auth_login_failures WHERE uid = ?').run(uid);
-      this.sqlite.prepare('DELETE FROM auth_accounts WHERE uid = ?').run(uid);
-      return true;
-    }).immediate();
+    const gone = this.sqlite
+      .transaction(() => {
+        const phone = this.sqlite
+          .prepare<[string], { phone: string | null }>('SELECT phone FROM auth_accounts WHERE uid = ?')
+          .get(uid);
+        if (!phone) return false;
+        if (phone.phone) this.sqlite.prepare('DELETE FROM auth_phone_codes WHERE phone = ?').run(phone.phone);
+        this.sqlite.prepare('DELETE FROM auth_reset_codes WHERE uid = ?').run(uid);
+        this.sqlite.prepare('DELETE FROM auth_login_failures WHERE uid = ?').run(uid);
+        this.sqlite.prepare('DELETE FROM auth_accounts WHERE uid = ?').run(uid);
+        return true;
+      })
+      .immediate();
     if (!gone) return;
     // Without its account row no session of it verifies any more; its connections close as deleted
     // before the session rows go (which would close them as signed out).

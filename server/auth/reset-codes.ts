@@ -22,25 +22,29 @@ export class ResetCodes {
 
   create(uid: string): string {
     const now = this.now();
-    return this.sqlite.transaction(() => {
-      const { count } = this.sqlite
-        .prepare<[string, number], { count: number }>(
-          'SELECT COUNT(*) AS count FROM auth_reset_codes WHERE uid = ? AND created_at > ?',
-        )
-        .get(uid, now - RESET_CODE_LIMITS.windowMs)!;
-      if (count >= RESET_CODE_LIMITS.perWindow) {
-        throw new ApiRefusal('too-many-requests', 'Too many reset mails were asked for. Try again later.');
-      }
-      // Rows older than the window are expired as well (a code lives no longer than the window).
-      this.sqlite
-        .prepare('DELETE FROM auth_reset_codes WHERE created_at <= ?')
-        .run(now - RESET_CODE_LIMITS.windowMs);
-      const code = randomBytes(32).toString('base64url');
-      this.sqlite
-        .prepare('INSERT INTO auth_reset_codes (code_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)')
-        .run(hashOf(code), uid, now, now + RESET_CODE_LIMITS.validMs);
-      return code;
-    }).immediate();
+    return this.sqlite
+      .transaction(() => {
+        const { count } = this.sqlite
+          .prepare<[string, number], { count: number }>(
+            'SELECT COUNT(*) AS count FROM auth_reset_codes WHERE uid = ? AND created_at > ?',
+          )
+          .get(uid, now - RESET_CODE_LIMITS.windowMs)!;
+        if (count >= RESET_CODE_LIMITS.perWindow) {
+          throw new ApiRefusal('too-many-requests', 'Too many reset mails were asked for. Try again later.');
+        }
+        // Rows older than the window are expired as well (a code lives no longer than the window).
+        this.sqlite
+          .prepare('DELETE FROM auth_reset_codes WHERE created_at <= ?')
+          .run(now - RESET_CODE_LIMITS.windowMs);
+        const code = randomBytes(32).toString('base64url');
+        this.sqlite
+          .prepare(
+            'INSERT INTO auth_reset_codes (code_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)',
+          )
+          .run(hashOf(code), uid, now, now + RESET_CODE_LIMITS.validMs);
+        return code;
+      })
+      .immediate();
   }
 
   /** The account a live code belongs to; refuses a used, expired or unknown code. */
@@ -64,10 +68,12 @@ export class ResetCodes {
 
   /** Uses a live code up, together with every other pending code of its account; answers its account. */
   consume(code: unknown): string {
-    return this.sqlite.transaction(() => {
-      const uid = this.accountOf(code);
-      this.sqlite.prepare('UPDATE auth_reset_codes SET used = 1 WHERE uid = ?').run(uid);
-      return uid;
-    }).immediate();
+    return this.sqlite
+      .transaction(() => {
+        const uid = this.accountOf(code);
+        this.sqlite.prepare('UPDATE auth_reset_codes SET used = 1 WHERE uid = ?').run(uid);
+        return uid;
+      })
+      .immediate();
   }
 }

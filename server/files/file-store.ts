@@ -61,23 +61,25 @@ export class FileStore {
     if (!/^[A-Za-z0-9_-]+$/.test(shopId)) throw new Error('a shop id must be a plain url-safe key');
     const name = randomId();
     const linkId = randomId();
-    this.sqlite.transaction(() => {
-      const used = this.sqlite
-        .prepare<[string], number>('SELECT COALESCE(SUM(size), 0) FROM stored_files WHERE shop_id = ?')
-        .pluck()
-        .get(shopId)!;
-      if (used + bytes.length > quotaBytes) {
-        throw new ApiRefusal(
-          'quota-exceeded',
-          `The shop's pictures would take more than ${Math.floor(quotaBytes / (1024 * 1024))} MB.`,
-        );
-      }
-      this.sqlite
-        .prepare(
-          'INSERT INTO stored_files (link_id, shop_id, folder, name, content_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        )
-        .run(linkId, shopId, folder, name, contentType, bytes.length, Date.now());
-    }).immediate();
+    this.sqlite
+      .transaction(() => {
+        const used = this.sqlite
+          .prepare<[string], number>('SELECT COALESCE(SUM(size), 0) FROM stored_files WHERE shop_id = ?')
+          .pluck()
+          .get(shopId)!;
+        if (used + bytes.length > quotaBytes) {
+          throw new ApiRefusal(
+            'quota-exceeded',
+            `The shop's pictures would take more than ${Math.floor(quotaBytes / (1024 * 1024))} MB.`,
+          );
+        }
+        this.sqlite
+          .prepare(
+            'INSERT INTO stored_files (link_id, shop_id, folder, name, content_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          )
+          .run(linkId, shopId, folder, name, contentType, bytes.length, Date.now());
+      })
+      .immediate();
     try {
       const dir = join(this.root, shopId, folder);
       await mkdir(dir, { recursive: true, mode: 0o700 });
