@@ -4,7 +4,7 @@
 import { RecordReadError, api, type ApiRoute } from '../../src/core/schema';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { permissionFlags, UserRoleModel } from '../../src/core/model/user-role-model';
-import type { BatchOp, Json } from '../../src/core/protocol/db-messages';
+import type { BatchOp, Json, WriteOp } from '../../src/core/protocol/db-messages';
 import { createPushKeyGenerator, keyProblem } from '../../src/core/tree';
 import { AccountStore } from '../auth/accounts';
 import { answerFailuresAsApiErrors } from '../auth/api-errors';
@@ -110,13 +110,13 @@ export async function registerRoleRoutes(
       const userKey = pushKey();
       const stored = record.toJson();
       await tree.applyServerWrite(
-        {
+        () => ({
           kind: 'batch',
           ops: [
             { kind: 'set', path: shopCopy(owner.uid, userKey), value: stored },
             { kind: 'set', path: sharedCopy(userKey), value: stored },
           ],
-        },
+        }),
         () => {
           const account = accounts.insertEmailAccount(address, passwordHash);
           directory.link({ email: address, uid: account.uid, shopId: owner.uid, userKey });
@@ -129,11 +129,18 @@ export async function registerRoleRoutes(
       const owner = await ownerOf(request);
       const userKey = roleKeyOf(request, owner.uid);
       const fields = editedFields(bodyOf(request));
-      const ops: BatchOp[] = [{ kind: 'update', path: shopCopy(owner.uid, userKey), value: fields }];
-      if (sharedCopyExists(owner.uid, userKey)) {
-        ops.push({ kind: 'update', path: sharedCopy(userKey), value: fields });
-      }
-      await tree.applyServerWrite({ kind: 'batch', ops }, () => undefined);
+      await tree.applyServerWrite(
+        () => {
+          // Looked at again once no other write can come between: the role may have been removed meanwhile.
+          roleKeyOf(request, owner.uid);
+          const ops: BatchOp[] = [{ kind: 'update', path: shopCopy(owner.uid, userKey), value: fields }];
+          if (sharedCopyExists(owner.uid, userKey)) {
+            ops.push({ kind: 'update', path: sharedCopy(userKey), value: fields });
+          }
+          return { kind: 'batch', ops };
+        },
+        () => undefined,
+      );
       const link = directory.linkAt(owner.uid, userKey);
       if (link) staffEvents.emit('changed', link.uid);
       return {};
@@ -150,9 +157,12 @@ export async function registerRoleRoutes(
         );
       }
       await accounts.signInWithEmail(ownerAccount.email, bodyOf(request).password);
-      const ops: BatchOp[] = [{ kind: 'remove', path: shopCopy(owner.uid, userKey) }];
-      if (sharedCopyExists(owner.uid, userKey)) ops.push({ kind: 'remove', path: sharedCopy(userKey) });
-      await tree.applyServerWrite({ kind: 'batch', ops }, () => {
+      const removal = (): WriteOp => {
+        const ops: BatchOp[] = [{ kind: 'remove', path: shopCopy(owner.uid, userKey) }];
+        if (sharedCopyExists(owner.uid, userKey)) ops.push({ kind: 'remove', path: sharedCopy(userKey) });
+        return { kind: 'batch', ops };
+      };
+      await tree.applyServerWrite(removal, () => {
         const link = directory.linkAt(owner.uid, userKey);
         if (!link) return;
         directory.unlink(owner.uid, userKey);

@@ -67,7 +67,7 @@ describe('the store on its own thread', () => {
       write(thread, { kind: 'set', path: `shop1/Products/p${i}`, value: { n: i } }),
     );
     const server = thread.applyServerWrite(
-      { kind: 'set', path: 'shop1/Products/server', value: { n: -1 } },
+      () => ({ kind: 'set', path: 'shop1/Products/server', value: { n: -1 } }),
       () => 'alongside',
     );
     writes.push(
@@ -91,7 +91,7 @@ describe('the store on its own thread', () => {
     const { thread } = await start();
     await write(thread, { kind: 'set', path: 'shop1/Products/a', value: { n: 1 } });
     const server = thread.applyServerWrite(
-      { kind: 'set', path: 'shop1/Products/b', value: { n: 2 } },
+      () => ({ kind: 'set', path: 'shop1/Products/b', value: { n: 2 } }),
       () => 0,
     );
     const watch = listenAt(thread, 'shop1/Products');
@@ -105,9 +105,12 @@ describe('the store on its own thread', () => {
   it('a server write that fails leaves nothing, and the store takes writes again', async () => {
     const { thread } = await start();
     await expect(
-      thread.applyServerWrite({ kind: 'set', path: 'shop1/Products/x', value: 1 }, () => {
-        throw new Error('refused');
-      }),
+      thread.applyServerWrite(
+        () => ({ kind: 'set', path: 'shop1/Products/x', value: 1 }),
+        () => {
+          throw new Error('refused');
+        },
+      ),
     ).rejects.toThrow('refused');
     expect((await write(thread, { kind: 'set', path: 'shop1/Products/y', value: 2 })).ok).toBe(true);
     const parts: ReadPart[] = [];
@@ -115,11 +118,35 @@ describe('the store on its own thread', () => {
     expect(JSON.parse(parts.map((p) => p.text).join(''))).toEqual({ y: 2 });
   });
 
+  it("a server write's operation is made after the server writes before it are applied", async () => {
+    const { thread, local } = await start();
+    await write(thread, { kind: 'set', path: 'shop1/Products/r', value: { n: 1 } });
+    const removing = thread.applyServerWrite(
+      () => ({ kind: 'remove', path: 'shop1/Products/r' }),
+      () => 0,
+    );
+    const editing = thread.applyServerWrite(
+      () => {
+        if (local.tree.read(['shop1', 'Products', 'r']) === null) throw new Error('gone');
+        return { kind: 'update', path: 'shop1/Products/r', value: { n: 2 } };
+      },
+      () => 0,
+    );
+    await removing;
+    await expect(editing).rejects.toThrow('gone');
+    const parts: ReadPart[] = [];
+    await thread.get(['shop1', 'Products', 'r'], (p) => parts.push(p));
+    expect(parts.at(-1)!.end).toBe('absent');
+  });
+
   it('after the main thread trimmed the change log, a catch-up from before the trim gets the value', async () => {
     const { thread } = await start({ keepChanges: 10 });
     for (let i = 0; i < 20; i++) await write(thread, { kind: 'set', path: `shop1/Products/p${i}`, value: i });
     const before = thread.lastSeq;
-    await thread.applyServerWrite({ kind: 'set', path: 'shop1/Products/s', value: 's' }, () => 0);
+    await thread.applyServerWrite(
+      () => ({ kind: 'set', path: 'shop1/Products/s', value: 's' }),
+      () => 0,
+    );
     // The store's own trim kept the last 10 of the first 20; the server write dropped one more.
     const parts: ReadPart[] = [];
     await thread.catchup(['shop1', 'Products'], before - 10, (p) => parts.push(p));

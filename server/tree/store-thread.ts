@@ -182,9 +182,9 @@ export class StoreThread {
    * Applies a write of the server's own with `alongside` in one transaction (see
    * `TreeService.applyServerWrite`), on the main thread's connection while the store's thread waits:
    * the writes queued before it are applied and answered first, and its events go out before those of
-   * any write after it.
+   * any write after it. `op` makes the write then, from the store as it is (it may refuse by throwing).
    */
-  applyServerWrite<T>(op: WriteOp, alongside: () => T): Promise<T> {
+  applyServerWrite<T>(op: () => WriteOp, alongside: () => T): Promise<T> {
     const turn = this.serverWrites.then(async () => {
       await new Promise<void>((ok) => {
         this.held = ok;
@@ -193,7 +193,7 @@ export class StoreThread {
       this.held = null;
       try {
         this.local.readBack();
-        const out = this.local.applyServerWrite(op, alongside);
+        const out = this.local.applyServerWrite(op(), alongside);
         if (this.local.log.lastSeq > this.lastSeq) this.lastSeq = this.local.log.lastSeq;
         return out;
       } finally {
