@@ -344,7 +344,7 @@ describe('the newest stored children of a long list', () => {
 });
 
 describe('summaries kept beside a stored node', () => {
-  it('are read without the node, follow its changes in every session, and answer nothing while an own write changes it', async () => {
+  it('are read without the node, follow its changes in every session, and show an own write only from memory', async () => {
     const account = await registerAccount(stack);
     const uid = account.user.uid;
     const client = await TreeClient.open(stack, account.token);
@@ -370,11 +370,20 @@ describe('summaries kept beside a stored node', () => {
           const open = await replica.open(shop, sessionToken);
           const stored = sorted(await open.session.summary(path, summary));
           await open.session.read(path);
-          const inMemory = await open.session.summary(path, summary);
-          if (ownWrite) await open.write({ kind: 'set', path: `${shop}/Records/k50`, value: { n: 50 } });
           await open.session.persisted();
+          const inMemory = sorted(await open.session.summary(path, summary));
+          let afterWrite = null;
+          if (ownWrite) {
+            await open.write({
+              kind: 'update',
+              path: `${shop}/Records`,
+              value: { k50: { n: 50 }, k01: null },
+            });
+            afterWrite = sorted(await open.session.summary(path, summary));
+            await open.session.persisted();
+          }
           open.session.close();
-          return { stored, inMemory };
+          return { stored, inMemory, afterWrite };
         },
         [uid, token, write] as const,
       );
@@ -393,8 +402,8 @@ describe('summaries kept beside a stored node', () => {
     const numbers = (...ns: number[]) => ns.sort((a, b) => a - b);
     const all = seeded.map(([, r]) => (r as { n: number }).n);
 
-    expect(await step(account.token, false)).toEqual({ stored: null, inMemory: null });
-    expect((await step('', false)).stored).toEqual(all);
+    expect((await step(account.token, false)).stored).toBeNull();
+    expect(await step('', false)).toMatchObject({ stored: all, inMemory: all });
 
     // Changed on the server and caught up by a session that knows the summary.
     await client.write({ kind: 'update', path: `${uid}/Records`, value: { k05: { n: 105 }, k06: null } });
@@ -417,9 +426,11 @@ describe('summaries kept beside a stored node', () => {
     await unaware();
     expect((await step('', false)).stored).toEqual(afterUnaware.filter((n) => n !== 8));
 
-    // An own write not yet confirmed: the stored summary would not show it.
-    expect(await step('', true)).toEqual({ stored: afterUnaware.filter((n) => n !== 8), inMemory: null });
-    expect(await step('', false)).toEqual({ stored: null, inMemory: null });
+    // An own write not yet confirmed: the stored summary would not show it, the node in memory does.
+    const last = afterUnaware.filter((n) => n !== 8);
+    const written = numbers(...last.filter((n) => n !== 1), 50);
+    expect(await step('', true)).toEqual({ stored: last, inMemory: last, afterWrite: written });
+    expect(await step('', false)).toEqual({ stored: null, inMemory: written, afterWrite: null });
     client.close();
   });
 });

@@ -23,8 +23,9 @@ export function duePaidAmountsOptions(shopId: string) {
     queryKey: [dueTransactionProvider.node, shopId, 'paid amounts'],
     queryFn: () => dueTransitionRepo().getPaidAmounts(shopId),
     enabled: shopId !== '',
-    // Prefetched as the report opens: kept until its screen, loaded meanwhile, watches it.
-    gcTime: 5000,
+    // Prefetched as the report opens: kept until its screen, loaded meanwhile, watches it, and not
+    // much longer, as it does not follow the records (the list does).
+    gcTime: 1000,
   });
 }
 

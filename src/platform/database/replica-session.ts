@@ -236,19 +236,32 @@ export class ReplicaSession {
   }
 
   /**
-   * What `summary` keeps of each child of the followed node at `path`, read from disk while the node is
-   * still there; from now on the store keeps it beside the node. Null when the node is in memory, no
-   * such summary is stored, or a write not yet settled changes the node (the stored summary would not
-   * show that write).
+   * What `summary` keeps of each child of the followed node at `path`, from the summary stored beside it;
+   * from now on the store keeps it there. While the node is on disk that is its stored state, so null
+   * when a write not yet settled changes the node (the stored summary would not show it); once in memory,
+   * the node as shown, the children changed since they were stored summarised again. Null too when no
+   * such summary is stored.
    */
   async summary(path: Path, summary: ChildSummary): Promise<Float64Array | null> {
     this.store.keepSummary(path, summary);
     const root = this.state.roots.find((r) => joinPath(r.path) === joinPath(path));
-    if (!root?.onDisk || this.state.hasPendingAt(path)) return null;
-    const kept = await this.store.loadSummary(path, summary).catch((e) => {
+    if (!root || root.seq === null) return null;
+    const failed = (e: unknown) => {
       console.error('a stored summary could not be read', e);
       return null;
-    });
+    };
+    if (!root.onDisk) {
+      return this.store
+        .loadSummaryOver(path, summary, () => {
+          const changedKeys = this.state.pendingChildKeys(path);
+          // Taken in or dropped meanwhile: the node shown is not the one whose summary was read.
+          if (root.onDisk || !this.state.roots.includes(root) || !changedKeys) return null;
+          return { node: this.state.visible.read(path), changedKeys };
+        })
+        .catch(failed);
+    }
+    if (this.state.hasPendingAt(path)) return null;
+    const kept = await this.store.loadSummary(path, summary).catch(failed);
     return kept && !this.state.hasPendingAt(path) ? kept : null;
   }
 

@@ -307,3 +307,29 @@ describe('the numbers a write keeps', () => {
     ]);
   });
 });
+
+describe('the children pending writes change', () => {
+  it.each<[string, WriteOp[], string[] | null]>([
+    ['none pending', [], []],
+    [
+      'a child and a field of another',
+      [{ kind: 'set', path: 'shop/Products/p2', value: { name: 'new' } }, sell(-1)],
+      ['p1', 'p2'],
+    ],
+    [
+      'children of an update, beside a write elsewhere',
+      [
+        { kind: 'update', path: 'shop/Products', value: { p3: null, 'p4/name': 'x' } },
+        { kind: 'set', path: 'shop/Records/r1', value: 'r' },
+      ],
+      ['p3', 'p4'],
+    ],
+    ['the node as a whole', [{ kind: 'set', path: 'shop/Products', value: null }], null],
+    ['a node above it', [{ kind: 'update', path: 'shop', value: { Products: null } }], null],
+  ])('%s', (_, ops, keys) => {
+    const state = followingShop();
+    for (const op of ops) state.write(entry(op));
+    const found = state.pendingChildKeys(['shop', 'Products']);
+    expect(found && [...found].sort()).toEqual(keys);
+  });
+});

@@ -181,6 +181,22 @@ export class ReplicaState {
     return this.pendingAt.overlaps(path);
   }
 
+  /**
+   * The keys of the children of the node at `path` that writes not yet settled change; null when one
+   * changes the node as a whole (or a node above it).
+   */
+  pendingChildKeys(path: Path): Set<string> | null {
+    const keys = new Set<string>();
+    for (const p of this.pendingAt.overlapping(path)) {
+      for (const t of p.targets) {
+        if (!overlaps(t, path)) continue;
+        if (t.length <= path.length) return null;
+        keys.add(t[path.length]);
+      }
+    }
+    return keys;
+  }
+
   /** The root that holds `path` completely, if any. */
   coveringRoot(path: Path): Root | undefined {
     return this.roots.find((r) => r.seq !== null && isPrefix(r.path, path));

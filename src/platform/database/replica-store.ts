@@ -99,6 +99,8 @@ export class ReplicaStore {
   /** The last transaction started; IndexedDB completes them in order. */
   private lastWrite: Promise<void> = Promise.resolve();
   private meta: Meta = { roots: [] };
+  /** How many writes have begun: a summary read while one began may not show it. */
+  private writesStarted = 0;
   /** By followed node (joined path), the summaries this session keeps beside it. */
   private readonly summaries = new Map<string, Map<string, ChildSummary>>();
 
@@ -198,24 +200,66 @@ export class ReplicaStore {
    * is not stored): its records, and the out-of-date groups summarised from their stored children.
    */
   async loadSummary(path: Path, summary: ChildSummary): Promise<Float64Array | null> {
+    const groups = await this.loadSummaryGroups(joinPath(path), summary);
+    return groups && joined(groups.values());
+  }
+
+  /**
+   * What `summary` keeps of each child of the followed node at `path` while the node is in memory, as
+   * `shown` (called once the stored summary is read) shows it: the node, and the keys of the children a
+   * write not yet settled changes (null when such a write changes the node as a whole). The stored
+   * groups are taken as they are, but those changed in memory since they were written, or by such a
+   * write, are summarised again from the node shown. Null when the summary is not stored, the node is
+   * to be written whole, or a write to disk began meanwhile.
+   */
+  async loadSummaryOver(
+    path: Path,
+    summary: ChildSummary,
+    shown: () => { node: Json; changedKeys: ReadonlySet<string> } | null,
+  ): Promise<Float64Array | null> {
     const root = joinPath(path);
+    const writes = this.writesStarted;
+    const groups = await this.loadSummaryGroups(root, summary);
+    if (!groups || this.writesStarted !== writes || this.dirtyRoots.has(root)) return null;
+    const now = shown();
+    if (!now) return null;
+    const changed = new Set(this.dirtyGroups.get(root));
+    for (const key of now.changedKeys) changed.add(groupOf(key));
+    if (changed.size > 0) {
+      const children = isNode(now.node) ? groupChildren(now.node, changed) : new Map<number, Group>();
+      for (const group of changed) {
+        const kept = children.get(group);
+        groups.set(group, kept ? summarise(summary, kept) : new Float64Array(0));
+      }
+    }
+    return joined(groups.values());
+  }
+
+  /** The stored summary of the node at `root` by group, the out-of-date groups summarised from theirs. */
+  private async loadSummaryGroups(
+    root: string,
+    summary: ChildSummary,
+  ): Promise<Map<number, Float64Array> | null> {
     const outOfDate = this.meta.summaries?.[root]?.[summary.id];
     if (!outOfDate) return null;
     const nodes = this.db.transaction(NODES, 'readonly').objectStore(NODES);
-    const [kept, ...groups] = await Promise.all([
-      request(nodes.getAll(summaryRange(root, summary.id)) as IDBRequest<Float64Array[]>),
+    const range = summaryRange(root, summary.id);
+    const [keys, kept, ...stale] = await Promise.all([
+      request(nodes.getAllKeys(range)),
+      request(nodes.getAll(range) as IDBRequest<Float64Array[]>),
       ...outOfDate.map((group) =>
         request(nodes.get(groupRecordKey(root, group)) as IDBRequest<Group | undefined>),
       ),
     ]);
-    for (const children of groups) if (children) kept.push(summarise(summary, children));
-    const all = new Float64Array(kept.reduce((n, part) => n + part.length, 0));
-    let at = 0;
-    for (const part of kept) {
-      all.set(part, at);
-      at += part.length;
-    }
-    return all;
+    const groups = new Map<number, Float64Array>();
+    keys.forEach((key, i) =>
+      groups.set(Number(String(key).slice(String(key).lastIndexOf('#') + 1)), kept[i]),
+    );
+    outOfDate.forEach((group, i) => {
+      const children = stale[i];
+      if (children) groups.set(group, summarise(summary, children));
+    });
+    return groups;
   }
 
   /** Queues a write into the outbox; resolves once it is on disk. */
@@ -326,6 +370,7 @@ export class ReplicaStore {
   }
 
   private writeNow(): Promise<void> {
+    this.writesStarted++;
     const durable = this.outboxPuts.size > 0;
     const tx = this.db.transaction([NODES, OUTBOX, META], 'readwrite', {
       durability: durable ? 'strict' : 'default',
@@ -419,6 +464,18 @@ export class ReplicaStore {
     this.outboxPuts.clear();
     return completion(tx);
   }
+}
+
+/** The numbers of `parts` one after another. */
+function joined(parts: Iterable<Float64Array>): Float64Array {
+  const list = [...parts];
+  const all = new Float64Array(list.reduce((n, part) => n + part.length, 0));
+  let at = 0;
+  for (const part of list) {
+    all.set(part, at);
+    at += part.length;
+  }
+  return all;
 }
 
 /** Every group of a node. */

@@ -71,11 +71,13 @@ export interface DatabaseRef {
    */
   newest(): Promise<DataSnapshot | null>;
   /**
-   * What `summary` keeps of each child of this node as the device stored it (`width` numbers a child, the
-   * children in no order), read without the node itself; from now on the device keeps it beside the node, through every change. Null when
-   * `get` answers as soon (the node is in memory), the device keeps no such summary yet, or a write of
-   * this device not yet settled changes the node. Like the stored node, it may be behind the server's
-   * until `get` has brought the node up to date.
+   * What `summary` keeps of each child of this node (`width` numbers a child, the children in no order),
+   * from what the device stores beside the node, without reading the node's children; from now on the
+   * device keeps it there, through every change. While the node is still on disk this is its stored
+   * state (which, like the stored node, may be behind the server's until `get` has brought it up to
+   * date), so null when a write of this device not yet settled changes the node; once in memory, the
+   * node as reads show it. Null too when the device keeps no such summary yet (it makes it once the node
+   * is in memory).
    */
   summary(summary: ChildSummary): Promise<Float64Array | null>;
   /**
