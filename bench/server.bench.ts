@@ -5,15 +5,24 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
 import type { WriteOp } from '../src/core/protocol/db-messages';
 import { createPushKeyGenerator } from '../src/core/tree';
 import { TreeClient, registerAccount } from '../server/tree/tree-test-kit';
+import type { AddTextClientData } from './add-text-client';
+import { type CpuUse, measureCpu } from './cpu-use';
+import { FrameSocket, textFrame } from './frame-socket';
 import type { Bench, Figure } from './run';
 import { ceilingRate } from './server-ceiling';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 
-async function startServerProcess(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
+interface Server {
+  url: string;
+  child: ChildProcess;
+}
+
+async function startServerProcess(dataDir: string): Promise<Server> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: repo,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir },
@@ -66,31 +75,60 @@ function sale(i: number) {
   };
 }
 
-/** addText on one record from 50 connections, each keeping `inFlight` writes unanswered at a time. */
-async function addTextRate(url: string, token: string, uid: string, inFlight: number): Promise<number> {
+/** How many client threads the addText load is spread over, so that its own CPU is not the limit. */
+const CLIENT_THREADS = 5;
+
+/** The client thread runs TypeScript through the same loader as this bench. */
+function clientThreadSource(): string {
+  const loader = import.meta.resolve('tsx/esm/api');
+  const entry = new URL('./add-text-client.ts', import.meta.url).href;
+  return `import(${JSON.stringify(loader)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(entry)}); });`;
+}
+
+interface Rate {
+  rate: number;
+  cpu: CpuUse;
+}
+
+/**
+ * addText on one record from 50 connections, each keeping `inFlight` writes unanswered at a time; the
+ * connections are spread over client threads.
+ */
+async function addTextRate(server: Server, token: string, uid: string, inFlight: number): Promise<Rate> {
   const path = `${uid}/Products/p${inFlight}/productStock`;
-  const clients = await Promise.all(Array.from({ length: 50 }, () => TreeClient.connect(url, token)));
-  await clients[0].write(`setup:${inFlight}`, { kind: 'set', path, value: '1000000' });
-  let n = 0;
+  const setup = await TreeClient.connect(server.url, token);
+  await setup.write(`setup:${inFlight}`, { kind: 'set', path, value: '1000000' });
+  const threads = Array.from({ length: CLIENT_THREADS }, (_, t) => {
+    const data: AddTextClientData = {
+      url: server.url,
+      token,
+      path,
+      connections: Array.from({ length: 50 }, (_, ci) => ci).filter((ci) => ci % CLIENT_THREADS === t),
+      inFlight,
+    };
+    return new Worker(clientThreadSource(), { eval: true, workerData: data });
+  });
+  const answer = (worker: Worker) =>
+    new Promise<{ acknowledged: number }>((ok, fail) => {
+      worker.once('message', ok);
+      worker.once('error', fail);
+    });
+  await Promise.all(threads.map(answer));
   const durationMs = 5000;
+  const cpu = measureCpu(server.child.pid!);
   const start = performance.now();
-  await Promise.all(
-    clients
-      .flatMap((c, ci) => Array.from({ length: inFlight }, () => [c, ci] as const))
-      .map(async ([c, ci]) => {
-        while (performance.now() - start < durationMs) {
-          const ack = await c.write(`a${inFlight}:${ci}:${n++}`, { kind: 'addText', path, amount: -1 });
-          if (!ack.ok) throw new Error(JSON.stringify(ack));
-        }
-      }),
-  );
+  const done = threads.map(answer);
+  for (const worker of threads) worker.postMessage({ deadline: performance.timeOrigin + start + durationMs });
+  const n = (await Promise.all(done)).reduce((sum, d) => sum + d.acknowledged, 0);
   const rate = n / ((performance.now() - start) / 1000);
-  const left = await clients[0].get(path);
+  const used = cpu();
+  await Promise.all(threads.map((worker) => worker.terminate()));
+  const left = await setup.get(path);
   if (left.t !== 'res' || !left.ok || !('value' in left) || left.value !== String(1_000_000 - n)) {
     throw new Error(`stock is ${JSON.stringify(left)} after ${n} writes`);
   }
-  await Promise.all(clients.map((c) => c.close()));
-  return rate;
+  await setup.close();
+  return { rate, cpu: used };
 }
 
 async function largeNodeRead(url: string, token: string, uid: string): Promise<number> {
@@ -115,29 +153,60 @@ async function largeNodeRead(url: string, token: string, uid: string): Promise<n
   return ms;
 }
 
-async function pushRate(url: string, token: string, uid: string): Promise<number> {
-  const c = await TreeClient.connect(url, token);
-  const nextKey = createPushKeyGenerator();
+/** Pushes from one connection keeping 500 unanswered; their messages are made before the clock starts. */
+async function pushRate(server: Server, token: string, uid: string): Promise<Rate> {
+  const socket = await FrameSocket.connect(server.url);
   const total = 30_000;
   const window = 500;
+  const nextKey = createPushKeyGenerator();
+  const frames = Array.from({ length: total + 1 }, (_, i) =>
+    textFrame(
+      JSON.stringify(
+        i === 0
+          ? { t: 'auth', token, rid: 0 }
+          : {
+              t: 'write',
+              wid: `p:${i}`,
+              op: {
+                kind: 'push',
+                path: `${uid}/Daily Transaction`,
+                key: nextKey(),
+                value: {
+                  name: 'Sale',
+                  type: 'Sale',
+                  total: 450,
+                  paymentIn: 450,
+                  paymentOut: 0,
+                  id: String(i),
+                },
+              },
+              rid: i,
+            },
+      ),
+    ),
+  );
+  let answered = 0;
   let sent = 0;
-  const start = performance.now();
-  const send = async (): Promise<void> => {
-    while (sent < total) {
-      const i = sent++;
-      const ack = await c.write(`p:${i}`, {
-        kind: 'push',
-        path: `${uid}/Daily Transaction`,
-        key: nextKey(),
-        value: { name: 'Sale', type: 'Sale', total: 450, paymentIn: 450, paymentOut: 0, id: String(i) },
-      });
-      if (!ack.ok) throw new Error(JSON.stringify(ack));
-    }
+  let finished!: () => void;
+  const done = new Promise<void>((ok) => (finished = ok));
+  socket.onText = (text) => {
+    const answer = JSON.parse(text) as { ok: boolean };
+    if (!answer.ok) throw new Error(text);
+    if (answered++ === 0) return finished();
+    if (sent < total) socket.send(frames[++sent]);
+    else if (answered > total) finished();
   };
-  await Promise.all(Array.from({ length: window }, send));
+  socket.send(frames[0]);
+  await done;
+  const cpu = measureCpu(server.child.pid!);
+  const start = performance.now();
+  const ended = new Promise<void>((ok) => (finished = ok));
+  while (sent < window) socket.send(frames[++sent]);
+  await ended;
   const rate = total / ((performance.now() - start) / 1000);
-  await c.close();
-  return rate;
+  const used = cpu();
+  await socket.close();
+  return { rate, cpu: used };
 }
 
 /**
@@ -183,16 +252,25 @@ async function bigUpdateBesideReads(url: string): Promise<{ answerMs: number; sl
   return { answerMs, slowestReadMs };
 }
 
+function cpuFigures(when: string, cpu: CpuUse): Figure[] {
+  return [
+    { label: `  CPU ${when}: the client`, value: cpu.client, unit: 'cores' },
+    { label: `  the server`, value: cpu.server, unit: 'cores' },
+    { label: `  the server's busiest thread`, value: cpu.serverBusiestThread, unit: 'cores' },
+  ];
+}
+
 const bench: Bench = {
   name: 'tree server (SQLite, WebSocket)',
   async run(): Promise<Figure[]> {
     const dataDir = mkdtempSync(join(tmpdir(), 'kyq-bench-'));
-    const { url, child } = await startServerProcess(dataDir);
+    const server = await startServerProcess(dataDir);
+    const { url, child } = server;
     try {
       const owner = await registerAccount(url);
-      const a = await addTextRate(url, owner.token, owner.uid, 1);
-      const a4 = await addTextRate(url, owner.token, owner.uid, 4);
-      const c = await pushRate(url, owner.token, owner.uid);
+      const { rate: a, cpu: aCpu } = await addTextRate(server, owner.token, owner.uid, 1);
+      const { rate: a4 } = await addTextRate(server, owner.token, owner.uid, 4);
+      const { rate: c, cpu: cCpu } = await pushRate(server, owner.token, owner.uid);
       const b = await largeNodeRead(url, owner.token, owner.uid);
       const big = await bigUpdateBesideReads(url);
       // Measured while the server process is idle, so the two do not share the machine's time.
@@ -205,6 +283,7 @@ const bench: Bench = {
           unit: 'txn/s',
           target: '>= 5,000',
         },
+        ...cpuFigures('meanwhile', aCpu),
         { label: 'the same with four unanswered writes per connection', value: a4, unit: 'txn/s' },
         {
           label: 'read of a node of 100,000 sales through the socket',
@@ -213,6 +292,7 @@ const bench: Bench = {
           target: '<= 2,000',
         },
         { label: 'push writes from one connection', value: c, unit: 'writes/s', target: '>= 10,000' },
+        ...cpuFigures('meanwhile', cCpu),
         {
           label: 'ceiling: the same addText in-process on the same SQLite, groups of 50',
           value: aCeiling,
