@@ -93,8 +93,14 @@ export async function readNodeList<T>(
 /** How many children a list reads before it lets the page do other work. */
 const RECORDS_AT_ONCE = 2000;
 
-/** Resolves in a later task of the page (a message, which a hidden page does not hold back as it does timers). */
+/**
+ * Resolves in a later task of the page. Where the browser offers it, the read goes on there ahead of the
+ * other tasks waiting (such as a render that another list's answer asked for), so only input and frames
+ * come between its parts. Otherwise a message, which a hidden page does not hold back as it does timers.
+ */
 function nextTask(): Promise<void> {
+  const { scheduler } = globalThis as { scheduler?: { yield?: () => Promise<void> } };
+  if (scheduler?.yield) return scheduler.yield();
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {

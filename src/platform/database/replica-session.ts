@@ -5,7 +5,7 @@ import { frozen, isPrefix, joinPath, parsePath } from '../../core/tree';
 import { DatabaseError } from './database-error';
 import { Listeners, type Subscription } from './listeners';
 import { ReplicaState, overlaps, targetsOf, type Changed, type Path, type Root } from './replica-state';
-import { ReplicaStore } from './replica-store';
+import { ReplicaStore, type StoredReplica } from './replica-store';
 import { Snapshot } from './snapshot';
 import { Socket } from './socket';
 import type { ChildSummary, DataSnapshot, WriteError, WriteReceipt, WriteResult } from './types';
@@ -65,6 +65,8 @@ export class ReplicaSession {
   private connectFailed = false;
   private connecting = false;
   private closed = false;
+  /** Whether `open` has read the replica's followed nodes and outbox into the state. */
+  private stateLoaded = false;
   private retry = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly commits = new Map<string, Commit>();
@@ -96,15 +98,25 @@ export class ReplicaSession {
 
   async open(): Promise<void> {
     this.store = await ReplicaStore.open(this.uid, this.state.confirmed, () => this.state.roots);
-    const stored = await this.store.load();
-    this.nextN = stored.nextN;
-    // The stored nodes are read from disk one by one when first needed (a screen shows only a few of
-    // them), and the rest a moment later; meanwhile the connection is being made.
-    this.state.load([], stored.roots, stored.outbox);
-    void navigator.storage?.persist?.().catch(() => false);
     window.addEventListener('online', this.onBrowserOnline);
     window.addEventListener('offline', this.onBrowserOffline);
+    // The connection is made and signed in while the replica is read, so a stored node read next is
+    // followed as soon as it is in memory; the session goes online once the replica is read.
     void this.connect();
+    let stored: StoredReplica;
+    try {
+      stored = await this.store.load();
+    } catch (e) {
+      this.close();
+      throw e;
+    }
+    this.nextN = stored.nextN;
+    // The stored nodes are read from disk one by one when first needed (a screen shows only a few of
+    // them), and the rest a moment later.
+    this.state.load([], stored.roots, stored.outbox);
+    this.stateLoaded = true;
+    this.wake();
+    void navigator.storage?.persist?.().catch(() => false);
     this.loadRestSoon();
   }
 
@@ -457,6 +469,9 @@ export class ReplicaSession {
       socket.close();
       return;
     }
+    // Signed in while the replica was still being read: what follows needs its nodes and writes.
+    await this.until(() => this.stateLoaded || this.closed);
+    if (this.closed || socket !== this.socket) return;
     this.retry = 0;
     this.connectFailed = false;
     this.lastHeard = Date.now();
@@ -483,7 +498,8 @@ export class ReplicaSession {
     if (this.closed) return;
     this.connectFailed = true;
     this.setOnline(false);
-    this.apply(this.state.disconnected());
+    // Lost before the replica was read, the connection leaves nothing of it to settle (or to store).
+    if (this.stateLoaded) this.apply(this.state.disconnected());
     // The writes the server has not answered now keep the numbers they took on the device.
     for (const commit of this.commits.values()) commit.keepLocal();
     this.connectSoon(RETRY_MS[Math.min(this.retry++, RETRY_MS.length - 1)]);
