@@ -146,24 +146,24 @@ export class ReplicaStore {
   async loadRoot(path: Path): Promise<Json> {
     const root = joinPath(path);
     const nodes = this.db.transaction(NODES, 'readonly').objectStore(NODES);
-    const [single, stored] = await Promise.all([
-      request(nodes.get(root) as IDBRequest<Json | undefined>),
-      request(nodes.getAllKeys(groupRange(root))),
-    ]);
-    const groupKeys = stored.filter((key) => key !== newestRecordKey(root));
-    if (groupKeys.length === 0) return single ?? null;
-    // One request per stored group, each taken in (and frozen, as the tree will share it) as it arrives:
-    // the page stays responsive while a large node is read, rather than waiting on one long task, and a
-    // small node asks for its few groups only.
     const node: Group = {};
-    await Promise.all(
-      groupKeys.map((key) =>
-        request(nodes.get(key) as IDBRequest<Group | undefined>).then((children) => {
-          if (children) Object.assign(node, frozen(children));
-        }),
-      ),
+    let grouped = false;
+    // One request per group, each taken in (and frozen, as the tree will share it) as it arrives: the
+    // page stays responsive while a large node is read, rather than waiting on one long task.
+    const groups = Array.from({ length: GROUPS }, (_, group) =>
+      request(nodes.get(groupRecordKey(root, group)) as IDBRequest<Group | undefined>).then((children) => {
+        if (!children) return;
+        grouped = true;
+        Object.assign(node, frozen(children));
+      }),
     );
-    if (groupKeys.length === stored.length) {
+    const [single, newest] = await Promise.all([
+      request(nodes.get(root) as IDBRequest<Json | undefined>),
+      request(nodes.getKey(newestRecordKey(root))),
+      ...groups,
+    ]);
+    if (!grouped) return single ?? null;
+    if (newest === undefined) {
       this.newestMissing.add(root);
       this.scheduleQuietly();
     }
