@@ -6,8 +6,13 @@
 // So a new id is first appended to tree_writes_recent (arrival order: one group's ids share a page or two)
 // and kept in memory for lookups; once enough have gathered, they move into tree_writes in one sorted run,
 // inside a group's transaction. Both tables are written in the transaction of the write they record.
+//
+// Most ids looked up are new. A filter of every id either table has held (read at start, then added to at
+// each save) answers most of those without a query: only an id it may hold is looked up in the index. It
+// keeps ids that a rollback or the sweep removed, which costs only such a lookup.
 import type BetterSqlite3 from 'better-sqlite3';
 import type { WriteResult } from '../../src/core/protocol/db-messages';
+import { IdFilter } from './id-filter';
 
 export interface AppliedWrite {
   seq: number;
@@ -23,6 +28,7 @@ export class WriteIds {
   /** The ids of tree_writes_recent by account, as committed (or written by the open transaction). */
   private readonly recent = new Map<string, Map<string, Recent>>();
   private recentCount = 0;
+  private readonly seen = new IdFilter();
   private readonly findOld: BetterSqlite3.Statement<[string, string], Recent>;
   private readonly append: BetterSqlite3.Statement<[string, string, number, string, number]>;
   private readonly allRecent: BetterSqlite3.Statement<[], [string, string, number, string]>;
@@ -47,11 +53,19 @@ export class WriteIds {
     );
     this.clearRecent = sqlite.prepare('DELETE FROM tree_writes_recent');
     this.sweepOld = sqlite.prepare('DELETE FROM tree_writes WHERE at < ?');
+    const stored = sqlite
+      .prepare<[], [string, string]>(
+        'SELECT uid, wid FROM tree_writes UNION ALL SELECT uid, wid FROM tree_writes_recent',
+      )
+      .raw();
+    for (const [uid, wid] of stored.iterate()) this.seen.add(filterKey(uid, wid));
     this.reload();
   }
 
   find(uid: string, wid: string): AppliedWrite | undefined {
-    const found = this.recent.get(uid)?.get(wid) ?? this.findOld.get(uid, wid);
+    const found =
+      this.recent.get(uid)?.get(wid) ??
+      (this.seen.mayHave(filterKey(uid, wid)) ? this.findOld.get(uid, wid) : undefined);
     return found && { seq: found.seq, result: JSON.parse(found.result) as WriteResult };
   }
 
@@ -59,6 +73,7 @@ export class WriteIds {
   save(uid: string, wid: string, seq: number, result: WriteResult, at: number): void {
     const text = JSON.stringify(result);
     this.append.run(uid, wid, seq, text, at);
+    this.seen.add(filterKey(uid, wid));
     this.remember(uid, wid, { seq, result: text });
   }
 
@@ -93,4 +108,9 @@ export class WriteIds {
     if (!ids.has(wid)) this.recentCount++;
     ids.set(wid, applied);
   }
+}
+
+/** An account and one of its write ids as one text for the filter (a clash would cost only a lookup). */
+function filterKey(uid: string, wid: string): string {
+  return `${uid}\u0000${wid}`;
 }
