@@ -14,10 +14,13 @@ export const shownMark = `new MutationObserver((_, watch) => {
 
 /**
  * Milliseconds from the start of loading `address` until the first element matching `selector` is on
- * screen; the page must run `shownMark` at each load (`page.addInitScript(shownMark)`).
+ * screen; the page must run `shownMark` at each load (`page.addInitScript(shownMark)`). The page leaves
+ * what it showed for a blank one first: a page still reading in the background would hold the start of
+ * the next load until its running task ends, and that wait would count as the opening's.
  */
 export async function openTime(page: Page, address: string, selector: string): Promise<number> {
   await page.addInitScript((s) => ((window as { benchSelector?: string }).benchSelector = s), selector);
+  await page.goto('about:blank');
   await page.goto(address);
   await page.locator(selector).first().waitFor({ timeout: 300_000 });
   const shown = await page.waitForFunction(() => (window as { shownAt?: number }).shownAt);

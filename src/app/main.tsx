@@ -12,7 +12,10 @@ import { restoreStartSettings } from './start-up';
 import { watchRefusedWrites } from './refused-writes';
 
 // This script holds what the splash needs; the rest of the app (router, theme, overlay hosts, the
-// screens' table) starts loading at once and arrives while the splash shows.
+// screens' table) starts loading at once and arrives while the splash shows. A page opened at any other
+// address asks for the route table first: it is evaluated before the rest of the app, so the screen's
+// module and reads are under way while the theme and the overlay hosts are still being evaluated.
+const openingRoute = inAppPath(location.pathname) === '/' ? null : import('./opening-route');
 const frame = import('./open-frame');
 document.title = appDisplayName;
 clearCacheOnSessionChange();
@@ -29,18 +32,21 @@ function leaveSplash(name: string): void {
 }
 
 // The saved language, currency and session are in place before the first screen shows. A page opened at
-// any other address than the start also waits for the app's module, the screen's own module and the
-// start of the reads of what it shows.
+// any other address than the start also waits for the app's module and the screen's own module (whose
+// reads then are under way).
 async function start(): Promise<void> {
   const settings = restoreStartSettings().catch((e: unknown) =>
     console.error('Start settings could not be restored', e),
   );
-  if (inAppPath(location.pathname) === '/') {
+  if (!openingRoute) {
     await settings;
     show(<SplashScreen goTo={leaveSplash} />);
   } else {
-    const [{ openFrameAt }] = await Promise.all([frame, settings]);
-    show(await openFrameAt(location.pathname, queryClient));
+    const screen = openingRoute.then(({ openScreenAt }) =>
+      openScreenAt(location.pathname, queryClient, settings),
+    );
+    const [{ frameAtAddress }] = await Promise.all([frame, settings, screen]);
+    show(frameAtAddress());
   }
   showPendingRestartNotice();
   watchForDeletedSubUser();

@@ -2,10 +2,9 @@
 // table, the theme, the overlay hosts and every screen's way in. A page opened at the start address shows
 // the splash meanwhile; any other page waits for this before its first render.
 import type { ReactElement } from 'react';
-import type { QueryClient } from '@tanstack/react-query';
 import { MyApp } from './my-app';
 import { routePath } from './navigation';
-import { prefetchScreenData, preloadScreen, routeAt } from './opening-screen';
+import { preloadScreen } from './opening-screen';
 import { routeTable } from './route-table';
 import { createAppRouter } from './router';
 
@@ -13,13 +12,10 @@ import { createAppRouter } from './router';
 const router = createAppRouter(routeTable);
 
 /**
- * The app at the page's address, once the saved settings are restored: the lists that screen shows are
- * on their way and its module is loaded, so it renders without a pass through the Suspense boundary.
+ * The app at the page's address. Rendered once that screen's module is loaded (`openScreenAt`), it shows
+ * the screen without a pass through the Suspense boundary.
  */
-export async function openFrameAt(pathname: string, client: QueryClient): Promise<ReactElement> {
-  const opening = routeAt(routeTable, pathname);
-  prefetchScreenData(opening, client);
-  await preloadScreen(opening);
+export function frameAtAddress(): ReactElement {
   return <MyApp router={router} />;
 }
 
