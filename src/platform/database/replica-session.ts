@@ -471,7 +471,9 @@ export class ReplicaSession {
     }
     // Signed in while the replica was still being read: what follows needs its nodes and writes.
     await this.until(() => this.stateLoaded || this.closed);
-    if (this.closed || socket !== this.socket) return;
+    if (this.closed) return;
+    // Lost meanwhile: the new attempt its loss asked for found this one still going, so it is asked again.
+    if (socket !== this.socket) return this.connectSoon(RETRY_MS[Math.min(this.retry, RETRY_MS.length - 1)]);
     this.retry = 0;
     this.connectFailed = false;
     this.lastHeard = Date.now();
