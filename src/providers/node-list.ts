@@ -3,7 +3,8 @@
 // removed afterwards (by this device, another one, or the rollback of a refused write): each changed
 // child is read alone and put in its place, so neither opening nor a change reads the whole node again.
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import { keptForAppLife } from '../app/query-client';
 import { applyChild, hasKey, isJsonMap, shopNodePath, type JsonMap, type ShopNode } from '../core/schema';
 import type { Json } from '../core/protocol/db-messages';
@@ -30,6 +31,11 @@ export interface NodeListSource<T> {
    * a long list shows them (`useFirstRows`) while it is read whole.
    */
   newest?: (shopId: string) => Promise<T[] | null>;
+  /**
+   * The records as the device holds them, before they are brought up to date (null when `read` answers
+   * as soon): a screen that only shows rows shows them (`useStoredRows`) while `read` waits for the server.
+   */
+  stored?: (shopId: string) => Promise<T[] | null>;
 }
 
 /** The newest records shown while a list is read whole, by node and shop. */
@@ -190,6 +196,32 @@ export function useFirstRows<T>(source: NodeListSource<T>, list: { data?: readon
     () => firstRows.get(key) as readonly T[] | undefined,
   );
   return list.data ?? first;
+}
+
+/**
+ * The rows of a screen that only shows them: the list once read and brought up to date, and until then
+ * the records the device holds, when its source reads them. Read by the screen alone, so the screens
+ * that write from the list never see the device's copy.
+ */
+export function useStoredRows<T>(source: NodeListSource<T>, list: { data?: readonly T[] }) {
+  const shopId = useSession((s) => s.currentUserId);
+  const [stored, setStored] = useState<{ shopId: string; rows: readonly T[] } | null>(null);
+  const waiting = list.data === undefined;
+  useEffect(() => {
+    if (!waiting || !shopId || !source.stored) return;
+    let open = true;
+    source.stored(shopId).then(
+      (rows) => {
+        // Drawn at once: the list's own read, which goes on ahead of the page's other tasks once the
+        // server's answer is in, would otherwise hold the render back until it ends.
+        if (open && rows) flushSync(() => setStored({ shopId, rows }));
+      },
+      // The list's own read reports what went wrong.
+      () => undefined,
+    );
+    return () => void (open = false);
+  }, [waiting, shopId, source]);
+  return list.data ?? (stored?.shopId === shopId ? stored.rows : undefined);
 }
 
 /** Reads the lists of these nodes again; watching screens keep the previous lists until the new ones arrive. */

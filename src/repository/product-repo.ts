@@ -4,7 +4,7 @@ import { isJsonMap, type JsonMap } from '../core/schema';
 import { keyProblem } from '../core/tree';
 import { database } from '../platform/database';
 import { shopNode } from './profile-repo';
-import { readNodeList } from './read-node-list';
+import { readNodeList, readStoredRecords } from './read-node-list';
 
 /** One child of "Products" with its key. */
 export const storedProductFrom = (map: JsonMap, key: string): StoredProduct =>
@@ -13,6 +13,11 @@ export const storedProductFrom = (map: JsonMap, key: string): StoredProduct =>
 export class ProductRepo {
   getAllProduct(shopId?: string): Promise<StoredProduct[]> {
     return readNodeList('Products', storedProductFrom, shopId);
+  }
+
+  /** The products as this device holds them, before they are brought up to date: rows to show only. */
+  getStoredProducts(shopId?: string): Promise<StoredProduct[] | null> {
+    return readStoredRecords('Products', storedProductFrom, shopId);
   }
 
   /** The product under `key` as stored now (the server's copy first, when online); null when gone. */

@@ -54,6 +54,20 @@ export async function readNewestRecords<T>(
   return snap && readRecords(childrenOf(snap), fromJson, () => undefined);
 }
 
+/**
+ * The records of a node of the shop as this device holds it, before it is brought up to date
+ * (`DatabaseRef.stored`), in key order; null when the node is up to date already or not on the device.
+ * Rows to show only: a write or a figure reads the node with `readNodeList`.
+ */
+export async function readStoredRecords<T>(
+  node: ShopNode,
+  fromJson: (map: JsonMap, key: string) => T,
+  shopId: string = shopRoot(),
+): Promise<T[] | null> {
+  const snap = await database.ref(shopNodePath(shopId, node)).stored();
+  return snap && readRecords(childrenOf(snap), fromJson, () => undefined);
+}
+
 /** The records of a node of the shop `shopId` (the session's shop when not given). */
 export async function readNodeList<T>(
   node: ShopNode,

@@ -12,6 +12,7 @@ export interface RefHost {
   writeAndForget(op: WriteOp): Promise<void>;
   read(path: Path): Promise<DataSnapshot>;
   newest(path: Path): Promise<DataSnapshot | null>;
+  stored(path: Path): Promise<DataSnapshot | null>;
   summary(path: Path, summary: ChildSummary): Promise<Float64Array | null>;
   sync(path: Path): Promise<void>;
   keepSynced(path: Path, on: boolean): void;
@@ -78,6 +79,10 @@ export class Ref implements DatabaseRef {
 
   newest(): Promise<DataSnapshot | null> {
     return this.host.newest(this.segments);
+  }
+
+  stored(): Promise<DataSnapshot | null> {
+    return this.host.stored(this.segments);
   }
 
   summary(summary: ChildSummary): Promise<Float64Array | null> {

@@ -248,6 +248,19 @@ export class ReplicaSession {
   }
 
   /**
+   * The followed node at `path` as the device holds it (read from disk when needed), without waiting for
+   * the server to bring it up to date: a list that only shows rows may show it while `read` waits. Null
+   * when the device holds no copy, or its copy is up to date already (a read answers as soon).
+   */
+  async stored(path: Path): Promise<DataSnapshot | null> {
+    const root = this.state.roots.find((r) => joinPath(r.path) === joinPath(path));
+    const stale = () => !!root && root.seq !== null && !root.live && this.state.roots.includes(root);
+    if (!root || !stale()) return null;
+    await this.loaded(root);
+    return stale() && !this.closed ? this.snapshot(path) : null;
+  }
+
+  /**
    * What `summary` keeps of each child of the followed node at `path`, from the summary stored beside it;
    * from now on the store keeps it there. While the node is on disk that is its stored state, so null
    * when a write not yet settled changes the node (the stored summary would not show it); once in memory,

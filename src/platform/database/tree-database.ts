@@ -99,6 +99,10 @@ export class TreeDatabase implements Database, RefHost {
     return (await this.signedIn()).newest(path);
   }
 
+  async stored(path: Path): Promise<DataSnapshot | null> {
+    return (await this.signedIn()).stored(path);
+  }
+
   async summary(path: Path, summary: ChildSummary): Promise<Float64Array | null> {
     return (await this.signedIn()).summary(path, summary);
   }

@@ -71,6 +71,12 @@ export interface DatabaseRef {
    */
   newest(): Promise<DataSnapshot | null>;
   /**
+   * The whole node as this device holds it, without waiting for `get` to bring it up to date: for a
+   * screen that only shows rows, never for a write or a figure made from them. Null when `get` answers as
+   * soon (the copy is up to date already) or the device holds no copy.
+   */
+  stored(): Promise<DataSnapshot | null>;
+  /**
    * What `summary` keeps of each child of this node (`width` numbers a child, the children in no order),
    * from what the device stores beside the node, without reading the node's children; from now on the
    * device keeps it there, through every change. While the node is still on disk this is its stored

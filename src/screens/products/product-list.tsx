@@ -13,7 +13,7 @@ import { expiringTab, productTabNames, productsOnTab } from '../../core/domain/p
 import type { StoredProduct } from '../../core/model/product-model';
 import { useLocale, useS } from '../../l10n';
 import { useCategories } from '../../providers/catalogue-providers';
-import { useProducts } from '../../providers/product-provider';
+import { useProductRows, useProducts } from '../../providers/product-provider';
 import { useSave } from '../../providers/use-save';
 import { useSession } from '../../providers/session';
 import {
@@ -38,6 +38,7 @@ export function ProductList() {
   const currencySign = useSession((s) => s.currencySign);
   const categories = useCategories();
   const products = useProducts(true);
+  const rows = useProductRows(products);
   const [tab, setTab] = useState(0);
   const [search, setSearch] = useState('');
   const [restocking, setRestocking] = useState<StoredProduct | null>(null);
@@ -51,10 +52,7 @@ export function ProductList() {
   const tabIndex = Math.min(tab, tabNames.length - 1);
   const tabName = tabNames[tabIndex];
   const swipe = useTabSwipe(tabNames.length, tabIndex, setTab, useTheme().direction === 'rtl');
-  const shown = useMemo(
-    () => productsOnTab(products.data ?? [], tabName, search, now),
-    [products.data, tabName, search, now],
-  );
+  const shown = useMemo(() => productsOnTab(rows ?? [], tabName, search, now), [rows, tabName, search, now]);
   // Made once per tab change: a keystroke in the search does not lay the scrolling tab bar out again.
   const tabBar = useMemo(
     () => (
@@ -112,7 +110,8 @@ export function ProductList() {
       </Centred>,
     );
 
-  const area = listPlaceholder(products) ?? (
+  // The device's copy is shown while the list is brought up to date.
+  const area = (rows?.length && !products.isError ? null : listPlaceholder(products)) ?? (
     <WindowedList
       label={tabName}
       items={shown}
