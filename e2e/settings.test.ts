@@ -34,7 +34,8 @@ async function openSettingsTab(page: Page, account: TestAccount, prefs: Record<s
 
 async function openSettings(page: Page, account: TestAccount, prefs: Record<string, string> = {}) {
   await openSettingsTab(page, account, prefs);
-  await page.getByText('Corner Shop').waitFor();
+  // The home header also shows the shop's name; only the settings header shows its business category.
+  await page.getByText('General Store').waitFor();
 }
 
 const pref = async (page: Page, key: string) => (await storedPreferences(page))[key] ?? null;
