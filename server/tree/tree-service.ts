@@ -130,7 +130,7 @@ export class TreeService {
   private readonly maxWritePaths: number;
   private readonly maxFeedbackChars: number;
   private lastWriteIdSweep = 0;
-  private readonly writeIds: WriteIds;
+  private madeWriteIds: WriteIds | null = null;
   private readonly runGroup: BetterSqlite3.Transaction<(jobs: Job[]) => WriteOutcome[]>;
   private readonly runOp: (op: WriteOp) => WriteResult;
 
@@ -148,7 +148,6 @@ export class TreeService {
     this.maxFeedbackChars = options.maxFeedbackChars ?? 16_384;
     this.tree = new SqliteTree(sqlite);
     this.log = new ChangeLog(sqlite, { keep: options.keepChanges ?? 200_000, catchUpLimit: 5_000 });
-    this.writeIds = new WriteIds(sqlite);
     this.runOp = sqlite.transaction((op: WriteOp) => {
       try {
         const result = applyWrite(this.logged, op);
@@ -249,6 +248,14 @@ export class TreeService {
   readBack(): void {
     this.log.reload();
     this.tree.forgetRecords();
+  }
+
+  /**
+   * The applied write ids, read from the store at the first client write: a service that makes only the
+   * server's own writes (which carry no id) never reads them.
+   */
+  private get writeIds(): WriteIds {
+    return (this.madeWriteIds ??= new WriteIds(this.sqlite));
   }
 
   /** Applies and syncs what is queued, answers it, and stops taking writes. */

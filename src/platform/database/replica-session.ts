@@ -240,7 +240,7 @@ export class ReplicaSession {
    * write not yet settled (its stored children would not show that write).
    */
   async newest(path: Path): Promise<DataSnapshot | null> {
-    const root = this.state.roots.find((r) => joinPath(r.path) === joinPath(path));
+    const root = this.followedAt(path);
     if (!root?.onDisk || this.state.hasPendingAt(path)) return null;
     const children = await this.store.loadNewest(path).catch(() => null);
     if (!children || this.state.hasPendingAt(path)) return null;
@@ -253,7 +253,7 @@ export class ReplicaSession {
    * when the device holds no copy, or its copy is up to date already (a read answers as soon).
    */
   async stored(path: Path): Promise<DataSnapshot | null> {
-    const root = this.state.roots.find((r) => joinPath(r.path) === joinPath(path));
+    const root = this.followedAt(path);
     const stale = () => !!root && root.seq !== null && !root.live && this.state.roots.includes(root);
     if (!root || !stale()) return null;
     await this.loaded(root);
@@ -269,7 +269,7 @@ export class ReplicaSession {
    */
   async summary(path: Path, summary: ChildSummary): Promise<Float64Array | null> {
     this.store.keepSummary(path, summary);
-    const root = this.state.roots.find((r) => joinPath(r.path) === joinPath(path));
+    const root = this.followedAt(path);
     if (!root || root.seq === null) return null;
     const failed = (e: unknown) => {
       console.error('a stored summary could not be read', e);
@@ -290,6 +290,12 @@ export class ReplicaSession {
     return kept && !this.state.hasPendingAt(path) ? kept : null;
   }
 
+  /** The node followed on its own at exactly `path`, if any. */
+  private followedAt(path: Path): Root | undefined {
+    const at = joinPath(path);
+    return this.state.roots.find((r) => joinPath(r.path) === at);
+  }
+
   /** Whether the last attempt to reach the server failed (or the browser says it is offline). */
   private get unreachable(): boolean {
     return !navigator.onLine || this.connectFailed;
@@ -302,7 +308,7 @@ export class ReplicaSession {
 
   /** Stops keeping `path` when it is a node followed on its own; its copy leaves the device. */
   forget(path: Path): void {
-    const root = this.state.roots.find((r) => joinPath(r.path) === joinPath(path));
+    const root = this.followedAt(path);
     if (!root) return;
     this.state.removeRoot(root);
     if (this.online) this.socket?.send({ t: 'unlisten', path: joinPath(path) });

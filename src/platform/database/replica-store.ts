@@ -377,15 +377,11 @@ export class ReplicaStore {
     });
     const nodes = tx.objectStore(NODES);
     const summaries = this.meta.summaries!;
-    // The summaries of a node whose records are all rewritten (or dropped) go with them, as do those of
-    // the nodes once followed inside it.
     for (const root of [...this.forgotten, ...this.dirtyRoots]) {
+      // With the node go its records and summaries, and those of the nodes once followed inside it.
       for (const at of Object.keys(summaries)) {
         if (isPrefix(parsePath(root), parsePath(at))) delete summaries[at];
       }
-    }
-    for (const root of [...this.forgotten, ...this.dirtyRoots]) {
-      // With the node go the records of the nodes once followed inside it.
       if (root === '') nodes.clear();
       else {
         nodes.delete(childRange(root));
