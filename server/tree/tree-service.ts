@@ -2,9 +2,10 @@
 //
 // Writes are queued and applied in arrival order once per event-loop turn, all in one SQLite
 // transaction (each write in its own savepoint, so a refused one undoes only itself). The transaction
-// commits without waiting for the disk; the write-ahead log is then synced off the main thread, and
-// acknowledgements and events go out only once that sync has finished. So every acknowledged write is
-// on disk, while the next group is already being applied during the sync (group commit).
+// commits without waiting for the disk; the write-ahead log is then synced, and acknowledgements and
+// events go out only once that sync has finished. So every acknowledged write is on disk. When more
+// writes wait, the sync runs on another thread while the next group is applied (group commit); when
+// none does, this thread makes it itself.
 import type BetterSqlite3 from 'better-sqlite3';
 import { closeSync, existsSync, fdatasync, fdatasyncSync, openSync } from 'node:fs';
 import type {
@@ -310,7 +311,24 @@ export class TreeService {
     }
     this.unsynced.push({ jobs, outcomes, events: this.pending });
     this.pending = [];
-    this.startSync();
+    // With no more writes to apply and no sync running, this thread would only wait for the sync:
+    // it makes it itself, which spares the two hand-overs to the sync's thread and back.
+    if (this.queue.length === 0 && this.syncsRunning === 0) this.syncHere();
+    else this.startSync();
+  }
+
+  /** Syncs the log on this thread and answers every group committed so far. */
+  private syncHere(): void {
+    const groups = this.unsynced;
+    this.unsynced = [];
+    let error: unknown = null;
+    try {
+      this.logSync.syncNow();
+    } catch (e) {
+      console.error('tree log sync failed', e);
+      error = e;
+    }
+    for (const group of groups) this.deliver(group, error);
   }
 
   /**
