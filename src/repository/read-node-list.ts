@@ -1,11 +1,20 @@
 // Reads the children of one node of the shop into records, in key order, and keeps the node in the
 // replica afterwards. A child that cannot be read is left out and logged; the others still load.
 import { readRecords, shopNodePath, type JsonMap, type ShopNode, type StoredChild } from '../core/schema';
-import { database, type DataSnapshot } from '../platform/database';
+import { withArraysToRead } from '../core/tree';
+import { database, storedForm, type DataSnapshot } from '../platform/database';
 import { shopRoot } from './profile-repo';
 
+/**
+ * The children of a snapshot for a record reader, which only reads each value: a child of plain values
+ * is handed over as the snapshot holds it rather than copied.
+ */
 export function childrenOf(snap: DataSnapshot): StoredChild[] {
-  return snap.children().map((child) => ({ key: child.key ?? '', value: child.val() }));
+  return snap.children().map(storedChild);
+}
+
+function storedChild(child: DataSnapshot): StoredChild {
+  return { key: child.key ?? '', value: withArraysToRead(storedForm(child)) };
 }
 
 export function skipLogger(node: ShopNode) {
@@ -84,10 +93,7 @@ export async function readNodeList<T>(
   for (let start = 0; start < children.length; start += RECORDS_AT_ONCE) {
     // A long list is read in parts, so the page answers taps (and leaves) while it is read.
     if (start > 0) await nextTask();
-    const part = children.slice(start, start + RECORDS_AT_ONCE).map((child) => ({
-      key: child.key ?? '',
-      value: child.val(),
-    }));
+    const part = children.slice(start, start + RECORDS_AT_ONCE).map(storedChild);
     const records = readRecords(
       part,
       (map, key) => {

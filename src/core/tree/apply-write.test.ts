@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Json, WriteOp } from '../protocol/db-messages';
 import { MemoryTree, applyWriteAtomically } from './memory-tree';
-import { normalizeValue, withArrays } from './value';
+import { normalizeValue, withArrays, withArraysToRead } from './value';
 
 const shop = {
   s: {
@@ -280,7 +280,23 @@ describe('stored form and read-back', () => {
     ['an object keyed 0..n-1 reads as an array', { '1': 'b', '0': 'a' }, ['a', 'b']],
     ['integer keys not starting at 0 stay an object', { '1': 'b', '2': 'c' }, { '1': 'b', '2': 'c' }],
     ['an empty array vanishes', { a: [], b: 1 }, { b: 1 }],
+    ['a record of plain values reads as it is', { a: 'x', b: 2, c: true }, { a: 'x', b: 2, c: true }],
+    [
+      'an array inside a record reads as an array',
+      { a: 'x', list: ['p', 'q'] },
+      { a: 'x', list: ['p', 'q'] },
+    ],
+    ['a record keyed 0 and more is no array', { '0': 'a', x: 1 }, { '0': 'a', x: 1 }],
   ])('%s', (_name, value, expected) => {
-    expect(withArrays(normalizeValue(value))).toEqual(expected);
+    const stored = normalizeValue(value);
+    expect(withArrays(stored)).toEqual(expected);
+    expect(withArraysToRead(stored)).toEqual(expected);
+  });
+
+  it('hands a record of plain values to a reader without copying it, and copies one holding objects', () => {
+    const plain = normalizeValue({ a: 'x', b: 2 });
+    const nested = normalizeValue({ a: 'x', list: ['p'] });
+    expect(withArraysToRead(plain)).toBe(plain);
+    expect(withArraysToRead(nested)).not.toBe(nested);
   });
 });

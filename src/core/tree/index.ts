@@ -11,6 +11,7 @@ export {
   normalizeValue,
   setIn,
   withArrays,
+  withArraysToRead,
   type JsonObject,
 } from './value';
 export { addToNumber, addToNumberText } from './number-text';

@@ -82,6 +82,22 @@ export function withArrays(value: Json): Json {
 }
 
 /**
+ * The value as `withArrays` reads it, for a reader that only reads it: an object none of whose members
+ * is an object (a record of plain values, the usual child of a list) is answered itself, not copied.
+ */
+export function withArraysToRead(value: Json): Json {
+  if (!isObject(value)) return value;
+  let first = true;
+  for (const k in value) {
+    if (first && k === '0') return withArrays(value);
+    first = false;
+    const child = value[k];
+    if (typeof child === 'object' && child !== null) return withArrays(value);
+  }
+  return value;
+}
+
+/**
  * The child of `node` at `key`, or null. Only the object's own keys count, so a key such as "constructor"
  * or "toString" names a child like any other key, never a member every object inherits.
  */

@@ -3,6 +3,7 @@ import { TreeDatabase } from './tree-database';
 
 export type * from './types';
 export { DatabaseError } from './database-error';
+export { storedForm } from './snapshot';
 export { TreeDatabase } from './tree-database';
 
 /** The app's database, bound to the signed-in account. */
