@@ -200,13 +200,13 @@ export function useFirstRows<T>(source: NodeListSource<T>, list: { data?: readon
 
 /**
  * The rows of a screen that only shows them: the list once read and brought up to date, and until then
- * the records the device holds, when its source reads them. Read by the screen alone, so the screens
- * that write from the list never see the device's copy.
+ * the records the device holds, when its source reads them (from when the screen can show them:
+ * `shown`). Read by the screen alone, so the screens that write from the list never see the device's copy.
  */
-export function useStoredRows<T>(source: NodeListSource<T>, list: { data?: readonly T[] }) {
+export function useStoredRows<T>(source: NodeListSource<T>, list: { data?: readonly T[] }, shown = true) {
   const shopId = useSession((s) => s.currentUserId);
   const [stored, setStored] = useState<{ shopId: string; rows: readonly T[] } | null>(null);
-  const waiting = list.data === undefined;
+  const waiting = list.data === undefined && shown;
   useEffect(() => {
     if (!waiting || !shopId || !source.stored) return;
     let open = true;

@@ -25,10 +25,11 @@ export const productProvider = (shopId: string) => nodeListOptions(products, sho
 export const useProducts = (follow = false) => useNodeList(products, follow);
 
 /**
- * The products to list: all once read and brought up to date, the device's copy until then. Rows to show
- * only; a write or a figure takes `useProducts`' data.
+ * The products to list: all once read and brought up to date, the device's copy until then (read once
+ * `shown`). Rows to show only; a write or a figure takes `useProducts`' data.
  */
-export const useProductRows = (list: ReturnType<typeof useProducts>) => useStoredRows(products, list);
+export const useProductRows = (list: ReturnType<typeof useProducts>, shown = true) =>
+  useStoredRows(products, list, shown);
 
 /** Reads the products again; watching screens keep the previous list until the new one arrives. */
 export const refreshProducts = (client: QueryClient) => refreshNodeLists(client, ['Products']);

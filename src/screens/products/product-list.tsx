@@ -37,8 +37,13 @@ export function ProductList() {
   const nav = useAppNavigator();
   const currencySign = useSession((s) => s.currencySign);
   const categories = useCategories();
-  const products = useProducts(true);
-  const rows = useProductRows(products);
+  // The rows show once the categories are in (the whole screen waits for them). Until then neither the
+  // device's copy is read for them nor the node followed: both walk every product, and the rows would
+  // wait for that work.
+  const categoriesLoading = categories.isPending && categories.fetchStatus !== 'idle';
+  const rowsShown = !categoriesLoading && !categories.isError;
+  const products = useProducts(rowsShown);
+  const rows = useProductRows(products, rowsShown);
   const [tab, setTab] = useState(0);
   const [search, setSearch] = useState('');
   const [restocking, setRestocking] = useState<StoredProduct | null>(null);
@@ -97,7 +102,7 @@ export function ProductList() {
     </Box>
   );
 
-  if (categories.isPending && categories.fetchStatus !== 'idle')
+  if (categoriesLoading)
     return frame(
       <Centred>
         <CircularProgress />
