@@ -21,8 +21,21 @@ const dayInput = (days: number) => {
 describe('the report frame', () => {
   it('totals this month, lists every row since 2021, and follows the search and the range', async () => {
     const { page } = await stack.newPage();
+    // Where the header total is first drawn, before the fields, the search and the rows join it.
+    await page.addInitScript(() => {
+      new MutationObserver((_, watch) => {
+        const total = document.querySelector('[data-testid="report-total"]');
+        if (!total) return;
+        watch.disconnect();
+        (window as unknown as { firstAt: unknown }).firstAt = total.getBoundingClientRect().toJSON();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto('/__test/report-frame.html');
     await expect.poll(() => invoices(page)).toEqual(['7', '120', '112', '12']);
+    // The fields take the places kept for them: the header does not move.
+    expect(
+      await page.getByTestId('report-total').evaluate((e) => e.getBoundingClientRect().toJSON()),
+    ).toEqual(await page.evaluate(() => (window as unknown as { firstAt: unknown }).firstAt));
     const monthTotal = await page.getByTestId('report-total').textContent();
     expect(await page.getByTestId('report-period').textContent()).toBe('Total Due (This Month)');
     // The "Due:" line shows only a due whose whole part is not 0.

@@ -2,7 +2,7 @@
 // now whatever "to" day is picked. The header adds up what was paid in the period (collections and
 // supplier payments alike), so a due paid in two parts counts once. Over a long list the header is drawn
 // first from the paid amounts the device keeps beside the records, and the records are read after it.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { useAppNavigator } from '../../app/navigation';
 import type { DateRange } from '../../core/domain/date-range';
 import { datedAmountsTotal } from '../../core/domain/report-figures';
@@ -14,6 +14,7 @@ import { generateDueDocument, shareDuePDF } from '../invoices/invoice-pdf';
 import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
 import { usePrintButton } from '../printing/use-print-button';
 import { ReportFrame } from './report-frame';
+import { usePaintedOnce } from './use-painted-once';
 
 export function DueReportScreen() {
   const S = useS();
@@ -56,23 +57,6 @@ export function DueReportScreen() {
       {dialog}
     </ReportFrame>
   );
-}
-
-/** True from the first frame painted after `ready` held (or a moment later in a hidden page). */
-function usePaintedOnce(ready: boolean): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    if (!ready || painted) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPainted(true))));
-    const hidden = setTimeout(() => setPainted(true), 250);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-      clearTimeout(hidden);
-    };
-  }, [ready, painted]);
-  return painted;
 }
 
 // Stable readers, so the frame's total is not computed again on every build.

@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
@@ -25,6 +26,7 @@ import { ConnectionWatcher } from '../connection/connection-watcher';
 import { useBackOpensHome } from '../parties/use-back-opens-home';
 import { ReportDateRange } from './report-date-range';
 import { TransactionRow, transactionRowHeight } from './transaction-row';
+import { usePaintedOnce } from './use-painted-once';
 import { useReportRange } from './use-report-range';
 
 /** What a report gives the frame. */
@@ -110,6 +112,48 @@ function ReportRow<T>({
   );
 }
 
+// The frame and its header are plain markup under one styled element: the header is drawn first, alone,
+// as the report opens.
+const Page = styled('div')(({ theme }) => ({
+  height: '100dvh',
+  display: 'flex',
+  flexDirection: 'column',
+  backgroundColor: theme.palette.primary.main,
+  '& .report-panel': {
+    flex: 1,
+    minHeight: 0,
+    backgroundColor: 'white',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: theme.spacing(2),
+    display: 'flex',
+    flexDirection: 'column',
+    gap: theme.spacing(2),
+  },
+  '& .report-range': { padding: theme.spacing(0, 2) },
+  '& .report-head': {
+    padding: theme.spacing(0, 2),
+    display: 'flex',
+    flexDirection: 'column',
+    gap: theme.spacing(2),
+  },
+  '& .report-tile': {
+    height: 120,
+    borderRadius: 15,
+    backgroundColor: '#007AD014',
+    display: 'flex',
+    alignItems: 'center',
+    gap: theme.spacing(2),
+    padding: theme.spacing(0, 2),
+  },
+  '& .report-tile img': { width: 40, height: 40, borderRadius: '50%' },
+  '& .report-figure': { minWidth: 0 },
+  '& .report-figure p': { ...theme.typography.body1, margin: 0 },
+  '& .report-figure .report-total': { fontSize: 20, fontWeight: 'bold' },
+  // The place of a small outlined field (the range's, the search) until the fields are drawn.
+  '& .report-field': { height: 40 },
+}));
+
 /** Shown while the records are being read. */
 function Spinner() {
   return <CircularProgress sx={{ display: 'block', mx: 'auto', my: '20px' }} />;
@@ -131,6 +175,10 @@ export function ReportFrame<T>(slots: ReportSlots<T>) {
     return earlyTotal?.(range.range, range.custom, now) ?? null;
   }, [records, summed, dateText, earlyTotal, range.range, range.custom]);
 
+  // The header with its total is drawn on its own first; the fields, the search and the rows (many styled
+  // parts) follow once it is on screen.
+  const drawAll = usePaintedOnce(total !== null || slots.records.isError);
+
   let body: ReactNode;
   if (slots.records.isError) body = <Typography sx={{ px: 2 }}>{errorText(slots.records.error)}</Typography>;
   else if (!records && total === null) body = <Spinner />;
@@ -141,93 +189,74 @@ export function ReportFrame<T>(slots: ReportSlots<T>) {
       </Box>
     );
   } else {
-    const now = new Date();
-    const rowRange = slots.rowsEndNow ? { from: range.range.from, to: null } : range.range;
-    const rows: T[] = [];
-    const listed = records ?? [];
-    for (let i = listed.length - 1; i >= 0; i--) {
-      const record = listed[i];
-      if (inDateRange(dateText(record), rowRange, now) && searchKeeps(slots.invoiceNumber(record), search)) {
-        rows.push(record);
+    let list: ReactNode = null;
+    if (drawAll && records) {
+      const now = new Date();
+      const rowRange = slots.rowsEndNow ? { from: range.range.from, to: null } : range.range;
+      const rows: T[] = [];
+      for (let i = records.length - 1; i >= 0; i--) {
+        const record = records[i];
+        if (
+          inDateRange(dateText(record), rowRange, now) &&
+          searchKeeps(slots.invoiceNumber(record), search)
+        ) {
+          rows.push(record);
+        }
       }
-    }
+      list = (
+        <WindowedList
+          label={slots.title}
+          items={rows}
+          rowHeight={transactionRowHeight}
+          itemKey={slots.rowKey}
+          renderRow={(record) => <ReportRow slots={slots} record={record} profile={profile} />}
+        />
+      );
+    } else if (drawAll) list = <Spinner />;
     body = (
       <>
-        <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Box
-            sx={{
-              height: 120,
-              borderRadius: '15px',
-              bgcolor: '#007AD014',
-              display: 'flex',
-              alignItems: 'center',
-              gap: 2,
-              px: 2,
-            }}
-          >
-            <Box
-              component="img"
-              src={assetUrl('images/ledger_total_sale.png')}
-              alt=""
-              sx={{ width: 40, height: 40, borderRadius: '50%' }}
-            />
-            <Box sx={{ minWidth: 0 }}>
-              <Typography dir="ltr" data-testid="report-total" sx={{ fontSize: 20, fontWeight: 'bold' }}>
+        <div className="report-head">
+          <div className="report-tile">
+            <img src={assetUrl('images/ledger_total_sale.png')} alt="" />
+            <div className="report-figure">
+              <p dir="ltr" data-testid="report-total" className="report-total">
                 {`${sign}${myFormat(total ?? Amount.zero)}`}
-              </Typography>
-              <Typography data-testid="report-period">
-                {`${slots.headerWord}${reportPeriodText(range.range, range.custom, now)}`}
-              </Typography>
-            </Box>
-          </Box>
-          <SearchField
-            label={S.invoiceNumber}
-            placeholder={S.enterInvoiceNumber}
-            value={search}
-            onChange={setSearch}
-            showLabel="inside"
-          />
-        </Box>
-        {records ? (
-          <WindowedList
-            label={slots.title}
-            items={rows}
-            rowHeight={transactionRowHeight}
-            itemKey={slots.rowKey}
-            renderRow={(record) => <ReportRow slots={slots} record={record} profile={profile} />}
-          />
-        ) : (
-          <Spinner />
-        )}
+              </p>
+              <p data-testid="report-period">
+                {`${slots.headerWord}${reportPeriodText(range.range, range.custom, new Date())}`}
+              </p>
+            </div>
+          </div>
+          {drawAll ? (
+            <SearchField
+              label={S.invoiceNumber}
+              placeholder={S.enterInvoiceNumber}
+              value={search}
+              onChange={setSearch}
+              showLabel="inside"
+            />
+          ) : (
+            <div className="report-field" />
+          )}
+        </div>
+        {list}
       </>
     );
   }
 
   return (
     <TradeTheme>
-      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'primary.main' }}>
+      <Page>
         <BackBar title={slots.title} onBack={openHome} centred />
-        <Box
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            bgcolor: 'white',
-            borderTopLeftRadius: 24,
-            borderTopRightRadius: 24,
-            pt: 2,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-          }}
-        >
-          <Box sx={{ px: 2 }}>
-            <ReportDateRange {...range} />
-          </Box>
+        <div className="report-panel">
+          <div className="report-range">
+            {drawAll ? <ReportDateRange {...range} /> : <div className="report-field" />}
+          </div>
           {body}
-        </Box>
+        </div>
         <ConnectionWatcher />
         {slots.children}
-      </Box>
+      </Page>
     </TradeTheme>
   );
 }
