@@ -4,13 +4,15 @@ import type { Page } from 'playwright-core';
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-// Notes in `window.shownAt` when the first element matching `window.benchSelector` has been drawn. A
-// script, not a function: the bench runner's compiler would add helpers the page does not have.
-export const shownMark = `new MutationObserver((_, watch) => {
-  if (!window.benchSelector || !document.querySelector(window.benchSelector)) return;
-  watch.disconnect();
-  requestAnimationFrame(() => (window.shownAt = performance.now()));
-}).observe(document, { childList: true, subtree: true });`;
+// Makes `window.benchShown`, a promise of the moment the first element matching `window.benchSelector` has
+// been drawn. A script, not a function: the bench runner's compiler would add helpers the page does not have.
+export const shownMark = `window.benchShown = new Promise((resolve) => {
+  new MutationObserver((_, watch) => {
+    if (!window.benchSelector || !document.querySelector(window.benchSelector)) return;
+    watch.disconnect();
+    requestAnimationFrame(() => resolve(performance.now()));
+  }).observe(document, { childList: true, subtree: true });
+});`;
 
 /**
  * Milliseconds from the start of loading `address` until the first element matching `selector` is on
@@ -22,9 +24,39 @@ export async function openTime(page: Page, address: string, selector: string): P
   await page.addInitScript((s) => ((window as { benchSelector?: string }).benchSelector = s), selector);
   await page.goto('about:blank');
   await page.goto(address);
-  await page.locator(selector).first().waitFor({ timeout: 300_000 });
-  const shown = await page.waitForFunction(() => (window as { shownAt?: number }).shownAt);
-  return (await shown.jsonValue()) as number;
+  return shownTime(page);
+}
+
+const SHOWN_TIMEOUT_MS = 300_000;
+
+/**
+ * The moment `shownMark` noted, asked through the browser's own protocol: a locator or a wait for a
+ * function has the test tool evaluate its own sizeable script in the page first, and on a slowed processor
+ * that took the page's thread for some 50 to 100 ms in the middle of the opening being measured.
+ */
+async function shownTime(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const shown = session.send('Runtime.evaluate', {
+      expression: 'window.benchShown',
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    const late = new Promise<never>((_, fail) => {
+      timer = setTimeout(
+        () => fail(new Error(`nothing shown within ${SHOWN_TIMEOUT_MS} ms`)),
+        SHOWN_TIMEOUT_MS,
+      );
+    });
+    const { result, exceptionDetails } = await Promise.race([shown, late]);
+    if (exceptionDetails || typeof result.value !== 'number')
+      throw new Error(`the page noted no drawing: ${exceptionDetails?.text ?? result.description}`);
+    return result.value;
+  } finally {
+    clearTimeout(timer);
+    await session.detach();
+  }
 }
 
 /**
