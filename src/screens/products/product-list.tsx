@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useAppNavigator } from '../../app/navigation';
 import { deleteProduct } from '../../commands/products';
-import { expiringTab, productTabNames, productsOnTab } from '../../core/domain/products';
+import { expiringTab, productTabNames, productsOnTabOf } from '../../core/domain/products';
 import type { StoredProduct } from '../../core/model/product-model';
 import { useLocale, useS } from '../../l10n';
 import { useCategories } from '../../providers/catalogue-providers';
@@ -57,7 +57,8 @@ export function ProductList() {
   const tabIndex = Math.min(tab, tabNames.length - 1);
   const tabName = tabNames[tabIndex];
   const swipe = useTabSwipe(tabNames.length, tabIndex, setTab, useTheme().direction === 'rtl');
-  const shown = useMemo(() => productsOnTab(rows ?? [], tabName, search, now), [rows, tabName, search, now]);
+  const productsShown = useMemo(() => productsOnTabOf(rows ?? []), [rows]);
+  const shown = useMemo(() => productsShown(tabName, search, now), [productsShown, tabName, search, now]);
   // Made once per tab change: a keystroke in the search does not lay the scrolling tab bar out again.
   const tabBar = useMemo(
     () => (

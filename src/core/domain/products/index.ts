@@ -14,6 +14,7 @@ export {
   matchesSearch,
   productTabNames,
   productsOnTab,
+  productsOnTabOf,
   showsOnTab,
 } from './product-tabs';
 export {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { expiryLabel } from './expiry';
-import { productTabNames, productsOnTab } from './product-tabs';
+import { productTabNames, productsOnTab, productsOnTabOf } from './product-tabs';
 
 const now = new Date(2026, 5, 15, 12, 0, 0);
 const local = (days: number, hours = 0) => {
@@ -48,6 +48,30 @@ describe('product tabs', () => {
     ['Dairy', 'tea', []],
   ])('tab %j with search %j', (tab, search, expected) => {
     expect(names(tab, search)).toEqual(expected);
+  });
+
+  it('answers a search typed a letter at a time, widened and moved to another tab as a fresh search does', () => {
+    const typed: [tab: string, search: string][] = [
+      ['All', 'o'],
+      ['All', 'ol'],
+      ['All', 'OLD'],
+      ['All', 'ol'],
+      ['All', 'a'],
+      ['All', 'la'],
+      ['Dairy', 'la'],
+      ['Dairy', 'lat'],
+      ['Dairy', ''],
+      ['Dairy', 'e'],
+      ['Expiring', 'e'],
+      ['Expiring', 'ee'],
+    ];
+    const onList = productsOnTabOf(catalogue);
+    for (const [tab, search] of typed) {
+      expect(
+        onList(tab, search, now).map((p) => p.productName),
+        `${tab} ${search}`,
+      ).toEqual(names(tab, search));
+    }
   });
 });
 

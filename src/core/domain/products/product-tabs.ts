@@ -42,6 +42,37 @@ export function productsOnTab<T extends Listed>(
   search: string,
   now: Date,
 ): T[] {
-  const matches = searchMatcher(search);
-  return products.filter((p) => matches(p) && showsOnTab(p, tab, now));
+  return productsOnTabOf(products)(tab, search, now);
+}
+
+/**
+ * `productsOnTab` over one list, for a search typed a letter at a time: the names are put in capitals
+ * once for the list, not at every search, and a search that contains the one before looks only through
+ * the products that one showed.
+ */
+export function productsOnTabOf<T extends Listed>(
+  products: readonly T[],
+): (tab: string, search: string, now: Date) => T[] {
+  let names: string[] | null = null;
+  let last: { tab: string; wanted: string; now: Date; shown: T[] } | null = null;
+  return (tab, search, now) => {
+    const wanted = search.toUpperCase();
+    let shown: T[];
+    if (wanted === '') shown = products.filter((p) => showsOnTab(p, tab, now));
+    else if (
+      last &&
+      last.wanted !== '' &&
+      last.tab === tab &&
+      last.now === now &&
+      wanted.includes(last.wanted)
+    ) {
+      shown = last.shown.filter((p) => p.productName.toUpperCase().includes(wanted));
+    } else {
+      names ??= products.map((p) => p.productName.toUpperCase());
+      const inCapitals = names;
+      shown = products.filter((p, i) => inCapitals[i].includes(wanted) && showsOnTab(p, tab, now));
+    }
+    last = { tab, wanted, now, shown };
+    return shown;
+  };
 }
