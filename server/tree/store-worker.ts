@@ -7,7 +7,8 @@ import { sessionSubject } from '../auth/session-shop';
 import { openStore } from '../store/open-store';
 import type { Answer, Request } from './store-messages';
 import type { ThreadOptions } from './store-thread';
-import { type Listener, type TreeEvent, TreeService } from './tree-service';
+import type { AccessSubject } from './access';
+import { type Listener, type TreeEvent, TreeService, type WriteOutcome } from './tree-service';
 
 const FRAGMENT_CHARS = 1 << 20;
 
@@ -34,6 +35,28 @@ function postAnswers(): void {
   port.postMessage(batch);
   // With the store closed and its last answers sent, nothing is left to keep the thread.
   if (batch[batch.length - 1][0] === 'closed') port.close();
+}
+
+/**
+ * The accounts that write, as the access rules see them (the role is still looked up at each decision):
+ * kept rather than made again for every write. Forgotten all at once when many have gathered.
+ */
+const subjects = new Map<string, AccessSubject>();
+const MAX_SUBJECTS = 10_000;
+function subjectOf(uid: string, email: string | null): AccessSubject {
+  const key = `${uid}\n${email ?? ''}`;
+  let subject = subjects.get(key);
+  if (!subject) {
+    if (subjects.size >= MAX_SUBJECTS) subjects.clear();
+    subjects.set(key, (subject = sessionSubject({ sqlite }, { uid, email })));
+  }
+  return subject;
+}
+
+/** An acknowledgement's text after `{"t":"ack","rid":<rid>,`: the write id, then the outcome's fields. */
+function ackText(wid: string, outcome: WriteOutcome): string {
+  if (!outcome.ok) return JSON.stringify({ wid, ...outcome }).slice(1);
+  return `"wid":${JSON.stringify(wid)},"ok":true,"seq":${outcome.seq},"result":${JSON.stringify(outcome.result)}}`;
 }
 
 /** The message text of an event, made once for all the listeners it goes to. */
@@ -91,8 +114,8 @@ function handle(request: Request): void {
     case 'w': {
       const [, jid, uid, email, wid, text] = request;
       const { op } = JSON.parse(text) as { op: WriteOp };
-      service.write(sessionSubject({ sqlite }, { uid, email }), wid, op, (outcome) =>
-        answer(['a', jid, outcome.ok ? outcome.seq : 0, JSON.stringify({ wid, ...outcome }).slice(1)]),
+      service.write(subjectOf(uid, email), wid, op, (outcome) =>
+        answer(['a', jid, outcome.ok ? outcome.seq : 0, ackText(wid, outcome)]),
       );
       return;
     }

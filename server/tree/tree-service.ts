@@ -475,7 +475,7 @@ export class TreeService {
     const targets = writeTargets(op);
     // The role is looked up once for the whole write.
     const membership = subject.staff?.() ?? null;
-    const asOfNow: AccessSubject = { ...subject, staff: () => membership };
+    const asOfNow: AccessSubject = { ...subject, staff: always(membership) };
     const stamped = new Set<object>();
     for (const { path, op: target } of targets) {
       const decision = decideAccess(asOfNow, path, accessModeOf(target.kind), {
@@ -582,6 +582,11 @@ function pathCount(op: WriteOp | BatchOp): number {
       : 0;
   }
   return op.kind === 'update' && isObject(op.value) ? Object.keys(op.value).length : 1;
+}
+
+/** A function that answers `value` each time. */
+function always<T>(value: T): () => T {
+  return () => value;
 }
 
 /** A fill without the parts that would set a stamped field: the stamp is the last word on those. */
