@@ -7,6 +7,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { useAppNavigator } from '../../app/navigation';
 import { deleteProduct } from '../../commands/products';
 import { expiringTab, productTabNames, productsOnTabOf } from '../../core/domain/products';
@@ -56,19 +57,28 @@ export function ProductList() {
   );
   const tabIndex = Math.min(tab, tabNames.length - 1);
   const tabName = tabNames[tabIndex];
-  const swipe = useTabSwipe(tabNames.length, tabIndex, setTab, useTheme().direction === 'rtl');
+  const theme = useTheme();
+  const swipe = useTabSwipe(tabNames.length, tabIndex, setTab, theme.direction === 'rtl');
+  // The tab bar's scroll buttons are hidden on a narrow screen; there they are not made at all, as
+  // watching whether they are needed costs the first drawing of the list a pass of its own.
+  const scrollButtons = useMediaQuery(theme.breakpoints.up('sm'), { noSsr: true }) ? 'auto' : false;
   const productsShown = useMemo(() => productsOnTabOf(rows ?? []), [rows]);
   const shown = useMemo(() => productsShown(tabName, search, now), [productsShown, tabName, search, now]);
   // Made once per tab change: a keystroke in the search does not lay the scrolling tab bar out again.
   const tabBar = useMemo(
     () => (
-      <Tabs value={tabIndex} onChange={(_, i: number) => setTab(i)} variant="scrollable" scrollButtons="auto">
+      <Tabs
+        value={tabIndex}
+        onChange={(_, i: number) => setTab(i)}
+        variant="scrollable"
+        scrollButtons={scrollButtons}
+      >
         {tabNames.map((name) => (
           <Tab key={name} label={name} />
         ))}
       </Tabs>
     ),
-    [tabIndex, tabNames],
+    [tabIndex, tabNames, scrollButtons],
   );
 
   // The rows' actions stay the same functions from one keystroke to the next, so rows that stay in
