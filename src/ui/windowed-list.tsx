@@ -31,7 +31,12 @@ export function WindowedList<T>({
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    const measure = () => setView({ top: el.scrollTop, height: el.clientHeight || 800 });
+    const measure = () => {
+      const top = el.scrollTop;
+      const height = el.clientHeight || 800;
+      // The resize watch reports the size it starts with: the same view draws nothing again.
+      setView((view) => (view.top === top && view.height === height ? view : { top, height }));
+    };
     measure();
     const resize = new ResizeObserver(measure);
     resize.observe(el);

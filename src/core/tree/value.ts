@@ -61,7 +61,11 @@ export function normalizeValue(value: unknown, depth = 0): Json {
  */
 export function frozen(value: Json): Json {
   if (value === null || typeof value !== 'object' || Object.isFrozen(value)) return value;
-  for (const key in value) frozen((value as JsonObject)[key]);
+  for (const key in value) {
+    // Most members of a record are plain values: they are passed over without a call each.
+    const child = (value as JsonObject)[key];
+    if (typeof child === 'object' && child !== null) frozen(child);
+  }
   Object.freeze(value);
   return value;
 }
