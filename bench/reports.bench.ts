@@ -130,6 +130,8 @@ const bench: Bench = {
       const reportOpens: number[] = [];
       for (let i = 0; i < 3; i++)
         reportOpens.push(await openTime(page, '/DueReportScreen', '[data-testid="report-total"]'));
+      // The date fields arrive once the header has been painted: the picks wait for them.
+      await page.locator('[data-testid="from-date"]').first().waitFor();
       const picks: number[] = [];
       for (const day of ['2021-01-01', '2023-06-15', '2025-02-01', '2022-03-10', '2024-11-30']) {
         picks.push(await pickTime(page, day));
