@@ -167,7 +167,8 @@ export class ReplicaStore {
       this.newestMissing.add(root);
       this.scheduleQuietly();
     }
-    return node;
+    // Its children are frozen already, so the node is frozen as it is, without a walk over them all.
+    return Object.freeze(node);
   }
 
   /**
