@@ -7,8 +7,8 @@
 // once and copying a large node to disk does not hold up the screen about to show it. A change not yet
 // written when the page closed is caught up again by sequence, as the stored sequences go with it.
 // Beside a node's groups may lie summaries of them (the numbers a `ChildSummary` keeps of each child,
-// one record of packed numbers per group, which IndexedDB reads back as one block), written in the same
-// transaction as the groups they summarise.
+// packed by group, several groups to a record, as reading a record costs far more than its bytes),
+// written in the same transaction as the groups they summarise.
 import type { Json } from '../../core/protocol/db-messages';
 import { frozen, isPrefix, joinPath, parsePath, sortKeys, type MemoryTree } from '../../core/tree';
 import { childRange, completion, openDatabase, request } from './idb';
@@ -20,9 +20,11 @@ const OUTBOX = 'outbox';
 const META = 'meta';
 const META_KEY = 'state';
 /** The layout of the stored nodes; an older layout is dropped on opening and read again from the server. */
-const VERSION = 3;
+const VERSION = 4;
 /** How many grouped records hold the children of one followed node. */
 const GROUPS = 256;
+/** How many groups' numbers of one summary share a record. */
+const SUMMARY_GROUPS_PER_RECORD = 16;
 /** How long changes that nobody waits for are gathered before they are written. */
 const QUIET_WRITE_MS = 250;
 /** How many of a node's last children (in key order) are also kept together, for a first look at it. */
@@ -72,9 +74,9 @@ function newestRecordKey(root: string): string {
   return `${root}#newest`;
 }
 
-/** The record of group `group` of summary `id` of the node at `root`. */
+/** The record of summary `id` of the node at `root` that holds the numbers of group `group`. */
 function summaryRecordKey(root: string, id: string, group: number): string {
-  return `${root}#summary#${id}#${group}`;
+  return `${root}#summary#${id}#${Math.floor(group / SUMMARY_GROUPS_PER_RECORD)}`;
 }
 
 /** Every record of summary `id` of the node at `root`. */
@@ -83,6 +85,10 @@ function summaryRange(root: string, id: string): IDBKeyRange {
 }
 
 type Group = Record<string, Json>;
+/** A stored summary record: the packed numbers of each of its groups that keeps any. */
+type SummaryRecord = Record<number, Float64Array>;
+/** By summary record key, the numbers of the groups a write gives it anew (null: the group keeps none). */
+type SummaryWrites = Map<string, Map<number, Float64Array | null>>;
 
 export class ReplicaStore {
   /** Per followed node (joined path), the groups whose children changed. */
@@ -245,17 +251,16 @@ export class ReplicaStore {
     if (!outOfDate) return null;
     const nodes = this.db.transaction(NODES, 'readonly').objectStore(NODES);
     const range = summaryRange(root, summary.id);
-    const [keys, kept, ...stale] = await Promise.all([
-      request(nodes.getAllKeys(range)),
-      request(nodes.getAll(range) as IDBRequest<Float64Array[]>),
+    const [records, ...stale] = await Promise.all([
+      request(nodes.getAll(range) as IDBRequest<SummaryRecord[]>),
       ...outOfDate.map((group) =>
         request(nodes.get(groupRecordKey(root, group)) as IDBRequest<Group | undefined>),
       ),
     ]);
     const groups = new Map<number, Float64Array>();
-    keys.forEach((key, i) =>
-      groups.set(Number(String(key).slice(String(key).lastIndexOf('#') + 1)), kept[i]),
-    );
+    for (const record of records) {
+      for (const [group, numbers] of Object.entries(record)) groups.set(Number(group), numbers);
+    }
     outOfDate.forEach((group, i) => {
       const children = stale[i];
       if (children) groups.set(group, summarise(summary, children));
@@ -327,19 +332,18 @@ export class ReplicaStore {
     return [...kept.keys()].some((id) => this.meta.summaries?.[root]?.[id]?.length !== 0);
   }
 
-  /** Writes the summary records of `groups` (every group when null) from the node's grouped children. */
+  /** Gives `writes` the summary of `groups` (every group when null) from the node's grouped children. */
   private putSummary(
-    nodes: IDBObjectStore,
+    writes: SummaryWrites,
     root: string,
     summary: ChildSummary,
     grouped: ReadonlyMap<number, Group>,
     groups: ReadonlySet<number> | null,
   ): void {
-    for (const group of groups ?? grouped.keys()) {
+    for (const group of groups ?? allGroups) {
       const children = grouped.get(group);
-      const kept = children ? summarise(summary, children) : [];
-      if (kept.length > 0) nodes.put(kept, summaryRecordKey(root, summary.id, group));
-      else nodes.delete(summaryRecordKey(root, summary.id, group));
+      const kept = children ? summarise(summary, children) : null;
+      summaryWrite(writes, root, summary.id, group, kept && kept.length > 0 ? kept : null);
     }
   }
 
@@ -378,6 +382,7 @@ export class ReplicaStore {
     });
     const nodes = tx.objectStore(NODES);
     const summaries = this.meta.summaries!;
+    const summaryWrites: SummaryWrites = new Map();
     for (const root of [...this.forgotten, ...this.dirtyRoots]) {
       // With the node go its records and summaries, and those of the nodes once followed inside it.
       for (const at of Object.keys(summaries)) {
@@ -402,7 +407,7 @@ export class ReplicaStore {
       // The summaries this session knows are written anew.
       summaries[root] = {};
       for (const summary of this.summaries.get(root)?.values() ?? []) {
-        this.putSummary(nodes, root, summary, grouped, null);
+        this.putSummary(summaryWrites, root, summary, grouped, null);
         summaries[root][summary.id] = [];
       }
     }
@@ -421,11 +426,11 @@ export class ReplicaStore {
       else nodes.delete(newestRecordKey(root));
       for (const [id, outOfDate] of Object.entries(summaries[root] ?? {})) {
         const summary = this.summaries.get(root)?.get(id);
-        if (summary) this.putSummary(nodes, root, summary, grouped, groups);
+        if (summary) this.putSummary(summaryWrites, root, summary, grouped, groups);
         else {
           // Unknown to this session: the group's summary is dropped and made again from the group.
           for (const group of groups) {
-            nodes.delete(summaryRecordKey(root, id, group));
+            summaryWrite(summaryWrites, root, id, group, null);
             if (!outOfDate.includes(group)) outOfDate.push(group);
           }
         }
@@ -439,10 +444,11 @@ export class ReplicaStore {
       for (const summary of this.summaries.get(root)!.values()) {
         const outOfDate = kept[summary.id];
         if (outOfDate?.length === 0) continue;
-        this.putSummary(nodes, root, summary, grouped, outOfDate ? new Set(outOfDate) : allGroups);
+        this.putSummary(summaryWrites, root, summary, grouped, outOfDate ? new Set(outOfDate) : allGroups);
         kept[summary.id] = [];
       }
     }
+    writeSummaries(nodes, summaryWrites);
     for (const root of this.newestMissing) {
       if (this.dirtyRoots.has(root) || this.dirtyGroups.has(root) || !followed.has(root)) continue;
       const value = this.tree.read(parsePath(root));
@@ -473,6 +479,44 @@ function joined(parts: Iterable<Float64Array>): Float64Array {
     at += part.length;
   }
   return all;
+}
+
+/** Notes in `writes` the numbers group `group` of summary `id` of the node at `root` keeps now. */
+function summaryWrite(
+  writes: SummaryWrites,
+  root: string,
+  id: string,
+  group: number,
+  numbers: Float64Array | null,
+): void {
+  const key = summaryRecordKey(root, id, group);
+  let groups = writes.get(key);
+  if (!groups) writes.set(key, (groups = new Map()));
+  groups.set(group, numbers);
+}
+
+/**
+ * Writes each summary record `writes` changes: at once when it gives every group of the record, else
+ * over the stored record, read in the same transaction (one read and one write per record, so that two
+ * changes of one record in a transaction both stay).
+ */
+function writeSummaries(nodes: IDBObjectStore, writes: SummaryWrites): void {
+  for (const [key, groups] of writes) {
+    const write = (stored: SummaryRecord | undefined) => {
+      const record: SummaryRecord = { ...stored };
+      for (const [group, numbers] of groups) {
+        if (numbers) record[group] = numbers;
+        else delete record[group];
+      }
+      if (Object.keys(record).length > 0) nodes.put(record, key);
+      else nodes.delete(key);
+    };
+    if (groups.size === SUMMARY_GROUPS_PER_RECORD) write(undefined);
+    else {
+      const read = nodes.get(key) as IDBRequest<SummaryRecord | undefined>;
+      read.onsuccess = () => write(read.result);
+    }
+  }
 }
 
 /** Every group of a node. */
