@@ -10,6 +10,11 @@ import { migrateTree } from '../server/tree/schema';
 
 export type CeilingWork = 'addText' | 'push';
 
+/** The sale record each push writes, here and in the server's push bench. */
+export function pushedSale(i: number) {
+  return { name: 'Sale', type: 'Sale', total: 450, paymentIn: 450, paymentOut: 0, id: String(i) };
+}
+
 /** Operations per second for groups of `groupSize` operations, over about `durationMs`. */
 export function ceilingRate(work: CeilingWork, groupSize: number, durationMs = 3000): number {
   const dataDir = mkdtempSync(join(tmpdir(), 'kyq-ceiling-'));
@@ -39,14 +44,7 @@ export function ceilingRate(work: CeilingWork, groupSize: number, durationMs = 3
         change = JSON.stringify(value.productStock);
       } else {
         path = `shop/Daily Transaction/k${String(i).padStart(9, '0')}`;
-        change = JSON.stringify({
-          name: 'Sale',
-          type: 'Sale',
-          total: 450,
-          paymentIn: 450,
-          paymentOut: 0,
-          id: String(i),
-        });
+        change = JSON.stringify(pushedSale(i));
         putRow.run(path, change);
       }
       const seq = Number(addChange.run(path, change, 'shop/Products').lastInsertRowid);

@@ -13,7 +13,7 @@ import type { AddTextClientData } from './add-text-client';
 import { type CpuUse, measureCpu } from './cpu-use';
 import { FrameSocket, textFrame } from './frame-socket';
 import type { Bench, Figure } from './run';
-import { ceilingRate } from './server-ceiling';
+import { ceilingRate, pushedSale } from './server-ceiling';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 
@@ -171,14 +171,7 @@ async function pushRate(server: Server, token: string, uid: string): Promise<Rat
                 kind: 'push',
                 path: `${uid}/Daily Transaction`,
                 key: nextKey(),
-                value: {
-                  name: 'Sale',
-                  type: 'Sale',
-                  total: 450,
-                  paymentIn: 450,
-                  paymentOut: 0,
-                  id: String(i),
-                },
+                value: pushedSale(i),
               },
               rid: i,
             },

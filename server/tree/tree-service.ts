@@ -264,16 +264,8 @@ export class TreeService {
     this.held = false;
     this.flushAll();
     this.closed = true;
-    const groups = this.unsynced;
-    this.unsynced = [];
-    let error: unknown = null;
-    try {
-      this.logSync.syncNow();
-    } catch (e) {
-      error = e;
-    }
+    this.syncHere();
     if (this.syncsRunning === 0) this.logSync.close();
-    for (const group of groups) this.deliver(group, error);
   }
 
   private flushAll(): void {
