@@ -1,8 +1,12 @@
 // The change log: every write of a path with the value it left there, numbered in commit order, so a
 // client that saw sequence N can fetch what happened under a node since then.
+//
+// A change is numbered when it is appended and inserted with the others of its transaction at its end
+// (`finish`), in statements of many rows.
 import type BetterSqlite3 from 'better-sqlite3';
 import type { Change, Json } from '../../src/core/protocol/db-messages';
 import { getIn } from '../../src/core/tree';
+import { RowBatch } from './row-batch';
 
 export interface ChangeLogOptions {
   /** How many changes are kept; older ones are dropped and catch-up from before them sends the whole value. */
@@ -16,7 +20,8 @@ export class ChangeLog {
   private prunedThrough = 0;
   private readonly lastRow: BetterSqlite3.Statement<[], number>;
   private readonly prunedRow: BetterSqlite3.Statement<[], number>;
-  private readonly insert: BetterSqlite3.Statement<[string, string, string]>;
+  /** The changes appended and not yet inserted: seq, path, value, scope. */
+  private readonly appended: RowBatch;
   private readonly pathsAfter: BetterSqlite3.Statement<[number], [number, string]>;
   private readonly nodePathsAfter: BetterSqlite3.Statement<[string, string, number], [number, string]>;
   private readonly shopPathsAfter: BetterSqlite3.Statement<[string, string, number], [number, string]>;
@@ -34,8 +39,8 @@ export class ChangeLog {
     this.prunedRow = sqlite
       .prepare<[], number>("SELECT value FROM tree_meta WHERE name = 'pruned_through'")
       .pluck();
+    this.appended = new RowBatch(sqlite, 'INSERT INTO tree_changes (seq, path, value, scope)', 4);
     this.reload();
-    this.insert = sqlite.prepare('INSERT INTO tree_changes (path, value, scope) VALUES (?, ?, ?)');
     // The log is scanned by path first; only the values of the changes that match are read. A node's
     // changes are those of its scope, of its shop's key alone and of the root ('').
     this.pathsAfter = sqlite
@@ -58,30 +63,41 @@ export class ChangeLog {
     );
   }
 
-  /** The sequence of the last committed (or, inside a write, last written) change. */
+  /** The sequence of the last committed (or, inside a write, last appended) change. */
   get lastSeq(): number {
     return this.seq;
   }
 
   /** Reads the last sequence and how far the log was trimmed from the store (another connection wrote it). */
   reload(): void {
+    this.appended.truncate(0);
     this.seq = this.lastRow.get() ?? 0;
     this.prunedThrough = this.prunedRow.get() ?? 0;
   }
 
-  /** Restores the counter after the caller rolled back the changes appended since `seq`. */
+  /** Forgets the changes appended since `seq`, which the caller undid. */
   rewind(seq: number): void {
+    this.appended.truncate(this.appended.size - (this.seq - seq));
     this.seq = seq;
   }
 
-  append(path: readonly string[], value: Json): number {
+  /**
+   * Logs a write of `path` that left the value whose JSON text is `text` there; answers its sequence.
+   * Numbered as SQLite would (the table's sequence goes up with each row), so the counter must be read
+   * again (`reload`) whenever another connection may have logged changes.
+   */
+  append(path: readonly string[], text: string): number {
     const scope = path.length <= 2 ? path.join('/') : `${path[0]}/${path[1]}`;
-    this.seq = Number(this.insert.run(path.join('/'), JSON.stringify(value), scope).lastInsertRowid);
+    this.appended.add(++this.seq, path.join('/'), text, scope);
     return this.seq;
   }
 
-  /** Drops the oldest changes beyond what is kept; runs inside the caller's transaction. */
-  trim(): void {
+  /**
+   * Inserts the changes appended, then drops the oldest beyond what is kept: the last step of every
+   * transaction that appends.
+   */
+  finish(): void {
+    this.appended.write();
     const cut = this.seq - this.options.keep;
     if (cut - this.prunedThrough < Math.max(1, this.options.keep / 10)) return;
     this.prune.run(cut);

@@ -41,6 +41,8 @@ export class SqliteTree implements TreeAccess {
   /** The records of the current run of writes by path (null: absent), and those changed since the flush. */
   private cache: Map<string, Json> | null = null;
   private readonly dirty = new Set<string>();
+  /** The JSON texts of changed records written whole, as their writer made them: stored as they are. */
+  private readonly texts = new Map<string, string>();
   /**
    * Ancestors above the records known to hold no plain value: their row was deleted by a committed or
    * pending write, and only a write above the records can put one back, which forgets them all (as does
@@ -87,6 +89,7 @@ export class SqliteTree implements TreeAccess {
   forgetRecords(): void {
     this.cache?.clear();
     this.dirty.clear();
+    this.texts.clear();
     this.clearedAncestors.clear();
   }
 
@@ -95,9 +98,10 @@ export class SqliteTree implements TreeAccess {
     for (const key of this.dirty) {
       const record = this.cache!.get(key) ?? null;
       if (record === null) this.deleteRow.run(key);
-      else this.putRow.run(key, JSON.stringify(record));
+      else this.putRow.run(key, this.texts.get(key) ?? JSON.stringify(record));
     }
     this.dirty.clear();
+    this.texts.clear();
   }
 
   /** Stores the changes and stops keeping records; what is known of the ancestors stays known. */
@@ -198,21 +202,25 @@ export class SqliteTree implements TreeAccess {
     return this.getRow.get(key) !== undefined || this.hasRange.get(...below(key)) !== undefined;
   }
 
-  write(path: readonly string[], value: Json): void {
+  /** Writes `value` at `path`; `text`, when given, is its JSON text (a record written whole keeps it). */
+  write(path: readonly string[], value: Json, text?: string): void {
     if (value !== null) this.dropPlainAncestors(path);
     if (path.length >= RECORD_DEPTH) {
       const key = path.slice(0, RECORD_DEPTH).join('/');
+      const whole = path.length === RECORD_DEPTH;
       if (!this.cache) {
-        const row = path.length > RECORD_DEPTH ? this.getRow.get(key) : undefined;
+        const row = whole ? undefined : this.getRow.get(key);
         const base = row ? (JSON.parse(row.value) as Json) : null;
         const record = putIn(base, path, value, RECORD_DEPTH);
         if (record === null) this.deleteRow.run(key);
-        else this.putRow.run(key, JSON.stringify(record));
+        else this.putRow.run(key, (whole ? text : undefined) ?? JSON.stringify(record));
         return;
       }
-      const base = path.length > RECORD_DEPTH ? this.record(path) : null;
+      const base = whole ? null : this.record(path);
       this.cache.set(key, putIn(base, path, value, RECORD_DEPTH));
       this.dirty.add(key);
+      if (whole && text !== undefined) this.texts.set(key, text);
+      else this.texts.delete(key);
       return;
     }
     // Above the records a write replaces rows by range: the cached records give way to the rows.

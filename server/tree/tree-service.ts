@@ -1,7 +1,10 @@
 // The tree store as the socket uses it: reads, listeners and the write pipeline.
 //
 // Writes are queued and applied in arrival order once per event-loop turn, all in one SQLite
-// transaction (each write in its own savepoint, so a refused one undoes only itself). The transaction
+// transaction. A write that may be refused after it has begun changing the tree runs in its own
+// savepoint, so a refused one undoes only itself; a write that can only be refused before it changes
+// anything needs none. Should one of those fail half-way all the same (the store itself failing), the
+// group is rolled back and applied again with every write in a savepoint. The transaction
 // commits without waiting for the disk; the write-ahead log is then synced, and acknowledgements and
 // events go out only once that sync has finished. So every acknowledged write is on disk. When more
 // writes wait, the sync runs on another thread while the next group is applied (group commit); when
@@ -132,7 +135,16 @@ export class TreeService {
   private readonly maxFeedbackChars: number;
   private lastWriteIdSweep = 0;
   private madeWriteIds: WriteIds | null = null;
-  private readonly runGroup: BetterSqlite3.Transaction<(jobs: Job[]) => WriteOutcome[]>;
+  private readonly runGroup: BetterSqlite3.Transaction<(jobs: Job[], careful: boolean) => WriteOutcome[]>;
+  /** Whether the group being applied puts every write in a savepoint (after a write failed half-way). */
+  private careful = false;
+  /**
+   * The accounts writing in the group being applied, each with its sub-user role looked up once: no write
+   * of a group can change a role (roles are the server's own writes, made while the store is held).
+   */
+  private readonly groupSubjects = new Map<AccessSubject, AccessSubject>();
+  /** Counts the tree writes begun, so that a failed write tells whether it had changed anything. */
+  private writesBegun = 0;
   private readonly runOp: (op: WriteOp) => WriteResult;
 
   constructor(
@@ -160,8 +172,10 @@ export class TreeService {
         throw e;
       }
     });
-    this.runGroup = sqlite.transaction((jobs: Job[]) => {
+    this.runGroup = sqlite.transaction((jobs: Job[], careful: boolean) => {
       const started = performance.now();
+      this.careful = careful;
+      this.groupSubjects.clear();
       this.tree.startRecordCache();
       try {
         const outcomes: WriteOutcome[] = [];
@@ -169,10 +183,15 @@ export class TreeService {
           outcomes.push(this.guardedJob(job));
           if (performance.now() - started >= GROUP_BUDGET_MS) break;
         }
-        this.log.trim();
+        this.tree.flush();
+        this.log.finish();
         this.sweepWriteIds();
-        this.writeIds.moveWhenDue();
+        this.writeIds.finish();
         return outcomes;
+      } catch (e) {
+        // Rolled back: none of what the records cache holds is stored.
+        this.tree.forgetRecords();
+        throw e;
       } finally {
         this.tree.endRecordCache();
       }
@@ -283,8 +302,7 @@ export class TreeService {
     // The sync after the commit gives the durability; the commit itself need not wait for the disk.
     this.syncNormal.run();
     try {
-      // Taking the write lock at the start: another connection to the store may write between groups.
-      outcomes = this.runGroup.immediate(jobs);
+      outcomes = this.applyGroup(jobs);
       if (outcomes.length < jobs.length) {
         this.queue = jobs.slice(outcomes.length);
         jobs = jobs.slice(0, outcomes.length);
@@ -293,10 +311,7 @@ export class TreeService {
       }
     } catch (e) {
       console.error('tree write group failed', e);
-      this.tree.forgetRecords();
-      this.writeIds.reload();
-      this.log.rewind(this.currentSeq());
-      this.pending = [];
+      this.afterRollback();
       outcomes = jobs.map(() => ({ ok: false, code: 'internal', message: 'the write could not be stored' }));
     } finally {
       this.syncFull.run();
@@ -307,6 +322,30 @@ export class TreeService {
     // it makes it itself, which spares the two hand-overs to the sync's thread and back.
     if (this.queue.length === 0 && this.syncsRunning === 0) this.syncHere();
     else this.startSync();
+  }
+
+  /**
+   * Applies a group in one transaction, taking the write lock at its start (another connection to the
+   * store may write between groups). A write that failed half-way without a savepoint of its own left
+   * the group's work unsound: the group is then rolled back and applied again, every write in a savepoint.
+   */
+  private applyGroup(jobs: Job[]): WriteOutcome[] {
+    try {
+      return this.runGroup.immediate(jobs, false);
+    } catch (e) {
+      if (!(e instanceof FailedHalfWay)) throw e;
+      console.error('tree write failed half-way; its group is applied again', e.cause);
+      this.afterRollback();
+      return this.runGroup.immediate(jobs, true);
+    }
+  }
+
+  /** What this side keeps of the store, as it is again once a group's transaction was rolled back. */
+  private afterRollback(): void {
+    this.tree.forgetRecords();
+    this.writeIds.reload();
+    this.log.reload();
+    this.pending = [];
   }
 
   /** Syncs the log on this thread and answers every group committed so far. */
@@ -340,7 +379,7 @@ export class TreeService {
         .transaction(() => {
           const result = alongside();
           applyWrite(this.logged, op);
-          this.log.trim();
+          this.log.finish();
           return result;
         })
         .immediate();
@@ -401,18 +440,13 @@ export class TreeService {
       for (const listener of listeners) listener.deliver(event);
   }
 
-  private currentSeq(): number {
-    const row = this.sqlite.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'tree_changes'").get() as
-      { seq: number } | undefined;
-    return row?.seq ?? 0;
-  }
-
   private guardedJob(job: Job): WriteOutcome {
     const seqBefore = this.log.lastSeq;
     const eventsBefore = this.pending.length;
     try {
       return this.applyJob(job);
     } catch (e) {
+      if (e instanceof FailedHalfWay) throw e;
       this.log.rewind(seqBefore);
       this.pending.length = eventsBefore;
       if (e instanceof TreeError) return { ok: false, code: e.code, message: e.message };
@@ -433,7 +467,7 @@ export class TreeService {
     const eventsBefore = this.pending.length;
     let result: WriteResult;
     try {
-      result = writesOnce(op) ? this.applyAlone(op) : this.runOp(op);
+      result = !this.careful && writesOnce(op) ? this.applyAlone(op) : this.applyInSavepoint(op);
     } catch (e) {
       if (!(e instanceof BatchNotApplied)) throw e;
       this.log.rewind(seqBefore);
@@ -445,16 +479,25 @@ export class TreeService {
     return { ok: true, seq, result };
   }
 
-  /** Applies a write that writes one path at most, after anything that can refuse it: no savepoint needed. */
+  /**
+   * Applies a write that writes one path at most, after anything that can refuse it: no savepoint needed.
+   * Its record stays in the records cache, stored with the others at the group's end. Refused, it has
+   * changed nothing; failing once begun, it fails its whole group.
+   */
   private applyAlone(op: WriteOp): WriteResult {
+    const begun = this.writesBegun;
     try {
-      const result = applyWrite(this.logged, op);
-      this.tree.flush();
-      return result;
+      return applyWrite(this.logged, op);
     } catch (e) {
-      this.tree.forgetRecords();
+      if (this.writesBegun !== begun) throw new FailedHalfWay(e);
       throw e;
     }
+  }
+
+  /** Applies a write in a savepoint of its own; the records changed before it are stored first. */
+  private applyInSavepoint(op: WriteOp): WriteResult {
+    this.tree.flush();
+    return this.runOp(op);
   }
 
   /** Checks every path of the write before anything is applied; answers the write as it will be applied. */
@@ -465,9 +508,8 @@ export class TreeService {
       throw new TreeError('invalid-value', `a write may change at most ${this.maxWritePaths} paths`);
     }
     const targets = writeTargets(op);
-    // The role is looked up once for the whole write.
-    const membership = subject.staff?.() ?? null;
-    const asOfNow: AccessSubject = { ...subject, staff: always(membership) };
+    const asOfNow = this.subjectInGroup(subject);
+    const membership = asOfNow.staff!();
     const stamped = new Set<object>();
     for (const { path, op: target } of targets) {
       const decision = decideAccess(asOfNow, path, accessModeOf(target.kind), {
@@ -496,6 +538,16 @@ export class TreeService {
     return op.kind === 'batch' ? { ...op, ops: op.ops.map((o) => stamp(o) as typeof o) } : stamp(op);
   }
 
+  /** `subject` with its role as of the group being applied. */
+  private subjectInGroup(subject: AccessSubject): AccessSubject {
+    let fixed = this.groupSubjects.get(subject);
+    if (!fixed) {
+      fixed = { ...subject, staff: always(subject.staff?.() ?? null) };
+      this.groupSubjects.set(subject, fixed);
+    }
+    return fixed;
+  }
+
   private sweepWriteIds(): void {
     const now = this.now();
     if (now - this.lastWriteIdSweep < 60 * 60 * 1000) return;
@@ -511,8 +563,10 @@ export class TreeService {
     write: (path: readonly string[], value: Json) => {
       checkGuardedFields(path, value);
       const before = this.listeners.size === 0 ? [] : this.childrenBefore(path);
-      this.tree.write(path, value);
-      const seq = this.log.append(path, value);
+      this.writesBegun++;
+      const text = JSON.stringify(value);
+      this.tree.write(path, value, text);
+      const seq = this.log.append(path, text);
       if (this.listeners.size > 0) this.collectEvents(path, seq, before);
     },
   };
@@ -585,6 +639,13 @@ function always<T>(value: T): () => T {
 function withoutStampedFields(fill: Fill): Fill {
   if (!isObject(fill as Json)) return fill;
   return Object.fromEntries(Object.entries(fill).filter(([rel]) => !STAMPED_FIELDS.has(rel.split('/')[0])));
+}
+
+/** A write without a savepoint failed after it had begun to change the tree (`cause`: why). */
+class FailedHalfWay extends Error {
+  constructor(cause: unknown) {
+    super('a write failed half-way', { cause });
+  }
 }
 
 /**

@@ -24,14 +24,16 @@ describe('write ids', () => {
     const sqlite = store();
     const ids = new WriteIds(sqlite, 3);
     const save = (wid: string, n: number) =>
-      sqlite.transaction(() => ids.save('u1', wid, n, applied(n), 0))();
+      sqlite.transaction(() => {
+        ids.save('u1', wid, n, applied(n), 0);
+        ids.finish();
+      })();
+    const moved = () => sqlite.prepare('SELECT count(*) FROM tree_writes').pluck().get();
     save('w1', 1);
     save('w2', 2);
-    ids.moveWhenDue();
-    expect(sqlite.prepare('SELECT count(*) FROM tree_writes').pluck().get()).toBe(0);
+    expect(moved()).toBe(0);
     save('w3', 3);
-    sqlite.transaction(() => ids.moveWhenDue())();
-    expect(sqlite.prepare('SELECT count(*) FROM tree_writes').pluck().get()).toBe(3);
+    expect(moved()).toBe(3);
     save('w4', 4);
     for (const reader of [ids, new WriteIds(sqlite, 3)]) {
       for (const n of [1, 2, 3, 4])
@@ -47,11 +49,14 @@ describe('write ids', () => {
   ])('after a rollback of %s, knows what is committed only', (_name, move) => {
     const sqlite = store();
     const ids = new WriteIds(sqlite, 2);
-    sqlite.transaction(() => ids.save('u1', 'kept', 1, applied(1), 0))();
+    sqlite.transaction(() => {
+      ids.save('u1', 'kept', 1, applied(1), 0);
+      ids.finish();
+    })();
     try {
       sqlite.transaction(() => {
         ids.save('u1', 'undone', 2, applied(2), 0);
-        if (move) ids.moveWhenDue();
+        if (move) ids.finish();
         throw new Error('the group fails');
       })();
     } catch {
@@ -60,8 +65,10 @@ describe('write ids', () => {
     expect(ids.find('u1', 'kept')).toEqual({ seq: 1, result: applied(1) });
     expect(ids.find('u1', 'undone')).toBeUndefined();
     // The recent id still moves later, once.
-    sqlite.transaction(() => ids.save('u1', 'next', 3, applied(3), 0))();
-    sqlite.transaction(() => ids.moveWhenDue())();
+    sqlite.transaction(() => {
+      ids.save('u1', 'next', 3, applied(3), 0);
+      ids.finish();
+    })();
     expect(sqlite.prepare('SELECT wid FROM tree_writes ORDER BY wid').pluck().all()).toEqual([
       'kept',
       'next',
@@ -74,7 +81,7 @@ describe('write ids', () => {
     sqlite.transaction(() => {
       ids.save('u1', 'old1', 1, applied(1), 100);
       ids.save('u1', 'old2', 2, applied(2), 100);
-      ids.moveWhenDue();
+      ids.finish();
       ids.save('u1', 'old3', 3, applied(3), 100);
       ids.save('u1', 'new', 4, applied(4), 300);
       ids.sweep(200);

@@ -5,7 +5,8 @@
 // index, each write of a group lands on a page of its own, and the group's commit writes all those pages.
 // So a new id is first appended to tree_writes_recent (arrival order: one group's ids share a page or two)
 // and kept in memory for lookups; once enough have gathered, they move into tree_writes in one sorted run,
-// inside a group's transaction. Both tables are written in the transaction of the write they record.
+// inside a group's transaction. Both tables are written in the transaction of the write they record: the
+// ids saved during a transaction are appended together at its end (`finish`).
 //
 // Most ids looked up are new. A filter of every id either table has held (read at start, then added to at
 // each save) answers most of those without a query: only an id it may hold is looked up in the index. It
@@ -13,6 +14,7 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { WriteResult } from '../../src/core/protocol/db-messages';
 import { IdFilter } from './id-filter';
+import { RowBatch } from './row-batch';
 
 export interface AppliedWrite {
   seq: number;
@@ -30,7 +32,8 @@ export class WriteIds {
   private recentCount = 0;
   private readonly seen = new IdFilter();
   private readonly findOld: BetterSqlite3.Statement<[string, string], Recent>;
-  private readonly append: BetterSqlite3.Statement<[string, string, number, string, number]>;
+  /** The ids saved and not yet appended: uid, wid, seq, result, at. */
+  private readonly saved: RowBatch;
   private readonly allRecent: BetterSqlite3.Statement<[], [string, string, number, string]>;
   private readonly moveRecent: BetterSqlite3.Statement<[]>;
   private readonly clearRecent: BetterSqlite3.Statement<[]>;
@@ -42,9 +45,7 @@ export class WriteIds {
     private readonly moveAt = 2_000,
   ) {
     this.findOld = sqlite.prepare('SELECT seq, result FROM tree_writes WHERE uid = ? AND wid = ?');
-    this.append = sqlite.prepare(
-      'INSERT INTO tree_writes_recent (uid, wid, seq, result, at) VALUES (?, ?, ?, ?, ?)',
-    );
+    this.saved = new RowBatch(sqlite, 'INSERT INTO tree_writes_recent (uid, wid, seq, result, at)', 5);
     this.allRecent = sqlite
       .prepare<[], [string, string, number, string]>('SELECT uid, wid, seq, result FROM tree_writes_recent')
       .raw();
@@ -69,16 +70,20 @@ export class WriteIds {
     return found && { seq: found.seq, result: JSON.parse(found.result) as WriteResult };
   }
 
-  /** Records an applied write, inside the transaction that applies it. */
+  /** Records an applied write, inside the transaction that applies it, which ends with `finish`. */
   save(uid: string, wid: string, seq: number, result: WriteResult, at: number): void {
     const text = JSON.stringify(result);
-    this.append.run(uid, wid, seq, text, at);
+    this.saved.add(uid, wid, seq, text, at);
     this.seen.add(filterKey(uid, wid));
     this.remember(uid, wid, { seq, result: text });
   }
 
-  /** Moves the recent ids into the index once enough have gathered (inside the caller's transaction). */
-  moveWhenDue(): void {
+  /**
+   * Appends the ids saved, then moves the recent ids into the index once enough have gathered: the last
+   * step of every transaction that saves.
+   */
+  finish(): void {
+    this.saved.write();
     if (this.recentCount >= this.moveAt) this.moveAll();
   }
 
@@ -90,12 +95,14 @@ export class WriteIds {
 
   /** Reads the recent ids again, after a rollback undid some of what was saved or moved. */
   reload(): void {
+    this.saved.truncate(0);
     this.recent.clear();
     this.recentCount = 0;
     for (const [uid, wid, seq, result] of this.allRecent.iterate()) this.remember(uid, wid, { seq, result });
   }
 
   private moveAll(): void {
+    this.saved.write();
     this.moveRecent.run();
     this.clearRecent.run();
     this.recent.clear();
