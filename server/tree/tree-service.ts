@@ -340,9 +340,8 @@ export class TreeService {
     }
   }
 
-  /** What this side keeps of the store, as it is again once a group's transaction was rolled back. */
+  /** What this side keeps of the store besides the records (runGroup forgets those), read again once a group's transaction was rolled back. */
   private afterRollback(): void {
-    this.tree.forgetRecords();
     this.writeIds.reload();
     this.log.reload();
     this.pending = [];

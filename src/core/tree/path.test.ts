@@ -34,6 +34,12 @@ describe('parsePath', () => {
   ])('refuses %j with invalid-path', (path) => {
     expect(() => parsePath(path)).toThrow(expect.objectContaining({ code: 'invalid-path' }));
   });
+
+  it('gives each caller keys of its own when a path is parsed again', () => {
+    const first = parsePath('shop1/Products/p1');
+    first.push('productStock');
+    expect(parsePath('shop1/Products/p1')).toEqual(['shop1', 'Products', 'p1']);
+  });
 });
 
 describe('key order', () => {

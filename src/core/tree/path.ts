@@ -24,17 +24,27 @@ export function isValidKey(key: string): boolean {
   return keyProblem(key) === null;
 }
 
+/**
+ * Paths already found well-formed. Most writes name the same few nodes and fields, and checking their
+ * keys costs more than splitting them; forgotten all at once when many have gathered.
+ */
+const wellFormed = new Set<string>();
+const MAX_WELL_FORMED = 4096;
+
 /** Splits a '/'-separated path into its keys; "" is the root. Refuses empty and malformed segments. */
 export function parsePath(path: string): string[] {
   if (typeof path !== 'string') throw new TreeError('invalid-path', 'a path must be text');
   if (path === '') return [];
   const segments = path.split('/');
+  if (wellFormed.has(path)) return segments;
   if (segments.length > MAX_DEPTH)
     throw new TreeError('invalid-path', `a path is at most ${MAX_DEPTH} keys deep`);
   for (const s of segments) {
     const problem = keyProblem(s);
     if (problem) throw new TreeError('invalid-path', `invalid path "${printable(path)}": ${problem}`);
   }
+  if (wellFormed.size >= MAX_WELL_FORMED) wellFormed.clear();
+  wellFormed.add(path);
   return segments;
 }
 
