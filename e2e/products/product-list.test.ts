@@ -110,27 +110,37 @@ describe('product list', () => {
     expect(stored.productStock).toBe('12');
   });
 
-  it('deletes exactly the product whose menu was used, of two with the same code', async () => {
+  it('deletes exactly the product whose menu was used, and closes the menu of a product gone', async () => {
     const account = await shopWith(stack, {
       products: [
         product({ productName: 'First', productCode: 'DUP' }),
         product({ productName: 'Second', productCode: 'DUP' }),
+        product({ productName: 'Third', productCode: 'DUP' }),
       ],
     });
     const { page } = await stack.newPage();
     await openAsOwner(page, account, '/Product');
-    await expect.poll(() => listedNames(page), { timeout: 15_000 }).toEqual(['First', 'Second']);
-    await page
-      .locator('[data-product-code]', { hasText: 'First' })
-      .getByRole('button', { name: 'Product actions' })
-      .click();
+    await expect.poll(() => listedNames(page), { timeout: 15_000 }).toEqual(['First', 'Second', 'Third']);
+    const actionsOf = (name: string) =>
+      page.locator('[data-product-code]', { hasText: name }).getByRole('button', { name: 'Product actions' });
+    await actionsOf('First').click();
     await page.getByRole('menuitem', { name: 'Delete' }).click();
-    await expect.poll(() => listedNames(page), { timeout: 15_000 }).toEqual(['Second']);
+    await expect.poll(() => listedNames(page), { timeout: 15_000 }).toEqual(['Second', 'Third']);
+
+    // A menu open on a product that another device removes goes with it: the product that takes its
+    // row has no menu open.
+    await actionsOf('Second').click();
+    await page.getByRole('menuitem', { name: 'Delete' }).waitFor();
+    const client = await TreeClient.open(stack, account.token);
+    await client.write({ kind: 'remove', path: `${account.user.uid}/Products/p000001` });
+    client.close();
+    await expect.poll(() => listedNames(page), { timeout: 15_000 }).toEqual(['Third']);
+    await page.getByRole('menu').waitFor({ state: 'detached' });
     const stored = (await readTree(stack, account.token, `${account.user.uid}/Products`)) as Record<
       string,
       { productName: string }
     >;
-    expect(Object.values(stored).map((p) => p.productName)).toEqual(['Second']);
+    expect(Object.values(stored).map((p) => p.productName)).toEqual(['Third']);
   });
 
   it('reports a stock change for a product deleted meanwhile, and writes nothing', async () => {

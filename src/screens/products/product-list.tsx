@@ -29,7 +29,7 @@ import {
 import { ConnectionWatcher } from '../connection/connection-watcher';
 import { IncreaseStockDialog } from './increase-stock-dialog';
 import { productRoutes } from './product-routes';
-import { ProductRow, productRowHeight } from './product-row';
+import { ProductRow, ProductRows, productRowHeight } from './product-row';
 import { useTabSwipe } from './use-tab-swipe';
 
 export function ProductList() {
@@ -132,7 +132,9 @@ export function ProductList() {
       label={tabName}
       items={shown}
       rowHeight={productRowHeight}
-      itemKey={(p) => p.key}
+      // By place: a search or a tab change gives the rows in view other products rather than making
+      // them anew.
+      itemKey={(_, i) => String(i)}
       renderRow={(p) => (
         <ProductRow
           product={p}
@@ -159,9 +161,7 @@ export function ProductList() {
           showLabel="inside"
         />
       </Box>
-      <Box {...swipe} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {area}
-      </Box>
+      <ProductRows {...swipe}>{area}</ProductRows>
       {addBar}
       {restocking && <IncreaseStockDialog product={restocking} onClose={() => setRestocking(null)} />}
     </>,

@@ -17,16 +17,22 @@ import { productPictureSrc } from '../../app/no-image-picture';
 
 export const productRowHeight = 84;
 
-// A search re-draws every row in view, so a row is plain markup under one styled element: one style
-// for the whole row, not one per text, button or icon.
-const Row = styled('div')(({ theme }) => ({
+// A search re-draws every row in view, so a row is plain markup styled by the box around the list: the
+// rows' style is worked out once for the list, not once per row and keystroke.
+export const ProductRows = styled('div')(({ theme }) => ({
+  flex: 1,
+  minHeight: 0,
   display: 'flex',
-  alignItems: 'center',
-  gap: theme.spacing(1.5),
-  height: '100%',
-  padding: theme.spacing(0, 2),
-  borderBottom: '1px solid #eef0f4',
-  '& > img': {
+  flexDirection: 'column',
+  '& .product-row': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: theme.spacing(1.5),
+    height: '100%',
+    padding: theme.spacing(0, 2),
+    borderBottom: '1px solid #eef0f4',
+  },
+  '& .product-row > img': {
     width: 48,
     height: 48,
     borderRadius: '50%',
@@ -34,9 +40,9 @@ const Row = styled('div')(({ theme }) => ({
     flexShrink: 0,
     backgroundColor: '#eef1f6',
   },
-  '& p': { ...theme.typography.body1, margin: 0 },
-  '& .row-text': { flex: 1, minWidth: 0 },
-  '& .row-name': {
+  '& .product-row p': { ...theme.typography.body1, margin: 0 },
+  '& .product-row .row-text': { flex: 1, minWidth: 0 },
+  '& .product-row .row-name': {
     fontWeight: 500,
     display: '-webkit-box',
     WebkitLineClamp: 2,
@@ -44,11 +50,11 @@ const Row = styled('div')(({ theme }) => ({
     overflow: 'hidden',
     overflowWrap: 'anywhere',
   },
-  '& .row-stock': { ...theme.typography.body2, color: theme.palette.text.secondary },
-  '& .row-end': { textAlign: 'end', flexShrink: 0 },
-  '& .row-price': { fontWeight: 500 },
-  '& .row-expiry': { color: theme.palette.error.main, fontSize: 12 },
-  '& > button': {
+  '& .product-row .row-stock': { ...theme.typography.body2, color: theme.palette.text.secondary },
+  '& .product-row .row-end': { textAlign: 'end', flexShrink: 0 },
+  '& .product-row .row-price': { fontWeight: 500 },
+  '& .product-row .row-expiry': { color: theme.palette.error.main, fontSize: 12 },
+  '& .product-row > button': {
     flexShrink: 0,
     width: 40,
     height: 40,
@@ -80,7 +86,11 @@ export interface ProductRowProps {
   onDelete: (product: StoredProduct) => void;
 }
 
-/** Drawn again only when its own props change, so scrolling and other rows' changes leave it be. */
+/**
+ * Drawn again only when its own props change, so scrolling and other rows' changes leave it be. A row
+ * shows whichever product its place in the list holds, so its menu belongs to the product it was opened
+ * for and goes when another product takes the place.
+ */
 export const ProductRow = memo(function ProductRow({
   product,
   currencySign,
@@ -91,18 +101,18 @@ export const ProductRow = memo(function ProductRow({
   onDelete,
 }: ProductRowProps) {
   const S = useS();
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   // The menu is made on the first tap of its button and kept afterwards, so it can animate its closing.
-  const [menuMade, setMenuMade] = useState(false);
+  const [menu, setMenu] = useState<{ key: string; anchor: HTMLElement | null } | null>(null);
+  const menuMade = menu?.key === product.key;
   const label = showExpiry ? expiryLabel(product, now) : null;
-  const close = () => setMenuAnchor(null);
+  const close = () => setMenu((open) => open && { ...open, anchor: null });
   const act = (action: (p: StoredProduct) => void) => () => {
     close();
     action(product);
   };
 
   return (
-    <Row data-product-code={product.productCode}>
+    <div className="product-row" data-product-code={product.productCode}>
       <img src={productPictureSrc(product.productPicture)} alt="" loading="lazy" decoding="async" />
       <div className="row-text">
         <p className="row-name" data-product-name>
@@ -135,17 +145,14 @@ export const ProductRow = memo(function ProductRow({
       <button
         type="button"
         aria-label="Product actions"
-        onClick={(e) => {
-          setMenuMade(true);
-          setMenuAnchor(e.currentTarget);
-        }}
+        onClick={(e) => setMenu({ key: product.key, anchor: e.currentTarget })}
       >
         <svg viewBox="0 0 24 24" aria-hidden="true">
           <path d={moreDots} />
         </svg>
       </button>
       {menuMade && (
-        <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={close}>
+        <Menu anchorEl={menu.anchor} open={menu.anchor !== null} onClose={close}>
           <MenuItem onClick={act(onEdit)}>
             <ListItemIcon>
               <EditOutlinedIcon fontSize="small" />
@@ -166,6 +173,6 @@ export const ProductRow = memo(function ProductRow({
           </MenuItem>
         </Menu>
       )}
-    </Row>
+    </div>
   );
 });
