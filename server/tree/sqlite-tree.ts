@@ -11,6 +11,7 @@ import {
   getIn,
   isObject,
 } from '../../src/core/tree';
+import { RowBatch } from './row-batch';
 import { MATCHED_FIELDS, matchedRecordsQuery } from './schema';
 
 /** The depth at which a value is kept whole in one row. */
@@ -35,6 +36,8 @@ export class SqliteTree implements TreeAccess {
   >();
   private readonly hasRange: BetterSqlite3.Statement<[string, string], { one: number }>;
   private readonly putRow: BetterSqlite3.Statement<[string, string]>;
+  /** The changed records a flush stores, many to a statement. */
+  private readonly putRows: RowBatch;
   private readonly deleteRow: BetterSqlite3.Statement<[string]>;
   private readonly deleteRange: BetterSqlite3.Statement<[string, string]>;
   private readonly deleteAll: BetterSqlite3.Statement<[]>;
@@ -72,6 +75,7 @@ export class SqliteTree implements TreeAccess {
     this.allRows = sqlite.prepare<[], RawRow>('SELECT path, value FROM tree_nodes ORDER BY path').raw();
     this.hasRange = sqlite.prepare('SELECT 1 AS one FROM tree_nodes WHERE path >= ? AND path < ? LIMIT 1');
     this.putRow = sqlite.prepare('INSERT OR REPLACE INTO tree_nodes (path, value) VALUES (?, ?)');
+    this.putRows = new RowBatch(sqlite, 'INSERT OR REPLACE INTO tree_nodes (path, value)', 2);
     this.deleteRow = sqlite.prepare('DELETE FROM tree_nodes WHERE path = ?');
     this.deleteRange = sqlite.prepare('DELETE FROM tree_nodes WHERE path >= ? AND path < ?');
     this.deleteAll = sqlite.prepare('DELETE FROM tree_nodes');
@@ -98,8 +102,9 @@ export class SqliteTree implements TreeAccess {
     for (const key of this.dirty) {
       const record = this.cache!.get(key) ?? null;
       if (record === null) this.deleteRow.run(key);
-      else this.putRow.run(key, this.texts.get(key) ?? JSON.stringify(record));
+      else this.putRows.add(key, this.texts.get(key) ?? JSON.stringify(record));
     }
+    this.putRows.write();
     this.dirty.clear();
     this.texts.clear();
   }
