@@ -15,7 +15,8 @@ const FRAGMENT_CHARS = 1 << 20;
 const { dataDir, options } = workerData as { dataDir: string; options: ThreadOptions };
 const port = parentPort!;
 const sqlite = openStore(dataDir);
-const service = new TreeService(sqlite, options);
+// Acknowledgements answered while a group is being applied go at once, not at the group's end.
+const service = new TreeService(sqlite, { ...options, onAnswered: () => postAnswers() });
 const listeners = new Map<number, Listener>();
 
 let answers: Answer[] = [];

@@ -7,10 +7,10 @@
 // group is rolled back and applied again with every write in a savepoint. The transaction
 // commits without waiting for the disk; the write-ahead log is then synced, and acknowledgements and
 // events go out only once that sync has finished. So every acknowledged write is on disk. When more
-// writes wait, the sync runs on another thread while the next group is applied (group commit); when
-// none does, this thread makes it itself.
+// writes wait, the sync runs on a thread of its own while the next group is applied and committed (group
+// commit); between two writes of that group, this thread looks whether the sync has ended and answers
+// the groups it covered at once, rather than at the group's end. When none waits, this thread makes it.
 import type BetterSqlite3 from 'better-sqlite3';
-import { closeSync, existsSync, fdatasync, fdatasyncSync, openSync } from 'node:fs';
 import type {
   BatchOp,
   Change,
@@ -33,6 +33,7 @@ import {
 import { type AccessMode, type AccessSubject, decideAccess } from './access';
 import { ChangeLog } from './change-log';
 import { checkGuardedFields } from './guarded-fields';
+import { LogSync } from './log-sync';
 import { migrateTree } from './schema';
 import { checkSellerName } from './seller-name';
 import { withSellerCopy } from './seller-copy';
@@ -78,12 +79,20 @@ export interface TreeServiceOptions {
   maxWritePaths?: number;
   /** Largest feedback record, as JSON text. */
   maxFeedbackChars?: number;
+  /**
+   * Called when acknowledgements and events have been handed out while a group of writes is being
+   * applied, so that they can be sent now rather than once the group is done.
+   */
+  onAnswered?: () => void;
 }
 
 const DAY = 24 * 60 * 60 * 1000;
-const MAX_SYNCS_RUNNING = 2;
-/** A group of writes stops taking more after this long, so that other connections are served between. */
-const GROUP_BUDGET_MS = 20;
+/**
+ * A group of writes stops taking more after this long, so that other connections are served between,
+ * and so that a burst is committed in several groups: the first ones are synced and answered while the
+ * next are applied.
+ */
+const GROUP_BUDGET_MS = 3;
 /** The fields the server stamps a record with; a batch's fill cannot set them. */
 const STAMPED_FIELDS = new Set(['uid', 'createdAt']);
 
@@ -120,11 +129,12 @@ export class TreeService {
   /** While held (`hold`), queued writes wait: another connection writes the store meanwhile. */
   private held = false;
   private pending: { listeners: Listener[]; event: TreeEvent }[] = [];
-  /** Committed groups whose acknowledgements wait for the log sync. */
+  /** Committed groups that no sync has begun for yet. */
   private unsynced: Committed[] = [];
-  /** Log syncs running now; each answers the groups committed before it began, in commit order. */
-  private syncsRunning = 0;
-  private delivered: Promise<void> = Promise.resolve();
+  /** The groups the running log sync answers (committed before it began), or null when none runs. */
+  private syncing: Committed[] | null = null;
+  /** Settles once the running sync has been answered. */
+  private syncAnswered: Promise<void> = Promise.resolve();
   /** Prepared once: a pragma run through `sqlite.pragma` is parsed anew each time. */
   private readonly syncNormal: BetterSqlite3.Statement;
   private readonly syncFull: BetterSqlite3.Statement;
@@ -133,6 +143,7 @@ export class TreeService {
   private readonly keepWriteIdsMs: number;
   private readonly maxWritePaths: number;
   private readonly maxFeedbackChars: number;
+  private readonly onAnswered: () => void;
   private lastWriteIdSweep = 0;
   private madeWriteIds: WriteIds | null = null;
   private readonly runGroup: BetterSqlite3.Transaction<(jobs: Job[], careful: boolean) => WriteOutcome[]>;
@@ -159,6 +170,7 @@ export class TreeService {
     this.keepWriteIdsMs = options.keepWriteIdsMs ?? 90 * DAY;
     this.maxWritePaths = options.maxWritePaths ?? 10_000;
     this.maxFeedbackChars = options.maxFeedbackChars ?? 16_384;
+    this.onAnswered = options.onAnswered ?? (() => {});
     this.tree = new SqliteTree(sqlite);
     this.log = new ChangeLog(sqlite, { keep: options.keepChanges ?? 200_000, catchUpLimit: 5_000 });
     this.runOp = sqlite.transaction((op: WriteOp) => {
@@ -181,6 +193,7 @@ export class TreeService {
         const outcomes: WriteOutcome[] = [];
         for (const job of jobs) {
           outcomes.push(this.guardedJob(job));
+          if (this.syncing && !this.logSync.running) this.answerSync();
           if (performance.now() - started >= GROUP_BUDGET_MS) break;
         }
         this.tree.flush();
@@ -251,7 +264,8 @@ export class TreeService {
   async hold(): Promise<void> {
     this.flushAll();
     this.held = true;
-    while (this.syncsRunning > 0 || this.unsynced.length > 0) await this.delivered;
+    while (this.syncing) await this.syncAnswered;
+    this.syncHere();
   }
 
   /** Takes writes again after `hold`. */
@@ -283,8 +297,12 @@ export class TreeService {
     this.held = false;
     this.flushAll();
     this.closed = true;
+    while (this.syncing) {
+      this.logSync.waitEnded();
+      this.answerSync();
+    }
     this.syncHere();
-    if (this.syncsRunning === 0) this.logSync.close();
+    this.logSync.close();
   }
 
   private flushAll(): void {
@@ -318,9 +336,10 @@ export class TreeService {
     }
     this.unsynced.push({ jobs, outcomes, events: this.pending });
     this.pending = [];
-    // With no more writes to apply and no sync running, this thread would only wait for the sync:
-    // it makes it itself, which spares the two hand-overs to the sync's thread and back.
-    if (this.queue.length === 0 && this.syncsRunning === 0) this.syncHere();
+    if (this.syncing) return;
+    // With no more writes to apply, this thread would only wait for the sync: it makes it itself, which
+    // spares the hand-over to the sync thread and back.
+    if (this.queue.length === 0) this.syncHere();
     else this.startSync();
   }
 
@@ -347,9 +366,10 @@ export class TreeService {
     this.pending = [];
   }
 
-  /** Syncs the log on this thread and answers every group committed so far. */
+  /** Syncs the log on this thread and answers every group committed so far (none may be syncing). */
   private syncHere(): void {
     const groups = this.unsynced;
+    if (groups.length === 0) return;
     this.unsynced = [];
     let error: unknown = null;
     try {
@@ -390,40 +410,46 @@ export class TreeService {
     }
     const group = { jobs: [], outcomes: [], events: this.pending };
     this.pending = [];
-    if (this.unsynced.length === 0 && this.syncsRunning === 0) this.deliver(group, null);
+    // Its events follow those of the groups committed before it, which wait for their sync.
+    if (!this.syncing && this.unsynced.length === 0) this.deliver(group, null);
     else {
       this.unsynced.push(group);
-      this.startSync();
+      if (!this.syncing) this.startSync();
     }
     return out;
   }
 
   /**
-   * Starts a log sync for the groups committed since the last one began. Two may run at once, so a group
-   * committed during a sync need not wait for it to end before its own begins; answers still go out in
-   * commit order.
+   * Starts a log sync on the sync thread for the groups committed since the last one began. It is
+   * answered by `answerSync`: between two writes of the group being applied when it ends then, else as
+   * soon as this thread is free.
    */
   private startSync(): void {
-    if (this.syncsRunning >= MAX_SYNCS_RUNNING || this.unsynced.length === 0) return;
-    this.syncsRunning++;
-    const groups = this.unsynced;
+    this.syncing = this.unsynced;
     this.unsynced = [];
-    const synced = this.logSync.sync().then(
-      () => null,
-      (e: unknown) => e,
-    );
-    synced.then(() => {
-      this.syncsRunning--;
-      if (this.closed) {
-        if (this.syncsRunning === 0) this.logSync.close();
-      } else this.startSync();
+    this.logSync.start();
+    this.syncAnswered = this.logSync.ended().then(() => {
+      if (this.syncing && !this.logSync.running) this.answerSync();
     });
-    this.delivered = this.delivered
-      .then(() => synced)
-      .then((error) => {
-        if (error) console.error('tree log sync failed', error);
-        for (const group of groups) this.deliver(group, error);
-      });
+  }
+
+  /**
+   * Answers the groups of the sync that has just ended, and starts the next for the groups committed
+   * meanwhile. When it failed, those groups are refused as well: the failed sync may have dropped what
+   * they wrote to the log before it.
+   */
+  private answerSync(): void {
+    const groups = this.syncing!;
+    this.syncing = null;
+    const error = this.logSync.failure();
+    if (error) {
+      console.error('tree log sync failed', error);
+      groups.push(...this.unsynced);
+      this.unsynced = [];
+    }
+    for (const group of groups) this.deliver(group, error);
+    if (this.unsynced.length > 0) this.startSync();
+    this.onAnswered();
   }
 
   private deliver(group: Committed, syncError: unknown): void {
@@ -644,37 +670,5 @@ function withoutStampedFields(fill: Fill): Fill {
 class FailedHalfWay extends Error {
   constructor(cause: unknown) {
     super('a write failed half-way', { cause });
-  }
-}
-
-/**
- * Flushes the write-ahead log to disk. The descriptor is kept open: SQLite keeps the same log file while
- * the store is open (it rewinds it, it does not replace it), and on Linux a sync through any descriptor
- * flushes what every descriptor wrote.
- */
-class LogSync {
-  private fd: number | null = null;
-
-  constructor(private readonly path: string) {}
-
-  private descriptor(): number | null {
-    if (this.fd === null && existsSync(this.path)) this.fd = openSync(this.path, 'r');
-    return this.fd;
-  }
-
-  sync(): Promise<void> {
-    const fd = this.descriptor();
-    if (fd === null) return Promise.resolve();
-    return new Promise((ok, fail) => fdatasync(fd, (e) => (e ? fail(e) : ok())));
-  }
-
-  syncNow(): void {
-    const fd = this.descriptor();
-    if (fd !== null) fdatasyncSync(fd);
-  }
-
-  close(): void {
-    if (this.fd !== null) closeSync(this.fd);
-    this.fd = null;
   }
 }
