@@ -8,6 +8,9 @@ const PROBES = 5;
 export class IdFilter {
   private readonly bits: Uint32Array;
   private readonly mask: number;
+  /** The last text hashed, and its hashes: a text is most often looked up, then added. */
+  private lastText = '';
+  private lastHashes = hashes('');
 
   /** `sizeBits`: a power of two. */
   constructor(sizeBits = 1 << 26) {
@@ -16,7 +19,7 @@ export class IdFilter {
   }
 
   add(text: string): void {
-    const [a, b] = hashes(text);
+    const [a, b] = this.hashesOf(text);
     for (let i = 0; i < PROBES; i++) {
       const bit = (a + i * b) & this.mask;
       this.bits[bit >>> 5] |= 1 << (bit & 31);
@@ -25,12 +28,20 @@ export class IdFilter {
 
   /** False only for a text never added. */
   mayHave(text: string): boolean {
-    const [a, b] = hashes(text);
+    const [a, b] = this.hashesOf(text);
     for (let i = 0; i < PROBES; i++) {
       const bit = (a + i * b) & this.mask;
       if ((this.bits[bit >>> 5] & (1 << (bit & 31))) === 0) return false;
     }
     return true;
+  }
+
+  private hashesOf(text: string): [number, number] {
+    if (text !== this.lastText) {
+      this.lastText = text;
+      this.lastHashes = hashes(text);
+    }
+    return this.lastHashes;
   }
 }
 
