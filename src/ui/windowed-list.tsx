@@ -1,10 +1,11 @@
 // A long list of rows of one height that renders only the rows in view (and a few around them), so
 // ten thousand products scroll as lightly as ten.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 
-// A plain style, not a styled element per row: the rows in view are made again on every change of the
-// list. Each row is laid out on its own (containment), so a new row does not lay the others out again.
+// Plain styles, not styled elements: the list and the rows in view are drawn again on every change of
+// the list (each keystroke of a search), and a styled element works its style out at every drawing.
+// Each row is laid out on its own (containment), so a new row does not lay the others out again.
+const viewStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' };
 const rowStyle: CSSProperties = { position: 'absolute', insetInline: 0, contain: 'size layout' };
 
 export interface WindowedListProps<T> {
@@ -63,10 +64,10 @@ export function WindowedList<T>({
   }
 
   return (
-    <Box ref={box} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
-      <Box role="list" aria-label={label} sx={{ position: 'relative', height: items.length * rowHeight }}>
+    <div ref={box} style={viewStyle}>
+      <div role="list" aria-label={label} style={{ position: 'relative', height: items.length * rowHeight }}>
         {rows}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
