@@ -133,6 +133,8 @@ export class TreeService {
   private unsynced: Committed[] = [];
   /** The groups the running log sync answers (committed before it began), or null when none runs. */
   private syncing: Committed[] | null = null;
+  /** Whether a group is being applied now. */
+  private applying = false;
   /** Settles once the running sync has been answered. */
   private syncAnswered: Promise<void> = Promise.resolve();
   /** Prepared once: a pragma run through `sqlite.pragma` is parsed anew each time. */
@@ -189,6 +191,7 @@ export class TreeService {
       this.careful = careful;
       this.groupSubjects.clear();
       this.tree.startRecordCache();
+      this.applying = true;
       try {
         const outcomes: WriteOutcome[] = [];
         for (const job of jobs) {
@@ -206,6 +209,7 @@ export class TreeService {
         this.tree.forgetRecords();
         throw e;
       } finally {
+        this.applying = false;
         this.tree.endRecordCache();
       }
     });
@@ -336,10 +340,17 @@ export class TreeService {
     }
     this.unsynced.push({ jobs, outcomes, events: this.pending });
     this.pending = [];
-    if (this.syncing) return;
-    // With no more writes to apply, this thread would only wait for the sync: it makes it itself, which
-    // spares the hand-over to the sync thread and back.
-    if (this.queue.length === 0) this.syncHere();
+    this.syncNext();
+  }
+
+  /**
+   * Syncs the groups committed and not synced yet, unless a sync runs (they wait for its end): on the
+   * sync thread when this thread has writes to apply meanwhile; else on this thread, which would only
+   * wait for the sync, and so spares the hand-over to the sync thread and back.
+   */
+  private syncNext(): void {
+    if (this.syncing || this.unsynced.length === 0) return;
+    if (this.queue.length === 0 && !this.applying) this.syncHere();
     else this.startSync();
   }
 
@@ -414,7 +425,7 @@ export class TreeService {
     if (!this.syncing && this.unsynced.length === 0) this.deliver(group, null);
     else {
       this.unsynced.push(group);
-      if (!this.syncing) this.startSync();
+      this.syncNext();
     }
     return out;
   }
@@ -434,8 +445,7 @@ export class TreeService {
   }
 
   /**
-   * Answers the groups of the sync that has just ended, and starts the next for the groups committed
-   * meanwhile. When it failed, those groups are refused as well: the failed sync may have dropped what
+   * Answers the groups of the sync that has just ended, and syncs the groups committed meanwhile. When it failed, those groups are refused as well: the failed sync may have dropped what
    * they wrote to the log before it.
    */
   private answerSync(): void {
@@ -448,7 +458,7 @@ export class TreeService {
       this.unsynced = [];
     }
     for (const group of groups) this.deliver(group, error);
-    if (this.unsynced.length > 0) this.startSync();
+    this.syncNext();
     this.onAnswered();
   }
 
