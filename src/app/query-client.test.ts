@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { initialSessionValues, sessionStore } from '../providers/session/session-store';
-import { clearCacheOnSessionChange, keptForAppLife, queryClient } from './query-client';
+import { clearCacheOnSessionChange, keptForAppLife, keptUntilShown, queryClient } from './query-client';
 
 describe('the cache of record lists', () => {
   afterEach(() => {
@@ -25,11 +25,24 @@ describe('the cache of record lists', () => {
     stop();
   });
 
-  it('keeps an unwatched list only when it is kept for the app', async () => {
-    await queryClient.prefetchQuery({ queryKey: ['products'], queryFn: () => ['soap'], ...keptForAppLife });
-    await queryClient.prefetchQuery({ queryKey: ['parties'], queryFn: () => ['Ann'] });
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(queryClient.getQueryData(['products'])).toEqual(['soap']);
-    expect(queryClient.getQueryData(['parties'])).toBeUndefined();
+  it('keeps an unwatched list for the app when kept for it, a few seconds when read ahead of its screen', async () => {
+    vi.useFakeTimers();
+    try {
+      const read = (key: string, kept: object) =>
+        queryClient.prefetchQuery({ queryKey: [key], queryFn: () => [key], ...kept });
+      await Promise.all([
+        read('products', keptForAppLife),
+        read('categories', keptUntilShown),
+        read('parties', {}),
+      ]);
+      const cached = () =>
+        ['products', 'categories', 'parties'].filter((key) => queryClient.getQueryData([key]));
+      await vi.advanceTimersByTimeAsync(20);
+      expect(cached()).toEqual(['products', 'categories']);
+      await vi.advanceTimersByTimeAsync(keptUntilShown.gcTime);
+      expect(cached()).toEqual(['products']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,6 @@
 // The named routes of the catalogue screens, for the app's route table.
 import { lazyScreen } from '../../app/lazy-screen';
+import { keptUntilShown } from '../../app/query-client';
 import type { AppRoute } from '../../app/route-table';
 import { categoryProvider } from '../../providers/catalogue-providers';
 import { productProvider } from '../../providers/product-provider';
@@ -19,7 +20,7 @@ export const productScreenRoutes: readonly AppRoute[] = [
     permission: 'productPermission',
     prefetch: (client, shopId) => {
       void client.prefetchQuery(productProvider(shopId));
-      void client.prefetchQuery(categoryProvider(shopId));
+      void client.prefetchQuery({ ...categoryProvider(shopId), ...keptUntilShown });
     },
   },
   { name: productRoutes.addProduct, screen: AddProduct, permission: 'productPermission' },
