@@ -64,6 +64,11 @@ function groupRecordKey(root: string, group: number): string {
   return `${root}#${group}`;
 }
 
+/** Whether `key` (a key of a record kept beside the node at `root`) is that of one of its groups. */
+function isGroupRecordKey(root: string, key: string): boolean {
+  return /^\d+$/.test(key.slice(root.length + 1));
+}
+
 /** Every record of the node at `root` kept beside its value: the groups and its newest children. */
 function groupRange(root: string): IDBKeyRange {
   return IDBKeyRange.bound(`${root}#`, `${root}$`, false, true);
@@ -153,23 +158,27 @@ export class ReplicaStore {
     const root = joinPath(path);
     const nodes = this.db.transaction(NODES, 'readonly').objectStore(NODES);
     const node: Group = {};
-    let grouped = false;
-    // One request per group, each taken in (and frozen, as the tree will share it) as it arrives: the
-    // page stays responsive while a large node is read, rather than waiting on one long task.
-    const groups = Array.from({ length: GROUPS }, (_, group) =>
-      request(nodes.get(groupRecordKey(root, group)) as IDBRequest<Group | undefined>).then((children) => {
-        if (!children) return;
-        grouped = true;
-        Object.assign(node, frozen(children));
-      }),
-    );
-    const [single, newest] = await Promise.all([
+    // The keys come first, so only the groups that hold children are read: a node of a few children
+    // keeps only a few, and each request costs the page about as much as a small record's bytes.
+    const [single, kept] = await Promise.all([
       request(nodes.get(root) as IDBRequest<Json | undefined>),
-      request(nodes.getKey(newestRecordKey(root))),
-      ...groups,
+      request(nodes.getAllKeys(groupRange(root))).then((keys) => {
+        const groups = keys.filter((key) => typeof key === 'string' && isGroupRecordKey(root, key));
+        // One request per group, each taken in (and frozen, as the tree will share it) as it arrives:
+        // the page stays responsive while a large node is read, rather than waiting on one long task.
+        const read = groups.map((key) =>
+          request(nodes.get(key) as IDBRequest<Group | undefined>).then((children) => {
+            if (children) Object.assign(node, frozen(children));
+          }),
+        );
+        return Promise.all(read).then(() => ({
+          grouped: groups.length > 0,
+          newest: keys.includes(newestRecordKey(root)),
+        }));
+      }),
     ]);
-    if (!grouped) return single ?? null;
-    if (newest === undefined) {
+    if (!kept.grouped) return single ?? null;
+    if (!kept.newest) {
       this.newestMissing.add(root);
       this.scheduleQuietly();
     }
