@@ -267,8 +267,8 @@ const bench: Bench = {
       const b = await largeNodeRead(url, owner.token, owner.uid);
       const big = await bigUpdateBesideReads(url);
       // Measured while the server process is idle, so the two do not share the machine's time.
-      const aCeiling = ceilingRate('addText', 50);
-      const cCeiling = ceilingRate('push', 500);
+      const aCeiling = ceilingRate('addText', owner.uid, 50);
+      const cCeiling = ceilingRate('push', owner.uid, 500);
       return [
         {
           label: 'addText transactions from 50 connections on one record, one unanswered write each',
