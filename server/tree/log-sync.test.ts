@@ -43,18 +43,20 @@ afterEach(() => {
   services.splice(0).forEach((s) => s.close());
 });
 
-function service() {
-  const sqlite = openStore(tempDataDir());
+// Write ids are never used twice, not even by a service opened again on the same store.
+let writes = 0;
+
+function service(dataDir = tempDataDir()) {
+  const sqlite = openStore(dataDir);
   const tree = new TreeService(sqlite);
   services.push({ close: () => (tree.close(), sqlite.close()) });
   const events: TreeEvent[] = [];
   tree.addListener({ path: ['s', 'Daily Transaction'], deliver: (e) => events.push(e) });
-  let n = 0;
   const write = (op: WriteOp) =>
-    new Promise<WriteOutcome>((ok) => tree.write({ uid: 's', email: null }, `w${++n}`, op, ok));
+    new Promise<WriteOutcome>((ok) => tree.write({ uid: 's', email: null }, `w${++writes}`, op, ok));
   const key = (i: number) => `k${String(i).padStart(6, '0')}`;
   const push = (i: number) => write({ kind: 'push', path: 's/Daily Transaction', key: key(i), value: { i } });
-  return { events, push, key };
+  return { tree, events, push, key, dataDir };
 }
 
 const notDurable = { ok: false, code: 'internal', message: 'the write could not be made durable' };
@@ -68,19 +70,13 @@ describe('a write is acknowledged once the log is synced', () => {
   });
 
   // Thousands at once take several groups: the next group is applied while the first one's sync runs.
-  it('refuses the writes committed before a failed sync ended, and acknowledges the later ones', async () => {
-    const { events, push, key } = service();
+  it('refuses every write of a burst whose first sync failed, and sends no event', async () => {
+    const { events, push } = service();
     syncs.failing = 1;
-    const count = 20_000;
-    const outcomes = await Promise.all(Array.from({ length: count }, (_, i) => push(i)));
-    const refused = outcomes.findIndex((o) => o.ok);
-    expect(refused).toBeGreaterThan(0);
-    expect(outcomes.slice(0, refused).every((o) => !o.ok && o.message === notDurable.message)).toBe(true);
-    expect(outcomes.slice(refused).every((o) => o.ok)).toBe(true);
-    // Events only for what was acknowledged, in order.
-    expect(events.map((e) => e.key)).toEqual(
-      Array.from({ length: count - refused }, (_, i) => key(refused + i)),
-    );
+    const outcomes = await Promise.all(Array.from({ length: 20_000 }, (_, i) => push(i)));
+    expect(outcomes.filter((o) => o.ok)).toEqual([]);
+    expect(new Set(outcomes.map((o) => !o.ok && o.message))).toEqual(new Set([notDurable.message]));
+    expect(events).toEqual([]);
   });
 
   // A burst longer than one group: the first group's sync runs on the sync thread while the rest are
@@ -98,16 +94,25 @@ describe('a write is acknowledged once the log is synced', () => {
     // The next group finds the sync ended as it applies its first write.
     const last = push(4000);
     expect((await refused).every((o) => !o.ok && o.message === notDurable.message)).toBe(true);
-    expect(await last).toMatchObject({ ok: true });
-    expect(events.map((e) => e.key)).toEqual([...Array.from({ length: 2000 }, (_, i) => key(i)), key(4000)]);
+    expect(await last).toEqual(notDurable);
+    expect(events.map((e) => e.key)).toEqual(Array.from({ length: 2000 }, (_, i) => key(i)));
   });
 
-  it('takes writes again once the sync works, and sends their events', async () => {
-    const { events, push } = service();
+  // The disk may have dropped what the failed sync was to keep, and the log is read back only up to its
+  // first unreadable frame: a later sync that works does not make a later write durable.
+  it('refuses every later write, though the syncs work again, until the store is opened again', async () => {
+    const first = service();
     syncs.failing = 1;
-    expect(await push(1)).toEqual(notDurable);
-    expect(await push(2)).toMatchObject({ ok: true });
-    expect(events.map((e) => e.key)).toEqual(['k000002']);
+    expect(await first.push(1)).toEqual(notDurable);
+    expect(await first.push(2)).toEqual(notDurable);
+    const serverWrite = () =>
+      first.tree.applyServerWrite({ kind: 'set', path: 's/Settings/x', value: 1 }, () => 0);
+    expect(serverWrite).toThrow(notDurable.message);
+    expect(first.events).toEqual([]);
+    services.splice(0).forEach((s) => s.close());
+    const again = service(first.dataDir);
+    expect(await again.push(3)).toMatchObject({ ok: true });
+    expect(again.events.map((e) => e.key)).toEqual(['k000003']);
   });
 });
 

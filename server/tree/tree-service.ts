@@ -6,10 +6,11 @@
 // anything needs none. Should one of those fail half-way all the same (the store itself failing), the
 // group is rolled back and applied again with every write in a savepoint. The transaction
 // commits without waiting for the disk; the write-ahead log is then synced, and acknowledgements and
-// events go out only once that sync has finished. So every acknowledged write is on disk. When more
-// writes wait, the sync runs on a thread of its own while the next group is applied and committed (group
-// commit); between two writes of that group, this thread looks whether the sync has ended and answers
-// the groups it covered at once, rather than at the group's end. When none waits, this thread makes it.
+// events go out only once that sync has finished. So every acknowledged write is on disk; after a failed
+// sync no write is acknowledged until the server starts again. When more writes wait, the sync runs on a
+// thread of its own while the next group is applied and committed (group commit); between two writes of
+// that group, this thread looks whether the sync has ended and answers the groups it covered at once,
+// rather than at the group's end. When none waits, this thread makes it.
 import type BetterSqlite3 from 'better-sqlite3';
 import type {
   BatchOp,
@@ -133,6 +134,12 @@ export class TreeService {
   private unsynced: Committed[] = [];
   /** The groups the running log sync answers (committed before it began), or null when none runs. */
   private syncing: Committed[] | null = null;
+  /**
+   * The first failed log sync, after which no write is known to be durable until the server starts again:
+   * the disk may have dropped the log's frames that sync was to keep, and recovery stops at the first
+   * frame it cannot read, taking every later one with it.
+   */
+  private syncFailure: unknown = null;
   /** Whether a group is being applied now. */
   private applying = false;
   /** Settles once the running sync has been answered. */
@@ -252,6 +259,10 @@ export class TreeService {
   write(subject: AccessSubject, wid: string, op: WriteOp, done: (outcome: WriteOutcome) => void): void {
     if (this.closed) {
       done({ ok: false, code: 'internal', message: 'the server is stopping' });
+      return;
+    }
+    if (this.syncFailure) {
+      done(NOT_DURABLE);
       return;
     }
     this.queue.push({ subject, wid, op, done });
@@ -400,6 +411,7 @@ export class TreeService {
    */
   applyServerWrite<T>(op: WriteOp, alongside: () => T): T {
     if (this.closed) throw new TreeError('internal', 'the server is stopping');
+    if (this.syncFailure) throw new TreeError(NOT_DURABLE.code, NOT_DURABLE.message);
     this.flushAll();
     const seqBefore = this.log.lastSeq;
     this.pending = [];
@@ -463,14 +475,15 @@ export class TreeService {
   }
 
   private deliver(group: Committed, syncError: unknown): void {
+    if (syncError && !this.syncFailure) {
+      this.syncFailure = syncError;
+      console.error('tree writes are refused from now on: the server must be started again');
+    }
+    const failed = this.syncFailure !== null;
     group.jobs.forEach((job, i) =>
-      job.done(
-        syncError && group.outcomes[i].ok
-          ? { ok: false, code: 'internal', message: 'the write could not be made durable' }
-          : group.outcomes[i],
-      ),
+      job.done(failed && group.outcomes[i].ok ? NOT_DURABLE : group.outcomes[i]),
     );
-    if (syncError) return;
+    if (failed) return;
     for (const { listeners, event } of group.events)
       for (const listener of listeners) listener.deliver(event);
   }
@@ -675,6 +688,8 @@ function withoutStampedFields(fill: Fill): Fill {
   if (!isObject(fill as Json)) return fill;
   return Object.fromEntries(Object.entries(fill).filter(([rel]) => !STAMPED_FIELDS.has(rel.split('/')[0])));
 }
+
+const NOT_DURABLE = { ok: false, code: 'internal', message: 'the write could not be made durable' } as const;
 
 /** A write without a savepoint failed after it had begun to change the tree (`cause`: why). */
 class FailedHalfWay extends Error {
