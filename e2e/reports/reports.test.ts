@@ -98,7 +98,13 @@ describe('the reports hub', () => {
     ]) {
       await page.getByText(title, { exact: true }).click();
       await expect.poll(() => pagePath(page)).toBe(route);
+      // Once the report's frame is drawn, the browser's back opens the home frame anew, on its dashboard.
+      await page.getByRole('button', { name: 'Back' }).waitFor();
       await page.goBack();
+      await page.getByText('Dashboard Overview').waitFor();
+      await expect.poll(() => pagePath(page)).toBe('/home');
+      expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
+      await page.getByRole('button', { name: 'Reports' }).click();
       await page.getByText(title, { exact: true }).waitFor();
     }
 
