@@ -331,6 +331,11 @@ describe.each([
     await page.goto('/Purchase%20List');
     await page.locator('[data-invoice="12"]').waitFor();
     await shot('purchase-list');
+    // The rows are placed one under another at a fixed height: what a row holds must fit in it.
+    const overflow = await page
+      .locator('[data-invoice="12"]')
+      .evaluate((row) => row.scrollHeight - row.clientHeight);
+    expect(overflow).toBeLessThanOrEqual(0);
     await page.locator('[data-invoice="12"]').getByRole('button', { name: 'More' }).click();
     await shot('purchase-list-menu');
     await page.keyboard.press('Escape');

@@ -11,7 +11,7 @@ import type { StoredPurchase } from '../../repository/purchase-transition-repo';
 import { formatDate } from '../../l10n';
 import { OwnDirection } from '../../ui';
 
-export const purchaseRowHeight = 128;
+export const purchaseRowHeight = 148;
 
 const paidColour = '#0DBF7D';
 const unpaidColour = '#ED1A3B';
