@@ -381,7 +381,10 @@ export class TreeService {
     }
   }
 
-  /** What this side keeps of the store besides the records (runGroup forgets those), read again once a group's transaction was rolled back. */
+  /**
+   * What this side keeps of the store besides the records (runGroup forgets those), read again once a
+   * group's transaction was rolled back.
+   */
   private afterRollback(): void {
     this.writeIds.reload();
     this.log.reload();
@@ -457,8 +460,9 @@ export class TreeService {
   }
 
   /**
-   * Answers the groups of the sync that has just ended, and syncs the groups committed meanwhile. When it failed, those groups are refused as well: the failed sync may have dropped what
-   * they wrote to the log before it.
+   * Answers the groups of the sync that has just ended, and syncs the groups committed meanwhile. When it
+   * failed, those groups are refused as well: the failed sync may have dropped what they wrote to the log
+   * before it.
    */
   private answerSync(): void {
     const groups = this.syncing!;

@@ -13,7 +13,6 @@ export {
   expiringTab,
   matchesSearch,
   productTabNames,
-  productsOnTab,
   productsOnTabOf,
   showsOnTab,
 } from './product-tabs';

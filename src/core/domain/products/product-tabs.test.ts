@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { expiryLabel } from './expiry';
-import { productTabNames, productsOnTab, productsOnTabOf } from './product-tabs';
+import { productTabNames, productsOnTabOf } from './product-tabs';
 
 const now = new Date(2026, 5, 15, 12, 0, 0);
 const local = (days: number, hours = 0) => {
@@ -25,8 +25,9 @@ const catalogue = [
   product('Marker', 'Expiring'),
 ];
 
+// A fresh search: a list that has answered no search before.
 const names = (tab: string, search = '') =>
-  productsOnTab(catalogue, tab, search, now).map((p) => p.productName);
+  productsOnTabOf(catalogue)(tab, search, now).map((p) => p.productName);
 
 describe('product tabs', () => {
   it('adds each category once after the fixed tabs, never a second "All" or "Expiring"', () => {

@@ -36,19 +36,10 @@ export function showsOnTab(product: Listed, tab: string, now: Date): boolean {
   return product.productCategory === tab;
 }
 
-export function productsOnTab<T extends Listed>(
-  products: readonly T[],
-  tab: string,
-  search: string,
-  now: Date,
-): T[] {
-  return productsOnTabOf(products)(tab, search, now);
-}
-
 /**
- * `productsOnTab` over one list, for a search typed a letter at a time: the names are put in capitals
- * once for the list, not at every search, and a search that contains the one before looks only through
- * the products that one showed.
+ * The products of one list that a tab shows and whose name holds the search (`matchesSearch`), for a
+ * search typed a letter at a time: the names are put in capitals once for the list, not at every search,
+ * and a search that contains the one before looks only through the products that one showed.
  */
 export function productsOnTabOf<T extends Listed>(
   products: readonly T[],
