@@ -49,9 +49,10 @@ export class SqliteTree implements TreeAccess {
   /**
    * Ancestors above the records known to hold no plain value: their row was deleted by a committed or
    * pending write, and only a write above the records can put one back, which forgets them all (as does
-   * `forgetRecords`, after a rollback).
+   * `forgetRecords`, after a rollback). By shop (its own row is cleared), the shop's nodes cleared: so a
+   * write looks them up by its path's keys without making their paths.
    */
-  private readonly clearedAncestors = new Set<string>();
+  private readonly clearedAncestors = new Map<string, Set<string>>();
 
   constructor(sqlite: BetterSqlite3.Database) {
     this.getRow = sqlite.prepare('SELECT path, value FROM tree_nodes WHERE path = ?');
@@ -254,13 +255,16 @@ export class SqliteTree implements TreeAccess {
 
   /** A plain value above the record depth gives way to the object now written below it. */
   private dropPlainAncestors(path: readonly string[]): void {
-    let key = '';
-    for (let i = 1; i < Math.min(path.length, RECORD_DEPTH); i++) {
-      key = i === 1 ? path[0] : `${key}/${path[i - 1]}`;
-      if (this.clearedAncestors.has(key)) continue;
-      this.deleteRow.run(key);
-      this.clearedAncestors.add(key);
+    if (path.length < 2) return;
+    const [shop, node] = path;
+    let nodes = this.clearedAncestors.get(shop);
+    if (!nodes) {
+      this.deleteRow.run(shop);
+      this.clearedAncestors.set(shop, (nodes = new Set()));
     }
+    if (path.length < 3 || nodes.has(node)) return;
+    this.deleteRow.run(`${shop}/${node}`);
+    nodes.add(node);
   }
 
   private insert(path: readonly string[], value: Json): void {

@@ -44,14 +44,17 @@ function postAnswers(): void {
  */
 const subjects = new Map<string, AccessSubject>();
 const MAX_SUBJECTS = 10_000;
+/** The last account that wrote: a burst of writes most often comes from one. */
+let lastSubject: AccessSubject | null = null;
 function subjectOf(uid: string, email: string | null): AccessSubject {
+  if (lastSubject && lastSubject.uid === uid && lastSubject.email === email) return lastSubject;
   const key = `${uid}\n${email ?? ''}`;
   let subject = subjects.get(key);
   if (!subject) {
     if (subjects.size >= MAX_SUBJECTS) subjects.clear();
     subjects.set(key, (subject = sessionSubject({ sqlite }, { uid, email })));
   }
-  return subject;
+  return (lastSubject = subject);
 }
 
 /** An acknowledgement's text after `{"t":"ack","rid":<rid>,`: the write id, then the outcome's fields. */

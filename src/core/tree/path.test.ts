@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parsePath } from './path';
+import { keyProblem, parsePath } from './path';
 import { compareKeys, isIntegerKey, sortKeys } from './key-order';
 
 describe('parsePath', () => {
@@ -33,6 +33,17 @@ describe('parsePath', () => {
     Array(33).fill('k').join('/'),
   ])('refuses %j with invalid-path', (path) => {
     expect(() => parsePath(path)).toThrow(expect.objectContaining({ code: 'invalid-path' }));
+  });
+
+  it('answers a path or key checked before as it did the first time', () => {
+    const path = 'shop1/Daily Transaction';
+    parsePath(path);
+    // A well-formed path is still no well-formed key: it holds a '/'.
+    expect(keyProblem(path)).toMatch(/holds one of/);
+    expect(keyProblem(path)).toMatch(/holds one of/);
+    expect([keyProblem('-Nkey1'), keyProblem('-Nkey1')]).toEqual([null, null]);
+    expect(() => parsePath('shop1/a.b')).toThrow();
+    expect(() => parsePath('shop1/a.b')).toThrow();
   });
 
   it('gives each caller keys of its own when a path is parsed again', () => {

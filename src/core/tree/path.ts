@@ -9,14 +9,29 @@ export const MAX_DEPTH = 32;
 // eslint-disable-next-line no-control-regex
 const FORBIDDEN = /[.#$[\]/\u0000-\u001f\u007f-\u009f]/;
 
+/**
+ * Keys and paths already found well-formed. Most writes name the same few nodes, fields and record keys,
+ * and checking them costs more than looking them up; each set is forgotten at once when many have gathered.
+ */
+const wellFormedKeys = new Set<string>();
+const wellFormedPaths = new Set<string>();
+const MAX_WELL_FORMED = 4096;
+
+function remember(set: Set<string>, text: string): void {
+  if (set.size >= MAX_WELL_FORMED) set.clear();
+  set.add(text);
+}
+
 /** Why `key` cannot name a child, or null when it can. */
 export function keyProblem(key: string): string | null {
+  if (wellFormedKeys.has(key)) return null;
   if (key.length === 0) return 'a key cannot be empty';
   if (key.length > MAX_KEY_LENGTH) return `a key is at most ${MAX_KEY_LENGTH} characters`;
   if (FORBIDDEN.test(key))
     return `the key "${printable(key)}" holds one of . # $ [ ] / or a control character`;
   // A JavaScript object cannot hold this key as plain data.
   if (key === '__proto__') return 'the key "__proto__" is reserved';
+  remember(wellFormedKeys, key);
   return null;
 }
 
@@ -24,27 +39,19 @@ export function isValidKey(key: string): boolean {
   return keyProblem(key) === null;
 }
 
-/**
- * Paths already found well-formed. Most writes name the same few nodes and fields, and checking their
- * keys costs more than splitting them; forgotten all at once when many have gathered.
- */
-const wellFormed = new Set<string>();
-const MAX_WELL_FORMED = 4096;
-
 /** Splits a '/'-separated path into its keys; "" is the root. Refuses empty and malformed segments. */
 export function parsePath(path: string): string[] {
   if (typeof path !== 'string') throw new TreeError('invalid-path', 'a path must be text');
   if (path === '') return [];
   const segments = path.split('/');
-  if (wellFormed.has(path)) return segments;
+  if (wellFormedPaths.has(path)) return segments;
   if (segments.length > MAX_DEPTH)
     throw new TreeError('invalid-path', `a path is at most ${MAX_DEPTH} keys deep`);
   for (const s of segments) {
     const problem = keyProblem(s);
     if (problem) throw new TreeError('invalid-path', `invalid path "${printable(path)}": ${problem}`);
   }
-  if (wellFormed.size >= MAX_WELL_FORMED) wellFormed.clear();
-  wellFormed.add(path);
+  remember(wellFormedPaths, path);
   return segments;
 }
 

@@ -42,10 +42,12 @@ export function normalizeValue(value: unknown, depth = 0): Json {
     if (proto !== Object.prototype && proto !== null) {
       throw new TreeError('invalid-value', 'only plain objects can be stored');
     }
-    for (const [key, raw] of Object.entries(value as Record<string, unknown>)) {
+    // A walk over the keys makes no array of entries: most values written are small records.
+    for (const key in value) {
+      if (!Object.hasOwn(value, key)) continue;
       const problem = keyProblem(key);
       if (problem) throw new TreeError('invalid-value', problem);
-      const child = normalizeValue(raw, depth + 1);
+      const child = normalizeValue((value as Record<string, unknown>)[key], depth + 1);
       if (child !== null) {
         out[key] = child;
         empty = false;
