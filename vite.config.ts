@@ -3,12 +3,33 @@ import react from '@vitejs/plugin-react';
 import { precompressPlugin } from './src/platform/build/precompress-plugin';
 import { serviceWorkerPlugin } from './src/platform/service-worker/build-plugin';
 
+// Every screen past the splash draws with the component kit and its style engine. Split on their own,
+// their modules came in a dozen chunks cut by which screens share which parts, and on a slow phone each
+// chunk a screen waits for costs a few milliseconds of the page's only thread to ask for and set up. In
+// one chunk they come at once. The start group keeps the entry's own modules in the entry: any group
+// otherwise makes the bundler cut the entry into parts too. The service worker is built apart from it.
+const chunkGroups = [
+  {
+    name: 'start',
+    tags: ['$initial' as const],
+    priority: 2,
+    test: (id: string) => !id.endsWith('/service-worker/sw.ts'),
+  },
+  {
+    name: 'ui-kit',
+    test: /node_modules[\\/](@mui|@emotion|react-transition-group|stylis|hoist-non-react-statics|react-is|clsx|cssjanus|@babel[\\/]runtime)[\\/]/,
+    // The kit's own imports beyond these (React) stay where they are.
+    includeDependenciesRecursively: false,
+  },
+];
+
 export default defineConfig({
   plugins: [react(), serviceWorkerPlugin(), precompressPlugin()],
   build: {
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 4096,
+    rolldownOptions: { output: { codeSplitting: { groups: chunkGroups } } },
     // The page's own scripts are announced in index.html, but a module loaded later brings its imports
     // in itself: a link element added for each of them held the page's only thread for a few
     // milliseconds apiece on a slow phone, while the browser loads the same imports without them.
