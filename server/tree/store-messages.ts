@@ -12,13 +12,15 @@ export type Request =
   | [t: 'close'];
 
 /**
- * From the store's thread, in the order they happened: an acknowledgement (the text of its message after
- * `{"t":"ack","rid":<rid>,`); a value's text in fragments, the last with whether it exists; the changes
- * since a sequence; an event's message; and the answers to the hand-over and to closing.
+ * From the store's thread, in the order they happened: a write applied (its result as JSON text) or
+ * refused (its acknowledgement's fields from `"ok":false` on); a value's text in fragments, the last with
+ * whether it exists; the changes since a sequence; an event's message; and the answers to the hand-over
+ * and to closing.
  */
 export type Answer =
   | [t: 'ready', lastSeq: number]
-  | [t: 'a', jid: number, seq: number, rest: string]
+  | [t: 'a', jid: number, seq: number, result: string]
+  | [t: 'r', jid: number, refusal: string]
   | [t: 'v', qid: number, seq: number, text: string, found: boolean | null]
   | [t: 'c', qid: number, seq: number, changes: string]
   | [t: 'e', lid: number, text: string]

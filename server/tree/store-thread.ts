@@ -30,6 +30,12 @@ export interface ThreadListener extends Listener {
   deliverText(text: string): void;
 }
 
+/** A write sent to the store's thread: its id and who gets its acknowledgement. */
+interface PendingAck {
+  wid: string;
+  done: (rest: string) => void;
+}
+
 interface Read {
   part: (part: ReadPart) => void;
   done: () => void;
@@ -51,7 +57,7 @@ export class StoreThread {
   private requests: Request[] = [];
   private posting = false;
   private nextId = 1;
-  private readonly acks = new Map<number, (rest: string) => void>();
+  private readonly acks = new Map<number, PendingAck>();
   private readonly reads = new Map<number, Read>();
   private readonly listeners = new Map<number, ThreadListener>();
   private readonly listenerIds = new Map<ThreadListener, number>();
@@ -86,11 +92,15 @@ export class StoreThread {
   private receive(answer: Answer): void {
     switch (answer[0]) {
       case 'a': {
-        const [, jid, seq, rest] = answer;
+        const [, jid, seq, result] = answer;
         if (seq > this.lastSeq) this.lastSeq = seq;
-        const done = this.acks.get(jid)!;
-        this.acks.delete(jid);
-        done(rest);
+        const { wid, done } = this.takeAck(jid);
+        done(`"wid":${JSON.stringify(wid)},"ok":true,"seq":${seq},"result":${result}}`);
+        return;
+      }
+      case 'r': {
+        const { wid, done } = this.takeAck(answer[1]);
+        done(`"wid":${JSON.stringify(wid)},${answer[2]}`);
         return;
       }
       case 'e':
@@ -121,6 +131,12 @@ export class StoreThread {
     }
   }
 
+  private takeAck(jid: number): PendingAck {
+    const ack = this.acks.get(jid)!;
+    this.acks.delete(jid);
+    return ack;
+  }
+
   private post(request: Request): void {
     this.requests.push(request);
     if (this.posting) return;
@@ -139,7 +155,7 @@ export class StoreThread {
    */
   write(subject: AccessSubject, wid: string, text: string, done: (rest: string) => void): void {
     const jid = this.nextId++;
-    this.acks.set(jid, done);
+    this.acks.set(jid, { wid, done });
     this.post(['w', jid, subject.uid, subject.email, wid, text]);
   }
 

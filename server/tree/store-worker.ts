@@ -57,10 +57,10 @@ function subjectOf(uid: string, email: string | null): AccessSubject {
   return (lastSubject = subject);
 }
 
-/** An acknowledgement's text after `{"t":"ack","rid":<rid>,`: the write id, then the outcome's fields. */
-function ackText(wid: string, outcome: WriteOutcome): string {
-  if (!outcome.ok) return JSON.stringify({ wid, ...outcome }).slice(1);
-  return `"wid":${JSON.stringify(wid)},"ok":true,"seq":${outcome.seq},"result":${JSON.stringify(outcome.result)}}`;
+/** A write's answer; the main thread makes the acknowledgement's text, which names the write. */
+function writeAnswer(jid: number, outcome: WriteOutcome): Answer {
+  if (!outcome.ok) return ['r', jid, JSON.stringify(outcome).slice(1)];
+  return ['a', jid, outcome.seq, JSON.stringify(outcome.result)];
 }
 
 /** The message text of an event, made once for all the listeners it goes to. */
@@ -118,9 +118,7 @@ function handle(request: Request): void {
     case 'w': {
       const [, jid, uid, email, wid, text] = request;
       const { op } = JSON.parse(text) as { op: WriteOp };
-      service.write(subjectOf(uid, email), wid, op, (outcome) =>
-        answer(['a', jid, outcome.ok ? outcome.seq : 0, ackText(wid, outcome)]),
-      );
+      service.write(subjectOf(uid, email), wid, op, (outcome) => answer(writeAnswer(jid, outcome)));
       return;
     }
     case 'get':
