@@ -301,7 +301,7 @@ describe('offline replica and outbox', () => {
   });
 });
 
-describe('the newest stored children of a long list', () => {
+describe('the first and the newest stored children of a long list', () => {
   it('come from the device before the node is read, in key order, and only while no own write changes it', async () => {
     const account = await registerAccount(stack);
     const uid = account.user.uid;
@@ -327,19 +327,75 @@ describe('the newest stored children of a long list', () => {
         online.session.close();
         // Without a session token the replica never connects: what follows is the device's alone.
         const offline = await replica.open(shop, '');
-        const stored = keysOf(await offline.session.newest(path));
+        const first = keysOf(await offline.session.storedEnd(path, 'first'));
+        const newest = keysOf(await offline.session.storedEnd(path, 'last'));
         await offline.write({ kind: 'set', path: `${shop}/Records/k99`, value: { name: 'mine' } });
-        const inMemory = await offline.session.newest(path);
+        const inMemory = await offline.session.storedEnd(path, 'first');
         await offline.session.persisted();
         offline.session.close();
         const again = await replica.open(shop, '');
-        const whilePending = await again.session.newest(path);
+        const whilePending = await again.session.storedEnd(path, 'last');
         again.session.close();
-        return { stored, inMemory, whilePending };
+        return { first, newest, inMemory, whilePending };
       },
       [uid, account.token] as const,
     );
-    expect(seen).toEqual({ stored: keys.slice(10), inMemory: null, whilePending: null });
+    expect(seen).toEqual({
+      first: keys.slice(0, 50),
+      newest: keys.slice(10),
+      inMemory: null,
+      whilePending: null,
+    });
+  });
+  it('are written once the node is read, when the replica was stored without them', async () => {
+    const account = await registerAccount(stack);
+    const uid = account.user.uid;
+    const keys = ['a', 'b', 'c'];
+    const client = await TreeClient.open(stack, account.token);
+    await client.write({
+      kind: 'set',
+      path: `${uid}/Records`,
+      value: Object.fromEntries(keys.map((k) => [k, { name: k }])),
+    });
+    client.close();
+    const { page } = await stack.newPage();
+    await page.goto('/__test/replica.html');
+    const seen = await page.evaluate(
+      async ([shop, token]) => {
+        const { replica } = window as unknown as { replica: ReplicaPage };
+        const path = [shop, 'Records'];
+        const keysOf = (snap: { children(): { key: string | null }[] } | null) =>
+          snap && snap.children().map((c) => c.key);
+        const online = await replica.open(shop, token);
+        await online.session.read(path);
+        await online.session.persisted();
+        online.session.close();
+        // As an older version of the app stored it: the node's groups and newest children only.
+        await new Promise<void>((done, fail) => {
+          const opening = indexedDB.open(`kyq-replica-${shop}`);
+          opening.onerror = () => fail(opening.error);
+          opening.onsuccess = () => {
+            const tx = opening.result.transaction('nodes', 'readwrite');
+            tx.objectStore('nodes').delete(`${shop}/Records#first`);
+            tx.oncomplete = () => {
+              opening.result.close();
+              done();
+            };
+          };
+        });
+        const older = await replica.open(shop, '');
+        const missing = await older.session.storedEnd(path, 'first');
+        await older.session.stored(path);
+        await older.session.persisted();
+        older.session.close();
+        const again = await replica.open(shop, '');
+        const written = keysOf(await again.session.storedEnd(path, 'first'));
+        again.session.close();
+        return { missing, written };
+      },
+      [uid, account.token] as const,
+    );
+    expect(seen).toEqual({ missing: null, written: keys });
   });
 });
 

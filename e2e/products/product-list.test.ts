@@ -163,6 +163,26 @@ describe('product list', () => {
     expect(await readTree(stack, account.token, `${account.user.uid}/Products`)).toBeNull();
   });
 
+  it('opened again on the device, lists every product, not only the first ones it showed at once', async () => {
+    const names = Array.from({ length: 60 }, (_, i) => `Item ${String(i).padStart(2, '0')}`);
+    const account = await shopWith(stack, {
+      products: names.map((productName, i) => product({ productName, productCode: `I${i}` })),
+    });
+    const { page } = await stack.newPage();
+    await openAsOwner(page, account, '/Product');
+    await expect.poll(() => listedNames(page), { timeout: 15_000 }).toContain('Item 00');
+    // The device's copy is written after a quiet moment.
+    await page.waitForTimeout(1000);
+    await page.goto('/Product');
+    await page.getByRole('searchbox', { name: 'Product Name' }).fill('Item 59');
+    await expect.poll(() => listedNames(page), { timeout: 15_000 }).toEqual(['Item 59']);
+    await page.getByRole('searchbox', { name: 'Product Name' }).fill('');
+    await page
+      .locator('[role="list"]')
+      .evaluate((list) => list.parentElement!.scrollTo(0, list.scrollHeight));
+    await expect.poll(() => listedNames(page), { timeout: 15_000 }).toContain('Item 59');
+  });
+
   it('lists the good products when one stored product cannot be read', async () => {
     const account = await shopWith(stack, {
       products: [

@@ -27,10 +27,11 @@ export interface NodeListSource<T> {
   /** Kept while the app runs, watched or not (the product list). */
   keptForAppLife?: boolean;
   /**
-   * The newest records as the device stored them, read alone (null when only the whole node can tell):
-   * a long list shows them (`useFirstRows`) while it is read whole.
+   * The records a long list shows first (its newest, or its first in key order) as the device stored
+   * them, read alone (null when only the whole node can tell): shown (`useFirstRows`) while it is read
+   * whole.
    */
-  newest?: (shopId: string) => Promise<T[] | null>;
+  firstLook?: (shopId: string) => Promise<T[] | null>;
   /**
    * The records as the device holds them, before they are brought up to date (null when `read` answers
    * as soon): a screen that only shows rows shows them (`useStoredRows`) while `read` waits for the server.
@@ -38,10 +39,14 @@ export interface NodeListSource<T> {
   stored?: (shopId: string) => Promise<T[] | null>;
 }
 
-/** The newest records shown while a list is read whole, by node and shop. */
+/** The first look shown while a list is read whole, by node and shop. */
 const firstRows = new Map<string, readonly unknown[]>();
 const firstRowWatchers = new Set<() => void>();
 const firstRowsKey = (node: ShopNode, shopId: string) => `${shopId}/${node}`;
+/** By node and shop, what a read waiting for its first look to be drawn is told when it has been. */
+const firstRowsDrawn = new Map<string, () => void>();
+/** How long such a read waits for a screen to draw the first look before it reads the whole node. */
+const firstRowsDrawWaitMs = 1000;
 
 function setFirstRows(key: string, rows: readonly unknown[] | null): void {
   if (rows) firstRows.set(key, rows);
@@ -57,25 +62,47 @@ function afterPaint(): Promise<void> {
   });
 }
 
-async function readList<T>(source: NodeListSource<T>, shopId: string): Promise<T[]> {
+/** Resolves once a screen has drawn the first look of `key` (`useFirstRows`), or after a wait for one. */
+function drawnOrLate(key: string): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(late);
+      if (firstRowsDrawn.get(key) === done) firstRowsDrawn.delete(key);
+      resolve();
+    };
+    const late = setTimeout(done, firstRowsDrawWaitMs);
+    firstRowsDrawn.set(key, done);
+  });
+}
+
+/**
+ * The list, read whole; its first look, when its source keeps one, is shown meanwhile. With
+ * `screenOpening`, a screen that draws the first look is on its way: the whole node is read once the
+ * look is drawn, as reading it would hold the page's thread while the screen is made.
+ */
+async function readList<T>(source: NodeListSource<T>, shopId: string, screenOpening = false): Promise<T[]> {
   const key = firstRowsKey(source.node, shopId);
   try {
-    const newest = await source.newest?.(shopId).catch(() => null);
-    if (newest && newest.length > 0) {
-      setFirstRows(key, newest);
+    const firstLook = await source.firstLook?.(shopId).catch(() => null);
+    if (firstLook && firstLook.length > 0) {
+      const drawn = screenOpening ? drawnOrLate(key) : null;
+      setFirstRows(key, firstLook);
+      await drawn;
       // The rows are painted before the whole node is read, which holds the processor for a while.
       await afterPaint();
     }
     return await source.read(shopId);
   } finally {
-    setFirstRows(key, null);
+    // Dropped in a later task, once the read's answer is in the cache: a screen drawn in between would
+    // find neither and show the list's placeholder for a moment.
+    setTimeout(() => setFirstRows(key, null));
   }
 }
 
-export function nodeListOptions<T>(source: NodeListSource<T>, shopId: string) {
+export function nodeListOptions<T>(source: NodeListSource<T>, shopId: string, screenOpening = false) {
   return queryOptions<T[]>({
     queryKey: [source.node, shopId],
-    queryFn: () => readList(source, shopId),
+    queryFn: () => readList(source, shopId, screenOpening),
     enabled: shopId !== '',
     ...(source.keptForAppLife ? keptForAppLife : {}),
   });
@@ -182,10 +209,11 @@ export function useNodeList<T>(source: NodeListSource<T>, follow = false, enable
 }
 
 /**
- * The rows a long list shows: the whole list once read, and until then the newest records the device
- * stored, when its source reads them (the figures over the whole list wait for `list.data`).
+ * The rows a long list shows: the whole list once read, and until then its first look as the device
+ * stored it, when its source reads one (the figures over the whole list wait for `list.data`). Drawn
+ * by the caller once `shown`.
  */
-export function useFirstRows<T>(source: NodeListSource<T>, list: { data?: readonly T[] }) {
+export function useFirstRows<T>(source: NodeListSource<T>, list: { data?: readonly T[] }, shown = true) {
   const shopId = useSession((s) => s.currentUserId);
   const key = firstRowsKey(source.node, shopId);
   const first = useSyncExternalStore(
@@ -195,6 +223,10 @@ export function useFirstRows<T>(source: NodeListSource<T>, list: { data?: readon
     },
     () => firstRows.get(key) as readonly T[] | undefined,
   );
+  const firstDrawn = shown && list.data === undefined && first !== undefined;
+  useEffect(() => {
+    if (firstDrawn) firstRowsDrawn.get(key)?.();
+  }, [firstDrawn, key]);
   return list.data ?? first;
 }
 

@@ -6,6 +6,7 @@ import { productRepo, storedProductFrom } from '../repository/product-repo';
 import {
   nodeListOptions,
   refreshNodeLists,
+  useFirstRows,
   useNodeList,
   useStoredRows,
   type NodeListSource,
@@ -17,19 +18,27 @@ const products: NodeListSource<StoredProduct> = {
   fromJson: storedProductFrom,
   keptForAppLife: true,
   stored: (shopId) => productRepo().getStoredProducts(shopId),
+  firstLook: (shopId) => productRepo().getFirstProducts(shopId),
 };
 
 export const productProvider = (shopId: string) => nodeListOptions(products, shopId);
+
+/** The products, read for the product list about to open: the whole list once its first rows are drawn. */
+export const productListProvider = (shopId: string) => nodeListOptions(products, shopId, true);
 
 /** The products of the session's shop: loading, data or error; `follow` keeps it in step with the node. */
 export const useProducts = (follow = false) => useNodeList(products, follow);
 
 /**
- * The products to list: all once read and brought up to date, the device's copy until then (read once
- * `shown`). Rows to show only; a write or a figure takes `useProducts`' data.
+ * The products to list: all once read and brought up to date; until then the device's copy (read once
+ * `shown`), and before that the first products it stored. Rows to show only; a write or a figure takes
+ * `useProducts`' data.
  */
-export const useProductRows = (list: ReturnType<typeof useProducts>, shown = true) =>
-  useStoredRows(products, list, shown);
+export function useProductRows(list: ReturnType<typeof useProducts>, shown = true) {
+  const stored = useStoredRows(products, list, shown);
+  const first = useFirstRows(products, list, shown);
+  return stored ?? first;
+}
 
 /** Reads the products again; watching screens keep the previous list until the new one arrives. */
 export const refreshProducts = (client: QueryClient) => refreshNodeLists(client, ['Products']);

@@ -19,7 +19,7 @@ import {
 const purchases: NodeListSource<StoredPurchase> = {
   node: 'Purchase Transition',
   read: (shopId) => getAllPurchases(shopId),
-  newest: (shopId) => getNewestPurchases(shopId),
+  firstLook: (shopId) => getNewestPurchases(shopId),
 };
 const purchaseReports: NodeListSource<PurchaseReport> = {
   node: 'Purchase Report',

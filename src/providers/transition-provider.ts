@@ -7,7 +7,7 @@ import { useFirstRows, useNodeList, type NodeListSource } from './node-list';
 export const transitionProvider: NodeListSource<SalesTransitionModel> = {
   node: 'Sales Transition',
   read: (shopId) => transitionRepo().getAllTransition(shopId),
-  newest: (shopId) => transitionRepo().getNewestTransitions(shopId),
+  firstLook: (shopId) => transitionRepo().getNewestTransitions(shopId),
 };
 
 /** The sales of the session's shop: loading, data or error; `follow` keeps them in step with the node. */

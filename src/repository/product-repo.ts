@@ -4,7 +4,7 @@ import { isJsonMap, type JsonMap } from '../core/schema';
 import { keyProblem } from '../core/tree';
 import { database } from '../platform/database';
 import { shopNode } from './profile-repo';
-import { readNodeList, readStoredRecords } from './read-node-list';
+import { readEndRecords, readNodeList, readStoredRecords } from './read-node-list';
 
 /** One child of "Products" with its key. */
 export const storedProductFrom = (map: JsonMap, key: string): StoredProduct =>
@@ -13,6 +13,11 @@ export const storedProductFrom = (map: JsonMap, key: string): StoredProduct =>
 export class ProductRepo {
   getAllProduct(shopId?: string): Promise<StoredProduct[]> {
     return readNodeList('Products', storedProductFrom, shopId);
+  }
+
+  /** The first products in key order as this device stored them, read alone: rows to show only. */
+  getFirstProducts(shopId?: string): Promise<StoredProduct[] | null> {
+    return readEndRecords('Products', 'first', storedProductFrom, shopId);
   }
 
   /** The products as this device holds them, before they are brought up to date: rows to show only. */

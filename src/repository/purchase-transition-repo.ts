@@ -1,7 +1,7 @@
 // Reads every purchase of the shop, "Purchase Transition", in creation order, each with its key.
 import type { JsonMap } from '../core/schema';
 import { PurchaseTransitionModel } from '../core/model/purchase-transition-model';
-import { readNewestRecords, readNodeList } from './read-node-list';
+import { readEndRecords, readNodeList } from './read-node-list';
 
 export type StoredPurchase = PurchaseTransitionModel & { key: string };
 
@@ -14,5 +14,5 @@ export function getAllPurchases(shopId?: string): Promise<StoredPurchase[]> {
 
 /** The newest purchases as this device stored them, read alone; null when only the whole list can tell. */
 export function getNewestPurchases(shopId?: string): Promise<StoredPurchase[] | null> {
-  return readNewestRecords('Purchase Transition', storedPurchase, shopId);
+  return readEndRecords('Purchase Transition', 'last', storedPurchase, shopId);
 }

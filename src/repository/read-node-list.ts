@@ -2,7 +2,7 @@
 // replica afterwards. A child that cannot be read is left out and logged; the others still load.
 import { readRecords, shopNodePath, type JsonMap, type ShopNode, type StoredChild } from '../core/schema';
 import { withArraysToRead } from '../core/tree';
-import { database, storedForm, type DataSnapshot } from '../platform/database';
+import { database, storedForm, type ChildrenEnd, type DataSnapshot } from '../platform/database';
 import { shopRoot } from './profile-repo';
 
 /**
@@ -50,16 +50,17 @@ export function rememberKeys(list: object, keys: readonly string[]): void {
 }
 
 /**
- * The newest records of a node of the shop as this device stored them, read without the rest of the
- * node (`DatabaseRef.newest`), in key order; null when the device can only answer with the whole node.
- * A child that cannot be read is left out; the whole read logs it.
+ * The first or the newest records (`end`) of a node of the shop as this device stored them, read
+ * without the rest of the node (`DatabaseRef.storedEnd`), in key order; null when the device can only
+ * answer with the whole node. A child that cannot be read is left out; the whole read logs it.
  */
-export async function readNewestRecords<T>(
+export async function readEndRecords<T>(
   node: ShopNode,
+  end: ChildrenEnd,
   fromJson: (map: JsonMap, key: string) => T,
   shopId: string = shopRoot(),
 ): Promise<T[] | null> {
-  const snap = await database.ref(shopNodePath(shopId, node)).newest();
+  const snap = await database.ref(shopNodePath(shopId, node)).storedEnd(end);
   return snap && readRecords(childrenOf(snap), fromJson, () => undefined);
 }
 

@@ -1,6 +1,6 @@
 // Reads every sale of the shop, "Sales Transition" under the shop root, each with its child key.
 import { salesTransitionCodec, type SalesTransitionModel } from '../core/model/sales-transition-model';
-import { readNewestRecords, readNodeList } from './read-node-list';
+import { readEndRecords, readNodeList } from './read-node-list';
 import { pictureDefaults } from './transition-record-repo';
 
 export class TransitionRepo {
@@ -13,7 +13,7 @@ export class TransitionRepo {
   /** The newest sales as this device stored them, read alone; null when only the whole list can tell. */
   getNewestTransitions(shopId?: string): Promise<SalesTransitionModel[] | null> {
     const codec = salesTransitionCodec(pictureDefaults());
-    return readNewestRecords(codec.node, codec.fromJson, shopId);
+    return readEndRecords(codec.node, 'last', codec.fromJson, shopId);
   }
 }
 

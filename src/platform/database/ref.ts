@@ -4,14 +4,21 @@ import type { Json, WriteOp } from '../../core/protocol/db-messages';
 import { storedForm } from './snapshot';
 import type { EventKind } from './listeners';
 import type { Path } from './replica-state';
-import type { ChildSummary, DatabaseRef, DataSnapshot, ListenErrorCallback, Unsubscribe } from './types';
+import type {
+  ChildSummary,
+  ChildrenEnd,
+  DatabaseRef,
+  DataSnapshot,
+  ListenErrorCallback,
+  Unsubscribe,
+} from './types';
 
 /** What a reference needs from its database. */
 export interface RefHost {
   nextPushKey(): string;
   writeAndForget(op: WriteOp): Promise<void>;
   read(path: Path): Promise<DataSnapshot>;
-  newest(path: Path): Promise<DataSnapshot | null>;
+  storedEnd(path: Path, end: ChildrenEnd): Promise<DataSnapshot | null>;
   stored(path: Path): Promise<DataSnapshot | null>;
   summary(path: Path, summary: ChildSummary): Promise<Float64Array | null>;
   sync(path: Path): Promise<void>;
@@ -77,8 +84,8 @@ export class Ref implements DatabaseRef {
     return this.host.read(this.segments);
   }
 
-  newest(): Promise<DataSnapshot | null> {
-    return this.host.newest(this.segments);
+  storedEnd(end: ChildrenEnd): Promise<DataSnapshot | null> {
+    return this.host.storedEnd(this.segments, end);
   }
 
   stored(): Promise<DataSnapshot | null> {

@@ -8,7 +8,7 @@ import { ReplicaState, overlaps, targetsOf, type Changed, type Path, type Root }
 import { ReplicaStore, type StoredReplica } from './replica-store';
 import { Snapshot } from './snapshot';
 import { Socket } from './socket';
-import type { ChildSummary, DataSnapshot, WriteError, WriteReceipt, WriteResult } from './types';
+import type { ChildSummary, ChildrenEnd, DataSnapshot, WriteError, WriteReceipt, WriteResult } from './types';
 
 function randomId(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join(
@@ -234,15 +234,15 @@ export class ReplicaSession {
   }
 
   /**
-   * The newest children of the followed node at `path` as stored on the device, read alone while the
-   * node is still on disk: a first look at a long list before it has been read whole and brought up to
-   * date. Null when the node is in memory already (a read answers it), not stored, or changed by a
-   * write not yet settled (its stored children would not show that write).
+   * The children at `end` (in key order) of the followed node at `path` as stored on the device, read
+   * alone while the node is still on disk: a first look at a long list before it has been read whole and
+   * brought up to date. Null when the node is in memory already (a read answers it), not stored, or
+   * changed by a write not yet settled (its stored children would not show that write).
    */
-  async newest(path: Path): Promise<DataSnapshot | null> {
+  async storedEnd(path: Path, end: ChildrenEnd): Promise<DataSnapshot | null> {
     const root = this.followedAt(path);
     if (!root?.onDisk || this.state.hasPendingAt(path)) return null;
-    const children = await this.store.loadNewest(path).catch(() => null);
+    const children = await this.store.loadEnd(path, end).catch(() => null);
     if (!children || this.state.hasPendingAt(path)) return null;
     return new Snapshot(path.length ? path[path.length - 1] : null, frozen(children));
   }

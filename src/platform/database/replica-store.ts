@@ -13,7 +13,7 @@ import type { Json } from '../../core/protocol/db-messages';
 import { frozen, isPrefix, joinPath, parsePath, sortKeys, type MemoryTree } from '../../core/tree';
 import { childRange, completion, openDatabase, request } from './idb';
 import type { OutboxEntry, Path, Root } from './replica-state';
-import type { ChildSummary } from './types';
+import type { ChildSummary, ChildrenEnd } from './types';
 
 const NODES = 'nodes';
 const OUTBOX = 'outbox';
@@ -27,8 +27,8 @@ const GROUPS = 256;
 const SUMMARY_GROUPS_PER_RECORD = 16;
 /** How long changes that nobody waits for are gathered before they are written. */
 const QUIET_WRITE_MS = 250;
-/** How many of a node's last children (in key order) are also kept together, for a first look at it. */
-export const NEWEST_CHILDREN = 50;
+/** How many of a node's first and of its last children (in key order) are also kept together, for a first look at it. */
+const END_CHILDREN = 50;
 
 interface Meta {
   roots: { path: string; seq: number | null }[];
@@ -69,15 +69,17 @@ function isGroupRecordKey(root: string, key: string): boolean {
   return /^\d+$/.test(key.slice(root.length + 1));
 }
 
-/** Every record of the node at `root` kept beside its value: the groups and its newest children. */
+/** Every record of the node at `root` kept beside its value: the groups and its end children. */
 function groupRange(root: string): IDBKeyRange {
   return IDBKeyRange.bound(`${root}#`, `${root}$`, false, true);
 }
 
-/** The record of the newest children of the node at `root`, written with its groups. */
-function newestRecordKey(root: string): string {
-  return `${root}#newest`;
+/** The record of the children at `end` of the node at `root`, written with its groups. */
+function endRecordKey(root: string, end: ChildrenEnd): string {
+  return end === 'first' ? `${root}#first` : `${root}#newest`;
 }
+
+const ENDS: readonly ChildrenEnd[] = ['first', 'last'];
 
 /** The record of summary `id` of the node at `root` that holds the numbers of group `group`. */
 function summaryRecordKey(root: string, id: string, group: number): string {
@@ -102,8 +104,8 @@ export class ReplicaStore {
   private outboxPuts = new Map<string, OutboxEntry>();
   private outboxDeletes = new Set<string>();
   private forgotten = new Set<string>();
-  /** Followed nodes stored without their newest children (by an older version of the app). */
-  private newestMissing = new Set<string>();
+  /** Followed nodes stored without the records of their end children (by an older version of the app). */
+  private endsMissing = new Set<string>();
   private scheduled: Promise<void> | null = null;
   /** Starts the scheduled write without waiting any longer. */
   private startScheduled: (() => void) | null = null;
@@ -173,13 +175,13 @@ export class ReplicaStore {
         );
         return Promise.all(read).then(() => ({
           grouped: groups.length > 0,
-          newest: keys.includes(newestRecordKey(root)),
+          ends: ENDS.every((end) => keys.includes(endRecordKey(root, end))),
         }));
       }),
     ]);
     if (!kept.grouped) return single ?? null;
-    if (!kept.newest) {
-      this.newestMissing.add(root);
+    if (!kept.ends) {
+      this.endsMissing.add(root);
       this.scheduleQuietly();
     }
     // Its children are frozen already, so the node is frozen as it is, without a walk over them all.
@@ -187,12 +189,12 @@ export class ReplicaStore {
   }
 
   /**
-   * The last `NEWEST_CHILDREN` children of the followed node at `path` as they are stored, read alone
+   * The `END_CHILDREN` children at `end` of the followed node at `path` as they are stored, read alone
    * (null when none are kept: no node, or stored before they were kept).
    */
-  async loadNewest(path: Path): Promise<Group | null> {
+  async loadEnd(path: Path, end: ChildrenEnd): Promise<Group | null> {
     const nodes = this.db.transaction(NODES, 'readonly').objectStore(NODES);
-    return ((await request(nodes.get(newestRecordKey(joinPath(path))))) as Group | undefined) ?? null;
+    return ((await request(nodes.get(endRecordKey(joinPath(path), end)))) as Group | undefined) ?? null;
   }
 
   /** From now on keeps `summary` beside the followed node at `path` (built from it when missing). */
@@ -411,7 +413,7 @@ export class ReplicaStore {
       const value = this.tree.read(parsePath(root));
       const grouped = isNode(value) ? groupChildren(value, null) : new Map<number, Group>();
       for (const [group, children] of grouped) nodes.put(children, groupRecordKey(root, group));
-      if (isNode(value)) nodes.put(newestChildren(value), newestRecordKey(root));
+      if (isNode(value)) putEnds(nodes, root, value);
       else if (value !== null) nodes.put(value, root);
       // The summaries this session knows are written anew.
       summaries[root] = {};
@@ -431,8 +433,8 @@ export class ReplicaStore {
         if (children) nodes.put(children, groupRecordKey(root, group));
         else nodes.delete(groupRecordKey(root, group));
       }
-      if (isNode(value)) nodes.put(newestChildren(value), newestRecordKey(root));
-      else nodes.delete(newestRecordKey(root));
+      if (isNode(value)) putEnds(nodes, root, value);
+      else for (const end of ENDS) nodes.delete(endRecordKey(root, end));
       for (const [id, outOfDate] of Object.entries(summaries[root] ?? {})) {
         const summary = this.summaries.get(root)?.get(id);
         if (summary) this.putSummary(summaryWrites, root, summary, grouped, groups);
@@ -458,10 +460,10 @@ export class ReplicaStore {
       }
     }
     writeSummaries(nodes, summaryWrites);
-    for (const root of this.newestMissing) {
+    for (const root of this.endsMissing) {
       if (this.dirtyRoots.has(root) || this.dirtyGroups.has(root) || !followed.has(root)) continue;
       const value = this.tree.read(parsePath(root));
-      if (isNode(value)) nodes.put(newestChildren(value), newestRecordKey(root));
+      if (isNode(value)) putEnds(nodes, root, value);
     }
     const outbox = tx.objectStore(OUTBOX);
     for (const wid of this.outboxDeletes) outbox.delete(wid);
@@ -469,7 +471,7 @@ export class ReplicaStore {
     this.meta.roots = this.roots().map((r) => ({ path: joinPath(r.path), seq: r.seq }));
     tx.objectStore(META).put(this.meta, META_KEY);
     this.forgotten.clear();
-    this.newestMissing.clear();
+    this.endsMissing.clear();
     this.dirtyRoots.clear();
     this.dirtyGroups.clear();
     this.outboxDeletes.clear();
@@ -551,11 +553,12 @@ function isNode(value: Json): value is Group {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** The last `NEWEST_CHILDREN` children of `node` in key order. */
-function newestChildren(node: Group): Group {
-  const newest: Group = {};
-  for (const key of sortKeys(Object.keys(node)).slice(-NEWEST_CHILDREN)) newest[key] = node[key];
-  return newest;
+/** Writes the records of the first and the last `END_CHILDREN` children of `node` (at `root`) in key order. */
+function putEnds(nodes: IDBObjectStore, root: string, node: Group): void {
+  const keys = sortKeys(Object.keys(node));
+  const childrenOf = (some: string[]) => Object.fromEntries(some.map((key) => [key, node[key]]));
+  nodes.put(childrenOf(keys.slice(0, END_CHILDREN)), endRecordKey(root, 'first'));
+  nodes.put(childrenOf(keys.slice(-END_CHILDREN)), endRecordKey(root, 'last'));
 }
 
 /** The children of `node` by group, only those of `only` when given; empty groups are left out. */

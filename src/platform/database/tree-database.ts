@@ -11,6 +11,7 @@ import type { Path } from './replica-state';
 import type {
   BatchOp,
   ChildSummary,
+  ChildrenEnd,
   Json,
   Database,
   DatabaseRef,
@@ -95,8 +96,8 @@ export class TreeDatabase implements Database, RefHost {
     return (await this.signedIn()).read(path);
   }
 
-  async newest(path: Path): Promise<DataSnapshot | null> {
-    return (await this.signedIn()).newest(path);
+  async storedEnd(path: Path, end: ChildrenEnd): Promise<DataSnapshot | null> {
+    return (await this.signedIn()).storedEnd(path, end);
   }
 
   async stored(path: Path): Promise<DataSnapshot | null> {

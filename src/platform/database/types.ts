@@ -37,6 +37,9 @@ export interface ChildSummary {
  */
 export type ListenErrorCallback = (err: DatabaseError) => void;
 
+/** Which children of a node, in key order, a first look at it shows: its first or its last (newest). */
+export type ChildrenEnd = 'first' | 'last';
+
 export interface WriteReceipt {
   /** The result computed on the device when the write entered the outbox. */
   local: WriteResult;
@@ -64,12 +67,12 @@ export interface DatabaseRef {
   /** Answers from the replica when it holds the node, else from the server (and then keeps a copy). */
   get(): Promise<DataSnapshot>;
   /**
-   * A first look at a long list: the node's last children (a few dozen, in key order) as this device
-   * stored them, read alone and at once, while `get` reads the whole node and brings it up to date. Null
-   * when `get` answers as soon (the node is in memory), the device keeps no such copy, or a write of
-   * this device not yet settled changes the node.
+   * A first look at a long list: the node's first or last children (a few dozen, in key order) as this
+   * device stored them, read alone and at once, while `get` reads the whole node and brings it up to
+   * date. Null when `get` answers as soon (the node is in memory), the device keeps no such copy, or a
+   * write of this device not yet settled changes the node.
    */
-  newest(): Promise<DataSnapshot | null>;
+  storedEnd(end: ChildrenEnd): Promise<DataSnapshot | null>;
   /**
    * The whole node as this device holds it, without waiting for `get` to bring it up to date: for a
    * screen that only shows rows, never for a write or a figure made from them. Null when `get` answers as

@@ -3,7 +3,7 @@ import { lazyScreen } from '../../app/lazy-screen';
 import { keptUntilShown } from '../../app/query-client';
 import type { AppRoute } from '../../app/route-table';
 import { categoryProvider } from '../../providers/catalogue-providers';
-import { productProvider } from '../../providers/product-provider';
+import { productListProvider } from '../../providers/product-provider';
 import { productRoutes } from './product-routes';
 
 // Each screen loads when first opened.
@@ -19,7 +19,7 @@ export const productScreenRoutes: readonly AppRoute[] = [
     screen: ProductList,
     permission: 'productPermission',
     prefetch: (client, shopId) => {
-      void client.prefetchQuery(productProvider(shopId));
+      void client.prefetchQuery(productListProvider(shopId));
       void client.prefetchQuery({ ...categoryProvider(shopId), ...keptUntilShown });
     },
   },
