@@ -37,6 +37,8 @@ const STALE_READ_WAIT_MS = 3000;
  * and is sent again on the next connection.
  */
 const WRITE_ANSWER_WAIT_MS = 8000;
+/** How long the stored copy of a node waits for the server to bring it up to date before it answers as it is. */
+const STORED_CATCH_UP_WAIT_MS = 250;
 /** How long the replica is left alone after a node is read from disk before the other stored nodes are. */
 const STORED_LOAD_PAUSE_MS = 1000;
 
@@ -248,15 +250,18 @@ export class ReplicaSession {
   }
 
   /**
-   * The followed node at `path` as the device holds it (read from disk when needed), without waiting for
-   * the server to bring it up to date: a list that only shows rows may show it while `read` waits. Null
-   * when the device holds no copy, or its copy is up to date already (a read answers as soon).
+   * The followed node at `path` as the device holds it (read from disk when needed), without waiting
+   * more than a moment for the server to bring it up to date: a list that only shows rows may show it
+   * while `read` waits. Null when the device holds no copy, or its copy is up to date (a read answers as
+   * soon).
    */
   async stored(path: Path): Promise<DataSnapshot | null> {
     const root = this.followedAt(path);
     const stale = () => !!root && root.seq !== null && !root.live && this.state.roots.includes(root);
     if (!root || !stale()) return null;
     await this.loaded(root);
+    // A server that answers at once spares the caller making rows of the copy and then of the read.
+    await this.until(() => !stale() || this.closed || this.unreachable, STORED_CATCH_UP_WAIT_MS);
     return stale() && !this.closed ? this.snapshot(path) : null;
   }
 
