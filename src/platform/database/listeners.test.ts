@@ -70,6 +70,19 @@ describe('listener events', () => {
     });
   }
 
+  it('fires the events of one change in key order, numeric keys first', () => {
+    const { tree, listeners, seen } = watch({ m: { n: 1 } });
+    seen.length = 0;
+    tree.write(LIST, { b: { n: 1 }, '10': { n: 2 }, a: { n: 3 }, '9': { n: 4 }, m: { n: 1 } });
+    listeners.changed([LIST]);
+    expect(seen.filter((line) => line.startsWith('child_added'))).toEqual([
+      'child_added 9 {"n":4}',
+      'child_added 10 {"n":2}',
+      'child_added a {"n":3}',
+      'child_added b {"n":1}',
+    ]);
+  });
+
   it('hands out snapshots that later writes do not change', () => {
     const { tree, listeners } = watch({ a: { n: 1 } });
     const got: Json[] = [];

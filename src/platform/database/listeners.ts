@@ -92,21 +92,25 @@ export class Listeners {
     const keys = whole
       ? new Set([...seen.keys(), ...Object.keys(now)])
       : new Set(touching.map((p) => p[a.path.length]));
-    for (const k of [...keys].sort(compareKeys)) {
+    // Only the children whose events fire are put in key order: a node's thousands of others are not.
+    const events: [string, Json][] = [];
+    for (const k of keys) {
       const before = seen.get(k);
       const after = childAt(now, k);
       if (before === undefined && after === null) continue;
       if (before === undefined) {
         seen.set(k, frozen(after));
-        if (a.kind === 'child_added') this.fire(a, k, seen.get(k)!);
+        if (a.kind === 'child_added') events.push([k, seen.get(k)!]);
       } else if (after === null) {
         seen.delete(k);
-        if (a.kind === 'child_removed') this.fire(a, k, before);
+        if (a.kind === 'child_removed') events.push([k, before]);
       } else if (!deepEqual(before, after)) {
         seen.set(k, frozen(after));
-        if (a.kind === 'child_changed') this.fire(a, k, seen.get(k)!);
+        if (a.kind === 'child_changed') events.push([k, seen.get(k)!]);
       }
     }
+    events.sort(([x], [y]) => compareKeys(x, y));
+    for (const [k, value] of events) this.fire(a, k, value);
   }
 
   private fire(a: Active, key: string | null, value: Json): void {
