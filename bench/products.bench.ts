@@ -76,6 +76,22 @@ async function inAppOpenTime(page: Page): Promise<number> {
   });
 }
 
+/**
+ * Waits until the list holds every product: opened on the device, it first shows the few products stored
+ * for a first look, and a search typed then would look through those alone.
+ */
+async function wholeListShown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (count) => {
+      const list = document.querySelector<HTMLElement>('[role="list"]');
+      const row = list?.querySelector<HTMLElement>('[role="listitem"]');
+      return !!list && !!row && Math.round(list.offsetHeight / row.offsetHeight) === count;
+    },
+    PRODUCTS,
+    { timeout: 60_000 },
+  );
+}
+
 /** Milliseconds from the start of loading the start address until its first paint (the splash). */
 async function splashTime(page: Page): Promise<number> {
   await page.goto('/');
@@ -130,6 +146,7 @@ const bench: Bench = {
       for (let i = 0; i < 3; i++) inApp.push(await inAppOpenTime(page));
 
       await openTime(page, '/Product', '[data-product-name]');
+      await wholeListShown(page);
       // Each text changes the rows shown, so every keystroke changes the list.
       const keystrokes = await keystrokeTimes(page, [
         'Product number 9',
@@ -146,6 +163,7 @@ const bench: Bench = {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const slowWarm: number[] = [];
       for (let i = 0; i < 3; i++) slowWarm.push(await openTime(page, '/Product', '[data-product-name]'));
+      await wholeListShown(page);
       const slowKeystrokes = await keystrokeTimes(page, [
         'Product number 9',
         'Product number 99',
