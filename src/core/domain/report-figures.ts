@@ -1,7 +1,7 @@
 // What the report screens compute over their records: the header total (this month's until a date is
 // picked, then the range's), the header's period words, and which rows the search keeps.
 import { MoneySum, type Amount } from '../money';
-import { momentInMonth, momentInRange, momentOf, monthAround, type DateRange } from './date-range';
+import { momentOf, monthAround, type DateRange } from './date-range';
 import { toDateTimeText } from './format';
 
 export interface ReportRecordReader<T> {
@@ -35,17 +35,28 @@ export function datedAmountsTotal(
   custom: boolean,
   now: Date,
 ): Amount {
-  const counts = reportCounts(range, custom, now);
+  // The bounds are tested in the loop itself: over a long list, a call or two per pair was most of the
+  // time the header's first total took.
+  const [first, last] = countedMoments(range, custom, now);
   const total = new MoneySum();
-  for (let i = 0; i + 1 < pairs.length; i += 2) if (counts(pairs[i])) total.add(pairs[i + 1]);
+  for (let i = 0; i + 1 < pairs.length; i += 2) {
+    const moment = pairs[i];
+    if (moment >= first && moment <= last) total.add(pairs[i + 1]);
+  }
   return total.total();
 }
 
 /** Whether the moment of a record's date counts in the header total: this month's, or the picked range's. */
 function reportCounts(range: DateRange, custom: boolean, now: Date): (moment: number | null) => boolean {
-  if (custom) return (moment) => momentInRange(moment, range, now);
+  const [first, last] = countedMoments(range, custom, now);
+  return (moment) => moment !== null && moment >= first && moment <= last;
+}
+
+/** The first and last moments the header total counts; moments are whole milliseconds. */
+function countedMoments(range: DateRange, custom: boolean, now: Date): [first: number, last: number] {
+  if (custom) return [range.from.getTime(), (range.to ?? now).getTime()];
   const month = monthAround(now);
-  return (moment) => momentInMonth(moment, month);
+  return [month.start, month.end - 1];
 }
 
 /** "(This Month)" until a date is picked, then "(From <day> to <day>)" with days as year-month-day. */
