@@ -18,4 +18,5 @@ export { Centred, errorText, listPlaceholder, readPlaceholder } from './list-sta
 export { PicturePicker, type PicturePickerProps } from './picture-picker';
 export { ShopPicture, type ShopPictureProps } from './shop-picture';
 export { OwnDirection } from './own-direction';
+export { useDialogState } from './use-dialog-state';
 export { DeleteForeverDialog, type DeleteForeverDialogProps } from './delete-forever-dialog';

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { connectivity } from '../../platform/connectivity';
+import { useDialogState } from '../../ui';
 import { NoConnectionDialog } from './no-connection-dialog';
 
 /**
@@ -8,7 +9,7 @@ import { NoConnectionDialog } from './no-connection-dialog';
  * when a test fails and it is not already showing; "Try Again" closes it and tests again.
  */
 export function ConnectionWatcher({ checkAtStart = false }: { checkAtStart?: boolean }) {
-  const [open, setOpen] = useState(false);
+  const { open, drawn, setOpen } = useDialogState();
   const shown = useRef(false);
   const alive = useRef(true);
 
@@ -17,7 +18,7 @@ export function ConnectionWatcher({ checkAtStart = false }: { checkAtStart?: boo
     if (!alive.current || connected || shown.current) return;
     shown.current = true;
     setOpen(true);
-  }, []);
+  }, [setOpen]);
 
   useEffect(() => {
     alive.current = true;
@@ -35,5 +36,5 @@ export function ConnectionWatcher({ checkAtStart = false }: { checkAtStart?: boo
     void test();
   };
 
-  return <NoConnectionDialog open={open} onTryAgain={tryAgain} />;
+  return drawn && <NoConnectionDialog open={open} onTryAgain={tryAgain} />;
 }

@@ -1,9 +1,9 @@
 // The print button of every screen outside the saves: fetch the known printers; print at once while a
 // printer is connected; otherwise offer the printer list, whose connect closes it without printing (the
 // next tap prints). A print that reaches no printer says so and offers the list again.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { printerConnection, type ReceiptPrinter } from '../../providers/printers';
-import { showToast } from '../../ui';
+import { showToast, useDialogState } from '../../ui';
 import { PrinterConnectDialog } from './printer-connect-dialog';
 
 export const connectPrinterFirst = 'Please Connect The Printer First';
@@ -12,7 +12,7 @@ export function usePrintButton<P, L>(
   printer: ReceiptPrinter<P, L>,
   options: { promptLine: boolean },
 ): { print(record: P, lines: readonly L[]): Promise<void>; dialog: ReactNode } {
-  const [open, setOpen] = useState(false);
+  const { open, drawn, setOpen } = useDialogState();
 
   const print = async (record: P, lines: readonly L[]) => {
     await printer.getBluetooth();
@@ -30,7 +30,7 @@ export function usePrintButton<P, L>(
     }
   };
 
-  const dialog = (
+  const dialog = drawn && (
     <PrinterConnectDialog
       open={open}
       printer={printer}
