@@ -1,6 +1,7 @@
 // Measuring steps shared by the benches: the median of a run's times, how soon a page draws what it
 // opens with, and how soon a field's change (a list's search keystroke) is answered on screen.
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
+import type { Figure } from './run';
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -102,4 +103,35 @@ export async function keystrokeTimes(page: Page, texts: string[], input?: string
   const times: number[] = [];
   for (const text of texts) times.push(await keystrokeTime(page, text, input));
   return times;
+}
+
+// A fixed loop of plain script; its sum is used, so that the loop is not optimised away.
+const loopScript = `(() => {
+  const started = performance.now();
+  let sum = 0;
+  for (let i = 0; i < 2e7; i++) sum += i % 7;
+  return sum > 0 ? performance.now() - started : -1;
+})()`;
+
+async function loopTime(page: Page): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < 3; i++) times.push((await page.evaluate(loopScript)) as number);
+  return median(times);
+}
+
+/**
+ * Slows the page's processor four times, as on a phone, and answers how much slower a plain loop of script
+ * runs then than before. The browser's throttle holds the page's thread back for a share of wall-clock
+ * time, so the slowdown it gives on a shared machine differs from one browser start to the next (3 to 5
+ * times have been seen), and every timed figure of the run moves with it.
+ */
+export async function slowFourTimes(page: Page, cdp: CDPSession): Promise<Figure> {
+  const normal = await loopTime(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const slowed = await loopTime(page);
+  return {
+    label: 'CPU 4x slower: a plain loop of script, times slower than before',
+    value: slowed / normal,
+    unit: 'x',
+  };
 }

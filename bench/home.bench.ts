@@ -16,7 +16,7 @@ import {
   type Stack,
   type TestAccount,
 } from '../e2e/harness';
-import { median } from './bench-kit';
+import { median, slowFourTimes } from './bench-kit';
 import type { Bench, Figure } from './run';
 
 const SALES = 100_000;
@@ -171,7 +171,7 @@ const bench: Bench = {
       await signIn(page, account, '/__test/blank.html');
       await page.evaluate((uid) => localStorage.setItem('kyq.pref.userId', uid), account.user.uid);
       const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const slowdown = await slowFourTimes(page, cdp);
 
       await page.goto('/home');
       await page.getByRole('switch').check({ timeout: 60_000 });
@@ -194,6 +194,7 @@ const bench: Bench = {
       }
 
       return [
+        slowdown,
         {
           label: 'dashboard figures on a period change (median of 6)',
           value: median(changes),

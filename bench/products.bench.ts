@@ -12,7 +12,7 @@ import {
   type Stack,
   type TestAccount,
 } from '../e2e/harness';
-import { keystrokeTimes, median, openTime, shownMark } from './bench-kit';
+import { keystrokeTimes, median, openTime, shownMark, slowFourTimes } from './bench-kit';
 import type { Bench, Figure } from './run';
 
 const PRODUCTS = 10_000;
@@ -160,7 +160,7 @@ const bench: Bench = {
 
       // The same on a phone-class processor: Chromium's CPU slowed four times.
       const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const slowdown = await slowFourTimes(page, cdp);
       const slowWarm: number[] = [];
       for (let i = 0; i < 3; i++) slowWarm.push(await openTime(page, '/Product', '[data-product-name]'));
       await wholeListShown(page);
@@ -194,6 +194,7 @@ const bench: Bench = {
       const upload = Date.now() - started;
 
       return [
+        slowdown,
         {
           label: 'product list open, first read from the server',
           value: cold,

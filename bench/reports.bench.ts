@@ -16,7 +16,7 @@ import {
   type Stack,
   type TestAccount,
 } from '../e2e/harness';
-import { median, openTime, shownMark } from './bench-kit';
+import { median, openTime, shownMark, slowFourTimes } from './bench-kit';
 import type { Bench, Figure } from './run';
 
 const DUES = 100_000;
@@ -126,7 +126,7 @@ const bench: Bench = {
       for (let i = 0; i < 3; i++) expenseOpens.push(await openTime(page, '/Expense', '[data-expense]'));
 
       const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const slowdown = await slowFourTimes(page, cdp);
       const reportOpens: number[] = [];
       for (let i = 0; i < 3; i++)
         reportOpens.push(await openTime(page, '/DueReportScreen', '[data-testid="report-total"]'));
@@ -139,6 +139,7 @@ const bench: Bench = {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
       return [
+        slowdown,
         {
           label: 'CPU 4x slower: due report open until its header total shows (median of 3)',
           value: median(reportOpens),

@@ -12,7 +12,7 @@ import {
   type Stack,
   type TestAccount,
 } from '../e2e/harness';
-import { inputTime, keystrokeTimes, median, openTime, shownMark } from './bench-kit';
+import { inputTime, keystrokeTimes, median, openTime, shownMark, slowFourTimes } from './bench-kit';
 import type { Bench, Figure } from './run';
 
 const SALES = 100_000;
@@ -92,7 +92,7 @@ const bench: Bench = {
       await signIn(page, account, '/__test/blank.html');
       await page.evaluate((uid) => localStorage.setItem('kyq.pref.userId', uid), account.user.uid);
       const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const slowdown = await slowFourTimes(page, cdp);
 
       const cold = await openTime(page, '/Sale%20List', '[data-invoice]');
       // Later opens answer from the replica on the device.
@@ -116,6 +116,7 @@ const bench: Bench = {
       }
 
       return [
+        slowdown,
         { label: 'sales list open, first read from the server', value: cold, unit: 'ms', target: '<= 1000' },
         {
           label: 'sales list open, from the device replica (median of 3)',

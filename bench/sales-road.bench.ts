@@ -22,7 +22,7 @@ import {
   type TestAccount,
 } from '../e2e/harness';
 import { party } from '../e2e/parties/party-kit';
-import { keystrokeTimes, median } from './bench-kit';
+import { keystrokeTimes, median, slowFourTimes } from './bench-kit';
 import type { Bench, Figure } from './run';
 
 const PRODUCTS = 10_000;
@@ -190,7 +190,7 @@ const bench: Bench = {
         pickerSearch,
       );
       const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const slowdown = await slowFourTimes(page, cdp);
       const slowKeystrokes = await keystrokeTimes(
         page,
         ['Product number 9', 'Product number 99', 'Product number 999', 'x', '', 'Product number 5'],
@@ -199,6 +199,7 @@ const bench: Bench = {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
       return [
+        slowdown,
         {
           label: `${LINES}-line sale through the save command until stored on the server, online (median of ${SALES})`,
           value: median(command),
