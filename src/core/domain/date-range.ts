@@ -52,7 +52,14 @@ export function inMonthOf(dateText: string, now: Date): boolean {
 
 /** `inDateRange` for a moment already read (`momentOf`); null is no date and lies in no range. */
 export function momentInRange(moment: number | null, range: DateRange, now: Date): boolean {
-  return moment !== null && moment >= range.from.getTime() && moment <= (range.to ?? now).getTime();
+  if (moment === null) return false;
+  const [first, last] = rangeMoments(range, now);
+  return moment >= first && moment <= last;
+}
+
+/** The first and the last moment the range holds, both included; `now` ends an open range. */
+export function rangeMoments(range: DateRange, now: Date): [first: number, last: number] {
+  return [range.from.getTime(), (range.to ?? now).getTime()];
 }
 
 /** `inMonthOf` for a moment already read (`momentOf`). */

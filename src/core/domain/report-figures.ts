@@ -1,7 +1,7 @@
 // What the report screens compute over their records: the header total (this month's until a date is
 // picked, then the range's), the header's period words, and which rows the search keeps.
 import { MoneySum, type Amount } from '../money';
-import { momentOf, monthAround, type DateRange } from './date-range';
+import { momentOf, monthAround, rangeMoments, type DateRange } from './date-range';
 import { toDateTimeText } from './format';
 
 export interface ReportRecordReader<T> {
@@ -54,7 +54,7 @@ function reportCounts(range: DateRange, custom: boolean, now: Date): (moment: nu
 
 /** The first and last moments the header total counts; moments are whole milliseconds. */
 function countedMoments(range: DateRange, custom: boolean, now: Date): [first: number, last: number] {
-  if (custom) return [range.from.getTime(), (range.to ?? now).getTime()];
+  if (custom) return rangeMoments(range, now);
   const month = monthAround(now);
   return [month.start, month.end - 1];
 }
