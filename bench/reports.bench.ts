@@ -1,6 +1,7 @@
 // The due report over 100,000 due records and the expense list over 50,000 expenses, in Chromium against
-// the real server, opened from the device replica: the report's header total drawn on opening and again
-// after a picked day, with the processor slowed four times as on a phone; the expense list's first rows.
+// the real server, opened from the device replica: the report's header total drawn on opening (from the
+// reports hub's card, and as a page started at the report's address) and again after a picked day, with
+// the processor slowed four times as on a phone; the expense list's first rows.
 import type { Page } from 'playwright-core';
 import { DueTransactionModel } from '../src/core/model/due-transaction-model';
 import { ExpenseModel } from '../src/core/model/expense-model';
@@ -99,6 +100,27 @@ const pickScript = (day: string) => `new Promise((resolve) => {
   input.dispatchEvent(new Event('input', { bubbles: true }));
 })`;
 
+const tapScript = (title: string) => `new Promise((resolve) => {
+  const card = [...document.querySelectorAll('button')].find((b) => b.textContent === ${JSON.stringify(title)});
+  const started = performance.now();
+  new MutationObserver((_, watch) => {
+    if (!document.querySelector('[data-testid="report-total"]')) return;
+    watch.disconnect();
+    requestAnimationFrame(() => resolve(performance.now() - started));
+  }).observe(document.body, { childList: true, subtree: true });
+  card.click();
+})`;
+
+/**
+ * Milliseconds from a tap on the reports hub's due report card until the report's header total is painted,
+ * as a shop owner opens the report: the hub is loaded first and left a second, as one reads it.
+ */
+async function cardOpenTime(page: Page): Promise<number> {
+  await openTime(page, '/Reports', 'button img');
+  await page.waitForTimeout(1000);
+  return (await page.evaluate(tapScript('Due Collection Reports'))) as number;
+}
+
 /** Milliseconds from picking `day` in the "From Date" picker until the header total shows a new figure. */
 function pickTime(page: Page, day: string): Promise<number> {
   return page.evaluate(pickScript(day)) as Promise<number>;
@@ -130,6 +152,8 @@ const bench: Bench = {
       const reportOpens: number[] = [];
       for (let i = 0; i < 3; i++)
         reportOpens.push(await openTime(page, '/DueReportScreen', '[data-testid="report-total"]'));
+      const cardOpens: number[] = [];
+      for (let i = 0; i < 3; i++) cardOpens.push(await cardOpenTime(page));
       // The date fields arrive once the header has been painted: the picks wait for them.
       await page.locator('[data-testid="from-date"]').first().waitFor();
       const picks: number[] = [];
@@ -141,7 +165,15 @@ const bench: Bench = {
       return [
         slowdown,
         {
-          label: 'CPU 4x slower: due report open until its header total shows (median of 3)',
+          label:
+            "CPU 4x slower: due report open from the hub's card until its header total shows (median of 3)",
+          value: median(cardOpens),
+          unit: 'ms',
+          target: '<= 500',
+        },
+        {
+          label:
+            'CPU 4x slower: due report started at its address until its header total shows (median of 3)',
           value: median(reportOpens),
           unit: 'ms',
           target: '<= 500',
