@@ -363,7 +363,7 @@ class TreeConnection {
       throw new TreeError('invalid-message', 'a write needs a wid and an op');
     }
     this.outstanding++;
-    this.store.write(subject, wid, text, (rest) => {
+    this.store.write(subject, wid, text, this, (rest) => {
       this.send(`{"t":"ack","rid":${rid},${rest}`);
       if (--this.outstanding === 0) for (const ready of this.idle.splice(0)) ready();
     });

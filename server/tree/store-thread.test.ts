@@ -36,7 +36,7 @@ let widCounter = 0;
 function write(thread: StoreThread, op: WriteOp): Promise<{ ok: boolean; seq?: number }> {
   const wid = `w${++widCounter}`;
   const text = JSON.stringify({ t: 'write', rid: 0, wid, op });
-  return new Promise((ok) => thread.write(owner, wid, text, (rest) => ok(JSON.parse(`{${rest}`))));
+  return new Promise((ok) => thread.write(owner, wid, text, {}, (rest) => ok(JSON.parse(`{${rest}`))));
 }
 
 /** A listener that keeps its events (from either thread) as objects, and its answer once complete. */

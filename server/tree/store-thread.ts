@@ -30,9 +30,10 @@ export interface ThreadListener extends Listener {
   deliverText(text: string): void;
 }
 
-/** A write sent to the store's thread: its id and who gets its acknowledgement. */
+/** A write sent to the store's thread: its id, the connection it came from and who gets its acknowledgement. */
 interface PendingAck {
   wid: string;
+  from: object;
   done: (rest: string) => void;
 }
 
@@ -42,6 +43,15 @@ interface Read {
   /** A listen: registered on the main thread's store when its answer arrives (see `applyServerWrite`). */
   listener?: ThreadListener;
 }
+
+/**
+ * The store's answers are handled for this many connections a turn (a run of answers to one connection
+ * counts once), and the connections are read between. A committed group's acknowledgements arrive
+ * together, each a write to its own connection's socket; handled all at once, the writes their clients
+ * send back meanwhile would wait for the last of them, and so reach the store only after it. A run to one
+ * connection leaves in one write however long it is.
+ */
+const CONNECTIONS_PER_TURN = 4;
 
 /** The worker runs TypeScript through the same loader as the server. */
 function workerSource(): string {
@@ -56,6 +66,10 @@ export class StoreThread {
   private readonly worker: Worker;
   private requests: Request[] = [];
   private posting = false;
+  /** The store's answers not handled yet: from `answersAt` on. */
+  private answers: Answer[] = [];
+  private answersAt = 0;
+  private answering = false;
   private nextId = 1;
   private readonly acks = new Map<number, PendingAck>();
   private readonly reads = new Map<number, Read>();
@@ -75,7 +89,8 @@ export class StoreThread {
   ) {
     this.worker = new Worker(workerSource(), { eval: true, workerData: { dataDir, options } });
     this.worker.on('message', (batch: Answer[]) => {
-      for (const answer of batch) this.receive(answer);
+      for (const answer of batch) this.answers.push(answer);
+      if (!this.answering) this.answerSome();
     });
     // The store's thread failing leaves no store: as for a failure of the server's one thread.
     this.worker.on('error', (e) => {
@@ -87,6 +102,45 @@ export class StoreThread {
     const thread = new StoreThread(dataDir, options, local);
     await thread.started;
     return thread;
+  }
+
+  /** Handles the answers waiting, up to the connections of one turn; the rest a turn later. */
+  private answerSome(): void {
+    let connections = 0;
+    let last: unknown = null;
+    while (this.answersAt < this.answers.length) {
+      const answer = this.answers[this.answersAt];
+      const to = this.recipientOf(answer);
+      if (to !== last) {
+        if (connections === CONNECTIONS_PER_TURN) break;
+        connections++;
+        last = to;
+      }
+      this.answersAt++;
+      this.receive(answer);
+    }
+    this.answering = this.answersAt < this.answers.length;
+    if (this.answering) setImmediate(() => this.answerSome());
+    else {
+      this.answers = [];
+      this.answersAt = 0;
+    }
+  }
+
+  /** Whom an answer goes to: a connection's write, listener or read (null: the store's own answers). */
+  private recipientOf(answer: Answer): unknown {
+    switch (answer[0]) {
+      case 'a':
+      case 'r':
+        return this.acks.get(answer[1])!.from;
+      case 'e':
+        return this.listeners.get(answer[1]) ?? null;
+      case 'v':
+      case 'c':
+        return this.reads.get(answer[1]);
+      default:
+        return null;
+    }
   }
 
   private receive(answer: Answer): void {
@@ -150,12 +204,12 @@ export class StoreThread {
   }
 
   /**
-   * Queues a write, given with its message's text (the store's thread reads the operation from it);
-   * `done` gets the acknowledgement's text after `{"t":"ack","rid":<rid>,`.
+   * Queues a write, given with its message's text (the store's thread reads the operation from it) and
+   * the connection it came from; `done` gets the acknowledgement's text after `{"t":"ack","rid":<rid>,`.
    */
-  write(subject: AccessSubject, wid: string, text: string, done: (rest: string) => void): void {
+  write(subject: AccessSubject, wid: string, text: string, from: object, done: (rest: string) => void): void {
     const jid = this.nextId++;
-    this.acks.set(jid, { wid, done });
+    this.acks.set(jid, { wid, from, done });
     this.post(['w', jid, subject.uid, subject.email, wid, text]);
   }
 
