@@ -1,13 +1,24 @@
+import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompressPlugin } from './src/platform/build/precompress-plugin';
+import { staticImportGraph } from './src/platform/build/static-import-graph';
 import { serviceWorkerPlugin } from './src/platform/service-worker/build-plugin';
+
+const imports = staticImportGraph();
+const source = (...paths: string[]) => paths.map((path) => resolve(import.meta.dirname, 'src', path));
+const inFrame = imports.reaches(source('app/open-frame.tsx', 'app/opening-route.ts'));
+const inDueReport = imports.reaches(source('screens/reports/due-report-screen.tsx'));
 
 // Every screen past the splash draws with the component kit and its style engine. Split on their own,
 // their modules came in a dozen chunks cut by which screens share which parts, and on a slow phone each
 // chunk a screen waits for costs a few milliseconds of the page's only thread to ask for and set up. In
 // one chunk they come at once. The start group keeps the entry's own modules in the entry: any group
 // otherwise makes the bundler cut the entry into parts too. The service worker is built apart from it.
+// For the same reason the app frame (router, route table, theme, overlay hosts, and what every route's
+// entry imports) comes in one chunk: every page loads all of it anyway. So does the due report with its
+// frame, rows, date fields and print and PDF buttons, which otherwise came as fifteen small chunks; a
+// screen that shares a part of them loads the rest too, a few kilobytes, which costs less than a chunk.
 const chunkGroups = [
   {
     name: 'start',
@@ -21,10 +32,20 @@ const chunkGroups = [
     // The kit's own imports beyond these (React) stay where they are.
     includeDependenciesRecursively: false,
   },
+  {
+    name: 'app-frame',
+    test: inFrame,
+    includeDependenciesRecursively: false,
+  },
+  {
+    name: 'due-report',
+    test: (id: string) => inDueReport(id) && !inFrame(id),
+    includeDependenciesRecursively: false,
+  },
 ];
 
 export default defineConfig({
-  plugins: [react(), serviceWorkerPlugin(), precompressPlugin()],
+  plugins: [imports.plugin, react(), serviceWorkerPlugin(), precompressPlugin()],
   build: {
     outDir: 'dist',
     sourcemap: false,

@@ -13,8 +13,7 @@ import { watchRefusedWrites } from './refused-writes';
 
 // This script holds what the splash needs; the rest of the app (router, theme, overlay hosts, the
 // screens' table) starts loading at once and arrives while the splash shows. A page opened at any other
-// address asks for the route table first: it is evaluated before the rest of the app, so the screen's
-// module and reads are under way while the theme and the overlay hosts are still being evaluated.
+// address also starts, as soon as the route table is in, the module and the reads of its screen.
 const openingRoute = inAppPath(location.pathname) === '/' ? null : import('./opening-route');
 const frame = import('./open-frame');
 document.title = appDisplayName;

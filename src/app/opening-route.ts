@@ -1,6 +1,5 @@
-// The screen a page opened at an address shows first, started from the route table alone: the table's
-// module is small, so the screen's module and the reads of what it shows get under way while the rest of
-// the app (router, theme, overlay hosts) is still loading.
+// The screen a page opened at an address shows first: its module and the reads of what it shows get under
+// way before the app's first render, which waits for the module.
 import type { QueryClient } from '@tanstack/react-query';
 import { prefetchScreenData, preloadScreen, routeAt } from './opening-screen';
 import { routeTable } from './route-table';

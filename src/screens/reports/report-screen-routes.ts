@@ -5,19 +5,7 @@ import { duePaidAmountsOptions } from '../../providers/due-transaction-provider'
 import { reportRoutes } from './report-routes';
 
 const Reports = lazyScreen(() => import('./reports'), 'Reports');
-// The frame and the row buttons' modules are asked for with the screen's own, not once it has been read:
-// each module brings its imports itself, and waiting for them level by level held the report's opening.
-const DueReportScreen = lazyScreen(
-  () =>
-    Promise.all([
-      import('./due-report-screen'),
-      import('./report-frame'),
-      import('./transaction-row'),
-      import('../printing/use-print-button'),
-      import('../invoices/invoice-pdf'),
-    ]).then(([screen]) => screen),
-  'DueReportScreen',
-);
+const DueReportScreen = lazyScreen(() => import('./due-report-screen'), 'DueReportScreen');
 
 export const reportScreenRoutes: readonly AppRoute[] = [
   { name: reportRoutes.hub, screen: Reports, permission: 'reportsPermission' },
