@@ -3,7 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { WriteOp } from '../../src/core/protocol/db-messages';
 import { openStore } from '../store/open-store';
-import { type TreeEvent, type WriteOutcome, TreeService } from './tree-service';
+import { type TreeEvent, type TreeServiceOptions, type WriteOutcome, TreeService } from './tree-service';
 import { tempDataDir } from './tree-test-kit';
 
 // The next `failing` syncs of the tree service's log fail, on whichever thread they are made; while
@@ -46,9 +46,9 @@ afterEach(() => {
 // Write ids are never used twice, not even by a service opened again on the same store.
 let writes = 0;
 
-function service(dataDir = tempDataDir()) {
+function service(dataDir = tempDataDir(), options: TreeServiceOptions = {}) {
   const sqlite = openStore(dataDir);
-  const tree = new TreeService(sqlite);
+  const tree = new TreeService(sqlite, options);
   services.push({ close: () => (tree.close(), sqlite.close()) });
   const events: TreeEvent[] = [];
   tree.addListener({ path: ['s', 'Daily Transaction'], deliver: (e) => events.push(e) });
@@ -113,6 +113,68 @@ describe('a write is acknowledged once the log is synced', () => {
     const again = service(first.dataDir);
     expect(await again.push(3)).toMatchObject({ ok: true });
     expect(again.events.map((e) => e.key)).toEqual(['k000003']);
+  });
+});
+
+// Writes that arrive while a group waits for the sync thread (handed over by `takeArrived`, as the store's
+// thread takes its messages) join that group.
+describe('writes taken while the last sync runs', () => {
+  /** A service whose `takeArrived` gives it the next pushes of `arriving`, a few at each call. */
+  function fed(arriving: number[], waitAwake = true) {
+    const answers = new Map<number, WriteOutcome[]>();
+    const taken: Promise<WriteOutcome>[] = [];
+    let feeding = false;
+    const s = service(tempDataDir(), {
+      waitAwake,
+      takeArrived: () => {
+        if (feeding) for (const i of arriving.splice(0, 7)) taken.push(pushed(i));
+      },
+    });
+    const pushed = (i: number) =>
+      s.push(i).then((outcome) => {
+        answers.set(i, [...(answers.get(i) ?? []), outcome]);
+        return outcome;
+      });
+    const burst = (from: number, count: number) =>
+      Promise.all(Array.from({ length: count }, (_, i) => pushed(from + i)));
+    const feed = () => (feeding = true);
+    return { ...s, answers, taken, burst, feed };
+  }
+
+  it.each([
+    ['waits for the sync awake', true],
+    ['does not wait for it', false],
+  ])('applies each once, in order, and answers each once after its sync (%s)', async (_, waitAwake) => {
+    const arriving = Array.from({ length: 3000 }, (_, i) => 2000 + i);
+    const { events, key, answers, taken, burst, feed } = fed(arriving, waitAwake);
+    feed();
+    const first = await burst(0, 2000);
+    while (arriving.length > 0) await Promise.all([...taken]);
+    const outcomes = [...first, ...(await Promise.all(taken))];
+    expect(outcomes.every((o) => o.ok)).toBe(true);
+    const seqs = outcomes.map((o) => (o.ok ? o.seq : 0));
+    expect(seqs).toEqual([...seqs].sort((a, b) => a - b));
+    expect(new Set(seqs).size).toBe(5000);
+    expect([...answers.values()].every((a) => a.length === 1)).toBe(true);
+    expect(events.map((e) => e.key)).toEqual(Array.from({ length: 5000 }, (_, i) => key(i)));
+  });
+
+  it('refuses those taken while a failed sync ran, and sends no event for them', async () => {
+    const arriving = Array.from({ length: 500 }, (_, i) => 4000 + i);
+    const { events, key, taken, burst, feed } = fed(arriving);
+    expect((await burst(0, 2000)).every((o) => o.ok)).toBe(true);
+    syncs.failing = 1;
+    syncs.held = true;
+    const refused = burst(2000, 2000);
+    feed();
+    await new Promise((ok) => setTimeout(ok, 100));
+    syncs.held = false;
+    // The next group finds the sync ended as it applies its first write.
+    expect(await burst(5000, 1)).toEqual([notDurable]);
+    expect((await refused).every((o) => !o.ok && o.message === notDurable.message)).toBe(true);
+    expect(taken.length).toBeGreaterThan(0);
+    expect((await Promise.all(taken)).every((o) => !o.ok && o.message === notDurable.message)).toBe(true);
+    expect(events.map((e) => e.key)).toEqual(Array.from({ length: 2000 }, (_, i) => key(i)));
   });
 });
 

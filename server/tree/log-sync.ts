@@ -2,22 +2,31 @@
 // starts a sync and goes on applying the next ones while it runs, and learns that it has ended either by
 // looking (between two writes, at no cost) or by waiting for it (when it has nothing else to do).
 //
-// The sync thread waits on shared memory, not on messages: waking it costs a few microseconds, where a
-// message or the libuv thread pool adds a hop through an event loop. It sends a message back only when
-// the applying thread waits for the sync's end, which then has nothing else to do.
+// The sync thread waits on shared memory, not on messages, which would add a hop through an event loop.
+// Waking a sleeping thread still takes most of a tenth of a millisecond on a virtual machine, so the
+// applying thread may wake it ahead of a sync it is about to start (`wake`), and it stays awake for that
+// sync a little while. It sends a message back only when the applying thread waits for the sync's end,
+// which then has nothing else to do.
 import { closeSync, existsSync, fdatasyncSync, openSync } from 'node:fs';
 import { getSystemErrorName } from 'node:util';
 import { Worker } from 'node:worker_threads';
 
 /**
  * The shared counters: syncs asked for, syncs made, the error number of the last one (0: none), the log's
- * descriptor, and the sync whose end is waited for (a message tells of it).
+ * descriptor, the sync whose end is waited for (a message tells of it), and the wake-ups of the thread
+ * (a sync asked for, or one about to be).
  */
 const ASKED = 0;
 const MADE = 1;
 const FAILED = 2;
 const DESCRIPTOR = 3;
 const WAITED = 4;
+const WAKES = 5;
+/**
+ * How long the thread stays awake after a wake-up for the sync that is about to be asked for. Waking a
+ * sleeping thread takes most of a tenth of a millisecond here; the commit it is woken ahead of, less.
+ */
+const AWAKE_MS = 1;
 /** Asked for in place of a sync: the thread ends. */
 const STOP = -1;
 
@@ -27,9 +36,15 @@ const { parentPort, workerData } = require('node:worker_threads');
 const { fdatasyncSync } = require('node:fs');
 const state = new Int32Array(workerData.state);
 let seen = 0;
+let wakes = 0;
 for (;;) {
-  Atomics.wait(state, ${ASKED}, seen);
-  seen = Atomics.load(state, ${ASKED});
+  Atomics.wait(state, ${WAKES}, wakes);
+  wakes = Atomics.load(state, ${WAKES});
+  const until = performance.now() + ${AWAKE_MS};
+  let asked;
+  while ((asked = Atomics.load(state, ${ASKED})) === seen && performance.now() < until);
+  if (asked === seen) continue;
+  seen = asked;
   if (seen === ${STOP}) break;
   let failed = 0;
   try {
@@ -51,7 +66,7 @@ for (;;) {
 export class LogSync {
   private fd: number | null = null;
   private thread: Worker | null = null;
-  private readonly state = new Int32Array(new SharedArrayBuffer(5 * Int32Array.BYTES_PER_ELEMENT));
+  private readonly state = new Int32Array(new SharedArrayBuffer(6 * Int32Array.BYTES_PER_ELEMENT));
   private asked = 0;
   /** Called when the sync thread tells of a sync's end. */
   private waiting: (() => void)[] = [];
@@ -81,7 +96,17 @@ export class LogSync {
     this.thread ??= this.startThread();
     Atomics.store(this.state, DESCRIPTOR, fd);
     Atomics.store(this.state, ASKED, this.asked);
-    Atomics.notify(this.state, ASKED);
+    this.wake();
+  }
+
+  /**
+   * Wakes the sync thread ahead of a sync about to be started (the commit it is to sync is being made),
+   * so that the sync need not wait for it to wake then.
+   */
+  wake(): void {
+    this.thread ??= this.startThread();
+    Atomics.add(this.state, WAKES, 1);
+    Atomics.notify(this.state, WAKES);
   }
 
   /** The last sync's failure, or null when it worked; asked once it has ended. */
@@ -113,7 +138,8 @@ export class LogSync {
   close(): void {
     if (this.thread) {
       Atomics.store(this.state, ASKED, STOP);
-      Atomics.notify(this.state, ASKED);
+      Atomics.add(this.state, WAKES, 1);
+      Atomics.notify(this.state, WAKES);
       this.thread = null;
     }
     if (this.fd !== null) closeSync(this.fd);

@@ -87,6 +87,41 @@ describe('the store on its own thread', () => {
     );
   });
 
+  // Rounds sent while the store applies and syncs the rounds before: many arrive while a group waits for
+  // the sync thread, which takes their writes and leaves the rest for after it.
+  it('requests that arrive while groups are applied and synced: each answered once, in order', async () => {
+    const { thread } = await start();
+    const writes: Promise<{ ok: boolean }>[] = [];
+    const serverWrites: Promise<number>[] = [];
+    const watches: ReturnType<typeof listenAt>[] = [];
+    for (let round = 0; round < 8; round++) {
+      for (let i = 0; i < 300; i++) {
+        writes.push(write(thread, { kind: 'set', path: `shop1/Products/r${round}k${i % 100}`, value: i }));
+      }
+      watches.push(listenAt(thread, 'shop1/Products'));
+      serverWrites.push(
+        thread.applyServerWrite(
+          () => ({ kind: 'set', path: `shop1/Products/s${round}`, value: round }),
+          () => round,
+        ),
+      );
+      // The next round goes once this one is being answered, while its last groups are still applied.
+      await writes[round * 300];
+    }
+    expect(await Promise.all(serverWrites)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect((await Promise.all(writes)).every((a) => a.ok)).toBe(true);
+    const parts: ReadPart[] = [];
+    await thread.get(['shop1', 'Products'], (p) => parts.push(p));
+    const stored = JSON.parse(parts.map((p) => p.text).join('')) as Record<string, unknown>;
+    await new Promise((ok) => setTimeout(ok, 50));
+    for (const watch of watches) {
+      const answer = await watch.answered;
+      const value = { ...(answer.value as object) } as Record<string, unknown>;
+      for (const e of watch.events) if (e.seq > answer.seq) value[e.key!] = e.value;
+      expect(value).toEqual(stored);
+    }
+  });
+
   it('a listen started while the server writes ends with the stored value, whatever came first', async () => {
     const { thread } = await start();
     await write(thread, { kind: 'set', path: 'shop1/Products/a', value: { n: 1 } });

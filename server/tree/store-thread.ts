@@ -16,7 +16,7 @@ import type { Answer, Request } from './store-messages';
 import type { Listener, TreeService, TreeServiceOptions } from './tree-service';
 
 /** The store's settings as its thread gets them: values only. */
-export type ThreadOptions = Omit<TreeServiceOptions, 'now' | 'onAnswered'>;
+export type ThreadOptions = Omit<TreeServiceOptions, 'now' | 'onAnswered' | 'takeArrived'>;
 
 /** A part of a read's answer: the changes since a sequence, or the value's text (`end` on its last part). */
 export interface ReadPart {

@@ -1,7 +1,7 @@
 // The tree store's own thread (started by store-thread.ts): its connection to the store, the write
 // pipeline, reads and listeners. The connections stay on the main thread; what goes between the two is
 // batched, one message per turn each way, in the order it happened (the messages: store-messages.ts).
-import { parentPort, workerData } from 'node:worker_threads';
+import { parentPort, receiveMessageOnPort, workerData } from 'node:worker_threads';
 import type { WriteOp } from '../../src/core/protocol/db-messages';
 import { sessionSubject } from '../auth/session-shop';
 import { openStore } from '../store/open-store';
@@ -16,7 +16,7 @@ const { dataDir, options } = workerData as { dataDir: string; options: ThreadOpt
 const port = parentPort!;
 const sqlite = openStore(dataDir);
 // Acknowledgements answered while a group is being applied go at once, not at the group's end.
-const service = new TreeService(sqlite, { ...options, onAnswered: () => postAnswers() });
+const service = new TreeService(sqlite, { ...options, onAnswered: () => postAnswers(), takeArrived });
 const listeners = new Map<number, Listener>();
 
 let answers: Answer[] = [];
@@ -155,7 +155,35 @@ function handle(request: Request): void {
   }
 }
 
+/**
+ * The requests taken from the port by `takeArrived` from the first that is not a write on: they wait
+ * until the store's work of this turn is done, and no request passes them.
+ */
+let later: Request[] = [];
+
+/** Gives the store the writes that have arrived and not been delivered yet (see TreeServiceOptions). */
+function takeArrived(): void {
+  if (later.length > 0) return;
+  for (let arrived = receiveMessageOnPort(port); arrived; arrived = receiveMessageOnPort(port)) {
+    const batch = arrived.message as Request[];
+    let at = 0;
+    while (at < batch.length && batch[at][0] === 'w') handle(batch[at++]);
+    if (at < batch.length) {
+      later = batch.slice(at);
+      queueMicrotask(handleLater);
+      return;
+    }
+  }
+}
+
+function handleLater(): void {
+  const requests = later;
+  later = [];
+  for (const request of requests) handle(request);
+}
+
 port.on('message', (batch: Request[]) => {
+  if (later.length > 0) handleLater();
   for (const request of batch) handle(request);
 });
 answer(['ready', service.log.lastSeq]);

@@ -8,10 +8,12 @@
 // commits without waiting for the disk; the write-ahead log is then synced, and acknowledgements and
 // events go out only once that sync has finished. So every acknowledged write is on disk; after a failed
 // sync no write is acknowledged until the server starts again. When more writes wait, the sync runs on a
-// thread of its own while the next group is applied and committed (group commit); between two writes of
-// that group, this thread looks whether the sync has ended and answers the groups it covered at once,
-// rather than at the group's end. When none waits, this thread makes it.
+// thread of its own while the next group is applied (group commit); between two writes of that group,
+// this thread looks whether the sync has ended and answers the groups it covered at once, rather than at
+// the group's end. A group applied before the sync ends takes the writes that arrive until it ends, and
+// is committed then: a commit made during a sync slows the sync. When no write waits, this thread syncs.
 import type BetterSqlite3 from 'better-sqlite3';
+import { availableParallelism } from 'node:os';
 import type {
   BatchOp,
   Change,
@@ -85,6 +87,19 @@ export interface TreeServiceOptions {
    * applied, so that they can be sent now rather than once the group is done.
    */
   onAnswered?: () => void;
+  /**
+   * Takes the writes that have arrived for this service and not been given to `write` yet, given at once
+   * (a thread's messages not delivered yet). It must not call anything of this service but `write`: it
+   * is called in the middle of a group and of a sync's start.
+   */
+  takeArrived?: () => void;
+  /**
+   * Whether a group whose writes are applied while the last sync runs on the sync thread waits for that
+   * sync awake, taking the writes that arrive meanwhile (`takeArrived`), and wakes the sync thread ahead
+   * of its own sync. Both threads then spin a little while: worth it only with a core for each thread of
+   * the server and one more (the default), else the spinning takes the core another thread needs.
+   */
+  waitAwake?: boolean;
 }
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -153,6 +168,8 @@ export class TreeService {
   private readonly maxWritePaths: number;
   private readonly maxFeedbackChars: number;
   private readonly onAnswered: () => void;
+  private readonly takeArrived: () => void;
+  private readonly waitAwake: boolean;
   private lastWriteIdSweep = 0;
   private madeWriteIds: WriteIds | null = null;
   private readonly runGroup: BetterSqlite3.Transaction<(jobs: Job[], careful: boolean) => WriteOutcome[]>;
@@ -180,6 +197,8 @@ export class TreeService {
     this.maxWritePaths = options.maxWritePaths ?? 10_000;
     this.maxFeedbackChars = options.maxFeedbackChars ?? 16_384;
     this.onAnswered = options.onAnswered ?? (() => {});
+    this.takeArrived = options.takeArrived ?? (() => {});
+    this.waitAwake = options.waitAwake ?? availableParallelism() >= 4;
     this.tree = new SqliteTree(sqlite);
     this.log = new ChangeLog(sqlite, { keep: options.keepChanges ?? 200_000, catchUpLimit: 5_000 });
     this.runOp = sqlite.transaction((op: WriteOp) => {
@@ -201,13 +220,12 @@ export class TreeService {
       this.applying = true;
       try {
         const outcomes: WriteOutcome[] = [];
-        for (const job of jobs) {
-          outcomes.push(this.guardedJob(job));
+        while (outcomes.length < jobs.length || this.takeWhileSyncing(jobs, started)) {
+          outcomes.push(this.guardedJob(jobs[outcomes.length]));
           if (this.syncing && !this.logSync.running) this.answerSync();
           if (performance.now() - started >= GROUP_BUDGET_MS) break;
         }
-        this.tree.flush();
-        this.log.finish();
+        this.storeRows();
         this.sweepWriteIds();
         this.writeIds.finish();
         return outcomes;
@@ -361,8 +379,42 @@ export class TreeService {
    */
   private syncNext(): void {
     if (this.syncing || this.unsynced.length === 0) return;
+    if (this.queue.length === 0 && !this.applying) this.takeArrived();
     if (this.queue.length === 0 && !this.applying) this.syncHere();
     else this.startSync();
+  }
+
+  /**
+   * Once a group's writes are applied while the last sync runs on the sync thread: adds to the group the
+   * writes that arrive until that sync ends (and answers it), so that the group is committed as the sync
+   * thread is free again, with all that came meanwhile. Whether it added any.
+   */
+  private takeWhileSyncing(jobs: Job[], started: number): boolean {
+    if (!this.waitAwake || !this.syncing) return false;
+    // What is stored meanwhile is not left for after the sync.
+    this.storeRows();
+    while (this.syncing && performance.now() - started < GROUP_BUDGET_MS) {
+      if (!this.logSync.running) {
+        this.answerSync();
+        // The next sync, of this group, is most likely the sync thread's too.
+        this.logSync.wake();
+        return false;
+      }
+      this.takeArrived();
+      if (this.queue.length > 0) {
+        for (const job of this.queue) jobs.push(job);
+        this.queue = [];
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /** Stores what the group's writes so far keep in memory: records, their changes and their write ids. */
+  private storeRows(): void {
+    this.tree.flush();
+    this.log.finish();
+    this.writeIds.finish();
   }
 
   /**
