@@ -94,6 +94,9 @@ describe('stored date-time text', () => {
     '2024-01-01 12:60:00.000',
     '2024-01-01 12:00:60.000',
     '2024-01-01 12:00:00.000 extra',
+    '2024-0a-05 07:08:09.010',
+    '2024-03-05 07:08:09.01x',
+    '2024-03-05 07:08:09.01002x',
     '45321',
   ])('reads %j as no date-time', (text) => {
     expect(parseDateTimeText(text)).toBeNull();

@@ -28,6 +28,8 @@ const dateTimePattern =
  * offset). Microseconds are dropped. Null for any text that is not a valid date-time.
  */
 export function parseDateTimeText(text: string): Date | null {
+  const stored = storedFormDate(text);
+  if (stored !== undefined) return stored;
   const match = dateTimePattern.exec(text.trim());
   if (!match) return null;
   const [, yearText, monthText, dayText, hourText, minuteText, secondText, fraction, zone] = match;
@@ -38,8 +40,7 @@ export function parseDateTimeText(text: string): Date | null {
   const minute = Number(minuteText ?? 0);
   const second = Number(secondText ?? 0);
   const millisecond = fraction ? Number(fraction.padEnd(3, '0').slice(0, 3)) : 0;
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
+  if (!validDateTime(year, month, day, hour, minute, second)) return null;
 
   // The constructor reads years 0 to 99 as 1900 to 1999, so those are set apart.
   if (zone) {
@@ -55,6 +56,68 @@ export function parseDateTimeText(text: string): Date | null {
   date.setFullYear(year, month - 1, day);
   date.setHours(hour, minute, second, millisecond);
   return date;
+}
+
+/**
+ * The form this app writes, "yyyy-MM-dd HH:mm:ss.SSS" with or without microseconds, read digit by digit:
+ * a report reads the dates of a hundred thousand records at once, and the pattern took most of that time.
+ * Undefined for any other form, which the pattern reads.
+ */
+function storedFormDate(text: string): Date | null | undefined {
+  if (text.length !== 23 && text.length !== 26) return undefined;
+  if (
+    text.charCodeAt(4) !== 45 ||
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 32 ||
+    text.charCodeAt(13) !== 58 ||
+    text.charCodeAt(16) !== 58 ||
+    text.charCodeAt(19) !== 46
+  ) {
+    return undefined;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const millisecond = digitsAt(text, 20, 3);
+  const microsecond = text.length === 26 ? digitsAt(text, 23, 3) : 0;
+  if (Math.min(year, month, day, hour, minute, second, millisecond, microsecond) < 0 || year < 100) {
+    return undefined;
+  }
+  if (!validDateTime(year, month, day, hour, minute, second)) return null;
+  return new Date(year, month - 1, day, hour, minute, second, millisecond);
+}
+
+/** The number the `count` digits from `start` write; -1 if any of them is no digit. */
+function digitsAt(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let i = start; i < start + count; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+function validDateTime(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+) {
+  return (
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month) &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59
+  );
 }
 
 const monthDays = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
