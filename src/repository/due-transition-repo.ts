@@ -1,9 +1,8 @@
 // Reads every due collection and payment of the shop, "Due Transaction" under the shop root, and the
 // paid amounts the device keeps beside them for the due report's header.
-import { momentOf } from '../core/domain/date-range';
 import { duePaidSummary, type DuePaidSummary } from '../core/domain/dues/due-paid-summary';
 import { dueTransactionCodec, type DueTransactionModel } from '../core/model/due-transaction-model';
-import { shopNodePath, type JsonMap } from '../core/schema';
+import { shopNodePath } from '../core/schema';
 import { database } from '../platform/database';
 import { shopRoot } from './profile-repo';
 import { readNodeList } from './read-node-list';
@@ -13,7 +12,7 @@ export class DueTransitionRepo {
 
   /** The due records in key order (the first made first); a child that cannot be read is skipped and logged. */
   getAllTransition(shopId?: string): Promise<DueTransactionModel[]> {
-    return readNodeList(dueTransactionCodec.node, readDue, shopId);
+    return readNodeList(dueTransactionCodec.node, dueTransactionCodec.fromJson, shopId);
   }
 
   /**
@@ -31,17 +30,6 @@ export class DueTransitionRepo {
     if (!summary) this.summaries.set(zone, (summary = duePaidSummary(zone)));
     return summary;
   }
-}
-
-/**
- * A due record, with the moment of its date read too: the due report tests every record's date, and the
- * first test of a date text parses it. Parsed here, part by part as the list is read, those texts do not
- * hold the page in one long task once the list arrives.
- */
-function readDue(map: JsonMap, key: string): DueTransactionModel {
-  const due = dueTransactionCodec.fromJson(map, key);
-  momentOf(due.purchaseDate);
-  return due;
 }
 
 let instance: DueTransitionRepo | null = null;

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { defaultRangeStart, endOfDay, momentOf, startOfDay } from './date-range';
-import { datedAmountsTotal, reportPeriodText, reportTotal, searchKeeps } from './report-figures';
+import {
+  datedAmountsTotal,
+  recordMoments,
+  reportPeriodText,
+  reportTotal,
+  searchKeeps,
+} from './report-figures';
 
 describe('report figures', () => {
   const now = new Date(2024, 5, 12, 15, 30);
@@ -30,6 +36,15 @@ describe('report figures', () => {
     // A record without a date is never counted, so it has no dated amount.
     const pairs = records.flatMap((r) => (momentOf(r.date) === null ? [] : [momentOf(r.date)!, r.total]));
     expect(datedAmountsTotal(pairs, range, custom, now).toText()).toBe(total);
+  });
+
+  it("answers a list's date moments for the reader asked, not one asked before", () => {
+    expect([...recordMoments(records, read.dateText)]).toEqual([
+      ...records.map((r) => momentOf(r.date) ?? NaN),
+    ]);
+    const day = momentOf('2024-06-12 16:00:00.000');
+    expect([...recordMoments(records, () => '2024-06-12 16:00:00.000')]).toEqual([day, day, day, day]);
+    expect(recordMoments(records, read.dateText)[3]).toBeNaN();
   });
 
   it('says which period the total covers', () => {

@@ -1,8 +1,8 @@
 // What the report screens compute over their records: the header total (this month's until a date is
 // picked, then the range's), the header's period words, and which rows the search keeps.
 import { MoneySum, type Amount } from '../money';
-import { momentOf, monthAround, rangeMoments, type DateRange } from './date-range';
-import { toDateTimeText } from './format';
+import { monthAround, rangeMoments, type DateRange } from './date-range';
+import { parseDateTimeText, toDateTimeText } from './format';
 
 export interface ReportRecordReader<T> {
   dateText(record: T): string;
@@ -16,13 +16,32 @@ export function reportTotal<T>(
   custom: boolean,
   now: Date,
 ): Amount {
-  const counts = reportCounts(range, custom, now);
+  const moments = recordMoments(records, read.dateText);
+  const [first, last] = countedMoments(range, custom, now);
   const total = new MoneySum();
-  for (const record of records) {
-    const value = read.summed(record);
-    if (value !== undefined && counts(momentOf(read.dateText(record)))) total.add(value);
+  for (let i = 0; i < records.length; i++) {
+    const value = read.summed(records[i]);
+    if (value !== undefined && moments[i] >= first && moments[i] <= last) total.add(value);
   }
   return total.total();
+}
+
+// A report tests the same list's dates again at every pick and keystroke, for its total and its rows.
+const momentsByList = new WeakMap<readonly unknown[], { dateText: unknown; moments: Float64Array }>();
+
+/**
+ * The moments of the records' dates, in the list's order (NaN for a text that is no date-time, which lies
+ * in no range); read once for a list and the same `dateText`, and kept while the list lives. The texts are
+ * read directly: a list read anew holds new texts, which the moments cache would only look up in vain.
+ */
+export function recordMoments<T>(records: readonly T[], dateText: (record: T) => string): Float64Array {
+  const kept = momentsByList.get(records);
+  if (kept?.dateText === dateText && kept.moments.length === records.length) return kept.moments;
+  const moments = new Float64Array(records.length);
+  for (let i = 0; i < records.length; i++)
+    moments[i] = parseDateTimeText(dateText(records[i]))?.getTime() ?? NaN;
+  momentsByList.set(records, { dateText, moments });
+  return moments;
 }
 
 /**
@@ -44,12 +63,6 @@ export function datedAmountsTotal(
     if (moment >= first && moment <= last) total.add(pairs[i + 1]);
   }
   return total.total();
-}
-
-/** Whether the moment of a record's date counts in the header total: this month's, or the picked range's. */
-function reportCounts(range: DateRange, custom: boolean, now: Date): (moment: number | null) => boolean {
-  const [first, last] = countedMoments(range, custom, now);
-  return (moment) => moment !== null && moment >= first && moment <= last;
 }
 
 /** The first and last moments the header total counts; moments are whole milliseconds. */

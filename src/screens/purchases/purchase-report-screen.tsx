@@ -10,6 +10,9 @@ import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
 import { usePrintButton } from '../printing/use-print-button';
 import { ReportFrame } from '../reports/report-frame';
 
+const summed = (p: StoredPurchase) => p.totalAmount;
+const dateText = (p: StoredPurchase) => p.purchaseDate;
+
 export function PurchaseReportScreen() {
   const S = useS();
   const nav = useAppNavigator();
@@ -21,7 +24,7 @@ export function PurchaseReportScreen() {
       title={S.purchaseRepoet}
       records={purchases}
       headerWord="Total Purchase "
-      summed={(p) => p.totalAmount}
+      summed={summed}
       rowTotal={(p) => p.totalAmount}
       rowDue={(p) => p.dueAmount}
       paidWord="Paid"
@@ -29,7 +32,7 @@ export function PurchaseReportScreen() {
       partyName={(p) => p.customerName}
       partyPhone={(p) => p.customerPhone}
       invoiceNumber={(p) => p.invoiceNumber}
-      dateText={(p) => p.purchaseDate}
+      dateText={dateText}
       rowKey={(p) => p.key}
       onOpen={(p) => openInvoice(invoiceRoutes.purchase, p.key)}
       onPrint={(p, shop) =>

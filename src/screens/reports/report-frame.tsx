@@ -14,8 +14,8 @@ import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { assetUrl } from '../../app/assets';
 import { TradeTheme } from '../../app/trade-theme';
-import { inDateRange, type DateRange } from '../../core/domain/date-range';
-import { reportPeriodText, reportTotal, searchKeeps } from '../../core/domain/report-figures';
+import { rangeMoments, type DateRange } from '../../core/domain/date-range';
+import { recordMoments, reportPeriodText, reportTotal, searchKeeps } from '../../core/domain/report-figures';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
 import { Amount, myFormat } from '../../core/money';
 import { useS } from '../../l10n';
@@ -193,13 +193,12 @@ export function ReportFrame<T>(slots: ReportSlots<T>) {
     if (drawAll && records) {
       const now = new Date();
       const rowRange = slots.rowsEndNow ? { from: range.range.from, to: null } : range.range;
+      const [first, last] = rangeMoments(rowRange, now);
+      const moments = recordMoments(records, dateText);
       const rows: T[] = [];
       for (let i = records.length - 1; i >= 0; i--) {
         const record = records[i];
-        if (
-          inDateRange(dateText(record), rowRange, now) &&
-          searchKeeps(slots.invoiceNumber(record), search)
-        ) {
+        if (moments[i] >= first && moments[i] <= last && searchKeeps(slots.invoiceNumber(record), search)) {
           rows.push(record);
         }
       }
