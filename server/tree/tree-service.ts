@@ -227,7 +227,6 @@ export class TreeService {
         }
         this.storeRows();
         this.sweepWriteIds();
-        this.writeIds.finish();
         return outcomes;
       } catch (e) {
         // Rolled back: none of what the records cache holds is stored.
