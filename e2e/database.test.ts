@@ -13,6 +13,7 @@ import {
   TreeClient,
   type TestAccount,
 } from './harness';
+import type { Json } from '../src/core/protocol/db-messages';
 import type { ReplicaPage } from './pages/replica';
 
 let stack: Stack;
@@ -30,6 +31,20 @@ async function recordsPage(account: TestAccount): Promise<{ context: BrowserCont
   await page.getByTestId('records').or(page.getByTestId('loading')).waitFor({ state: 'attached' });
   await expect.poll(() => page.getByTestId('online').textContent()).toBe('online');
   return { context, page };
+}
+
+/**
+ * A new account whose "Records" node holds `records` on the server, a client of it still open for later
+ * writes, and a page of the replica harness.
+ */
+async function replicaPageOver(records: Json) {
+  const account = await registerAccount(stack);
+  const uid = account.user.uid;
+  const client = await TreeClient.open(stack, account.token);
+  await client.write({ kind: 'set', path: `${uid}/Records`, value: records });
+  const { page } = await stack.newPage();
+  await page.goto('/__test/replica.html');
+  return { account, uid, client, page };
 }
 
 async function recordNames(page: Page): Promise<string[]> {
@@ -303,18 +318,11 @@ describe('offline replica and outbox', () => {
 
 describe('the first and the newest stored children of a long list', () => {
   it('come from the device before the node is read, in key order, and only while no own write changes it', async () => {
-    const account = await registerAccount(stack);
-    const uid = account.user.uid;
     const keys = Array.from({ length: 60 }, (_, i) => `k${String(i).padStart(2, '0')}`);
-    const client = await TreeClient.open(stack, account.token);
-    await client.write({
-      kind: 'set',
-      path: `${uid}/Records`,
-      value: Object.fromEntries([...keys].reverse().map((k) => [k, { name: `record ${k}` }])),
-    });
+    const { account, uid, client, page } = await replicaPageOver(
+      Object.fromEntries([...keys].reverse().map((k) => [k, { name: `record ${k}` }])),
+    );
     client.close();
-    const { page } = await stack.newPage();
-    await page.goto('/__test/replica.html');
     const seen = await page.evaluate(
       async ([shop, token]) => {
         const { replica } = window as unknown as { replica: ReplicaPage };
@@ -348,18 +356,11 @@ describe('the first and the newest stored children of a long list', () => {
     });
   });
   it('are written once the node is read, when the replica was stored without them', async () => {
-    const account = await registerAccount(stack);
-    const uid = account.user.uid;
     const keys = ['a', 'b', 'c'];
-    const client = await TreeClient.open(stack, account.token);
-    await client.write({
-      kind: 'set',
-      path: `${uid}/Records`,
-      value: Object.fromEntries(keys.map((k) => [k, { name: k }])),
-    });
+    const { account, uid, client, page } = await replicaPageOver(
+      Object.fromEntries(keys.map((k) => [k, { name: k }])),
+    );
     client.close();
-    const { page } = await stack.newPage();
-    await page.goto('/__test/replica.html');
     const seen = await page.evaluate(
       async ([shop, token]) => {
         const { replica } = window as unknown as { replica: ReplicaPage };
@@ -401,12 +402,7 @@ describe('the first and the newest stored children of a long list', () => {
 
 describe('the stored copy of a node before it is brought up to date', () => {
   it('answers with what the device holds, own writes included, and null once a read brought it up to date', async () => {
-    const account = await registerAccount(stack);
-    const uid = account.user.uid;
-    const client = await TreeClient.open(stack, account.token);
-    await client.write({ kind: 'set', path: `${uid}/Records`, value: { a: { n: 1 }, b: { n: 2 } } });
-    const { page } = await stack.newPage();
-    await page.goto('/__test/replica.html');
+    const { account, uid, client, page } = await replicaPageOver({ a: { n: 1 }, b: { n: 2 } });
     // Each step opens the replica anew, as a reload would; an empty token never connects.
     const step = (token: string, write = false) =>
       page.evaluate(
@@ -450,13 +446,8 @@ describe('the stored copy of a node before it is brought up to date', () => {
 
 describe('summaries kept beside a stored node', () => {
   it('are read without the node, follow its changes in every session, and show an own write only from memory', async () => {
-    const account = await registerAccount(stack);
-    const uid = account.user.uid;
-    const client = await TreeClient.open(stack, account.token);
     const seeded = Array.from({ length: 40 }, (_, n) => [`k${String(n).padStart(2, '0')}`, { n }]);
-    await client.write({ kind: 'set', path: `${uid}/Records`, value: Object.fromEntries(seeded) });
-    const { page } = await stack.newPage();
-    await page.goto('/__test/replica.html');
+    const { account, uid, client, page } = await replicaPageOver(Object.fromEntries(seeded));
     // Each step opens the replica anew, as a reload would; an empty token never connects.
     const step = (token: string, write: boolean) =>
       page.evaluate(
