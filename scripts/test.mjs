@@ -1,16 +1,23 @@
 // npm test: static checks, unit and server tests, then the browser journeys against a fresh build.
 // Ends with one line of totals: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 await import('./ensure-deps.mjs');
 
 let passed = 0;
 let failed = 0;
 
+// Every temporary folder the steps make (data folders, build copies, the browser's profiles) is made in
+// one folder of this run, removed at its end: a test worker that is stopped leaves its own behind.
+const runTmp = mkdtempSync(join(tmpdir(), 'kyq-test-run-'));
+const env = { ...process.env, TMPDIR: runTmp };
+
 function step(name, cmd, args) {
   console.log(`\n== ${name}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit' });
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
   return r.status === 0;
 }
 
@@ -54,5 +61,6 @@ suite('unit and server tests', 'vitest.config.ts', '.test-data/unit.json');
 check('app build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 suite('browser tests', 'vitest.e2e.config.ts', '.test-data/e2e.json');
 
+rmSync(runTmp, { recursive: true, force: true });
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
