@@ -52,6 +52,8 @@ interface Read {
  * connection leaves in one write however long it is.
  */
 const CONNECTIONS_PER_TURN = 4;
+/** The most handled answers kept at the head of the list while more wait. */
+const HANDLED_KEPT = 4096;
 
 /** The worker runs TypeScript through the same loader as the server. */
 function workerSource(): string {
@@ -120,11 +122,17 @@ export class StoreThread {
       this.receive(answer);
     }
     this.answering = this.answersAt < this.answers.length;
-    if (this.answering) setImmediate(() => this.answerSome());
-    else {
+    if (!this.answering) {
       this.answers = [];
       this.answersAt = 0;
+      return;
     }
+    // Under a steady flow of answers the list never runs empty: what was handled is let go of as it grows.
+    if (this.answersAt >= HANDLED_KEPT) {
+      this.answers = this.answers.slice(this.answersAt);
+      this.answersAt = 0;
+    }
+    setImmediate(() => this.answerSome());
   }
 
   /** Whom an answer goes to: a connection's write, listener or read (null: the store's own answers). */
