@@ -52,6 +52,12 @@ interface Read {
  * connection leaves in one write however long it is.
  */
 const CONNECTIONS_PER_TURN = 4;
+/**
+ * The requests of a turn go to the store's thread together, but no more than this many wait for the
+ * turn's end: a connection's burst of writes is read in one long turn, and the store's thread would be
+ * left idle meanwhile.
+ */
+const REQUESTS_HELD = 32;
 /** The most handled answers kept at the head of the list while more wait. */
 const HANDLED_KEPT = 4096;
 
@@ -201,14 +207,21 @@ export class StoreThread {
 
   private post(request: Request): void {
     this.requests.push(request);
-    if (this.posting) return;
-    this.posting = true;
-    setImmediate(() => {
-      this.posting = false;
-      const batch = this.requests;
-      this.requests = [];
-      this.worker.postMessage(batch);
-    });
+    if (this.requests.length >= REQUESTS_HELD) this.postRequests();
+    else if (!this.posting) {
+      this.posting = true;
+      setImmediate(() => {
+        this.posting = false;
+        this.postRequests();
+      });
+    }
+  }
+
+  private postRequests(): void {
+    if (this.requests.length === 0) return;
+    const batch = this.requests;
+    this.requests = [];
+    this.worker.postMessage(batch);
   }
 
   /**
