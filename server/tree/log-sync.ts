@@ -105,8 +105,7 @@ export class LogSync {
    */
   wake(): void {
     this.thread ??= this.startThread();
-    Atomics.add(this.state, WAKES, 1);
-    Atomics.notify(this.state, WAKES);
+    this.wakeThread();
   }
 
   /** The last sync's failure, or null when it worked; asked once it has ended. */
@@ -138,12 +137,17 @@ export class LogSync {
   close(): void {
     if (this.thread) {
       Atomics.store(this.state, ASKED, STOP);
-      Atomics.add(this.state, WAKES, 1);
-      Atomics.notify(this.state, WAKES);
+      this.wakeThread();
       this.thread = null;
     }
     if (this.fd !== null) closeSync(this.fd);
     this.fd = null;
+  }
+
+  /** Counts a wake-up, which the sync thread waits for. */
+  private wakeThread(): void {
+    Atomics.add(this.state, WAKES, 1);
+    Atomics.notify(this.state, WAKES);
   }
 
   private startThread(): Worker {

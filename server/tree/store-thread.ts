@@ -1,10 +1,11 @@
 // The tree store on a thread of its own, as the connections on the main thread use it. The socket work
 // (reading, framing, answering) and the store's work (SQLite, the write pipeline) then run side by side.
 //
-// Requests and answers go over one channel each way in batches (one message per turn), in order: so a
-// connection's acknowledgements and events reach it in commit order, as they would from the store itself.
-// Access is decided on the main thread before a request goes; the store's thread checks each write again
-// against its own connection, within the write's transaction, exactly as a single thread would.
+// Requests and answers go over one channel each way in batches (one message per turn, a long turn's
+// requests in several), in order: so a connection's acknowledgements and events reach it in commit order,
+// as they would from the store itself. Access is decided on the main thread before a request goes; the
+// store's thread checks each write again against its own connection, within the write's transaction,
+// exactly as a single thread would.
 //
 // The server's own writes (the roles, written together with accounts in one transaction) are made on the
 // main thread's connection: the store's thread first applies and answers what it has, then waits; the main

@@ -1,6 +1,7 @@
 // The tree store's own thread (started by store-thread.ts): its connection to the store, the write
 // pipeline, reads and listeners. The connections stay on the main thread; what goes between the two is
-// batched, one message per turn each way, in the order it happened (the messages: store-messages.ts).
+// batched, about one message per turn each way, in the order it happened (the messages:
+// store-messages.ts).
 import { parentPort, receiveMessageOnPort, workerData } from 'node:worker_threads';
 import type { WriteOp } from '../../src/core/protocol/db-messages';
 import { sessionSubject } from '../auth/session-shop';
