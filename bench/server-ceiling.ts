@@ -1,9 +1,8 @@
 // What the same SQLite can do in this process with the server's pragmas and commit grouping, with no
 // protocol, access checks or events: each operation reads and writes its record and adds its change-log
-// and write-id rows, with the same paths and texts as the server's rows for the same write (the write ids
-// come in the order they were made, the cheapest order for their index); each group of operations is one
-// transaction committed without waiting for the disk, then the write-ahead log is synced. The tree
-// server's own rates are compared with these.
+// and write-id rows, with the same paths and texts as the server's rows for the same write; each group of
+// operations is one transaction committed without waiting for the disk, then the write-ahead log is
+// synced. The tree server's own rates are compared with these.
 import { closeSync, fdatasyncSync, mkdtempSync, openSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -31,7 +30,7 @@ export function ceilingRate(work: CeilingWork, uid: string, groupSize: number, d
     const putRow = sqlite.prepare('INSERT OR REPLACE INTO tree_nodes (path, value) VALUES (?, ?)');
     const addChange = sqlite.prepare('INSERT INTO tree_changes (path, value, scope) VALUES (?, ?, ?)');
     const addWriteId = sqlite.prepare(
-      'INSERT INTO tree_writes (uid, wid, seq, result, at) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO tree_write_log (uid, wid, seq, result, at) VALUES (?, ?, ?, ?, ?)',
     );
     const syncNormal = sqlite.prepare('PRAGMA synchronous = NORMAL');
     const syncFull = sqlite.prepare('PRAGMA synchronous = FULL');

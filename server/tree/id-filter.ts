@@ -1,25 +1,25 @@
 // A set of texts that can answer "certainly not in it" without storing them (a Bloom filter): it may
 // answer "perhaps" for a text never added, never "no" for one that was. Its size is fixed; as it fills,
-// more answers are "perhaps", none is wrong.
+// more answers are "perhaps", none is wrong. A text is hashed once (`idHashes`) and its hashes asked of
+// as many filters as needed.
 
 /** Bits set per text. */
 const PROBES = 5;
 
+/** A text's two hashes. */
+export type IdHashes = readonly [number, number];
+
 export class IdFilter {
   private readonly bits: Uint32Array;
   private readonly mask: number;
-  /** The last text hashed, and its hashes: a text is most often looked up, then added. */
-  private lastText = '';
-  private lastHashes = hashes('');
 
-  /** `sizeBits`: a power of two. */
+  /** `sizeBits`: a power of two, at least 32. */
   constructor(sizeBits = 1 << 26) {
     this.bits = new Uint32Array(sizeBits >>> 5);
     this.mask = sizeBits - 1;
   }
 
-  add(text: string): void {
-    const [a, b] = this.hashesOf(text);
+  add([a, b]: IdHashes): void {
     for (let i = 0; i < PROBES; i++) {
       const bit = (a + i * b) & this.mask;
       this.bits[bit >>> 5] |= 1 << (bit & 31);
@@ -27,26 +27,22 @@ export class IdFilter {
   }
 
   /** False only for a text never added. */
-  mayHave(text: string): boolean {
-    const [a, b] = this.hashesOf(text);
+  mayHave([a, b]: IdHashes): boolean {
     for (let i = 0; i < PROBES; i++) {
       const bit = (a + i * b) & this.mask;
       if ((this.bits[bit >>> 5] & (1 << (bit & 31))) === 0) return false;
     }
     return true;
   }
+}
 
-  private hashesOf(text: string): [number, number] {
-    if (text !== this.lastText) {
-      this.lastText = text;
-      this.lastHashes = hashes(text);
-    }
-    return this.lastHashes;
-  }
+/** The size of a filter that answers "perhaps" for about 1 text in 700 not added, once `texts` are. */
+export function filterBitsFor(texts: number): number {
+  return 2 ** Math.max(5, Math.ceil(Math.log2(texts * 16)));
 }
 
 /** Two independent 32-bit hashes of the text's UTF-16 units (FNV-1a and a multiplicative one). */
-function hashes(text: string): [number, number] {
+export function idHashes(text: string): IdHashes {
   let a = 0x811c9dc5;
   let b = 0x9747b28c;
   for (let i = 0; i < text.length; i++) {

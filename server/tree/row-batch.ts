@@ -32,15 +32,20 @@ export class RowBatch {
     this.values.length = Math.max(0, rows) * this.columns;
   }
 
-  /** Inserts the rows gathered, in the order they came, and starts anew. */
-  write(): void {
+  /**
+   * Inserts the rows gathered, in the order they came, and starts anew. Answers the rowid of the last row
+   * inserted (0 when none was): in a table that gives rowids itself, the rows have consecutive rowids.
+   */
+  write(): number {
     const values = this.values;
     this.values = [];
     const width = MAX_ROWS * this.columns;
+    let last = 0;
     for (let at = 0; at < values.length; at += width) {
       const part = values.slice(at, at + width);
-      this.statement(part.length / this.columns).run(part);
+      last = Number(this.statement(part.length / this.columns).run(part).lastInsertRowid);
     }
+    return last;
   }
 
   private statement(rows: number): BetterSqlite3.Statement<unknown[]> {

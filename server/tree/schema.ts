@@ -34,8 +34,9 @@ export function matchedRecordsQuery(node: string, field: string): string {
  * - tree_changes: the change log, one row per write of a path, in sequence order. `scope` is the first two
  *   keys of the path (fewer for a shorter path; '' in rows written before the column existed), so the
  *   changes of one node are found by the index rather than by reading every shop's changes.
- * - tree_writes: the client write ids already applied, with their results; tree_writes_recent: the latest
- *   of them, in arrival order, until they move into tree_writes (write-ids.ts).
+ * - tree_write_log: the client write ids already applied, with their results, in arrival order: found
+ *   through filters kept in memory (write-ids.ts). It replaced tree_writes (an index by account and id)
+ *   and tree_writes_recent, whose rows move into it at the first start.
  * - an index of each matched field (above) over the records of its node.
  */
 export function migrateTree(sqlite: BetterSqlite3.Database): void {
@@ -50,15 +51,8 @@ export function migrateTree(sqlite: BetterSqlite3.Database): void {
       value TEXT NOT NULL,
       scope TEXT NOT NULL DEFAULT ''
     );
-    CREATE TABLE IF NOT EXISTS tree_writes (
-      uid TEXT NOT NULL,
-      wid TEXT NOT NULL,
-      seq INTEGER NOT NULL,
-      result TEXT NOT NULL,
-      at INTEGER NOT NULL,
-      PRIMARY KEY (uid, wid)
-    ) WITHOUT ROWID;
-    CREATE TABLE IF NOT EXISTS tree_writes_recent (
+    CREATE TABLE IF NOT EXISTS tree_write_log (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
       uid TEXT NOT NULL,
       wid TEXT NOT NULL,
       seq INTEGER NOT NULL,
@@ -75,8 +69,39 @@ export function migrateTree(sqlite: BetterSqlite3.Database): void {
     sqlite.exec("ALTER TABLE tree_changes ADD COLUMN scope TEXT NOT NULL DEFAULT ''");
   }
   sqlite.exec('CREATE INDEX IF NOT EXISTS tree_changes_by_scope ON tree_changes (scope, seq)');
+  moveWriteIdsToLog(sqlite);
   for (const { node, field } of MATCHED_FIELDS) {
     const { rows, value } = matchedFieldTerms(node, field);
     sqlite.exec(`CREATE INDEX IF NOT EXISTS "tree_nodes_by_${field}" ON tree_nodes (${value}) WHERE ${rows}`);
   }
+}
+
+/**
+ * Moves the write ids of the tables that held them before tree_write_log into it, the oldest first, at
+ * the first start with it; both connections to the store run it, and the second finds nothing to move.
+ */
+function moveWriteIdsToLog(sqlite: BetterSqlite3.Database): void {
+  const oldTables = sqlite
+    .prepare<[], string>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('tree_writes', 'tree_writes_recent')",
+    )
+    .pluck();
+  if (oldTables.all().length === 0) return;
+  sqlite
+    .transaction(() => {
+      const found = new Set(oldTables.all());
+      // The older ids first: those of the index, then the recent ones in their order.
+      for (const [table, order] of [
+        ['tree_writes', 'at'],
+        ['tree_writes_recent', 'rowid'],
+      ]) {
+        if (!found.has(table)) continue;
+        sqlite.exec(`
+          INSERT INTO tree_write_log (uid, wid, seq, result, at)
+            SELECT uid, wid, seq, result, at FROM ${table} ORDER BY ${order};
+          DROP TABLE ${table};
+        `);
+      }
+    })
+    .immediate();
 }
