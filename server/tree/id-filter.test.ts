@@ -5,7 +5,7 @@ const ids = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => i
 
 describe('id filter', () => {
   it.each([
-    ['a filter of the default size', undefined],
+    ['a filter sized for them', filterBitsFor(10_001)],
     ['a small filter, filled past its size', 1 << 10],
   ])('never answers "no" for an added text: %s', (_name, size) => {
     const filter = new IdFilter(size);
@@ -14,13 +14,10 @@ describe('id filter', () => {
     expect(added.filter((id) => !filter.mayHave(id))).toEqual([]);
   });
 
-  it.each([
-    ['the default size', undefined, 100],
-    ['the size made for them', filterBitsFor(100_000), 300],
-  ])('answers "no" for nearly every text not added, 100,000 added, %s', (_name, size, most) => {
-    const filter = new IdFilter(size);
+  it('answers "no" for nearly every text not added, once as many are added as it is sized for', () => {
+    const filter = new IdFilter(filterBitsFor(100_000));
     for (const id of ids('u1\u0000a', 100_000)) filter.add(id);
     const perhaps = ids('u1\u0000b', 100_000).filter((id) => filter.mayHave(id)).length;
-    expect(perhaps).toBeLessThan(most);
+    expect(perhaps).toBeLessThan(300);
   });
 });

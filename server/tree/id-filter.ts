@@ -13,8 +13,8 @@ export class IdFilter {
   private readonly bits: Uint32Array;
   private readonly mask: number;
 
-  /** `sizeBits`: a power of two, at least 32. */
-  constructor(sizeBits = 1 << 26) {
+  /** `sizeBits`: a power of two, at least 32 (`filterBitsFor`). */
+  constructor(sizeBits: number) {
     this.bits = new Uint32Array(sizeBits >>> 5);
     this.mask = sizeBits - 1;
   }
@@ -36,7 +36,7 @@ export class IdFilter {
   }
 }
 
-/** The size of a filter that answers "perhaps" for about 1 text in 700 not added, once `texts` are. */
+/** The size of a filter that answers "perhaps" for at most about 1 text in 700 not added, once `texts` are. */
 export function filterBitsFor(texts: number): number {
   return 2 ** Math.max(5, Math.ceil(Math.log2(texts * 16)));
 }
