@@ -3,6 +3,13 @@ export { readAmount, isAmountText, amountText, pointedAmountText, amountNumber }
 export { moneyDecimals, roundMoney, wholeDue } from './rounding';
 export { myFormat } from './my-format';
 export {
+  largestAmount,
+  amountRuleProblem,
+  readFieldAmount,
+  type AmountRuleProblem,
+  type FieldAmount,
+} from './amount-rule';
+export {
   lineTotal,
   cartSubtotal,
   totalQuantity,

@@ -21,7 +21,6 @@ export {
   amountProblem,
   digitsOnly,
   editNumberField,
-  largestAmount,
   numberTextProblem,
   readLowStockAlert,
   type AmountProblem,

@@ -1,6 +1,6 @@
 // The stock and price fields of the product forms: the user may type thousands separators, the record
 // receives the text without them, and a whole number is shown grouped while it is typed.
-import { myFormat } from '../../money';
+import { Amount, amountRuleProblem, myFormat } from '../../money';
 import { defaultLowerStockAlert } from '../../model/product-model';
 import { productFormTexts } from './product-form-texts';
 
@@ -32,9 +32,6 @@ export function numberTextProblem(kept: string): 'empty' | 'notNumber' | null {
   return numberText.test(text) ? null : 'notNumber';
 }
 
-/** The largest amount a stock or price field takes, either way from 0. */
-export const largestAmount = 1_000_000_000_000;
-
 /** Which amounts a field takes: any (a stock edit), 0 or more (prices, an opening stock), above 0. */
 export type AmountRule = 'signed' | 'zeroOrMore' | 'aboveZero';
 
@@ -44,8 +41,9 @@ export type AmountProblem = 'empty' | 'notNumber' | 'negative' | 'notAboveZero' 
 export function amountProblem(kept: string, rule: AmountRule): AmountProblem | null {
   const problem = numberTextProblem(kept);
   if (problem) return problem;
-  const n = Number(kept.trim());
-  if (Math.abs(n) > largestAmount) return 'tooLarge';
+  const amount = Amount.parse(kept.trim()) as Amount;
+  if (amountRuleProblem(amount) === 'tooLarge') return 'tooLarge';
+  const n = amount.toNumber();
   if (rule === 'zeroOrMore' && n < 0) return 'negative';
   if (rule === 'aboveZero' && !(n > 0)) return 'notAboveZero';
   return null;
