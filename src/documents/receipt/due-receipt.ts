@@ -2,16 +2,17 @@
 import type { PrintDueTransactionModel } from '../../core/model/print-transaction-model';
 import { receiptNumber, requiredAmount } from './receipt-fields';
 import { receiptFooter, totalsRow } from './receipt-sections';
+import type { LineRaster } from './line-picture';
 import { TicketWriter } from './ticket-writer';
 
-export function dueReceipt(print: PrintDueTransactionModel, webAddress: string) {
+export function dueReceipt(print: PrintDueTransactionModel, webAddress: string, raster?: LineRaster) {
   const shop = print.personalInformationModel;
   const due = print.dueTransactionModel;
   const totalDue = receiptNumber(requiredAmount(due.totalDue, 'due'));
   const paid = receiptNumber(requiredAmount(due.payDueAmount, 'payment amount'));
   const left = receiptNumber(requiredAmount(due.dueAmountAfterPay, 'remaining due'));
 
-  const ticket = new TicketWriter()
+  const ticket = new TicketWriter(raster)
     .text(shop.textOf('companyName'), { align: 'center', double: true }, 2)
     .text(shop.textOf('countryName'), { align: 'center' })
     .text(shop.textOf('phoneNumber'), { align: 'center' }, 2)

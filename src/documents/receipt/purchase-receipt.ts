@@ -3,6 +3,7 @@ import type { PrintPurchaseTransactionModel } from '../../core/model/print-trans
 import type { ProductModel } from '../../core/model/product-model';
 import { priceOf, receiptNumber, requiredAmount } from './receipt-fields';
 import { itemsHeader, itemRow, receiptFooter, receiptTotals } from './receipt-sections';
+import type { LineRaster } from './line-picture';
 import { TicketWriter } from './ticket-writer';
 
 /** A purchased quantity counts only when its text is all ASCII digits. */
@@ -12,6 +13,7 @@ export function purchaseReceipt(
   print: PrintPurchaseTransactionModel,
   lines: readonly ProductModel[],
   webAddress: string,
+  raster?: LineRaster,
 ) {
   const shop = print.personalInformationModel;
   const purchase = print.purchaseTransitionModel;
@@ -28,7 +30,7 @@ export function purchaseReceipt(
     };
   });
 
-  const ticket = new TicketWriter()
+  const ticket = new TicketWriter(raster)
     .text(shop.textOf('companyName'), { align: 'center', double: true }, 2)
     .text(shop.textOf('countryName'), { align: 'center' })
     .text(`Tel: ${shop.textOf('phoneNumber')}`, { align: 'center' }, 2)

@@ -16,6 +16,8 @@ import { Amount } from '../../core/money';
 import { ReceiptError, receiptNumber } from './receipt-fields';
 import { saleReceipt } from './sale-receipt';
 import { TicketWriter } from './ticket-writer';
+import type { LinePainter, PaintedPiece } from './line-picture';
+import { rasterImageBytes, rasterLines } from './raster-line';
 
 const golden = (name: string) => readFileSync(new URL(`./goldens/${name}`, import.meta.url), 'utf8');
 const sale = (changes = {}, lines = goldenSale.productList!) =>
@@ -270,5 +272,103 @@ describe('receipt numbers', () => {
     [1.0005, '1.001'],
   ])('%d is written %s', (n, text) => {
     expect(receiptNumber(Amount.fromNumber(n))).toBe(text);
+  });
+});
+
+describe('lines the code page cannot hold', () => {
+  /** Stands in for the browser's canvas: a picture 24 dots high whose first row is dark, and the pieces it was asked for. */
+  function recordingPainter() {
+    const painted: PaintedPiece[][] = [];
+    const paint: LinePainter = (pieces, width) => {
+      painted.push([...pieces]);
+      const data = new Uint8ClampedArray(width * 24 * 4).fill(255);
+      for (let x = 0; x < width; x++) data.fill(0, x * 4, x * 4 + 3);
+      return { width, height: 24, data };
+    };
+    return { painted, raster: rasterLines(paint) };
+  }
+  /** GS v 0 for 384 dots (48 bytes) by 24 rows, the first row dark. */
+  const picture = [
+    ...hexOf('1D 76 30 00 30 00 18 00'),
+    ...Array<number>(48).fill(0xff),
+    ...Array<number>(48 * 23).fill(0),
+  ];
+  const bengaliSale = (raster?: ReturnType<typeof recordingPainter>['raster']) =>
+    Array.from(
+      saleReceipt(
+        {
+          personalInformationModel: new PersonalInformationModel({
+            companyName: 'রহিম স্টোর',
+            countryName: 'C',
+            phoneNumber: '0123',
+          }),
+          salesTransitionModel: {
+            ...goldenSale,
+            customerName: 'সুমাইয়া\u001b',
+            productList: [{ ...goldenSale.productList![0], productName: 'চা পাতা' }],
+          },
+        },
+        [{ ...goldenSale.productList![0], productName: 'চা পাতা' }],
+        goldenWebAddress,
+        raster,
+      ),
+    );
+
+  it('leave Latin receipts byte for byte as they were, drawing nothing', () => {
+    const { painted, raster } = recordingPainter();
+    const bytes = saleReceipt(goldenSalePrint, goldenSale.productList!, goldenWebAddress, raster);
+    expect(toHexLines(bytes)).toBe(golden('sale-receipt.hex'));
+    const dueBytes = dueReceipt(goldenDuePrint, goldenWebAddress, raster);
+    expect(toHexLines(dueBytes)).toBe(golden('due-receipt.hex'));
+    expect(painted).toEqual([]);
+  });
+
+  it('draw each such line whole, in its style and spans, without control characters', () => {
+    const { painted, raster } = recordingPainter();
+    bengaliSale(raster);
+    const piece = (text: string, left: number, right: number, align = 'left', double = false) => ({
+      text,
+      left,
+      right,
+      align,
+      bold: false,
+      double,
+    });
+    expect(painted).toEqual([
+      [piece('রহিম স্টোর', 0, 384, 'center', true)],
+      [piece('Name: সুমাইয়া', 0, 384)],
+      [
+        piece('চা পাতা', 0, 149),
+        piece('150', 154, 211, 'center'),
+        piece('2', 216, 273, 'center'),
+        piece('300.0', 278, 366, 'right'),
+      ],
+    ]);
+  });
+
+  it.each([
+    ['the shop name, with the blank line after it', [...picture, 0x0a, ...at(0)]],
+    ['the customer name, the picture advancing the paper itself', [...hexOf('0A'), ...picture, ...at(0)]],
+    ['the item row, its columns in one picture', [...hexOf('0A'), ...picture, ...at(0), ...FS, 0x2d]],
+  ])('send %s as the raster image command', (_, part) => {
+    expect(holds(bengaliSale(recordingPainter().raster), part)).toBe(true);
+  });
+
+  it('print "?" for each such character when the printer takes no images', () => {
+    const bytes = bengaliSale();
+    expect(holds(bytes, ascii('Name: ????????\n'))).toBe(true);
+    expect(holds(bytes, hexOf('1D 76 30'))).toBe(false);
+  });
+
+  it.each([
+    ['black', 0, 0xff],
+    ['dark grey', 100, 0xff],
+    ['light grey', 200, 0x00],
+  ])('print a %s pixel %s', (_, shade, byte) => {
+    const data = new Uint8ClampedArray(384 * 8 * 4).fill(255);
+    for (let x = 0; x < 8; x++) data.fill(shade, x * 4, x * 4 + 3);
+    const bytes = rasterImageBytes({ width: 384, height: 8, data });
+    expect(bytes.slice(0, 9)).toEqual([...hexOf('1D 76 30 00 30 00 08 00'), byte]);
+    expect(bytes).toHaveLength(8 + 48 * 8);
   });
 });

@@ -3,12 +3,14 @@ import type { AddToCartModel } from '../../core/model/add-to-cart-model';
 import type { PrintTransactionModel } from '../../core/model/print-transaction-model';
 import { priceOf, receiptNumber, requiredAmount } from './receipt-fields';
 import { itemsHeader, itemRow, receiptFooter, receiptTotals } from './receipt-sections';
+import type { LineRaster } from './line-picture';
 import { TicketWriter } from './ticket-writer';
 
 export function saleReceipt(
   print: PrintTransactionModel,
   lines: readonly AddToCartModel[],
   webAddress: string,
+  raster?: LineRaster,
 ) {
   const shop = print.personalInformationModel;
   const sale = print.salesTransitionModel;
@@ -26,7 +28,7 @@ export function saleReceipt(
     };
   });
 
-  const ticket = new TicketWriter()
+  const ticket = new TicketWriter(raster)
     .text(shop.textOf('companyName'), { align: 'center', double: true }, 2)
     .text(shop.textOf('countryName'), { align: 'center' })
     .text(`Contact: ${shop.textOf('phoneNumber')}`, { align: 'center' }, 2)

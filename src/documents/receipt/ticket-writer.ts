@@ -1,10 +1,13 @@
 // ESC/POS for 58 mm paper (372 dots, 32 characters of 11.625 dots, 12 column units). Every piece of
 // text is placed with an absolute position and preceded by the style commands that differ from the
 // current style, then FS . (cancel Kanji mode). No initialise and no code-table command is sent, so the
-// printer keeps its own code page.
-import { receiptBytes } from './receipt-bytes';
+// printer keeps its own code page. Given a `LineRaster`, a text line or a row holding text that code page
+// cannot hold is sent as one picture of that line instead, the paper advancing by the picture's height.
+import { receiptText } from '../../core/domain/receipt-text';
+import { PAPER_DOTS, type Alignment, type LineRaster, type PaintedPiece } from './line-picture';
+import { fitsCodePage, receiptBytes } from './receipt-bytes';
 
-export type Alignment = 'left' | 'center' | 'right';
+export type { Alignment } from './line-picture';
 
 export interface PieceStyle {
   align?: Alignment;
@@ -46,9 +49,31 @@ const styleOf = (piece: PieceStyle = {}): Style => ({
 /** The left edge in dots of column unit `s`. */
 const unitEdge = (s: number) => (s === 0 ? 0 : 31 * s - 1);
 
+/** Each column's style and its span in dots: from its unit's edge to the next column's, less the spacing. */
+function columnSpans(columns: readonly Column[]) {
+  let start = 0;
+  return columns.map((column) => {
+    const left = unitEdge(start);
+    start += column.width;
+    return { style: styleOf(column.style), left, right: unitEdge(start) - COLUMN_SPACING };
+  });
+}
+
+const pieceOf = (text: string, style: Style, left: number, right: number): PaintedPiece => ({
+  text: receiptText(text),
+  left,
+  right,
+  align: style.align,
+  bold: style.bold,
+  double: style.size === 2,
+});
+
 export class TicketWriter {
   private readonly out: number[] = [];
   private current: Style = plain;
+
+  /** Without `raster`, text the code page cannot hold prints "?" for each such character. */
+  constructor(private readonly raster?: LineRaster) {}
 
   bytes(): Uint8Array {
     return Uint8Array.from(this.out);
@@ -56,6 +81,10 @@ export class TicketWriter {
 
   /** One line of text; the printer's justification places it, nothing is cut or wrapped. */
   text(text: string, style?: PieceStyle, lineFeeds = 1): this {
+    if (this.raster && !fitsCodePage(text)) {
+      this.out.push(...this.raster([pieceOf(text, styleOf(style), 0, PAPER_DOTS)]));
+      return this.feed(lineFeeds - 1);
+    }
     this.position(0);
     this.setStyle(styleOf(style));
     this.out.push(...receiptBytes(text));
@@ -64,15 +93,17 @@ export class TicketWriter {
 
   /** A row of columns; text that does not fit its column continues on the rows below. */
   row(columns: Column[]): this {
+    const spans = columnSpans(columns);
+    if (this.raster && !columns.every((c) => fitsCodePage(c.text))) {
+      this.out.push(
+        ...this.raster(columns.map((c, i) => pieceOf(c.text, spans[i].style, spans[i].left, spans[i].right))),
+      );
+      return this;
+    }
     let pending = columns.map((c) => receiptBytes(c.text));
     while (true) {
       const kept: number[][] = [];
-      let start = 0;
-      columns.forEach((column, i) => {
-        const style = styleOf(column.style);
-        const left = unitEdge(start);
-        const right = unitEdge(start + column.width) - COLUMN_SPACING;
-        start += column.width;
+      spans.forEach(({ style, left, right }, i) => {
         const charWidth = CHAR_DOTS * style.size;
         const capacity = Math.floor((right - left) / charWidth);
         const printed = pending[i].slice(0, capacity);

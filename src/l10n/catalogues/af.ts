@@ -184,6 +184,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "Voer asseblief jou e-posadres hieronder in om 'n skakel te ontvang om jou wagwoord terug te stel.",
   previousPayAmounts: "Vorige Betaalde Bedrae",
   print: "Druk",
+  printOtherScriptsAsImages: "Druk ander skrifte as beelde",
   printingOption: "Drukkies",
   privacyPolicy: "Privaatheidsbeleid",
   product: "Produk",

@@ -183,6 +183,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "يرجى إدخال عنوان بريدك الإلكتروني أدناه لتلقي رابط إعادة تعيين كلمة المرور.",
   previousPayAmounts: "المبالغ المدفوعة سابقا",
   print: "طباعة",
+  printOtherScriptsAsImages: "طباعة الكتابات الأخرى كصور",
   printingOption: "خيار الطباعة",
   privacyPolicy: "سياسة الخصوصية",
   product: "منتج",

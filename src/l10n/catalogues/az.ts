@@ -184,6 +184,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "Şifrəni Sıfırlama Linkini almaq üçün zəhmət olmasa email ünvanınızı aşağıda daxil edin.",
   previousPayAmounts: "Əvvəlki Ödəniş Məbləğləri",
   print: "Çap Et",
+  printOtherScriptsAsImages: "Digər yazıları şəkil kimi çap et",
   printingOption: "Çap Seçimi",
   privacyPolicy: "Məxfilik Siyasəti",
   product: "Məhsul",

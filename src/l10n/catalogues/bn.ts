@@ -184,6 +184,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "পাসওয়ার্ড রিসেট লিংক পেতে অনুগ্রহ করে নিচে আপনার ইমেইল ঠিকানা লিখুন.",
   previousPayAmounts: "পূর্বের পরিশোধের পরিমাণ",
   print: "মুদ্রণ",
+  printOtherScriptsAsImages: "অন্যান্য লিপি ছবি হিসেবে মুদ্রণ করুন",
   printingOption: "মুদ্রণের বিকল্প",
   privacyPolicy: "গোপনীয়তা নীতি",
   product: "প্রোডাক্ট",

@@ -184,6 +184,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "Unesite svoju email adresu ispod kako biste primili link za resetovanje šifre.",
   previousPayAmounts: "Prethodni iznosi plaćanja",
   print: "Ispis",
+  printOtherScriptsAsImages: "Ispiši druga pisma kao slike",
   printingOption: "Opcije ispisa",
   privacyPolicy: "Politika privatnosti",
   product: "Proizvod",

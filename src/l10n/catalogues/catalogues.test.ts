@@ -277,7 +277,7 @@ const cases: CatalogueCase[] = [
     ],
     lines: {},
     counts: [
-      { char: '\u200c', times: 66, texts: 50 },
+      { char: '\u200c', times: 67, texts: 51 },
       { char: '\u060c', times: 10, texts: 6 },
       { char: '\u061f', times: 5, texts: 5 },
       { char: '?', times: 0, texts: 0 },
@@ -753,7 +753,7 @@ const cases: CatalogueCase[] = [
       ['termsOfUse', 'භාර\u0df4ති භාවිතා'],
     ],
     lines: {},
-    counts: [{ char: '\u200d', times: 35, texts: 32 }],
+    counts: [{ char: '\u200d', times: 36, texts: 33 }],
   },
   {
     code: 'sk',

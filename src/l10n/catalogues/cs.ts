@@ -184,6 +184,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "Zadejte prosím níže svou e-mailovou adresu, abyste obdrželi odkaz pro obnovení hesla.",
   previousPayAmounts: "Předchozí zaplacené částky",
   print: "Tisk",
+  printOtherScriptsAsImages: "Tisknout jiná písma jako obrázky",
   printingOption: "Možnosti tisku",
   privacyPolicy: "Zásady ochrany osobních údajů",
   product: "Produkt",

@@ -184,6 +184,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "Indtast venligst din e-mailadresse nedenfor for at modtage et link til nulstilling af adgangskoden.",
   previousPayAmounts: "Tidligere betalte beløb",
   print: "Udskriv",
+  printOtherScriptsAsImages: "Udskriv andre skriftsystemer som billeder",
   printingOption: "Udskriftsindstilling",
   privacyPolicy: "Privatlivspolitik",
   product: "Produkt",

@@ -180,6 +180,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "Bitte geben Sie unten Ihre E-Mail-Adresse ein, um einen Link zum Zurücksetzen des Passworts zu erhalten.",
   previousPayAmounts: "Frühere Zahlungsbeträge",
   print: "Drucken",
+  printOtherScriptsAsImages: "Andere Schriften als Bilder drucken",
   printingOption: "Druckoption",
   privacyPolicy: "Datenschutzerklärung",
   product: "Produkt",

@@ -185,6 +185,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "Εισαγάγετε παρακάτω τη διεύθυνση email σας για να λάβετε σύνδεσμο επαναφοράς κωδικού.",
   previousPayAmounts: "Previous Pay Amounts",
   print: "Εκτύπωση",
+  printOtherScriptsAsImages: "Εκτύπωση άλλων γραφών ως εικόνες",
   printingOption: "Printing Option",
   privacyPolicy: "Πολιτική Απορρήτου",
   product: "Προϊόν",

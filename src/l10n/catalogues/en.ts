@@ -183,6 +183,7 @@ export const en = {
   pleaseEnterTheEmailAddressBelowToRecive: "Please enter your email address below to receive password Reset Link.",
   previousPayAmounts: "Previous Pay Amounts",
   print: "Print",
+  printOtherScriptsAsImages: "Print other scripts as images",
   printingOption: "Printing Option",
   privacyPolicy: "Privacy Policy",
   product: "Product",

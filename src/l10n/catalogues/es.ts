@@ -182,6 +182,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "Ingresa tu correo electrónico abajo para recibir el enlace para restablecer la contraseña.",
   previousPayAmounts: "Pagos Anteriores",
   print: "Imprimir",
+  printOtherScriptsAsImages: "Imprimir otras escrituras como imágenes",
   printingOption: "Opción de Impresión",
   privacyPolicy: "Política de Privacidad",
   product: "Producto",

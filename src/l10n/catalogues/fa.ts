@@ -183,6 +183,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "لطفاً آدرس ایمیل خود را در زیر وارد کنید تا پیوند بازنشانی رمزعبور را دریافت کنید.",
   previousPayAmounts: "پرداخت‌های قبلی",
   print: "چاپ",
+  printOtherScriptsAsImages: "چاپ خط‌های دیگر به صورت تصویر",
   printingOption: "گزینه چاپ",
   privacyPolicy: "سیاست حفظ حریم خصوصی",
   product: "محصول",

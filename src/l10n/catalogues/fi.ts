@@ -185,6 +185,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "Syötä sähköpostiosoitteesi alle, niin lähetämme sinulle linkin salasanan vaihtamiseen.",
   previousPayAmounts: "Aiemmat maksut",
   print: "Tulosta",
+  printOtherScriptsAsImages: "Tulosta muut kirjoitusjärjestelmät kuvina",
   printingOption: "Tulostusasetus",
   privacyPolicy: "Tietosuojakäytäntö",
   product: "Tuote",

@@ -185,6 +185,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "Veuillez saisir votre adresse courriel ci-dessous pour recevoir le lien de réinitialisation du mot de passe.",
   previousPayAmounts: "Paiements précédents",
   print: "Imprimer",
+  printOtherScriptsAsImages: "Imprimer les autres écritures en images",
   printingOption: "Option d'impression",
   privacyPolicy: "Politique de confidentialité",
   product: "Produit",

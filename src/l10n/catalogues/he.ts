@@ -177,6 +177,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "אנא הזן את כתובת הדוא\"ל שלך למעלה כדי לקבל קישור לאיפוס הסיסמה.",
   previousPayAmounts: "תשלומים קודמים",
   print: "הדפסה",
+  printOtherScriptsAsImages: "הדפס כתבים אחרים כתמונות",
   printingOption: "אפשרות הדפסה",
   privacyPolicy: "מדיניות פרטיות",
   product: "מוצר",

@@ -180,6 +180,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "पासवर्ड रीसेट लिंक पाने के लिए कृपया नीचे अपना ईमेल पता दर्ज करें।",
   previousPayAmounts: "पिछले भुगतान",
   print: "प्रिंट करें",
+  printOtherScriptsAsImages: "अन्य लिपियों को चित्र के रूप में प्रिंट करें",
   printingOption: "प्रिंटिंग विकल्प",
   privacyPolicy: "गोपनीयता नीति",
   product: "उत्पाद",

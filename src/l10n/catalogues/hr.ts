@@ -185,6 +185,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "Unesite svoju adresu e-pošte u nastavku kako biste primili poveznicu za ponovno postavljanje lozinke.",
   previousPayAmounts: "Prethodne uplate",
   print: "Ispis",
+  printOtherScriptsAsImages: "Ispiši druga pisma kao slike",
   printingOption: "Mogućnosti ispisa",
   privacyPolicy: "Pravila o privatnosti",
   product: "Proizvod",

@@ -185,6 +185,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "Kérlek, add meg az e-mail címedet az alábbiakban a jelszó visszaállítási link megkapásához.",
   previousPayAmounts: "Korábbi Fizetési Összegek",
   print: "Nyomtatás",
+  printOtherScriptsAsImages: "Más írásrendszerek nyomtatása képként",
   printingOption: "Nyomtatási Beállítás",
   privacyPolicy: "Adatvédelmi irányelvek",
   product: "Termék",

@@ -180,6 +180,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "Silakan masukkan alamat email Anda di bawah ini untuk menerima Tautan Pengaturan Ulang Kata Sandi.",
   previousPayAmounts: "Jumlah Pembayaran Sebelumnya",
   print: "Cetak",
+  printOtherScriptsAsImages: "Cetak aksara lain sebagai gambar",
   printingOption: "Opsi Cetakan",
   privacyPolicy: "Kebijakan Privasi",
   product: "Produk",

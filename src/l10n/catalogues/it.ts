@@ -185,6 +185,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "Inserisci il tuo indirizzo email qui sotto per ricevere il link per la reimpostazione della password.",
   previousPayAmounts: "Importi Pagati in Precedenza",
   print: "Stampa",
+  printOtherScriptsAsImages: "Stampa altre scritture come immagini",
   printingOption: "Opzione di Stampa",
   privacyPolicy: "Informativa sulla Privacy",
   product: "Prodotto",

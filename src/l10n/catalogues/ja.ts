@@ -185,6 +185,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "パスワードリセットリンクを受け取るために、以下にメールアドレスを入力してください。",
   previousPayAmounts: "過去の支払い金額",
   print: "印刷",
+  printOtherScriptsAsImages: "他の文字を画像として印刷",
   printingOption: "印刷オプション",
   privacyPolicy: "プライバシーポリシー",
   product: "商品",

@@ -185,6 +185,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "Құпия сөзді қалпына келтіру сілтемесін алу үшін төменге электрондық пошта мекенжайыңызды енгізіңіз.",
   previousPayAmounts: "Алдыңғы төлем сомалары",
   print: "Баспау",
+  printOtherScriptsAsImages: "Басқа жазуларды сурет ретінде басып шығару",
   printingOption: "Басу опциясы",
   privacyPolicy: "Құпиялылық саясаты",
   product: "Өнім",

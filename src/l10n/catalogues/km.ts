@@ -182,6 +182,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "សូមបញ្ចូលអាសយដ្ឋានអ៊ីមែលរបស់អ្នកខាងក្រោមដើម្បីទទួលតំណកំណត់ពាក្យសំងាត់ឡើងវិញ។",
   previousPayAmounts: "ចំនួនទឹកប្រាក់បានបង់ពីមុន",
   print: "បោះពុម្ព",
+  printOtherScriptsAsImages: "បោះពុម្ពអក្សរផ្សេងទៀតជារូបភាព",
   printingOption: "ជម្រើសបោះពុម្ព",
   privacyPolicy: "គោលការណ៍ ភាព ឯកជន",
   product: "ផលិតផល",

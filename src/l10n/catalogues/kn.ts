@@ -184,6 +184,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "ದಯವಿಟ್ಟು ಪಾಸ್ವರ್ಡ್ ರೀಸೆಟ್ ಲಿಂಕ್ ಪಡೆಯಲು ಕೆಳಗಿನ ಇಮೇಲ್ ವಿಳಾಸವನ್ನು ನಮೂದಿಸಿ.",
   previousPayAmounts: "ಹಿಂದಿನ ಪಾವತಿ ಮೊತ್ತಗಳು",
   print: "ಮುದ್ರಿಸು",
+  printOtherScriptsAsImages: "ಇತರ ಲಿಪಿಗಳನ್ನು ಚಿತ್ರಗಳಾಗಿ ಮುದ್ರಿಸಿ",
   printingOption: "ಮುದ್ರಣ ಆಯ್ಕೆ",
   privacyPolicy: "ಗೌಪ್ಯತಾ ನೀತಿ",
   product: "ಉತ್ಪನ್ನ",

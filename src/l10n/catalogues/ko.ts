@@ -185,6 +185,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "비밀번호 재설정 링크를 받으려면 이메일 주소를 입력해주세요.",
   previousPayAmounts: "이전 지불 금액",
   print: "인쇄",
+  printOtherScriptsAsImages: "다른 문자를 이미지로 인쇄",
   printingOption: "인쇄 옵션",
   privacyPolicy: "개인 정보 보호 정책",
   product: "제품",

@@ -184,6 +184,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "ກະລຸນາປ້ອນທີ່ຢູ່ອີເມລຂອງທ່ານຂ້າງລຸ່ມເພື່ອຮັບລິ້ງຕັ້ງລະຫັດຜ່ານໃໝ່.",
   previousPayAmounts: "ຈຳນວນທີ່ຈ່າຍກ່ອນໜ້າທັງຫມົດ",
   print: "ພິມ",
+  printOtherScriptsAsImages: "ພິມຕົວອັກສອນອື່ນເປັນຮູບພາບ",
   printingOption: "ຕົວເລືອກການພິມ",
   privacyPolicy: "ນະໂຍບາຍຄວາມເປັນສ່ວນຕົວ",
   product: "ສິນຄ້າ",

@@ -184,6 +184,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "पासवर्ड रीसेट लिंक प्राप्त करण्यासाठी कृपया खाली आपला ईमेल पत्ता प्रविष्ट करा.",
   previousPayAmounts: "मागील भरलेल्या रक्कमे",
   print: "प्रिंट करा",
+  printOtherScriptsAsImages: "इतर लिपी चित्रे म्हणून छापा",
   printingOption: "छपाईचा पर्याय",
   privacyPolicy: "गोपनीयता धोरण",
   product: "उत्पादन",

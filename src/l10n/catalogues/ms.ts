@@ -185,6 +185,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "Sila masukkan alamat emel anda di bawah untuk menerima Pautan Tetapan Semula Kata Laluan.",
   previousPayAmounts: "Jumlah Bayaran Terdahulu",
   print: "Cetak",
+  printOtherScriptsAsImages: "Cetak tulisan lain sebagai imej",
   printingOption: "Pilihan Cetakan",
   privacyPolicy: "Polisi Privasi",
   product: "Produk",

@@ -185,6 +185,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "စကားဝှက်မေ့နံပါတ်အကြောင်းကို ရယူရန်အီးမေးလ်လိပ်စာကိုရိုက်ထည့်ပါ။",
   previousPayAmounts: "ယခင်ပေးဆောင်မှုပမာဏများ",
   print: "ပုံနှိပ်ပါ",
+  printOtherScriptsAsImages: "အခြားစာများကို ပုံအဖြစ် ပုံနှိပ်ပါ",
   printingOption: "ပရော်တိုက်ရေးပမာဏ",
   privacyPolicy: "လုံခြုံ အုပ်ချုပ်",
   product: "အကြောင်း",

@@ -185,6 +185,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "कृपया पासवर्ड रिसेट लिंक प्राप्त गर्नका लागि तपाईंको इमेल ठेगाना तल प्रविष्ट गर्नुहोस्।",
   previousPayAmounts: "पूर्व पेस रकमहरू",
   print: "मुद्रण गर्नुहोस्",
+  printOtherScriptsAsImages: "अन्य लिपिहरू चित्रको रूपमा छाप्नुहोस्",
   printingOption: "मुद्रण विकल्प",
   privacyPolicy: "गोपनीयता नीति",
   product: "उत्पाद",

@@ -171,6 +171,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "Voer hieronder je e-mailadres in om een wachtwoordherstellink te ontvangen.",
   previousPayAmounts: "Eerdere betaalbedragen",
   print: "Afdrukken",
+  printOtherScriptsAsImages: "Andere schriften als afbeeldingen afdrukken",
   printingOption: "Afdrukoptie",
   privacyPolicy: "Privacybeleid",
   product: "Product",

@@ -177,6 +177,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "Proszę wprowadzić poniżej swój adres e-mail, aby otrzymać odnośnik do resetowania hasła.",
   previousPayAmounts: "Poprzednie kwoty płatności",
   print: "Drukuj",
+  printOtherScriptsAsImages: "Drukuj inne pisma jako obrazy",
   printingOption: "Opcje drukowania",
   privacyPolicy: "Polityka prywatności",
   product: "Produkt",

@@ -185,6 +185,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "Por favor, insira seu endereço de email abaixo para receber o link de redefinição de senha.",
   previousPayAmounts: "Montantes de Pagamentos Anteriores",
   print: "Imprimir",
+  printOtherScriptsAsImages: "Imprimir outras escritas como imagens",
   printingOption: "Opção de Impressão",
   privacyPolicy: "Política de privacidade",
   product: "Produto",

@@ -184,6 +184,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "Vă rugăm să introduceți mai jos adresa dvs. de email pentru a primi linkul de resetare a parolei dvs.",
   previousPayAmounts: "Previous Pay Amounts",
   print: "Imprimare",
+  printOtherScriptsAsImages: "Tipărește alte scrieri ca imagini",
   printingOption: "Printing Option",
   privacyPolicy: "Politica de confidențialitate",
   product: "Produs",

@@ -183,6 +183,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "Пожалуйста, введите ниже ваш адрес эл. почты, чтобы получить ссылку для сброса пароля.",
   previousPayAmounts: "Предыдущие суммы оплаты",
   print: "Печать",
+  printOtherScriptsAsImages: "Печатать другие письменности как изображения",
   printingOption: "Параметры печати",
   privacyPolicy: "Политика конфиденциальности",
   product: "Продукт",

@@ -169,6 +169,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "කරුණාකර මුරපදය යළි සැකසීමේ සබැඳිය ලබා ගැනීමට ඔබගේ ඊමේල් ලිපිනය පහතින් ඇතුළත් කරන්න:",
   previousPayAmounts: "පෙර ගෙවූ මුදල්",
   print: "මුද්‍රණය කරන්න",
+  printOtherScriptsAsImages: "වෙනත් අක්ෂර රූප ලෙස මුද්‍රණය කරන්න",
   printingOption: "මුද්‍රණ විකල්පය",
   privacyPolicy: "රහස්‍යතා ප්‍රතිපත්තිය",
   product: "නිශ්චිතය",

@@ -184,6 +184,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "Nižšie zadajte svoju e-mailovú adresu, aby ste dostali odkaz na obnovenie hesla.",
   previousPayAmounts: "Predchádzajúce platby",
   print: "Tlačiť",
+  printOtherScriptsAsImages: "Tlačiť iné písma ako obrázky",
   printingOption: "Možnosti tlače",
   privacyPolicy: "Zásady ochrany súkromia",
   product: "Produkt",

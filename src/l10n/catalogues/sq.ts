@@ -184,6 +184,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "Ju lutemi shkruani adresën tuaj të emailit më poshtë për të marrë lidhjen e rivendosjes së fjalëkalimit.",
   previousPayAmounts: "Shumat e Pagesave të Mëparshme",
   print: "Printo",
+  printOtherScriptsAsImages: "Printo shkrime të tjera si imazhe",
   printingOption: "Opsioni i Printimit",
   privacyPolicy: "Politika e Privatësisë",
   product: "Produkti",

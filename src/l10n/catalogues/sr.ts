@@ -184,6 +184,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "Molimo unesite svoju email adresu ispod kako biste primili link za resetovanje šifre.",
   previousPayAmounts: "Prethodni iznosi plaćanja",
   print: "Štampaj",
+  printOtherScriptsAsImages: "Štampaj druga pisma kao slike",
   printingOption: "Opcije štampe",
   privacyPolicy: "Politika privatnosti",
   product: "Proizvod",

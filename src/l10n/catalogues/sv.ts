@@ -184,6 +184,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "Ange din e-postadress nedan för att få en länk för att återställa lösenordet.",
   previousPayAmounts: "Tidigare betalda belopp",
   print: "Skriv ut",
+  printOtherScriptsAsImages: "Skriv ut andra skriftsystem som bilder",
   printingOption: "Utskriftsalternativ",
   privacyPolicy: "Integritetspolicy",
   product: "Produkt",

@@ -182,6 +182,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "Tafadhali ingiza anwani yako ya barua pepe hapa chini ili kupokea kiungo cha kuweka upya Nenosiri.",
   previousPayAmounts: "Kiasi cha Malipo ya Awali",
   print: "Chapisha",
+  printOtherScriptsAsImages: "Chapisha maandishi mengine kama picha",
   printingOption: "Chaguo la Kuchapisha",
   privacyPolicy: "Sera ya Faragha",
   product: "Bidhaa",

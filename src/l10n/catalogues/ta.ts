@@ -184,6 +184,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "கடவுச்சொல் மீட்டமைப்பு இணைப்பைப் பெற உங்கள் மின்னஞ்சல் முகவரியைக் கீழே உள்ளிடவும்.",
   previousPayAmounts: "முந்தைய கட்டணத் தொகைகள்",
   print: "அச்சுப்பிடு",
+  printOtherScriptsAsImages: "பிற எழுத்துகளை படங்களாக அச்சிடு",
   printingOption: "அச்சிடும் விருப்பம்",
   privacyPolicy: "தனியுரிமைக் கொள்கை",
   product: "பொருள்",

@@ -182,6 +182,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "โปรดป้อนที่อยู่อีเมลของคุณด้านล่างเพื่อรับลิงก์รีเซ็ตรหัสผ่าน",
   previousPayAmounts: "ยอดชำระครั้งก่อน",
   print: "พิมพ์",
+  printOtherScriptsAsImages: "พิมพ์อักษรอื่นเป็นรูปภาพ",
   printingOption: "ตัวเลือกการพิมพ์",
   privacyPolicy: "นโยบายความเป็นส่วนตัว",
   product: "สินค้า",

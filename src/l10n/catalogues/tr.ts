@@ -185,6 +185,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "Şifre sıfırlama bağlantısını almak için lütfen e-posta adresinizi aşağıya girin.",
   previousPayAmounts: "Önceki Ödemeler",
   print: "Yazdır",
+  printOtherScriptsAsImages: "Diğer yazıları resim olarak yazdır",
   printingOption: "Yazdırma Seçeneği",
   privacyPolicy: "Gizlilik Politikası",
   product: "Ürün",

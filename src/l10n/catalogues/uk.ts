@@ -184,6 +184,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "Будь ласка, введіть нижче свою адресу електронної пошти, щоб отримати посилання для скидання пароля.",
   previousPayAmounts: "Попередні платежі",
   print: "Друкувати",
+  printOtherScriptsAsImages: "Друкувати інші писемності як зображення",
   printingOption: "Параметр друку",
   privacyPolicy: "Політика конфіденційності",
   product: "Продукт",

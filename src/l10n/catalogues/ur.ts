@@ -185,6 +185,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "پاس ورڈ ری سیٹ کا لنک حاصل کرنے کے لیے براہ کرم نیچے اپنا ای میل پتہ درج کریں۔",
   previousPayAmounts: "پچھلی ادائیگیاں",
   print: "پرنٹ کریں",
+  printOtherScriptsAsImages: "دوسری تحریریں تصویر کے طور پر پرنٹ کریں",
   printingOption: "پرنٹنگ کا اختیار",
   privacyPolicy: "رازداری کی پالیسی",
   product: "مصنوعات",

@@ -185,6 +185,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "Vui lòng nhập địa chỉ email của bạn bên dưới để nhận liên kết đặt lại mật khẩu.",
   previousPayAmounts: "Các khoản thanh toán trước",
   print: "In",
+  printOtherScriptsAsImages: "In các chữ viết khác dưới dạng hình ảnh",
   printingOption: "Tùy chọn in",
   privacyPolicy: "Chính sách quyền riêng tư",
   product: "Sản phẩm",

@@ -185,6 +185,7 @@ export default {
   pleaseEnterTheEmailAddressBelowToRecive: "请在下方输入您的电子邮件地址以接收密码重置链接。",
   previousPayAmounts: "以往付款金额",
   print: "打印",
+  printOtherScriptsAsImages: "将其他文字打印为图片",
   printingOption: "打印选项",
   privacyPolicy: "隐私政策",
   product: "产品",

@@ -11,23 +11,26 @@ import { purchaseReceipt } from '../../documents/receipt/purchase-receipt';
 import { saleReceipt } from '../../documents/receipt/sale-receipt';
 import { receiptWebAddress } from '../../app/receipt-setting';
 import { printerBridge } from '../../platform/printer';
+import { receiptLineRaster } from './receipt-line-images';
 import { ReceiptPrinter } from './receipt-printer';
 
 /** `Printer`: sale receipts. */
 export const printer = new ReceiptPrinter<PrintTransactionModel, AddToCartModel>(
   () => printerBridge,
-  (print, lines) => saleReceipt(print, lines, receiptWebAddress),
+  (print, lines, raster) => saleReceipt(print, lines, receiptWebAddress, raster),
+  { linesRequired: true, lineRaster: receiptLineRaster },
 );
 
 /** `PrinterPurchase`: purchase receipts. */
 export const printerPurchase = new ReceiptPrinter<PrintPurchaseTransactionModel, ProductModel>(
   () => printerBridge,
-  (print, lines) => purchaseReceipt(print, lines, receiptWebAddress),
+  (print, lines, raster) => purchaseReceipt(print, lines, receiptWebAddress, raster),
+  { linesRequired: true, lineRaster: receiptLineRaster },
 );
 
 /** `PrinterDue`: due receipts, which have no lines. */
 export const printerDue = new ReceiptPrinter<PrintDueTransactionModel, never>(
   () => printerBridge,
-  (print) => dueReceipt(print, receiptWebAddress),
-  { linesRequired: false },
+  (print, _, raster) => dueReceipt(print, receiptWebAddress, raster),
+  { linesRequired: false, lineRaster: receiptLineRaster },
 );

@@ -1,5 +1,6 @@
 // One receipt printer of the app (sale, purchase, due): the printers the bridge knows, a connect by the
 // bridge's id, and one print of a ticket. Screens watch it and rebuild when it notifies.
+import type { LineRaster } from '../../documents/receipt/line-picture';
 import type { KnownPrinter, PrinterBridge } from '../../platform/printer';
 import { showToast } from '../../ui';
 import { printerConnection } from './printer-connection';
@@ -7,17 +8,24 @@ import { printerConnection } from './printer-connection';
 /** What a print came to: sent, nothing sent for a record without lines, or no printer took it. */
 export type PrintOutcome = 'printed' | 'no-product' | 'not-connected';
 
-export type TicketBuilder<P, L> = (print: P, lines: readonly L[]) => Uint8Array;
+/** `raster` draws the lines the printer cannot print as text; without it they print "?". */
+export type TicketBuilder<P, L> = (print: P, lines: readonly L[], raster?: LineRaster) => Uint8Array;
+
+export interface ReceiptPrinterOptions {
+  /** A record without lines prints nothing ("No Product Found"); a due record has none. */
+  linesRequired: boolean;
+  /** The raster for the tickets, fetched at each print (the user may switch images off). */
+  lineRaster?: () => Promise<LineRaster | undefined>;
+}
 
 export class ReceiptPrinter<P, L> {
   private devices: readonly KnownPrinter[] = [];
   private readonly listeners = new Set<() => void>();
 
-  /** `linesRequired`: a record without lines prints nothing ("No Product Found"); a due record has none. */
   constructor(
     private readonly bridge: () => PrinterBridge,
     private readonly buildTicket: TicketBuilder<P, L>,
-    private readonly options: { linesRequired: boolean } = { linesRequired: true },
+    private readonly options: ReceiptPrinterOptions = { linesRequired: true },
   ) {}
 
   get availableBluetoothDevices(): readonly KnownPrinter[] {
@@ -61,7 +69,7 @@ export class ReceiptPrinter<P, L> {
   async printTicket(print: P, lines: readonly L[]): Promise<PrintOutcome> {
     const bridge = this.bridge();
     if (!(await bridge.isConnected())) return this.lost();
-    const bytes = this.buildTicket(print, lines);
+    const bytes = this.buildTicket(print, lines, await this.options.lineRaster?.());
     if (this.options.linesRequired && lines.length === 0) {
       showToast('No Product Found');
       this.notify();

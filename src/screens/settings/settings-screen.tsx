@@ -25,6 +25,7 @@ import { assetUrl } from '../../app/assets';
 import { useAppNavigator } from '../../app/navigation';
 import { currencyNameForSign, currencyNames, initialCurrencyName } from '../../core/domain/currency';
 import { useS } from '../../l10n';
+import { printsReceiptImages, storeReceiptImages } from '../../providers/printers/receipt-line-images';
 import { useProfileDetails } from '../../providers/profile-details-provider';
 import { appDisplayName, useSession } from '../../providers/session';
 import { Shimmer, ShopPicture } from '../../ui';
@@ -45,15 +46,22 @@ export function SettingScreen() {
   const isSubUser = useSession((s) => s.isSubUser);
   const isPrintEnable = useSession((s) => s.isPrintEnable);
   const [currency, setCurrency] = useState(initialCurrencyName);
+  const [receiptImages, setReceiptImages] = useState(true);
 
   useEffect(() => {
     let live = true;
     void restorePrintEnable();
     void savedCurrencySign().then((sign) => live && setCurrency(currencyNameForSign(sign)));
+    void printsReceiptImages().then((on) => live && setReceiptImages(on));
     return () => {
       live = false;
     };
   }, []);
+
+  const chooseReceiptImages = async (on: boolean) => {
+    await storeReceiptImages(on);
+    setReceiptImages(on);
+  };
 
   const chooseCurrency = async (name: string) => {
     await storeCurrency(name);
@@ -78,6 +86,18 @@ export function SettingScreen() {
             checked={isPrintEnable}
             onChange={(_, on) => void storePrintEnable(on)}
             slotProps={{ input: { 'aria-label': S.printingOption } }}
+          />
+        </ListItem>
+        <ListItem sx={{ pt: 0 }}>
+          <ListItemText
+            inset
+            primary={S.printOtherScriptsAsImages}
+            slotProps={{ primary: { variant: 'body2' } }}
+          />
+          <Switch
+            checked={receiptImages}
+            onChange={(_, on) => void chooseReceiptImages(on)}
+            slotProps={{ input: { 'aria-label': S.printOtherScriptsAsImages } }}
           />
         </ListItem>
         <Row
