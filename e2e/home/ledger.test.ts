@@ -139,11 +139,25 @@ describe('the ledger', () => {
       .toEqual(['2', '1']);
   });
 
-  it('shows an empty list on every tab when the shop has no party', async () => {
+  it('shows its four tabs, each with an empty list, when the shop has no party', async () => {
     const account = await shopWithParties(stack, []);
     const { page } = await stack.newPage();
     await openAsOwner(page, account, '/Ledger');
     await page.getByText('No Data').waitFor();
+    expect(await page.getByRole('tab').allTextContents()).toEqual([
+      'Retailer',
+      'Wholesaler',
+      'Dealer',
+      'Supplier',
+    ]);
+    for (const tab of ['Dealer', 'Supplier']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect
+        .poll(() => page.getByRole('tab', { name: tab }).getAttribute('aria-selected'))
+        .toBe('true');
+      expect(await page.getByText('No Data').count()).toBe(1);
+    }
+    await screenshot(page, 'ledger-no-party');
   });
 });
 

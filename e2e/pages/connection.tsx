@@ -1,6 +1,7 @@
 // A screen with the start-up connection check, opened by a button so a test can cut the network first.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createBrowserRouter, RouterProvider } from 'react-router';
 import { ConnectionWatcher } from '../../src/screens/connection/connection-watcher';
 
 function Page() {
@@ -13,4 +14,5 @@ function Page() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(<Page />);
+const router = createBrowserRouter([{ path: '*', element: <Page /> }]);
+createRoot(document.getElementById('root')!).render(<RouterProvider router={router} />);

@@ -2,7 +2,16 @@
 // customer's sales newest first with their paid and due amounts, right to left as well.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openAsOwner, presetPreferences, screenshot, seedShop, startStack, type Stack } from '../harness';
+import {
+  openAsOwner,
+  pagePath,
+  presetPreferences,
+  screenshot,
+  seedShop,
+  setDeviceDoubles,
+  startStack,
+  type Stack,
+} from '../harness';
 import { daysFromToday, line, purchase, sale } from '../home/home-kit';
 import { party, shopWithParties } from './party-kit';
 
@@ -63,5 +72,31 @@ describe.each([
     await page.locator('[data-party-phone="0199"]').click();
     await expect.poll(() => invoices(page)).toEqual(['9']);
     expect(await page.locator('[data-invoice="9"]').innerText()).toContain('Due: ₹ 40');
+  });
+});
+
+describe('the printer dialog of the party details', () => {
+  it('closes on Esc, a tap outside and the back key, and the details stay open', async () => {
+    const account = await shopWithParties(stack, [party({ customerName: 'Asha', phoneNumber: '0171' })]);
+    await seedShop(stack, account, {
+      'Sales Transition': { '-0s1': sale({ invoiceNumber: '3', purchaseDate: daysFromToday(0) }) },
+    });
+    const { page } = await stack.newPage();
+    await setDeviceDoubles(page, { printer: { printers: [{ name: 'PT-210', id: 'AA:BB' }] } });
+    await openAsOwner(page, account, '/Parties');
+    await page.locator('[data-party-phone="0171"]').click();
+    const details = pagePath(page);
+    const dialog = page.getByRole('dialog').filter({ hasText: 'PT-210#AA:BB' });
+    for (const close of [
+      () => page.keyboard.press('Escape'),
+      () => page.mouse.click(5, 5),
+      () => page.goBack(),
+    ]) {
+      await page.locator('[data-invoice="3"]').getByRole('button', { name: 'Print', exact: true }).click();
+      await dialog.getByText('PT-210#AA:BB').waitFor();
+      await close();
+      await dialog.waitFor({ state: 'detached' });
+      expect(pagePath(page)).toBe(details);
+    }
   });
 });

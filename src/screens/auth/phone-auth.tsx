@@ -88,10 +88,9 @@ export function PhoneAuth() {
           onChange={(e) => typed(e.target.value)}
           placeholder={S.enterYourPhoneNumber}
           type="tel"
-          inputMode="tel"
           autoComplete="tel-national"
           sx={{ flex: 1 }}
-          inputProps={{ 'aria-label': S.enterYourPhoneNumber }}
+          inputProps={{ 'aria-label': S.enterYourPhoneNumber, inputMode: 'tel' }}
         />
       </Box>
       <Button

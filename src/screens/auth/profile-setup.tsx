@@ -165,10 +165,9 @@ export function ProfileSetup() {
         value={phone}
         onChange={(e) => setPhone(e.target.value)}
         type="tel"
-        inputMode="tel"
         fullWidth
         sx={boxHeight}
-        slotProps={{ htmlInput: { dir: 'ltr' } }}
+        slotProps={{ htmlInput: { dir: 'ltr', inputMode: 'tel' } }}
       />
       <TextField
         label={S.companyAddress}
@@ -202,9 +201,9 @@ export function ProfileSetup() {
         onChange={(e) => setBalanceText(e.target.value)}
         error={problems.balance !== null}
         helperText={problems.balance ?? undefined}
-        inputMode="decimal"
         fullWidth
         slotProps={{
+          htmlInput: { inputMode: 'decimal' },
           inputLabel: { shrink: true },
           input: { startAdornment: <InputAdornment position="start">{currencySign}</InputAdornment> },
         }}

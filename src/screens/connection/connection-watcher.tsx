@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { CloseOnBack } from '../../app/close-on-back';
 import { connectivity } from '../../platform/connectivity';
 import { useDialogState } from '../../ui';
 import { NoConnectionDialog } from './no-connection-dialog';
@@ -6,7 +7,9 @@ import { NoConnectionDialog } from './no-connection-dialog';
 /**
  * Tells the user when the device cannot reach the server: follows connectivity changes for as long as
  * the screen exists and, with `checkAtStart`, tests once when it opens. One dialog at a time: it opens
- * when a test fails and it is not already showing; "Try Again" closes it and tests again.
+ * when a test fails and it is not already showing; "Try Again" closes it and tests again. The screen
+ * works offline from the device's copy, so the dialog never holds it: back, Esc and a tap beside it
+ * close it too, and then no further dialog opens while the screen lives.
  */
 export function ConnectionWatcher({ checkAtStart = false }: { checkAtStart?: boolean }) {
   const { open, drawn, setOpen } = useDialogState();
@@ -36,5 +39,14 @@ export function ConnectionWatcher({ checkAtStart = false }: { checkAtStart?: boo
     void test();
   };
 
-  return drawn && <NoConnectionDialog open={open} onTryAgain={tryAgain} />;
+  const close = useCallback(() => setOpen(false), [setOpen]);
+
+  return (
+    drawn && (
+      <>
+        <NoConnectionDialog open={open} onTryAgain={tryAgain} onClose={close} />
+        {open && <CloseOnBack onBack={close} />}
+      </>
+    )
+  );
 }

@@ -6,12 +6,14 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useS } from '../../l10n';
 
-/** The modal telling the user the device is offline; only "Try Again" closes it. */
-export function NoConnectionDialog({ open, onTryAgain }: { open: boolean; onTryAgain: () => void }) {
+/** The notice that the device is offline; "Try Again" tests again, Esc or a tap beside it closes it. */
+export function NoConnectionDialog(props: { open: boolean; onTryAgain(): void; onClose(): void }) {
+  const { open, onTryAgain, onClose } = props;
   const S = useS();
   return (
     <Dialog
       open={open}
+      onClose={onClose}
       aria-labelledby="no-connection-title"
       slotProps={{ paper: { sx: { borderRadius: 4, minWidth: 270, textAlign: 'center' } } }}
     >

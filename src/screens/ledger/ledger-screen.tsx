@@ -97,8 +97,10 @@ export function LedgerScreen() {
   const setTab = (i: number) => setParams({ tab: String(i) }, { replace: true });
   const swipe = useTabSwipe(ledgerTabs.length, tab, setTab, useTheme().direction === 'rtl');
 
+  // With no party at all the four tabs still show, each page with the empty-list view.
+  const noParty = !parties.isError && parties.data?.length === 0;
   let body: ReactNode = listPlaceholder(parties);
-  if (!body) {
+  if (!body || noParty) {
     const shown = partiesOfType(parties.data ?? [], ledgerTabs[tab].type);
     body = (
       <>
@@ -108,23 +110,23 @@ export function LedgerScreen() {
           ))}
         </Tabs>
         <Box {...swipe} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <WindowedList
-            label={ledgerTabs[tab].type}
-            items={shown}
-            rowHeight={rowHeight}
-            itemKey={(p) => p.key}
-            renderRow={(p) => (
-              <LedgerRow party={p} sign={sign} onOpen={() => nav.pushNamed(ledgerRoutes.partyDetails, p)} />
-            )}
-          />
+          {noParty ? (
+            <Box sx={{ pt: 4 }}>
+              <EmptyScreenWidget />
+            </Box>
+          ) : (
+            <WindowedList
+              label={ledgerTabs[tab].type}
+              items={shown}
+              rowHeight={rowHeight}
+              itemKey={(p) => p.key}
+              renderRow={(p) => (
+                <LedgerRow party={p} sign={sign} onOpen={() => nav.pushNamed(ledgerRoutes.partyDetails, p)} />
+              )}
+            />
+          )}
         </Box>
       </>
-    );
-  } else if (parties.data?.length === 0) {
-    body = (
-      <Box sx={{ pt: 4 }}>
-        <EmptyScreenWidget />
-      </Box>
     );
   }
 

@@ -117,8 +117,9 @@ export function PartyInvoiceRows({ party }: { party: Pick<CustomerModel, 'type' 
   const purchases = usePurchases();
   const profile = useProfileDetails();
   const openInvoice = useOpenInvoice();
-  const salePrint = usePrintButton(printer, { promptLine: true });
-  const purchasePrint = usePrintButton(printerPurchase, { promptLine: true });
+  // Here, unlike the other print buttons' screens, the back key and a tap outside close the dialog.
+  const salePrint = usePrintButton(printer, { promptLine: true, dismissible: true });
+  const purchasePrint = usePrintButton(printerPurchase, { promptLine: true, dismissible: true });
   const isSupplier = party.type === supplierType;
   const list: UseQueryResult<readonly Invoice[]> = isSupplier ? purchases : sales;
   const shop = profile.data;

@@ -1,6 +1,7 @@
 // The list of printers to connect, shown by a print button while no printer is connected. Each tile is
 // a printer as the bridge names it ("name#id") and connects by the bridge's id. Taps wait while a
-// connect runs (a second one gave a second receipt); the system back and taps outside do not close it.
+// connect runs (a second one gave a second receipt); the system back and taps outside close it only
+// where the caller allows it (`onDismiss`).
 import { useState } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
@@ -9,6 +10,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { CloseOnBack } from '../../app/close-on-back';
 import { useS } from '../../l10n';
 import { useReceiptPrinter, type ReceiptPrinter } from '../../providers/printers';
 
@@ -22,6 +24,8 @@ export interface PrinterConnectDialogProps<P, L> {
   onConnected(): void;
   onFailed(): void;
   onCancel(): void;
+  /** Given, the system back, Esc and a tap outside close the dialog through it. */
+  onDismiss?(): void;
 }
 
 const ADD_PRINTER = 'Add printer';
@@ -43,7 +47,8 @@ export function PrinterConnectDialog<P, L>(props: PrinterConnectDialogProps<P, L
   };
 
   return (
-    <Dialog open={props.open} fullWidth aria-label={S.clickToConnect}>
+    <Dialog open={props.open} onClose={props.onDismiss} fullWidth aria-label={S.clickToConnect}>
+      {props.open && props.onDismiss && <CloseOnBack onBack={props.onDismiss} />}
       <List disablePadding>
         {devices.map((device) => (
           <ListItemButton

@@ -10,7 +10,7 @@ export const connectPrinterFirst = 'Please Connect The Printer First';
 
 export function usePrintButton<P, L>(
   printer: ReceiptPrinter<P, L>,
-  options: { promptLine: boolean },
+  options: { promptLine: boolean; dismissible?: boolean },
 ): { print(record: P, lines: readonly L[]): Promise<void>; dialog: ReactNode } {
   const { open, drawn, setOpen } = useDialogState();
 
@@ -38,6 +38,7 @@ export function usePrintButton<P, L>(
       onConnected={() => setOpen(false)}
       onFailed={() => showToast('Try Again')}
       onCancel={() => setOpen(false)}
+      onDismiss={options.dismissible ? () => setOpen(false) : undefined}
     />
   );
   return { print, dialog };
