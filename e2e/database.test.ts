@@ -279,8 +279,10 @@ describe('offline replica and outbox', () => {
       .toEqual(['before', 'while away 1', 'while away 2']);
     const listen = sent.map((m) => JSON.parse(m)).find((m) => m.t === 'listen');
     expect(listen).toMatchObject({ path: `${account.user.uid}/Records`, since: expect.any(Number) });
-    const answer = received.map((m) => JSON.parse(m)).find((m) => m.t === 'res' && m.rid === listen.rid);
-    expect(answer.changes.map((c: { value: { name: string } }) => c.value.name)).toEqual([
+    const answers = received.map((m) => JSON.parse(m)).filter((m) => m.rid === listen.rid);
+    expect(answers.at(-1)).toMatchObject({ t: 'res', ok: true, paged: 'changes' });
+    const changes = answers.filter((m) => m.t === 'page').flatMap((m) => m.changes);
+    expect(changes.map((c: { value: { name: string } }) => c.value.name)).toEqual([
       'while away 1',
       'while away 2',
     ]);

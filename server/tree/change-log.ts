@@ -105,14 +105,52 @@ export class ChangeLog {
     this.prunedThrough = cut;
   }
 
+  /** How many changes are kept: a catch-up from within them can be answered with changes. */
+  get kept(): number {
+    return this.options.keep;
+  }
+
   /**
    * The changes that touch `path` after `since`, in order, each cut down to `path` when it was written at
    * an ancestor. Null when the log no longer reaches back to `since` or holds too many: send the value.
    */
   since(path: readonly string[], since: number): Change[] | null {
+    const found = this.find(path, since, this.options.catchUpLimit);
+    return found && found.map((at) => this.changeAt(path, at));
+  }
+
+  /**
+   * The changes `found` (by `find`) in pages, each the JSON text of a list of changes of about
+   * `pageChars` or one change, handed to `page` in order; the values are read a page at a time.
+   */
+  writePages(
+    path: readonly string[],
+    found: readonly FoundChange[],
+    pageChars: number,
+    page: (text: string) => void,
+  ): void {
+    let parts: string[] = [];
+    let size = 0;
+    for (const at of found) {
+      const text = at.rest ? JSON.stringify(this.changeAt(path, at)) : this.rawChange(at);
+      parts.push(text);
+      size += text.length;
+      if (size < pageChars) continue;
+      page('[' + parts.join(',') + ']');
+      parts = [];
+      size = 0;
+    }
+    if (parts.length > 0) page('[' + parts.join(',') + ']');
+  }
+
+  /**
+   * Where the changes that touch `path` after `since` are, in order; null when the log no longer reaches
+   * back to `since` or holds more than `limit` of them.
+   */
+  find(path: readonly string[], since: number, limit: number): FoundChange[] | null {
     if (!Number.isInteger(since) || since < this.prunedThrough || since > this.seq) return null;
     const key = path.join('/');
-    const found: { seq: number; at: string; rest: string[] | null }[] = [];
+    const found: FoundChange[] = [];
     const rows =
       path.length >= 2
         ? this.nodePathsAfter.iterate(`${path[0]}/${path[1]}`, path[0], since)
@@ -123,11 +161,27 @@ export class ChangeLog {
       if (key === '' || at === key || at.startsWith(key + '/')) found.push({ seq, at, rest: null });
       else if (at === '' || key.startsWith(at + '/'))
         found.push({ seq, at, rest: path.slice(at === '' ? 0 : at.split('/').length) });
-      if (found.length > this.options.catchUpLimit) return null;
+      if (found.length > limit) return null;
     }
-    return found.map(({ seq, at, rest }) => {
-      const value = JSON.parse(this.valueAt.get(seq)!) as Json;
-      return rest ? { seq, path: key, value: getIn(value, rest) } : { seq, path: at, value };
-    });
+    return found;
   }
+
+  /** A found change as it is answered: a write at an ancestor of `path` cut down to `path`. */
+  private changeAt(path: readonly string[], { seq, at, rest }: FoundChange): Change {
+    const value = JSON.parse(this.valueAt.get(seq)!) as Json;
+    return rest ? { seq, path: path.join('/'), value: getIn(value, rest) } : { seq, path: at, value };
+  }
+
+  /** A change at or below the path asked, as JSON text, its value spliced in unparsed. */
+  private rawChange({ seq, at }: FoundChange): string {
+    return `{"seq":${seq},"path":${JSON.stringify(at)},"value":${this.valueAt.get(seq)!}}`;
+  }
+}
+
+/** A change of the log found for a path: its sequence, the path written, and the rest of the path asked
+ *  below it when it was written at an ancestor. */
+export interface FoundChange {
+  seq: number;
+  at: string;
+  rest: string[] | null;
 }

@@ -293,15 +293,16 @@ class TreeConnection {
         return this.write(subject, msg.rid, msg.wid, msg.op, text);
       case 'get': {
         const path = this.readable(subject, msg.path);
-        return this.afterWrites(() => this.store.get(path, this.answer(msg.rid)));
+        return this.afterWrites(() => this.store.get(path, msg.paged === true, this.answer(msg.rid)));
       }
       case 'listen': {
         const path = this.readable(subject, msg.path);
-        return this.afterWrites(() => this.listen(msg.rid, path, msg.since));
+        return this.afterWrites(() => this.listen(msg.rid, path, msg.since, msg.paged === true));
       }
       case 'catchup': {
         const path = this.readable(subject, msg.path);
-        return this.afterWrites(() => this.store.catchup(path, msg.since, this.answer(msg.rid)));
+        const paged = msg.paged === true;
+        return this.afterWrites(() => this.store.catchup(path, msg.since, paged, this.answer(msg.rid)));
       }
       case 'unlisten': {
         const key = parsePath(msg.path).join('/');
@@ -370,26 +371,36 @@ class TreeConnection {
   }
 
   /** Listens on `path` (once per path) and answers as a catch-up. */
-  private listen(rid: number, path: string[], since: unknown): Promise<void> {
+  private listen(rid: number, path: string[], since: unknown, paged: boolean): Promise<void> {
     const key = path.join('/');
-    if (this.listening.has(key)) return this.store.catchup(path, since, this.answer(rid));
+    if (this.listening.has(key)) return this.store.catchup(path, since, paged, this.answer(rid));
     const listener: ThreadListener = {
       path,
       deliver: (event) => this.send({ t: 'ev', ...event }),
       deliverText: (text) => this.send(text),
     };
     this.listening.set(key, listener);
-    return this.store.listen(listener, since, this.answer(rid));
+    return this.store.listen(listener, since, paged, this.answer(rid));
   }
 
   /**
    * Answers a read as its parts arrive: the changes in one message, a value as fragments of one message,
-   * so a large node is never held whole.
+   * so a large node is never held whole; a paged answer's pages each in a message of its own, then its end.
    */
   private answer(rid: number): (part: ReadPart) => void {
     let first = true;
-    return ({ seq, text, end }) => {
+    return (part) => {
       if (this.socket.readyState !== this.socket.OPEN) return;
+      if ('page' in part) {
+        this.send(`{"t":"page","rid":${rid},"${part.page}":${part.text}}`);
+        return;
+      }
+      if ('paged' in part) {
+        const totals = part.totals === null ? '' : `,"totals":${part.totals}`;
+        this.send(`{"t":"res","rid":${rid},"ok":true,"paged":"${part.paged}","seq":${part.seq}${totals}}`);
+        return;
+      }
+      const { seq, text, end } = part;
       if (end === 'changes') {
         this.send(`{"t":"res","rid":${rid},"ok":true,"changes":${text},"seq":${seq}}`);
         return;

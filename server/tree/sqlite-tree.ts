@@ -28,6 +28,9 @@ export class SqliteTree implements TreeAccess {
   private readonly getRow: BetterSqlite3.Statement<[string], Row>;
   private readonly rangeRows: BetterSqlite3.Statement<[string, string], RawRow>;
   private readonly allRows: BetterSqlite3.Statement<[], RawRow>;
+  private readonly rangeRowsBack: BetterSqlite3.Statement<[string, string], RawRow>;
+  private readonly allRowsBack: BetterSqlite3.Statement<[], RawRow>;
+  private readonly rangeCount: BetterSqlite3.Statement<[string, string, number], number>;
   private readonly rangeRowsWhere: BetterSqlite3.Statement<[string, string, string, string, string], RawRow>;
   /** By "<node>/<field>": the indexed lookup of the records holding a value in that field. */
   private readonly matchedRecords = new Map<
@@ -74,6 +77,19 @@ export class SqliteTree implements TreeAccess {
       this.matchedRecords.set(`${node}/${field}`, query.raw());
     }
     this.allRows = sqlite.prepare<[], RawRow>('SELECT path, value FROM tree_nodes ORDER BY path').raw();
+    this.rangeRowsBack = sqlite
+      .prepare<[string, string], RawRow>(
+        'SELECT path, value FROM tree_nodes WHERE path >= ? AND path < ? ORDER BY path DESC',
+      )
+      .raw();
+    this.allRowsBack = sqlite
+      .prepare<[], RawRow>('SELECT path, value FROM tree_nodes ORDER BY path DESC')
+      .raw();
+    this.rangeCount = sqlite
+      .prepare<[string, string, number], number>(
+        'SELECT count(*) FROM (SELECT 1 FROM tree_nodes WHERE path >= ? AND path < ? LIMIT ?)',
+      )
+      .pluck();
     this.hasRange = sqlite.prepare('SELECT 1 AS one FROM tree_nodes WHERE path >= ? AND path < ? LIMIT 1');
     this.putRow = sqlite.prepare('INSERT OR REPLACE INTO tree_nodes (path, value) VALUES (?, ?)');
     this.putRows = new RowBatch(sqlite, 'INSERT OR REPLACE INTO tree_nodes (path, value)', 2);
@@ -166,6 +182,54 @@ export class SqliteTree implements TreeAccess {
     }
     const rows = path.length === 0 ? this.allRows.iterate() : this.rangeRows.iterate(...below(key));
     return writeRows(rows, path.length === 0 ? 0 : key.length + 1, out);
+  }
+
+  /**
+   * The value at `path` in pages, when it is kept in many rows (a node of records): each page is the JSON
+   * text of a list of rows (`PageRow`: path below `path`, value) of about `pageChars` or one row, the last
+   * paths first, so a list of push keys comes the newest first. Answers how many pages it handed out; when
+   * the value is kept in one row or none (a record, a plain value), hands out none and answers its text
+   * (null: absent) instead.
+   */
+  writePages(
+    path: readonly string[],
+    pageChars: number,
+    page: (rowsText: string) => void,
+  ): { pages: number } | { text: string | null } {
+    if (this.cache) this.flush();
+    if (path.length >= RECORD_DEPTH) return { text: this.readText(path) };
+    const key = path.join('/');
+    if (path.length > 0) {
+      const exact = this.getRow.get(key);
+      if (exact) return { text: exact.value };
+    }
+    const skip = path.length === 0 ? 0 : key.length + 1;
+    const rows = path.length === 0 ? this.allRowsBack.iterate() : this.rangeRowsBack.iterate(...below(key));
+    let pages = 0;
+    let parts: string[] = [];
+    let size = 0;
+    for (const [rowPath, value] of rows) {
+      parts.push('[' + quoteKey(rowPath.slice(skip)) + ',' + value + ']');
+      size += value.length + rowPath.length;
+      if (size < pageChars) continue;
+      page('[' + parts.join(',') + ']');
+      pages++;
+      parts = [];
+      size = 0;
+    }
+    if (parts.length > 0) {
+      page('[' + parts.join(',') + ']');
+      pages++;
+    }
+    return pages > 0 ? { pages } : { text: null };
+  }
+
+  /** Whether the value at `path` is kept in `count` rows or more (the root counts as too few). */
+  rowsAtLeast(path: readonly string[], count: number): boolean {
+    if (count <= 1) return true;
+    if (path.length === 0 || path.length >= RECORD_DEPTH) return false;
+    if (this.cache) this.flush();
+    return this.rangeCount.get(...below(path.join('/')), count)! >= count;
   }
 
   /**

@@ -2,7 +2,7 @@ import type BetterSqlite3 from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { WriteOp } from '../../src/core/protocol/db-messages';
 import { openStore } from '../store/open-store';
-import { type ReadPart, StoreThread, type ThreadListener, type ThreadOptions } from './store-thread';
+import { type ValuePart, StoreThread, type ThreadListener, type ThreadOptions } from './store-thread';
 import { api } from '../../src/core/schema';
 import { TreeClient, startTestServer, tempDataDir } from './tree-test-kit';
 import { TreeService, type TreeEvent } from './tree-service';
@@ -49,12 +49,12 @@ function listenAt(thread: StoreThread, path: string, since?: number) {
   };
   let text = '';
   let answer: { seq: number; value?: unknown; changes?: unknown } | null = null;
-  const part = (p: ReadPart) => {
+  const part = (p: ValuePart) => {
     text += p.text;
     if (p.end === 'changes') answer = { seq: p.seq, changes: JSON.parse(p.text) };
     else if (p.end) answer = { seq: p.seq, value: p.end === 'found' ? JSON.parse(text) : null };
   };
-  const answered = thread.listen(listener, since, part).then(() => answer!);
+  const answered = thread.listen(listener, since, false, (p) => part(p as ValuePart)).then(() => answer!);
   return { events, answered, listener };
 }
 
@@ -110,8 +110,8 @@ describe('the store on its own thread', () => {
     }
     expect(await Promise.all(serverWrites)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
     expect((await Promise.all(writes)).every((a) => a.ok)).toBe(true);
-    const parts: ReadPart[] = [];
-    await thread.get(['shop1', 'Products'], (p) => parts.push(p));
+    const parts: ValuePart[] = [];
+    await thread.get(['shop1', 'Products'], false, (p) => parts.push(p as ValuePart));
     const stored = JSON.parse(parts.map((p) => p.text).join('')) as Record<string, unknown>;
     await new Promise((ok) => setTimeout(ok, 50));
     for (const watch of watches) {
@@ -148,8 +148,8 @@ describe('the store on its own thread', () => {
       ),
     ).rejects.toThrow('refused');
     expect((await write(thread, { kind: 'set', path: 'shop1/Products/y', value: 2 })).ok).toBe(true);
-    const parts: ReadPart[] = [];
-    await thread.get(['shop1', 'Products'], (p) => parts.push(p));
+    const parts: ValuePart[] = [];
+    await thread.get(['shop1', 'Products'], false, (p) => parts.push(p as ValuePart));
     expect(JSON.parse(parts.map((p) => p.text).join(''))).toEqual({ y: 2 });
   });
 
@@ -169,8 +169,8 @@ describe('the store on its own thread', () => {
     );
     await removing;
     await expect(editing).rejects.toThrow('gone');
-    const parts: ReadPart[] = [];
-    await thread.get(['shop1', 'Products', 'r'], (p) => parts.push(p));
+    const parts: ValuePart[] = [];
+    await thread.get(['shop1', 'Products', 'r'], false, (p) => parts.push(p as ValuePart));
     expect(parts.at(-1)!.end).toBe('absent');
   });
 
@@ -183,8 +183,8 @@ describe('the store on its own thread', () => {
       () => 0,
     );
     // The store's own trim kept the last 10 of the first 20; the server write dropped one more.
-    const parts: ReadPart[] = [];
-    await thread.catchup(['shop1', 'Products'], before - 10, (p) => parts.push(p));
+    const parts: ValuePart[] = [];
+    await thread.catchup(['shop1', 'Products'], before - 10, false, (p) => parts.push(p as ValuePart));
     expect(parts.at(-1)!.end).toBe('found');
   });
 });

@@ -12,6 +12,7 @@
 // thread writes and sends the events, and hands the store back.
 import { Worker } from 'node:worker_threads';
 import type { WriteOp } from '../../src/core/protocol/db-messages';
+import type { NodeQuery } from '../../src/core/protocol/node-query';
 import type { AccessSubject } from './access';
 import type { Answer, Request } from './store-messages';
 import type { Listener, TreeService, TreeServiceOptions } from './tree-service';
@@ -19,12 +20,21 @@ import type { Listener, TreeService, TreeServiceOptions } from './tree-service';
 /** The store's settings as its thread gets them: values only. */
 export type ThreadOptions = Omit<TreeServiceOptions, 'now' | 'onAnswered' | 'takeArrived'>;
 
-/** A part of a read's answer: the changes since a sequence, or the value's text (`end` on its last part). */
-export interface ReadPart {
+/** A part of an answer not paged: its changes, or a fragment of its value's text (`end` on the last). */
+export interface ValuePart {
   seq: number;
   text: string;
   end: 'changes' | 'found' | 'absent' | null;
 }
+
+/**
+ * A part of a read's answer: the changes since a sequence, or the value's text (`end` on its last part);
+ * or, for a paged answer, one page's JSON text and then its end (with a query's totals as JSON text).
+ */
+export type ReadPart =
+  | ValuePart
+  | { page: 'rows' | 'changes'; text: string }
+  | { paged: 'value' | 'changes' | 'rows'; seq: number; totals: string | null };
 
 /** A connection's listener: the store's thread sends its events as message texts. */
 export interface ThreadListener extends Listener {
@@ -152,6 +162,8 @@ export class StoreThread {
         return this.listeners.get(answer[1]) ?? null;
       case 'v':
       case 'c':
+      case 'p':
+      case 'pe':
         return this.reads.get(answer[1]);
       default:
         return null;
@@ -178,14 +190,16 @@ export class StoreThread {
       case 'v':
       case 'c': {
         const [t, qid, seq, text] = answer;
-        if (seq > this.lastSeq) this.lastSeq = seq;
-        const read = this.reads.get(qid)!;
         const end = t === 'c' ? 'changes' : answer[4] === null ? null : answer[4] ? 'found' : 'absent';
-        read.part({ seq, text, end });
-        if (end === null) return;
-        this.reads.delete(qid);
-        if (read.listener && this.listenerIds.has(read.listener)) this.local.addListener(read.listener);
-        read.done();
+        this.readPart(qid, seq, { seq, text, end }, end !== null);
+        return;
+      }
+      case 'p':
+        this.reads.get(answer[1])!.part({ page: answer[2], text: answer[3] });
+        return;
+      case 'pe': {
+        const [, qid, seq, paged, totals] = answer;
+        this.readPart(qid, seq, { paged, seq, totals }, true);
         return;
       }
       case 'ready':
@@ -198,6 +212,17 @@ export class StoreThread {
       case 'closed':
         return;
     }
+  }
+
+  /** Hands a part to its read; the last one ends the read (and starts its listener here too). */
+  private readPart(qid: number, seq: number, part: ReadPart, last: boolean): void {
+    if (seq > this.lastSeq) this.lastSeq = seq;
+    const read = this.reads.get(qid)!;
+    read.part(part);
+    if (!last) return;
+    this.reads.delete(qid);
+    if (read.listener && this.listenerIds.has(read.listener)) this.local.addListener(read.listener);
+    read.done();
   }
 
   private takeAck(jid: number): PendingAck {
@@ -243,22 +268,32 @@ export class StoreThread {
     });
   }
 
-  /** The value at `path`. */
-  get(path: string[], part: (part: ReadPart) => void): Promise<void> {
-    return this.read((qid) => ['get', qid, path], part);
+  /** The value at `path` (`paged`: in pages when it is kept in many rows). */
+  get(path: string[], paged: boolean, part: (part: ReadPart) => void): Promise<void> {
+    return this.read((qid) => ['get', qid, path, paged], part);
   }
 
   /** The changes under `path` since `since` when the log has them, else the value. */
-  catchup(path: string[], since: unknown, part: (part: ReadPart) => void): Promise<void> {
-    return this.read((qid) => ['catchup', qid, path, since], part);
+  catchup(path: string[], since: unknown, paged: boolean, part: (part: ReadPart) => void): Promise<void> {
+    return this.read((qid) => ['catchup', qid, path, since, paged], part);
   }
 
   /** Starts `listener` and answers as `catchup`: its events are those of the writes after the answer. */
-  listen(listener: ThreadListener, since: unknown, part: (part: ReadPart) => void): Promise<void> {
+  listen(
+    listener: ThreadListener,
+    since: unknown,
+    paged: boolean,
+    part: (part: ReadPart) => void,
+  ): Promise<void> {
     const lid = this.nextId++;
     this.listeners.set(lid, listener);
     this.listenerIds.set(listener, lid);
-    return this.read((qid) => ['listen', qid, lid, [...listener.path], since], part, listener);
+    return this.read((qid) => ['listen', qid, lid, [...listener.path], since, paged], part, listener);
+  }
+
+  /** The children of the node at `path` that `query` picks, in pages, and its totals. */
+  query(path: string[], query: NodeQuery, part: (part: ReadPart) => void): Promise<void> {
+    return this.read((qid) => ['query', qid, path, query], part);
   }
 
   removeListener(listener: ThreadListener): void {

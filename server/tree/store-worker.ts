@@ -12,6 +12,8 @@ import type { AccessSubject } from './access';
 import { type Listener, type TreeEvent, TreeService, type WriteOutcome } from './tree-service';
 
 const FRAGMENT_CHARS = 1 << 20;
+/** About how long a page of a paged answer is, in characters; a longer record makes a page of its own. */
+const PAGE_CHARS = 256 * 1024;
 
 const { dataDir, options } = workerData as { dataDir: string; options: ThreadOptions };
 const port = parentPort!;
@@ -79,8 +81,14 @@ function eventText(event: TreeEvent): string {
  * The value at `path`, as fragments of its text while the rows are scanned; each goes at once, so the
  * main thread sends it while the next is read.
  */
-function answerValue(qid: number, path: string[]): void {
+function answerValue(qid: number, path: string[], paged: boolean): void {
   const seq = service.log.lastSeq;
+  if (paged) {
+    const answered = service.tree.writePages(path, PAGE_CHARS, (text) => sendPage(qid, 'rows', text));
+    if ('pages' in answered) answer(['pe', qid, seq, 'value', null]);
+    else answer(['v', qid, seq, answered.text ?? '', answered.text !== null]);
+    return;
+  }
   let parts: string[] = [];
   let size = 0;
   const found = service.tree.writeText(path, (part) => {
@@ -95,15 +103,27 @@ function answerValue(qid: number, path: string[]): void {
   answer(['v', qid, seq, parts.join(''), found]);
 }
 
-function answerSince(qid: number, path: string[], since: unknown): void {
-  if (since !== undefined) {
+/** A page goes at once, so the main thread sends it while the next is read. */
+function sendPage(qid: number, kind: 'rows' | 'changes', text: string): void {
+  answer(['p', qid, kind, text]);
+  postAnswers();
+}
+
+function answerSince(qid: number, path: string[], since: unknown, paged: boolean): void {
+  if (paged && since !== undefined) {
+    const seq = service.log.lastSeq;
+    if (service.changePages(path, since as number, PAGE_CHARS, (text) => sendPage(qid, 'changes', text))) {
+      answer(['pe', qid, seq, 'changes', null]);
+      return;
+    }
+  } else if (since !== undefined) {
     const changes = service.changesSince(path, since as number);
     if (changes) {
       answer(['c', qid, service.log.lastSeq, JSON.stringify(changes)]);
       return;
     }
   }
-  answerValue(qid, path);
+  answerValue(qid, path, paged);
 }
 
 /** While the main thread writes the store itself, reads wait, so that none sees half of it. */
@@ -123,15 +143,15 @@ function handle(request: Request): void {
       return;
     }
     case 'get':
-      return answerValue(request[1], request[2]);
+      return answerValue(request[1], request[2], request[3]);
     case 'catchup':
-      return answerSince(request[1], request[2], request[3]);
+      return answerSince(request[1], request[2], request[3], request[4]);
     case 'listen': {
-      const [, qid, lid, path, since] = request;
+      const [, qid, lid, path, since, paged] = request;
       const listener: Listener = { path, deliver: (event) => answer(['e', lid, eventText(event)]) };
       listeners.set(lid, listener);
       service.addListener(listener);
-      return answerSince(qid, path, since);
+      return answerSince(qid, path, since, paged);
     }
     case 'unlisten': {
       const listener = listeners.get(request[1]);

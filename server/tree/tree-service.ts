@@ -103,6 +103,8 @@ export interface TreeServiceOptions {
 }
 
 const DAY = 24 * 60 * 60 * 1000;
+/** A catch-up of at most this many changes is answered with them however small the node. */
+const FEW_CHANGES = 5_000;
 /**
  * A group of writes stops taking more after this long, so that other connections are served between,
  * and so that a burst is committed in several groups: the first ones are synced and answered while the
@@ -200,7 +202,7 @@ export class TreeService {
     this.takeArrived = options.takeArrived ?? (() => {});
     this.waitAwake = options.waitAwake ?? availableParallelism() >= 4;
     this.tree = new SqliteTree(sqlite);
-    this.log = new ChangeLog(sqlite, { keep: options.keepChanges ?? 200_000, catchUpLimit: 5_000 });
+    this.log = new ChangeLog(sqlite, { keep: options.keepChanges ?? 200_000, catchUpLimit: FEW_CHANGES });
     this.runOp = sqlite.transaction((op: WriteOp) => {
       try {
         const result = applyWrite(this.logged, op);
@@ -241,6 +243,24 @@ export class TreeService {
 
   changesSince(path: readonly string[], since: number): Change[] | null {
     return this.log.since(path, since);
+  }
+
+  /**
+   * Hands out the changes under `path` after `since` in pages (`ChangeLog.writePages`) while the log
+   * reaches back that far, unless they are more than a few and outnumber the node's records: the value
+   * is then the shorter answer. False, and no page, when the value is to be sent instead.
+   */
+  changePages(
+    path: readonly string[],
+    since: number,
+    pageChars: number,
+    page: (text: string) => void,
+  ): boolean {
+    const found = this.log.find(path, since, this.log.kept);
+    if (!found) return false;
+    if (found.length > FEW_CHANGES && !this.tree.rowsAtLeast(path, found.length)) return false;
+    this.log.writePages(path, found, pageChars, page);
+    return true;
   }
 
   addListener(listener: Listener): void {

@@ -5,10 +5,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import type { ClientMessage, ServerMessage, WriteOp } from '../../src/core/protocol/db-messages';
+import { PagedAnswer } from '../../src/core/protocol/paged-answer';
 import { api, type SessionAnswer } from '../../src/core/schema';
 import { type RunningServer, startServer } from '../app';
 
-export type Answer = Extract<ServerMessage, { t: 'res' } | { t: 'ack' }>;
+/** An answer, with the pages that came before it when it ends a paged one. */
+export type Answer = Extract<ServerMessage, { t: 'res' } | { t: 'ack' }> & { pages?: PagedAnswer };
 export type TreeEventMessage = Extract<ServerMessage, { t: 'ev' }>;
 
 export function tempDataDir(): string {
@@ -45,6 +47,7 @@ export class TreeClient {
   private rid = 0;
   private readonly waiting = new Map<number, { ok: (m: Answer) => void; fail: (e: Error) => void }>();
   private eventWaiters: (() => void)[] = [];
+  private readonly pages = new Map<number, PagedAnswer>();
 
   private constructor(readonly socket: WebSocket) {
     socket.on('message', (data) => {
@@ -54,7 +57,15 @@ export class TreeClient {
         for (const w of this.eventWaiters.splice(0)) w();
         return;
       }
-      this.waiting.get(msg.rid)?.ok(msg);
+      if (msg.t === 'page') {
+        let pages = this.pages.get(msg.rid);
+        if (!pages) this.pages.set(msg.rid, (pages = new PagedAnswer()));
+        pages.add(msg);
+        return;
+      }
+      const pages = this.pages.get(msg.rid);
+      this.pages.delete(msg.rid);
+      this.waiting.get(msg.rid)?.ok(pages ? { ...msg, pages } : msg);
       this.waiting.delete(msg.rid);
     });
     socket.on('close', (code) => {

@@ -3,10 +3,16 @@
 //
 // Order of a connection:
 //   1. client sends `auth` with its session token; the server answers `res` (ok, uid) or closes.
-//   2. any number of `get`, `write`, `listen`, `unlisten`, `catchup` messages, each with its own `rid`.
+//   2. any number of `get`, `write`, `listen`, `unlisten`, `catchup`, `query` messages, each with its own
+//      `rid`.
+// A read with `paged` gets a value spread over many rows (a node of records) as `page` messages, each of
+// bounded size, the rows of the last keys first, and then its `res`; its changes since a sequence come in
+// pages too. Without `paged`, such a value comes as one message.
 // Writes of one connection are applied in the order they arrive. Each write carries a client write id
 // `wid` (unique per client, for example `<clientId>:<counter>`); the server remembers applied ids, so a
 // write re-sent after a dropped connection is acknowledged again with its first result and applied once.
+
+import type { NodeQuery, QueryTotals } from './node-query';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -64,14 +70,16 @@ export type WriteOp = PlainOp | TxnOp | { kind: 'batch'; ops: BatchOp[] };
 
 export type ClientMessage =
   | { t: 'auth'; rid: number; token: string }
-  | { t: 'get'; rid: number; path: string }
+  | { t: 'get'; rid: number; path: string; paged?: boolean }
   | { t: 'write'; rid: number; wid: string; op: WriteOp }
   /** Start receiving events under `path`. With `since`, the answer holds the changes after that
    *  sequence (when the change log still reaches back that far) instead of the whole value. */
-  | { t: 'listen'; rid: number; path: string; since?: number }
+  | { t: 'listen'; rid: number; path: string; since?: number; paged?: boolean }
   | { t: 'unlisten'; rid: number; path: string }
   /** The changes under `path` after sequence `since`, without starting to listen. */
-  | { t: 'catchup'; rid: number; path: string; since: number };
+  | { t: 'catchup'; rid: number; path: string; since: number; paged?: boolean }
+  /** The children of the node at `path` that `query` picks, with its totals (node-query.ts). */
+  | { t: 'query'; rid: number; path: string; query: NodeQuery };
 
 /** One entry of the change log: the value now at `path` (null: deleted), in sequence order. */
 export interface Change {
@@ -87,8 +95,21 @@ export interface WriteResult {
   results: Json[];
 }
 
+/**
+ * A stored row of a paged value: its path relative to the path read ('/'-joined keys) and its value. For
+ * a node of records, each row is one child.
+ */
+export type PageRow = [path: string, value: Json];
+
 export type ServerMessage =
   | { t: 'res'; rid: number; ok: true; value?: Json; uid?: string; seq: number }
+  /** Part of the answer to request `rid`: rows of its value (or a query's children), or its changes. */
+  | { t: 'page'; rid: number; rows: PageRow[] }
+  | { t: 'page'; rid: number; changes: Change[] }
+  /** The end of a paged answer: its value is the rows of its pages, or its changes are theirs in order. */
+  | { t: 'res'; rid: number; ok: true; paged: 'value' | 'changes'; seq: number }
+  /** The end of a query's answer: its children are the rows of its pages, in the query's order. */
+  | { t: 'res'; rid: number; ok: true; paged: 'rows'; seq: number; totals: QueryTotals }
   /** Answer to `listen`/`catchup` with `since` when the log reaches back: apply `changes` in order. */
   | { t: 'res'; rid: number; ok: true; changes: Change[]; seq: number }
   | { t: 'res'; rid: number; ok: false; code: ErrorCode; message: string }

@@ -1,14 +1,23 @@
 // The database of one signed-in account: the replica (memory + IndexedDB), the outbox and the socket that
 // keeps both in step with the server, reconnecting with a growing pause after every loss.
-import type { Json, ServerMessage, WriteOp } from '../../core/protocol/db-messages';
+import type { Change, Json, ServerMessage, WriteOp } from '../../core/protocol/db-messages';
 import { frozen, isPrefix, joinPath, parsePath } from '../../core/tree';
 import { DatabaseError } from './database-error';
 import { Listeners, type Subscription } from './listeners';
 import { ReplicaState, overlaps, targetsOf, type Changed, type Path, type Root } from './replica-state';
 import { ReplicaStore, type StoredReplica } from './replica-store';
 import { Snapshot } from './snapshot';
-import { Socket } from './socket';
+import { type Res, Socket } from './socket';
 import type { ChildSummary, ChildrenEnd, DataSnapshot, WriteError, WriteReceipt, WriteResult } from './types';
+
+/** What a successful answer to following or catching up a node brings: its value or its changes. */
+function syncAnswer(res: Extract<Res, { ok: true }>): { value: Json } | { changes: Change[] } {
+  if ('paged' in res) {
+    if (res.paged === 'changes') return { changes: res.pages?.changes() ?? [] };
+    return { value: res.pages?.value() ?? null };
+  }
+  return 'changes' in res ? { changes: res.changes } : { value: (res.value ?? null) as Json };
+}
 
 function randomId(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join(
@@ -544,6 +553,7 @@ export class ReplicaSession {
       t: 'listen',
       path: joinPath(root.path),
       ...(root.seq !== null ? { since: root.seq } : {}),
+      paged: true,
     });
     if (socket !== this.socket || !this.state.roots.includes(root)) return;
     if (!res.ok) {
@@ -560,8 +570,7 @@ export class ReplicaSession {
       return;
     }
     const merged = this.state.roots.filter((r) => r !== root && isPrefix(root.path, r.path));
-    const answer = 'changes' in res ? { changes: res.changes } : { value: (res.value ?? null) as Json };
-    this.apply(this.state.rootSynced(root, res.seq, answer));
+    this.apply(this.state.rootSynced(root, res.seq, syncAnswer(res)));
     for (const sub of merged) socket.send({ t: 'unlisten', path: joinPath(sub.path) });
   }
 
@@ -602,10 +611,14 @@ export class ReplicaSession {
 
   /** Asks for the changes of `root` since its sequence and applies them. */
   private async catchUp(socket: Socket, root: Root): Promise<void> {
-    const res = await socket.request({ t: 'catchup', path: joinPath(root.path), since: root.seq! });
+    const res = await socket.request({
+      t: 'catchup',
+      path: joinPath(root.path),
+      since: root.seq!,
+      paged: true,
+    });
     if (!res.ok || socket !== this.socket || !this.state.roots.includes(root)) return;
-    const answer = 'changes' in res ? { changes: res.changes } : { value: (res.value ?? null) as Json };
-    this.apply(this.state.rootSynced(root, res.seq, answer));
+    this.apply(this.state.rootSynced(root, res.seq, syncAnswer(res)));
   }
 
   /** A refused write: rolled back in the replica, reported, and its receipt rejected. */

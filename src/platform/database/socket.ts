@@ -1,12 +1,15 @@
 // One WebSocket to the server's tree endpoint, with numbered requests and their answers.
 import type { ClientMessage, ServerMessage } from '../../core/protocol/db-messages';
+import { PagedAnswer } from '../../core/protocol/paged-answer';
 
-type Res = Extract<ServerMessage, { t: 'res' }>;
+/** An answer, with the pages that came before it when it ends a paged one. */
+export type Res = Extract<ServerMessage, { t: 'res' }> & { pages?: PagedAnswer };
 type Unnumbered<M> = M extends { rid: number } ? Omit<M, 'rid'> : never;
 
 export class Socket {
   private nextRid = 1;
   private answers = new Map<number, (res: Res) => void>();
+  private readonly pages = new Map<number, PagedAnswer>();
   private closed = false;
 
   private constructor(
@@ -22,10 +25,16 @@ export class Socket {
         console.error('unreadable message from the server');
         return;
       }
-      if (msg.t === 'res') {
+      if (msg.t === 'page') {
+        let pages = this.pages.get(msg.rid);
+        if (!pages) this.pages.set(msg.rid, (pages = new PagedAnswer()));
+        pages.add(msg);
+      } else if (msg.t === 'res') {
         const answer = this.answers.get(msg.rid);
+        const pages = this.pages.get(msg.rid);
         this.answers.delete(msg.rid);
-        answer?.(msg);
+        this.pages.delete(msg.rid);
+        answer?.(pages ? { ...msg, pages } : msg);
       } else onMessage(msg);
     };
     ws.onclose = () => this.finish();
@@ -73,6 +82,7 @@ export class Socket {
     this.closed = true;
     const waiting = [...this.answers.values()];
     this.answers.clear();
+    this.pages.clear();
     for (const answer of waiting)
       answer({ t: 'res', rid: 0, ok: false, code: 'internal', message: 'connection lost' });
     this.onClose();
