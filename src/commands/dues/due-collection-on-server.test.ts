@@ -123,17 +123,32 @@ describe('a due collection', () => {
     });
   });
 
-  it('against a sale of 100 paid 33.5: the sale keeps "66" and stays unpaid, the due falls by 33', async () => {
+  it('against a sale of 100 paid 33.5: the sale keeps "66.5" and stays unpaid, the due falls by 33.5', async () => {
     await shop({
       'Personal Information': { dueInvoiceCounter: 1, remainingShopBalance: 0 },
       Customers: { a: party('017', '-40', '500') },
       'Sales Transition': { s: sale('017', '12', 100) },
     });
     await saved(collection(33.5, { kind: 'invoice', node: 'Sales Transition', key: 's', storedDue: 100 }));
-    expect(await read('Sales Transition/s')).toMatchObject({ dueAmount: '66', isPaid: false });
-    // Read signed: "-40" less 33.
-    expect(await read('Customers/a')).toMatchObject({ due: '-73', remainedBalance: '500' });
+    expect(await read('Sales Transition/s')).toMatchObject({ dueAmount: '66.5', isPaid: false });
+    // Read signed: "-40" less 33.5.
+    expect(await read('Customers/a')).toMatchObject({ due: '-73.5', remainedBalance: '500' });
     expect(await read('Personal Information/remainingShopBalance')).toBe(33.5);
+  });
+
+  it('against a sale of 100 paid 99.6 and then 0.4: the party owes what the sale says, then nothing', async () => {
+    await shop({
+      'Personal Information': { dueInvoiceCounter: 1, remainingShopBalance: 0 },
+      Customers: { a: party('017', '100') },
+      'Sales Transition': { s: sale('017', '12', 100) },
+    });
+    await saved(collection(99.6, { kind: 'invoice', node: 'Sales Transition', key: 's', storedDue: 100 }));
+    expect(await read('Sales Transition/s')).toMatchObject({ dueAmount: '0.4', isPaid: false });
+    expect(await read('Customers/a')).toMatchObject({ due: '0.4' });
+    await saved(collection(0.4, { kind: 'invoice', node: 'Sales Transition', key: 's', storedDue: '0.4' }));
+    expect(await read('Sales Transition/s')).toMatchObject({ dueAmount: '0', isPaid: true });
+    expect(await read('Customers/a')).toMatchObject({ due: '0' });
+    expect(await read('Personal Information')).toEqual({ dueInvoiceCounter: 3, remainingShopBalance: 100 });
   });
 
   it("changes the chosen sale alone, not another party's sale of the same number", async () => {

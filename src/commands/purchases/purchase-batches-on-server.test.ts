@@ -160,7 +160,7 @@ describe('purchase save', () => {
     });
   });
 
-  it('moves the due by the whole part only, keeps a negative stock signed, and counts from 1 without a counter', async () => {
+  it('moves the due by the exact amount, keeps a negative stock signed, and counts from 1 without a counter', async () => {
     await shop({
       'Personal Information': { companyName: 'Corner Shop' },
       Products: products('-3'),
@@ -169,7 +169,7 @@ describe('purchase save', () => {
     const purchase = purchaseOf([line('A', '5', '2.15')], '0', '0');
     expect(purchase.dueAmount).toBe(10.75);
     const { key } = await save(purchase);
-    expect(await read('Customers/c1/due')).toBe('110');
+    expect(await read('Customers/c1/due')).toBe('110.75');
     expect(await read('Products/p1/productStock')).toBe('2');
     expect(await read(`Purchase Transition/${key}/invoiceNumber`)).toBe('1');
     expect(await read('Personal Information/purchaseInvoiceCounter')).toBe(2);
@@ -267,8 +267,9 @@ describe('purchase edit', () => {
   it.each([
     [100, 150, '550'],
     [100, 40, '440'],
-    [100, 10.5, '410'],
-    [100.7, 100.5, '500'],
+    [100, 10.5, '410.5'],
+    [100.7, 100.5, '499.8'],
+    [100.5, 100.5, '500'],
   ])('due %d → %d leaves the supplier due at %s', async (before, after, expected) => {
     await start('500');
     const record = await stored([line('A', '1', '200')], 200, before);
@@ -329,7 +330,7 @@ describe('purchase delete', () => {
     expect(await batch(ops)).toBe(true);
     expect(await batch(ops)).toBe(false);
     expect(await read(`Purchase Transition/${key}`)).toBeNull();
-    expect(await read('Customers/c1/due')).toBe('150');
+    expect(await read('Customers/c1/due')).toBe('149.25');
     expect(await read('Personal Information/remainingShopBalance')).toBe(749.25);
     expect(await read('Products')).toMatchObject({
       p1: { productStock: '17' },

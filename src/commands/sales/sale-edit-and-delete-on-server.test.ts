@@ -93,14 +93,14 @@ describe('sale delete', () => {
     expect(await batch(ops)).toBe(true);
     expect(await batch(ops)).toBe(false);
     expect(await read(`Sales Transition/${record.key}`)).toBeNull();
-    expect(await read('Customers/c1/due')).toBe('50');
+    expect(await read('Customers/c1/due')).toBe('49.25');
     expect(await read('Personal Information/remainingShopBalance')).toBe(-149.25);
     expect(await read('Products')).toMatchObject({ p1: { productStock: '5' }, p2: { productStock: '0' } });
   });
 
   it.each<[string, Partial<SalesTransitionModel>, Json, string | null, number]>([
     ['a fully paid sale leaves the due unwritten', { dueAmount: 0 }, { c1: party }, '200', -300],
-    ['a due under 1 leaves the due unwritten', { dueAmount: 0.5 }, { c1: party }, '200', -299.5],
+    ['a due under 1 is returned exactly', { dueAmount: 0.5 }, { c1: party }, '199.5', -299.5],
     ['a sale left wholly owing leaves the balance', { dueAmount: 300 }, { c1: party }, '-100', 0],
     ['a party gone writes no due', {}, { c2: { ...party, phoneNumber: '018' } }, null, -149.25],
   ])('%s', async (_, sale, parties, due, balance) => {

@@ -113,8 +113,8 @@ describe('saving a sale', () => {
     expect(await read('Products/a/productStock')).toBe('7');
     expect(await read('Products/c/productStock')).toBe('-4');
     expect(await read('Products/b/productStock')).toBe('4');
-    // The due adds trunc(27.5) to -50, read signed.
-    expect(await read('Customers/k/due')).toBe('-23');
+    // The due adds 27.5 to -50, read signed.
+    expect(await read('Customers/k/due')).toBe('-22.5');
     expect(await read('Personal Information/remainingShopBalance')).toBe(105.5);
     expect(await read(`Daily Transaction/${keys.journal}`)).toMatchObject({
       type: 'Sale',
@@ -127,7 +127,7 @@ describe('saving a sale', () => {
   });
 
   it.each<[string, string, string, number, number, string]>([
-    ['total 80 paid 50.5', '80', '50.5', 29.5, 50.5, '29'],
+    ['total 80 paid 50.5', '80', '50.5', 29.5, 50.5, '29.5'],
     ['total 80 paid 100', '80', '100', 0, 80, '0'],
   ])('%s', async (_, price, paid, due, paymentIn, partyDue) => {
     await shop({

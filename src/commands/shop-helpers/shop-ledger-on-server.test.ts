@@ -96,10 +96,11 @@ describe('stock and due changes', () => {
   });
 
   it.each([
-    ['"100" − 12.75', '100', 12.75, false, '88'],
+    ['"100" − 12.75', '100', 12.75, false, '87.25'],
     ['"100" + 5', '100', 5, true, '105'],
     ['"-20" + 50', '-20', 50, true, '30'],
-    ['absent − 7.9', undefined, 7.9, false, '-7'],
+    ['absent − 7.9', undefined, 7.9, false, '-7.9'],
+    ['"0.4" − 0.4', '0.4', 0.4, false, '0'],
   ])('due %s', async (_, due, amount, isAdd, expected) => {
     await shop({
       Customers: {

@@ -11,12 +11,15 @@ import {
 
 describe('dueDelta', () => {
   it.each([
-    [12.75, false, -12],
-    [12.75, true, 12],
+    [12.75, false, -12.75],
+    [12.75, true, 12.75],
     [5, true, 5],
-    [-3.9, true, -3],
-    [-3.9, false, 3],
-    [0.99, true, 0],
+    [-3.9, true, -3.9],
+    [-3.9, false, 3.9],
+    [0.99, true, 0.99],
+    [0.4, false, -0.4],
+    [1.2345, true, 1.235],
+    [0.0004, true, 0],
     [0, false, 0],
   ])('%d with isAdd %s moves the due by %d', (amount, isAdd, expected) => {
     expect(dueDelta(amount, isAdd)).toBe(expected);
@@ -42,7 +45,7 @@ describe('journalBalanceChange', () => {
 describe('shop ledger writes', () => {
   it('gives no write for a change of 0', () => {
     expect(stockChangeOp('shop1', 'P-1', 0)).toBeNull();
-    expect(dueChangeOp('shop1', '017', 0.5, true)).toBeNull();
+    expect(dueChangeOp('shop1', '017', 0.0004, true)).toBeNull();
     expect(balanceChangeOps('shop1', 0, true)).toBeNull();
     expect(balanceChangeOps('shop1', -5, true)).toBeNull();
   });

@@ -3,7 +3,7 @@
 // never lose each other's changes. A change of 0 gives no write at all.
 import type { BatchOp, Fill, TxnOp } from '../protocol/db-messages';
 import { keyProblem } from '../tree/path';
-import { Amount, wholeDue } from '../money';
+import { Amount, roundMoney } from '../money';
 import { shopNodePath, type ShopNode } from '../schema';
 import type { DailyTransactionModel, DailyTransactionType } from '../model/daily-transaction-model';
 
@@ -33,14 +33,14 @@ export function stockChangeOp(shopId: string, productCode: string, quantity: num
   };
 }
 
-/** Dues move by whole numbers: the fraction of the amount is dropped, toward zero. */
+/** Dues move by the exact amount, to 3 decimals, so a party's due is what its open records say. */
 export function dueDelta(amount: number, isAdd: boolean): number {
-  const whole = wholeDue(Amount.fromNumber(finite(amount, 'a due change')));
-  if (whole.isZero()) return 0;
-  return (isAdd ? whole : whole.negate()).toNumber();
+  const exact = roundMoney(Amount.fromNumber(finite(amount, 'a due change')));
+  if (exact.isZero()) return 0;
+  return (isAdd ? exact : exact.negate()).toNumber();
 }
 
-/** Moves "due" of every party with the phone number; null when the whole-number change is 0. */
+/** Moves "due" of every party with the phone number; null when the change is 0. */
 export function dueChangeOp(
   shopId: string,
   phoneNumber: string,

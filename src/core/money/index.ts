@@ -1,6 +1,6 @@
 export { Amount } from './amount';
 export { readAmount, isAmountText, amountText, pointedAmountText, amountNumber } from './stored-amount';
-export { moneyDecimals, roundMoney, wholeDue } from './rounding';
+export { moneyDecimals, roundMoney } from './rounding';
 export { myFormat } from './my-format';
 export {
   largestAmount,

@@ -15,7 +15,6 @@ import {
   settle,
   totalQuantity,
   vatFromPercent,
-  wholeDue,
   type MoneyLine,
 } from '.';
 
@@ -53,8 +52,6 @@ describe('money figures', () => {
     ['"-50" + 30', () => a('-50').plus(30), '-20'],
     ['"12.5" − 1', () => a('12.5').minus(1), '11.5'],
     ['10 % VAT of 1.2345', () => vatFromPercent(a('1.2345'), a('10')), '0.123'],
-    ['due trunc of −29.5', () => wholeDue(a('-29.5')), '-29'],
-    ['due trunc of 29.5', () => wholeDue(a('29.5')), '29'],
     ['money rounding of 0.1235', () => roundMoney(a('0.1235')), '0.124'],
     [
       '100×2 + 12.5×1',

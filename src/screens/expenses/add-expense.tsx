@@ -66,7 +66,10 @@ export function AddExpense() {
       overlay.showError(expenseFormTexts.pickCategory);
       return;
     }
-    const found = { expanseFor: expenseForProblem(expanseFor), amount: expenseAmountProblem(amountText) };
+    const found = {
+      expanseFor: expenseForProblem(expanseFor),
+      amount: expenseAmountProblem(amountText, S.amount),
+    };
     setProblems(found);
     if (found.expanseFor || found.amount) return;
     void save({

@@ -10,7 +10,7 @@ import { homeRoute, useAppNavigator, useRouteRecord } from '../../app/navigation
 import { TradeTheme } from '../../app/trade-theme';
 import { toDateTimeText } from '../../core/domain/format';
 import { purchaseFigures } from '../../core/domain/purchases';
-import { myFormat, readAmount, wholeDue } from '../../core/money';
+import { myFormat, readAmount } from '../../core/money';
 import type { StoredCustomer } from '../../core/model/customer-model';
 import type { PurchaseTransitionModel } from '../../core/model/purchase-transition-model';
 import { savePurchase } from '../../commands/purchases';
@@ -115,7 +115,7 @@ function PurchaseForm({ supplier, invoiceNumber }: { supplier: StoredCustomer; i
     },
   );
 
-  const supplierDue = supplier.dueAmount === '' ? 0 : wholeDue(readAmount(supplier.dueAmount));
+  const supplierDue = supplier.dueAmount === '' ? 0 : readAmount(supplier.dueAmount);
   const picker: PurchaseProductsArgs = { supplier, variant: 'add' };
   return (
     <TradeTheme>

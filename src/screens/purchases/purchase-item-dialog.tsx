@@ -32,6 +32,7 @@ export function PurchaseItemDialog({ product, quantityHint, onAdd, onClose }: Pu
   });
   const [problems, setProblems] = useState<Partial<Record<keyof PickerEntry, string>>>({});
   const labels = {
+    quantity: S.quantity,
     purchasePrice: S.purchasePrice,
     salePrice: S.salePrice,
     wholeSalePrice: S.wholeSalePrice,

@@ -11,7 +11,7 @@ import { TradeTheme } from '../../app/trade-theme';
 import { saveSale } from '../../commands/sales/save-sale';
 import { toDateTimeText } from '../../core/domain/format';
 import { saleFigures } from '../../core/domain/sales/sale-figures';
-import { myFormat, readAmount, wholeDue } from '../../core/money';
+import { myFormat, readAmount } from '../../core/money';
 import type { SalesTransitionModel } from '../../core/model/sales-transition-model';
 import { useS } from '../../l10n';
 import { printer } from '../../providers/printers';
@@ -128,7 +128,7 @@ function SaleForm({ party, invoiceNumber }: { party: SaleParty; invoiceNumber: n
     void afterSave(saved);
   }
 
-  const partyDue = party.dueAmount === '' ? 0 : wholeDue(readAmount(party.dueAmount));
+  const partyDue = party.dueAmount === '' ? 0 : readAmount(party.dueAmount);
   return (
     <TradeTheme>
       <ConnectionWatcher />

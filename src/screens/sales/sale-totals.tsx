@@ -8,7 +8,7 @@ import { myFormat, type Amount } from '../../core/money';
 import { useS } from '../../l10n';
 import { useSession } from '../../providers/session';
 import { OwnDirection } from '../../ui';
-import type { useSaleAmounts } from './use-sale-amounts';
+import { vatLabel, type useSaleAmounts } from './use-sale-amounts';
 
 function Row({ label, children }: { label: string; children: React.ReactNode }) {
   return (
@@ -82,9 +82,9 @@ export function SaleTotals({ texts, on, figures }: ReturnType<typeof useSaleAmou
           onChange={on.discountAmount}
         />
       </Row>
-      <Row label="GST">
-        <AmountField label="GST %" prefix="%" value={texts.vatPercent} onChange={on.vatPercent} />
-        <AmountField label="GST" prefix={currencySign} value={texts.vatAmount} onChange={on.vatAmount} />
+      <Row label={vatLabel}>
+        <AmountField label={`${vatLabel} %`} prefix="%" value={texts.vatPercent} onChange={on.vatPercent} />
+        <AmountField label={vatLabel} prefix={currencySign} value={texts.vatAmount} onChange={on.vatAmount} />
       </Row>
       <Row label={S.total}>{amount(figures.total, 'total')}</Row>
       <Row label={S.paidAmount}>

@@ -11,10 +11,14 @@ import {
   type FieldOutcome,
 } from '../../core/domain/sales/sale-form-fields';
 import { Amount, documentTotal, settle } from '../../core/money';
+import { S } from '../../l10n';
 import { overlay } from '../../ui';
 
 type FieldName = 'discountAmount' | 'discountPercent' | 'vatAmount' | 'vatPercent' | 'paid';
 type Texts = Record<FieldName, string>;
+
+/** The VAT fields' label, as the totals box names them. */
+export const vatLabel = 'GST';
 
 const empty: Texts = { discountAmount: '', discountPercent: '', vatAmount: '', vatPercent: '', paid: '' };
 
@@ -47,13 +51,13 @@ export function useSaleAmounts(subtotal: Amount) {
     },
     vatAmount: (typed: string) => {
       const text = twoDecimalsTyped(typed);
-      setVat(apply('vatAmount', 'vatPercent', text, vatAmountTyped(subtotal, text, vat)));
+      setVat(apply('vatAmount', 'vatPercent', text, vatAmountTyped(subtotal, text, vat, vatLabel)));
     },
     vatPercent: (typed: string) => {
       const text = twoDecimalsTyped(typed);
-      setVat(apply('vatPercent', 'vatAmount', text, vatPercentTyped(subtotal, text)));
+      setVat(apply('vatPercent', 'vatAmount', text, vatPercentTyped(subtotal, text, vatLabel)));
     },
-    paid: (text: string) => setPaid(apply('paid', null, text, paidTyped(text, paid))),
+    paid: (text: string) => setPaid(apply('paid', null, text, paidTyped(text, paid, S.paidAmount))),
   };
 
   const total = documentTotal({ subtotal, vat, discount });

@@ -7,6 +7,7 @@ import { discountAmountTyped, paidTyped, type FieldOutcome } from '../../core/do
 import type { AddToCartModel } from '../../core/model/add-to-cart-model';
 import type { SalesTransitionModel } from '../../core/model/sales-transition-model';
 import { draftAmountFields, formDraft, type FormDraft } from '../../providers/form-draft';
+import { S } from '../../l10n';
 import { overlay } from '../../ui';
 
 export function useSaleEditAmounts(
@@ -27,7 +28,7 @@ export function useSaleEditAmounts(
     formDraft.getState().change({ discountText, discount: value });
   };
   const onPaid = (text: string) => {
-    const { text: paidText, value } = take(text, paidTyped(text, draft.paid));
+    const { text: paidText, value } = take(text, paidTyped(text, draft.paid, S.paidAmount));
     formDraft.getState().change({ paidText, paid: value });
   };
   return {

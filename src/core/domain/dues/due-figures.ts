@@ -1,6 +1,6 @@
 // The arithmetic of one due collection or payment: what is paid against which due, what is left, and
-// the whole numbers by which the party's balances and the invoice's stored due move.
-import { Amount, roundMoney, wholeDue } from '../../money';
+// the exact amounts by which the party's balances and the invoice's stored due move.
+import { Amount, readFieldAmount, roundMoney } from '../../money';
 
 export const enterValidAmount = 'Enter Valid Amount';
 export const cannotPayMoreThanDue = "You can't pay more then due";
@@ -14,14 +14,15 @@ export interface PaidFieldChange {
 
 /**
  * The paid amount after the field changed to `text`, against the due `due`. An empty text is 0; a text
- * above the due empties the field; a text that is no number keeps the amount it had.
+ * above the due empties the field; a text that is no number keeps the amount it had; more than 3
+ * decimals are rounded.
  */
 export function paidFieldChange(text: string, due: Amount, before: Amount): PaidFieldChange {
   if (text.trim() === '') return { paid: Amount.zero };
-  const typed = Amount.parse(text.trim());
-  if (typed === null) return { paid: before };
-  if (typed.compare(due) > 0) return { paid: Amount.zero, refusal: cannotPayMoreThanDue };
-  return { paid: typed };
+  const typed = readFieldAmount(text);
+  if (!typed.ok && typed.problem === 'notNumber') return { paid: before };
+  if (!typed.ok || typed.amount.compare(due) > 0) return { paid: Amount.zero, refusal: cannotPayMoreThanDue };
+  return { paid: typed.amount };
 }
 
 export interface DueFigures {
@@ -30,9 +31,9 @@ export interface DueFigures {
   /** Left after the payment; never below 0. */
   dueAmountAfterPay: Amount;
   isPaid: boolean;
-  /** What the chosen invoice keeps as its due: the whole part of what is left, as text ("66" for 66.5). */
+  /** What the chosen invoice keeps as its due: what is left, as text ("66.5"). */
   invoiceDueText: string;
-  /** The whole number by which the party's due (and an opening balance) falls. */
+  /** What the party's due (and an opening balance) falls by: the amount paid. */
   partyDueFall: Amount;
   /** What comes in (a collection) or goes out (a payment): the due less what is left. */
   moved: Amount;
@@ -49,8 +50,8 @@ export function dueFigures(due: Amount, paid: Amount): DueFigures {
     payDueAmount: paid,
     dueAmountAfterPay,
     isPaid: dueAmountAfterPay.isZero(),
-    invoiceDueText: wholeDue(dueAmountAfterPay).toText(),
-    partyDueFall: wholeDue(paid),
+    invoiceDueText: dueAmountAfterPay.toText(),
+    partyDueFall: roundMoney(paid),
     moved: roundMoney(due.minus(dueAmountAfterPay)),
   };
 }

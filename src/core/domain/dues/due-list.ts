@@ -1,12 +1,12 @@
-// Which parties the due list shows: those whose stored due is a whole number above 0, written in ASCII
-// digits alone (a signed or decimal text is no due to collect here).
+// Which parties the due list shows: those whose stored due is an amount above 0 written in ASCII digits
+// (a whole number or one with decimals; a signed text is a credit, no due to collect here).
 import type { CustomerModel } from '../../model/customer-model';
 
-const ASCII_DIGITS = /^[0-9]+$/;
+const ASCII_DUE = /^[0-9]+(\.[0-9]+)?$/;
 
-/** The due a party's text counts as on the due list: its digits, or 0 for any other text. */
+/** The due a party's text counts as on the due list: its amount, or 0 for any other text. */
 export function listedDue(dueText: string): number {
-  return ASCII_DIGITS.test(dueText) ? Number(dueText) : 0;
+  return ASCII_DUE.test(dueText) ? Number(dueText) : 0;
 }
 
 /** The parties with a due to collect or pay, in the order given. */

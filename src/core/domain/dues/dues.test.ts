@@ -10,10 +10,12 @@ describe('paying against a due', () => {
   it.each<[number, number, number, boolean, string, number]>([
     // due, paid → left, paid off, the invoice's due text, the party's due fall
     [500, 200, 300, false, '300', 200],
-    [100, 33.5, 66.5, false, '66', 33],
+    [100, 33.5, 66.5, false, '66.5', 33.5],
     [80, 80, 0, true, '0', 80],
-    [100, 99.5, 0.5, false, '0', 99],
-    [0.3, 0.1, 0.2, false, '0', 0],
+    [100, 99.5, 0.5, false, '0.5', 99.5],
+    [100, 99.6, 0.4, false, '0.4', 99.6],
+    [0.4, 0.4, 0, true, '0', 0.4],
+    [0.3, 0.1, 0.2, false, '0.2', 0.1],
   ])('due %d paid %d leaves %d', (due, paid, left, isPaid, invoiceDue, fall) => {
     const f = dueFigures(a(due), a(paid));
     expect(f.dueAmountAfterPay.toNumber()).toBe(left);
@@ -39,6 +41,8 @@ describe('paying against a due', () => {
     ['150', 100, 20, 0, cannotPayMoreThanDue],
     ['1e', 100, 20, 20, undefined],
     ['-', 100, 20, 20, undefined],
+    ['1.23456789', 100, 0, 1.235, undefined],
+    ['5000000000000', 100, 20, 0, cannotPayMoreThanDue],
   ])('the paid field %j against %d', (text, due, before, after, refusal) => {
     const change = paidFieldChange(text, a(due), a(before));
     expect(change.paid.toNumber()).toBe(after);
@@ -51,7 +55,9 @@ describe('the due list', () => {
     ['250', 250],
     ['0', 0],
     ['', 0],
-    ['12.5', 0],
+    ['12.5', 12.5],
+    ['0.4', 0.4],
+    ['12.', 0],
     ['-30', 0],
     ['٣٠', 0],
   ])('counts the due text %j as %d', (text, due) => {
@@ -60,8 +66,8 @@ describe('the due list', () => {
 
   it('lists only the parties with a due above 0, in order', () => {
     const parties = ['0', '', '12.5', '-30', '250', '7'].map((dueAmount, i) => ({ dueAmount, i }));
-    expect(partiesWithDue(parties).map((p) => p.i)).toEqual([4, 5]);
-    expect(partiesWithDue(parties.slice(0, 4))).toEqual([]);
+    expect(partiesWithDue(parties).map((p) => p.i)).toEqual([2, 4, 5]);
+    expect(partiesWithDue(parties.slice(0, 2))).toEqual([]);
   });
 });
 

@@ -1,6 +1,8 @@
 // The rules of the expense form: how the amount field shows what is typed, what each field refuses,
 // and the journal entry an expense posts.
-import { Amount, myFormat, roundMoney } from '../../money';
+import { Amount, amountRuleProblem, myFormat } from '../../money';
+import { storedNumberText } from '../products/number-field';
+import { productFormTexts } from '../products/product-form-texts';
 import { DailyTransactionModel } from '../../model/daily-transaction-model';
 import { ExpenseModel } from '../../model/expense-model';
 
@@ -34,12 +36,20 @@ export function expenseForProblem(text: string): string | null {
   return text === '' || text === 'null' ? expenseFormTexts.nameRequired : null;
 }
 
-/** The problem under "Amount", or null: an amount must be a number above 0 (0 or less is no expense). */
-export function expenseAmountProblem(amountText: string): string | null {
+/**
+ * The problem under the amount field named `label`, or null: an amount must be a number above 0 (0 or
+ * less is no expense) and at most the bound.
+ */
+export function expenseAmountProblem(amountText: string, label: string): string | null {
   if (amountText === '' || amountText === 'null') return expenseFormTexts.amountRequired;
   const amount = Amount.parse(amountText.trim());
-  if (!amount) return expenseFormTexts.amountInvalid;
-  return amount.compare(0) > 0 ? null : expenseFormTexts.amountInvalid;
+  if (!amount || amount.compare(0) <= 0) return expenseFormTexts.amountInvalid;
+  return amountRuleProblem(amount) === 'tooLarge' ? productFormTexts.tooLarge(label) : null;
+}
+
+/** The expense as it is stored: its amount to 3 decimals, what its journal entry moves the balance by. */
+export function storedExpense(expense: ExpenseModel): ExpenseModel {
+  return { ...expense, amount: storedNumberText(expense.amount) };
 }
 
 /** An expense's amount as a number; 0 when its text does not read as one. */
@@ -49,7 +59,7 @@ export function expenseAmount(expense: Pick<ExpenseModel, 'amount'>): Amount {
 
 /** The "Expense" entry of the cash journal: money out by the amount, the expense embedded. */
 export function expenseJournalEntry(expense: ExpenseModel): DailyTransactionModel {
-  const amount = roundMoney(expenseAmount(expense)).toNumber();
+  const amount = expenseAmount(storedExpense(expense)).toNumber();
   return new DailyTransactionModel({
     name: expense.expanseFor,
     date: expense.expenseDate,

@@ -4,24 +4,31 @@ import type { BatchOp } from '../../protocol/db-messages';
 import { ExpenseModel } from '../../model/expense-model';
 import { shopNodePath } from '../../schema';
 import { postDailyTransactionOps } from '../shop-ledger';
-import { expenseAmountProblem, expenseJournalEntry } from './expense-form';
+import { expenseAmountProblem, expenseJournalEntry, storedExpense } from './expense-form';
 
 export interface ExpenseKeys {
   expense: string;
   journal: string;
 }
 
-/** Throws the refusal's text for an amount that is no expense, before anything is written. */
+/** The amount field's name in a refusal that reaches the batch. */
+const amountLabel = 'Amount';
+
+/**
+ * Throws the refusal's text for an amount that is no expense, before anything is written. The record
+ * keeps the amount its journal entry moves the balance by.
+ */
 export function expenseOps(shopId: string, expense: ExpenseModel, keys: ExpenseKeys): BatchOp[] {
-  const problem = expenseAmountProblem(expense.amount);
+  const problem = expenseAmountProblem(expense.amount, amountLabel);
   if (problem) throw new RangeError(problem);
+  const stored = storedExpense(expense);
   return [
     {
       kind: 'push',
       path: shopNodePath(shopId, 'Expense'),
       key: keys.expense,
-      value: ExpenseModel.toJson(expense),
+      value: ExpenseModel.toJson(stored),
     },
-    ...postDailyTransactionOps(shopId, expenseJournalEntry(expense), keys.journal, { at: 1 }),
+    ...postDailyTransactionOps(shopId, expenseJournalEntry(stored), keys.journal, { at: 1 }),
   ];
 }

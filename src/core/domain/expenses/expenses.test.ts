@@ -45,8 +45,10 @@ describe('the expense form', () => {
     ['', 'please Inter Amount'],
     ['null', 'please Inter Amount'],
     ['12a', 'Enter a valid Amount'],
+    ['1000000000000', null],
+    ['2000000000000', 'Amount must not be more than 1,000,000,000,000'],
   ])('the amount %j: %s', (amountText, problem) => {
-    expect(expenseAmountProblem(amountText)).toBe(problem);
+    expect(expenseAmountProblem(amountText, 'Amount')).toBe(problem);
   });
 
   it.each([
@@ -75,10 +77,28 @@ describe('the expense form', () => {
     });
   });
 
-  it.each(['-40', '0', '12a'])('refuses to build the batch of an expense of %j', (amount) => {
-    expect(() => expenseOps('shop1', expense({ amount }), { expense: 'e', journal: 'j' })).toThrow(
-      'Enter a valid Amount',
-    );
+  it.each([
+    ['-40', 'Enter a valid Amount'],
+    ['0', 'Enter a valid Amount'],
+    ['12a', 'Enter a valid Amount'],
+    ['2e12', 'Enter a valid Amount'],
+    ['2000000000000', 'Amount must not be more than 1,000,000,000,000'],
+  ])('refuses to build the batch of an expense of %j', (amount, text) => {
+    expect(() => expenseOps('shop1', expense({ amount }), { expense: 'e', journal: 'j' })).toThrow(text);
+  });
+
+  it.each([
+    ['12.3456', '12.346', 12.346],
+    ['12.5', '12.5', 12.5],
+    ['1000000000000', '1000000000000', 1000000000000],
+  ])('stores an expense of %j as %j and moves the journal by the same %d', (typed, stored, moved) => {
+    const ops = expenseOps('shop1', expense({ amount: typed }), { expense: 'e', journal: 'j' });
+    const record = ops.find((op) => op.kind === 'push' && op.key === 'e');
+    const balance = ops.find((op) => op.kind === 'addNumber');
+    const entry = ops.find((op) => op.kind === 'push' && op.key === 'j');
+    expect(record).toMatchObject({ value: { amount: stored } });
+    expect(balance).toMatchObject({ amount: -moved });
+    expect(entry).toMatchObject({ value: { paymentOut: moved, total: moved } });
   });
 });
 

@@ -23,6 +23,7 @@ export {
   editNumberField,
   numberTextProblem,
   readLowStockAlert,
+  storedNumberText,
   type AmountProblem,
   type AmountRule,
   type NumberFieldState,

@@ -1,6 +1,6 @@
 // The stock and price fields of the product forms: the user may type thousands separators, the record
 // receives the text without them, and a whole number is shown grouped while it is typed.
-import { Amount, amountRuleProblem, myFormat } from '../../money';
+import { Amount, amountRuleProblem, amountText, myFormat, roundMoney } from '../../money';
 import { defaultLowerStockAlert } from '../../model/product-model';
 import { productFormTexts } from './product-form-texts';
 
@@ -30,6 +30,12 @@ export function numberTextProblem(kept: string): 'empty' | 'notNumber' | null {
   const text = kept.trim();
   if (text === '' || text === 'null') return 'empty';
   return numberText.test(text) ? null : 'notNumber';
+}
+
+/** What the record receives of a field's number: more than 3 decimals are rounded, all else is kept as typed. */
+export function storedNumberText(kept: string): string {
+  const amount = Amount.parse(kept.trim());
+  return amount && amountRuleProblem(amount) === 'tooManyDecimals' ? amountText(roundMoney(amount)) : kept;
 }
 
 /** Which amounts a field takes: any (a stock edit), 0 or more (prices, an opening stock), above 0. */

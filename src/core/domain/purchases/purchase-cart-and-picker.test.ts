@@ -28,6 +28,7 @@ function product(fields: Partial<ProductModel>): ProductModel {
 }
 
 const labels = {
+  quantity: 'Quantity',
   purchasePrice: 'Purchase Price',
   salePrice: 'Sale Price',
   wholeSalePrice: 'WholeSale Price',
@@ -106,6 +107,8 @@ describe('purchase picker', () => {
     ['-3', purchaseTexts.wholeQuantity],
     ['2.5', purchaseTexts.wholeQuantity],
     ['abc', purchaseTexts.wholeQuantity],
+    ['1000000000001', 'Quantity must not be more than 1,000,000,000,000'],
+    ['9007199254740991', 'Quantity must not be more than 1,000,000,000,000'],
   ])('quantity %j is refused under its field', (quantity, text) => {
     expect(pickerEntryProblems({ ...entry, quantity }, labels)).toEqual({ quantity: text });
   });
@@ -115,6 +118,10 @@ describe('purchase picker', () => {
     [{ salePrice: '-1' }, { salePrice: 'Sale Price must be 0 or more' }],
     [{ dealerPrice: 'x' }, { dealerPrice: 'Dealer Price must be a number' }],
     [{ wholeSalePrice: '7', dealerPrice: '0' }, {}],
+    [
+      { purchasePrice: '2000000000000' },
+      { purchasePrice: 'Purchase Price must not be more than 1,000,000,000,000' },
+    ],
   ])('prices %j give %j', (prices, problems) => {
     expect(pickerEntryProblems({ ...entry, ...prices }, labels)).toEqual(problems);
   });
@@ -134,6 +141,14 @@ describe('purchase picker', () => {
       productSalePrice: '15',
     });
     expect(catalogue).toMatchObject({ productStock: '40', productPurchasePrice: '9' });
+  });
+
+  it.each([
+    ['12.3456', '12.346'],
+    ['12.50', '12.50'],
+    ['7', '7'],
+  ])('keeps a price typed as %j as %j', (typed, stored) => {
+    expect(pickedLine(product({}), { ...entry, purchasePrice: typed }).productPurchasePrice).toBe(stored);
   });
 });
 

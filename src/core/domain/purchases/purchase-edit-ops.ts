@@ -2,7 +2,7 @@
 // each product by the change of its quantity, the supplier's due by the change of the purchase's whole due,
 // and the shop's balance by the change of what was paid. Lines the purchase already held move stock only
 // (an edit never puts back prices older than the catalogue's); lines it gains set their prices as well.
-import { Amount, readAmount, wholeDue } from '../../money';
+import { Amount, readAmount } from '../../money';
 import type { ProductModel } from '../../model/product-model';
 import { PurchaseTransitionModel } from '../../model/purchase-transition-model';
 import type { BatchOp } from '../../protocol/db-messages';
@@ -59,9 +59,7 @@ export function purchaseEditOps(
   for (const [code, quantity] of before) {
     ops.push(...stockOps(shopId, code, (after.get(code) ?? Amount.zero).minus(quantity)));
   }
-  const dueMove = wholeDue(readAmount(edited.dueAmount ?? 0)).minus(
-    wholeDue(readAmount(stored.dueAmount ?? 0)),
-  );
+  const dueMove = readAmount(edited.dueAmount ?? 0).minus(readAmount(stored.dueAmount ?? 0));
   const due = dueChangeOp(shopId, stored.customerPhone, dueMove.toNumber(), true);
   if (due) ops.push(due);
   const paidMore = purchasePaidOut(edited).minus(purchasePaidOut(stored));

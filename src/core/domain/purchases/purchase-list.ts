@@ -1,6 +1,6 @@
 // The purchase list and report rows: newest first, narrowed to invoice numbers containing the search.
 import type { PurchaseTransitionModel } from '../../model/purchase-transition-model';
-import { readAmount, wholeDue } from '../../money';
+import { readAmount } from '../../money';
 
 export function purchasesShown<T extends Pick<PurchaseTransitionModel, 'invoiceNumber'>>(
   purchases: readonly T[],
@@ -15,7 +15,9 @@ export function purchaseIsPaid(purchase: Pick<PurchaseTransitionModel, 'dueAmoun
   return readAmount(purchase.dueAmount ?? 0).compare(0) <= 0;
 }
 
-/** The row's "Due: " line shows only for a whole due other than 0. */
+/** The row's "Due: " line shows only for a due whose whole part is not 0. */
 export function showsDueLine(purchase: Pick<PurchaseTransitionModel, 'dueAmount'>): boolean {
-  return !wholeDue(readAmount(purchase.dueAmount ?? 0)).isZero();
+  return !readAmount(purchase.dueAmount ?? 0)
+    .trunc()
+    .isZero();
 }

@@ -1,7 +1,9 @@
 // The product pickers of a purchase: which catalogue products are offered to the party, and what the
-// item dialog takes (a whole quantity of at least 1 and prices of 0 or more).
+// item dialog takes (a whole quantity of at least 1 and prices of 0 or more, all under the amount rule).
 import type { ProductModel } from '../../model/product-model';
-import { amountFieldText } from '../products/number-field';
+import { largestAmount } from '../../money';
+import { amountFieldText, storedNumberText } from '../products/number-field';
+import { productFormTexts } from '../products/product-form-texts';
 import { meansNoCodeFilter } from '../sales/sale-picker';
 import { purchaseTexts } from './purchase-texts';
 
@@ -31,6 +33,7 @@ export interface PickerEntry {
 export type PickerEntryProblems = Partial<Record<keyof PickerEntry, string>>;
 
 export interface PickerLabels {
+  quantity: string;
   purchasePrice: string;
   salePrice: string;
   wholeSalePrice: string;
@@ -44,6 +47,7 @@ export function pickerEntryProblems(entry: PickerEntry, labels: PickerLabels): P
   if (quantity === '' || /^0+$/.test(quantity)) problems.quantity = purchaseTexts.addQuantity;
   else if (!/^\d+$/.test(quantity) || !Number.isSafeInteger(Number(quantity)))
     problems.quantity = purchaseTexts.wholeQuantity;
+  else if (Number(quantity) > largestAmount) problems.quantity = productFormTexts.tooLarge(labels.quantity);
   const required = (label: string) => `${label} is required`;
   const prices = [
     ['purchasePrice', true],
@@ -69,9 +73,9 @@ export function pickedLine(product: ProductModel, entry: PickerEntry): ProductMo
     ...product,
     serialNumber: [...product.serialNumber],
     productStock: String(Number(entry.quantity.trim())),
-    productPurchasePrice: entry.purchasePrice.trim(),
-    productSalePrice: entry.salePrice.trim(),
-    productWholeSalePrice: entry.wholeSalePrice.trim(),
-    productDealerPrice: entry.dealerPrice.trim(),
+    productPurchasePrice: storedNumberText(entry.purchasePrice.trim()),
+    productSalePrice: storedNumberText(entry.salePrice.trim()),
+    productWholeSalePrice: storedNumberText(entry.wholeSalePrice.trim()),
+    productDealerPrice: storedNumberText(entry.dealerPrice.trim()),
   };
 }

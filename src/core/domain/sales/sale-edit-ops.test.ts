@@ -54,10 +54,11 @@ describe('sale edit', () => {
 
   it.each([
     [40, '90', -30],
-    [40, '34.5', 25],
-    [40, '89.5', -30],
-    [40.7, '59.7', 0],
-  ])('a due of %d edited to 100 less %s paid moves the party by %d', (due, paid, move) => {
+    [40, '34.5', 25.5],
+    [40, '89.5', -29.5],
+    [40.7, '59.7', -0.4],
+    [40.7, '59.3', 0],
+  ])('a due of %s edited to 100 less %s paid moves the party by %s', (due, paid, move) => {
     const sale = stored({ dueAmount: due });
     const dues = txns(sale, edit(sale, [line('A', 1)], paid)).filter((op) => op.field === 'due');
     expect(dues.map((op) => op.amount)).toEqual(move === 0 ? [] : [move]);

@@ -3,7 +3,7 @@
 // added lines first, then of raised lines, then the increases), the party's due by the change of the
 // sale's whole due, and the shop's balance by the change of what the sale took in, so a later delete
 // returns exactly what was taken. The journal entry and the invoice number stay as stored.
-import { documentTotal, readAmount, settle, wholeDue, type Amount } from '../../money';
+import { documentTotal, readAmount, settle, type Amount } from '../../money';
 import type { AddToCartModel } from '../../model/add-to-cart-model';
 import { SalesTransitionModel } from '../../model/sales-transition-model';
 import type { BatchOp } from '../../protocol/db-messages';
@@ -118,9 +118,7 @@ export function saleEditOps(shopId: string, stored: StoredSale, edited: SalesTra
     if (op) ops.push(op);
   }
   if (stored.customerType !== walkInParty) {
-    const dueMove = wholeDue(readAmount(edited.dueAmount ?? 0)).minus(
-      wholeDue(readAmount(stored.dueAmount ?? 0)),
-    );
+    const dueMove = readAmount(edited.dueAmount ?? 0).minus(readAmount(stored.dueAmount ?? 0));
     const due = dueChangeOp(shopId, stored.customerPhone, dueMove.toNumber(), true);
     if (due) ops.push(due);
   }

@@ -40,19 +40,68 @@ describe('the sale form fields', () => {
   });
 
   it('keeps VAT as an amount and rounds a percentage of it to money', () => {
-    expect(shown(vatPercentTyped(a('1.2345'), '10'))).toEqual({ value: '0.123', otherText: '0.123' });
-    expect(shown(vatPercentTyped(a('100'), ''))).toEqual({ value: '0', otherText: '0' });
-    expect(shown(vatAmountTyped(a('200'), '5', Amount.zero))).toEqual({ value: '5', otherText: '2.5' });
-    expect(shown(vatAmountTyped(a('200'), '', a('5')))).toEqual({ value: '0', otherText: '' });
+    expect(shown(vatPercentTyped(a('1.2345'), '10', 'GST'))).toEqual({ value: '0.123', otherText: '0.123' });
+    expect(shown(vatPercentTyped(a('100'), '', 'GST'))).toEqual({ value: '0', otherText: '0' });
+    expect(shown(vatAmountTyped(a('200'), '5', Amount.zero, 'GST'))).toEqual({
+      value: '5',
+      otherText: '2.5',
+    });
+    expect(shown(vatAmountTyped(a('200'), '', a('5'), 'GST'))).toEqual({ value: '0', otherText: '' });
   });
 
   it('settles the total with the paid amount', () => {
     const total = documentTotal({ subtotal: a('100'), vat: Amount.zero, discount: a('20') });
-    const paid = paidTyped('100', Amount.zero).value;
+    const paid = paidTyped('100', Amount.zero, 'Paid Amount').value;
     const { returnAmount, due } = settle(total, paid);
     expect([amountText(total), amountText(returnAmount), amountText(due)]).toEqual(['80', '20', '0']);
-    expect(shown(paidTyped('x', a('7')))).toEqual({ value: '7' });
-    expect(paidTyped('-1', a('7')).refusal).toBeDefined();
+    expect(shown(paidTyped('x', a('7'), 'Paid Amount'))).toEqual({ value: '7' });
+    expect(paidTyped('-1', a('7'), 'Paid Amount').refusal).toBeDefined();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['1.23456789', { value: '1.235' }],
+    ['1000000000000', { value: '1000000000000' }],
+    [
+      '5000000000000',
+      { value: '0', ownText: '', refusal: 'Paid Amount must not be more than 1,000,000,000,000' },
+    ],
+  ])('paid %j', (typed, expected) => {
+    expect(shown(paidTyped(typed, a('7'), 'Paid Amount'))).toEqual(expected);
+  });
+
+  it.each<[string, () => FieldOutcome, Record<string, unknown>]>([
+    [
+      'discount beyond the bound',
+      () => discountAmountTyped(a('5000000000000'), '2000000000000', a('5')),
+      {
+        value: '0',
+        ownText: '',
+        otherText: '0',
+        refusal: invalidDiscount,
+      },
+    ],
+    [
+      'VAT beyond the bound',
+      () => vatAmountTyped(a('100'), '2000000000000', a('5'), 'GST'),
+      {
+        value: '0',
+        ownText: '',
+        otherText: '',
+        refusal: 'GST must not be more than 1,000,000,000,000',
+      },
+    ],
+    [
+      'a VAT per cent that makes more than the bound',
+      () => vatPercentTyped(a('1000000000000'), '150', 'GST'),
+      {
+        value: '0',
+        ownText: '',
+        otherText: '',
+        refusal: 'GST must not be more than 1,000,000,000,000',
+      },
+    ],
+  ])('%s is refused', (_, outcome, expected) => {
+    expect(shown(outcome())).toEqual(expected);
   });
 
   it.each([

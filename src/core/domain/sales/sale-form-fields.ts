@@ -1,14 +1,17 @@
 // The sale form's discount, VAT and paid fields: what each typed text makes of its value and of the
 // field beside it. Discount and VAT are kept as amounts; a percentage is rounded to money; a discount
-// above the subtotal, or above 100 %, is refused by value.
+// above the subtotal, or above 100 %, is refused by value; a VAT or paid amount follows the amount rule.
 import {
   Amount,
   discountFromAmount,
   discountFromPercent,
   percentOf,
   pointedAmountText,
+  readFieldAmount,
   vatFromPercent,
 } from '../../money';
+import { productFormTexts } from '../products/product-form-texts';
+import { typedAmount } from '../typed-amount';
 import { saleRefusals } from './sale-figures';
 
 export const invalidDiscount = 'Enter a valid Discount';
@@ -22,7 +25,7 @@ export interface FieldOutcome {
   refusal?: string;
 }
 
-const typedAmount = (text: string) => Amount.parse(text.trim());
+const typedNumber = (text: string) => Amount.parse(text.trim());
 
 /** The percent text beside an amount; "0" on an empty cart. */
 const percentText = (part: Amount, subtotal: Amount) =>
@@ -30,39 +33,53 @@ const percentText = (part: Amount, subtotal: Amount) =>
 
 export function discountAmountTyped(subtotal: Amount, text: string, current: Amount): FieldOutcome {
   if (text.trim() === '') return { value: Amount.zero };
-  const typed = typedAmount(text);
-  if (typed === null) return { value: current };
-  const outcome = discountFromAmount(subtotal, typed);
+  const typed = readFieldAmount(text);
+  if (!typed.ok && typed.problem === 'notNumber') return { value: current };
+  const outcome = typed.ok ? discountFromAmount(subtotal, typed.amount) : { ok: false as const };
   if (!outcome.ok) return { value: Amount.zero, ownText: '', otherText: '0', refusal: invalidDiscount };
   return { value: outcome.discount, otherText: percentText(outcome.discount, subtotal) };
 }
 
 export function discountPercentTyped(subtotal: Amount, text: string): FieldOutcome {
   if (text.trim() === '') return { value: Amount.zero };
-  const outcome = discountFromPercent(subtotal, typedAmount(text) ?? Amount.zero);
+  const outcome = discountFromPercent(subtotal, typedNumber(text) ?? Amount.zero);
   if (!outcome.ok) return { value: Amount.zero, ownText: '', otherText: '0.0', refusal: invalidDiscount };
   return { value: outcome.discount, otherText: pointedAmountText(outcome.discount) };
 }
 
-export function vatAmountTyped(subtotal: Amount, text: string, current: Amount): FieldOutcome {
+/** A VAT beyond the bound empties both VAT fields. */
+const vatTooLarge = (label: string): FieldOutcome => ({
+  value: Amount.zero,
+  ownText: '',
+  otherText: '',
+  refusal: productFormTexts.tooLarge(label),
+});
+
+/** The VAT amount typed into the field named `label`. */
+export function vatAmountTyped(subtotal: Amount, text: string, current: Amount, label: string): FieldOutcome {
   if (text.trim() === '') return { value: Amount.zero, otherText: '' };
-  const vat = typedAmount(text) ?? current;
-  return { value: vat, otherText: percentText(vat, subtotal) };
+  const vat = typedAmount(text, current, label);
+  if (vat.refusal) return vatTooLarge(label);
+  return { value: vat.amount, otherText: percentText(vat.amount, subtotal) };
 }
 
-export function vatPercentTyped(subtotal: Amount, text: string): FieldOutcome {
+/** The VAT per cent typed into the field beside the one named `label`. */
+export function vatPercentTyped(subtotal: Amount, text: string, label: string): FieldOutcome {
   if (text.trim() === '') return { value: Amount.zero, otherText: '0' };
-  const vat = vatFromPercent(subtotal, typedAmount(text) ?? Amount.zero);
+  const vat = vatFromPercent(subtotal, typedNumber(text) ?? Amount.zero);
+  if (!readFieldAmount(vat.toText()).ok) return vatTooLarge(label);
   return { value: vat, otherText: pointedAmountText(vat) };
 }
 
-/** The paid amount: empty is 0, a text that does not read leaves it, a negative amount is refused. */
-export function paidTyped(text: string, current: Amount): FieldOutcome {
-  if (text.trim() === '') return { value: Amount.zero };
-  const paid = typedAmount(text);
-  if (paid === null) return { value: current };
-  if (paid.isNegative()) return { value: current, refusal: saleRefusals.negativePaid };
-  return { value: paid };
+/**
+ * The paid amount typed into the field named `label`: empty is 0, a text that does not read leaves it,
+ * a negative amount is refused, and so is one beyond the bound (the field is emptied then).
+ */
+export function paidTyped(text: string, current: Amount, label: string): FieldOutcome {
+  const paid = typedAmount(text, current, label);
+  if (paid.refusal) return { value: Amount.zero, ownText: '', refusal: paid.refusal };
+  if (paid.amount.isNegative()) return { value: current, refusal: saleRefusals.negativePaid };
+  return { value: paid.amount };
 }
 
 /** What the discount and VAT fields keep of a typed text: digits, one point, two digits after it. */
