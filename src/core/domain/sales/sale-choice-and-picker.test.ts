@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AddToCartModel } from '../../model/add-to-cart-model';
 import { productTextKeys, type ProductModel } from '../../model/product-model';
 import { customersShown } from './sale-customer-choice';
-import { addToCart, cartRefusals } from './sales-cart';
+import { addToCart, cartRefusals, quantityIncrease } from './sales-cart';
 import {
   editPickedLine,
   isListedForEdit,
@@ -80,6 +80,37 @@ describe('sale product picker', () => {
     ['its code under another name', { productId: 'T1', productName: 'Tea, green' }, 2],
   ])('counts the cart line by code: %s', (_, line, left) => {
     expect(stockLeft(item, [{ ...line, quantity: 3 } as AddToCartModel])).toBe(left);
+  });
+
+  it.each([
+    ['12.5', 3, 9.5],
+    ['-3', 3, -6],
+    ['0.3', 0, 0.3],
+    ['12.3', 1, 11.3],
+  ])('a stock of %j with %d in the cart leaves %d', (productStock, quantity, left) => {
+    const inCart = [{ productId: 'T1', productName: 'Green Tea', quantity } as AddToCartModel];
+    expect(stockLeft({ ...item, productStock }, inCart)).toBe(left);
+  });
+
+  it.each([
+    ['12.5', 12.5],
+    ['0.5', 0.5],
+    ['-2', 'out'],
+    ['0', 'out'],
+  ])('a tap on a product with a stock of %j gives a line bounded by %s', (productStock, bound) => {
+    const picked = pickedSaleLine({ ...item, productStock }, 'Retailer');
+    expect(picked === outOfStock ? 'out' : picked.stock).toBe(bound);
+  });
+
+  it.each([
+    [12, 12.5, 'Stock Overflow'],
+    [11, 12.5, undefined],
+    [1, 2.5, undefined],
+    [1, 1.5, 'Stock Overflow'],
+    [1, 0.5, 'Stock Overflow'],
+  ])('one more than %d of a stock of %d is refused with %s', (quantity, stock, refusal) => {
+    const line = { productId: 'T1', quantity, stock } as AddToCartModel;
+    expect(quantityIncrease([line], 0).refusal).toBe(refusal);
   });
 
   it('refuses a product without stock and builds a line of 1 at the party price', () => {

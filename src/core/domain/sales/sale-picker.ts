@@ -2,6 +2,7 @@
 // stock left after the cart, and the line a tap puts into the cart.
 import type { AddToCartModel } from '../../model/add-to-cart-model';
 import type { ProductModel } from '../../model/product-model';
+import { readAmount } from '../../money';
 
 export const outOfStock = 'Out of stock';
 
@@ -14,8 +15,8 @@ export function salePriceFor(partyType: string, product: ProductModel): string {
   return product.productSalePrice;
 }
 
-/** A stock text read as a whole number only when it is all digits; anything else is 0. */
-export const stockNumber = (text: string) => (/^\d+$/.test(text) ? Number(text) : 0);
+/** A stock text read as a signed decimal ("12.5", "-3"); anything else is 0. */
+export const stockNumber = (text: string) => readAmount(text).toNumber();
 
 /**
  * A product is listed with no search; when its name contains the text whatever the case; or when its
@@ -33,7 +34,7 @@ export function isListedForSale(product: ProductModel, search: string, partyType
  */
 export function stockLeft(product: ProductModel, lines: readonly AddToCartModel[]): number {
   const inCart = lines.findLast((line) => line.productId === product.productCode)?.quantity ?? 0;
-  return stockNumber(product.productStock) - inCart;
+  return readAmount(product.productStock).minus(inCart).toNumber();
 }
 
 /** The cart line a tap on the product makes; `outOfStock` when its catalogue stock is not above 0. */
@@ -81,7 +82,7 @@ export function editPickedLine(
   const held = storedLines
     .filter((line) => String(line.productId) === product.productCode)
     .reduce((sum, line) => sum + line.quantity, 0);
-  const stock = stockNumber(product.productStock) + held;
+  const stock = readAmount(product.productStock).plus(held).toNumber();
   if (stock <= 0) return outOfStock;
   return onePieceLine(product, partyType, stock);
 }

@@ -30,7 +30,7 @@ export function addToCart(lines: readonly AddToCartModel[], picked: AddToCartMod
 
 export function quantityIncrease(lines: readonly AddToCartModel[], index: number): CartChange {
   const line = lines[index];
-  if (line.quantity >= stockOf(line)) return { lines: [...lines], refusal: cartRefusals.stockOverflow };
+  if (line.quantity + 1 > stockOf(line)) return { lines: [...lines], refusal: cartRefusals.stockOverflow };
   return { lines: lines.map((l, i) => (i === index ? { ...l, quantity: l.quantity + 1 } : l)) };
 }
 
