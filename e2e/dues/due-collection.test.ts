@@ -186,13 +186,13 @@ describe('due collection', () => {
 
     await expect
       .poll(async () => (await stored(account, 'Sales Transition')).s1?.dueAmount, { timeout: 15_000 })
-      .toBe('66');
+      .toBe('66.5');
     const sales = await stored(account, 'Sales Transition');
-    expect(sales.s1).toMatchObject({ dueAmount: '66', isPaid: false });
+    expect(sales.s1).toMatchObject({ dueAmount: '66.5', isPaid: false });
     expect(sales.s2).toMatchObject({ dueAmount: 100 });
     expect(Object.values(await stored(account, 'Due Transaction'))).toHaveLength(1);
     const customers = await stored(account, 'Customers');
-    expect(customers.c1).toMatchObject({ due: '567', remainedBalance: '500' });
+    expect(customers.c1).toMatchObject({ due: '566.5', remainedBalance: '500' });
     expect(customers.c2).toMatchObject({ due: '100' });
   });
 

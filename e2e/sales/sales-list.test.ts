@@ -86,7 +86,7 @@ describe('the sales list', () => {
     await expect.poll(() => invoices(page)).toEqual(['120', '112', '12']);
     expect(await page.getByRole('menu').count()).toBe(0);
     const uid = account.user.uid;
-    await expect.poll(() => readTree(stack, account.token, `${uid}/Customers/c1/due`)).toBe('50');
+    await expect.poll(() => readTree(stack, account.token, `${uid}/Customers/c1/due`)).toBe('49.25');
     expect(await readTree(stack, account.token, `${uid}/Products/p1/productStock`)).toBe('5');
     expect(await readTree(stack, account.token, `${uid}/Personal Information/remainingShopBalance`)).toBe(
       -149.25,

@@ -162,6 +162,16 @@ describe('sale figures', () => {
       saleRefusals.guestDue,
     ],
     ['a negative paid amount', () => sale([line('P1', '100', '1', 1)], '-1'), saleRefusals.negativePaid],
+    [
+      "a discount above the lines' total (3 lowered to 1 after a discount of 30)",
+      () => sale([line('P1', '12.5', '1', 1)], '0', undefined, '30'),
+      saleRefusals.invalidDiscount,
+    ],
+    [
+      'a negative discount',
+      () => sale([line('P1', '12.5', '1', 1)], '0', undefined, '-1'),
+      saleRefusals.invalidDiscount,
+    ],
   ])('refuses %s', (_, build, message) => {
     expect(build).toThrow(message);
   });

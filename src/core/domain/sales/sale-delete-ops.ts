@@ -32,7 +32,11 @@ export function saleDeleteOps(shopId: string, stored: StoredSale): BatchOp[] {
   }
   const due = dueChangeOp(shopId, stored.customerPhone, stored.dueAmount ?? 0, false);
   if (due) ops.push(due);
-  const balance = balanceChangeOps(shopId, saleReceived(stored).toNumber(), false);
+  // The save moved the balance by what it took in, whatever its sign; the delete moves it back by as much.
+  const received = saleReceived(stored);
+  const balance = received.isNegative()
+    ? balanceChangeOps(shopId, received.negate().toNumber(), true)
+    : balanceChangeOps(shopId, received.toNumber(), false);
   if (balance) ops.push(...balance);
   return ops;
 }

@@ -1,7 +1,7 @@
 // Editing a stored sale: the cart it starts from, the record it becomes, and the one batch that rewrites
 // it by its key. The stock of each product moves by the change of its quantity only (the decreases of
 // added lines first, then of raised lines, then the increases), the party's due by the change of the
-// sale's whole due, and the shop's balance by the change of what the sale took in, so a later delete
+// sale's due, and the shop's balance by the change of what the sale took in, so a later delete
 // returns exactly what was taken. The journal entry and the invoice number stay as stored.
 import { documentTotal, readAmount, settle, type Amount } from '../../money';
 import type { AddToCartModel } from '../../model/add-to-cart-model';
@@ -10,7 +10,6 @@ import type { BatchOp } from '../../protocol/db-messages';
 import { balanceChangeOps, dueChangeOp, stockChangeOp } from '../shop-ledger';
 import { saleReceived, saleRecordPath, type StoredSale } from './sale-delete-ops';
 import { SaleRefused, saleFigures, saleRefusals, walkInParty } from './sale-figures';
-import { invalidDiscount } from './sale-form-fields';
 import { cartTotal } from './sales-cart';
 
 export const saleEditRefusals = { guestDue: 'Due is not for Guest Customer' } as const;
@@ -63,13 +62,10 @@ export function saleEditFigures(
 }
 
 /**
- * The record the edit stores: figures recomputed as a sale's with the stored VAT; the rest as stored. A
- * discount above the lines' total (they may have been lowered since it was typed) is refused.
+ * The record the edit stores: figures recomputed as a sale's with the stored VAT, refused as a sale's
+ * are; the rest as stored.
  */
 export function editedSale(stored: SalesTransitionModel, input: SaleEditInput): SalesTransitionModel {
-  if (input.lines.length > 0 && input.discount.compare(cartTotal(input.lines)) > 0) {
-    throw new SaleRefused(invalidDiscount);
-  }
   let figures;
   try {
     figures = saleFigures({

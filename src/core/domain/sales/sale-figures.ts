@@ -1,12 +1,14 @@
 // What a sale comes to, from its cart lines and the form's discount, VAT and paid amount: the figures the
-// sale record stores. Computed money is rounded to 3 decimals; a due for a walk-in party, an empty cart
-// and a negative paid amount are refused before anything is written.
+// sale record stores. Computed money is rounded to 3 decimals; a due for a walk-in party, an empty cart,
+// a discount above the lines' total (they may have been lowered since it was typed) and a negative paid
+// amount are refused before anything is written.
 import type { AddToCartModel } from '../../model/add-to-cart-model';
 import type { Json } from '../../protocol/db-messages';
 import {
   Amount,
   amountNumber,
   cartSubtotal,
+  discountFromAmount,
   documentTotal,
   lossProfit,
   readAmount,
@@ -23,6 +25,7 @@ export const saleRefusals = {
   emptyCart: 'Add product first',
   guestDue: 'Due is not available for guest',
   negativePaid: 'Paid amount can not be negative',
+  invalidDiscount: 'Enter a valid Discount',
 } as const;
 
 export class SaleRefused extends Error {
@@ -59,14 +62,17 @@ const costed = (line: AddToCartModel): CostedLine => ({
   quantity: line.quantity,
 });
 
-/** The sale's figures; throws SaleRefused for an empty cart, a guest's due or a negative paid amount. */
+/** The sale's figures; throws SaleRefused with the text to show. */
 export function saleFigures(input: SaleInput): SaleFigures {
   if (input.lines.length === 0) throw new SaleRefused(saleRefusals.emptyCart);
   if (input.paid.isNegative()) throw new SaleRefused(saleRefusals.negativePaid);
   const lines = input.lines.map(costed);
-  const discount = roundMoney(input.discount);
+  const subtotal = cartSubtotal(lines);
+  const typedDiscount = discountFromAmount(subtotal, input.discount);
+  if (!typedDiscount.ok) throw new SaleRefused(saleRefusals.invalidDiscount);
+  const discount = typedDiscount.discount;
   const vat = roundMoney(input.vat);
-  const total = documentTotal({ subtotal: cartSubtotal(lines), vat, discount });
+  const total = documentTotal({ subtotal, vat, discount });
   const { due, returnAmount, isPaid } = settle(total, input.paid);
   if (input.customerType === walkInParty && due.compare(0) > 0) throw new SaleRefused(saleRefusals.guestDue);
   return {

@@ -14,7 +14,7 @@ import { productFormTexts } from '../products/product-form-texts';
 import { typedAmount } from '../typed-amount';
 import { saleRefusals } from './sale-figures';
 
-export const invalidDiscount = 'Enter a valid Discount';
+export const invalidDiscount = saleRefusals.invalidDiscount;
 
 export interface FieldOutcome {
   value: Amount;
