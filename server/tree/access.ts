@@ -87,7 +87,8 @@ function shopAccess(
     return staffAccess(membership, path, mode, detail);
   }
   if (subject.uid !== path[0]) return deny(path, mode, 'this shop belongs to another account');
-  if (path[1] === SHOP_USER_ROLE && mode !== 'read') {
+  // The shop itself holds its roles: a write of the whole shop would rewrite them.
+  if ((path.length === 1 || path[1] === SHOP_USER_ROLE) && mode !== 'read') {
     return deny(path, mode, 'roles are changed by the role operations of the server only');
   }
   return ALLOW;

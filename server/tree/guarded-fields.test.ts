@@ -111,10 +111,9 @@ describe('the amounts money and stock depend on keep a readable form, whoever wr
 });
 
 describe('named operations whose result would overflow', () => {
-  it('refuses a number sum past the largest finite number and keeps the number', async () => {
+  it('refuses an amount past the largest, and keeps the number', async () => {
     const path = shop('Personal Information/remainingShopBalance');
-    await client.write(wid(), { kind: 'set', path, value: 0 });
-    expect(code(await client.write(wid(), { kind: 'addNumber', path, amount: 1.7e308 }))).toBeNull();
+    await client.write(wid(), { kind: 'set', path, value: 1.7e308 });
     expect(code(await client.write(wid(), { kind: 'addNumber', path, amount: 1.7e308 }))).toBe(
       'invalid-value',
     );
@@ -123,8 +122,8 @@ describe('named operations whose result would overflow', () => {
 
   it('keeps a text sum of more digits than a number holds exact, so the next change counts from it', async () => {
     const path = shop('Products/p1/productStock');
-    await client.write(wid(), { kind: 'set', path, value: '0' });
-    expect(code(await client.write(wid(), { kind: 'addText', path, amount: 1e21 }))).toBeNull();
+    await client.write(wid(), { kind: 'set', path, value: '999999999999999999999' });
+    expect(code(await client.write(wid(), { kind: 'addText', path, amount: 1 }))).toBeNull();
     expect(code(await client.write(wid(), { kind: 'addText', path, amount: 1 }))).toBeNull();
     expect(valueOf(await client.get(path))).toBe('1000000000000000000001');
   });

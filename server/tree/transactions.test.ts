@@ -141,9 +141,9 @@ describe('invoice numbers', () => {
   it('gives two writers at once distinct numbers, each answered with the one its record holds', async () => {
     const [a, b] = await Promise.all([0, 1].map(() => TreeClient.connect(server.url, owner.token)));
     await a.write(wid(), {
-      kind: 'set',
+      kind: 'update',
       path: owner.uid,
-      value: { 'Personal Information': { saleInvoiceCounter: 7 } },
+      value: { 'Personal Information': { saleInvoiceCounter: 7 }, 'Sales Transition': null },
     });
     const answers = await Promise.all([a.write(wid(), sale('a')), b.write(wid(), sale('b'))]);
     expect(answers.map(taken).sort()).toEqual([7, 8]);
@@ -157,9 +157,9 @@ describe('invoice numbers', () => {
       [0, 1].map(() => TreeClient.connect(server.url, owner.token)),
     );
     await online.write(wid(), {
-      kind: 'set',
+      kind: 'update',
       path: owner.uid,
-      value: { 'Personal Information': { saleInvoiceCounter: 7 } },
+      value: { 'Personal Information': { saleInvoiceCounter: 7 }, 'Sales Transition': null },
     });
     // Offline, the first device numbered two sales 7 and 8; meanwhile the other one sold under 7.
     expect(taken(await online.write(wid(), sale('online1')))).toBe(7);

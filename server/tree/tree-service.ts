@@ -15,7 +15,6 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import { availableParallelism } from 'node:os';
 import type {
-  BatchOp,
   Change,
   ErrorCode,
   Fill,
@@ -29,6 +28,7 @@ import {
   BatchNotApplied,
   TreeError,
   applyWrite,
+  batchOps,
   isObject,
   isPrefix,
   writeTargets,
@@ -37,6 +37,7 @@ import { type AccessMode, type AccessSubject, decideAccess } from './access';
 import { ChangeLog } from './change-log';
 import { checkGuardedFields } from './guarded-fields';
 import { LogSync } from './log-sync';
+import { checkNamedAmount } from './named-amounts';
 import { migrateTree } from './schema';
 import { checkSellerName } from './seller-name';
 import { withSellerCopy } from './seller-copy';
@@ -646,6 +647,7 @@ export class TreeService {
         throw new TreeError('permission-denied', `"${decision.mustExist.join('/')}" does not exist`);
       }
       checkSellerName(path, target, membership, (p) => this.tree.read(p));
+      checkNamedAmount(target);
       if (decision.stamp) stamped.add(target);
     }
     if (stamped.size === 0) return op;
@@ -744,12 +746,12 @@ function writesOnce(op: WriteOp): boolean {
 }
 
 /** How many paths a write names (an update's keys, a batch's operations), without reading them. */
-function pathCount(op: WriteOp | BatchOp): number {
-  if (op.kind === 'batch') {
-    return Array.isArray(op.ops)
-      ? op.ops.reduce((n, o) => n + (o && typeof o === 'object' ? pathCount(o) : 1), 0)
-      : 0;
-  }
+function pathCount(op: WriteOp): number {
+  if (op.kind !== 'batch') return opPathCount(op);
+  return batchOps(op).reduce((n, o) => n + (o && typeof o === 'object' ? opPathCount(o) : 1), 0);
+}
+
+function opPathCount(op: PlainOp | TxnOp): number {
   return op.kind === 'update' && isObject(op.value) ? Object.keys(op.value).length : 1;
 }
 

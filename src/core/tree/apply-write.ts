@@ -31,8 +31,7 @@ export class BatchNotApplied extends Error {
 /** The paths a write touches, parsed, in operation order (for access checks before anything runs). */
 export function writeTargets(op: WriteOp): { path: string[]; op: PlainOp | TxnOp }[] {
   if (op.kind === 'batch') {
-    if (!Array.isArray(op.ops)) throw new TreeError('invalid-message', 'a batch needs a list of operations');
-    return op.ops.flatMap((o) => writeTargets(o));
+    return batchOps(op).flatMap((o) => writeTargets(o));
   }
   const path = parsePath(op.path);
   if (op.kind === 'push') {
@@ -44,6 +43,20 @@ export function writeTargets(op: WriteOp): { path: string[]; op: PlainOp | TxnOp
     return updateEntries(op.value).map(([rel]) => ({ path: [...path, ...rel], op }));
   }
   return [{ path, op }];
+}
+
+/**
+ * A batch's operations, none of them a batch: a batch nests no further, so a message nested deeper is
+ * refused here rather than walked down.
+ */
+export function batchOps(op: { ops: unknown }): BatchOp[] {
+  if (!Array.isArray(op.ops)) throw new TreeError('invalid-message', 'a batch needs a list of operations');
+  for (const o of op.ops as unknown[]) {
+    if (o && typeof o === 'object' && (o as { kind?: unknown }).kind === 'batch') {
+      throw new TreeError('invalid-message', 'a batch cannot hold a batch');
+    }
+  }
+  return op.ops as BatchOp[];
 }
 
 function updateEntries(value: unknown): [string[], unknown][] {
@@ -72,9 +85,8 @@ function updateEntries(value: unknown): [string[], unknown][] {
  */
 export function applyWrite(tree: TreeAccess, op: WriteOp): WriteResult {
   if (op.kind === 'batch') {
-    if (!Array.isArray(op.ops)) throw new TreeError('invalid-message', 'a batch needs a list of operations');
     const results: Json[] = [];
-    op.ops.forEach((o, i) => results.push(applyOp(tree, o, results, i)));
+    batchOps(op).forEach((o, i) => results.push(applyOp(tree, o, results, i)));
     return { applied: true, results };
   }
   return { applied: true, results: [applyOp(tree, op, [], 0)] };

@@ -15,6 +15,13 @@ export {
   type JsonObject,
 } from './value';
 export { addToNumber, addToNumberText } from './number-text';
-export { BatchNotApplied, applyTxnOp, applyWrite, writeTargets, type TreeAccess } from './apply-write';
+export {
+  BatchNotApplied,
+  applyTxnOp,
+  applyWrite,
+  batchOps,
+  writeTargets,
+  type TreeAccess,
+} from './apply-write';
 export { MemoryTree, applyWriteAtomically } from './memory-tree';
 export { keepCounters } from './keep-counters';

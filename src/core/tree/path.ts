@@ -8,6 +8,8 @@ export const MAX_DEPTH = 32;
 // Control characters (C0, DEL, C1) and the characters that have a meaning in paths.
 // eslint-disable-next-line no-control-regex
 const FORBIDDEN = /[.#$[\]/\u0000-\u001f\u007f-\u009f]/;
+/** Half of a surrogate pair standing alone: no character, and stored texts would not keep it. */
+const LONE_SURROGATE = /\p{Cs}/u;
 
 /**
  * Keys and paths already found well-formed. Most writes name the same few nodes, fields and record keys,
@@ -29,6 +31,7 @@ export function keyProblem(key: string): string | null {
   if (key.length > MAX_KEY_LENGTH) return `a key is at most ${MAX_KEY_LENGTH} characters`;
   if (FORBIDDEN.test(key))
     return `the key "${printable(key)}" holds one of . # $ [ ] / or a control character`;
+  if (LONE_SURROGATE.test(key)) return 'a key must be well-formed Unicode text';
   // A JavaScript object cannot hold this key as plain data.
   if (key === '__proto__') return 'the key "__proto__" is reserved';
   remember(wellFormedKeys, key);
