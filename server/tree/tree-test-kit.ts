@@ -4,9 +4,15 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
-import type { ClientMessage, ServerMessage, WriteOp } from '../../src/core/protocol/db-messages';
+import type {
+  ClientMessage,
+  Json,
+  PlainOp,
+  ServerMessage,
+  WriteOp,
+} from '../../src/core/protocol/db-messages';
 import { PagedAnswer } from '../../src/core/protocol/paged-answer';
-import { api, type SessionAnswer } from '../../src/core/schema';
+import { api, shopNodes, type SessionAnswer } from '../../src/core/schema';
 import { type RunningServer, startServer } from '../app';
 
 /** An answer, with the pages that came before it when it ends a paged one. */
@@ -135,4 +141,14 @@ export function valueOf(answer: Answer): unknown {
   if (answer.t !== 'res' || !answer.ok || !('value' in answer))
     throw new Error(`not a value: ${JSON.stringify(answer)}`);
   return answer.value;
+}
+
+/**
+ * A write that leaves the shop holding `value` (its nodes by name; null: none), as a test starts from.
+ * The shop's roles stay as they are: the whole shop is never written by a client.
+ */
+export function shopContents(shop: string, value: Json): PlainOp {
+  const nodes = (value ?? {}) as Record<string, Json>;
+  const written = shopNodes.filter((node) => node !== 'User Role');
+  return { kind: 'update', path: shop, value: Object.fromEntries(written.map((n) => [n, nodes[n] ?? null])) };
 }

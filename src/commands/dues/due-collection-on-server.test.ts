@@ -1,7 +1,13 @@
 // The due collection batch on the real server (SQLite tree, socket protocol): every move made once, together.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../../server/app';
-import { registerAccount, startTestServer, TreeClient, valueOf } from '../../../server/tree/tree-test-kit';
+import {
+  registerAccount,
+  startTestServer,
+  TreeClient,
+  valueOf,
+  shopContents,
+} from '../../../server/tree/tree-test-kit';
 import {
   dueCollectionOps,
   type DueCollectionInput,
@@ -29,7 +35,7 @@ afterAll(async () => {
 });
 
 async function shop(value: Json): Promise<void> {
-  const answer = await client.write(`d:${++writes}`, { kind: 'set', path: uid, value });
+  const answer = await client.write(`d:${++writes}`, shopContents(uid, value));
   if (answer.t !== 'ack' || !answer.ok) throw new Error(JSON.stringify(answer));
 }
 

@@ -2,7 +2,13 @@
 // together, the balance lowered by the amount.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../../server/app';
-import { registerAccount, startTestServer, TreeClient, valueOf } from '../../../server/tree/tree-test-kit';
+import {
+  registerAccount,
+  startTestServer,
+  TreeClient,
+  valueOf,
+  shopContents,
+} from '../../../server/tree/tree-test-kit';
 import { expenseOps } from '../../core/domain/expenses';
 import type { ExpenseModel } from '../../core/model/expense-model';
 import type { Json } from '../../core/protocol/db-messages';
@@ -47,11 +53,7 @@ const rent: ExpenseModel = {
 
 describe('the expense batch', () => {
   it('stores the expense and lowers the balance by its amount with an "Expense" entry', async () => {
-    await write({
-      kind: 'set',
-      path: uid,
-      value: { 'Personal Information': { remainingShopBalance: 1000 } },
-    });
+    await write(shopContents(uid, { 'Personal Information': { remainingShopBalance: 1000 } }));
     const keys = { expense: pushKey(), journal: pushKey() };
     const answer = await write({ kind: 'batch', ops: expenseOps(uid, rent, keys) });
     expect(answer).toMatchObject({ t: 'ack', ok: true });
@@ -70,7 +72,7 @@ describe('the expense batch', () => {
   });
 
   it('writes nothing for a shop without a profile', async () => {
-    await write({ kind: 'set', path: uid, value: null });
+    await write(shopContents(uid, null));
     const keys = { expense: pushKey(), journal: pushKey() };
     await write({ kind: 'batch', ops: expenseOps(uid, rent, keys) });
     expect(await read('Expense')).toBeNull();

@@ -1,7 +1,13 @@
 // The purchase save, edit and delete batches on the real server (SQLite tree, socket protocol).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../../server/app';
-import { registerAccount, startTestServer, TreeClient, valueOf } from '../../../server/tree/tree-test-kit';
+import {
+  registerAccount,
+  startTestServer,
+  TreeClient,
+  valueOf,
+  shopContents,
+} from '../../../server/tree/tree-test-kit';
 import {
   purchaseDeleteOps,
   purchaseEditOps,
@@ -43,7 +49,7 @@ async function batch(ops: BatchOp[]): Promise<boolean> {
 }
 
 async function shop(value: Json): Promise<void> {
-  const answer = await client.write(`s:${++writes}`, { kind: 'set', path: uid, value });
+  const answer = await client.write(`s:${++writes}`, shopContents(uid, value));
   if (answer.t !== 'ack' || !answer.ok) throw new Error(JSON.stringify(answer));
 }
 

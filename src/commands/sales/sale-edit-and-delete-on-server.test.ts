@@ -3,7 +3,13 @@
 // first and once, then stock, due and balance come back together; a refused batch moves nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../../server/app';
-import { registerAccount, startTestServer, TreeClient, valueOf } from '../../../server/tree/tree-test-kit';
+import {
+  registerAccount,
+  startTestServer,
+  TreeClient,
+  valueOf,
+  shopContents,
+} from '../../../server/tree/tree-test-kit';
 import { saleDeleteOps, type StoredSale } from '../../core/domain/sales/sale-delete-ops';
 import { editedSale, saleEditOps } from '../../core/domain/sales/sale-edit-ops';
 import { readAmount } from '../../core/money';
@@ -69,16 +75,15 @@ async function shopWith(sale: Partial<SalesTransitionModel>, parties: Json = { c
     ...sale,
     key,
   };
-  const answer = await client.write(`d:${++writes}`, {
-    kind: 'set',
-    path: uid,
-    value: {
+  const answer = await client.write(
+    `d:${++writes}`,
+    shopContents(uid, {
       'Personal Information': { companyName: 'Corner Shop', remainingShopBalance: 0 },
       Products: { p1: { productCode: 'A', productStock: '3' }, p2: { productCode: 'B', productStock: '-1' } },
       Customers: parties,
       'Sales Transition': { [key]: SalesTransitionModel.toJson(record) },
-    },
-  });
+    }),
+  );
   if (answer.t !== 'ack' || !answer.ok) throw new Error(JSON.stringify(answer));
   return record;
 }

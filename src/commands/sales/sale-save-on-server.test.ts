@@ -1,7 +1,13 @@
 // The sale batch on the real server (SQLite tree, socket protocol): every move made once, together.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../../server/app';
-import { registerAccount, startTestServer, TreeClient, valueOf } from '../../../server/tree/tree-test-kit';
+import {
+  registerAccount,
+  startTestServer,
+  TreeClient,
+  valueOf,
+  shopContents,
+} from '../../../server/tree/tree-test-kit';
 import { Amount, readAmount } from '../../core/money';
 import { saleFigures, saleRefusals, walkInParty } from '../../core/domain/sales/sale-figures';
 import { saleSaveOps } from '../../core/domain/sales/sale-save-ops';
@@ -40,7 +46,7 @@ const line = (productId: string, price: string, purchase: string, quantity: numb
 });
 
 async function shop(value: Json): Promise<void> {
-  const answer = await client.write(`s:${++writes}`, { kind: 'set', path: uid, value });
+  const answer = await client.write(`s:${++writes}`, shopContents(uid, value));
   if (answer.t !== 'ack' || !answer.ok) throw new Error(JSON.stringify(answer));
 }
 

@@ -6,6 +6,7 @@ import {
   TreeClient,
   valueOf,
   type Answer,
+  shopContents,
 } from '../../../server/tree/tree-test-kit';
 import type { RunningServer } from '../../../server/app';
 import {
@@ -43,7 +44,7 @@ async function write(c: TreeClient, op: TxnOp | BatchOp[]): Promise<Extract<Answ
 }
 
 async function shop(value: Json): Promise<void> {
-  await write(client, [{ kind: 'set', path: uid, value }]);
+  await write(client, [shopContents(uid, value)]);
 }
 
 async function read(path: string): Promise<Json> {
