@@ -13,6 +13,8 @@ export interface TreeSettings {
   socketStallMs: number;
   /** How long a new connection may take to sign in (TREE_AUTH_TIMEOUT_MS). */
   authTimeoutMs: number;
+  /** Most bytes of messages read from all connections and not answered yet (TREE_INCOMING_BYTES). */
+  incomingBytes: number;
 }
 
 export function treeSettings(env: SettingsEnv): TreeSettings {
@@ -24,5 +26,6 @@ export function treeSettings(env: SettingsEnv): TreeSettings {
     socketQueueBytes: whole('TREE_SOCKET_QUEUE_BYTES', 32 * 1024 * 1024),
     socketStallMs: whole('TREE_SOCKET_STALL_MS', 10_000),
     authTimeoutMs: whole('TREE_AUTH_TIMEOUT_MS', 10_000),
+    incomingBytes: whole('TREE_INCOMING_BYTES', 256 * 1024 * 1024),
   };
 }

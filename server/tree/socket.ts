@@ -26,6 +26,13 @@ export type VerifyToken = (token: string) => Promise<SocketSession | null>;
  * `TreeSettings.maxWriteChars` is answered with a refusal.
  */
 export const MAX_MESSAGE_BYTES = 32 * 1024 * 1024;
+/**
+ * Largest message a connection takes before it has signed in: an auth message. A larger one closes it,
+ * before the frame is read.
+ */
+export const AUTH_MESSAGE_BYTES = 16 * 1024;
+/** How many of its largest messages a connection may have unanswered before it is no longer read. */
+const QUEUED_MESSAGES = 4;
 /** How often a connection with too much queued for it is looked at. */
 const BACKLOG_CHECK_MS = 100;
 /** Longest delay a Node timer takes; a later expiry is reached in steps. */
@@ -94,8 +101,54 @@ export class OpenSockets {
 
 export type SocketLimits = Pick<
   TreeSettings,
-  'maxWriteChars' | 'socketQueueBytes' | 'socketStallMs' | 'authTimeoutMs'
+  'maxWriteChars' | 'socketQueueBytes' | 'socketStallMs' | 'authTimeoutMs' | 'incomingBytes'
 >;
+
+/**
+ * The bytes of the messages read from every connection and not answered yet (a write until it is
+ * acknowledged). Past the limit, a connection with more than a little queued is no longer read; each is
+ * read again once the total is below the limit.
+ */
+class IncomingBudget {
+  private used = 0;
+  private readonly waiting = new Set<() => void>();
+
+  constructor(private readonly limit: number) {}
+
+  get over(): boolean {
+    return this.used > this.limit;
+  }
+
+  take(bytes: number): void {
+    this.used += bytes;
+  }
+
+  give(bytes: number): void {
+    this.used -= bytes;
+    if (this.over || this.waiting.size === 0) return;
+    const ready = [...this.waiting];
+    this.waiting.clear();
+    for (const resume of ready) resume();
+  }
+
+  /** Calls `resume` once the total is below the limit again. */
+  whenBelow(resume: () => void): void {
+    this.waiting.add(resume);
+  }
+
+  forget(resume: () => void): void {
+    this.waiting.delete(resume);
+  }
+}
+
+/** What a connection's receiver takes: its largest message, which ws reads per connection. */
+function setMaxMessage(socket: WebSocket, bytes: number): void {
+  const receiver = (socket as unknown as { _receiver?: { _maxPayload: number } })._receiver;
+  if (!receiver || typeof receiver._maxPayload !== 'number') {
+    throw new Error('the WebSocket receiver does not take a largest message size');
+  }
+  receiver._maxPayload = bytes;
+}
 
 export function registerTreeSocket(
   app: FastifyInstance,
@@ -104,8 +157,9 @@ export function registerTreeSocket(
   sockets: OpenSockets,
   limits: SocketLimits,
 ): void {
+  const budget = new IncomingBudget(limits.incomingBytes);
   app.get('/api/db', { websocket: true }, (socket) => {
-    new TreeConnection(socket, store, verify, sockets, limits);
+    new TreeConnection(socket, store, verify, sockets, limits, budget);
   });
 }
 
@@ -114,8 +168,15 @@ class TreeConnection {
   private expiresAt = 0;
   private expiryTimer: ReturnType<typeof setTimeout> | null = null;
   /** Messages not handled yet, and whether the first of them waits for an earlier one. */
-  private readonly inbox: (string | null)[] = [];
+  private readonly inbox: { data: Buffer | null; bytes: number }[] = [];
   private waiting = false;
+  /** The bytes of this connection's messages read and not answered yet (see IncomingBudget). */
+  private queued = 0;
+  private paused = false;
+  private readonly resume = () => this.readAgain();
+  /** Set by a write handed to the store: its message's bytes are now held until its acknowledgement. */
+  private heldByWrite = false;
+  private closed = false;
   /** Writes sent to the store and not answered yet, and the reads waiting for them. */
   private outstanding = 0;
   private readonly idle: (() => void)[] = [];
@@ -132,16 +193,24 @@ class TreeConnection {
     private readonly verify: VerifyToken,
     private readonly sockets: OpenSockets,
     private readonly limits: SocketLimits,
+    private readonly budget: IncomingBudget,
   ) {
     // A connection that does not sign in soon holds resources for nothing.
     this.authTimer = setTimeout(() => {
       if (!this.subject) socket.close(4401, 'sign-in took too long');
     }, limits.authTimeoutMs);
+    setMaxMessage(socket, AUTH_MESSAGE_BYTES);
     socket.on('message', (data, isBinary) => {
-      this.inbox.push(isBinary ? null : data.toString());
+      const bytes = (data as Buffer).length;
+      this.hold(bytes);
+      this.inbox.push({ data: isBinary ? null : (data as Buffer), bytes });
       this.drain();
     });
     socket.on('close', () => {
+      this.closed = true;
+      this.budget.forget(this.resume);
+      this.budget.give(this.queued);
+      this.queued = 0;
       if (this.expiryTimer) clearTimeout(this.expiryTimer);
       if (this.authTimer) clearTimeout(this.authTimer);
       if (this.backlogTimer) clearInterval(this.backlogTimer);
@@ -149,6 +218,44 @@ class TreeConnection {
       for (const listener of this.listening.values()) this.store.removeListener(listener);
       this.listening.clear();
     });
+  }
+
+  /**
+   * Counts a message read, and stops reading the connection while it has more than a few messages'
+   * worth unanswered, or more than a little once every connection together has too much: what it sends
+   * meanwhile stays in the network's buffers, not in the server's memory.
+   */
+  private hold(bytes: number): void {
+    this.queued += bytes;
+    this.budget.take(bytes);
+    if (this.paused || !this.overQueued()) return;
+    this.paused = true;
+    this.socket.pause();
+    if (this.budget.over) this.budget.whenBelow(this.resume);
+  }
+
+  private overQueued(): boolean {
+    const own = this.limits.maxWriteChars * QUEUED_MESSAGES;
+    return this.queued > own || (this.budget.over && this.queued > this.limits.maxWriteChars / 16);
+  }
+
+  /** Counts a message answered, and reads the connection again once it may take more. */
+  private release(bytes: number): void {
+    // A closed connection gave back all it held at once.
+    if (this.closed) return;
+    this.queued -= bytes;
+    this.budget.give(bytes);
+    if (this.paused) this.readAgain();
+  }
+
+  private readAgain(): void {
+    if (!this.paused || this.socket.readyState !== this.socket.OPEN) return;
+    if (this.overQueued()) {
+      if (this.budget.over) this.budget.whenBelow(this.resume);
+      return;
+    }
+    this.paused = false;
+    this.socket.resume();
   }
 
   private send(message: ServerMessage | string): void {
@@ -218,27 +325,37 @@ class TreeConnection {
         return;
       }
       let next: Promise<void> | void;
+      let answered = 0;
       try {
-        next = this.backlogged()
-          ? new Promise<void>((ok) => this.drained.push(ok))
-          : this.receive(this.inbox.shift() ?? null);
+        if (this.backlogged()) next = new Promise<void>((ok) => this.drained.push(ok));
+        else {
+          const { data, bytes } = this.inbox.shift()!;
+          // A write's bytes count until its acknowledgement; any other message's once it is handled.
+          next = this.receive(data === null ? null : data.toString(), bytes);
+          answered = this.heldByWrite ? 0 : bytes;
+          this.heldByWrite = false;
+        }
       } catch (e) {
         console.error('tree socket', e);
         continue;
       }
-      if (next) {
-        this.waiting = true;
-        next
-          .catch((e) => console.error('tree socket', e))
-          .finally(() => {
-            this.waiting = false;
-            this.drain();
-          });
+      if (!next) {
+        if (answered > 0) this.release(answered);
+        continue;
       }
+      this.waiting = true;
+      next
+        .catch((e) => console.error('tree socket', e))
+        .finally(() => {
+          this.waiting = false;
+          if (answered > 0) this.release(answered);
+          this.drain();
+        });
     }
   }
 
-  private receive(text: string | null): Promise<void> | void {
+  /** `bytes`: the message's size, held until a write it carries is acknowledged. */
+  private receive(text: string | null, bytes: number): Promise<void> | void {
     if (text !== null && text.length > this.limits.maxWriteChars) return this.refuseOversized(text);
     let msg: ClientMessage;
     try {
@@ -252,7 +369,7 @@ class TreeConnection {
       return;
     }
     try {
-      return this.handle(msg, text!)?.catch((e: unknown) => this.answerError(msg, e));
+      return this.handle(msg, text!, bytes)?.catch((e: unknown) => this.answerError(msg, e));
     } catch (e) {
       this.answerError(msg, e);
     }
@@ -283,14 +400,14 @@ class TreeConnection {
   }
 
   /** `text`: the message as it came, which a write goes to the store as. */
-  private handle(msg: ClientMessage, text: string): Promise<void> | void {
+  private handle(msg: ClientMessage, text: string, bytes: number): Promise<void> | void {
     if (msg.t === 'auth') return this.authenticate(msg.rid, msg.token);
     const subject = this.subject;
     if (!subject) throw new TreeError('unauthenticated', 'send auth with a session token first');
     if (Date.now() >= this.expiresAt) return this.expire();
     switch (msg.t) {
       case 'write':
-        return this.write(subject, msg.rid, msg.wid, msg.op, text);
+        return this.write(subject, msg.rid, msg.wid, msg.op, text, bytes);
       case 'get': {
         const path = this.readable(subject, msg.path);
         return this.afterWrites(() => this.store.get(path, msg.paged === true, this.answer(msg.rid)));
@@ -330,6 +447,7 @@ class TreeConnection {
       return;
     }
     this.subject = user;
+    setMaxMessage(this.socket, MAX_MESSAGE_BYTES);
     if (this.authTimer) clearTimeout(this.authTimer);
     this.authTimer = null;
     this.sockets.add(this.socket, user.uid, session.sid);
@@ -359,12 +477,21 @@ class TreeConnection {
     return path;
   }
 
-  private write(subject: AccessSubject, rid: number, wid: unknown, op: unknown, text: string): void {
+  private write(
+    subject: AccessSubject,
+    rid: number,
+    wid: unknown,
+    op: unknown,
+    text: string,
+    bytes: number,
+  ): void {
     if (typeof wid !== 'string' || !op || typeof op !== 'object') {
       throw new TreeError('invalid-message', 'a write needs a wid and an op');
     }
     this.outstanding++;
+    this.heldByWrite = true;
     this.store.write(subject, wid, text, this, (rest) => {
+      this.release(bytes);
       this.send(`{"t":"ack","rid":${rid},${rest}`);
       if (--this.outstanding === 0) for (const ready of this.idle.splice(0)) ready();
     });
