@@ -98,7 +98,11 @@ describe('a catch-up in pages', () => {
   it('cuts a write made at an ancestor down to the node asked', async () => {
     const { tree, write } = service();
     const since = tree.log.lastSeq;
-    await write({ kind: 'set', path: 's', value: { Sales: records(2), Name: 'Corner shop' } });
+    // Only the server's own writes reach a whole shop.
+    tree.applyServerWrite(
+      { kind: 'set', path: 's', value: { Sales: records(2), Name: 'Corner shop' } },
+      () => 0,
+    );
     await write({ kind: 'set', path: 's/Sales/k00009', value: { n: '9' } });
     expect(changesOf(tree, ['s', 'Sales'], since)).toEqual([
       { seq: since + 1, path: 's/Sales', value: records(2) },
