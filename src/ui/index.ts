@@ -20,3 +20,4 @@ export { ShopPicture, type ShopPictureProps } from './shop-picture';
 export { OwnDirection } from './own-direction';
 export { useDialogState } from './use-dialog-state';
 export { DeleteForeverDialog, type DeleteForeverDialogProps } from './delete-forever-dialog';
+export { FittedText, useFittedTexts } from './fitted-text';

@@ -1,6 +1,6 @@
 // The parts the invoice screens share: the shop tile, the "Bill To" block, the line table, the summary
 // rows and the three buttons floating at the foot of the screen.
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -11,7 +11,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import { assetUrl } from '../../app/assets';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
 import { formatDate, useS } from '../../l10n';
-import { OwnDirection } from '../../ui';
+import { FittedText, OwnDirection, useFittedTexts } from '../../ui';
 
 const grey = 'text.secondary';
 
@@ -90,26 +90,38 @@ export interface InvoiceLineRow {
   total: string;
 }
 
+/**
+ * The line table: one grid whose rows share its columns. The number columns are as wide as their numbers
+ * and the longest word of their titles (titles wrap at blanks) while there is room, and share what is
+ * left when there is not, their numbers, never wrapped, shrinking to fit; the product name takes the
+ * rest, at least a quarter of the width, in at most two lines.
+ */
 export function LineTable({ rows }: { rows: readonly InvoiceLineRow[] }) {
   const S = useS();
-  const grid = {
-    display: 'grid',
-    gridTemplateColumns: 'calc(100% / 2.4) 1fr 1fr 1fr',
-    gap: 1,
-    alignItems: 'start',
-  };
-  const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+  const table = useRef<HTMLDivElement>(null);
+  useFittedTexts(table, [rows]);
+  const row = { gridColumn: '1 / -1', display: 'grid', gridTemplateColumns: 'subgrid', alignItems: 'start' };
+  const rule = <Divider sx={{ gridColumn: '1 / -1' }} />;
   return (
-    <>
-      <Box sx={{ ...grid, fontWeight: 'bold', py: 1 }} role="row">
+    <Box
+      ref={table}
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: 'minmax(25%, 1fr) repeat(3, minmax(0, auto))',
+        columnGap: 1,
+      }}
+    >
+      <Box sx={{ ...row, fontWeight: 'bold', py: 1 }} role="row">
         <Box>{S.product}</Box>
-        <Box sx={oneLine}>{S.quantity}</Box>
-        <Box sx={oneLine}>{S.unitPirce}</Box>
-        <Box sx={oneLine}>{S.totalPrice}</Box>
+        {[S.quantity, S.unitPirce, S.totalPrice].map((title) => (
+          <Box key={title} sx={{ width: 'min-content', minWidth: '100%' }}>
+            {title}
+          </Box>
+        ))}
       </Box>
-      <Divider />
-      {rows.map((row, i) => (
-        <Box key={i} sx={{ ...grid, py: 0.75 }} role="row">
+      {rule}
+      {rows.map((line, i) => (
+        <Box key={i} sx={{ ...row, py: 0.75 }} role="row">
           <Box
             sx={{
               overflow: 'hidden',
@@ -118,14 +130,20 @@ export function LineTable({ rows }: { rows: readonly InvoiceLineRow[] }) {
               WebkitBoxOrient: 'vertical',
             }}
           >
-            {row.name}
+            {line.name}
           </Box>
-          <Box>{row.quantity}</Box>
-          <Box>{row.unitPrice}</Box>
-          <Box>{row.total}</Box>
+          <Box>
+            <FittedText>{line.quantity}</FittedText>
+          </Box>
+          <Box>
+            <FittedText>{line.unitPrice}</FittedText>
+          </Box>
+          <Box>
+            <FittedText>{line.total}</FittedText>
+          </Box>
         </Box>
       ))}
-    </>
+    </Box>
   );
 }
 
@@ -147,11 +165,15 @@ export function Summary({ rows }: { rows: readonly SummaryRow[] }) {
         >
           <Typography
             color={row.strong ? undefined : grey}
-            sx={{ fontWeight: row.strong ? 'bold' : undefined }}
+            sx={{ fontWeight: row.strong ? 'bold' : undefined, minWidth: 0 }}
           >
             {row.label}
           </Typography>
-          <Typography sx={{ fontWeight: 'bold', width: 120, textAlign: 'end' }}>{row.value}</Typography>
+          <Typography
+            sx={{ fontWeight: 'bold', minWidth: 120, flexShrink: 0, whiteSpace: 'nowrap', textAlign: 'end' }}
+          >
+            {row.value}
+          </Typography>
         </Box>
       ))}
     </Box>

@@ -6,7 +6,7 @@ import { homeRoute, useAppNavigator } from '../../app/navigation';
 import { parseDateTimeText } from '../../core/domain/format';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
 import type { SalesTransitionModel } from '../../core/model/sales-transition-model';
-import { Amount, myFormat, pointedAmountText, readAmount } from '../../core/money';
+import { Amount, myFormat, pointedAmountText, readAmount, roundMoney } from '../../core/money';
 import { useS } from '../../l10n';
 import { useSaleRecord } from '../../providers/invoice-record-provider';
 import { printer } from '../../providers/printers';
@@ -69,7 +69,7 @@ function SaleInvoice({ sale, profile }: { sale: SalesTransitionModel; profile: P
       <Divider />
       <Summary
         rows={[
-          { label: S.totalVat, value: `${sign} ${pointedAmountText(amountOf(sale.vat))}` },
+          { label: S.totalVat, value: `${sign} ${pointedAmountText(roundMoney(amountOf(sale.vat)))}` },
           { label: S.subTotal, value: money(total.plus(discount)) },
           { label: S.discount, value: money(discount) },
           { label: S.deliveryCharge, value: `${sign} 0.00` },
