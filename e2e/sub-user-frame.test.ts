@@ -61,6 +61,7 @@ describe('a sub-user session', () => {
   it('sees only the tabs its role allows, and is signed out once the owner deletes it', async () => {
     const { owner, staff, email, userKey } = await shopWithStaff(['salePermission']);
     const { page } = await stack.newPage();
+    const logged = consoleOf(page);
     await rememberStaffSession(page, owner, email);
     await signIn(page, staff, '/home');
 
@@ -72,24 +73,43 @@ describe('a sub-user session', () => {
 
     // Deleted while the app is open.
     await call(`${api.roles}/${userKey}`, owner.token, 'DELETE', { password: owner.password });
-    await expectSignedOutAsDeleted(page);
+    await expectSignedOutAsDeleted(page, staff.user.uid);
+    expect(logged.filter((text) => /connection is closing/i.test(text))).toEqual([]);
   });
 
   it('is signed out as deleted when it opens the app again after the owner deleted it', async () => {
     const { owner, staff, email, userKey } = await shopWithStaff(['salePermission']);
     const { page } = await stack.newPage();
+    const logged = consoleOf(page);
     await rememberStaffSession(page, owner, email);
     await signIn(page, staff, '/home');
     await page.getByRole('button', { name: 'Sales' }).waitFor();
     await page.goto('/__test/blank.html');
+    expect(await replicas(page)).toContain(`kyq-replica-${staff.user.uid}`);
     await call(`${api.roles}/${userKey}`, owner.token, 'DELETE', { password: owner.password });
     await page.goto('/');
-    await expectSignedOutAsDeleted(page);
+    await expectSignedOutAsDeleted(page, staff.user.uid);
+    expect(logged.filter((text) => /connection is closing/i.test(text))).toEqual([]);
   });
 });
 
-/** On the onboarding, told "User is deleted", with no session value left on the device. */
-async function expectSignedOutAsDeleted(page: Page) {
+/** What the page writes to its console, as it comes. */
+function consoleOf(page: Page): string[] {
+  const texts: string[] = [];
+  page.on('console', (message) => texts.push(message.text()));
+  page.on('pageerror', (error) => texts.push(String(error)));
+  return texts;
+}
+
+/** The names of the databases the device keeps for the app. */
+const replicas = (page: Page) =>
+  page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name ?? ''));
+
+/**
+ * On the onboarding, told "User is deleted", with no session value and no copy of the shop's data left
+ * on the device.
+ */
+async function expectSignedOutAsDeleted(page: Page, uid: string) {
   await page.getByRole('button', { name: 'Skip' }).waitFor({ timeout: 15_000 });
   await page.getByText('User is deleted').waitFor({ timeout: 10_000 });
   const left = await storedPreferences(page);
@@ -97,4 +117,5 @@ async function expectSignedOutAsDeleted(page: Page) {
     expect(left[key], key).toBeUndefined();
   }
   expect(await page.evaluate(() => localStorage.getItem('kyq.auth.session'))).toBeNull();
+  expect(await replicas(page)).not.toContain(`kyq-replica-${uid}`);
 }

@@ -1,7 +1,7 @@
 // Accounts of the server: registration, e-mail and phone sign-in, password reset, sign-out and deletion.
 // The session (token and user) is kept in localStorage; other tabs of the app follow its changes.
 import { api, type AuthUser, type SessionAnswer } from '../../core/schema';
-import { replicaName } from '../database/replica-store';
+import { removeReplica } from '../database/replica-store';
 import { apiJson } from './api-client';
 import { readSession, SESSION_KEY, writeSession } from './session-store';
 
@@ -73,8 +73,8 @@ export class Auth {
     const uid = this.session?.user.uid;
     await apiJson(api.me, { method: 'DELETE', token: this.session?.token });
     this.adopt(null);
-    // The request waits until the database has closed its connection to the replica.
-    if (uid) indexedDB.deleteDatabase(replicaName(uid));
+    // The removal waits until the database has closed its connection to the replica.
+    if (uid) void removeReplica(uid).catch((e: unknown) => console.error('the replica was not removed', e));
   }
 
   /** Drops a session the server no longer accepts (expired, ended elsewhere, account deleted). */

@@ -142,7 +142,7 @@ export class ReplicaSession {
     this.subs.clear();
     this.waitingSubs.clear();
     this.listeners.clear();
-    this.store?.close();
+    void this.store?.close();
     this.wake();
   }
 

@@ -52,6 +52,11 @@ export function replicaName(uid: string): string {
   return `kyq-replica-${uid}`;
 }
 
+/** Removes the account's replica from the device, once every connection to it has closed. */
+export async function removeReplica(uid: string): Promise<void> {
+  await request(indexedDB.deleteDatabase(replicaName(uid)));
+}
+
 /** The group that stores child `key` (FNV-1a over its code units): the same key always lands in one group. */
 function groupOf(key: string): number {
   let hash = 0x811c9dc5;
@@ -116,6 +121,8 @@ export class ReplicaStore {
   private writesStarted = 0;
   /** By followed node (joined path), the summaries this session keeps beside it. */
   private readonly summaries = new Map<string, Map<string, ChildSummary>>();
+
+  private closing: Promise<void> | null = null;
 
   private constructor(
     private readonly db: IDBDatabase,
@@ -328,8 +335,15 @@ export class ReplicaStore {
     await this.lastWrite;
   }
 
-  close(): void {
-    this.db.close();
+  /**
+   * Writes the changes gathered so far, then lets the database go: closed at once, a gathered write
+   * would start on a closing connection.
+   */
+  close(): Promise<void> {
+    this.closing ??= this.idle()
+      .catch(() => undefined)
+      .finally(() => this.db.close());
+    return this.closing;
   }
 
   /**
