@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   openAsOwner,
   overflow,
+  pagePath,
   presetPreferences,
   screenshot,
   seedShop,
@@ -131,12 +132,20 @@ describe('the ledger', () => {
     await page.locator('[data-invoice="2"]').waitFor({ state: 'detached' });
     expect(await page.getByTestId('party-total').textContent()).toBe('₹110.49');
 
+    const listed = () =>
+      page.locator('[data-invoice]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-invoice')));
     await page.getByTestId('from-date').fill('2020-12-31');
-    await expect
-      .poll(() =>
-        page.locator('[data-invoice]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-invoice'))),
-      )
-      .toEqual(['2', '1']);
+    await expect.poll(listed).toEqual(['2', '1']);
+
+    // An invoice opened and left keeps the range.
+    await page.getByTestId('to-date').fill('2020-12-31');
+    await expect.poll(listed).toEqual(['1']);
+    await page.locator('[data-invoice="1"]').click();
+    await expect.poll(() => pagePath(page)).toBe('/SalesInvoiceDetails');
+    await page.locator('[data-invoice="1"]').waitFor({ state: 'detached' });
+    await page.goBack();
+    await expect.poll(listed, { timeout: 10_000 }).toEqual(['1']);
+    expect(await page.getByTestId('party-total').textContent()).toBe('₹110.49');
   });
 
   it('shows its four tabs, each with an empty list, when the shop has no party', async () => {

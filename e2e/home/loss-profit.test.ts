@@ -8,6 +8,7 @@ import {
   addStaff,
   openAsOwner,
   overflow,
+  pagePath,
   presetPreferences,
   registerShopOwner,
   rememberStaffSession,
@@ -77,6 +78,17 @@ describe('loss and profit', () => {
     await page.getByTestId('from-date').fill('2021-01-01');
     await expect.poll(() => page.getByTestId('total-profit').textContent()).toBe('81.2');
     expect(await invoices(page)).toEqual(['5', '4', '3', '2', '1']);
+
+    // A sale opened and left keeps the range.
+    await page.getByTestId('to-date').fill(lastMonth().slice(0, 10));
+    await expect.poll(() => invoices(page)).toEqual(['1']);
+    expect(await page.getByTestId('total-profit').textContent()).toBe('50');
+    await page.locator('[data-invoice="1"]').click();
+    await expect.poll(() => pagePath(page)).toBe('/SingleLossProfit');
+    await page.locator('[data-invoice="1"]').waitFor({ state: 'detached' });
+    await page.goBack();
+    await expect.poll(() => invoices(page), { timeout: 10_000 }).toEqual(['1']);
+    expect(await page.getByTestId('total-profit').textContent()).toBe('50');
   });
 
   it('shows one sale line by line', async () => {

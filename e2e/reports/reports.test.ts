@@ -173,6 +173,39 @@ describe('the due report', () => {
   });
 });
 
+describe('the due report, left for a row and come back to', () => {
+  it('keeps the picked range and the search, from the invoice and from the PDF', async () => {
+    const owner = await dueShop();
+    const { page } = await stack.newPage();
+    await openAsOwner(page, owner, '/DueReportScreen');
+    await expect.poll(() => invoices(page)).toEqual(['4', '3', '2', '1']);
+    await page.getByTestId('to-date').fill(dayInput(-1));
+    await expect.poll(() => page.getByTestId('report-total').textContent()).toBe('₹500');
+    const search = page.getByRole('searchbox', { name: 'Invoice Number' });
+    await search.fill('2');
+    await expect.poll(() => invoices(page)).toEqual(['2']);
+    const period = await page.getByTestId('report-period').textContent();
+    expect(period).toMatch(/^Total Due \(From 2021-01-01 to /);
+
+    for (const [open, screen] of [
+      [() => page.locator('[data-invoice="2"]').click(), /\/DueInvoiceDetails\?key=/],
+      [
+        () => page.locator('[data-invoice="2"]').getByRole('button', { name: 'PDF' }).click(),
+        /\/PDFViewerPage/,
+      ],
+    ] as const) {
+      await open();
+      await page.waitForURL(screen);
+      await page.locator('[data-invoice]').first().waitFor({ state: 'detached' });
+      await page.goBack();
+      await expect.poll(() => invoices(page), { timeout: 10_000 }).toEqual(['2']);
+      expect(await search.inputValue()).toBe('2');
+      expect(await page.getByTestId('report-total').textContent()).toBe('₹500');
+      expect(await page.getByTestId('report-period').textContent()).toBe(period);
+    }
+  });
+});
+
 describe('expenses', () => {
   it('adds a category and an expense: refusals first, then the saved expense lowers the balance', async () => {
     const owner = await registerShopOwner(stack, { remainingShopBalance: 1000 });

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { defaultRangeStart, endOfDay, inDateRange, inMonthOf, startOfDay } from './date-range';
+import {
+  dayKey,
+  dayOfKey,
+  defaultRangeStart,
+  endOfDay,
+  inDateRange,
+  inMonthOf,
+  startOfDay,
+} from './date-range';
 
 describe('date ranges', () => {
   const now = new Date(2024, 5, 12, 15, 30);
@@ -25,5 +33,18 @@ describe('date ranges', () => {
     ['2023-06-15 10:00:00.000', false],
   ])('%s is in the month of the 12th of June 2024: %s', (date, inside) => {
     expect(inMonthOf(date, now)).toBe(inside);
+  });
+
+  it.each([
+    ['2024-06-11', new Date(2024, 5, 11)],
+    ['2021-01-01', new Date(2021, 0, 1)],
+    ['2024-02-30', null],
+    ['2024-6-11', null],
+    ['2024-06-11T00:00', null],
+    ['', null],
+    [null, null],
+  ])('the day key %s names %s', (text, day) => {
+    expect(dayOfKey(text)).toEqual(day);
+    if (day) expect(dayKey(day)).toBe(text);
   });
 });

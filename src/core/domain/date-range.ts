@@ -79,3 +79,18 @@ export function monthAround(now: Date): { start: number; end: number } {
 export function momentInMonth(moment: number | null, month: { start: number; end: number }): boolean {
   return moment !== null && moment >= month.start && moment < month.end;
 }
+
+/** A picked day as a page address keeps it: "2024-06-11". */
+export function dayKey(day: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+/** 00:00 of the day a `dayKey` text names; null for any other text or a day no calendar has. */
+export function dayOfKey(text: string | null): Date | null {
+  const m = text === null ? null : /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const day = new Date(y, mo - 1, d);
+  return day.getFullYear() === y && day.getMonth() === mo - 1 && day.getDate() === d ? day : null;
+}

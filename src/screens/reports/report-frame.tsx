@@ -2,7 +2,7 @@
 // total and its period, the invoice-number search, one row per record of the range (newest first) with
 // its print, PDF and share buttons, the "No Connection" notice, and back to the home frame. Each report
 // fills the slots: its title, records, the words of its header and chips, and what its buttons do.
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -27,7 +27,7 @@ import { useBackOpensHome } from '../parties/use-back-opens-home';
 import { ReportDateRange } from './report-date-range';
 import { TransactionRow, transactionRowHeight } from './transaction-row';
 import { usePaintedOnce } from './use-painted-once';
-import { useReportRange } from './use-report-range';
+import { useAddressValue, useReportRange } from './use-report-range';
 
 /** What a report gives the frame. */
 export interface ReportSlots<T> {
@@ -165,7 +165,9 @@ export function ReportFrame<T>(slots: ReportSlots<T>) {
   const openHome = useBackOpensHome();
   const profile = useProfileDetails();
   const range = useReportRange();
-  const [search, setSearch] = useState('');
+  // Kept in the address with the range, for the way back from a row.
+  const [searched, setSearch] = useAddressValue('search');
+  const search = searched ?? '';
   const records = slots.records.data;
   const { summed, dateText, earlyTotal } = slots;
   // The total follows the list and the range; the search and the printers leave it as it is.

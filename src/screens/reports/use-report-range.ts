@@ -1,7 +1,17 @@
 // The date range of a report screen: from 1 January 2021 until now at first; a picked "from" day starts
-// at its 00:00, a picked "to" day ends with the day. `custom` tells whether either was picked.
-import { useState } from 'react';
-import { defaultRangeStart, endOfDay, startOfDay, type DateRange } from '../../core/domain/date-range';
+// at its 00:00, a picked "to" day ends with the day. `custom` tells whether either was picked. The
+// picked days are kept in the page's address, so the screen has them again when the user comes back
+// from a row, its invoice or its PDF.
+import { useMemo } from 'react';
+import { useLocation, useSearchParams } from 'react-router';
+import {
+  dayKey,
+  dayOfKey,
+  defaultRangeStart,
+  endOfDay,
+  startOfDay,
+  type DateRange,
+} from '../../core/domain/date-range';
 
 export interface ReportRange {
   range: DateRange;
@@ -10,19 +20,35 @@ export interface ReportRange {
   pickTo(day: Date): void;
 }
 
+/** A value kept in the page's address in place of its entry (the record the screen was opened with stays). */
+export function useAddressValue(name: string): [string | null, (value: string) => void] {
+  const [params, setParams] = useSearchParams();
+  const { state } = useLocation();
+  const set = (value: string) =>
+    setParams(
+      (now) => {
+        const next = new URLSearchParams(now);
+        if (value === '') next.delete(name);
+        else next.set(name, value);
+        return next;
+      },
+      { replace: true, state: state as unknown },
+    );
+  return [params.get(name), set];
+}
+
 export function useReportRange(): ReportRange {
-  const [range, setRange] = useState<DateRange>(() => ({ from: defaultRangeStart(), to: null }));
-  const [custom, setCustom] = useState(false);
+  const [fromKey, setFrom] = useAddressValue('from');
+  const [toKey, setTo] = useAddressValue('to');
+  const range = useMemo<DateRange>(() => {
+    const from = dayOfKey(fromKey);
+    const to = dayOfKey(toKey);
+    return { from: from ? startOfDay(from) : defaultRangeStart(), to: to ? endOfDay(to) : null };
+  }, [fromKey, toKey]);
   return {
     range,
-    custom,
-    pickFrom: (day) => {
-      setRange((r) => ({ ...r, from: startOfDay(day) }));
-      setCustom(true);
-    },
-    pickTo: (day) => {
-      setRange((r) => ({ ...r, to: endOfDay(day) }));
-      setCustom(true);
-    },
+    custom: dayOfKey(fromKey) !== null || dayOfKey(toKey) !== null,
+    pickFrom: (day) => setFrom(dayKey(day)),
+    pickTo: (day) => setTo(dayKey(day)),
   };
 }
