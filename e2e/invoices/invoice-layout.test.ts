@@ -34,6 +34,8 @@ const largeSale: SalesTransitionModel = {
       subTotal: '1234567.891',
       quantity: 3,
     },
+    // The largest amount a field takes, in both number columns.
+    { ...goldenSale.productList![1], productName: 'Tea', subTotal: '1000000000000', quantity: 1 },
   ],
 };
 
@@ -104,16 +106,14 @@ describe('the invoice of a large sale at 390 px', () => {
       await page.getByText('Basmati Rice 5kg Bag').waitFor();
 
       expect(await overflow(page)).toBeLessThanOrEqual(0);
-      const [header, line] = await tableCells(page);
+      const [header, ...lines] = await tableCells(page);
       expect(header.map((c) => c.text)).toEqual(titles);
-      for (const cell of [...header, ...line]) expect(cell.clipped, cell.text).toBe(false);
-      expect(line.map((c) => c.text)).toEqual([
-        'Basmati Rice 5kg Bag',
-        '3',
-        '₹ 1,234,567.891',
-        '₹ 3,703,703.673',
+      expect(lines.map((line) => line.map((c) => c.text))).toEqual([
+        ['Basmati Rice 5kg Bag', '3', '₹ 1,234,567.891', '₹ 3,703,703.673'],
+        ['Tea', '1', '₹ 1,000,000,000,000', '₹ 1,000,000,000,000'],
       ]);
-      for (const cell of line.slice(1)) expect(cell.lines, cell.text).toBe(1);
+      for (const cell of [...header, ...lines.flat()]) expect(cell.clipped, cell.text).toBe(false);
+      for (const cell of lines.flatMap((line) => line.slice(1))) expect(cell.lines, cell.text).toBe(1);
       const vatValue = page.getByLabel(vat, { exact: true }).locator('p').nth(1);
       expect(await vatValue.textContent()).toBe('₹ 12.346');
       expect(await insideScreen(page, billTo)).toBe(true);
