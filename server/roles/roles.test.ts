@@ -6,7 +6,15 @@ import type { Json, WriteOp } from '../../src/core/protocol/db-messages';
 import { api, type SessionAnswer } from '../../src/core/schema';
 import type { RunningServer } from '../app';
 import { STORE_FILE } from '../store/open-store';
-import { registerAccount, startTestServer, TreeClient, valueOf, type Answer } from '../tree/tree-test-kit';
+import {
+  registerAccount,
+  registerSubUser,
+  startTestServer,
+  TreeClient,
+  valueOf,
+  type Answer,
+  type SubUser,
+} from '../tree/tree-test-kit';
 
 const OWNER_PASSWORD = 'secret-123';
 
@@ -49,26 +57,8 @@ function roleJson(shopId: string, email: string, flags: PermissionFlag[], title 
 
 const newEmail = () => `Staff${++counter}.${Date.now()}@Example.com`;
 
-interface SubUser {
-  email: string;
-  password: string;
-  userKey: string;
-  session: SessionAnswer;
-}
-
-async function createSubUser(flags: PermissionFlag[], by = owner): Promise<SubUser> {
-  const email = newEmail();
-  const password = 'staff-pass';
-  const created = await call('POST', api.roles, by.token, {
-    email,
-    password,
-    role: roleJson(by.uid, email, flags),
-  });
-  expect(created.status, JSON.stringify(created.json)).toBe(200);
-  const login = await call('POST', api.login, null, { email, password });
-  expect(login.status).toBe(200);
-  return { email, password, userKey: created.json.userKey as string, session: login.json as never };
-}
+const createSubUser = (flags: PermissionFlag[], by = owner): Promise<SubUser> =>
+  registerSubUser(server.url, by, flags);
 
 async function read(token: string, path: string): Promise<Json> {
   const client = await TreeClient.connect(server.url, token);

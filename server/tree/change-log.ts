@@ -6,6 +6,7 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { Change, Json } from '../../src/core/protocol/db-messages';
 import { getIn } from '../../src/core/tree';
+import { PageWriter } from './page-writer';
 import { RowBatch } from './row-batch';
 
 export interface ChangeLogOptions {
@@ -129,18 +130,9 @@ export class ChangeLog {
     pageChars: number,
     page: (text: string) => void,
   ): void {
-    let parts: string[] = [];
-    let size = 0;
-    for (const at of found) {
-      const text = at.rest ? JSON.stringify(this.changeAt(path, at)) : this.rawChange(at);
-      parts.push(text);
-      size += text.length;
-      if (size < pageChars) continue;
-      page('[' + parts.join(',') + ']');
-      parts = [];
-      size = 0;
-    }
-    if (parts.length > 0) page('[' + parts.join(',') + ']');
+    const pages = new PageWriter(pageChars, page);
+    for (const at of found) pages.add(at.rest ? JSON.stringify(this.changeAt(path, at)) : this.rawChange(at));
+    pages.end();
   }
 
   /**

@@ -1,4 +1,5 @@
 import type BetterSqlite3 from 'better-sqlite3';
+import { QUERY_FIELDS, type QueryFieldKind } from '../../src/core/protocol/node-query';
 import type { ShopNode } from '../../src/core/schema';
 
 /**
@@ -27,6 +28,27 @@ export function matchedRecordsQuery(node: string, field: string): string {
 }
 
 /**
+ * The SQL terms of a query field's index (fields and nodes are the constants of QUERY_FIELDS): which rows
+ * it holds (the node's records), the shop a row belongs to, and the field's value as a range compares it
+ * (`queryFieldValue`: a text field's text, a number field's whole number from an integer or a text of
+ * digits; NULL otherwise). A query uses the index only with the same terms.
+ */
+export function queryFieldTerms(
+  node: string,
+  field: string,
+  kind: QueryFieldKind,
+): { rows: string; shopOf: string; value: string } {
+  const at = `'$.${field}'`;
+  const type = `json_type(value, ${at})`;
+  const raw = `json_extract(value, ${at})`;
+  const value =
+    kind === 'text'
+      ? `(CASE WHEN ${type} = 'text' THEN ${raw} END)`
+      : `(CASE WHEN ${type} = 'integer' THEN ${raw} WHEN ${type} = 'text' AND length(${raw}) BETWEEN 1 AND 15 AND ${raw} NOT GLOB '*[^0-9]*' THEN CAST(${raw} AS INTEGER) END)`;
+  return { rows: `path GLOB '*/${node}/*'`, shopOf: `substr(path, 1, instr(path, '/') - 1)`, value };
+}
+
+/**
  * The tree's tables.
  * - tree_nodes: one row per record. A value is split at the third level of its path (a shop's record, such
  *   as one sale or one product), so a node with 100,000 records is one range scan of 100,000 rows; a row
@@ -37,7 +59,8 @@ export function matchedRecordsQuery(node: string, field: string): string {
  * - tree_write_log: the client write ids already applied, with their results, in arrival order: found
  *   through filters kept in memory (write-ids.ts). It replaced tree_writes (an index by account and id)
  *   and tree_writes_recent, whose rows move into it at the first start.
- * - an index of each matched field (above) over the records of its node.
+ * - an index of each matched field (above) over the records of its node, and of each query field by
+ *   shop, over the records of its node.
  */
 export function migrateTree(sqlite: BetterSqlite3.Database): void {
   sqlite.exec(`
@@ -74,6 +97,19 @@ export function migrateTree(sqlite: BetterSqlite3.Database): void {
     const { rows, value } = matchedFieldTerms(node, field);
     sqlite.exec(`CREATE INDEX IF NOT EXISTS "tree_nodes_by_${field}" ON tree_nodes (${value}) WHERE ${rows}`);
   }
+  for (const [node, fields] of Object.entries(QUERY_FIELDS)) {
+    for (const [field, kind] of Object.entries(fields)) {
+      const { rows, shopOf, value } = queryFieldTerms(node, field, kind);
+      sqlite.exec(
+        `CREATE INDEX IF NOT EXISTS "${queryIndexName(node, field)}" ON tree_nodes (${shopOf}, ${value}) WHERE ${rows}`,
+      );
+    }
+  }
+}
+
+/** The name of a query field's index. */
+export function queryIndexName(node: string, field: string): string {
+  return `tree_nodes_query_${node.replaceAll(' ', '_')}_${field}`;
 }
 
 /**

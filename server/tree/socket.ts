@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type {} from '@fastify/websocket';
 import type { WebSocket } from 'ws';
 import type { ClientMessage, ErrorCode, ServerMessage } from '../../src/core/protocol/db-messages';
+import { checkNodeQuery } from '../../src/core/protocol/node-query';
 import { TreeError, parsePath } from '../../src/core/tree';
 import { type AccessSubject, decideAccess } from './access';
 import { messageHead } from './message-head';
@@ -420,6 +421,11 @@ class TreeConnection {
         const path = this.readable(subject, msg.path);
         const paged = msg.paged === true;
         return this.afterWrites(() => this.store.catchup(path, msg.since, paged, this.answer(msg.rid)));
+      }
+      case 'query': {
+        const path = this.readable(subject, msg.path);
+        const query = checkNodeQuery(path, msg.query);
+        return this.afterWrites(() => this.store.query(path, query, this.answer(msg.rid)));
       }
       case 'unlisten': {
         const key = parsePath(msg.path).join('/');

@@ -11,6 +11,7 @@ import {
   getIn,
   isObject,
 } from '../../src/core/tree';
+import { PageWriter } from './page-writer';
 import { RowBatch } from './row-batch';
 import { MATCHED_FIELDS, matchedRecordsQuery } from './schema';
 
@@ -205,23 +206,10 @@ export class SqliteTree implements TreeAccess {
     }
     const skip = path.length === 0 ? 0 : key.length + 1;
     const rows = path.length === 0 ? this.allRowsBack.iterate() : this.rangeRowsBack.iterate(...below(key));
-    let pages = 0;
-    let parts: string[] = [];
-    let size = 0;
-    for (const [rowPath, value] of rows) {
-      parts.push('[' + quoteKey(rowPath.slice(skip)) + ',' + value + ']');
-      size += value.length + rowPath.length;
-      if (size < pageChars) continue;
-      page('[' + parts.join(',') + ']');
-      pages++;
-      parts = [];
-      size = 0;
-    }
-    if (parts.length > 0) {
-      page('[' + parts.join(',') + ']');
-      pages++;
-    }
-    return pages > 0 ? { pages } : { text: null };
+    const pages = new PageWriter(pageChars, page);
+    for (const [rowPath, value] of rows) pages.add('[' + quoteKey(rowPath.slice(skip)) + ',' + value + ']');
+    const count = pages.end();
+    return count > 0 ? { pages: count } : { text: null };
   }
 
   /** Whether the value at `path` is kept in `count` rows or more (the root counts as too few). */

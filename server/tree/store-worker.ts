@@ -6,6 +6,7 @@ import { parentPort, receiveMessageOnPort, workerData } from 'node:worker_thread
 import type { WriteOp } from '../../src/core/protocol/db-messages';
 import { sessionSubject } from '../auth/session-shop';
 import { openStore } from '../store/open-store';
+import { NodeQueries } from './node-queries';
 import type { Answer, Request } from './store-messages';
 import type { ThreadOptions } from './store-thread';
 import type { AccessSubject } from './access';
@@ -21,6 +22,7 @@ const sqlite = openStore(dataDir);
 // Acknowledgements answered while a group is being applied go at once, not at the group's end.
 const service = new TreeService(sqlite, { ...options, onAnswered: () => postAnswers(), takeArrived });
 const listeners = new Map<number, Listener>();
+const queries = new NodeQueries(sqlite);
 
 let answers: Answer[] = [];
 let posting = false;
@@ -152,6 +154,13 @@ function handle(request: Request): void {
       listeners.set(lid, listener);
       service.addListener(listener);
       return answerSince(qid, path, since, paged);
+    }
+    case 'query': {
+      const [, qid, path, query] = request;
+      const seq = service.log.lastSeq;
+      const totals = queries.answer(path, query, PAGE_CHARS, (text) => sendPage(qid, 'rows', text));
+      answer(['pe', qid, seq, 'rows', JSON.stringify(totals)]);
+      return;
     }
     case 'unlisten': {
       const listener = listeners.get(request[1]);

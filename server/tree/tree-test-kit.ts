@@ -12,6 +12,7 @@ import type {
   WriteOp,
 } from '../../src/core/protocol/db-messages';
 import { PagedAnswer } from '../../src/core/protocol/paged-answer';
+import { type PermissionFlag, UserRoleModel } from '../../src/core/model/user-role-model';
 import { api, shopNodes, type SessionAnswer } from '../../src/core/schema';
 import { type RunningServer, startServer } from '../app';
 
@@ -44,6 +45,37 @@ export async function registerAccount(baseUrl: string): Promise<{ uid: string; t
   if (!res.ok) throw new Error(`register answered ${res.status}: ${await res.text()}`);
   const answer = (await res.json()) as SessionAnswer;
   return { uid: answer.user.uid, token: answer.token };
+}
+
+export interface SubUser {
+  email: string;
+  password: string;
+  userKey: string;
+  session: SessionAnswer;
+}
+
+/** A sub-user that `owner` creates with the permission flags `flags`, signed in. */
+export async function registerSubUser(
+  baseUrl: string,
+  owner: { uid: string; token: string },
+  flags: PermissionFlag[],
+): Promise<SubUser> {
+  const email = `staff${++accountCounter}.${Date.now()}@example.com`;
+  const password = 'staff-pass';
+  const role = UserRoleModel.uniform(false, { email, userTitle: 'Cashier', databaseId: owner.uid }).toJson();
+  for (const flag of flags) role[flag] = true;
+  const post = async (path: string, token: string | null, body: unknown) => {
+    const res = await fetch(baseUrl + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
+    return (await res.json()) as Record<string, unknown>;
+  };
+  const created = await post(api.roles, owner.token, { email, password, role });
+  const session = (await post(api.login, null, { email, password })) as unknown as SessionAnswer;
+  return { email, password, userKey: created.userKey as string, session };
 }
 
 type Outgoing = ClientMessage extends infer M ? (M extends { rid: number } ? Omit<M, 'rid'> : never) : never;

@@ -22,7 +22,6 @@ export const QUERY_FIELDS: Partial<Record<ShopNode, Record<string, QueryFieldKin
   'Purchase Transition': transactionFields,
   'Due Transaction': transactionFields,
   Expense: { expenseDate: 'text' },
-  'Daily Transaction': { date: 'text' },
 };
 
 /** Most children one query answers; its totals still count every child it picks. */

@@ -1,0 +1,233 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { PermissionFlag } from '../../src/core/model/user-role-model';
+import type { Json, PageRow, WriteOp } from '../../src/core/protocol/db-messages';
+import { type NodeQuery, answerQueryOver } from '../../src/core/protocol/node-query';
+import { openStore } from '../store/open-store';
+import { NodeQueries } from './node-queries';
+import { queryIndexName } from './schema';
+import { type WriteOutcome, TreeService } from './tree-service';
+import type { RunningServer } from '../app';
+import { TreeClient, registerAccount, registerSubUser, startTestServer, tempDataDir } from './tree-test-kit';
+
+const sqlite = openStore(tempDataDir());
+const tree = new TreeService(sqlite);
+const queries = new NodeQueries(sqlite);
+afterAll(() => (tree.close(), sqlite.close()));
+
+let n = 0;
+/** Written by the owner of the shop the path is in. */
+const write = (op: WriteOp & { path: string }) =>
+  new Promise<WriteOutcome>((ok) =>
+    tree.write({ uid: op.path.split('/')[0], email: null }, `w${++n}`, op, ok),
+  );
+
+const names = ['Ünal Store', 'ünal', 'Rahim', 'RAHIM traders', 'Karim', 'ক্রেতা'];
+const totals = ['100', '12.5', '-3', '0.125', 7, '1,000', 'abc', '99999.999'];
+
+/** A shop's sales of every shape the fields take: texts, numbers, odd texts, absent fields. */
+function sales(count: number, shift = 0): Record<string, Json> {
+  const out: Record<string, Json> = {};
+  for (let i = 0; i < count; i++) {
+    const key = `-N${String((i * 37) % count).padStart(4, '0')}`;
+    const day = String(1 + ((i * 5 + shift) % 28)).padStart(2, '0');
+    const sale: Record<string, Json> = {
+      purchaseDate: `2026-${i % 2 ? '11' : '12'}-${day} ${String(i % 24).padStart(2, '0')}:00:00.000`,
+      invoiceNumber: i % 11 === 0 ? i : i % 13 === 0 ? `INV-${i}` : String(i),
+      customerPhone: `0170000${String(i % 9).padStart(4, '0')}`,
+      customerName: names[i % names.length],
+      totalAmount: totals[i % totals.length],
+      dueAmount: String(i % 5),
+    };
+    if (i % 17 === 0) delete sale.purchaseDate;
+    if (i % 19 === 0) sale.purchaseDate = 20261201;
+    out[key] = sale;
+  }
+  out['-plain'] = 'not a record';
+  return out;
+}
+
+beforeAll(async () => {
+  for (const op of [
+    { kind: 'set', path: 's/Sales Transition', value: sales(400) },
+    { kind: 'set', path: 'other/Sales Transition', value: sales(50, 3) },
+    { kind: 'set', path: 's/Due Transaction', value: sales(30, 1) },
+  ] as (WriteOp & { path: string })[])
+    expect(await write(op)).toMatchObject({ ok: true });
+});
+
+function ask(node: string, query: NodeQuery) {
+  const pages: PageRow[][] = [];
+  const answered = queries.answer(['s', node], query, 2000, (text) => pages.push(JSON.parse(text)));
+  return { rows: pages.flat(), totals: answered, pages };
+}
+
+const cases: { name: string; query: NodeQuery }[] = [
+  { name: 'the newest by key', query: { limit: 20, descending: true, sums: ['totalAmount'] } },
+  { name: 'a range of keys', query: { from: '-N0100', to: '-N0150', limit: 1000 } },
+  { name: 'a day range', query: { by: 'purchaseDate', from: '2026-12-03', to: '2026-12-10 99', limit: 50 } },
+  {
+    name: 'a month, newest first, with sums',
+    query: {
+      by: 'purchaseDate',
+      from: '2026-11-01 00:00:00.000',
+      to: '2026-11-30 23:59:59.999',
+      descending: true,
+      limit: 30,
+      sums: ['totalAmount', 'dueAmount', 'missing'],
+    },
+  },
+  { name: 'invoice numbers as numbers', query: { by: 'invoiceNumber', from: 9, to: 120, limit: 1000 } },
+  { name: 'one invoice number', query: { by: 'invoiceNumber', from: 44, to: 44, limit: 5 } },
+  {
+    name: "a party's records",
+    query: { by: 'customerPhone', from: '01700000003', to: '01700000003', limit: 0, sums: ['dueAmount'] },
+  },
+  {
+    name: 'a text filter over the node',
+    query: { filter: { text: 'ÜNAL', fields: ['customerName'] }, limit: 1000 },
+  },
+  {
+    name: 'a filter over two fields within a range',
+    query: {
+      by: 'purchaseDate',
+      from: '2026-12',
+      filter: { text: 'rahim', fields: ['customerName', 'customerPhone'] },
+      limit: 7,
+      sums: ['totalAmount'],
+    },
+  },
+  {
+    name: 'a filter by phone digits',
+    query: { filter: { text: '0005', fields: ['customerPhone'] }, limit: 3 },
+  },
+  { name: 'an empty range', query: { by: 'purchaseDate', from: '2027', limit: 10, sums: ['totalAmount'] } },
+  { name: 'totals alone', query: { limit: 0, sums: ['totalAmount', 'dueAmount'] } },
+];
+
+describe('a query answered by the store', () => {
+  it.each(cases)('answers $name as a plain scan of the node does', ({ query }) => {
+    const node = tree.tree.read(['s', 'Sales Transition']);
+    expect(ask('Sales Transition', query)).toMatchObject(answerQueryOver(node, query, 'Sales Transition'));
+  });
+
+  it("answers from the node asked alone, never another shop's or another node's", () => {
+    const query: NodeQuery = { limit: 1000, sums: ['totalAmount'] };
+    const dues = ask('Due Transaction', query);
+    expect(dues).toMatchObject(
+      answerQueryOver(tree.tree.read(['s', 'Due Transaction']), query, 'Due Transaction'),
+    );
+    expect(dues.totals.count).toBe(31);
+  });
+
+  it('sends the rows answered in pages of bounded size', () => {
+    const { pages, rows } = ask('Sales Transition', { limit: 300 });
+    expect(rows).toHaveLength(300);
+    expect(pages.length).toBeGreaterThan(5);
+    for (const page of pages) expect(JSON.stringify(page).length).toBeLessThan(2000 + 300);
+  });
+
+  it.each([
+    {
+      name: 'a range of a field',
+      by: 'purchaseDate',
+      index: queryIndexName('Sales Transition', 'purchaseDate'),
+    },
+    { name: 'a range of keys', by: undefined, index: 'PRIMARY KEY' },
+  ])('reads $name through an index, not by a scan of the node', ({ by, index }) => {
+    const statements = (queries as unknown as { statements: Map<string, unknown> }).statements;
+    statements.clear();
+    ask('Sales Transition', { by, from: by ? '2026-12-01' : '-N0001', limit: 10, sums: ['totalAmount'] });
+    expect(statements.size).toBe(2);
+    for (const sql of statements.keys()) {
+      const plan = sqlite
+        .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+        .all(...Array.from(sql.matchAll(/\?/g), () => '$.x')) as { detail: string }[];
+      const details = plan.map((p) => p.detail).join('\n');
+      expect(details).toContain(index);
+      expect(details).not.toMatch(/^SCAN tree_nodes$/m);
+    }
+  });
+});
+
+describe('a query on the socket', () => {
+  let server: RunningServer;
+  let owner: { uid: string; token: string };
+  beforeAll(async () => {
+    server = await startTestServer();
+    owner = await registerAccount(server.url);
+    const c = await TreeClient.connect(server.url, owner.token);
+    expect(
+      await c.write('seed', { kind: 'set', path: `${owner.uid}/Sales Transition`, value: sales(120) }),
+    ).toMatchObject({ ok: true });
+    await c.close();
+  });
+  afterAll(() => server.close());
+
+  const query: NodeQuery = {
+    by: 'purchaseDate',
+    from: '2026-12',
+    descending: true,
+    limit: 10,
+    sums: ['totalAmount'],
+  };
+  const asked = async (token: string, path: string, q: unknown = query) => {
+    const c = await TreeClient.connect(server.url, token);
+    try {
+      return await c.request({ t: 'query', path, query: q as NodeQuery });
+    } finally {
+      await c.close();
+    }
+  };
+
+  it("answers the shop's owner with the rows and the totals the node gives", async () => {
+    const answer = await asked(owner.token, `${owner.uid}/Sales Transition`);
+    const expected = answerQueryOver(sales(120), query, 'Sales Transition');
+    expect(answer).toMatchObject({ t: 'res', ok: true, paged: 'rows', totals: expected.totals });
+    expect(answer.pages!.rows()).toEqual(expected.rows);
+  });
+
+  it.each([
+    { name: 'a sub-user whose role does not open the node', flags: ['productPermission'], answered: false },
+    { name: 'a sub-user whose role reads it', flags: ['lossProfitPermission'], answered: true },
+  ] as { name: string; flags: PermissionFlag[]; answered: boolean }[])(
+    'answers $name as it answers a read',
+    async ({ flags, answered }) => {
+      const sub = await registerSubUser(server.url, owner, flags);
+      const answer = await asked(sub.session.token, `${owner.uid}/Sales Transition`);
+      if (answered) expect(answer).toMatchObject({ ok: true, totals: { count: expect.any(Number) } });
+      else {
+        expect(answer).toMatchObject({ ok: false, code: 'permission-denied' });
+        expect(answer.pages).toBeUndefined();
+      }
+    },
+  );
+
+  it.each([
+    {
+      name: "another shop's node",
+      path: (uid: string) => `${uid}x/Sales Transition`,
+      q: query,
+      code: 'permission-denied',
+    },
+    {
+      name: 'a field without an index',
+      path: (uid: string) => `${uid}/Sales Transition`,
+      q: { by: 'customerName', limit: 5 },
+      code: 'invalid-message',
+    },
+    {
+      name: 'a limit past the most',
+      path: (uid: string) => `${uid}/Sales Transition`,
+      q: { limit: 5000 },
+      code: 'invalid-message',
+    },
+    {
+      name: 'a record rather than a node',
+      path: (uid: string) => `${uid}/Sales Transition/-N0001`,
+      q: query,
+      code: 'invalid-message',
+    },
+  ])('refuses a query of $name', async ({ path, q, code }) => {
+    expect(await asked(owner.token, path(owner.uid), q)).toMatchObject({ ok: false, code });
+  });
+});

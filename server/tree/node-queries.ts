@@ -1,0 +1,125 @@
+// Queries over the children of a node (core/protocol/node-query.ts), answered by SQLite: a range over
+// the keys is a range of the path index, a range over a query field one of that field's index (schema.ts),
+// so a node of a million records is never read to answer one. The filter and the sums are worked out by
+// SQLite on the rows of the range, and only the rows answered are sent, their texts spliced in unparsed.
+import type BetterSqlite3 from 'better-sqlite3';
+import {
+  FieldSums,
+  type NodeQuery,
+  type QueryTotals,
+  foldCase,
+  queryFieldKind,
+} from '../../src/core/protocol/node-query';
+import { PageWriter } from './page-writer';
+import { queryFieldTerms } from './schema';
+
+type Params = (string | number)[];
+
+/** A query's rows: the terms that pick them, their order, and the parameters of both. */
+interface Selection {
+  where: string;
+  order: string;
+  params: Params;
+}
+
+/** The JSON path of a field of a record; field names of a query hold no quote, backslash, '$' or '.'. */
+function fieldPath(field: string): string {
+  return `$."${field}"`;
+}
+
+export class NodeQueries {
+  private readonly statements = new Map<string, BetterSqlite3.Statement>();
+
+  constructor(private readonly sqlite: BetterSqlite3.Database) {
+    // Letter case is folded as the app folds it, not only for ASCII letters as SQLite's lower() does.
+    sqlite.function('tree_fold', { deterministic: true }, (text: unknown) =>
+      typeof text === 'string' ? foldCase(text) : null,
+    );
+  }
+
+  /**
+   * Answers `query` (checked) over the children of the node at `path` (a shop's node): the rows answered
+   * go to `page` as JSON texts of lists of [key, value] of about `pageChars`, in the query's order; the
+   * totals are answered.
+   */
+  answer(
+    path: readonly string[],
+    query: NodeQuery,
+    pageChars: number,
+    page: (text: string) => void,
+  ): QueryTotals {
+    const selection = this.selection(path, query);
+    const from = `FROM tree_nodes WHERE ${selection.where}`;
+    const skip = path.join('/').length + 1;
+    if (query.limit > 0) {
+      const rows = this.statement(`SELECT path, value ${from} ORDER BY ${selection.order} LIMIT ?`)
+        .raw()
+        .iterate(...selection.params, query.limit) as IterableIterator<[string, string]>;
+      const pages = new PageWriter(pageChars, page);
+      for (const [rowPath, value] of rows) pages.add(`[${JSON.stringify(rowPath.slice(skip))},${value}]`);
+      pages.end();
+    }
+    const summed = query.sums ?? [];
+    if (summed.length === 0) {
+      const count = this.statement(`SELECT count(*) ${from}`)
+        .pluck()
+        .get(...selection.params) as number;
+      return { count, sums: {} };
+    }
+    const fields = summed.map(() => 'json_extract(value, ?)').join(', ');
+    const values = this.statement(`SELECT ${fields} ${from}`)
+      .raw()
+      .iterate(...summed.map(fieldPath), ...selection.params) as IterableIterator<(string | number | null)[]>;
+    const sums = new FieldSums(summed);
+    let count = 0;
+    for (const row of values) {
+      sums.add(row);
+      count++;
+    }
+    return { count, sums: sums.totals() };
+  }
+
+  private selection(path: readonly string[], query: NodeQuery): Selection {
+    const [shop, node] = path;
+    const prefix = `${shop}/${node}/`;
+    const terms: string[] = [];
+    const params: Params = [];
+    let order: string;
+    if (query.by === undefined) {
+      terms.push('path >= ?', 'path < ?');
+      params.push(query.from === undefined ? prefix : prefix + String(query.from), `${shop}/${node}0`);
+      if (query.to !== undefined) {
+        terms.push('path <= ?');
+        params.push(prefix + String(query.to));
+      }
+      order = query.descending ? 'path DESC' : 'path';
+    } else {
+      const { rows, shopOf, value } = queryFieldTerms(node, query.by, queryFieldKind(node, query.by)!);
+      terms.push(rows, `${shopOf} = ?`, 'path >= ?', 'path < ?', `${value} IS NOT NULL`);
+      params.push(shop, prefix, `${shop}/${node}0`);
+      if (query.from !== undefined) {
+        terms.push(`${value} >= ?`);
+        params.push(query.from);
+      }
+      if (query.to !== undefined) {
+        terms.push(`${value} <= ?`);
+        params.push(query.to);
+      }
+      order = query.descending ? `${value} DESC, path DESC` : `${value}, path`;
+    }
+    if (query.filter) {
+      const text = foldCase(query.filter.text);
+      const each = query.filter.fields.map(() => `instr(tree_fold(json_extract(value, ?)), ?) > 0`);
+      terms.push(`(${each.join(' OR ')})`);
+      for (const field of query.filter.fields) params.push(fieldPath(field), text);
+    }
+    return { where: terms.join(' AND '), order, params };
+  }
+
+  /** Each shape of query is prepared once. */
+  private statement(sql: string): BetterSqlite3.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) this.statements.set(sql, (statement = this.sqlite.prepare(sql)));
+    return statement;
+  }
+}
