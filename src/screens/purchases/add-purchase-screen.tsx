@@ -1,7 +1,7 @@
 // The purchase form: the supplier, the invoice number, the date, the cart lines, the totals and the
 // payment type. "Save" stores the purchase with its stock, prices, counter, due, balance and journal in
-// one batch; once durable it stays locked, prints when printing is on (a print that fails says so on its
-// own) and opens the purchase's invoice by its key.
+// one batch; once durable it stays locked (also when the user comes back to it), prints when printing is
+// on (a print that fails says so on its own) and opens the purchase's invoice by its key.
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
@@ -28,6 +28,7 @@ import { DateField } from '../products/date-field';
 import { AddItemsButton } from '../trade/add-items-button';
 import { CancelSaveButtons } from '../trade/cancel-save-buttons';
 import { PaymentTypeSelect } from '../trade/payment-type-select';
+import { useSpentForm } from '../trade/use-spent-form';
 import { PurchaseCartRows } from './purchase-cart-rows';
 import { purchaseRoutes, type PurchaseProductsArgs } from './purchase-routes';
 import { InvoiceTotals } from '../trade/invoice-totals';
@@ -71,6 +72,7 @@ function PurchaseForm({ supplier, invoiceNumber }: { supplier: StoredCustomer; i
     cancelLabel: 'Cancel',
   });
   const saved = useRef<Saved | null>(null);
+  const { spent, spend } = useSpentForm();
 
   const afterSave = async ({ key, record }: Saved) => {
     if (session.isPrintEnable && profile.data) {
@@ -103,6 +105,7 @@ function PurchaseForm({ supplier, invoiceNumber }: { supplier: StoredCustomer; i
           productList: lines,
         };
         const { key, invoiceNumber: number } = await savePurchase(record, figures, products.data ?? []);
+        spend();
         saved.current = { key, record: { ...record, invoiceNumber: number, key } };
       },
       changes: ['Customers', 'Products', 'Purchase Report', 'Purchase Transition', 'Personal Information'],
@@ -157,7 +160,7 @@ function PurchaseForm({ supplier, invoiceNumber }: { supplier: StoredCustomer; i
             saveLabel="Save"
             onCancel={() => nav.pushNamed(homeRoute)}
             onSave={() => void save(undefined)}
-            saveDisabled={saving}
+            saveDisabled={saving || spent}
             saveTestId="save-purchase"
           />
         </Box>

@@ -1,7 +1,7 @@
 // The new-sale form: the invoice number, the date, the party's due and name, the cart lines, the totals
 // with discount, VAT and paid amount, and the payment type. "Save" stores the sale with its stock,
-// counter, due, balance and journal in one batch; once durable it stays locked, prints when printing is
-// on and, 500 ms later, opens the sale's invoice by its key.
+// counter, due, balance and journal in one batch; once durable it stays locked (also when the user comes
+// back to it), prints when printing is on and, 500 ms later, opens the sale's invoice by its key.
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
@@ -28,6 +28,7 @@ import { DateField } from '../products/date-field';
 import { AddItemsButton } from '../trade/add-items-button';
 import { CancelSaveButtons } from '../trade/cancel-save-buttons';
 import { PaymentTypeSelect } from '../trade/payment-type-select';
+import { useSpentForm } from '../trade/use-spent-form';
 import { SaleCartRows } from './sale-cart-rows';
 import { saleRoutes, type SaleParty } from './sale-routes';
 import { SaleTotals } from './sale-totals';
@@ -66,6 +67,7 @@ function SaleForm({ party, invoiceNumber }: { party: SaleParty; invoiceNumber: n
   const [pickedDate, setPickedDate] = useState<string | undefined>(undefined);
   const { printAfterSave, dialog } = usePrintAfterSave(printer, { promptLine: true, cancelLabel: S.cacel });
   const [saved, setSaved] = useState<Saved | null>(null);
+  const { spent, spend } = useSpentForm();
 
   const afterSave = async ({ key, record }: Saved) => {
     if (session.isPrintEnable && profile.data) {
@@ -110,6 +112,7 @@ function SaleForm({ party, invoiceNumber }: { party: SaleParty; invoiceNumber: n
           ...(session.isSubUser ? { sellerName: session.subUserTitle } : {}),
         };
         const { key, invoiceNumber: number } = await saveSale(record);
+        spend();
         setSaved({ key, record: { ...record, invoiceNumber: number, key } });
       },
       changes: [
@@ -173,7 +176,7 @@ function SaleForm({ party, invoiceNumber }: { party: SaleParty; invoiceNumber: n
             saveLabel={S.save}
             onCancel={() => nav.pushNamed(homeRoute)}
             onSave={() => void save(undefined)}
-            saveDisabled={saving}
+            saveDisabled={saving || spent}
             saveTestId="save-sale"
           />
         </Box>
