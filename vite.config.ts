@@ -1,9 +1,9 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { precompressPlugin } from './src/platform/build/precompress-plugin';
-import { staticImportGraph } from './src/platform/build/static-import-graph';
-import { serviceWorkerPlugin } from './src/platform/service-worker/build-plugin';
+import { precompressPlugin } from './src/platform/build/precompress-plugin.ts';
+import { staticImportGraph } from './src/platform/build/static-import-graph.ts';
+import { serviceWorkerPlugin } from './src/platform/service-worker/build-plugin.ts';
 
 const imports = staticImportGraph();
 const source = (...paths: string[]) => paths.map((path) => resolve(import.meta.dirname, 'src', path));

@@ -4,7 +4,7 @@ import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { serviceWorkerPlugin } from '../../src/platform/service-worker/build-plugin';
+import { serviceWorkerPlugin } from '../../src/platform/service-worker/build-plugin.ts';
 
 const root = resolve(import.meta.dirname, '../pages');
 const input = Object.fromEntries(
