@@ -6,6 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 await import('./ensure-deps.mjs');
+const { ensureBrowser } = await import('./ensure-browser.mjs');
+const browserMissing = ensureBrowser();
+if (browserMissing) console.log(browserMissing);
 
 let passed = 0;
 let failed = 0;
@@ -59,7 +62,10 @@ check('typecheck of the app (browser)', 'npx', ['tsc', '--noEmit', '-p', 'tsconf
 check('typecheck of the server (Node)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.server.json']);
 suite('unit and server tests', 'vitest.config.ts', '.test-data/unit.json');
 check('app build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
-suite('browser tests', 'vitest.e2e.config.ts', '.test-data/e2e.json');
+if (browserMissing) {
+  failed++;
+  console.log(`\n== browser tests\n!! ${browserMissing}`);
+} else suite('browser tests', 'vitest.e2e.config.ts', '.test-data/e2e.json');
 
 rmSync(runTmp, { recursive: true, force: true });
 console.log(`\n${passed} passed, ${failed} failed`);
