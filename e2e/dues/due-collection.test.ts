@@ -108,7 +108,7 @@ async function openCollection(page: Page, name: string) {
 }
 
 describe('due collection', () => {
-  it('from the due list: no printer, Cancel, the invoice with its stored time, the golden receipt and the PDF', async () => {
+  it('from the due list: no printer, Cancel, the invoice with its time as the lists show it, the golden receipt and the PDF', async () => {
     const account = await shopWithDues();
     const { page } = await pageWithPrinter();
     await openAsOwner(page, account, '/Due%20List');
@@ -137,7 +137,7 @@ describe('due collection', () => {
 
     await page.waitForURL((url) => url.pathname === '/DueInvoiceDetails');
     await page.getByText('Thank You For Your DUe Payment').waitFor();
-    await page.getByText(/^\s09:05$/).waitFor();
+    await page.getByText(/^9:05\sAM$/).waitFor();
     await screenshot(page, 'due-invoice');
     expect(await printerWrites(page)).toEqual([]);
 

@@ -25,9 +25,6 @@ export function DueInvoiceDetails() {
   return <DueInvoice due={state.record} profile={state.profile} />;
 }
 
-/** The stored time as it stands: a blank, then hours and minutes on the 24-hour clock (" 09:05"). */
-export const storedTime = (purchaseDate: string) => purchaseDate.substring(10, 16);
-
 function DueInvoice({ due, profile }: { due: DueTransactionModel; profile: PersonalInformationModel }) {
   const S = useS();
   const nav = useAppNavigator();
@@ -48,7 +45,7 @@ function DueInvoice({ due, profile }: { due: DueTransactionModel; profile: Perso
       />
       <EndsRow
         start={<OwnDirection ltr>{due.customerPhone}</OwnDirection>}
-        end={<span dir="ltr">{storedTime(due.purchaseDate)}</span>}
+        end={date ? formatDate(date, 'jm') : ''}
       />
       <Divider sx={{ mt: 1 }} />
       <Summary
