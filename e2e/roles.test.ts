@@ -205,6 +205,12 @@ describe('the add form', () => {
     await page.getByText('Please enter a valid email').waitFor();
     await page.getByText('Password and confirm password does not match').waitFor();
 
+    // The form asks only for an "@"; the server says why it refuses the rest.
+    await fillAddForm(page, 'cashier@example', 'long-enough', 'Helper');
+    await page.getByRole('button', { name: 'Create' }).click();
+    await page.getByText('The email address is badly formatted.').waitFor();
+    expect(tree.read([owner.user.uid, 'User Role'])).toBeNull();
+
     // The form passes four characters; the server asks for more.
     const email = `short${++counter}.${Date.now()}@example.test`;
     await fillAddForm(page, email, 'abcd', 'Helper');

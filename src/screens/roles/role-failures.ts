@@ -1,5 +1,5 @@
 // How the role screens report a refused operation: the overlay's error, and a snack bar with the fixed
-// text of an account error or the server's own message.
+// text of an account error or the server's own message (a malformed e-mail says why it was refused).
 import { overlay, showSnackBar } from '../../ui';
 
 export const roleSnackMs = 3000;
@@ -8,9 +8,6 @@ const accountTexts: Record<string, string> = {
   'weak-password': 'The password provided is too weak.',
   'email-already-in-use': 'The account already exists for that email.',
 };
-
-/** Account errors judged by the account service; any other code is a refusal worth reading. */
-const accountCodes = new Set(['weak-password', 'email-already-in-use', 'invalid-email']);
 
 const codeOf = (error: unknown): string | undefined => {
   const code = (error as { code?: unknown } | null)?.code;
@@ -22,10 +19,5 @@ export const messageOf = (error: unknown): string => (error instanceof Error ? e
 export function reportCreateFailure(error: unknown): void {
   overlay.showError('Failed with Error');
   const code = codeOf(error);
-  if (code !== undefined && accountCodes.has(code)) {
-    const text = accountTexts[code];
-    if (text) showSnackBar(text, roleSnackMs);
-    return;
-  }
-  showSnackBar(messageOf(error), roleSnackMs);
+  showSnackBar((code !== undefined && accountTexts[code]) || messageOf(error), roleSnackMs);
 }
