@@ -1,5 +1,5 @@
 // Delivery addresses in the built app against the real server: the empty list, a field never typed
-// stopping the save, and a full form stored and shown as a card.
+// stopping the save, and a full form stored and shown as a card, without the earlier refusal.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openAsOwner, pagePath, registerShopOwner, startStack, type Stack } from '../harness';
@@ -38,6 +38,8 @@ describe('delivery addresses', () => {
     await expect.poll(() => pagePath(page)).toBe('/Delivery');
     await page.getByText('Asha / Office').waitFor();
     expect(await page.getByRole('listitem').count()).toBe(1);
+    // The refusal of the earlier try went with the save.
+    expect(await page.getByText('Please fill in Last Name').count()).toBe(0);
 
     expect(Object.values(await storedNode(stack, account, 'Delivery Addresses'))).toEqual([
       {

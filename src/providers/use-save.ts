@@ -4,7 +4,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { ShopNode } from '../core/schema';
-import { overlay, showSnackBar } from '../ui';
+import { dismissSnackBar, overlay, showSnackBar } from '../ui';
 import { refreshNodeLists } from './node-list';
 
 export interface SaveCommand<A> {
@@ -57,6 +57,8 @@ export function useSave<A>(command: SaveCommand<A>, options: SaveOptions = {}) {
       try {
         await command.run(input);
         saved = true;
+        // What a refused earlier try said no longer holds.
+        dismissSnackBar();
         await refreshNodeLists(client, command.changes).catch((e: unknown) =>
           console.error('lists could not be read again after a save', e),
         );

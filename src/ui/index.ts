@@ -1,5 +1,5 @@
 export { overlay, OVERLAY_RESULT_MS, type OverlayResultOptions } from './overlay';
-export { showSnackBar, SNACK_BAR_MS } from './snack-bar';
+export { dismissSnackBar, showSnackBar, SNACK_BAR_MS } from './snack-bar';
 export { showToast, TOAST_MS } from './toast';
 export { UiHost } from './ui-host';
 export { Shimmer, type ShimmerProps } from './shimmer';

@@ -21,3 +21,8 @@ export function showSnackBar(text: string, ms: number = SNACK_BAR_MS): void {
 export function hideSnackBar(id: number): void {
   if (useSnackBarState.getState().current?.id === id) useSnackBarState.setState({ current: null });
 }
+
+/** Takes down the snack bar shown, whichever it is: one a finished step left behind would mislead. */
+export function dismissSnackBar(): void {
+  useSnackBarState.setState({ current: null });
+}
