@@ -92,7 +92,7 @@ describe('the dashboard summary', () => {
 });
 
 describe('the feature grid', () => {
-  it('opens every route for the owner, "Stocks" and "Sales List" by their keys', async () => {
+  it('opens every route for the owner, by icon or label, "Stocks" and "Sales List" by their keys', async () => {
     const account = await registerShopOwner(stack);
     const { page } = await stack.newPage();
     await openAsOwner(page, account, '/home');
@@ -106,6 +106,10 @@ describe('the feature grid', () => {
     }
     expect(await page.getByRole('link', { name: 'Stocks' }).getAttribute('data-route')).toBe('Stock List');
     expect(await page.getByRole('link', { name: 'Sales List' }).getAttribute('data-route')).toBe('Sale List');
+
+    // A tile's label opens it as its icon does.
+    await page.getByText('Stocks', { exact: true }).click();
+    await expect.poll(() => pagePath(page)).toBe('/Stock List');
   });
 
   it("refuses each of a sub-user's eleven flags while it is off, opens it once on, and opens the ledger always", async () => {

@@ -75,6 +75,17 @@ describe('bulk upload', () => {
     expect(await stored(account, 'Categories')).toEqual([]);
   });
 
+  it('counts one product and one skipped row in the singular', async () => {
+    const account = await shopWith(stack);
+    const { page } = await stack.newPage();
+    await openAsOwner(page, account, '/Product');
+    await upload(page, await workbook([row('Cola', 'A1', 'Drinks'), row('Pepsi', 'a1', 'Drinks')]));
+    const summary = page.getByRole('dialog');
+    await summary.getByText('1 product added', { exact: true }).waitFor();
+    await summary.getByText('1 row skipped', { exact: true }).waitFor();
+    await finish(page);
+  });
+
   it('skips duplicates with their reasons, makes one category of its spellings, and keeps date cells as UTC', async () => {
     const account = await shopWith(stack, {
       categories: [CategoryModel.create('Snacks')],

@@ -170,7 +170,8 @@ describe('one product per code', () => {
     await a.page.getByRole('button', { name: 'Save and Publish' }).click();
     await a.page.waitForURL((url) => url.pathname === '/Product');
     await restoreNetwork(b.context);
-    await b.page.getByText('This Product Already added!').waitFor({ timeout: 20_000 });
+    // The form is long gone: the notice says which product was not saved.
+    await b.page.getByText('Tonic: This Product Already added!').waitFor({ timeout: 20_000 });
     await screenshot(b.page, 'product-code-refused-after-reconnecting');
 
     const codes = (await storedProducts(account)).map((p) => `${p.productCode} ${p.productName}`).sort();

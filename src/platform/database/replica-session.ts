@@ -624,10 +624,11 @@ export class ReplicaSession {
   /** A refused write: rolled back in the replica, reported, and its receipt rejected. */
   private settleFailed(wid: string, code: string, message: string): void {
     const paths = this.state.pendingTargets(wid).map(joinPath);
+    const write = this.state.pendingWrite(wid);
     this.apply(this.state.refused(wid));
     this.commits.get(wid)?.reject(new DatabaseError(code, message));
     this.commits.delete(wid);
-    this.hooks.writeError({ code, message, paths });
+    this.hooks.writeError({ code, message, paths, write });
     this.wake();
   }
 

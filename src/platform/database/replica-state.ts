@@ -176,6 +176,10 @@ export class ReplicaState {
     return this.pending.get(wid)?.targets ?? [];
   }
 
+  pendingWrite(wid: string): WriteOp | undefined {
+    return this.pending.get(wid)?.entry.op;
+  }
+
   /** Whether a write not yet settled touches `path` (at, above or below it). */
   hasPendingAt(path: Path): boolean {
     return this.pendingAt.overlaps(path);

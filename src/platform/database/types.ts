@@ -1,7 +1,7 @@
 // The tree database as the app's code sees it. Paths are '/'-separated, shop paths start with the shop id.
 // Writes resolve once they are durable in the local outbox (so they succeed offline); a write the server
 // later refuses is rolled back in the replica and reported on `Database.onWriteError`.
-import type { BatchOp, Json, TxnOp, WriteResult } from '../../core/protocol/db-messages';
+import type { BatchOp, Json, TxnOp, WriteOp, WriteResult } from '../../core/protocol/db-messages';
 import type { DatabaseError } from './database-error';
 
 export type { BatchOp, Json, TxnOp, WriteResult };
@@ -125,6 +125,8 @@ export interface WriteError {
   message: string;
   /** The paths the write touched (already rolled back in the replica). */
   paths: string[];
+  /** The write itself, so that what it would have stored can be named. */
+  write?: WriteOp;
 }
 
 export interface Database {

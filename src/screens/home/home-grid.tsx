@@ -1,8 +1,9 @@
 // The twelve round tiles that open every area of the app. A tap reloads the shared record lists, asks
 // whether a sub-user's role allows the feature (waiting for the role when it is still on its way), and
-// opens the feature's route on top of the home frame. Tiles are links to their routes' addresses.
+// opens the feature's route on top of the home frame. Tiles, icon and label, are links to their routes'
+// addresses.
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
+import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type SvgIcon from '@mui/material/SvgIcon';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
@@ -75,25 +76,36 @@ function HomeGridCards({
   const Icon = icons[feature.route];
   const href = useHref(routePath(`/${feature.route}`));
   const title = S[feature.title];
+  // The whole tile is the link, its label too, not only the round icon.
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
-      <IconButton
-        component="a"
-        href={href}
-        aria-label={title}
-        data-route={feature.route}
-        onClick={(e: MouseEvent) => {
-          e.preventDefault();
-          onOpen();
+    <ButtonBase
+      component="a"
+      href={href}
+      aria-label={title}
+      data-route={feature.route}
+      onClick={(e: MouseEvent) => {
+        e.preventDefault();
+        onOpen();
+      }}
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0, borderRadius: 2 }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: 80,
+          height: 80,
+          borderRadius: '50%',
+          bgcolor: colour,
         }}
-        sx={{ width: 80, height: 80, bgcolor: colour, '&:hover': { bgcolor: colour } }}
       >
         <Icon sx={{ width: 40, height: 40, color: '#1F2A44' }} />
-      </IconButton>
+      </Box>
       <Typography noWrap sx={{ mt: 0.5, fontSize: 13, color: 'black', maxWidth: '100%' }}>
         {title}
       </Typography>
-    </Box>
+    </ButtonBase>
   );
 }
 

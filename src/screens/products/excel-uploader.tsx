@@ -30,6 +30,10 @@ interface UploadSummary {
   skipped: { row: number; reason: string }[];
 }
 
+/** "1 product added", "3 products added". */
+const counted = (count: number, thing: string, what: string) =>
+  `${count} ${count === 1 ? thing : `${thing}s`} ${what}`;
+
 export function ExcelUploader() {
   const nav = useAppNavigator();
   const queryClient = useQueryClient();
@@ -137,9 +141,11 @@ export function ExcelUploader() {
         <Button onClick={() => void downloadProductTemplate()}>Download Excel Format</Button>
       </Box>
       <Dialog open={summary !== null} aria-labelledby="upload-summary-title">
-        <DialogTitle id="upload-summary-title">{`${summary?.added ?? 0} products added`}</DialogTitle>
+        <DialogTitle id="upload-summary-title">
+          {counted(summary?.added ?? 0, 'product', 'added')}
+        </DialogTitle>
         <DialogContent>
-          <Typography>{`${summary?.skipped.length ?? 0} rows skipped`}</Typography>
+          <Typography>{counted(summary?.skipped.length ?? 0, 'row', 'skipped')}</Typography>
           <Box component="ul" sx={{ m: 0, pl: 2.5, maxHeight: 240, overflowY: 'auto' }}>
             {summary?.skipped.map((s) => (
               <li key={s.row}>{`Row ${s.row}: ${s.reason}`}</li>

@@ -4,6 +4,8 @@ export const productFormTexts = {
   nameTaken: 'Product name is already added.',
   codeRequired: 'Product Code is Required',
   codeTaken: 'This Product Already added!',
+  /** A product saved on the device that the server refused later, when the form is long gone. */
+  codeTakenBy: (productName: string) => `${productName}: This Product Already added!`,
   categoryRequired: 'Category is required',
   stockRequired: 'Stock is required',
   purchasePriceRequired: 'Purchase Price is required',
