@@ -242,19 +242,36 @@ describe('purchase edit', () => {
 
   it.each([
     ['raised 5 → 8', [line('A', '8', '1', '1')], '23', '4', '20'],
+    ['lowered 5 → 2', [line('A', '2', '1', '1')], '17', '-2', '20'],
     ['removed', [line('B', '1', '1')], '15', '-4', '21'],
-  ])('stored A 5: %s moves stock only, prices unchanged', async (_, cart, stockP1, stockP2, stockB) => {
+  ])(
+    'stored A 5 at 38/55: %s moves its stock and sets the prices stored with it',
+    async (_, cart, stockP1, stockP2, stockB) => {
+      await start();
+      const record = await stored([line('A', '5', '38', '55')], 190, 190);
+      await batch(purchaseEditOps(uid, record, { ...record, productList: cart }, catalogueKeys));
+      expect(await read('Products')).toMatchObject({
+        p1: { productStock: stockP1, productPurchasePrice: '38', productSalePrice: '55' },
+        p2: { productStock: stockP2, productPurchasePrice: '38', productSalePrice: '55' },
+      });
+      // A line the purchase did not hold sets its own prices.
+      const b = (await read('Products/p3')) as Record<string, Json>;
+      expect(b.productStock).toBe(stockB);
+      expect(b.productPurchasePrice).toBe(cart.some((l) => l.productCode === 'B') ? '1' : '15');
+    },
+  );
+
+  it('an unchanged line writes nothing to its product', async () => {
     await start();
-    const record = await stored([line('A', '5', '40', '60')], 200, 200);
-    await batch(purchaseEditOps(uid, record, { ...record, productList: cart }, catalogueKeys));
-    expect(await read('Products')).toMatchObject({
-      p1: { productStock: stockP1, productPurchasePrice: '40', productSalePrice: '60' },
-      p2: { productStock: stockP2, productPurchasePrice: '40' },
+    const record = await stored([line('A', '5', '38', '55')], 190, 190);
+    await batch(
+      purchaseEditOps(uid, record, { ...record, productList: [line('A', '5', '1', '1')] }, catalogueKeys),
+    );
+    expect(await read('Products/p1')).toMatchObject({
+      productStock: '20',
+      productPurchasePrice: '40',
+      productSalePrice: '60',
     });
-    // A line the purchase did not hold sets its prices too.
-    const b = (await read('Products/p3')) as Record<string, Json>;
-    expect(b.productStock).toBe(stockB);
-    expect(b.productPurchasePrice).toBe(cart.some((l) => l.productCode === 'B') ? '1' : '15');
   });
 
   it('an added line of 4 with edited prices raises the stock by 4 and sets those prices', async () => {

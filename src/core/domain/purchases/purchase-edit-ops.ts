@@ -1,7 +1,8 @@
 // The one batch that changes a stored purchase, addressed by its key: the record rewritten, the stock of
 // each product by the change of its quantity, the supplier's due by the change of the purchase's whole due,
-// and the shop's balance by the change of what was paid. Lines the purchase already held move stock only
-// (an edit never puts back prices older than the catalogue's); lines it gains set their prices as well.
+// and the shop's balance by the change of what was paid. A line the purchase already held whose quantity
+// changes sets the four prices stored with that line; a line it gains sets its own; an unchanged line
+// writes nothing to its product.
 import { Amount, readAmount } from '../../money';
 import type { ProductModel } from '../../model/product-model';
 import { PurchaseTransitionModel } from '../../model/purchase-transition-model';
@@ -57,7 +58,11 @@ export function purchaseEditOps(
     ops.push(...priceOps(shopId, line, keysByCode));
   }
   for (const [code, quantity] of before) {
-    ops.push(...stockOps(shopId, code, (after.get(code) ?? Amount.zero).minus(quantity)));
+    const moved = stockOps(shopId, code, (after.get(code) ?? Amount.zero).minus(quantity));
+    if (moved.length === 0) continue;
+    ops.push(...moved);
+    const storedLine = stored.productList!.find((line) => line.productCode === code)!;
+    ops.push(...priceOps(shopId, storedLine, keysByCode));
   }
   const dueMove = readAmount(edited.dueAmount ?? 0).minus(readAmount(stored.dueAmount ?? 0));
   const due = dueChangeOp(shopId, stored.customerPhone, dueMove.toNumber(), true);
