@@ -43,7 +43,7 @@ const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url));
 
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const config = readConfig({ ...options.env, DATA_DIR: options.dataDir });
-  const sqlite = openStore(config.dataDir);
+  const sqlite = openStore(config.dataDir, { check: true });
   const ctx: ServerContext = { config, sqlite, dataDir: config.dataDir };
   const https =
     config.tlsCert && config.tlsKey

@@ -1,4 +1,5 @@
-import { chmodSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { chmodSync, mkdtempSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -20,7 +21,9 @@ describe('the data folder', () => {
   it('closes up a folder and store left open by an earlier version', () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'kyq-store-'));
     chmodSync(dataDir, 0o755);
-    writeFileSync(join(dataDir, STORE_FILE), '', { mode: 0o644 });
+    const earlier = new Database(join(dataDir, STORE_FILE));
+    earlier.exec('CREATE TABLE earlier (x)');
+    earlier.close();
     chmodSync(join(dataDir, STORE_FILE), 0o644);
     openStore(dataDir).close();
     expect(modeOf(dataDir)).toBe(0o700);

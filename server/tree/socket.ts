@@ -524,6 +524,12 @@ class TreeConnection {
     let first = true;
     return (part) => {
       if (this.socket.readyState !== this.socket.OPEN) return;
+      if ('failed' in part) {
+        // Part of a value already went out in a message that cannot be ended now.
+        if (!first) this.socket.close(1011, part.failed);
+        else this.refuse(rid, 'internal', part.failed);
+        return;
+      }
       if ('page' in part) {
         this.send(`{"t":"page","rid":${rid},"${part.page}":${part.text}}`);
         return;

@@ -17,7 +17,8 @@ export type Request =
  * From the store's thread, in the order they happened: a write applied (its result as JSON text) or
  * refused (its acknowledgement's fields from `"ok":false` on); a value's text in fragments, the last with
  * whether it exists; the changes since a sequence; the pages of a paged answer (JSON texts of their
- * lists) and its end, with a query's totals as JSON text; an event's message; and the answers to the hand-over
+ * lists) and its end, with a query's totals as JSON text; an event's message; a read the store failed;
+ * and the answers to the hand-over
  * and to closing.
  */
 export type Answer =
@@ -29,5 +30,6 @@ export type Answer =
   | [t: 'p', qid: number, kind: 'rows' | 'changes', text: string]
   | [t: 'pe', qid: number, seq: number, kind: 'value' | 'changes' | 'rows', totals: string | null]
   | [t: 'e', lid: number, text: string]
+  | [t: 'x', qid: number, message: string]
   | [t: 'held']
   | [t: 'closed'];

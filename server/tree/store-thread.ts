@@ -33,6 +33,7 @@ export interface ValuePart {
  */
 export type ReadPart =
   | ValuePart
+  | { failed: string }
   | { page: 'rows' | 'changes'; text: string }
   | { paged: 'value' | 'changes' | 'rows'; seq: number; totals: string | null };
 
@@ -164,6 +165,7 @@ export class StoreThread {
       case 'c':
       case 'p':
       case 'pe':
+      case 'x':
         return this.reads.get(answer[1]);
       default:
         return null;
@@ -202,6 +204,9 @@ export class StoreThread {
         this.readPart(qid, seq, { paged, seq, totals }, true);
         return;
       }
+      case 'x':
+        this.readPart(answer[1], this.lastSeq, { failed: answer[2] }, true);
+        return;
       case 'ready':
         this.lastSeq = answer[1];
         this.ready();

@@ -137,6 +137,21 @@ function handle(request: Request): void {
     waiting.push(request);
     return;
   }
+  if (request[0] === 'get' || request[0] === 'catchup' || request[0] === 'listen' || request[0] === 'query') {
+    try {
+      handleRequest(request);
+    } catch (e) {
+      // A damaged page or a failing disk fails this read alone; the store serves the others.
+      const path = request[0] === 'listen' ? request[3] : request[2];
+      console.error(`tree read of "${path.join('/')}" failed: ${String(e)}`);
+      answer(['x', request[1], 'the store could not read this']);
+    }
+    return;
+  }
+  handleRequest(request);
+}
+
+function handleRequest(request: Request): void {
   switch (request[0]) {
     case 'w': {
       const [, jid, uid, email, wid, text] = request;
@@ -216,4 +231,6 @@ port.on('message', (batch: Request[]) => {
   if (later.length > 0) handleLater();
   for (const request of batch) handle(request);
 });
+// The server listens once the store is ready: the write ids are read before any write can wait for them.
+service.loadWriteIds();
 answer(['ready', service.log.lastSeq]);

@@ -338,8 +338,16 @@ export class TreeService {
   }
 
   /**
-   * The applied write ids, read from the store at the first client write: a service that makes only the
-   * server's own writes (which carry no id) never reads them.
+   * Reads the applied write ids now (else the first client write does): millions of them take seconds,
+   * which every write would wait for.
+   */
+  loadWriteIds(): void {
+    this.madeWriteIds ??= new WriteIds(this.sqlite);
+  }
+
+  /**
+   * The applied write ids, read from the store by `loadWriteIds` or at the first client write: a service
+   * that makes only the server's own writes (which carry no id) never reads them.
    */
   private get writeIds(): WriteIds {
     return (this.madeWriteIds ??= new WriteIds(this.sqlite));
