@@ -3,6 +3,7 @@
 import type { SalesTransitionModel } from '../src/core/model/sales-transition-model';
 import { saleInvoice } from '../src/documents/invoice/invoice-kinds';
 import { pdfBytes } from '../src/documents/invoice/pdf-bytes';
+import { nodeFontSource } from '../src/documents/text/node-font-source';
 import {
   goldenSale,
   goldenSalePrint,
@@ -44,7 +45,7 @@ const bench: Bench = {
     const pdfSale = saleOf(200);
     const options = { locale: 'en', appDisplayName: 'KYQ App', shareCopy: false };
     const pdf = await median(5, () =>
-      pdfBytes(saleInvoice(pdfSale, goldenSalePrint.personalInformationModel, options)),
+      pdfBytes(saleInvoice(pdfSale, goldenSalePrint.personalInformationModel, options), nodeFontSource),
     );
     return [
       { label: 'receipt bytes of a 50-line sale (median)', value: receipt, unit: 'ms', target: '<= 5' },

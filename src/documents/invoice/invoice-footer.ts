@@ -2,9 +2,10 @@
 // product line.
 import type { Column, Content } from 'pdfmake/interfaces';
 import { A4, cutText, linesHeight } from './invoice-layout';
-import { pdfText } from './pdf-text';
+import { pdfText } from '../text/pdf-text';
 
 const MM3 = 8.5;
+const ADDRESS_WIDTH = A4.width - 12;
 
 /** Room the footer takes at the bottom of every page, with an address of three lines. */
 export const FOOTER_HEIGHT =
@@ -34,11 +35,15 @@ export function invoiceFooter(shopAddress: string, appDisplayName: string): Cont
       },
       {
         table: {
-          widths: [A4.width - 12],
+          widths: [ADDRESS_WIDTH],
           body: [
             [
               cutText(
-                { text: pdfText(`Shop Address: ${shopAddress}`), fontSize: 11, alignment: 'center' },
+                {
+                  text: pdfText(`Shop Address: ${shopAddress}`, ADDRESS_WIDTH - 10),
+                  fontSize: 11,
+                  alignment: 'center',
+                },
                 linesHeight(3, 11),
               ),
             ],
@@ -54,7 +59,7 @@ export function invoiceFooter(shopAddress: string, appDisplayName: string): Cont
         },
       },
       {
-        text: pdfText(`Powered By ${appDisplayName}`),
+        text: pdfText(`Powered By ${appDisplayName}`, A4.width),
         fontSize: 10,
         alignment: 'center',
         margin: [0, 5, 0, 0],

@@ -1,7 +1,7 @@
 // The header of every invoice page: shop name, the "Bill/Invoice" title, the party and invoice blocks.
 import type { Content } from 'pdfmake/interfaces';
 import { BASE_SIZE, BODY_WIDTH, cutText, linesHeight } from './invoice-layout';
-import { pdfText } from './pdf-text';
+import { pdfText } from '../text/pdf-text';
 
 export interface InvoiceHeaderData {
   companyName: string;
@@ -20,6 +20,8 @@ const TITLE = 'Bill/Invoice';
 // "Bill/Invoice" in 16 pt Helvetica-Bold: 5.28 em.
 const TITLE_WIDTH = 5.28 * 16;
 const TITLE_BOX = { width: TITLE_WIDTH + 10, height: 16 * 1.156 + 4 };
+const VALUE_WIDTH = 140;
+const INVOICE_VALUE_WIDTH = 125;
 
 function blockRow(label: string, labelWidth: number, value: Content, valueWidth: number): Content {
   return {
@@ -35,12 +37,12 @@ function blockRow(label: string, labelWidth: number, value: Content, valueWidth:
 export function invoiceHeader(data: InvoiceHeaderData): Content {
   const titleBandWidth = BODY_WIDTH - 20;
   const customer: Content = data.limitCustomerName
-    ? cutText({ text: pdfText(data.customerName) }, linesHeight(2, BASE_SIZE))
-    : { text: pdfText(data.customerName) };
+    ? cutText({ text: pdfText(data.customerName, VALUE_WIDTH) }, linesHeight(2, BASE_SIZE))
+    : { text: pdfText(data.customerName, VALUE_WIDTH) };
   return {
     stack: [
       {
-        text: pdfText(data.companyName),
+        text: pdfText(data.companyName, titleBandWidth),
         fontSize: 22,
         bold: true,
         alignment: 'center',
@@ -78,19 +80,29 @@ export function invoiceHeader(data: InvoiceHeaderData): Content {
           {
             width: 210,
             stack: [
-              blockRow('Customer', 60, customer, 140),
-              blockRow('Phone', 60, { text: pdfText(data.customerPhone) }, 140),
-              blockRow('Address', 60, { text: pdfText(data.customerAddress) }, 140),
+              blockRow('Customer', 60, customer, VALUE_WIDTH),
+              blockRow('Phone', 60, { text: pdfText(data.customerPhone, VALUE_WIDTH) }, VALUE_WIDTH),
+              blockRow('Address', 60, { text: pdfText(data.customerAddress, VALUE_WIDTH) }, VALUE_WIDTH),
             ],
           },
           { width: '*', text: '' },
           {
             width: 185,
             stack: [
-              blockRow('Invoice', 50, { text: pdfText(`#${data.invoiceNumber}`) }, 125),
-              blockRow('Sells By', 50, { text: 'Admin' }, 125),
-              blockRow('Date', 50, { text: pdfText(data.dateText) }, 125),
-              blockRow('Status', 50, { text: data.isPaid ? 'Paid' : 'Due', bold: true }, 125),
+              blockRow(
+                'Invoice',
+                50,
+                { text: pdfText(`#${data.invoiceNumber}`, INVOICE_VALUE_WIDTH) },
+                INVOICE_VALUE_WIDTH,
+              ),
+              blockRow('Sells By', 50, { text: 'Admin' }, INVOICE_VALUE_WIDTH),
+              blockRow(
+                'Date',
+                50,
+                { text: pdfText(data.dateText, INVOICE_VALUE_WIDTH) },
+                INVOICE_VALUE_WIDTH,
+              ),
+              blockRow('Status', 50, { text: data.isPaid ? 'Paid' : 'Due', bold: true }, INVOICE_VALUE_WIDTH),
             ],
           },
         ],

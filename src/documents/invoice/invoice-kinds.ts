@@ -6,7 +6,7 @@ import type { PersonalInformationModel } from '../../core/model/personal-informa
 import type { ProductModel } from '../../core/model/product-model';
 import type { PurchaseTransitionModel } from '../../core/model/purchase-transition-model';
 import type { SalesTransitionModel } from '../../core/model/sales-transition-model';
-import { Amount, myFormat, pointedAmountText, readAmount } from '../../core/money';
+import { Amount, myFormat, pointedAmountText, readAmount, roundMoney } from '../../core/money';
 import type { Json } from '../../core/protocol/db-messages';
 import { invoiceDocument, type AmountRow, type LineColumn } from './invoice-document';
 
@@ -36,15 +36,15 @@ const lineColumns: LineColumn[] = [
   { title: 'SL', flex: 1, alignment: 'center' },
   { title: 'Product Description', flex: 6, alignment: 'left' },
   { title: 'Warranty', flex: 1.5, alignment: 'center' },
-  { title: 'Quantity', flex: 1.5, alignment: 'center' },
-  { title: 'Unit Price', flex: 1.7, alignment: 'right' },
-  { title: 'Price', flex: 1.5, alignment: 'right' },
+  { title: 'Quantity', flex: 1.5, alignment: 'center', amount: true },
+  { title: 'Unit Price', flex: 1.7, alignment: 'right', amount: true },
+  { title: 'Price', flex: 1.5, alignment: 'right', amount: true },
 ];
 
 const dueColumns: LineColumn[] = [
   { title: 'SL', flex: 1, alignment: 'center' },
   { title: 'Due Description', flex: 6, alignment: 'left' },
-  { title: 'due Amount', flex: 2, alignment: 'center' },
+  { title: 'due Amount', flex: 2, alignment: 'center', amount: true },
 ];
 
 const stored = (value: number | undefined): Amount =>
@@ -92,10 +92,10 @@ function lineRows(lines: readonly PricedLine[]) {
       '',
       myFormat(line.quantity),
       myFormat(line.unitPrice),
-      myFormat(amount.round(2)),
+      myFormat(roundMoney(amount)),
     ];
   });
-  return { rows, lineTotal: total.round(2) };
+  return { rows, lineTotal: roundMoney(total) };
 }
 
 /** The words of the whole-number part of an amount, the fraction dropped. */
@@ -138,6 +138,7 @@ export function saleInvoice(
     amounts,
     shopAddress: shop.textOf('countryName'),
     appDisplayName: options.appDisplayName,
+    language: options.locale,
   });
 }
 
@@ -179,6 +180,7 @@ export function purchaseInvoice(
     amounts,
     shopAddress: shop.textOf('countryName'),
     appDisplayName: options.appDisplayName,
+    language: options.locale,
   });
 }
 
@@ -208,5 +210,6 @@ export function dueInvoice(
     amounts,
     shopAddress: shop.textOf('countryName'),
     appDisplayName: options.appDisplayName,
+    language: options.locale,
   });
 }

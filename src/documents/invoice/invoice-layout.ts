@@ -17,3 +17,17 @@ export const linesHeight = (lines: number, size: number) => lines * size * LINE_
 export function cutText(content: Content & object, maxHeight: number): Content {
   return { ...content, maxHeight } as unknown as Content;
 }
+
+// Helvetica advance widths (per em) of the characters an amount is written with; both faces agree.
+const AMOUNT_ADVANCE: Record<string, number> = { ',': 0.278, '.': 0.278, '-': 0.333, ' ': 0.278 };
+const DIGIT_ADVANCE = 0.556;
+
+/** The width of an amount text at `size`, in points. */
+export const amountWidth = (text: string, size: number) =>
+  [...text].reduce((w, ch) => w + (AMOUNT_ADVANCE[ch] ?? DIGIT_ADVANCE), 0) * size;
+
+/** The size at which an amount fits `room` on one line: `size`, or smaller for a long amount. */
+export function fittingSize(text: string, size: number, room: number): number {
+  const width = amountWidth(text, size);
+  return width <= room ? size : Math.floor(((size * room) / width) * 100) / 100;
+}

@@ -7,7 +7,7 @@ import { goldenDuePrint, goldenSale } from '../receipt/goldens/golden-records';
 import { dueInvoice, purchaseInvoice, saleInvoice, type InvoiceOptions } from './invoice-kinds';
 import { pdfBytes } from './pdf-bytes';
 import { pdfPagesText } from './pdf-pages-text';
-import { pdfText } from './pdf-text';
+import { nodeFontSource } from '../text/node-font-source';
 
 const shop = new PersonalInformationModel({ companyName: 'Corner Shop', countryName: '12 Main Road' });
 const view: InvoiceOptions = { locale: 'en', appDisplayName: 'KYQ App', shareCopy: false };
@@ -25,7 +25,7 @@ const sale = (changes: Partial<SalesTransitionModel>): SalesTransitionModel => (
 });
 
 async function pages(definition: Parameters<typeof pdfBytes>[0]) {
-  return pdfPagesText(await pdfBytes(definition));
+  return pdfPagesText(await pdfBytes(definition, nodeFontSource));
 }
 
 describe('the sale invoice', () => {
@@ -74,8 +74,8 @@ describe('the sale invoice', () => {
     expect(cut.text).not.toContain('Zanzibar');
   });
 
-  it('draws a crossed box for each character outside Latin-1 and still writes the document', async () => {
-    const [page] = await pages(saleInvoice(sale({ customerName: 'আশা' }), shop, view));
+  it('draws a crossed box for each character no font here draws and still writes the document', async () => {
+    const [page] = await pages(saleInvoice(sale({ customerName: 'ᏣᎳᎩ' }), shop, view));
     expect(page.boxes).toBe(3);
     expect(page.text).toContain('Customer:Phone');
     expect(page.text).not.toContain('xxx');
@@ -179,14 +179,38 @@ describe('the due invoice', () => {
   });
 });
 
-describe('text for the standard faces', () => {
+describe('the layout of amounts and rules', () => {
+  const big = sale({
+    productList: [line('Rice', '1234567.891', 3), line('Salt', '12.5', 1)],
+    totalAmount: 3703716.173,
+    vat: 0,
+    serviceCharge: 0,
+    discountAmount: 0,
+    dueAmount: 0,
+  });
+
+  it('prints every computed amount with its 3 decimals, in the lines as in the summary', async () => {
+    const [page] = await pages(saleInvoice(big, shop, view));
+    expect(page.text).toContain('1Rice31,234,567.8913,703,703.673');
+    expect(page.text).toContain('Total Amount3,703,716.173');
+    expect(page.text).toContain('Sub-Total3,703,716.173');
+    expect(page.text).toContain('Net Payable Amount3,703,716.173');
+  });
+
   it.each([
-    ['Corner Shop', 'Corner Shop'],
-    ['10:15\u202fAM', '10:15 AM'],
-    ['a\u3000b\u2003c', 'a b c'],
-    ['Łukasz', [{ text: 'x', link: 'kyq-box:' }, 'ukasz']],
-    ['দোকান 7', [{ text: 'xxxxx', link: 'kyq-box:' }, ' 7']],
-  ])('%j', (input, expected) => {
-    expect(pdfText(input)).toEqual(expected);
+    ['a large price', '1234567.891', 3, '3,703,703.673'],
+    ['the largest price', '1000000000000', 1, '1,000,000,000,000'],
+  ])('keeps %s on one line', async (_, price, quantity, total) => {
+    const [page] = await pages(
+      saleInvoice(sale({ productList: [line('Rice', price, quantity)] }), shop, view),
+    );
+    expect(page.pieces).toContain(total);
+  });
+
+  it('draws no rule across the top of a page', async () => {
+    const lines = Array.from({ length: 60 }, (_, i) => line(`Product ${i + 1}`, '10', 1));
+    const all = await pages(saleInvoice(sale({ productList: lines }), shop, view));
+    expect(all.length).toBeGreaterThan(1);
+    for (const page of all) expect(page.rules.filter((y) => y < 10)).toEqual([]);
   });
 });

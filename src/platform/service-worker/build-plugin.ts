@@ -1,12 +1,14 @@
 // Build step of the service worker: bundles sw.ts as sw.js at the root of the output and writes into it
 // the list of every file the build produced (public files included) and a version derived from their
-// contents, so that each new build installs a new worker with a fresh cache.
+// contents, so that each new build installs a new worker with a fresh cache. The documents' fonts are
+// left out: there are megabytes of them, and the worker keeps each one the first time a document loads it.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
 const WORKER_FILE = 'sw.js';
+const FONT_SUFFIX = '.woff';
 const entry = resolve(import.meta.dirname, 'sw.ts');
 
 function filesUnder(dir: string): string[] {
@@ -39,7 +41,7 @@ export function serviceWorkerPlugin(): Plugin {
       const hash = createHash('sha256');
       const files: string[] = [];
       for (const [name, out] of Object.entries(bundle)) {
-        if (name === WORKER_FILE || name.endsWith('.map')) continue;
+        if (name === WORKER_FILE || name.endsWith('.map') || name.endsWith(FONT_SUFFIX)) continue;
         files.push(name);
         hash.update(name).update(out.type === 'chunk' ? out.code : out.source);
       }

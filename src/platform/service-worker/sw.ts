@@ -1,6 +1,7 @@
 // The app's service worker: precaches the shell listed by the build, serves assets from that cache and,
 // when the network fails, answers navigations with the cached page (or the shell's index.html).
-// Server calls (/api/) always go to the network.
+// Server calls (/api/) always go to the network. The documents' fonts are not in the shell: each is kept
+// in a cache of its own the first time it is fetched (their names change with their contents).
 export {};
 
 declare const self: ServiceWorkerGlobalScope;
@@ -9,6 +10,7 @@ declare const self: ServiceWorkerGlobalScope;
 declare const __PRECACHE_MANIFEST__: { version: string; files: string[] };
 
 const CACHE_PREFIX = 'kyq-shell-';
+const FONT_CACHE = 'kyq-fonts';
 /** Shells kept: the current one and the one before, whose pages may still be open and load its files. */
 const KEEP = 2;
 const { version, files } = __PRECACHE_MANIFEST__;
@@ -70,8 +72,20 @@ async function navigate(request: Request): Promise<Response> {
   }
 }
 
+async function font(request: Request): Promise<Response> {
+  const cache = await caches.open(FONT_CACHE);
+  const kept = await cache.match(request);
+  if (kept) return kept;
+  const response = await fetch(request);
+  if (response.ok) await cache.put(request, response.clone());
+  return response;
+}
+
 async function asset(request: Request): Promise<Response> {
-  return (await fromAnyShell(request.url)) ?? fetch(request);
+  return (
+    (await fromAnyShell(request.url)) ??
+    (new URL(request.url).pathname.endsWith('.woff') ? font(request) : fetch(request))
+  );
 }
 
 self.addEventListener('fetch', (event) => {

@@ -36,10 +36,14 @@ const options = (shareCopy: boolean): InvoiceOptions => ({
   shareCopy,
 });
 
-// The writer is large; it loads with the first document.
+// The writer is large; it loads with the first document, and a script's fonts with the first document
+// that draws it.
 async function bytesOf(definition: TDocumentDefinitions): Promise<Uint8Array> {
-  const { pdfBytes } = await import('../../documents/invoice/pdf-bytes');
-  return pdfBytes(definition);
+  const [{ pdfBytes }, { browserFontSource }] = await Promise.all([
+    import('../../documents/invoice/pdf-bytes'),
+    import('../../documents/text/browser-font-source'),
+  ]);
+  return pdfBytes(definition, browserFontSource);
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
