@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { PurchaseTransitionModel } from '../../src/core/model/purchase-transition-model';
 import { SalesTransitionModel } from '../../src/core/model/sales-transition-model';
 import { goldenPurchasePrint, goldenSale } from '../../src/documents/receipt/goldens/golden-records';
+import { pdfPagesText } from '../../src/documents/invoice/pdf-pages-text';
 import { toHexLines } from '../../src/documents/receipt/goldens/hex';
 import { invoiceAddress, invoiceRoutes } from '../../src/screens/invoices/invoice-routes';
 import {
@@ -161,12 +162,23 @@ describe('the purchase invoice', () => {
   });
 });
 
+/** The font files a page fetches, by name without their content hash. */
+function fontsFetched(page: Page): string[] {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    const name = new URL(request.url()).pathname.split('/').pop()!;
+    if (name.endsWith('.woff')) fonts.push(name.replace(/-[\w-]{8}\.woff$/, '.woff'));
+  });
+  return fonts;
+}
+
 describe('the view copy', () => {
   it.each([
     ['Corner Shop', 'KYQ_sale_Corner Shop-12.pdf'],
     ['../A/B', 'KYQ_sale_.._A_B-12.pdf'],
   ])('of shop %j is downloaded as %j and shown in the viewer', async (company, fileName) => {
     const { page } = await stack.newPage();
+    const fonts = fontsFetched(page);
     await page.goto(`/__test/invoice-view.html?company=${encodeURIComponent(company)}`);
     const download = page.waitForEvent('download');
     const generating = page.getByText('Generating PDF').waitFor();
@@ -175,5 +187,22 @@ describe('the view copy', () => {
     expect((await download).suggestedFilename()).toBe(fileName);
     await page.getByText('Created and Saved').waitFor();
     await page.getByText('Invoice Viewer', { exact: true }).waitFor();
+    expect(fonts).toEqual([]);
+  });
+
+  it('of a shop named in Bengali and Arabic loads the bold faces of those two scripts and draws them', async () => {
+    const { page } = await stack.newPage();
+    const fonts = fontsFetched(page);
+    await page.goto(`/__test/invoice-view.html?company=${encodeURIComponent('বাংলা স্টোর متجر البركة')}`);
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Pdf View' }).click();
+    const [sheet] = pdfPagesText(readFileSync((await (await download).path())!));
+    await page.getByText('Invoice Viewer', { exact: true }).waitFor();
+    expect(sheet.notdefs).toBe(0);
+    expect(sheet.boxes).toBe(0);
+    expect(fonts.sort()).toEqual([
+      'noto-sans-arabic-arabic-700-normal.woff',
+      'noto-sans-bengali-bengali-700-normal.woff',
+    ]);
   });
 });

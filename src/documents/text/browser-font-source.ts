@@ -1,25 +1,28 @@
-// Fonts as the built app serves them: every subset table is part of this module, each WOFF file an asset
-// of its own, fetched the first time a document draws with it.
+// Fonts as the built app serves them: each family's subset table is a module loaded with the first
+// document outside Latin-1, each WOFF file an asset fetched the first time a document draws with it.
 import type { SubsetRanges } from './font-faces';
 import type { FontSource } from './font-source';
 
-const tables = import.meta.glob<SubsetRanges>('/node_modules/@fontsource/noto-sans*/unicode.json', {
-  eager: true,
+const tables = import.meta.glob<SubsetRanges>('../../../node_modules/@fontsource/noto-sans*/unicode.json', {
   import: 'default',
 });
-const files = import.meta.glob<string>('/node_modules/@fontsource/noto-sans*/files/*-{400,700}-normal.woff', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-});
+const files = import.meta.glob<string>(
+  '../../../node_modules/@fontsource/noto-sans*/files/*-{400,700}-normal.woff',
+  {
+    eager: true,
+    query: '?url',
+    import: 'default',
+  },
+);
 
-const packagePath = (family: string) => `/node_modules/@fontsource/${family}`;
+// Paths from this folder, so that they hold whatever the build's root.
+const packagePath = (family: string) => `../../../node_modules/@fontsource/${family}`;
 
 export const browserFontSource: FontSource = {
   async subsets(family) {
     const table = tables[`${packagePath(family)}/unicode.json`];
     if (!table) throw new Error(`No font for ${family}`);
-    return table;
+    return table();
   },
   async file(family, name) {
     const url = files[`${packagePath(family)}/files/${name}`];
