@@ -258,7 +258,7 @@ describe('what a sub-user reaches in the tree', () => {
           kind: 'push',
           path: shop('Sales Transition'),
           key: '-Sale2',
-          value: { invoiceNumber: '' },
+          value: { invoiceNumber: '', sellerName: 'Cashier' },
           fill: { invoiceNumber: { from: 0, as: 'text' } },
         },
         {
@@ -275,7 +275,10 @@ describe('what a sub-user reaches in the tree', () => {
     };
     expect(await write(client, sale)).toBeNull();
     expect(await ownerRead(shop(`Products/${productKey}/productStock`))).toBe('8');
-    expect(await ownerRead(shop('Sales Transition/-Sale2'))).toEqual({ invoiceNumber: '1' });
+    expect(await ownerRead(shop('Sales Transition/-Sale2'))).toEqual({
+      invoiceNumber: '1',
+      sellerName: 'Cashier',
+    });
     expect(valueOf(await client.get(shop(`Products/${productKey}`)))).toEqual({
       productCode: 'P1',
       productStock: '8',
@@ -680,6 +683,7 @@ describe('a sale names its seller', () => {
       'permission-denied',
     ],
     ['the cashier, by its title', 'cashier', () => sale('-Seller3', { sellerName: 'Cashier' }), null],
+    ['the cashier, naming none', 'cashier', () => sale('-Seller6'), 'permission-denied'],
     [
       'the cashier, as someone else',
       'cashier',
@@ -708,5 +712,55 @@ describe('a sale names its seller', () => {
     };
     expect(code(await ownerClient.write(`seller:${++counter}`, renamed))).toBe('permission-denied');
     expect(await read(owner.token, shop('Sales Transition/-Seller1/sellerName'))).toBe(null);
+  });
+
+  it('keeps the stored seller through any edit: a cashier cannot take over a sale, nor an owner drop one', async () => {
+    const edits: [TreeClient, WriteOp][] = [
+      // The cashier, allowed to edit sales, puts its title on the owner's sale.
+      [
+        cashierClient,
+        {
+          kind: 'set',
+          path: shop('Sales Transition/-Seller1'),
+          value: { invoiceNumber: '9', sellerName: 'Cashier' },
+        },
+      ],
+      [
+        cashierClient,
+        { kind: 'update', path: shop('Sales Transition/-Seller1'), value: { sellerName: 'Cashier' } },
+      ],
+      // The owner's edit of the cashier's sale leaves its seller out.
+      [
+        ownerClient,
+        {
+          kind: 'set',
+          path: shop('Sales Transition/-Seller3'),
+          value: { invoiceNumber: '9', totalAmount: 11 },
+        },
+      ],
+    ];
+    for (const [client, edit] of edits) {
+      expect(code(await client.write(`seller:${++counter}`, edit))).toBe('permission-denied');
+    }
+    expect(await read(owner.token, shop('Sales Transition/-Seller1/sellerName'))).toBe(null);
+    expect(await read(owner.token, shop('Sales Transition/-Seller3/sellerName'))).toBe('Cashier');
+  });
+
+  it("refuses an edit of the cashier's sale made against a copy since deleted as changed, not for its seller", async () => {
+    const record = { invoiceNumber: '9', totalAmount: 10, sellerName: 'Cashier' };
+    expect(
+      code(await cashierClient.write(`seller:${++counter}`, sale('-Seller7', { sellerName: 'Cashier' }))),
+    ).toBe(null);
+    const path = shop('Sales Transition/-Seller7');
+    expect(code(await ownerClient.write(`seller:${++counter}`, { kind: 'remove', path }))).toBe(null);
+    const edit: WriteOp = {
+      kind: 'batch',
+      ops: [
+        { kind: 'requireValue', path, value: record },
+        { kind: 'set', path, value: { ...record, totalAmount: 12 } },
+      ],
+    };
+    expect(code(await ownerClient.write(`seller:${++counter}`, edit))).toBe('changed');
+    expect(await read(owner.token, path)).toBe(null);
   });
 });

@@ -1,6 +1,9 @@
-// A sale names its seller only as the sub-user who makes it: an owner's new sale names none, and a seller
-// already stored on a sale may be written again unchanged (an owner editing a cashier's sale keeps it).
-import type { Json, PlainOp, TxnOp } from '../../src/core/protocol/db-messages';
+// A sale names its seller as the sub-user who makes it: an owner's new sale names none, a sub-user's names
+// the sub-user's title, and an edit keeps the seller the stored sale names (an owner editing a cashier's
+// sale keeps it, a cashier editing the owner's sale cannot take it over). A batch made against the record
+// as read (`requireValue` on it) is checked against that record: should the store no longer hold it, the
+// batch is refused as changed, not for its seller.
+import type { Json, PlainOp, TxnOp, WriteOp } from '../../src/core/protocol/db-messages';
 import type { ShopNode } from '../../src/core/schema';
 import { TreeError, childAt, isObject, parsePath } from '../../src/core/tree';
 import type { StaffMembership } from './access';
@@ -8,20 +11,37 @@ import type { StaffMembership } from './access';
 const SALES: ShopNode = 'Sales Transition';
 const SELLER = 'sellerName';
 
-/** Refuses a write at `path` whose sales would name a seller other than the writer or the one stored. */
+/** The values a batch holds against, by path: what the store must hold for it to apply. Paths checked. */
+export function recordsRequired(op: WriteOp): Map<string, Json> {
+  const required = new Map<string, Json>();
+  if (op.kind !== 'batch' || !Array.isArray(op.ops)) return required;
+  for (const o of op.ops) {
+    if (o?.kind === 'requireValue') required.set(parsePath(o.path).join('/'), o.value);
+  }
+  return required;
+}
+
+/** Refuses a write at `path` whose sales would name a seller other than the one they must name. */
 export function checkSellerName(
   path: readonly string[],
   op: PlainOp | TxnOp,
   membership: StaffMembership | null,
   stored: (path: readonly string[]) => Json,
+  required: ReadonlyMap<string, Json> = new Map(),
 ): void {
   if (path.length < 2 || path[1] !== SALES) return;
   const value = valueWrittenAt(path, op);
   if (value === undefined) return;
   for (const [record, seller] of sellersWritten(path, value)) {
-    if (seller === null || seller === undefined) continue;
-    if (membership !== null && seller === membership.role.userTitle) continue;
-    if (seller === stored([...record, SELLER])) continue;
+    const key = record.join('/');
+    const before = required.has(key) ? required.get(key)! : stored(record);
+    const named = seller ?? null;
+    if (isObject(before)) {
+      if (sameSeller(named, childAt(before, SELLER))) continue;
+      throw new TreeError('permission-denied', 'an edit of a sale keeps the seller it names');
+    }
+    const own = membership === null ? null : membership.role.userTitle;
+    if (sameSeller(named, own)) continue;
     throw new TreeError(
       'permission-denied',
       membership === null
@@ -31,8 +51,13 @@ export function checkSellerName(
   }
 }
 
-/** The seller each sale record would name after the write, by the record's path. */
+function sameSeller(a: Json, b: Json): boolean {
+  return (a ?? null) === (b ?? null);
+}
+
+/** The seller each sale record would name after the write, by the record's path (undefined: none). */
 function sellersWritten(path: readonly string[], value: Json): [readonly string[], Json | undefined][] {
+  if (value === null) return [];
   if (path.length === 2) {
     if (!isObject(value)) return [];
     return Object.entries(value).map(([key, sale]) => [

@@ -39,7 +39,7 @@ import { checkGuardedFields } from './guarded-fields';
 import { LogSync } from './log-sync';
 import { checkNamedAmount } from './named-amounts';
 import { migrateTree } from './schema';
-import { checkSellerName } from './seller-name';
+import { checkSellerName, recordsRequired } from './seller-name';
 import { withSellerCopy } from './seller-copy';
 import { SqliteTree } from './sqlite-tree';
 import { WriteIds } from './write-ids';
@@ -642,6 +642,7 @@ export class TreeService {
     const targets = writeTargets(op);
     const asOfNow = this.subjectInGroup(subject);
     const membership = asOfNow.staff!();
+    const required = recordsRequired(op);
     const stamped = new Set<object>();
     for (const { path, op: target } of targets) {
       const decision = decideAccess(asOfNow, path, accessModeOf(target.kind), {
@@ -654,7 +655,7 @@ export class TreeService {
       if (decision.mustExist && !this.tree.exists(decision.mustExist)) {
         throw new TreeError('permission-denied', `"${decision.mustExist.join('/')}" does not exist`);
       }
-      checkSellerName(path, target, membership, (p) => this.tree.read(p));
+      checkSellerName(path, target, membership, (p) => this.tree.read(p), required);
       checkNamedAmount(target);
       if (decision.stamp) stamped.add(target);
     }

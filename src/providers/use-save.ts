@@ -27,6 +27,8 @@ export interface SaveOptions {
   failureText?: (error: unknown) => string;
   /** A screen that tells its failures its own way (in place of `failureAs` and `failureText`). */
   reportFailure?: (error: unknown) => void;
+  /** Called once a failure has been told (e.g. to leave a form whose record changed meanwhile). */
+  onFailed?: (error: unknown) => void;
   /** A form that saved its record stays locked, so that the same record is never saved twice. */
   lockAfterSuccess?: boolean;
   onSaved?: () => void;
@@ -75,6 +77,7 @@ export function useSave<A>(command: SaveCommand<A>, options: SaveOptions = {}) {
         } else {
           overlay.showError(text);
         }
+        options.onFailed?.(error);
       } finally {
         if (!(saved && options.lockAfterSuccess)) {
           running.current = false;

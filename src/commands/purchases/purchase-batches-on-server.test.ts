@@ -48,6 +48,13 @@ async function batch(ops: BatchOp[]): Promise<boolean> {
   return answer.result.applied;
 }
 
+/** The code a batch is refused with. */
+async function refusal(ops: BatchOp[]): Promise<string> {
+  const answer = await client.write(`p:${++writes}`, { kind: 'batch', ops });
+  if (answer.t !== 'ack' || answer.ok) throw new Error(JSON.stringify(answer));
+  return answer.code;
+}
+
 async function shop(value: Json): Promise<void> {
   const answer = await client.write(`s:${++writes}`, shopContents(uid, value));
   if (answer.t !== 'ack' || !answer.ok) throw new Error(JSON.stringify(answer));
@@ -206,6 +213,11 @@ describe('purchase save', () => {
   });
 });
 
+/** The stored purchase as a device reads it, which its edit or delete holds against. */
+const asRead = (key: string) => read(`Purchase Transition/${key}`);
+const editDate = '2026-12-27 09:00:00.000';
+const editOf = async (key: string) => ({ read: await asRead(key), journal: pushKey(), date: editDate });
+
 describe('purchase edit', () => {
   async function stored(lines: ProductModel[], total: number, due: number, number = '7') {
     const key = pushKey();
@@ -249,7 +261,15 @@ describe('purchase edit', () => {
     async (_, cart, stockP1, stockP2, stockB) => {
       await start();
       const record = await stored([line('A', '5', '38', '55')], 190, 190);
-      await batch(purchaseEditOps(uid, record, { ...record, productList: cart }, catalogueKeys));
+      await batch(
+        purchaseEditOps(
+          uid,
+          record,
+          { ...record, productList: cart },
+          catalogueKeys,
+          await editOf(record.key),
+        ),
+      );
       expect(await read('Products')).toMatchObject({
         p1: { productStock: stockP1, productPurchasePrice: '38', productSalePrice: '55' },
         p2: { productStock: stockP2, productPurchasePrice: '38', productSalePrice: '55' },
@@ -265,7 +285,13 @@ describe('purchase edit', () => {
     await start();
     const record = await stored([line('A', '5', '38', '55')], 190, 190);
     await batch(
-      purchaseEditOps(uid, record, { ...record, productList: [line('A', '5', '1', '1')] }, catalogueKeys),
+      purchaseEditOps(
+        uid,
+        record,
+        { ...record, productList: [line('A', '5', '1', '1')] },
+        catalogueKeys,
+        await editOf(record.key),
+      ),
     );
     expect(await read('Products/p1')).toMatchObject({
       productStock: '20',
@@ -278,7 +304,9 @@ describe('purchase edit', () => {
     await start();
     const record = await stored([line('A', '5', '40', '60')], 200, 0);
     const cart = [line('A', '5', '40', '60'), line('C', '4', '8.5', '11')];
-    await batch(purchaseEditOps(uid, record, { ...record, productList: cart }, catalogueKeys));
+    await batch(
+      purchaseEditOps(uid, record, { ...record, productList: cart }, catalogueKeys, await editOf(record.key)),
+    );
     expect(await read('Products/p4')).toMatchObject({
       productStock: '4',
       productPurchasePrice: '8.5',
@@ -296,7 +324,9 @@ describe('purchase edit', () => {
   ])('due %d → %d leaves the supplier due at %s', async (before, after, expected) => {
     await start('500');
     const record = await stored([line('A', '1', '200')], 200, before);
-    await batch(purchaseEditOps(uid, record, { ...record, dueAmount: after }, catalogueKeys));
+    await batch(
+      purchaseEditOps(uid, record, { ...record, dueAmount: after }, catalogueKeys, await editOf(record.key)),
+    );
     expect(await read('Customers/c1/due')).toBe(expected);
   });
 
@@ -304,8 +334,11 @@ describe('purchase edit', () => {
     await start();
     const other = await stored([line('A', '1', '100')], 100, 40);
     const record = await stored([line('A', '1', '100')], 100, 40);
+    const edit = await editOf(record.key);
     expect(
-      await batch(purchaseEditOps(uid, record, { ...record, dueAmount: 0, isPaid: true }, catalogueKeys)),
+      await batch(
+        purchaseEditOps(uid, record, { ...record, dueAmount: 0, isPaid: true }, catalogueKeys, edit),
+      ),
     ).toBe(true);
     expect(await read(`Purchase Transition/${other.key}/dueAmount`)).toBe(40);
     expect(await read(`Purchase Transition/${record.key}`)).toMatchObject({
@@ -313,16 +346,49 @@ describe('purchase edit', () => {
       invoiceNumber: '7',
     });
     expect(await read('Personal Information/remainingShopBalance')).toBe(-40);
+    // The balance's move is the journal's entry of the edit's day.
+    expect(await read(`Daily Transaction/${edit.journal}`)).toMatchObject({
+      type: 'Purchase',
+      date: editDate,
+      id: '7',
+      total: 100,
+      paymentIn: 0,
+      paymentOut: 40,
+      remainingBalance: -40,
+    });
   });
 
   it('writes nothing for a purchase deleted meanwhile', async () => {
     await start();
     const record = await stored([line('A', '5', '40')], 200, 0);
+    const edit = await editOf(record.key);
     await batch([{ kind: 'remove', path: `${uid}/Purchase Transition/${record.key}` }]);
-    const applied = await batch(purchaseEditOps(uid, record, { ...record, productList: [] }, catalogueKeys));
-    expect(applied).toBe(false);
+    const ops = purchaseEditOps(uid, record, { ...record, productList: [] }, catalogueKeys, edit);
+    expect(await refusal(ops)).toBe('changed');
     expect(await read(`Purchase Transition/${record.key}`)).toBeNull();
     expect(await read('Products/p1/productStock')).toBe('20');
+  });
+
+  it('holds only against the purchase as read: an edit or delete from a copy older than another edit moves nothing', async () => {
+    // A×1 for 100, all owing; X raises it to ×5 (500 owing), Y, opened before, would lower it to ×2.
+    await start('0');
+    const record = await stored([line('A', '1', '100')], 100, 100);
+    const [x, y] = [await editOf(record.key), await editOf(record.key)];
+    const raised = { ...record, productList: [line('A', '5', '100')], totalAmount: 500, dueAmount: 500 };
+    expect(await batch(purchaseEditOps(uid, record, raised, catalogueKeys, x))).toBe(true);
+    const lowered = { ...record, productList: [line('A', '2', '100')], totalAmount: 200, dueAmount: 200 };
+    expect(await refusal(purchaseEditOps(uid, record, lowered, catalogueKeys, y))).toBe('changed');
+    expect(await refusal(purchaseDeleteOps(uid, record, y.read))).toBe('changed');
+    expect(await read('Products/p1/productStock')).toBe('24');
+    expect(await read('Customers/c1/due')).toBe('400');
+    expect(await read(`Purchase Transition/${record.key}`)).toMatchObject({
+      totalAmount: 500,
+      dueAmount: 500,
+    });
+    // A delete from the copy read after that edit returns the 5 units and the 500.
+    expect(await batch(purchaseDeleteOps(uid, raised, await asRead(record.key)))).toBe(true);
+    expect(await read('Products/p1/productStock')).toBe('19');
+    expect(await read('Customers/c1/due')).toBe('-100');
   });
 });
 
@@ -349,9 +415,9 @@ describe('purchase delete', () => {
     await batch([
       { kind: 'set', path: `${uid}/Purchase Transition/${key}`, value: PurchaseModel.toJson(record) },
     ]);
-    const ops = purchaseDeleteOps(uid, record);
+    const ops = purchaseDeleteOps(uid, record, await asRead(key));
     expect(await batch(ops)).toBe(true);
-    expect(await batch(ops)).toBe(false);
+    expect(await refusal(ops)).toBe('changed');
     expect(await read(`Purchase Transition/${key}`)).toBeNull();
     expect(await read('Customers/c1/due')).toBe('149.25');
     expect(await read('Personal Information/remainingShopBalance')).toBe(749.25);

@@ -90,13 +90,22 @@ async function shopWith(sale: Partial<SalesTransitionModel>, parties: Json = { c
 
 const party = { customerName: 'Ann', phoneNumber: '017', due: '200' };
 
+/** The stored sale as a device reads it, which its edit or delete holds against. */
+const asRead = (record: StoredSale) => read(`Sales Transition/${record.key}`);
+const editDate = '2026-12-27 09:00:00.000';
+const editOf = async (record: StoredSale) => ({
+  read: await asRead(record),
+  journal: pushKey(),
+  date: editDate,
+});
+
 describe('sale delete', () => {
   it('removes the record, returns stock, due and what was taken in, once for a double tap', async () => {
     const record = await shopWith({});
-    const ops = saleDeleteOps(uid, record);
-    expect(ops.slice(0, 2).map((op) => op.kind)).toEqual(['requireExists', 'remove']);
+    const ops = saleDeleteOps(uid, record, await asRead(record));
+    expect(ops.slice(0, 2).map((op) => op.kind)).toEqual(['requireValue', 'remove']);
     expect(await batch(ops)).toBe(true);
-    expect(await batch(ops)).toBe(false);
+    expect(await batch(ops)).toBe('refused');
     expect(await read(`Sales Transition/${record.key}`)).toBeNull();
     expect(await read('Customers/c1/due')).toBe('49.25');
     expect(await read('Personal Information/remainingShopBalance')).toBe(-149.25);
@@ -110,7 +119,7 @@ describe('sale delete', () => {
     ['a party gone writes no due', {}, { c2: { ...party, phoneNumber: '018' } }, null, -149.25],
   ])('%s', async (_, sale, parties, due, balance) => {
     const record = await shopWith(sale, parties);
-    expect(await batch(saleDeleteOps(uid, record))).toBe(true);
+    expect(await batch(saleDeleteOps(uid, record, await asRead(record)))).toBe(true);
     expect(await read('Customers/c1/due')).toBe(due);
     expect(await read('Customers/c2/due')).toBe(due === null ? '200' : null);
     expect(await read('Personal Information/remainingShopBalance')).toBe(balance);
@@ -119,7 +128,7 @@ describe('sale delete', () => {
 
   it('moves nothing when the server refuses the removal', async () => {
     const record = await shopWith({});
-    expect(await batch(saleDeleteOps(uid, record), stranger)).toBe('refused');
+    expect(await batch(saleDeleteOps(uid, record, await asRead(record)), stranger)).toBe('refused');
     expect(await read(`Sales Transition/${record.key}/invoiceNumber`)).toBe('12');
     expect(await read('Customers/c1/due')).toBe('200');
     expect(await read('Personal Information/remainingShopBalance')).toBe(0);
@@ -144,7 +153,8 @@ describe('sale edit', () => {
       paid: readAmount(100),
       paymentType: 'Cash',
     });
-    expect(await batch(saleEditOps(uid, record, edited))).toBe(true);
+    const edit = await editOf(record);
+    expect(await batch(saleEditOps(uid, record, edited, edit))).toBe(true);
     expect(await read(`Sales Transition/${record.key}`)).toMatchObject({
       invoiceNumber: '12',
       totalAmount: 200,
@@ -155,23 +165,70 @@ describe('sale edit', () => {
     expect(await read('Products/p2/productStock')).toBe('-1');
     expect(await read('Customers/c1/due')).toBe('160');
     expect(await read('Personal Information/remainingShopBalance')).toBe(40);
+    // The balance's move is the journal's entry of the edit's day.
+    expect(await read(`Daily Transaction/${edit.journal}`)).toMatchObject({
+      type: 'Sale',
+      date: editDate,
+      id: '12',
+      total: 200,
+      paymentIn: 40,
+      paymentOut: 0,
+      remainingBalance: 40,
+    });
     // A delete after the edit returns exactly what the sale took in.
-    expect(await batch(saleDeleteOps(uid, { ...edited, key: record.key }))).toBe(true);
+    const after = { ...edited, key: record.key };
+    expect(await batch(saleDeleteOps(uid, after, await asRead(after)))).toBe(true);
     expect(await read('Personal Information/remainingShopBalance')).toBe(-60);
     expect(await read('Customers/c1/due')).toBe('60');
   });
 
   it('writes nothing for a sale deleted meanwhile', async () => {
     const record = await shopWith({});
-    expect(await batch(saleDeleteOps(uid, record))).toBe(true);
+    const edit = await editOf(record);
+    expect(await batch(saleDeleteOps(uid, record, edit.read))).toBe(true);
     const edited = editedSale(record, {
       lines: [line('A', 5)],
       discount: readAmount(0),
       paid: readAmount(0),
       paymentType: 'Cash',
     });
-    expect(await batch(saleEditOps(uid, record, edited))).toBe(false);
+    expect(await batch(saleEditOps(uid, record, edited, edit))).toBe('refused');
     expect(await read(`Sales Transition/${record.key}`)).toBeNull();
     expect(await read('Products/p1/productStock')).toBe('5');
+  });
+
+  it("holds only against the sale as read: an edit or delete from a copy older than another device's edit moves nothing", async () => {
+    // A sells A×2 + B×1 for 300, 150.75 owing; both devices read it; the first lowers A to 1, paid 200.
+    const record = await shopWith({});
+    const [first, second] = [await editOf(record), await editOf(record)];
+    const lowered = editedSale(record, {
+      lines: [line('A', 1), line('B', 1)],
+      discount: readAmount(0),
+      paid: readAmount(200),
+      paymentType: 'Cash',
+    });
+    expect(await batch(saleEditOps(uid, record, lowered, first))).toBe(true);
+    const after = {
+      stock: await read('Products'),
+      due: await read('Customers/c1/due'),
+      balance: await read('Personal Information/remainingShopBalance'),
+      sale: await read(`Sales Transition/${record.key}`),
+    };
+    expect(after).toMatchObject({ due: '50', balance: 50.75, sale: { totalAmount: 200, dueAmount: 0 } });
+    const raised = editedSale(record, {
+      lines: [line('A', 3), line('B', 1)],
+      discount: readAmount(0),
+      paid: readAmount(0),
+      paymentType: 'Cash',
+    });
+    expect(await batch(saleEditOps(uid, record, raised, second))).toBe('refused');
+    expect(await batch(saleDeleteOps(uid, record, second.read))).toBe('refused');
+    expect({
+      stock: await read('Products'),
+      due: await read('Customers/c1/due'),
+      balance: await read('Personal Information/remainingShopBalance'),
+      sale: await read(`Sales Transition/${record.key}`),
+    }).toEqual(after);
+    expect(await read(`Daily Transaction/${second.journal}`)).toBeNull();
   });
 });

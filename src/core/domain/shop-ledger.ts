@@ -1,7 +1,7 @@
 // The writes that move a shop's stock, party dues and cash balance, and post its cash journal. Each is a
 // named operation (or one batch of them) that the server runs atomically, so two devices working at once
 // never lose each other's changes. A change of 0 gives no write at all.
-import type { BatchOp, Fill, TxnOp } from '../protocol/db-messages';
+import type { BatchOp, Fill, Json, TxnOp } from '../protocol/db-messages';
 import { keyProblem } from '../tree/path';
 import { Amount, roundMoney } from '../money';
 import { shopNodePath, type ShopNode } from '../schema';
@@ -100,6 +100,16 @@ export function journalBalanceChange(
   paymentOut: number,
 ): number {
   return moneyInTypes.has(type) ? finite(paymentIn, 'paymentIn') : -finite(paymentOut, 'paymentOut');
+}
+
+/** What an edit of a stored record holds against, and where it posts the balance it moves. */
+export interface RecordEdit {
+  /** The record as the device read it: the edit holds only while the store still holds exactly this. */
+  read: Json;
+  /** The key of the journal entry for the change of the balance. */
+  journal: string;
+  /** The edit's date-time text: the entry is one of the day it was made. */
+  date: string;
 }
 
 export interface JournalPlacement {

@@ -56,8 +56,9 @@ export type TxnOp =
   | { kind: 'requireExists'; path: string }
   /** When `path` holds a value, the whole batch writes nothing and reports `applied: false`. */
   | { kind: 'requireAbsent'; path: string }
-  /** When `path` does not hold `value` (plain values compared in their text form, "15" and 15 alike),
-   *  the whole batch is refused with `changed`: a change made against a value another writer moved. */
+  /** When `path` does not hold `value` (plain values compared in their text form, "15" and 15 alike;
+   *  records member by member, in any key order), the whole batch is refused with `changed`: a change
+   *  made against a value another writer moved, or a record another writer changed or deleted. */
   | { kind: 'requireValue'; path: string; value: Json }
   /** When a child of `path` holds one of `values` (compared as by `requireValue`) at its field `field`,
    *  the whole batch is refused with `already-exists`: new records whose field must be unique. */

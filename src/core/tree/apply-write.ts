@@ -231,9 +231,15 @@ function sameValue(a: Json, b: Json): boolean {
   return a === b || (isObject(a) && isObject(b) && JSON.stringify(a) === JSON.stringify(b));
 }
 
-/** Plain values compare in their text form (a stock stored as 15 or as "15"); absent matches only null. */
+/**
+ * Plain values compare in their text form (a stock stored as 15 or as "15"); absent matches only null.
+ * Records compare member by member in any key order: a record as one device read it against the store's.
+ */
 function sameText(a: Json, b: Json): boolean {
-  return textKey(a) === textKey(b);
+  if (!isObject(a) || !isObject(b)) return textKey(a) === textKey(b);
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => Object.hasOwn(b, k) && sameText(a[k], b[k]));
 }
 
 function textKey(v: Json): string {

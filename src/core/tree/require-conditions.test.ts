@@ -46,6 +46,46 @@ describe('named conditions that refuse a batch', () => {
     if (outcome !== 'applied') expect(result.after).toEqual(normalizeValue(before));
   });
 
+  // An edit made against the whole record as the device read it.
+  const sale = { invoiceNumber: '11', dueAmount: 30, productList: { 0: { productId: 'A', quantity: 3 } } };
+  const editFrom = (read: Json): WriteOp => ({
+    kind: 'batch',
+    ops: [
+      { kind: 'requireValue', path: 's1/Sales/x', value: read },
+      { kind: 'set', path: 's1/Sales/x', value: { ...sale, dueAmount: 20 } },
+    ],
+  });
+  it.each<[string, Json, string]>([
+    ['stored as read', { s1: { Sales: { x: sale } } }, 'applied'],
+    [
+      'stored with its members in another order and a number as text',
+      {
+        s1: {
+          Sales: {
+            x: { productList: { 0: { quantity: '3', productId: 'A' } }, dueAmount: 30, invoiceNumber: 11 },
+          },
+        },
+      },
+      'applied',
+    ],
+    [
+      'a line changed by another device',
+      { s1: { Sales: { x: { ...sale, productList: { 0: { productId: 'A', quantity: 4 } } } } } },
+      'changed',
+    ],
+    ['a member added by another device', { s1: { Sales: { x: { ...sale, isPaid: true } } } }, 'changed'],
+    [
+      'a member removed by another device',
+      { s1: { Sales: { x: { invoiceNumber: '11', dueAmount: 30 } } } },
+      'changed',
+    ],
+    ['deleted by another device', { s1: { Sales: { y: sale } } }, 'changed'],
+  ])('an edit against the record as read: %s → %s', (_name, before, outcome) => {
+    const result = run(before, editFrom(sale));
+    expect(result.outcome).toBe(outcome);
+    if (outcome !== 'applied') expect(result.after).toEqual(normalizeValue(before));
+  });
+
   it.each<[string, Json, Json, string]>([
     ['no product yet', null, 'C1', 'applied'],
     ['other codes only', shop({ p1: { productCode: 'C2' } }), 'C1', 'applied'],

@@ -1,7 +1,8 @@
 // Edits one stored purchase, found by its key: the cart starts from the stored lines and their prices;
 // lines are removed or added through the picker, and discount, paid amount and payment type changed.
 // "Save" rewrites the record (its invoice number and date kept) and moves stock, the supplier's due and
-// the shop's balance by what changed, in one batch; then the cart is emptied and the list shows again.
+// the shop's balance by what changed, in one batch; then the cart is emptied and the list shows again. A
+// purchase that another device changed or deleted meanwhile is not saved: the list shows it as stored.
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -10,6 +11,7 @@ import { TradeTheme } from '../../app/trade-theme';
 import { purchaseFigures } from '../../core/domain/purchases';
 import { pointedAmountText, readAmount } from '../../core/money';
 import { updatePurchase } from '../../commands/purchases';
+import { RecordMovedError } from '../../commands/shop-helpers/record-as-read';
 import { useS } from '../../l10n';
 import { useProducts } from '../../providers/product-provider';
 import { useProfileDetails } from '../../providers/profile-details-provider';
@@ -57,6 +59,10 @@ function EditForm({ stored }: { stored: StoredPurchase }) {
   const amounts = usePurchaseAmounts(lines, draft);
   const { paymentType } = draft;
   const setPaymentType = (type: string) => formDraft.getState().change({ paymentType: type });
+  const leave = () => {
+    cartNotifierPurchase.getState().clearCart();
+    nav.back();
+  };
   const { save, saving } = useSave(
     {
       run: async () => {
@@ -81,9 +87,10 @@ function EditForm({ stored }: { stored: StoredPurchase }) {
     {
       failureAs: 'snack-bar',
       lockAfterSuccess: true,
-      onSaved: () => {
-        cartNotifierPurchase.getState().clearCart();
-        nav.back();
+      onSaved: leave,
+      // Changed or deleted on another device: the list shows the purchase as it is stored now.
+      onFailed: (error) => {
+        if (error instanceof RecordMovedError) leave();
       },
     },
   );

@@ -17,6 +17,7 @@ import { TradeTheme } from '../../app/trade-theme';
 import { purchasesShown } from '../../core/domain/purchases';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
 import { deletePurchase } from '../../commands/purchases';
+import { RecordMovedError } from '../../commands/shop-helpers/record-as-read';
 import { useS } from '../../l10n';
 import { useProfileDetails } from '../../providers/profile-details-provider';
 import { cartNotifierPurchase } from '../../providers/purchase-cart';
@@ -57,15 +58,20 @@ export function PurchaseListScreen() {
   const { print, dialog } = usePrintButton(printerPurchase, { promptLine: true });
   const rows = usePurchaseRows(purchases);
   const shown = useMemo(() => purchasesShown(rows ?? [], search), [rows, search]);
+  const closeDelete = () => {
+    setAsking(false);
+    setMenu(null);
+  };
   const { save: remove, saving: removing } = useSave(
     {
       run: deletePurchase,
       changes: ['Purchase Transition', 'Products', 'Customers', 'Personal Information'],
     },
     {
-      onSaved: () => {
-        setAsking(false);
-        setMenu(null);
+      onSaved: closeDelete,
+      // Changed or deleted on another device: the question closes over the list as stored now.
+      onFailed: (error) => {
+        if (error instanceof RecordMovedError) closeDelete();
       },
     },
   );

@@ -11,6 +11,7 @@ import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { useAppNavigator } from '../../app/navigation';
 import { deleteSale } from '../../commands/sales/delete-sale';
+import { RecordMovedError } from '../../commands/shop-helpers/record-as-read';
 import type { StoredSale } from '../../core/domain/sales/sale-delete-ops';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
 import { useS } from '../../l10n';
@@ -29,14 +30,19 @@ export function SaleRowMenu({ sale, profile, mayDelete }: SaleRowMenuProps) {
   const nav = useAppNavigator();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [asking, setAsking] = useState(false);
+  const close = () => {
+    setAsking(false);
+    setAnchor(null);
+  };
   const { save: remove, saving: deleting } = useSave<StoredSale>(
     { run: deleteSale, changes: ['Sales Transition', 'Products', 'Customers', 'Personal Information'] },
     {
       failureAs: 'snack-bar',
       lockAfterSuccess: true,
-      onSaved: () => {
-        setAsking(false);
-        setAnchor(null);
+      onSaved: close,
+      // Changed or deleted on another device: the question closes over the list as stored now.
+      onFailed: (error) => {
+        if (error instanceof RecordMovedError) close();
       },
     },
   );

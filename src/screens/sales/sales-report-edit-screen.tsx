@@ -2,7 +2,8 @@
 // prices, each bounded by the stock now plus what the sale holds; lines are raised, lowered, removed or
 // added through the picker, and the discount, paid amount and payment type changed. "Save" rewrites the
 // record (its invoice number, date, party and VAT kept) and moves stock, the party's due and the shop's
-// balance by what changed, in one batch; then the cart is emptied and the list shows again.
+// balance by what changed, in one batch; then the cart is emptied and the list shows again. A sale that
+// another device changed or deleted meanwhile is not saved: the list shows again, with it as stored.
 import { useEffect, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useAppNavigator, useRouteRecord } from '../../app/navigation';
 import { TradeTheme } from '../../app/trade-theme';
 import { updateSale } from '../../commands/sales/update-sale';
+import { RecordMovedError } from '../../commands/shop-helpers/record-as-read';
 import type { StoredSale } from '../../core/domain/sales/sale-delete-ops';
 import { editedSale, previousPaid, saleEditCart } from '../../core/domain/sales/sale-edit-ops';
 import { stockNumber } from '../../core/domain/sales/sale-picker';
@@ -61,6 +63,11 @@ function EditForm({ stored }: { stored: StoredSale }) {
   );
   const amounts = useSaleEditAmounts(stored, filled ? lines : [], draft);
   const { paymentType } = draft;
+  const leave = () => {
+    cartNotifier.getState().clearCart();
+    formDraft.getState().clear();
+    nav.back();
+  };
   const { save, saving } = useSave(
     {
       run: () =>
@@ -77,10 +84,10 @@ function EditForm({ stored }: { stored: StoredSale }) {
     },
     {
       lockAfterSuccess: true,
-      onSaved: () => {
-        cartNotifier.getState().clearCart();
-        formDraft.getState().clear();
-        nav.back();
+      onSaved: leave,
+      // Changed or deleted on another device: the list shows the sale as it is stored now.
+      onFailed: (error) => {
+        if (error instanceof RecordMovedError) leave();
       },
     },
   );

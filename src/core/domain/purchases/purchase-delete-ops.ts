@@ -1,9 +1,10 @@
 // The one batch that deletes a stored purchase: the record removed by its key first, then its stock, the
-// supplier's due and what it paid out returned. A purchase already gone stops the batch, so a second tap
-// (or a second device) returns nothing twice.
+// supplier's due and what it paid out returned. It holds only while the stored purchase is still the one
+// the device read (`read`): one gone or changed meanwhile refuses the batch, so nothing is returned twice
+// or from an old copy.
 import { readAmount } from '../../money';
 import type { PurchaseTransitionModel } from '../../model/purchase-transition-model';
-import type { BatchOp } from '../../protocol/db-messages';
+import type { BatchOp, Json } from '../../protocol/db-messages';
 import { balanceChangeOps, dueChangeOp } from '../shop-ledger';
 import { storedLineQuantity } from './purchase-cart-lines';
 import { purchasePaidOut, purchaseRecordPath } from './purchase-edit-ops';
@@ -12,10 +13,11 @@ import { stockOps } from './purchase-ledger-ops';
 export function purchaseDeleteOps(
   shopId: string,
   stored: PurchaseTransitionModel & { key: string },
+  read: Json,
 ): BatchOp[] {
   const path = purchaseRecordPath(shopId, stored.key);
   const ops: BatchOp[] = [
-    { kind: 'requireExists', path },
+    { kind: 'requireValue', path, value: read },
     { kind: 'remove', path },
   ];
   for (const line of stored.productList ?? []) {

@@ -1,14 +1,17 @@
 // The one batch that changes a stored purchase, addressed by its key: the record rewritten, the stock of
-// each product by the change of its quantity, the supplier's due by the change of the purchase's whole due,
-// and the shop's balance by the change of what was paid. A line the purchase already held whose quantity
-// changes sets the four prices stored with that line; a line it gains sets its own; an unchanged line
-// writes nothing to its product.
-import { Amount, readAmount } from '../../money';
+// each product by the change of its quantity, the supplier's due by the change of the purchase's due,
+// and the shop's balance by the change of what was paid, posted in the cash journal as an entry of the
+// edit's day. A line the purchase already held whose quantity changes sets the four prices stored with
+// that line; a line it gains sets its own; an unchanged line writes nothing to its product. The batch
+// holds only while the stored record is still the one the device read: another device's edit or delete
+// refuses it whole.
+import { Amount, amountNumber, readAmount } from '../../money';
+import { DailyTransactionModel } from '../../model/daily-transaction-model';
 import type { ProductModel } from '../../model/product-model';
 import { PurchaseTransitionModel } from '../../model/purchase-transition-model';
 import type { BatchOp } from '../../protocol/db-messages';
 import { shopNodePath } from '../../schema';
-import { balanceChangeOps, dueChangeOp } from '../shop-ledger';
+import { dueChangeOp, postDailyTransactionOps, type RecordEdit } from '../shop-ledger';
 import { storedLineQuantity } from './purchase-cart-lines';
 import { priceOps, stockOps, type ProductKeysByCode } from './purchase-ledger-ops';
 
@@ -40,15 +43,13 @@ export function purchaseEditOps(
   stored: PurchaseTransitionModel & { key: string },
   edited: PurchaseTransitionModel,
   keysByCode: ProductKeysByCode,
+  edit: RecordEdit,
 ): BatchOp[] {
   const path = purchaseRecordPath(shopId, stored.key);
+  const value = PurchaseTransitionModel.toJson({ ...edited, invoiceNumber: stored.invoiceNumber });
   const ops: BatchOp[] = [
-    { kind: 'requireExists', path },
-    {
-      kind: 'set',
-      path,
-      value: PurchaseTransitionModel.toJson({ ...edited, invoiceNumber: stored.invoiceNumber }),
-    },
+    { kind: 'requireValue', path, value: edit.read },
+    { kind: 'set', path, value },
   ];
   const before = quantitiesByCode(stored.productList ?? []);
   const after = quantitiesByCode(edited.productList ?? []);
@@ -67,10 +68,20 @@ export function purchaseEditOps(
   const dueMove = readAmount(edited.dueAmount ?? 0).minus(readAmount(stored.dueAmount ?? 0));
   const due = dueChangeOp(shopId, stored.customerPhone, dueMove.toNumber(), true);
   if (due) ops.push(due);
-  const paidMore = purchasePaidOut(edited).minus(purchasePaidOut(stored));
-  const balance = paidMore.isNegative()
-    ? balanceChangeOps(shopId, paidMore.negate().toNumber(), true)
-    : balanceChangeOps(shopId, paidMore.toNumber(), false);
-  if (balance) ops.push(...balance);
+  const paidMore = amountNumber(purchasePaidOut(edited).minus(purchasePaidOut(stored)));
+  if (paidMore !== 0) {
+    // Money the supplier handed back is a purchase's payment out below zero.
+    const entry = new DailyTransactionModel({
+      name: stored.customerName,
+      date: edit.date,
+      type: 'Purchase',
+      total: edited.totalAmount ?? 0,
+      paymentIn: 0,
+      paymentOut: paidMore,
+      id: stored.invoiceNumber,
+      purchaseTransactionModel: value,
+    });
+    ops.push(...postDailyTransactionOps(shopId, entry, edit.journal, { at: ops.length }));
+  }
   return ops;
 }

@@ -1,9 +1,10 @@
 // The one batch that deletes a stored sale: the record removed by its key first, then each line's stock,
-// the party's due and what the sale took in returned. A sale already gone stops the batch, so a second
-// tap (or a second device) returns nothing twice; a batch the server refuses moves nothing at all.
+// the party's due and what the sale took in returned. It holds only while the stored sale is still the one
+// the device read (`read`): a sale gone or changed meanwhile (a second tap, another device's delete or
+// edit) refuses the batch, so nothing is returned twice or from an old copy.
 import { readAmount } from '../../money';
 import type { SalesTransitionModel } from '../../model/sales-transition-model';
-import type { BatchOp } from '../../protocol/db-messages';
+import type { BatchOp, Json } from '../../protocol/db-messages';
 import { shopNodePath } from '../../schema';
 import { balanceChangeOps, dueChangeOp, stockChangeOp } from '../shop-ledger';
 
@@ -20,10 +21,10 @@ export function saleReceived(sale: Pick<SalesTransitionModel, 'totalAmount' | 'd
   return readAmount(sale.totalAmount ?? 0).minus(readAmount(sale.dueAmount ?? 0));
 }
 
-export function saleDeleteOps(shopId: string, stored: StoredSale): BatchOp[] {
+export function saleDeleteOps(shopId: string, stored: StoredSale, read: Json): BatchOp[] {
   const path = saleRecordPath(shopId, stored.key);
   const ops: BatchOp[] = [
-    { kind: 'requireExists', path },
+    { kind: 'requireValue', path, value: read },
     { kind: 'remove', path },
   ];
   for (const line of stored.productList ?? []) {

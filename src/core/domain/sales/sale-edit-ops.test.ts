@@ -36,8 +36,11 @@ const stored = (fields: Partial<StoredSale> = {}): StoredSale => ({
 const edit = (sale: StoredSale, lines: AddToCartModel[], paid: string, discount = '0') =>
   editedSale(sale, { lines, discount: readAmount(discount), paid: readAmount(paid), paymentType: 'Cash' });
 
+/** The edit made against the stored sale as read, posting its balance's move on the 27th. */
+const against = { read: { invoiceNumber: '12' }, journal: '-J1', date: '2026-12-27 09:00:00.000' };
+
 const txns = (sale: StoredSale, edited: ReturnType<typeof edit>) =>
-  saleEditOps('shop1', sale, edited).filter(
+  saleEditOps('shop1', sale, edited, against).filter(
     (op): op is Extract<BatchOp, { kind: 'addTextWhere' }> => op.kind === 'addTextWhere',
   );
 
@@ -70,7 +73,7 @@ describe('sale edit', () => {
     expect(edited).toMatchObject({ totalAmount: 110, returnAmount: 0, dueAmount: 0, isPaid: true });
     expect(edited).toMatchObject({ lossProfit: 40, totalQuantity: 1, sellerName: 'Cashier', vat: 10 });
     // Nothing changed: the batch rewrites the record and moves nothing else.
-    expect(saleEditOps('shop1', sale, edited).map((op) => op.kind)).toEqual(['requireExists', 'set']);
+    expect(saleEditOps('shop1', sale, edited, against).map((op) => op.kind)).toEqual(['requireValue', 'set']);
   });
 
   it('starts the cart from the stored lines, each bounded by the stock now plus what the sale holds', () => {
@@ -88,10 +91,38 @@ describe('sale edit', () => {
     expect(edit(guest, [line('A', 1)], '100').dueAmount).toBe(0);
   });
 
-  it('moves the balance by the change of what was taken in', () => {
+  it.each<[string, Partial<StoredSale>, string, number]>([
+    ['a due of 40 paid in full', { dueAmount: 40 }, '100', 40],
+    ['a sale paid in full, the price lowered: 20 handed back', { dueAmount: 0 }, '80', -20],
+    ['a due of 40.5, 0.25 more paid', { dueAmount: 40.5 }, '59.75', 0.25],
+  ])('%s: the balance and the journal of the edit day move by %d', (_, fields, paid, move) => {
+    const sale = stored(fields);
+    const price = move === -20 ? '80' : '100';
+    const ops = saleEditOps('shop1', sale, edit(sale, [line('A', 1, price)], paid), against);
+    expect(ops.slice(-3)).toEqual([
+      { kind: 'requireExists', path: 'shop1/Personal Information' },
+      { kind: 'addNumber', path: 'shop1/Personal Information/remainingShopBalance', amount: move },
+      {
+        kind: 'push',
+        path: 'shop1/Daily Transaction',
+        key: '-J1',
+        value: expect.objectContaining({
+          type: 'Sale',
+          date: '2026-12-27 09:00:00.000',
+          id: '12',
+          name: 'Ann',
+          paymentIn: move,
+          paymentOut: 0,
+        }),
+        fill: { remainingBalance: { from: ops.length - 2, as: 'number' } },
+      },
+    ]);
+  });
+
+  it('writes no journal entry for an edit that moves no money', () => {
     const sale = stored({ dueAmount: 40 });
-    const ops = saleEditOps('shop1', sale, edit(sale, [line('A', 1)], '100'));
-    expect(ops.at(-1)).toMatchObject({ kind: 'addNumber', amount: 40 });
+    const ops = saleEditOps('shop1', sale, edit(sale, [line('A', 1)], '60'), against);
+    expect(ops.filter((op) => op.kind === 'push' || op.kind === 'addNumber')).toEqual([]);
   });
 
   it('refuses a discount above the lines, which may have been lowered after it was typed', () => {

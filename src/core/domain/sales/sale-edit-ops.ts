@@ -2,12 +2,15 @@
 // it by its key. The stock of each product moves by the change of its quantity only (the decreases of
 // added lines first, then of raised lines, then the increases), the party's due by the change of the
 // sale's due, and the shop's balance by the change of what the sale took in, so a later delete
-// returns exactly what was taken. The journal entry and the invoice number stay as stored.
-import { documentTotal, readAmount, settle, type Amount } from '../../money';
+// returns exactly what was taken; that change is posted in the cash journal as an entry of the edit's
+// day. The sale's own journal entry and its invoice number stay as stored. The batch holds only while
+// the stored record is still the one the device read: another device's edit or delete refuses it whole.
+import { amountNumber, documentTotal, readAmount, settle, type Amount } from '../../money';
 import type { AddToCartModel } from '../../model/add-to-cart-model';
+import { DailyTransactionModel } from '../../model/daily-transaction-model';
 import { SalesTransitionModel } from '../../model/sales-transition-model';
 import type { BatchOp } from '../../protocol/db-messages';
-import { balanceChangeOps, dueChangeOp, stockChangeOp } from '../shop-ledger';
+import { dueChangeOp, postDailyTransactionOps, stockChangeOp, type RecordEdit } from '../shop-ledger';
 import { saleReceived, saleRecordPath, type StoredSale } from './sale-delete-ops';
 import { SaleRefused, saleFigures, saleRefusals, walkInParty } from './sale-figures';
 import { cartTotal } from './sales-cart';
@@ -90,12 +93,18 @@ export function editedSale(stored: SalesTransitionModel, input: SaleEditInput): 
   };
 }
 
-export function saleEditOps(shopId: string, stored: StoredSale, edited: SalesTransitionModel): BatchOp[] {
+export function saleEditOps(
+  shopId: string,
+  stored: StoredSale,
+  edited: SalesTransitionModel,
+  edit: RecordEdit,
+): BatchOp[] {
   const path = saleRecordPath(shopId, stored.key);
   const { key: _, ...record } = { ...edited, invoiceNumber: stored.invoiceNumber };
+  const value = SalesTransitionModel.toJson(record);
   const ops: BatchOp[] = [
-    { kind: 'requireExists', path },
-    { kind: 'set', path, value: SalesTransitionModel.toJson(record) },
+    { kind: 'requireValue', path, value: edit.read },
+    { kind: 'set', path, value },
   ];
   const before = stored.productList ?? [];
   const after = edited.productList ?? [];
@@ -118,10 +127,20 @@ export function saleEditOps(shopId: string, stored: StoredSale, edited: SalesTra
     const due = dueChangeOp(shopId, stored.customerPhone, dueMove.toNumber(), true);
     if (due) ops.push(due);
   }
-  const takenMore = saleReceived(edited).minus(saleReceived(stored));
-  const balance = takenMore.isNegative()
-    ? balanceChangeOps(shopId, takenMore.negate().toNumber(), false)
-    : balanceChangeOps(shopId, takenMore.toNumber(), true);
-  if (balance) ops.push(...balance);
+  const takenMore = amountNumber(saleReceived(edited).minus(saleReceived(stored)));
+  if (takenMore !== 0) {
+    // Money handed back is a sale's payment in below zero: the entry explains the balance either way.
+    const entry = new DailyTransactionModel({
+      name: stored.customerName,
+      date: edit.date,
+      type: 'Sale',
+      total: edited.totalAmount ?? 0,
+      paymentIn: takenMore,
+      paymentOut: 0,
+      id: stored.invoiceNumber,
+      saleTransactionModel: value,
+    });
+    ops.push(...postDailyTransactionOps(shopId, entry, edit.journal, { at: ops.length }));
+  }
   return ops;
 }
