@@ -214,7 +214,7 @@ describe('sale edit', () => {
       balance: await read('Personal Information/remainingShopBalance'),
       sale: await read(`Sales Transition/${record.key}`),
     };
-    expect(after).toMatchObject({ due: '50', balance: 50.75, sale: { totalAmount: 200, dueAmount: 0 } });
+    expect(after).toMatchObject({ due: '49.25', balance: 50.75, sale: { totalAmount: 200, dueAmount: 0 } });
     const raised = editedSale(record, {
       lines: [line('A', 3), line('B', 1)],
       discount: readAmount(0),

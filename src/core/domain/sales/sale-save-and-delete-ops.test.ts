@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AddToCartModel } from '../../model/add-to-cart-model';
+import { SalesTransitionModel } from '../../model/sales-transition-model';
 import type { BatchOp, TxnOp } from '../../protocol/db-messages';
 import { saleDeleteOps, type StoredSale } from './sale-delete-ops';
 import { saleSaveOps } from './sale-save-ops';
@@ -48,7 +49,7 @@ describe('a sale deleted returns what its save took', () => {
   ])('%s (total %d, due %d)', (_, total, due) => {
     const sale = stored(total, due);
     const saved = moves(saleSaveOps('shop1', sale, { sale: 'k', journal: 'j' }));
-    const deleted = moves(saleDeleteOps('shop1', sale));
+    const deleted = moves(saleDeleteOps('shop1', sale, SalesTransitionModel.toJson(sale)));
     expect(deleted.balance + saved.balance).toBe(0);
     expect(deleted.fields).toEqual(saved.fields.map(([field, amount]) => [field, -(amount as number)]));
   });
