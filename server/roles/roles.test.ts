@@ -285,6 +285,35 @@ describe('what a sub-user reaches in the tree', () => {
     });
   });
 
+  it('cannot push the sale counter to its limit with a kept number it was never given', async () => {
+    const counter = shop('Personal Information/saleInvoiceCounter');
+    const before = (await ownerRead(counter)) as number;
+    const keeping = (key: string, keep: number): WriteOp => ({
+      kind: 'batch',
+      ops: [
+        { kind: 'nextCounter', path: counter, keep },
+        {
+          kind: 'push',
+          path: shop('Sales Transition'),
+          key,
+          value: { invoiceNumber: '', sellerName: 'Cashier' },
+          fill: { invoiceNumber: { from: 0, as: 'text' } },
+        },
+      ],
+    });
+    // Far beyond what it could have numbered offline: the sale takes the counter's number.
+    expect(await write(client, keeping('-Kept1', 9007199254740989))).toBeNull();
+    expect(await ownerRead(shop('Sales Transition/-Kept1/invoiceNumber'))).toBe(String(before));
+    expect(await ownerRead(counter)).toBe(before + 1);
+    // A few numbers ahead, as a device offline numbers its sales: kept.
+    expect(await write(client, keeping('-Kept2', before + 3))).toBeNull();
+    expect(await ownerRead(shop('Sales Transition/-Kept2/invoiceNumber'))).toBe(String(before + 3));
+    expect(await ownerRead(counter)).toBe(before + 4);
+    // The shop sells on.
+    expect(await write(client, keeping('-Kept3', before + 4))).toBeNull();
+    expect(await ownerRead(counter)).toBe(before + 5);
+  });
+
   it('refuses every write its flag does not open', async () => {
     const refused: [string, WriteOp][] = [
       [

@@ -50,7 +50,8 @@ export type TxnOp =
   | { kind: 'addNumber'; path: string; amount: number }
   /** An integer counter (absent counts as 1): result is the value taken; the node is left one higher.
    *  With `keep` (a whole number from 1), the number a device already gave out while it could not ask
-   *  the server: that number is taken instead, and the counter is left above both it and its own value. */
+   *  the server: that number is taken instead, and the counter is left above both it and its own value.
+   *  A kept number more than 100 above the counter was never given out, and the counter's own is taken. */
   | { kind: 'nextCounter'; path: string; keep?: number }
   /** When `path` is absent, the whole batch writes nothing and reports `applied: false`. */
   | { kind: 'requireExists'; path: string }

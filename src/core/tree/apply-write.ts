@@ -146,7 +146,7 @@ export function applyTxnOp(tree: TreeAccess, op: TxnOp): Json {
     case 'nextCounter': {
       const current = tree.read(path);
       const next = counterValue(current);
-      const taken = op.keep === undefined ? next : keptNumber(op.keep);
+      const taken = op.keep === undefined ? next : keptNumber(op.keep, next);
       const after = Math.max(next, taken + 1);
       if (after !== next) tree.write(path, typeof current === 'string' ? String(after) : after);
       return taken;
@@ -219,12 +219,19 @@ function counterValue(current: Json): number {
   return n;
 }
 
+/**
+ * A device keeps a number its own copy of the counter gave it, which is at most the counter now plus the
+ * writes it made since it last heard from the server: a number further ahead was never given out there
+ * (a forged one would push the counter to its limit), so the counter's own number is taken instead.
+ */
+const KEPT_NUMBER_MARGIN = 100;
+
 /** A kept number is a whole number from 1 whose counter, left one above it, can still count on. */
-function keptNumber(keep: unknown): number {
+function keptNumber(keep: unknown, next: number): number {
   if (typeof keep !== 'number' || !Number.isSafeInteger(keep + 2) || keep < 1) {
     throw new TreeError('invalid-value', 'a kept counter number must be a whole number from 1');
   }
-  return keep;
+  return keep > next + KEPT_NUMBER_MARGIN ? next : keep;
 }
 
 function sameValue(a: Json, b: Json): boolean {
