@@ -7,7 +7,14 @@ import { Listeners, type Subscription } from './listeners';
 import { ReplicaState, overlaps, targetsOf, type Changed, type Path, type Root } from './replica-state';
 import { ReplicaStore, type StoredReplica } from './replica-store';
 import { Snapshot } from './snapshot';
-import { type Res, Socket } from './socket';
+import {
+  type Clock,
+  type ServerSocket,
+  type SessionEnvironment,
+  type Timer,
+  browserEnvironment,
+} from './session-environment';
+import type { Res } from './socket';
 import type { ChildSummary, ChildrenEnd, DataSnapshot, WriteError, WriteReceipt, WriteResult } from './types';
 
 /** What a successful answer to following or catching up a node brings: its value or its changes. */
@@ -71,7 +78,7 @@ export class ReplicaSession {
   /** Write ids are "<writer>:<n>": a random writer per session, so two tabs of one account never collide. */
   private readonly writer = randomId();
   private nextN = 1;
-  private socket: Socket | null = null;
+  private socket: ServerSocket | null = null;
   private online = false;
   private connectFailed = false;
   private connecting = false;
@@ -79,9 +86,9 @@ export class ReplicaSession {
   /** Whether `open` has read the replica's followed nodes and outbox into the state. */
   private stateLoaded = false;
   private retry = 0;
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryTimer: Timer | null = null;
   private readonly commits = new Map<string, Commit>();
-  private catchUpTimer: ReturnType<typeof setTimeout> | null = null;
+  private catchUpTimer: Timer | null = null;
   private readonly catchingUp = new Set<Root>();
   private readonly rootErrors = new Map<Root, DatabaseError>();
   /** Every subscription, and those still waiting for their node to arrive. */
@@ -90,7 +97,7 @@ export class ReplicaSession {
   private wakers = new Set<() => void>();
   /** The followed nodes being read from disk. */
   private readonly loading = new Map<Root, Promise<void>>();
-  private restTimer: ReturnType<typeof setTimeout> | null = null;
+  private restTimer: Timer | null = null;
   /** The last write taken into the replica: writes enter it in the order they were made. */
   private lastWrite: Promise<unknown> = Promise.resolve();
   /** When the server last sent anything on the current connection. */
@@ -102,15 +109,26 @@ export class ReplicaSession {
     this.wake();
   };
 
+  private readonly clock: Clock;
+  private stopWatchingNetwork: () => void = () => undefined;
+
   constructor(
     readonly uid: string,
     private readonly hooks: SessionHooks,
-  ) {}
+    private readonly env: SessionEnvironment = browserEnvironment(),
+  ) {
+    this.clock = env.clock;
+  }
 
   async open(): Promise<void> {
-    this.store = await ReplicaStore.open(this.uid, this.state.confirmed, () => this.state.roots);
-    window.addEventListener('online', this.onBrowserOnline);
-    window.addEventListener('offline', this.onBrowserOffline);
+    this.store = await ReplicaStore.open(
+      this.uid,
+      this.state.confirmed,
+      () => this.state.roots,
+      this.env.storage,
+      this.clock,
+    );
+    this.stopWatchingNetwork = this.env.network.watch(this.onBrowserOnline, this.onBrowserOffline);
     // The connection is made and signed in while the replica is read, so a stored node read next is
     // followed as soon as it is in memory; the session goes online once the replica is read.
     void this.connect();
@@ -127,17 +145,16 @@ export class ReplicaSession {
     this.state.load([], stored.roots, stored.outbox);
     this.stateLoaded = true;
     this.wake();
-    void navigator.storage?.persist?.().catch(() => false);
+    this.env.persist();
     this.loadRestSoon();
   }
 
   close(): void {
     this.closed = true;
-    window.removeEventListener('online', this.onBrowserOnline);
-    window.removeEventListener('offline', this.onBrowserOffline);
-    if (this.retryTimer) clearTimeout(this.retryTimer);
-    if (this.catchUpTimer) clearTimeout(this.catchUpTimer);
-    if (this.restTimer) clearTimeout(this.restTimer);
+    this.stopWatchingNetwork();
+    if (this.retryTimer) this.clock.clearTimeout(this.retryTimer);
+    if (this.catchUpTimer) this.clock.clearTimeout(this.catchUpTimer);
+    if (this.restTimer) this.clock.clearTimeout(this.restTimer);
     this.socket?.close();
     this.subs.clear();
     this.waitingSubs.clear();
@@ -312,7 +329,7 @@ export class ReplicaSession {
 
   /** Whether the last attempt to reach the server failed (or the browser says it is offline). */
   private get unreachable(): boolean {
-    return !navigator.onLine || this.connectFailed;
+    return !this.env.network.onLine || this.connectFailed;
   }
 
   /** Keeps `path` in the replica and followed (from now on and at every later start). */
@@ -441,8 +458,8 @@ export class ReplicaSession {
 
   /** Reads the other stored nodes one after another once the replica has been left alone a moment. */
   private loadRestSoon(): void {
-    if (this.restTimer) clearTimeout(this.restTimer);
-    this.restTimer = setTimeout(() => {
+    if (this.restTimer) this.clock.clearTimeout(this.restTimer);
+    this.restTimer = this.clock.setTimeout(() => {
       this.restTimer = null;
       if (this.closed || this.loading.size > 0) return;
       const next = this.state.roots.find((r) => r.onDisk);
@@ -454,8 +471,8 @@ export class ReplicaSession {
 
   private connectSoon(ms: number): void {
     if (this.closed || this.socket) return;
-    if (this.retryTimer) clearTimeout(this.retryTimer);
-    this.retryTimer = setTimeout(() => {
+    if (this.retryTimer) this.clock.clearTimeout(this.retryTimer);
+    this.retryTimer = this.clock.setTimeout(() => {
       this.retryTimer = null;
       void this.connect();
     }, ms);
@@ -463,7 +480,7 @@ export class ReplicaSession {
 
   private async connect(): Promise<void> {
     // While the browser knows it is offline, its "online" event starts the next attempt.
-    if (this.closed || this.socket || this.connecting || !navigator.onLine) return;
+    if (this.closed || this.socket || this.connecting || !this.env.network.onLine) return;
     this.connecting = true;
     try {
       await this.connectOnce();
@@ -475,9 +492,9 @@ export class ReplicaSession {
   private async connectOnce(): Promise<void> {
     const token = await this.hooks.token();
     if (!token || this.closed) return;
-    let socket: Socket;
+    let socket: ServerSocket;
     try {
-      socket = await Socket.connect(
+      socket = await this.env.connect(
         this.hooks.url,
         (m) => this.onMessage(m),
         () => this.onClose(socket),
@@ -509,7 +526,7 @@ export class ReplicaSession {
     if (socket !== this.socket) return this.connectSoon(RETRY_MS[Math.min(this.retry, RETRY_MS.length - 1)]);
     this.retry = 0;
     this.connectFailed = false;
-    this.lastHeard = Date.now();
+    this.lastHeard = this.clock.now();
     this.setOnline(true);
     // A stored node is listened to once its copy is in memory, since the changes asked for apply to it.
     for (const root of [...this.state.roots]) if (!root.onDisk) void this.listen(root);
@@ -518,16 +535,16 @@ export class ReplicaSession {
 
   /** Checks after `ms` that `wid` is answered, or that the server is still heard from (a long queue). */
   private awaitAnswer(wid: string, ms: number): void {
-    setTimeout(() => {
+    this.clock.setTimeout(() => {
       if (this.closed || !this.socket || !this.commits.has(wid)) return;
-      const silent = Date.now() - this.lastHeard;
+      const silent = this.clock.now() - this.lastHeard;
       if (silent < WRITE_ANSWER_WAIT_MS) return this.awaitAnswer(wid, WRITE_ANSWER_WAIT_MS - silent);
       console.warn('the server left a write unanswered: connecting again');
       this.socket.close();
     }, ms);
   }
 
-  private onClose(socket: Socket): void {
+  private onClose(socket: ServerSocket): void {
     if (this.socket !== socket) return;
     this.socket = null;
     if (this.closed) return;
@@ -575,7 +592,7 @@ export class ReplicaSession {
   }
 
   private onMessage(msg: ServerMessage): void {
-    this.lastHeard = Date.now();
+    this.lastHeard = this.clock.now();
     if (msg.t === 'ev') {
       const base = parsePath(msg.path);
       const path = msg.key !== undefined ? [...base, msg.key] : base;
@@ -597,7 +614,7 @@ export class ReplicaSession {
    */
   private catchUpSoon(): void {
     if (this.catchUpTimer) return;
-    this.catchUpTimer = setTimeout(() => {
+    this.catchUpTimer = this.clock.setTimeout(() => {
       this.catchUpTimer = null;
       const socket = this.socket;
       if (!socket || !this.online) return;
@@ -610,7 +627,7 @@ export class ReplicaSession {
   }
 
   /** Asks for the changes of `root` since its sequence and applies them. */
-  private async catchUp(socket: Socket, root: Root): Promise<void> {
+  private async catchUp(socket: ServerSocket, root: Root): Promise<void> {
     const res = await socket.request({
       t: 'catchup',
       path: joinPath(root.path),
@@ -656,18 +673,18 @@ export class ReplicaSession {
    */
   private until(done: () => boolean, limitMs?: number, limited: () => boolean = () => true): Promise<void> {
     return new Promise((resolve) => {
-      let timer: ReturnType<typeof setTimeout> | null = null;
+      let timer: Timer | null = null;
       const check = () => {
         if (done()) return finish();
         if (limitMs === undefined) return;
-        if (limited() && !timer) timer = setTimeout(finish, limitMs);
+        if (limited() && !timer) timer = this.clock.setTimeout(finish, limitMs);
         else if (!limited() && timer) {
-          clearTimeout(timer);
+          this.clock.clearTimeout(timer);
           timer = null;
         }
       };
       const finish = () => {
-        if (timer) clearTimeout(timer);
+        if (timer) this.clock.clearTimeout(timer);
         this.wakers.delete(check);
         resolve();
       };

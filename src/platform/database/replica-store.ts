@@ -12,6 +12,7 @@
 import type { Json } from '../../core/protocol/db-messages';
 import { frozen, isPrefix, joinPath, parsePath, sortKeys, type MemoryTree } from '../../core/tree';
 import { childRange, completion, openDatabase, request } from './idb';
+import { browserClock, browserStorage, type Clock } from './session-environment';
 import type { OutboxEntry, Path, Root } from './replica-state';
 import type { ChildSummary, ChildrenEnd } from './types';
 
@@ -53,8 +54,8 @@ export function replicaName(uid: string): string {
 }
 
 /** Removes the account's replica from the device, once every connection to it has closed. */
-export async function removeReplica(uid: string): Promise<void> {
-  await request(indexedDB.deleteDatabase(replicaName(uid)));
+export async function removeReplica(uid: string, storage = browserStorage()): Promise<void> {
+  await request(storage.factory.deleteDatabase(replicaName(uid)));
 }
 
 /** The group that stores child `key` (FNV-1a over its code units): the same key always lands in one group. */
@@ -75,8 +76,8 @@ function isGroupRecordKey(root: string, key: string): boolean {
 }
 
 /** Every record of the node at `root` kept beside its value: the groups and its end children. */
-function groupRange(root: string): IDBKeyRange {
-  return IDBKeyRange.bound(`${root}#`, `${root}$`, false, true);
+function groupRange(keys: typeof IDBKeyRange, root: string): IDBKeyRange {
+  return keys.bound(`${root}#`, `${root}$`, false, true);
 }
 
 /** The record of the children at `end` of the node at `root`, written with its groups. */
@@ -92,8 +93,8 @@ function summaryRecordKey(root: string, id: string, group: number): string {
 }
 
 /** Every record of summary `id` of the node at `root`. */
-function summaryRange(root: string, id: string): IDBKeyRange {
-  return IDBKeyRange.bound(`${root}#summary#${id}#`, `${root}#summary#${id}$`, false, true);
+function summaryRange(keys: typeof IDBKeyRange, root: string, id: string): IDBKeyRange {
+  return keys.bound(`${root}#summary#${id}#`, `${root}#summary#${id}$`, false, true);
 }
 
 type Group = Record<string, Json>;
@@ -126,13 +127,21 @@ export class ReplicaStore {
 
   private constructor(
     private readonly db: IDBDatabase,
+    private readonly keys: typeof IDBKeyRange,
+    private readonly clock: Clock,
     private readonly tree: MemoryTree,
     private readonly roots: () => readonly Root[],
   ) {}
 
   /** Opens the account's replica; `tree` and `roots` are read whenever changes are written. */
-  static async open(uid: string, tree: MemoryTree, roots: () => readonly Root[]): Promise<ReplicaStore> {
-    const db = await openDatabase(replicaName(uid), VERSION, (d, tx) => {
+  static async open(
+    uid: string,
+    tree: MemoryTree,
+    roots: () => readonly Root[],
+    storage = browserStorage(),
+    clock = browserClock,
+  ): Promise<ReplicaStore> {
+    const db = await openDatabase(storage, replicaName(uid), VERSION, (d, tx) => {
       if (!d.objectStoreNames.contains(OUTBOX)) d.createObjectStore(OUTBOX, { keyPath: 'wid' });
       // Nodes in an older layout are dropped with their sequences; the outbox stays.
       for (const store of [NODES, META]) {
@@ -140,7 +149,7 @@ export class ReplicaStore {
         else d.createObjectStore(store);
       }
     });
-    return new ReplicaStore(db, tree, roots);
+    return new ReplicaStore(db, storage.keys, clock, tree, roots);
   }
 
   /** The outbox and the followed nodes with their sequences; the nodes' copies are read by `loadRoot`. */
@@ -171,7 +180,7 @@ export class ReplicaStore {
     // keeps only a few, and each request costs the page about as much as a small record's bytes.
     const [single, kept] = await Promise.all([
       request(nodes.get(root) as IDBRequest<Json | undefined>),
-      request(nodes.getAllKeys(groupRange(root))).then((keys) => {
+      request(nodes.getAllKeys(groupRange(this.keys, root))).then((keys) => {
         const groups = keys.filter((key) => typeof key === 'string' && isGroupRecordKey(root, key));
         // One request per group, each taken in (and frozen, as the tree will share it) as it arrives:
         // the page stays responsive while a large node is read, rather than waiting on one long task.
@@ -268,7 +277,7 @@ export class ReplicaStore {
     const outOfDate = this.meta.summaries?.[root]?.[summary.id];
     if (!outOfDate) return null;
     const nodes = this.db.transaction(NODES, 'readonly').objectStore(NODES);
-    const range = summaryRange(root, summary.id);
+    const range = summaryRange(this.keys, root, summary.id);
     const [records, ...stale] = await Promise.all([
       request(nodes.getAll(range) as IDBRequest<SummaryRecord[]>),
       ...outOfDate.map((group) =>
@@ -382,9 +391,9 @@ export class ReplicaStore {
     if (!this.scheduled) {
       let start!: () => void;
       const started = new Promise<void>((resolve) => (start = resolve));
-      const timer = now ? null : setTimeout(() => start(), QUIET_WRITE_MS);
+      const timer = now ? null : this.clock.setTimeout(() => start(), QUIET_WRITE_MS);
       this.startScheduled = () => {
-        if (timer) clearTimeout(timer);
+        if (timer) this.clock.clearTimeout(timer);
         start();
       };
       this.scheduled = started.then(() => {
@@ -415,8 +424,8 @@ export class ReplicaStore {
       }
       if (root === '') nodes.clear();
       else {
-        nodes.delete(childRange(root));
-        nodes.delete(groupRange(root));
+        nodes.delete(childRange(this.keys, root));
+        nodes.delete(groupRange(this.keys, root));
         nodes.delete(root);
       }
     }

@@ -1,12 +1,13 @@
 // One WebSocket to the server's tree endpoint, with numbered requests and their answers.
 import type { ClientMessage, ServerMessage } from '../../core/protocol/db-messages';
 import { PagedAnswer } from '../../core/protocol/paged-answer';
+import type { ServerSocket } from './session-environment';
 
 /** An answer, with the pages that came before it when it ends a paged one. */
 export type Res = Extract<ServerMessage, { t: 'res' }> & { pages?: PagedAnswer };
 type Unnumbered<M> = M extends { rid: number } ? Omit<M, 'rid'> : never;
 
-export class Socket {
+export class Socket implements ServerSocket {
   private nextRid = 1;
   private answers = new Map<number, (res: Res) => void>();
   private readonly pages = new Map<number, PagedAnswer>();

@@ -1,0 +1,259 @@
+// The server's side of the tree socket in memory, for the replica's unit tests: the tree is the real
+// engine (`MemoryTree`, `applyWrite`), with a change log, write ids applied once, listeners and paged
+// answers as the server gives them; only the network is left out. Messages cross a turn later, as over a
+// socket. A test moves the network: `reachable`, `drop()`, `answering`.
+import type {
+  Change,
+  ClientMessage,
+  ErrorCode,
+  Json,
+  PageRow,
+  ServerMessage,
+  WriteOp,
+  WriteResult,
+} from '../../core/protocol/db-messages';
+import { PagedAnswer } from '../../core/protocol/paged-answer';
+import {
+  MemoryTree,
+  TreeError,
+  applyWriteAtomically,
+  isObject,
+  isPrefix,
+  joinPath,
+  parsePath,
+  writeTargets,
+} from '../../core/tree';
+import type { ConnectSocket, OutgoingMessage, ServerSocket } from './session-environment';
+import type { Res } from './socket';
+
+type Answer = Extract<ServerMessage, { t: 'res' }>;
+
+export class MemoryServer {
+  readonly tree = new MemoryTree();
+  readonly log: Change[] = [];
+  /** Every message the clients sent, in order. */
+  readonly received: ClientMessage[] = [];
+  /** Whether a connection can be made; a connection tried meanwhile fails. */
+  reachable = true;
+  /** Whether writes are acknowledged; while not, they are applied and their answers lost. */
+  answering = true;
+  /** Rows (or changes) per page of a paged answer. */
+  pageSize = 2;
+  /** Paths under which every write is refused. */
+  readonly refused: string[][] = [];
+  private readonly applied = new Map<string, { seq: number; result: WriteResult }>();
+  private readonly sockets = new Set<MemorySocket>();
+
+  get seq(): number {
+    return this.log.at(-1)?.seq ?? 0;
+  }
+
+  /** How many times the write `wid` was sent. */
+  timesSent(wid: string): number {
+    return this.received.filter((m) => m.t === 'write' && m.wid === wid).length;
+  }
+
+  readonly connect: ConnectSocket = (_url, onMessage, onClose) => {
+    if (!this.reachable) return Promise.reject(new Error('the server could not be reached'));
+    const socket = new MemorySocket(this, onMessage, onClose);
+    this.sockets.add(socket);
+    return Promise.resolve(socket);
+  };
+
+  /** The connections end, as when the network goes. */
+  drop(): void {
+    for (const socket of [...this.sockets]) socket.close();
+  }
+
+  /** A write of another device (or of the server itself), with its events. */
+  writeElsewhere(path: string, value: Json): void {
+    this.publish(this.apply({ kind: 'set', path, value }).changes);
+  }
+
+  forget(socket: MemorySocket): void {
+    this.sockets.delete(socket);
+  }
+
+  /** Answers one message of `socket`; what it sends goes through `send`. */
+  handle(socket: MemorySocket, msg: ClientMessage, send: (m: ServerMessage) => void): void {
+    this.received.push(msg);
+    switch (msg.t) {
+      case 'auth':
+        return send({ t: 'res', rid: msg.rid, ok: true, uid: msg.token, seq: this.seq });
+      case 'write': {
+        const { answer, changes } = this.write(msg);
+        if (this.answering) send(answer);
+        this.publish(changes);
+        return;
+      }
+      case 'listen':
+        socket.listening.add(msg.path);
+        return this.answerSince(msg.rid, parsePath(msg.path), msg.since, msg.paged === true, send);
+      case 'catchup':
+        return this.answerSince(msg.rid, parsePath(msg.path), msg.since, msg.paged === true, send);
+      case 'unlisten':
+        socket.listening.delete(msg.path);
+        return send({ t: 'res', rid: msg.rid, ok: true, seq: this.seq });
+      case 'get':
+        return this.answerValue(msg.rid, parsePath(msg.path), msg.paged === true, send);
+      default:
+        return send({ t: 'res', rid: msg.rid, ok: false, code: 'invalid-message', message: msg.t });
+    }
+  }
+
+  /** A write applied once by its id (sent again, answered with its first result), or refused. */
+  private write(msg: Extract<ClientMessage, { t: 'write' }>): { answer: ServerMessage; changes: Change[] } {
+    const { rid, wid } = msg;
+    const done = this.applied.get(wid);
+    if (done) return { answer: { t: 'ack', rid, wid, ok: true, ...done }, changes: [] };
+    const refuse = (code: ErrorCode, message: string) => ({
+      answer: { t: 'ack', rid, wid, ok: false, code, message } as const,
+      changes: [],
+    });
+    if (writeTargets(msg.op).some(({ path }) => this.refused.some((at) => isPrefix(at, path))))
+      return refuse('permission-denied', 'this account may not write there');
+    try {
+      const { result, changes } = this.apply(msg.op);
+      this.applied.set(wid, { seq: this.seq, result });
+      return { answer: { t: 'ack', rid, wid, ok: true, seq: this.seq, result }, changes };
+    } catch (e) {
+      if (!(e instanceof TreeError)) throw e;
+      return refuse(e.code as ErrorCode, e.message);
+    }
+  }
+
+  /**
+   * Applies `op` all or nothing and logs what it left at each path it names; a refusal throws. Answers
+   * the write's result and its changes.
+   */
+  private apply(op: WriteOp): { result: WriteResult; changes: Change[] } {
+    const result = applyWriteAtomically(this.tree, op);
+    const changes = result.applied
+      ? writeTargets(op).map(({ path }, i) => ({
+          seq: this.seq + 1 + i,
+          path: joinPath(path),
+          value: this.tree.read(path),
+        }))
+      : [];
+    this.log.push(...changes);
+    return { result, changes };
+  }
+
+  private publish(changes: Change[]): void {
+    for (const socket of this.sockets) {
+      for (const listened of socket.listening) {
+        const at = parsePath(listened);
+        for (const change of changes) {
+          const path = parsePath(change.path);
+          if (isPrefix(at, path) && path.length > at.length) {
+            const key = path[at.length];
+            const value = this.tree.read([...at, key]);
+            const type = value === null ? 'child_removed' : 'child_changed';
+            socket.deliver({ t: 'ev', path: listened, seq: change.seq, type, key, value });
+          } else if (isPrefix(path, at)) {
+            socket.deliver({
+              t: 'ev',
+              path: listened,
+              seq: change.seq,
+              type: 'value',
+              value: this.tree.read(at),
+            });
+          }
+        }
+      }
+    }
+  }
+
+  private answerSince(
+    rid: number,
+    path: string[],
+    since: number | undefined,
+    paged: boolean,
+    send: (m: ServerMessage) => void,
+  ): void {
+    if (since === undefined || since > this.seq) return this.answerValue(rid, path, paged, send);
+    const changes = this.log.filter(
+      (c) => c.seq > since && (isPrefix(path, parsePath(c.path)) || isPrefix(parsePath(c.path), path)),
+    );
+    const cut = changes.map((c) =>
+      isPrefix(path, parsePath(c.path)) ? c : { ...c, path: joinPath(path), value: this.tree.read(path) },
+    );
+    if (!paged) return send({ t: 'res', rid, ok: true, changes: cut, seq: this.seq });
+    for (let i = 0; i < cut.length; i += this.pageSize) {
+      send({ t: 'page', rid, changes: cut.slice(i, i + this.pageSize) });
+    }
+    send({ t: 'res', rid, ok: true, paged: 'changes', seq: this.seq });
+  }
+
+  private answerValue(rid: number, path: string[], paged: boolean, send: (m: ServerMessage) => void): void {
+    const value = this.tree.read(path);
+    if (!paged || path.length !== 2 || !isObject(value))
+      return send({ t: 'res', rid, ok: true, value, seq: this.seq });
+    const rows: PageRow[] = Object.entries(value).reverse();
+    for (let i = 0; i < rows.length; i += this.pageSize)
+      send({ t: 'page', rid, rows: rows.slice(i, i + this.pageSize) });
+    send({ t: 'res', rid, ok: true, paged: 'value', seq: this.seq });
+  }
+}
+
+/** One client's connection to a `MemoryServer`. */
+class MemorySocket implements ServerSocket {
+  readonly listening = new Set<string>();
+  private nextRid = 1;
+  private readonly answers = new Map<number, (res: Res) => void>();
+  private readonly pages = new Map<number, PagedAnswer>();
+  private open = true;
+
+  constructor(
+    private readonly server: MemoryServer,
+    private readonly onMessage: (msg: ServerMessage) => void,
+    private readonly onClose: () => void,
+  ) {}
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  send(msg: OutgoingMessage): number {
+    const rid = this.nextRid++;
+    const numbered = { ...msg, rid } as ClientMessage;
+    setTimeout(() => {
+      if (this.open) this.server.handle(this, numbered, (m) => this.deliver(m));
+    });
+    return rid;
+  }
+
+  request(msg: OutgoingMessage): Promise<Res> {
+    if (!this.open) return Promise.resolve(lost);
+    return new Promise((resolve) => this.answers.set(this.send(msg), resolve));
+  }
+
+  /** A message from the server, received a turn later. */
+  deliver(msg: ServerMessage): void {
+    setTimeout(() => {
+      if (!this.open) return;
+      if (msg.t === 'page') {
+        let pages = this.pages.get(msg.rid);
+        if (!pages) this.pages.set(msg.rid, (pages = new PagedAnswer()));
+        pages.add(msg);
+      } else if (msg.t === 'res') {
+        const pages = this.pages.get(msg.rid);
+        this.pages.delete(msg.rid);
+        const answer = this.answers.get(msg.rid);
+        this.answers.delete(msg.rid);
+        answer?.(pages ? { ...msg, pages } : (msg as Answer));
+      } else this.onMessage(msg);
+    });
+  }
+
+  close(): void {
+    if (!this.open) return;
+    this.open = false;
+    this.server.forget(this);
+    for (const answer of this.answers.values()) answer(lost);
+    this.answers.clear();
+    this.onClose();
+  }
+}
+
+const lost: Res = { t: 'res', rid: 0, ok: false, code: 'internal', message: 'connection lost' };

@@ -1,0 +1,178 @@
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { describe, expect, it } from 'vitest';
+import type { Json } from '../../core/protocol/db-messages';
+import { MemoryServer } from './memory-server';
+import { ReplicaSession } from './replica-session';
+import type { Clock, DeviceStorage, SessionEnvironment, Timer } from './session-environment';
+import type { WriteError } from './types';
+
+/** A clock that moves only when told, running its timers in order as it passes them. */
+class ManualClock implements Clock {
+  private at = 0;
+  private next = 1;
+  private readonly timers = new Map<number, { due: number; run: () => void }>();
+
+  now(): number {
+    return this.at;
+  }
+
+  setTimeout(run: () => void, ms: number): Timer {
+    this.timers.set(this.next, { due: this.at + ms, run });
+    return this.next++;
+  }
+
+  clearTimeout(timer: Timer): void {
+    this.timers.delete(timer as number);
+  }
+
+  async advance(ms: number): Promise<void> {
+    const end = this.at + ms;
+    for (;;) {
+      await settled();
+      const [id, first] =
+        [...this.timers].filter(([, t]) => t.due <= end).sort(([, a], [, b]) => a.due - b.due)[0] ?? [];
+      if (!first) break;
+      this.timers.delete(id!);
+      this.at = first.due;
+      first.run();
+    }
+    this.at = end;
+    await settled();
+  }
+}
+
+/** Lets the in-memory IndexedDB and socket do what is waiting (they run on real turns). */
+async function settled(): Promise<void> {
+  for (let i = 0; i < 30; i++) await new Promise((ok) => setTimeout(ok, 0));
+}
+
+async function eventually(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((ok) => setTimeout(ok, 5));
+  if (!check()) throw new Error(`never: ${what}`);
+}
+
+interface Device {
+  session: ReplicaSession;
+  clock: ManualClock;
+  errors: WriteError[];
+}
+
+const shop = 's';
+
+async function openDevice(server: MemoryServer, storage: DeviceStorage): Promise<Device> {
+  const clock = new ManualClock();
+  const errors: WriteError[] = [];
+  const env: SessionEnvironment = {
+    connect: server.connect,
+    storage,
+    clock,
+    network: { onLine: true, watch: () => () => undefined },
+    persist: () => undefined,
+  };
+  const session = new ReplicaSession(
+    shop,
+    {
+      url: 'memory',
+      token: () => Promise.resolve(shop),
+      revoked: () => undefined,
+      writeError: (e) => errors.push(e),
+      onlineChanged: () => undefined,
+    },
+    env,
+  );
+  await session.open();
+  await settled();
+  return { session, clock, errors };
+}
+
+const newStorage = (): DeviceStorage => ({ factory: new IDBFactory(), keys: IDBKeyRange });
+
+const valueAt = async ({ session }: Device, path: string): Promise<Json> =>
+  (await session.read(path.split('/'))).val();
+
+describe('the outbox', () => {
+  it('keeps a write made while the server is out of reach and sends it once, when it is reached', async () => {
+    const server = new MemoryServer();
+    server.reachable = false;
+    const device = await openDevice(server, newStorage());
+    expect(device.session.isOnline).toBe(false);
+    const receipt = await device.session.write({ kind: 'set', path: 's/Sales/a', value: { total: '5' } });
+    server.reachable = true;
+    await device.clock.advance(1000);
+    await receipt.committed;
+    expect(server.tree.read(['s', 'Sales', 'a'])).toEqual({ total: '5' });
+    // Confirmed, it has left the outbox: a new connection sends nothing again.
+    server.drop();
+    await device.clock.advance(1000);
+    expect(device.session.isOnline).toBe(true);
+    const [sent] = server.received.filter((m) => m.t === 'write');
+    expect(server.timesSent((sent as { wid: string }).wid)).toBe(1);
+    device.session.close();
+  });
+
+  it('sends a write whose answer a dropped connection lost again, under its id, and it counts once', async () => {
+    const server = new MemoryServer();
+    server.writeElsewhere('s/Personal Information', { count: 10 });
+    const device = await openDevice(server, newStorage());
+    expect(await valueAt(device, 's/Personal Information/count')).toBe(10);
+    server.answering = false;
+    const receipt = await device.session.write({
+      kind: 'addNumber',
+      path: 's/Personal Information/count',
+      amount: 1,
+    });
+    await eventually(() => server.received.some((m) => m.t === 'write'), 'the write reaches the server');
+    server.answering = true;
+    server.drop();
+    await device.clock.advance(1000);
+    expect((await receipt.committed).results).toEqual([11]);
+    const wid = (server.received.find((m) => m.t === 'write') as { wid: string }).wid;
+    expect(server.timesSent(wid)).toBe(2);
+    expect(server.tree.read(['s', 'Personal Information', 'count'])).toBe(11);
+    await device.session.flushed();
+    expect(await valueAt(device, 's/Personal Information/count')).toBe(11);
+    device.session.close();
+  });
+
+  it('rolls a refused write back on the device and reports it', async () => {
+    const server = new MemoryServer();
+    server.refused.push(['s', 'Expense']);
+    const device = await openDevice(server, newStorage());
+    const receipt = await device.session.write({ kind: 'set', path: 's/Expense/e1', value: { amount: '3' } });
+    await expect(receipt.committed).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(device.errors).toMatchObject([{ code: 'permission-denied', paths: ['s/Expense/e1'] }]);
+    expect(await valueAt(device, 's/Expense')).toBeNull();
+    device.session.close();
+  });
+});
+
+describe('following a node', () => {
+  it('takes a node that arrives in pages as the whole node', async () => {
+    const server = new MemoryServer();
+    const sales = Object.fromEntries(['a', 'b', 'c', 'd', 'e'].map((k, i) => [k, { n: i }]));
+    server.writeElsewhere('s/Sales', sales);
+    const device = await openDevice(server, newStorage());
+    expect(await valueAt(device, 's/Sales')).toEqual(sales);
+    expect(server.received.find((m) => m.t === 'listen')).toMatchObject({ path: 's/Sales', paged: true });
+    device.session.close();
+  });
+
+  it('starts again from its stored copy and is brought up to date by the changes alone', async () => {
+    const server = new MemoryServer();
+    const storage = newStorage();
+    server.writeElsewhere('s/Sales', { a: { n: 1 }, b: { n: 2 } });
+    const first = await openDevice(server, storage);
+    expect(await valueAt(first, 's/Sales')).toEqual({ a: { n: 1 }, b: { n: 2 } });
+    await first.session.persisted();
+    const seen = server.seq;
+    first.session.close();
+
+    server.writeElsewhere('s/Sales/c', { n: 3 });
+    server.writeElsewhere('s/Sales/a', null);
+    const later = await openDevice(server, storage);
+    expect(await valueAt(later, 's/Sales')).toEqual({ b: { n: 2 }, c: { n: 3 } });
+    const listens = server.received.filter((m) => m.t === 'listen');
+    expect(listens.at(-1)).toMatchObject({ path: 's/Sales', since: seen, paged: true });
+    later.session.close();
+  });
+});
