@@ -188,6 +188,24 @@ describe('purchase save', () => {
     expect(await read('Personal Information/purchaseInvoiceCounter')).toBe(2);
   });
 
+  it('sets prices only on the products still stored: one deleted on another device is not made again', async () => {
+    const { p1: _, ...left } = products();
+    await shop({
+      'Personal Information': { companyName: 'Corner Shop', purchaseInvoiceCounter: 3 },
+      Products: left,
+      Customers: { c1: { customerName: 'Supplier One', phoneNumber: '017', due: '0' } },
+    });
+    const { applied, key } = await save(purchaseOf([line('A', '2', '50', '70')], '0', '100'));
+    expect(applied).toBe(true);
+    expect(await read(`Purchase Transition/${key}/invoiceNumber`)).toBe('3');
+    expect(await read('Products/p1')).toBeNull();
+    expect(await read('Products/p2')).toMatchObject({
+      productStock: '3',
+      productPurchasePrice: '50',
+      productSalePrice: '70',
+    });
+  });
+
   it('writes nothing for a shop without a profile', async () => {
     await shop({ Products: products() });
     const { applied, key } = await save(purchaseOf([line('A', '1', '5')], '0', '5'));

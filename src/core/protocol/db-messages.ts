@@ -19,8 +19,9 @@ export type Json = null | boolean | number | string | Json[] | { [key: string]: 
 /** A plain write. `path` is a tree path without leading or trailing slash. */
 export type PlainOp =
   | { kind: 'set'; path: string; value: Json }
-  /** Replaces only the named children; a key may be a relative multi-segment path ("a/b"). */
-  | { kind: 'update'; path: string; value: { [relPath: string]: Json } }
+  /** Replaces only the named children; a key may be a relative multi-segment path ("a/b"). With
+   *  `existing`, only of a node that is there: where `path` is absent it writes nothing (result false). */
+  | { kind: 'update'; path: string; value: { [relPath: string]: Json }; existing?: true }
   | { kind: 'remove'; path: string }
   /** Set at `path/key` where `key` is a push key made by the client (so it works offline). */
   | { kind: 'push'; path: string; key: string; value: Json; fill?: Fill };

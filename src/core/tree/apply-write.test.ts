@@ -60,6 +60,20 @@ const cases: Case[] = [
     { a: { c: { d: 9 }, x: { y: true } } },
   ],
   [
+    'an update of an existing node only writes where the node is',
+    { a: { b: 1 } },
+    { kind: 'update', path: 'a', value: { c: 2 }, existing: true },
+    { a: { b: 1, c: 2 } },
+    [true],
+  ],
+  [
+    'an update of an existing node writes nothing where it is gone',
+    { a: { b: 1 } },
+    { kind: 'update', path: 'x', value: { c: 2 }, existing: true },
+    { a: { b: 1 } },
+    [false],
+  ],
+  [
     'push sets at path/key',
     { l: { k1: 1 } },
     { kind: 'push', path: 'l', key: 'k2', value: { n: 2 } },

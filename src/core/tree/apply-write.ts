@@ -109,8 +109,9 @@ function applyOp(tree: TreeAccess, op: BatchOp, earlier: Json[], index: number):
     case 'update': {
       const base = parsePath(op.path);
       const entries = updateEntries(op.value).map(([rel, v]) => [rel, normalizeValue(v)] as const);
+      if (op.existing === true && tree.read(base) === null) return false;
       for (const [rel, v] of entries) tree.write([...base, ...rel], v);
-      return null;
+      return op.existing === true ? true : null;
     }
     case 'remove':
       tree.write(parsePath(op.path), null);

@@ -1,5 +1,6 @@
 // The stock and price writes that purchases make to the catalogue: stock moves on every product with the
-// line's code; the four prices are set on those products as the device's catalogue knows them.
+// line's code; the four prices are set on those products as the device's catalogue knows them, on each
+// only while it is still stored (one deleted on another device is not made again of its prices alone).
 import type { BatchOp } from '../../protocol/db-messages';
 import type { Amount } from '../../money';
 import { productPriceKeys, type ProductModel } from '../../model/product-model';
@@ -14,12 +15,13 @@ export function stockOps(shopId: string, productCode: string, quantity: Amount):
   return op ? [op] : [];
 }
 
-/** Sets the line's four prices on every catalogue product with its code. */
+/** Sets the line's four prices on every catalogue product with its code that is still stored. */
 export function priceOps(shopId: string, line: ProductModel, keysByCode: ProductKeysByCode): BatchOp[] {
   const prices = Object.fromEntries(productPriceKeys.map((field) => [field, line[field]]));
   return keysByCode(line.productCode).map((key) => ({
     kind: 'update',
     path: `${shopNodePath(shopId, 'Products')}/${key}`,
     value: prices,
+    existing: true,
   }));
 }
