@@ -380,7 +380,7 @@ describe('shop helpers in the app', () => {
       p1: { productCode: 'A', productStock: '15' },
       p2: { productCode: 'A', productStock: '4' },
     });
-    expect(await tree(account, `${uid}/Customers/c1/due`)).toBe('88');
+    expect(await tree(account, `${uid}/Customers/c1/due`)).toBe('87.25');
     expect(pageErrors).toEqual([]);
   });
 });
