@@ -225,9 +225,14 @@ export class SqliteTree implements TreeAccess {
    * (by the field's index where it has one, otherwise from the rows' texts) so that only those are
    * parsed. Undefined where this cannot be asked of the rows: a node that is not one level above the
    * records, a value that is not a text, a field key that a JSON path cannot quote, or a plain value
-   * stored at the node itself.
+   * stored at the node itself. At most `limit` + 1 records are read.
    */
-  childrenWhere(path: readonly string[], field: readonly string[], value: Json): Json | undefined {
+  childrenWhere(
+    path: readonly string[],
+    field: readonly string[],
+    value: Json,
+    limit = Infinity,
+  ): Json | undefined {
     if (path.length !== RECORD_DEPTH - 1 || typeof value !== 'string' || field.length === 0) return undefined;
     if (field.some((k) => k.includes('"') || k.includes('\\'))) return undefined;
     if (this.cache) this.flush();
@@ -243,8 +248,11 @@ export class SqliteTree implements TreeAccess {
           value,
         );
     const children: JsonObject = {};
+    let count = 0;
     for (const [rowPath, text] of rows) {
       children[rowPath.slice(key.length + 1)] = JSON.parse(text) as Json;
+      // One past the limit tells the caller it was passed; the rest are not read.
+      if (++count > limit) break;
     }
     return children;
   }

@@ -31,6 +31,7 @@ import {
   batchOps,
   isObject,
   isPrefix,
+  parsePath,
   writeTargets,
 } from '../../src/core/tree';
 import { type AccessMode, type AccessSubject, decideAccess } from './access';
@@ -38,6 +39,7 @@ import { ChangeLog } from './change-log';
 import { checkGuardedFields } from './guarded-fields';
 import { LogSync } from './log-sync';
 import { checkNamedAmount } from './named-amounts';
+import { checkNewProductCodes } from './product-codes';
 import { migrateTree } from './schema';
 import { checkSellerName, recordsRequired } from './seller-name';
 import { withSellerCopy } from './seller-copy';
@@ -183,6 +185,8 @@ export class TreeService {
    * of a group can change a role (roles are the server's own writes, made while the store is held).
    */
   private readonly groupSubjects = new Map<AccessSubject, AccessSubject>();
+  /** What the write being applied may still change (see `spendWork`); the server's own writes, no bound. */
+  private workLeft = Infinity;
   /** Counts the tree writes begun, so that a failed write tells whether it had changed anything. */
   private writesBegun = 0;
   private readonly runOp: (op: WriteOp) => WriteResult;
@@ -498,6 +502,7 @@ export class TreeService {
     this.flushAll();
     const seqBefore = this.log.lastSeq;
     this.pending = [];
+    this.workLeft = Infinity;
     let out: T;
     try {
       out = this.sqlite
@@ -595,6 +600,7 @@ export class TreeService {
     const done = this.writeIds.find(subject.uid, wid);
     if (done) return { ok: true, ...done };
     const op = withSellerCopy(this.authorize(subject, job.op), (path) => this.tree.exists(path));
+    this.workLeft = this.maxWritePaths - pathCount(op);
     const seqBefore = this.log.lastSeq;
     const eventsBefore = this.pending.length;
     let result: WriteResult;
@@ -659,6 +665,10 @@ export class TreeService {
       checkNamedAmount(target);
       if (decision.stamp) stamped.add(target);
     }
+    checkNewProductCodes(
+      targets.map((t) => ({ ...t, base: parsePath(t.op.path) })),
+      this.productCodes,
+    );
     if (stamped.size === 0) return op;
     const stamp = (o: WriteOp): WriteOp => {
       if (!stamped.has(o) || o.kind !== 'push') return o;
@@ -672,6 +682,12 @@ export class TreeService {
     return op.kind === 'batch' ? { ...op, ops: op.ops.map((o) => stamp(o) as typeof o) } : stamp(op);
   }
 
+  private readonly productCodes = {
+    exists: (path: readonly string[]) => this.tree.exists(path),
+    holders: (shop: string, code: string) =>
+      Object.keys(this.tree.childrenWhere([shop, 'Products'], ['productCode'], code) ?? {}),
+  };
+
   /** `subject` with its role as of the group being applied. */
   private subjectInGroup(subject: AccessSubject): AccessSubject {
     let fixed = this.groupSubjects.get(subject);
@@ -680,6 +696,20 @@ export class TreeService {
       this.groupSubjects.set(subject, fixed);
     }
     return fixed;
+  }
+
+  /**
+   * Counts the records an adjustment of matching children reads against what the write may change, so
+   * that one message cannot make the store read and write without bound (a code shared by many products).
+   */
+  private spendWork(node: Json): void {
+    if (!isObject(node)) return;
+    for (const key in node) if (Object.hasOwn(node, key)) this.workLeft--;
+    if (this.workLeft >= 0) return;
+    throw new TreeError(
+      'invalid-value',
+      `a write may change at most ${this.maxWritePaths} paths, counting the records an adjustment matches`,
+    );
   }
 
   private sweepWriteIds(): void {
@@ -692,8 +722,11 @@ export class TreeService {
   /** The tree as writes see it: each write is logged and turned into events for the listeners it concerns. */
   private readonly logged = {
     read: (path: readonly string[]) => this.tree.read(path),
-    childrenWhere: (path: readonly string[], field: readonly string[], value: Json) =>
-      this.tree.childrenWhere(path, field, value),
+    childrenWhere: (path: readonly string[], field: readonly string[], value: Json) => {
+      const children = this.tree.childrenWhere(path, field, value, this.workLeft);
+      this.spendWork(children === undefined ? this.tree.read(path) : children);
+      return children;
+    },
     write: (path: readonly string[], value: Json) => {
       checkGuardedFields(path, value);
       const before = this.listeners.size === 0 ? [] : this.childrenBefore(path);

@@ -1,0 +1,60 @@
+// A product's code names one product: the add path of the app refuses a code another product holds, and
+// so does the server, whoever writes, so that a stock adjustment by code moves the stock of one product
+// (and one message cannot add products sharing a code one by one).
+import type { BatchOp, Json, PlainOp, TxnOp } from '../../src/core/protocol/db-messages';
+import { TreeError, isObject } from '../../src/core/tree';
+
+const PRODUCTS = 'Products';
+const CODE = 'productCode';
+
+export interface ProductCodeStore {
+  exists(path: readonly string[]): boolean;
+  /** The keys of the shop's products holding `code`. */
+  holders(shop: string, code: string): string[];
+}
+
+/** A written path and what it writes there (the value of its update entry for an update). */
+export interface WrittenValue {
+  path: readonly string[];
+  op: PlainOp | TxnOp;
+  /** The path the op names (an update's entries are below it). */
+  base: readonly string[];
+}
+
+function valueAt({ path, op, base }: WrittenValue): Json | undefined {
+  if (op.kind === 'set' || op.kind === 'push') return op.value;
+  if (op.kind === 'update' && isObject(op.value)) return op.value[path.slice(base.length).join('/')];
+  return undefined;
+}
+
+/**
+ * Refuses a write that adds a product (a record of `Products` that does not exist yet) whose code another
+ * product holds, stored or added by the same write; and a filled-in code, which the write would not show.
+ * A write of the whole node (the owner's own, as a restore makes) is bounded by the paths a write may
+ * change instead.
+ */
+export function checkNewProductCodes(written: readonly WrittenValue[], store: ProductCodeStore): void {
+  const added = new Map<string, Set<string>>();
+  const take = (shop: string, key: string, code: Json) => {
+    if (typeof code !== 'string') return;
+    let codes = added.get(shop);
+    if (!codes) added.set(shop, (codes = new Set()));
+    if (codes.has(code) || store.holders(shop, code).some((holder) => holder !== key)) {
+      throw new TreeError('already-exists', `another product already holds the code "${code}"`);
+    }
+    codes.add(code);
+  };
+  for (const target of written) {
+    const { path, op } = target;
+    if (path[1] !== PRODUCTS || path.length !== 3) continue;
+    const fill = (op as BatchOp).fill;
+    if (fill && isObject(fill as Json)) {
+      if (Object.keys(fill).some((rel) => rel.split('/')[0] === CODE)) {
+        throw new TreeError('invalid-value', 'a product code is written as it is, not filled in');
+      }
+    }
+    const value = valueAt(target);
+    if (!isObject(value ?? null) || store.exists(path)) continue;
+    take(path[0], path[2], (value as Record<string, Json>)[CODE]);
+  }
+}
