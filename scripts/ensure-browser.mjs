@@ -1,6 +1,7 @@
 // The browser tests drive Chromium and look at the translated screens in every script the app speaks, so
-// they need Chromium and Debian's Noto fonts (the glyphs a phone has). Run as root on Debian, what is
-// missing is installed with apt-get; otherwise one line says what to install.
+// they need Chromium and Debian's Noto fonts (the glyphs a phone has); the invoice tests read their PDFs
+// back with poppler's pdftotext. Run as root on Debian, what is missing is installed with apt-get;
+// otherwise one line says what to install.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -18,6 +19,7 @@ function missingPackages() {
   return [
     ...(hasBrowser() ? [] : ['chromium']),
     ...(hasFonts() ? [] : ['fonts-noto-core', 'fonts-noto-cjk']),
+    ...(has('pdftotext') ? [] : ['poppler-utils']),
   ];
 }
 
@@ -38,5 +40,5 @@ export function ensureBrowser() {
   }
   const still = missingPackages();
   if (still.length === 0) return undefined;
-  return `The browser tests need ${still.join(', ')}: install ${still.length > 1 ? 'them' : 'it'} (on Debian: sudo apt-get install ${still.join(' ')})${hasBrowser() ? '' : ' or set CHROMIUM_PATH to a Chromium'}.`;
+  return `The tests need ${still.join(', ')}: install ${still.length > 1 ? 'them' : 'it'} (on Debian: sudo apt-get install ${still.join(' ')})${hasBrowser() ? '' : ' or set CHROMIUM_PATH to a Chromium'}.`;
 }

@@ -1,6 +1,7 @@
 // The header of every invoice page: shop name, the "Bill/Invoice" title, the party and invoice blocks.
 import type { Content } from 'pdfmake/interfaces';
 import { BASE_SIZE, BODY_WIDTH, cutText, linesHeight } from './invoice-layout';
+import { SCRIPT_LINE_HEIGHT } from '../text/font-line-metrics';
 import { pdfText } from '../text/pdf-text';
 
 export interface InvoiceHeaderData {
@@ -37,7 +38,10 @@ function blockRow(label: string, labelWidth: number, value: Content, valueWidth:
 export function invoiceHeader(data: InvoiceHeaderData): Content {
   const titleBandWidth = BODY_WIDTH - 20;
   const customer: Content = data.limitCustomerName
-    ? cutText({ text: pdfText(data.customerName, VALUE_WIDTH) }, linesHeight(2, BASE_SIZE))
+    ? cutText(
+        { text: pdfText(data.customerName, VALUE_WIDTH) },
+        linesHeight(2, BASE_SIZE, SCRIPT_LINE_HEIGHT),
+      )
     : { text: pdfText(data.customerName, VALUE_WIDTH) };
   return {
     stack: [

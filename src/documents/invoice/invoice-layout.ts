@@ -10,8 +10,10 @@ export const RULE_GREY = '#757575';
 /** Line height of Helvetica: (ascender − descender + line gap) per point of size. */
 export const LINE_HEIGHT = 1.156;
 
-/** The height of `lines` lines of text at `size`, for cutting a text after that many lines. */
-export const linesHeight = (lines: number, size: number) => lines * size * LINE_HEIGHT + 0.01;
+/** The height of `lines` lines of text at `size`, for cutting a text after that many lines; `lineHeight`
+ *  is that of the tallest lines the text may have. */
+export const linesHeight = (lines: number, size: number, lineHeight = LINE_HEIGHT) =>
+  lines * size * lineHeight + 0.01;
 
 /** A text cut after the lines that fit in `maxHeight` (the writer reads the field; its types lack it). */
 export function cutText(content: Content & object, maxHeight: number): Content {

@@ -15,6 +15,7 @@ import {
   type TextStyle,
 } from './document-text';
 import { FaceCatalogue, faceFile, FONT_FAMILIES, type FontFace, type SubsetRanges } from './font-faces';
+import { withScriptLines } from './font-line-metrics';
 import type { FontSource } from './font-source';
 import { shapedFont, type ShapedFont } from './text-shaper';
 import { fontFromWoff } from './woff-font';
@@ -155,7 +156,7 @@ function programOf(source: FontSource, face: FontFace, weight: number): Promise<
   let program = programs.get(name);
   if (!program) {
     program = (async () => {
-      const font = await fontFromWoff(await source.file(face.family, name));
+      const font = withScriptLines(await fontFromWoff(await source.file(face.family, name)));
       shapers.set(font, await shapedFont(font));
       return font;
     })();
