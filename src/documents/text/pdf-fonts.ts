@@ -60,30 +60,19 @@ function shaperOf(font: unknown): ShapedFont | undefined {
   return typeof buffer === 'object' && buffer !== null ? shapers.get(buffer) : undefined;
 }
 
+// A run as the writer's own layout gives it: glyphs, and positions in thousandths of an em.
 function shapedRun(this: EmbeddedFont, shaper: ShapedFont, text: string, rightToLeft: boolean) {
-  const glyphs = shaper.shape(text, rightToLeft);
+  const shaped = shaper.shape(text, rightToLeft);
   const scale = this.scale;
-  let advanceWidth = 0;
-  const run = {
-    glyphs: glyphs.map((g) => this.font.getGlyph(g.id, g.codePoints)),
-    positions: glyphs.map((g, i) => {
-      advanceWidth += g.xAdvance * scale;
-      return {
-        xAdvance: g.xAdvance * scale,
-        yAdvance: g.yAdvance * scale,
-        xOffset: g.xOffset * scale,
-        yOffset: g.yOffset * scale,
-        advanceWidth: 0,
-        index: i,
-      };
-    }),
-    advanceWidth: 0,
-  };
-  run.positions.forEach((p, i) => {
-    p.advanceWidth = run.glyphs[i].advanceWidth * scale;
-  });
-  run.advanceWidth = advanceWidth;
-  return run;
+  const glyphs = shaped.map((g) => this.font.getGlyph(g.id, g.codePoints));
+  const positions = shaped.map((g, i) => ({
+    xAdvance: g.xAdvance * scale,
+    yAdvance: g.yAdvance * scale,
+    xOffset: g.xOffset * scale,
+    yOffset: g.yOffset * scale,
+    advanceWidth: glyphs[i].advanceWidth * scale,
+  }));
+  return { glyphs, positions, advanceWidth: positions.reduce((sum, p) => sum + p.xAdvance, 0) };
 }
 
 function teachShaping(fontClass: EmbeddedFont) {
