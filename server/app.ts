@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerAuthRoutes } from './auth/routes';
+import { publishBanners } from './banners/publish-banners';
 import { sessionSubject } from './auth/session-shop';
 import { accountEvents, sessionEvents, verifySession } from './auth/tokens';
 import { readConfig } from './config';
@@ -78,7 +79,9 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     sessionEvents[method]('ended', onSessionEnded);
     sessionEvents[method]('allEnded', onAllSessionsEnded);
   };
+  let stopBanners = () => {};
   try {
+    stopBanners = await publishBanners(config.dataDir, tree);
     await app.register(fastifyWebsocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
     registerTreeSocket(
       app,
@@ -106,6 +109,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     await app.listen({ port: options.port ?? 0, host: options.host ?? config.host });
   } catch (e) {
     follow(false);
+    stopBanners();
     await app.close();
     await tree.close();
     local.close();
@@ -126,6 +130,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     close: () =>
       (closing ??= (async () => {
         follow(false);
+        stopBanners();
         sockets.closeAll();
         await app.close();
         await tree.close();

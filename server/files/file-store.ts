@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type BetterSqlite3 from 'better-sqlite3';
 import { ApiRefusal } from '../auth/api-refusal';
@@ -106,5 +106,14 @@ export class FileStore {
           size: row.size,
         }
       : null;
+  }
+
+  /** Removes a stored file and its link; false when the link holds none. */
+  async remove(linkId: string): Promise<boolean> {
+    const file = this.find(linkId);
+    if (!file) return false;
+    this.sqlite.prepare('DELETE FROM stored_files WHERE link_id = ?').run(linkId);
+    await rm(file.path, { force: true });
+    return true;
   }
 }

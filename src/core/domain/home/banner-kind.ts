@@ -4,10 +4,11 @@
 
 export type Banner = { kind: 'picture'; url: string } | { kind: 'video'; id: string };
 
-const videoId = /^[A-Za-z0-9_-]{11}$/;
+/** A video's identifier: eleven letters, digits, "-" or "_". */
+export const isVideoId = (text: string) => /^[A-Za-z0-9_-]{11}$/.test(text);
 
 export function bannerKind(imageUrl: string, storageOrigin: string): Banner | null {
-  if (videoId.test(imageUrl)) return { kind: 'video', id: imageUrl };
+  if (isVideoId(imageUrl)) return { kind: 'video', id: imageUrl };
   let url: URL;
   try {
     url = new URL(imageUrl);

@@ -1,0 +1,113 @@
+// npm run banners -- add <picture file | video id> | list | remove <key>
+// The operator's command for the home banners every shop's dashboard shows. A picture is checked by its
+// content and stored with the uploaded pictures under a random link; a running server publishes the change
+// within a second, and a stopped one at its next start. Settings as the server reads them (DATA_DIR,
+// PUBLIC_URL, PORT, TLS_CERT).
+import { existsSync, readFileSync } from 'node:fs';
+import { readBanners, writeBanners, type PublishedBanner } from '../server/banners/banner-list';
+import { readConfig, type ServerConfig } from '../server/config';
+import { FileStore, migrateFiles } from '../server/files/file-store';
+import { pictureTypeOf } from '../server/files/picture-type';
+import { openStore } from '../server/store/open-store';
+import { isVideoId } from '../src/core/domain/home/banner-kind';
+import { api } from '../src/core/schema';
+import { createPushKeyGenerator } from '../src/core/tree';
+
+const usage = `Usage:
+  npm run banners -- add <picture file | video id>   publish a banner (JPEG, PNG, WebP or GIF; a video's 11-character id)
+  npm run banners -- list                            the published banners, in the order they show
+  npm run banners -- remove <key>                    take a banner down (its picture too)`;
+
+// The banner pictures are kept apart from every shop's pictures and count towards no shop's quota.
+const bannerShop = 'Admin-Panel';
+const bannerFolder = 'Homepage Image';
+
+class CommandError extends Error {}
+
+/** The address the download links start with: the one the phones use. */
+function publicBase(config: ServerConfig): string {
+  if (config.publicUrl) return config.publicUrl.replace(/\/+$/, '');
+  const base = `${config.tlsCert ? 'https' : 'http'}://localhost:${config.port}`;
+  console.log(
+    `PUBLIC_URL is not set: the picture's link starts with ${base}, which only this machine opens.`,
+  );
+  return base;
+}
+
+async function storePicture(config: ServerConfig, path: string): Promise<{ url: string; file: string }> {
+  let bytes: Buffer;
+  try {
+    bytes = readFileSync(path);
+  } catch {
+    throw new CommandError(
+      `${path}: there is no such file, and it is not a video id (11 letters, digits, - or _).`,
+    );
+  }
+  const type = pictureTypeOf(bytes);
+  if (!type) throw new CommandError(`${path}: not a picture; a banner is a JPEG, PNG, WebP or GIF picture.`);
+  const sqlite = openStore(config.dataDir);
+  try {
+    migrateFiles(sqlite);
+    const file = await new FileStore(sqlite, config.dataDir).save(
+      bannerShop,
+      bannerFolder,
+      bytes,
+      type,
+      Number.POSITIVE_INFINITY,
+    );
+    return { url: `${publicBase(config)}${api.files}/${file}`, file };
+  } finally {
+    sqlite.close();
+  }
+}
+
+async function add(config: ServerConfig, target: string): Promise<void> {
+  const banners = readBanners(config.dataDir) ?? [];
+  const key = createPushKeyGenerator()();
+  // A file by that name is a picture to publish, whatever its name looks like.
+  const banner: PublishedBanner =
+    !existsSync(target) && isVideoId(target)
+      ? { key, imageUrl: target }
+      : await storePicture(config, target).then(({ url, file }) => ({ key, imageUrl: url, file }));
+  writeBanners(config.dataDir, [...banners, banner]);
+  console.log(`Added ${key}: ${banner.imageUrl}`);
+}
+
+function list(config: ServerConfig): void {
+  const banners = readBanners(config.dataDir) ?? [];
+  if (banners.length === 0) console.log('No banners are published: the dashboard shows its own picture.');
+  for (const b of banners) console.log(`${b.key}  ${b.imageUrl}`);
+}
+
+async function remove(config: ServerConfig, key: string): Promise<void> {
+  const banners = readBanners(config.dataDir) ?? [];
+  const banner = banners.find((b) => b.key === key);
+  if (!banner) throw new CommandError(`No banner has the key ${key}: npm run banners -- list shows them.`);
+  writeBanners(
+    config.dataDir,
+    banners.filter((b) => b !== banner),
+  );
+  if (banner.file) {
+    const sqlite = openStore(config.dataDir);
+    try {
+      migrateFiles(sqlite);
+      await new FileStore(sqlite, config.dataDir).remove(banner.file);
+    } finally {
+      sqlite.close();
+    }
+  }
+  console.log(`Removed ${key}.`);
+}
+
+async function run([command, argument, ...rest]: string[]): Promise<void> {
+  const config = readConfig(process.env);
+  if (command === 'add' && argument && rest.length === 0) return add(config, argument);
+  if (command === 'list' && argument === undefined) return list(config);
+  if (command === 'remove' && argument && rest.length === 0) return remove(config, argument);
+  throw new CommandError(usage);
+}
+
+run(process.argv.slice(2)).catch((error: unknown) => {
+  console.error(error instanceof CommandError ? error.message : error);
+  process.exitCode = 1;
+});
