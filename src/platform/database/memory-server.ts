@@ -35,6 +35,8 @@ export class MemoryServer {
   readonly received: ClientMessage[] = [];
   /** Whether a connection can be made; a connection tried meanwhile fails. */
   reachable = true;
+  /** How many connections were tried. */
+  attempts = 0;
   /** Whether writes are acknowledged; while not, they are applied and their answers lost. */
   answering = true;
   /** Rows (or changes) per page of a paged answer. */
@@ -54,6 +56,7 @@ export class MemoryServer {
   }
 
   readonly connect: ConnectSocket = (_url, onMessage, onClose) => {
+    this.attempts++;
     if (!this.reachable) return Promise.reject(new Error('the server could not be reached'));
     const socket = new MemorySocket(this, onMessage, onClose);
     this.sockets.add(socket);

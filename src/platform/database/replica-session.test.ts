@@ -51,9 +51,27 @@ async function eventually(check: () => boolean, what: string): Promise<void> {
   if (!check()) throw new Error(`never: ${what}`);
 }
 
+/** The device's network, switched by the test. */
+class DeviceNetwork {
+  onLine = true;
+  private readonly watchers = new Set<{ online: () => void; offline: () => void }>();
+
+  watch(online: () => void, offline: () => void): () => void {
+    const watcher = { online, offline };
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
+  set(onLine: boolean): void {
+    this.onLine = onLine;
+    for (const w of this.watchers) (onLine ? w.online : w.offline)();
+  }
+}
+
 interface Device {
   session: ReplicaSession;
   clock: ManualClock;
+  network: DeviceNetwork;
   errors: WriteError[];
 }
 
@@ -61,12 +79,13 @@ const shop = 's';
 
 async function openDevice(server: MemoryServer, storage: DeviceStorage): Promise<Device> {
   const clock = new ManualClock();
+  const network = new DeviceNetwork();
   const errors: WriteError[] = [];
   const env: SessionEnvironment = {
     connect: server.connect,
     storage,
     clock,
-    network: { onLine: true, watch: () => () => undefined },
+    network,
     persist: () => undefined,
   };
   const session = new ReplicaSession(
@@ -82,7 +101,7 @@ async function openDevice(server: MemoryServer, storage: DeviceStorage): Promise
   );
   await session.open();
   await settled();
-  return { session, clock, errors };
+  return { session, clock, network, errors };
 }
 
 const newStorage = (): DeviceStorage => ({ factory: new IDBFactory(), keys: IDBKeyRange });
@@ -174,5 +193,56 @@ describe('following a node', () => {
     const listens = server.received.filter((m) => m.t === 'listen');
     expect(listens.at(-1)).toMatchObject({ path: 's/Sales', since: seen, paged: true });
     later.session.close();
+  });
+});
+
+describe('the connection', () => {
+  it('tries again after a growing pause while the server is out of reach', async () => {
+    const server = new MemoryServer();
+    server.reachable = false;
+    const device = await openDevice(server, newStorage());
+    const seen: number[] = [server.attempts];
+    for (const ms of [499, 1, 999, 1, 1999, 1, 3999, 1]) {
+      await device.clock.advance(ms);
+      seen.push(server.attempts);
+    }
+    expect(seen).toEqual([1, 1, 2, 2, 3, 3, 4, 4, 5]);
+    server.reachable = true;
+    await device.clock.advance(8000);
+    expect(device.session.isOnline).toBe(true);
+    device.session.close();
+  });
+
+  it('counts a server silent past its time with a write unanswered as lost, and sends the write again', async () => {
+    const server = new MemoryServer();
+    const device = await openDevice(server, newStorage());
+    await valueAt(device, 's/Expense');
+    server.answering = false;
+    const receipt = await device.session.write({ kind: 'set', path: 's/Expense/e1', value: { amount: '3' } });
+    await device.clock.advance(7999);
+    expect(device.session.isOnline).toBe(true);
+    server.answering = true;
+    await device.clock.advance(1);
+    expect(device.session.isOnline).toBe(false);
+    await device.clock.advance(500);
+    await receipt.committed;
+    const wid = (server.received.find((m) => m.t === 'write') as { wid: string }).wid;
+    expect(server.timesSent(wid)).toBe(2);
+    device.session.close();
+  });
+
+  it("goes offline at once when the device's network goes, and connects at once when it comes back", async () => {
+    const server = new MemoryServer();
+    const device = await openDevice(server, newStorage());
+    expect(device.session.isOnline).toBe(true);
+    device.network.set(false);
+    expect(device.session.isOnline).toBe(false);
+    // No attempt while the device says it has no network, however long.
+    await device.clock.advance(60_000);
+    expect(device.session.isOnline).toBe(false);
+    device.network.set(true);
+    await device.clock.advance(0);
+    expect(device.session.isOnline).toBe(true);
+    device.session.close();
   });
 });

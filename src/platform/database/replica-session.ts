@@ -14,6 +14,9 @@ import {
   type Timer,
   browserEnvironment,
 } from './session-environment';
+import { SessionConnection } from './session-connection';
+import { SessionSubscriptions } from './session-subscriptions';
+import { SessionWaits } from './session-waits';
 import type { Res } from './socket';
 import type { ChildSummary, ChildrenEnd, DataSnapshot, WriteError, WriteReceipt, WriteResult } from './types';
 
@@ -42,27 +45,14 @@ export interface SessionHooks {
   onlineChanged: (online: boolean) => void;
 }
 
-const RETRY_MS = [500, 1000, 2000, 4000, 8000, 15000];
 /** How long a read of data that is not on the device waits for a connection still being made. */
 const OFFLINE_READ_WAIT_MS = 8000;
 /** How long a read of a stored copy waits for it to be brought up to date before answering it as it is. */
 const STALE_READ_WAIT_MS = 3000;
-/**
- * How long the server may stay silent while a write made online waits for its answer before the connection
- * counts as lost (a network gone without the browser noticing): the write then keeps the device's numbers
- * and is sent again on the next connection.
- */
-const WRITE_ANSWER_WAIT_MS = 8000;
 /** How long the stored copy of a node waits for the server to bring it up to date before it answers as it is. */
 const STORED_CATCH_UP_WAIT_MS = 250;
 /** How long the replica is left alone after a node is read from disk before the other stored nodes are. */
 const STORED_LOAD_PAUSE_MS = 1000;
-
-interface OpenSubscription {
-  sub: Subscription;
-  /** Ends its listener once started. */
-  stop: (() => void) | null;
-}
 
 interface Commit {
   resolve: (r: WriteResult) => void;
@@ -78,39 +68,23 @@ export class ReplicaSession {
   /** Write ids are "<writer>:<n>": a random writer per session, so two tabs of one account never collide. */
   private readonly writer = randomId();
   private nextN = 1;
-  private socket: ServerSocket | null = null;
-  private online = false;
-  private connectFailed = false;
-  private connecting = false;
+  private readonly connection: SessionConnection;
   private closed = false;
   /** Whether `open` has read the replica's followed nodes and outbox into the state. */
   private stateLoaded = false;
-  private retry = 0;
-  private retryTimer: Timer | null = null;
   private readonly commits = new Map<string, Commit>();
   private catchUpTimer: Timer | null = null;
   private readonly catchingUp = new Set<Root>();
   private readonly rootErrors = new Map<Root, DatabaseError>();
-  /** Every subscription, and those still waiting for their node to arrive. */
-  private readonly subs = new Set<OpenSubscription>();
-  private readonly waitingSubs = new Set<OpenSubscription>();
-  private wakers = new Set<() => void>();
+  readonly subscriptions = new SessionSubscriptions(this.state, this.listeners);
   /** The followed nodes being read from disk. */
   private readonly loading = new Map<Root, Promise<void>>();
   private restTimer: Timer | null = null;
   /** The last write taken into the replica: writes enter it in the order they were made. */
   private lastWrite: Promise<unknown> = Promise.resolve();
-  /** When the server last sent anything on the current connection. */
-  private lastHeard = 0;
-  private readonly onBrowserOnline = () => this.connectSoon(0);
-  // A socket can outlive the loss of the network without noticing; the browser's word ends it at once.
-  private readonly onBrowserOffline = () => {
-    this.socket?.close();
-    this.wake();
-  };
 
   private readonly clock: Clock;
-  private stopWatchingNetwork: () => void = () => undefined;
+  private readonly waits: SessionWaits;
 
   constructor(
     readonly uid: string,
@@ -118,6 +92,51 @@ export class ReplicaSession {
     private readonly env: SessionEnvironment = browserEnvironment(),
   ) {
     this.clock = env.clock;
+    this.waits = new SessionWaits(env.clock);
+    this.connection = new SessionConnection(
+      uid,
+      {
+        url: hooks.url,
+        token: hooks.token,
+        revoked: hooks.revoked,
+        ready: async () => {
+          await this.until(() => this.stateLoaded || this.closed);
+          return !this.closed;
+        },
+        connected: () => {
+          // A stored node is listened to once its copy is in memory, since the changes asked for apply to it.
+          for (const root of [...this.state.roots]) if (!root.onDisk) void this.listen(root);
+          this.sendWrites();
+        },
+        message: (msg) => this.onMessage(msg),
+        lost: () => {
+          // Lost before the replica was read, the connection leaves nothing of it to settle (or to store).
+          if (this.stateLoaded) this.apply(this.state.disconnected());
+          // The writes the server has not answered now keep the numbers they took on the device.
+          for (const commit of this.commits.values()) commit.keepLocal();
+        },
+        onlineChanged: hooks.onlineChanged,
+      },
+      env,
+      this.waits,
+    );
+  }
+
+  /** The connection signed in, if any. */
+  private get socket(): ServerSocket | null {
+    return this.connection.socket;
+  }
+
+  private get online(): boolean {
+    return this.connection.isOnline;
+  }
+
+  private wake(): void {
+    this.waits.wake();
+  }
+
+  private until(done: () => boolean, limitMs?: number, limited?: () => boolean): Promise<void> {
+    return this.waits.until(done, limitMs, limited);
   }
 
   async open(): Promise<void> {
@@ -128,10 +147,9 @@ export class ReplicaSession {
       this.env.storage,
       this.clock,
     );
-    this.stopWatchingNetwork = this.env.network.watch(this.onBrowserOnline, this.onBrowserOffline);
     // The connection is made and signed in while the replica is read, so a stored node read next is
     // followed as soon as it is in memory; the session goes online once the replica is read.
-    void this.connect();
+    this.connection.start();
     let stored: StoredReplica;
     try {
       stored = await this.store.load();
@@ -151,13 +169,10 @@ export class ReplicaSession {
 
   close(): void {
     this.closed = true;
-    this.stopWatchingNetwork();
-    if (this.retryTimer) this.clock.clearTimeout(this.retryTimer);
     if (this.catchUpTimer) this.clock.clearTimeout(this.catchUpTimer);
     if (this.restTimer) this.clock.clearTimeout(this.restTimer);
-    this.socket?.close();
-    this.subs.clear();
-    this.waitingSubs.clear();
+    this.connection.close();
+    this.subscriptions.clear();
     this.listeners.clear();
     void this.store?.close();
     this.wake();
@@ -217,7 +232,7 @@ export class ReplicaSession {
       throw err;
     }
     this.sendWrites();
-    if (!offline) this.awaitAnswer(entry.wid, WRITE_ANSWER_WAIT_MS);
+    if (!offline) this.connection.awaitAnswer(() => !this.commits.has(entry.wid));
     return { local: result, committed, numbered };
   }
 
@@ -327,9 +342,9 @@ export class ReplicaSession {
     return this.state.roots.find((r) => joinPath(r.path) === at);
   }
 
-  /** Whether the last attempt to reach the server failed (or the browser says it is offline). */
+  /** Whether the last attempt to reach the server failed (or the device says it is offline). */
   private get unreachable(): boolean {
-    return !this.env.network.onLine || this.connectFailed;
+    return this.connection.unreachable;
   }
 
   /** Keeps `path` in the replica and followed (from now on and at every later start). */
@@ -361,32 +376,10 @@ export class ReplicaSession {
   }
 
   subscribe(sub: Subscription): () => void {
-    const open: OpenSubscription = { sub, stop: null };
-    this.subs.add(open);
-    this.waitingSubs.add(open);
+    const end = this.subscriptions.add(sub);
     void this.loaded(this.follow(sub.path));
-    this.startWaiting();
-    return () => this.endSubscription(open);
-  }
-
-  private endSubscription(open: OpenSubscription): void {
-    this.subs.delete(open);
-    this.waitingSubs.delete(open);
-    open.stop?.();
-    open.stop = null;
-  }
-
-  /** The server refused to follow `root`: the subscriptions it holds end, each told once. */
-  private refuseSubscriptions(root: Root, err: DatabaseError): void {
-    for (const open of [...this.subs]) {
-      if (!isPrefix(root.path, open.sub.path)) continue;
-      this.endSubscription(open);
-      try {
-        open.sub.onError?.(err);
-      } catch (e) {
-        console.error('database listener failed', e);
-      }
-    }
+    this.subscriptions.startWaiting();
+    return end;
   }
 
   private snapshot(path: Path): Snapshot {
@@ -402,15 +395,6 @@ export class ReplicaSession {
     this.store.rootsChanged();
     if (this.online) void this.listen(root);
     return root;
-  }
-
-  private startWaiting(): void {
-    for (const w of [...this.waitingSubs]) {
-      const root = this.state.coveringRoot(w.sub.path);
-      if (!root || root.onDisk) continue;
-      this.waitingSubs.delete(w);
-      w.stop = this.listeners.start(w.sub);
-    }
   }
 
   // ---- stored copies
@@ -452,7 +436,7 @@ export class ReplicaSession {
     // Already on disk: only the memory takes them in.
     this.listeners.changed(this.state.rootsLoaded(kept));
     if (this.online) for (const [root] of kept) void this.listen(root);
-    this.startWaiting();
+    this.subscriptions.startWaiting();
     this.wake();
   }
 
@@ -467,102 +451,7 @@ export class ReplicaSession {
     }, STORED_LOAD_PAUSE_MS);
   }
 
-  // ---- connection
-
-  private connectSoon(ms: number): void {
-    if (this.closed || this.socket) return;
-    if (this.retryTimer) this.clock.clearTimeout(this.retryTimer);
-    this.retryTimer = this.clock.setTimeout(() => {
-      this.retryTimer = null;
-      void this.connect();
-    }, ms);
-  }
-
-  private async connect(): Promise<void> {
-    // While the browser knows it is offline, its "online" event starts the next attempt.
-    if (this.closed || this.socket || this.connecting || !this.env.network.onLine) return;
-    this.connecting = true;
-    try {
-      await this.connectOnce();
-    } finally {
-      this.connecting = false;
-    }
-  }
-
-  private async connectOnce(): Promise<void> {
-    const token = await this.hooks.token();
-    if (!token || this.closed) return;
-    let socket: ServerSocket;
-    try {
-      socket = await this.env.connect(
-        this.hooks.url,
-        (m) => this.onMessage(m),
-        () => this.onClose(socket),
-      );
-    } catch {
-      this.connectFailed = true;
-      this.wake();
-      this.connectSoon(RETRY_MS[Math.min(this.retry++, RETRY_MS.length - 1)]);
-      return;
-    }
-    if (this.closed) return socket.close();
-    this.socket = socket;
-    const res = await socket.request({ t: 'auth', token });
-    if (!res.ok) {
-      if (res.code === 'unauthenticated') this.hooks.revoked(token);
-      socket.close();
-      return;
-    }
-    if (!('uid' in res) || res.uid !== this.uid) {
-      // A session of another account: nothing of this replica is sent or followed under it.
-      console.error('the database session belongs to another account');
-      socket.close();
-      return;
-    }
-    // Signed in while the replica was still being read: what follows needs its nodes and writes.
-    await this.until(() => this.stateLoaded || this.closed);
-    if (this.closed) return;
-    // Lost meanwhile: the new attempt its loss asked for found this one still going, so it is asked again.
-    if (socket !== this.socket) return this.connectSoon(RETRY_MS[Math.min(this.retry, RETRY_MS.length - 1)]);
-    this.retry = 0;
-    this.connectFailed = false;
-    this.lastHeard = this.clock.now();
-    this.setOnline(true);
-    // A stored node is listened to once its copy is in memory, since the changes asked for apply to it.
-    for (const root of [...this.state.roots]) if (!root.onDisk) void this.listen(root);
-    this.sendWrites();
-  }
-
-  /** Checks after `ms` that `wid` is answered, or that the server is still heard from (a long queue). */
-  private awaitAnswer(wid: string, ms: number): void {
-    this.clock.setTimeout(() => {
-      if (this.closed || !this.socket || !this.commits.has(wid)) return;
-      const silent = this.clock.now() - this.lastHeard;
-      if (silent < WRITE_ANSWER_WAIT_MS) return this.awaitAnswer(wid, WRITE_ANSWER_WAIT_MS - silent);
-      console.warn('the server left a write unanswered: connecting again');
-      this.socket.close();
-    }, ms);
-  }
-
-  private onClose(socket: ServerSocket): void {
-    if (this.socket !== socket) return;
-    this.socket = null;
-    if (this.closed) return;
-    this.connectFailed = true;
-    this.setOnline(false);
-    // Lost before the replica was read, the connection leaves nothing of it to settle (or to store).
-    if (this.stateLoaded) this.apply(this.state.disconnected());
-    // The writes the server has not answered now keep the numbers they took on the device.
-    for (const commit of this.commits.values()) commit.keepLocal();
-    this.connectSoon(RETRY_MS[Math.min(this.retry++, RETRY_MS.length - 1)]);
-  }
-
-  private setOnline(online: boolean): void {
-    if (this.online === online) return;
-    this.online = online;
-    this.hooks.onlineChanged(online);
-    this.wake();
-  }
+  // ---- following nodes
 
   private async listen(root: Root): Promise<void> {
     const socket = this.socket!;
@@ -582,7 +471,7 @@ export class ReplicaSession {
       // The device keeps no copy of a node it may not follow (unless another followed node lies in it).
       if (!this.state.roots.some((r) => isPrefix(root.path, r.path))) this.store.forget(root.path);
       this.store.rootsChanged();
-      this.refuseSubscriptions(root, err);
+      this.subscriptions.refuse(root, err);
       this.wake();
       return;
     }
@@ -592,7 +481,6 @@ export class ReplicaSession {
   }
 
   private onMessage(msg: ServerMessage): void {
-    this.lastHeard = this.clock.now();
     if (msg.t === 'ev') {
       const base = parsePath(msg.path);
       const path = msg.key !== undefined ? [...base, msg.key] : base;
@@ -657,39 +545,7 @@ export class ReplicaSession {
     }
     this.store.rootsChanged();
     this.listeners.changed(ch.visible);
-    this.startWaiting();
+    this.subscriptions.startWaiting();
     this.wake();
-  }
-
-  // ---- waiting for a condition
-
-  private wake(): void {
-    for (const w of [...this.wakers]) w();
-  }
-
-  /**
-   * Resolves when `done()` holds. With `limitMs`, gives up after that long, counted only while
-   * `limited()` holds (e.g. while offline).
-   */
-  private until(done: () => boolean, limitMs?: number, limited: () => boolean = () => true): Promise<void> {
-    return new Promise((resolve) => {
-      let timer: Timer | null = null;
-      const check = () => {
-        if (done()) return finish();
-        if (limitMs === undefined) return;
-        if (limited() && !timer) timer = this.clock.setTimeout(finish, limitMs);
-        else if (!limited() && timer) {
-          this.clock.clearTimeout(timer);
-          timer = null;
-        }
-      };
-      const finish = () => {
-        if (timer) this.clock.clearTimeout(timer);
-        this.wakers.delete(check);
-        resolve();
-      };
-      this.wakers.add(check);
-      check();
-    });
   }
 }
