@@ -1,5 +1,5 @@
-// What was typed on a purchase form, a purchase edit or a sale edit, kept while the product picker is open
-// over it (the form leaves the screen then) and dropped when another form or edit starts.
+// What was typed on a sale or purchase form or on an edit, kept while the product picker is open over it
+// (the form leaves the screen then) and dropped when another form or edit starts.
 import { useEffect, useState } from 'react';
 import { create } from 'zustand';
 import { Amount } from '../core/money';
@@ -15,6 +15,11 @@ export interface FormDraft {
   paymentType: string;
   /** The picked day as a date-time text; none: the moment of the save. */
   pickedDate?: string;
+  /** The sale form's further fields: the discount per cent beside the amount, and the VAT. */
+  discountPercentText?: string;
+  vatText?: string;
+  vatPercentText?: string;
+  vat?: Amount;
 }
 
 export const formDraft = create<{

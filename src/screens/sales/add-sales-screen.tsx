@@ -19,6 +19,7 @@ import { useProfileDetails } from '../../providers/profile-details-provider';
 import { cartNotifier } from '../../providers/sales-cart';
 import { session, useSession } from '../../providers/session';
 import { useTransitions } from '../../providers/transition-provider';
+import { formDraft, newDraft, useFormDraft } from '../../providers/form-draft';
 import { useSave } from '../../providers/use-save';
 import { BackBar, OwnDirection, readPlaceholder } from '../../ui';
 import { ConnectionWatcher } from '../connection/connection-watcher';
@@ -33,6 +34,9 @@ import { SaleCartRows } from './sale-cart-rows';
 import { saleRoutes, type SaleParty } from './sale-routes';
 import { SaleTotals } from './sale-totals';
 import { useSaleAmounts } from './use-sale-amounts';
+
+/** The sale form's draft is the party's: the customer choice starts every new sale afresh. */
+const saleDraftOwner = (party: SaleParty) => `sale ${party.key ?? party.phoneNumber}`;
 
 /** How long the form waits after the save before the invoice opens. */
 const invoiceDelayMs = 500;
@@ -62,9 +66,12 @@ function SaleForm({ party, invoiceNumber }: { party: SaleParty; invoiceNumber: n
   const currencySign = useSession((s) => s.currencySign);
   const lines = cartNotifier((c) => c.cartItemList);
   const profile = useProfileDetails();
-  const amounts = useSaleAmounts(cartNotifier.getState().getTotalAmount());
-  const [paymentType, setPaymentType] = useState('Cash');
-  const [pickedDate, setPickedDate] = useState<string | undefined>(undefined);
+  const owner = saleDraftOwner(party);
+  const draft = useFormDraft(owner, () => newDraft(owner));
+  const amounts = useSaleAmounts(cartNotifier.getState().getTotalAmount(), draft);
+  const { paymentType, pickedDate } = draft;
+  const setPaymentType = (type: string) => formDraft.getState().change({ paymentType: type });
+  const setPickedDate = (text: string) => formDraft.getState().change({ pickedDate: text });
   const { printAfterSave, dialog } = usePrintAfterSave(printer, { promptLine: true, cancelLabel: S.cacel });
   const [saved, setSaved] = useState<Saved | null>(null);
   const { spent, spend } = useSpentForm();

@@ -17,6 +17,7 @@ import { TradeTheme } from '../../app/trade-theme';
 import { customersShown, walkInCustomer } from '../../core/domain/sales/sale-customer-choice';
 import { useS } from '../../l10n';
 import { useCustomers } from '../../providers/customer-provider';
+import { formDraft } from '../../providers/form-draft';
 import { cartNotifier } from '../../providers/sales-cart';
 import { useSession } from '../../providers/session';
 import { SearchField, WindowedList, listPlaceholder } from '../../ui';
@@ -38,6 +39,7 @@ export function SalesContact({ inTab = false }: { inTab?: boolean }) {
   const open = (party: SaleParty) => {
     nav.pushNamed(saleRoutes.addSales, party);
     cartNotifier.getState().clearCart();
+    formDraft.getState().clear();
   };
   const walkIn = <WalkInRow onOpen={() => open(walkInCustomer(defaultProfilePictureUrl()))} />;
 

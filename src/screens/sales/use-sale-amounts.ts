@@ -1,6 +1,6 @@
 // The discount, VAT and paid fields of a sale: the amounts they hold, the texts they show, and the
-// figures shown from them. Discount and VAT are amounts: a later change of the cart keeps them.
-import { useState } from 'react';
+// figures shown from them. Discount and VAT are amounts: a later change of the cart keeps them. What was
+// typed is kept in the form's draft, so it survives a visit to the product picker.
 import {
   discountAmountTyped,
   discountPercentTyped,
@@ -12,52 +12,68 @@ import {
 } from '../../core/domain/sales/sale-form-fields';
 import { Amount, documentTotal, settle } from '../../core/money';
 import { S } from '../../l10n';
+import { formDraft, type FormDraft } from '../../providers/form-draft';
 import { overlay } from '../../ui';
 
 type FieldName = 'discountAmount' | 'discountPercent' | 'vatAmount' | 'vatPercent' | 'paid';
-type Texts = Record<FieldName, string>;
+
+/** Where the draft keeps each field's text. */
+const draftText = {
+  discountAmount: 'discountText',
+  discountPercent: 'discountPercentText',
+  vatAmount: 'vatText',
+  vatPercent: 'vatPercentText',
+  paid: 'paidText',
+} as const satisfies Record<FieldName, keyof FormDraft>;
 
 /** The VAT fields' label, as the totals box names them. */
 export const vatLabel = 'GST';
 
-const empty: Texts = { discountAmount: '', discountPercent: '', vatAmount: '', vatPercent: '', paid: '' };
+export function useSaleAmounts(subtotal: Amount, draft: FormDraft) {
+  const texts: Record<FieldName, string> = {
+    discountAmount: draft.discountText,
+    discountPercent: draft.discountPercentText ?? '',
+    vatAmount: draft.vatText ?? '',
+    vatPercent: draft.vatPercentText ?? '',
+    paid: draft.paidText,
+  };
+  const { discount, paid } = draft;
+  const vat = draft.vat ?? Amount.zero;
 
-export function useSaleAmounts(subtotal: Amount) {
-  const [texts, setTexts] = useState(empty);
-  const [discount, setDiscount] = useState(Amount.zero);
-  const [vat, setVat] = useState(Amount.zero);
-  const [paid, setPaid] = useState(Amount.zero);
-
-  const apply = (own: FieldName, other: FieldName | null, text: string, outcome: FieldOutcome) => {
-    setTexts((t) => ({
-      ...t,
-      [own]: outcome.ownText ?? text,
-      ...(other && outcome.otherText !== undefined ? { [other]: outcome.otherText } : {}),
-    }));
+  const apply = (
+    own: FieldName,
+    other: FieldName | null,
+    text: string,
+    outcome: FieldOutcome,
+    amount: 'discount' | 'vat' | 'paid',
+  ) => {
+    formDraft.getState().change({
+      [draftText[own]]: outcome.ownText ?? text,
+      ...(other && outcome.otherText !== undefined ? { [draftText[other]]: outcome.otherText } : {}),
+      [amount]: outcome.value,
+    });
     if (outcome.refusal) overlay.showError(outcome.refusal);
-    return outcome.value;
   };
 
   const on = {
     discountAmount: (typed: string) => {
       const text = twoDecimalsTyped(typed);
-      setDiscount(
-        apply('discountAmount', 'discountPercent', text, discountAmountTyped(subtotal, text, discount)),
-      );
+      const outcome = discountAmountTyped(subtotal, text, discount);
+      apply('discountAmount', 'discountPercent', text, outcome, 'discount');
     },
     discountPercent: (typed: string) => {
       const text = twoDecimalsTyped(typed);
-      setDiscount(apply('discountPercent', 'discountAmount', text, discountPercentTyped(subtotal, text)));
+      apply('discountPercent', 'discountAmount', text, discountPercentTyped(subtotal, text), 'discount');
     },
     vatAmount: (typed: string) => {
       const text = twoDecimalsTyped(typed);
-      setVat(apply('vatAmount', 'vatPercent', text, vatAmountTyped(subtotal, text, vat, vatLabel)));
+      apply('vatAmount', 'vatPercent', text, vatAmountTyped(subtotal, text, vat, vatLabel), 'vat');
     },
     vatPercent: (typed: string) => {
       const text = twoDecimalsTyped(typed);
-      setVat(apply('vatPercent', 'vatAmount', text, vatPercentTyped(subtotal, text, vatLabel)));
+      apply('vatPercent', 'vatAmount', text, vatPercentTyped(subtotal, text, vatLabel), 'vat');
     },
-    paid: (text: string) => setPaid(apply('paid', null, text, paidTyped(text, paid, S.paidAmount))),
+    paid: (text: string) => apply('paid', null, text, paidTyped(text, paid, S.paidAmount), 'paid'),
   };
 
   const total = documentTotal({ subtotal, vat, discount });

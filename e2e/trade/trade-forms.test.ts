@@ -1,6 +1,7 @@
-// A saved sale or purchase form is spent: the browser's Back to it once the invoice shows finds it
-// locked, and the server holds the one record with its stock, due, balance, journal and counter moved
-// once.
+// The sale and purchase forms over the real server: what was typed on the sale form survives a visit to
+// the product picker and is what the save stores; a saved form is spent, so the browser's Back to it
+// once the invoice shows finds it locked, and the server holds the one record with its stock, due,
+// balance, journal and counter moved once.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CustomerModel } from '../../src/core/model/customer-model';
@@ -40,6 +41,15 @@ async function shop(): Promise<TestAccount> {
           productStock: '3',
           productPurchasePrice: '50',
           productSalePrice: '70',
+        }),
+      ),
+      '-0p2': ProductModel.toJson(
+        product({
+          productCode: 'B2',
+          productName: 'Tea',
+          productStock: '12.5',
+          productPurchasePrice: '20',
+          productSalePrice: '30',
         }),
       ),
     },
@@ -129,5 +139,56 @@ describe('a saved form is spent', () => {
     expect(journal.map((entry) => [entry.type, entry.paymentIn, entry.remainingBalance])).toEqual([
       ['Sale', 50, 250],
     ]);
+  });
+});
+
+describe('the sale form', () => {
+  it('keeps the picked date, discount, VAT, paid amount and payment type across "Add Items"', async () => {
+    const account = await shop();
+    const { page } = await stack.newPage();
+    await openAsOwner(page, account, '/Sales', { isPrintEnable: 'false' });
+    await page.locator('[data-party-phone="01800"]').click();
+    await page.getByTestId('add-items').click();
+    await page.locator('[data-product-code="A1"]').click();
+    await page.locator('[data-line-code="A1"]').waitFor();
+
+    await page.getByTestId('sale-date').fill('2026-12-20');
+    await page.getByRole('textbox', { name: 'Discount', exact: true }).fill('10');
+    await page.getByRole('textbox', { name: 'GST', exact: true }).fill('5');
+    await page.getByRole('textbox', { name: 'Paid Amount' }).fill('40');
+    await page.getByRole('combobox', { name: 'Payment Type' }).click();
+    await page.getByRole('option', { name: 'Mobile Pay' }).click();
+
+    // The tea's stock of 12.5 can be sold.
+    await page.getByTestId('add-items').click();
+    await page.locator('[data-product-code="B2"]').getByText('12.5').waitFor();
+    await page.locator('[data-product-code="B2"]').click();
+    await page.locator('[data-line-code="B2"]').waitFor();
+
+    expect(await page.getByRole('textbox', { name: 'Discount', exact: true }).inputValue()).toBe('10');
+    expect(await page.getByRole('textbox', { name: 'GST', exact: true }).inputValue()).toBe('5');
+    expect(await page.getByRole('textbox', { name: 'Paid Amount' }).inputValue()).toBe('40');
+    expect(await page.getByRole('combobox', { name: 'Payment Type' }).textContent()).toBe('Mobile Pay');
+    expect(await page.getByRole('textbox', { name: 'Date' }).inputValue()).toBe('Dec 20, 2026');
+    // 70 + 30 = 100, less 10, plus 5: 95, paid 40, due 55.
+    await expect.poll(() => page.locator('[data-total="due"]').textContent()).toBe('55');
+    await screenshot(page, 'sale-form-after-add-items');
+
+    await page.getByTestId('save-sale').click();
+    await page.waitForURL(/SalesInvoiceDetails\?key=/);
+    const sales = await records(account, 'Sales Transition');
+    expect(sales).toHaveLength(1);
+    expect(sales[0]).toMatchObject({
+      invoiceNumber: '30',
+      purchaseDate: '2026-12-20 00:00:00.000',
+      totalAmount: 95,
+      discountAmount: 10,
+      vat: 5,
+      dueAmount: 55,
+      paymentType: 'Mobile Pay',
+    });
+    expect(await stored(account, 'Products/-0p2/productStock')).toBe('11.5');
+    expect(await stored(account, 'Customers/-0c2/due')).toBe('65');
+    expect(await stored(account, 'Personal Information/remainingShopBalance')).toBe(240);
   });
 });
