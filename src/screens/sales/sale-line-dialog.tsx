@@ -26,7 +26,10 @@ export function SaleLineDialog({ index, onClose }: { index: number; onClose: () 
   const [problems, setProblems] = useState<LineEntryProblems>({});
   if (!line || !edited) return null;
   const save = () => {
-    const found = lineEntryProblems(quantity, price, line.stock);
+    const found = lineEntryProblems(quantity, price, line.stock, {
+      quantity: S.quantity,
+      price: S.salePrice,
+    });
     setProblems(found);
     if (found.quantity || found.price) return;
     cartNotifier.getState().replaceLine(index, edited);

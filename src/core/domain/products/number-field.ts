@@ -1,5 +1,5 @@
 // The stock and price fields of the product forms: the user may type thousands separators, the record
-// receives the text without them, and a whole number is shown grouped while it is typed.
+// receives the text without them (to 3 decimals), and a whole number is shown grouped while it is typed.
 import { Amount, amountRuleProblem, amountText, myFormat, roundMoney } from '../../money';
 import { defaultLowerStockAlert } from '../../model/product-model';
 import { productFormTexts } from './product-form-texts';
@@ -22,7 +22,7 @@ export function editNumberField(typed: string): NumberFieldState {
     // Past the exact integers the digits are shown as typed rather than half grouped.
     return { shown: Number.isSafeInteger(n) ? myFormat(n) : kept, kept };
   }
-  return { shown: typed, kept };
+  return { shown: typed, kept: storedNumberText(kept) };
 }
 
 /** Empty (or the placeholder "null"), not a number, or fine. */

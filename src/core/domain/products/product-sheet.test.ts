@@ -142,14 +142,15 @@ describe('bulk upload rows', () => {
   });
 
   it.each([
-    ['0', '12.5'],
-    ['1000000000000', '0'],
-    ['', ''],
-  ])('takes stock %j and sale price %j', (stock, price) => {
+    ['0', '12.5', '0', '12.5'],
+    ['1000000000000', '0', '1000000000000', '0'],
+    ['', '', '', ''],
+    ['2.5', '12.3456', '2.5', '12.346'],
+  ])('takes stock %j and sale price %j as %j and %j', (stock, price, storedStock, storedPrice) => {
     const outcome = reader().readRow(row({ 1: 'Cola', 2: 'A', 3: stock, 5: price, 8: 'Drinks' }), 1);
     expect(
       outcome.kind === 'product' && [outcome.product.productStock, outcome.product.productSalePrice],
-    ).toEqual([stock, price]);
+    ).toEqual([storedStock, storedPrice]);
   });
 
   it('skips a row with merged cells, before it reads a name or code from them', () => {

@@ -4,7 +4,7 @@
 // created once, however its letter case and blanks vary between rows.
 import type { ProductModel } from '../../model/product-model';
 import { normaliseName, stripBlanks } from './names';
-import { amountFieldText } from './number-field';
+import { amountFieldText, storedNumberText } from './number-field';
 import { productFormTexts } from './product-form-texts';
 
 /** Cell texts by column index (A is 0): undefined where the sheet holds nothing, null for no value. */
@@ -134,6 +134,7 @@ export class ProductSheetReader {
     const productCategory = known ?? categoryCell.trim();
 
     const text = (column: number) => cell(column)?.trim() ?? '';
+    const amount = (column: number) => storedNumberText(text(column));
     const optional = (column: number) => (hasValue(cell(column)) ? text(column) : undefined);
     const product: ProductModel = {
       productName: name.trim(),
@@ -145,13 +146,13 @@ export class ProductSheetReader {
       type: '',
       brandName: text(sheetColumns.brandName),
       productCode: code.trim(),
-      productStock: text(sheetColumns.productStock),
+      productStock: amount(sheetColumns.productStock),
       productUnit: text(sheetColumns.productUnit),
-      productSalePrice: text(sheetColumns.productSalePrice),
-      productPurchasePrice: text(sheetColumns.productPurchasePrice),
+      productSalePrice: amount(sheetColumns.productSalePrice),
+      productPurchasePrice: amount(sheetColumns.productPurchasePrice),
       productDiscount: '',
-      productWholeSalePrice: text(sheetColumns.productWholeSalePrice),
-      productDealerPrice: text(sheetColumns.productDealerPrice),
+      productWholeSalePrice: amount(sheetColumns.productWholeSalePrice),
+      productDealerPrice: amount(sheetColumns.productDealerPrice),
       productManufacturer: text(sheetColumns.productManufacturer),
       productPicture: this.placeholderPicture,
       serialNumber: hasValue(cell(sheetColumns.serialNumber))

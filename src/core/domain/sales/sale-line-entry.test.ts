@@ -11,6 +11,8 @@ const line: AddToCartModel = {
   productImage: '',
 };
 
+const labels = { quantity: 'Quantity', price: 'Sale Price' };
+
 describe('the sale line dialog', () => {
   it.each([
     ['quantity', '3', { quantity: 3, subTotal: '10' }],
@@ -31,7 +33,10 @@ describe('the sale line dialog', () => {
     ['1', '0', 3, { price: lineEntryTexts.price }],
     ['1', '', 3, { price: lineEntryTexts.price }],
     ['1', '0.01', 3, {}],
+    ['1', '1000000000000', 3, {}],
+    ['1', '1000000000000.01', 3, { price: 'Sale Price must not be more than 1,000,000,000,000' }],
+    ['1000000000001', '10', 2e12, { quantity: 'Quantity must not be more than 1,000,000,000,000' }],
   ] as const)('quantity %j, price %j, stock %j: %j', (quantity, price, stock, problems) => {
-    expect(lineEntryProblems(quantity, price, stock)).toEqual(problems);
+    expect(lineEntryProblems(quantity, price, stock, labels)).toEqual(problems);
   });
 });
