@@ -23,7 +23,7 @@ describe('a purchase edit moves the balance as a journal entry of the edit day',
     ['0.125 more paid', { dueAmount: 39.875 }, 0.125],
     ['no money moved', { dueAmount: 40 }, null],
   ])('%s', (_, change, out) => {
-    const ops = purchaseEditOps('shop1', stored, { ...stored, ...change }, {}, edit);
+    const ops = purchaseEditOps('shop1', stored, { ...stored, ...change }, () => [], edit);
     expect(ops[0]).toEqual({ kind: 'requireValue', path: 'shop1/Purchase Transition/-P1', value: edit.read });
     const balance = ops.filter((op) => op.kind === 'addNumber');
     const entries = ops.filter((op) => op.kind === 'push');
