@@ -4,7 +4,7 @@ import type { Json, PageRow, WriteOp } from '../../src/core/protocol/db-messages
 import { type NodeQuery, answerQueryOver } from '../../src/core/protocol/node-query';
 import { openStore } from '../store/open-store';
 import { NodeQueries } from './node-queries';
-import { queryIndexName } from './schema';
+import { NODES_PATH_INDEX, queryIndexName } from './schema';
 import { type WriteOutcome, TreeService } from './tree-service';
 import type { RunningServer } from '../app';
 import { TreeClient, registerAccount, registerSubUser, startTestServer, tempDataDir } from './tree-test-kit';
@@ -132,7 +132,7 @@ describe('a query answered by the store', () => {
       by: 'purchaseDate',
       index: queryIndexName('Sales Transition', 'purchaseDate'),
     },
-    { name: 'a range of keys', by: undefined, index: 'PRIMARY KEY' },
+    { name: 'a range of keys', by: undefined, index: NODES_PATH_INDEX },
   ])('reads $name through an index, not by a scan of the node', ({ by, index }) => {
     const statements = (queries as unknown as { statements: Map<string, unknown> }).statements;
     statements.clear();

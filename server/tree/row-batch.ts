@@ -10,11 +10,15 @@ export class RowBatch {
   /** By count of rows less one. */
   private readonly statements: BetterSqlite3.Statement<unknown[]>[] = [];
 
-  /** `insert`: the statement up to its values, e.g. "INSERT INTO t (a, b)"; `columns`: values a row. */
+  /**
+   * `insert`: the statement up to its values, e.g. "INSERT INTO t (a, b)"; `columns`: values a row;
+   * `tail`: what follows the values (an upsert clause).
+   */
   constructor(
     private readonly sqlite: BetterSqlite3.Database,
     private readonly insert: string,
     private readonly columns: number,
+    private readonly tail = '',
   ) {}
 
   get size(): number {
@@ -53,7 +57,7 @@ export class RowBatch {
     if (!statement) {
       const row = `(${Array.from({ length: this.columns }, () => '?').join(', ')})`;
       statement = this.sqlite.prepare(
-        `${this.insert} VALUES ${Array.from({ length: rows }, () => row).join(', ')}`,
+        `${this.insert} VALUES ${Array.from({ length: rows }, () => row).join(', ')}${this.tail}`,
       );
       this.statements[rows - 1] = statement;
     }

@@ -52,7 +52,11 @@ export function queryFieldTerms(
  * The tree's tables.
  * - tree_nodes: one row per record. A value is split at the third level of its path (a shop's record, such
  *   as one sale or one product), so a node with 100,000 records is one range scan of 100,000 rows; a row
- *   above that level holds a plain value only.
+ *   above that level holds a plain value only. The rows are found by the index of their paths, which
+ *   holds the paths alone: a large value lies in the table's pages, never between the paths that every
+ *   lookup passes through, and values are packed in the order they were written.
+ * - tree_shop_bytes: the bytes of each shop's rows (path and value), kept by triggers of tree_nodes in
+ *   the transaction of each change, for the shop's quota.
  * - tree_changes: the change log, one row per write of a path, in sequence order. `scope` is the first two
  *   keys of the path (fewer for a shorter path; '' in rows written before the column existed), so the
  *   changes of one node are found by the index rather than by reading every shop's changes.
@@ -63,11 +67,10 @@ export function queryFieldTerms(
  *   shop, over the records of its node.
  */
 export function migrateTree(sqlite: BetterSqlite3.Database): void {
+  moveNodesToRowTable(sqlite);
   sqlite.exec(`
-    CREATE TABLE IF NOT EXISTS tree_nodes (
-      path TEXT PRIMARY KEY,
-      value TEXT NOT NULL
-    ) WITHOUT ROWID;
+    CREATE TABLE IF NOT EXISTS tree_nodes (${NODES_COLUMNS});
+    CREATE UNIQUE INDEX IF NOT EXISTS ${NODES_PATH_INDEX} ON tree_nodes (path);
     CREATE TABLE IF NOT EXISTS tree_changes (
       seq INTEGER PRIMARY KEY AUTOINCREMENT,
       path TEXT NOT NULL,
@@ -93,6 +96,7 @@ export function migrateTree(sqlite: BetterSqlite3.Database): void {
   }
   sqlite.exec('CREATE INDEX IF NOT EXISTS tree_changes_by_scope ON tree_changes (scope, seq)');
   moveWriteIdsToLog(sqlite);
+  countShopBytes(sqlite);
   for (const { node, field } of MATCHED_FIELDS) {
     const { rows, value } = matchedFieldTerms(node, field);
     sqlite.exec(`CREATE INDEX IF NOT EXISTS "tree_nodes_by_${field}" ON tree_nodes (${value}) WHERE ${rows}`);
@@ -138,6 +142,75 @@ function moveWriteIdsToLog(sqlite: BetterSqlite3.Database): void {
           DROP TABLE ${table};
         `);
       }
+    })
+    .immediate();
+}
+
+const NODES_COLUMNS = 'id INTEGER PRIMARY KEY, path TEXT NOT NULL, value TEXT NOT NULL';
+/** The index every lookup of a path goes through; an upsert of a row names it by its column. */
+export const NODES_PATH_INDEX = 'tree_nodes_by_path';
+
+/**
+ * Moves the rows of a tree_nodes kept in the order of its paths (a table WITHOUT ROWID, where a large
+ * value sat among the paths and slowed every lookup passing it) into the table of rows and a path index,
+ * once; its indexes are made again by `migrateTree`. Both connections to the store run it, and the
+ * second finds nothing to move.
+ */
+function moveNodesToRowTable(sqlite: BetterSqlite3.Database): void {
+  const layout = sqlite.prepare<[string], string>(
+    "SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?",
+  );
+  const withoutRowid = () => /WITHOUT ROWID/i.test(layout.pluck().get('tree_nodes') ?? '');
+  if (!withoutRowid()) return;
+  sqlite
+    .transaction(() => {
+      if (!withoutRowid()) return;
+      sqlite.exec(`
+        CREATE TABLE tree_nodes_rows (${NODES_COLUMNS});
+        INSERT INTO tree_nodes_rows (path, value) SELECT path, value FROM tree_nodes ORDER BY path;
+        DROP TABLE tree_nodes;
+        ALTER TABLE tree_nodes_rows RENAME TO tree_nodes;
+        CREATE UNIQUE INDEX ${NODES_PATH_INDEX} ON tree_nodes (path);
+      `);
+    })
+    .immediate();
+}
+
+/** The shop of a row: the first key of its path. */
+const shopOf = (path: string) =>
+  `CASE WHEN instr(${path}, '/') > 0 THEN substr(${path}, 1, instr(${path}, '/') - 1) ELSE ${path} END`;
+const bytesOf = (row: string) => `octet_length(${row}.path) + octet_length(${row}.value)`;
+
+/**
+ * Makes tree_shop_bytes and the triggers that keep it, counting the rows stored so far, once. A row
+ * written again changes its value in place (an upsert), which the update trigger counts.
+ */
+function countShopBytes(sqlite: BetterSqlite3.Database): void {
+  const made = sqlite
+    .prepare<[], number>(
+      "SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name = 'tree_shop_bytes'",
+    )
+    .pluck();
+  if (made.get()) return;
+  sqlite
+    .transaction(() => {
+      if (made.get()) return;
+      sqlite.exec(`
+        CREATE TABLE tree_shop_bytes (shop TEXT PRIMARY KEY, bytes INTEGER NOT NULL) WITHOUT ROWID;
+        INSERT INTO tree_shop_bytes (shop, bytes)
+          SELECT ${shopOf('path')}, sum(${bytesOf('tree_nodes')}) FROM tree_nodes GROUP BY 1;
+        CREATE TRIGGER tree_nodes_bytes_added AFTER INSERT ON tree_nodes BEGIN
+          INSERT INTO tree_shop_bytes (shop, bytes) VALUES (${shopOf('NEW.path')}, ${bytesOf('NEW')})
+            ON CONFLICT (shop) DO UPDATE SET bytes = bytes + excluded.bytes;
+        END;
+        CREATE TRIGGER tree_nodes_bytes_removed AFTER DELETE ON tree_nodes BEGIN
+          UPDATE tree_shop_bytes SET bytes = bytes - (${bytesOf('OLD')}) WHERE shop = ${shopOf('OLD.path')};
+        END;
+        CREATE TRIGGER tree_nodes_bytes_changed AFTER UPDATE OF value ON tree_nodes BEGIN
+          UPDATE tree_shop_bytes SET bytes = bytes + octet_length(NEW.value) - octet_length(OLD.value)
+            WHERE shop = ${shopOf('NEW.path')};
+        END;
+      `);
     })
     .immediate();
 }

@@ -15,6 +15,10 @@ export interface TreeSettings {
   authTimeoutMs: number;
   /** Most bytes of messages read from all connections and not answered yet (TREE_INCOMING_BYTES). */
   incomingBytes: number;
+  /** Most bytes one shop's records take in the store (TREE_SHOP_QUOTA_BYTES). */
+  shopQuotaBytes: number;
+  /** Largest record, as JSON text (TREE_MAX_RECORD_CHARS). */
+  maxRecordChars: number;
 }
 
 export function treeSettings(env: SettingsEnv): TreeSettings {
@@ -27,5 +31,7 @@ export function treeSettings(env: SettingsEnv): TreeSettings {
     socketStallMs: whole('TREE_SOCKET_STALL_MS', 10_000),
     authTimeoutMs: whole('TREE_AUTH_TIMEOUT_MS', 10_000),
     incomingBytes: whole('TREE_INCOMING_BYTES', 256 * 1024 * 1024),
+    shopQuotaBytes: whole('TREE_SHOP_QUOTA_BYTES', 1024 * 1024 * 1024),
+    maxRecordChars: whole('TREE_MAX_RECORD_CHARS', 512 * 1024),
   };
 }

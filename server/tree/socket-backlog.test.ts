@@ -22,7 +22,7 @@ describe('what a connection may leave for the server to hold', () => {
   it('stops reading a connection that keeps sending while it does not read its answers', async () => {
     const writer = await TreeClient.connect(server.url, owner.token);
     const path = `${owner.uid}/Products/big`;
-    const value = { blob: 'x'.repeat(900_000) };
+    const value = { blob: 'x'.repeat(500_000) };
     expect((await writer.write('backlog:1', { kind: 'set', path, value })).ok).toBe(true);
     await writer.close();
 

@@ -22,7 +22,7 @@ describe('connections that hold resources for nothing', () => {
     const writer = await TreeClient.connect(server.url, owner.token);
     const path = `${owner.uid}/Products/big`;
     expect(
-      (await writer.write('big:1', { kind: 'set', path, value: { blob: 'x'.repeat(900_000) } })).ok,
+      (await writer.write('big:1', { kind: 'set', path, value: { blob: 'x'.repeat(500_000) } })).ok,
     ).toBe(true);
     await writer.close();
 

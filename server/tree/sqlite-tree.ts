@@ -15,6 +15,8 @@ import { PageWriter } from './page-writer';
 import { RowBatch } from './row-batch';
 import { MATCHED_FIELDS, matchedRecordsQuery } from './schema';
 
+const UPSERT = ' ON CONFLICT (path) DO UPDATE SET value = excluded.value';
+
 /** The depth at which a value is kept whole in one row. */
 export const RECORD_DEPTH = 3;
 
@@ -48,6 +50,8 @@ export class SqliteTree implements TreeAccess {
   /** The records of the current run of writes by path (null: absent), and those changed since the flush. */
   private cache: Map<string, Json> | null = null;
   private readonly dirty = new Set<string>();
+  /** For the records cached: at least the length of each one's JSON text (see `recordLength`). */
+  private readonly lengths = new Map<string, number>();
   /** The JSON texts of changed records written whole, as their writer made them: stored as they are. */
   private readonly texts = new Map<string, string>();
   /**
@@ -92,8 +96,9 @@ export class SqliteTree implements TreeAccess {
       )
       .pluck();
     this.hasRange = sqlite.prepare('SELECT 1 AS one FROM tree_nodes WHERE path >= ? AND path < ? LIMIT 1');
-    this.putRow = sqlite.prepare('INSERT OR REPLACE INTO tree_nodes (path, value) VALUES (?, ?)');
-    this.putRows = new RowBatch(sqlite, 'INSERT OR REPLACE INTO tree_nodes (path, value)', 2);
+    // A row written again keeps its place: its value changes, its path and the path index stay.
+    this.putRow = sqlite.prepare(`INSERT INTO tree_nodes (path, value) VALUES (?, ?)${UPSERT}`);
+    this.putRows = new RowBatch(sqlite, 'INSERT INTO tree_nodes (path, value)', 2, UPSERT);
     this.deleteRow = sqlite.prepare('DELETE FROM tree_nodes WHERE path = ?');
     this.deleteRange = sqlite.prepare('DELETE FROM tree_nodes WHERE path >= ? AND path < ?');
     this.deleteAll = sqlite.prepare('DELETE FROM tree_nodes');
@@ -110,6 +115,7 @@ export class SqliteTree implements TreeAccess {
 
   forgetRecords(): void {
     this.cache?.clear();
+    this.lengths.clear();
     this.dirty.clear();
     this.texts.clear();
     this.clearedAncestors.clear();
@@ -131,6 +137,24 @@ export class SqliteTree implements TreeAccess {
   endRecordCache(): void {
     if (this.cache) this.flush();
     this.cache = null;
+    this.lengths.clear();
+  }
+
+  /** Notes the measured length of the cached record holding `path`, which `recordLength` goes on from. */
+  measuredRecord(path: readonly string[], length: number): void {
+    if (this.cache) this.lengths.set(path.slice(0, RECORD_DEPTH).join('/'), length);
+  }
+
+  /**
+   * At least the length of the JSON text of the record holding `path` (at least RECORD_DEPTH keys): its
+   * stored text's, grown by the texts written into it since, so that it is measured without being written
+   * out. 0 when absent.
+   */
+  recordLength(path: readonly string[]): number {
+    const key = path.slice(0, RECORD_DEPTH).join('/');
+    if (!this.cache) return this.getRow.get(key)?.value.length ?? 0;
+    this.record(path);
+    return this.lengths.get(key) ?? JSON.stringify(this.cache.get(key) ?? null).length;
   }
 
   read(path: readonly string[]): Json {
@@ -284,6 +308,11 @@ export class SqliteTree implements TreeAccess {
       }
       const base = whole ? null : this.record(path);
       this.cache.set(key, putIn(base, path, value, RECORD_DEPTH));
+      const written = text?.length ?? JSON.stringify(value).length;
+      this.lengths.set(
+        key,
+        whole ? written : (this.lengths.get(key) ?? 0) + written + 4 * path.length + path.join('').length,
+      );
       this.dirty.add(key);
       if (whole && text !== undefined) this.texts.set(key, text);
       else this.texts.delete(key);
@@ -310,6 +339,7 @@ export class SqliteTree implements TreeAccess {
     const row = this.getRow.get(key);
     const record = row ? (JSON.parse(row.value) as Json) : null;
     cache.set(key, record);
+    this.lengths.set(key, row ? row.value.length : 0);
     return record;
   }
 

@@ -32,9 +32,10 @@ import {
   isObject,
   isPrefix,
   parsePath,
+  setIn,
   writeTargets,
 } from '../../src/core/tree';
-import { type AccessMode, type AccessSubject, decideAccess } from './access';
+import { ADMIN_PANEL, type AccessMode, type AccessSubject, decideAccess } from './access';
 import { ChangeLog } from './change-log';
 import { checkGuardedFields } from './guarded-fields';
 import { LogSync } from './log-sync';
@@ -43,7 +44,7 @@ import { checkNewProductCodes } from './product-codes';
 import { migrateTree } from './schema';
 import { checkSellerName, recordsRequired } from './seller-name';
 import { withSellerCopy } from './seller-copy';
-import { SqliteTree } from './sqlite-tree';
+import { RECORD_DEPTH, SqliteTree } from './sqlite-tree';
 import { WriteIds } from './write-ids';
 
 export type WriteOutcome =
@@ -85,6 +86,10 @@ export interface TreeServiceOptions {
   maxWritePaths?: number;
   /** Largest feedback record, as JSON text. */
   maxFeedbackChars?: number;
+  /** Most bytes one shop's rows take; a write that adds to a shop past it is refused. */
+  shopQuotaBytes?: number;
+  /** Largest record (a value at the third level of its path), as JSON text. */
+  maxRecordChars?: number;
   /**
    * Called when acknowledgements and events have been handed out while a group of writes is being
    * applied, so that they can be sent now rather than once the group is done.
@@ -172,6 +177,9 @@ export class TreeService {
   private readonly keepWriteIdsMs: number;
   private readonly maxWritePaths: number;
   private readonly maxFeedbackChars: number;
+  private readonly shopQuotaBytes: number;
+  private readonly maxRecordChars: number;
+  private readonly shopBytes: BetterSqlite3.Statement<[string], number>;
   private readonly onAnswered: () => void;
   private readonly takeArrived: () => void;
   private readonly waitAwake: boolean;
@@ -203,6 +211,11 @@ export class TreeService {
     this.keepWriteIdsMs = options.keepWriteIdsMs ?? 90 * DAY;
     this.maxWritePaths = options.maxWritePaths ?? 10_000;
     this.maxFeedbackChars = options.maxFeedbackChars ?? 16_384;
+    this.shopQuotaBytes = options.shopQuotaBytes ?? Infinity;
+    this.maxRecordChars = options.maxRecordChars ?? Infinity;
+    this.shopBytes = sqlite
+      .prepare<[string], number>('SELECT bytes FROM tree_shop_bytes WHERE shop = ?')
+      .pluck();
     this.onAnswered = options.onAnswered ?? (() => {});
     this.takeArrived = options.takeArrived ?? (() => {});
     this.waitAwake = options.waitAwake ?? availableParallelism() >= 4;
@@ -665,6 +678,7 @@ export class TreeService {
       checkNamedAmount(target);
       if (decision.stamp) stamped.add(target);
     }
+    this.checkQuota(targets);
     checkNewProductCodes(
       targets.map((t) => ({ ...t, base: parsePath(t.op.path) })),
       this.productCodes,
@@ -729,14 +743,53 @@ export class TreeService {
     },
     write: (path: readonly string[], value: Json) => {
       checkGuardedFields(path, value);
+      const text = JSON.stringify(value);
+      if (path.length >= RECORD_DEPTH) this.checkRecordSize(path, value, text);
       const before = this.listeners.size === 0 ? [] : this.childrenBefore(path);
       this.writesBegun++;
-      const text = JSON.stringify(value);
       this.tree.write(path, value, text);
       const seq = this.log.append(path, text);
       if (this.listeners.size > 0) this.collectEvents(path, seq, before);
     },
   };
+
+  /**
+   * Refuses a write that would leave its record larger than a record may be. A write inside a record is
+   * measured against what the record may hold at most so far, and the record is written out only when
+   * that would pass the limit.
+   */
+  private checkRecordSize(path: readonly string[], value: Json, text: string): void {
+    const limit = this.maxRecordChars;
+    const refuse = () => new TreeError('invalid-value', `a record is at most ${limit} characters`);
+    if (text.length > limit) throw refuse();
+    if (path.length === RECORD_DEPTH || this.tree.recordLength(path) + text.length <= limit) return;
+    // What the record holds so far, measured: the count starts again from it.
+    const record = this.tree.read(path.slice(0, RECORD_DEPTH));
+    const before = JSON.stringify(record).length;
+    this.tree.measuredRecord(path, before);
+    if (before + text.length + 4 * path.length + path.join('').length <= limit) return;
+    if (JSON.stringify(setIn(record, path.slice(RECORD_DEPTH), value)).length > limit) throw refuse();
+  }
+
+  /**
+   * Refuses a write that adds to a shop holding its quota already; removals and the named adjustments
+   * (which change a few characters) still go, so a full shop can make room. The shared nodes have limits
+   * of their own.
+   */
+  private checkQuota(targets: readonly { path: readonly string[]; op: PlainOp | TxnOp }[]): void {
+    if (this.shopQuotaBytes === Infinity) return;
+    let checked: string | null = null;
+    for (const { path, op } of targets) {
+      const shop = path[0];
+      if (shop === ADMIN_PANEL || shop === checked || !addsValue(op)) continue;
+      checked = shop;
+      if ((this.shopBytes.get(shop) ?? 0) <= this.shopQuotaBytes) continue;
+      throw new TreeError(
+        'quota-exceeded',
+        `this shop's records take more than the ${this.shopQuotaBytes} bytes it may keep: remove some first`,
+      );
+    }
+  }
 
   /** For each listened strict ancestor of `path`: whether its child on the way to `path` exists now. */
   private childrenBefore(path: readonly string[]): boolean[] {
@@ -795,6 +848,14 @@ function pathCount(op: WriteOp): number {
 
 function opPathCount(op: PlainOp | TxnOp): number {
   return op.kind === 'update' && isObject(op.value) ? Object.keys(op.value).length : 1;
+}
+
+/** Whether a write puts a value somewhere (not a removal, a condition or a named adjustment). */
+function addsValue(op: PlainOp | TxnOp): boolean {
+  if (op.kind === 'push') return true;
+  if (op.kind === 'set') return op.value !== null;
+  if (op.kind === 'update') return isObject(op.value) && Object.values(op.value).some((v) => v !== null);
+  return false;
 }
 
 /** A function that answers `value` each time. */

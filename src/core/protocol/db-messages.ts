@@ -136,4 +136,5 @@ export type ErrorCode =
   | 'invalid-message'
   | 'changed'
   | 'already-exists'
+  | 'quota-exceeded'
   | 'internal';
