@@ -100,6 +100,8 @@ describe('the invoice of a large sale at 390 px', () => {
         'Sales Transition': { [saleKey]: SalesTransitionModel.toJson(largeSale) },
       });
       const { page } = await stack.newPage();
+      const pageErrors: string[] = [];
+      page.on('pageerror', (e) => pageErrors.push(e.message));
       await openAsOwner(page, account, invoiceAddress(invoiceRoutes.sale, saleKey), {
         savedLanguage: language,
       });
@@ -118,7 +120,11 @@ describe('the invoice of a large sale at 390 px', () => {
       expect(await vatValue.textContent()).toBe('₹ 12.346');
       expect(await insideScreen(page, billTo)).toBe(true);
       expect(await insideScreen(page, cancel, 'button')).toBe(true);
+      // Turned wider and back, the table fits itself again, with no error from its refitting.
+      await page.setViewportSize({ width: 600, height: 844 });
+      await expect.poll(() => overflow(page)).toBeLessThanOrEqual(0);
       await fittedScreenshot(page, 'sale-invoice-large', dir);
+      expect(pageErrors).toEqual([]);
     },
   );
 });

@@ -36,7 +36,13 @@ export function useFittedTexts(container: RefObject<HTMLElement | null>, deps: r
       });
     };
     fit();
-    const observer = new ResizeObserver(fit);
+    // Only a new width refits: the height the fitting itself changes must not start another round.
+    let width = root.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (root.clientWidth === width) return;
+      width = root.clientWidth;
+      fit();
+    });
     observer.observe(root);
     void document.fonts?.ready.then(fit);
     return () => {
