@@ -13,7 +13,10 @@ interface AccountRow {
   password_hash: string | null;
 }
 
-/** After this many wrong passwords in a row, an account takes one try per `LOGIN_PAUSE_MS`. */
+/**
+ * After this many wrong passwords in a row from one address, an account takes one try per
+ * `LOGIN_PAUSE_MS` from that address: a stranger's guesses do not lock the owner's own device out.
+ */
 export const LOGIN_FAILURES_BEFORE_PAUSE = 10;
 export const LOGIN_PAUSE_MS = 30_000;
 
@@ -74,14 +77,17 @@ export class AccountStore {
     return { uid, email, phoneNumber: null };
   }
 
-  async signInWithEmail(emailInput: unknown, password: unknown): Promise<AuthUser> {
+  /** `address`: the client's address, whose wrong passwords are counted (see `LOGIN_FAILURES_BEFORE_PAUSE`). */
+  async signInWithEmail(emailInput: unknown, password: unknown, address: string): Promise<AuthUser> {
     const row = this.rowByEmail(normaliseEmail(emailInput));
     if (!row) throw new ApiRefusal('user-not-found', 'There is no account with this email address.');
-    this.reserveAttempt(row.uid);
+    this.reserveAttempt(row.uid, address);
     if (!row.password_hash || !(await passwordMatches(row.password_hash, password))) {
       throw new ApiRefusal('wrong-password', 'The password is invalid.');
     }
-    this.sqlite.prepare('DELETE FROM auth_login_failures WHERE uid = ?').run(row.uid);
+    this.sqlite
+      .prepare('DELETE FROM auth_login_failures WHERE uid = ? AND address = ?')
+      .run(row.uid, address);
     return userOf(row);
   }
 
@@ -90,15 +96,15 @@ export class AccountStore {
    * afterwards), so attempts sent at once are counted as they arrive and at most the limit of them is
    * ever checked before the pause.
    */
-  private reserveAttempt(uid: string): void {
+  private reserveAttempt(uid: string, address: string): void {
     const now = this.now();
     const allowed = this.sqlite
       .transaction(() => {
         const failures = this.sqlite
-          .prepare<[string], { count: number; last_at: number }>(
-            'SELECT count, last_at FROM auth_login_failures WHERE uid = ?',
+          .prepare<[string, string], { count: number; last_at: number }>(
+            'SELECT count, last_at FROM auth_login_failures WHERE uid = ? AND address = ?',
           )
-          .get(uid);
+          .get(uid, address);
         if (
           failures &&
           failures.count >= LOGIN_FAILURES_BEFORE_PAUSE &&
@@ -108,10 +114,10 @@ export class AccountStore {
         }
         this.sqlite
           .prepare(
-            `INSERT INTO auth_login_failures (uid, count, last_at) VALUES (?, 1, ?)
-           ON CONFLICT (uid) DO UPDATE SET count = count + 1, last_at = excluded.last_at`,
+            `INSERT INTO auth_login_failures (uid, address, count, last_at) VALUES (?, ?, 1, ?)
+           ON CONFLICT (uid, address) DO UPDATE SET count = count + 1, last_at = excluded.last_at`,
           )
-          .run(uid, now);
+          .run(uid, address, now);
         return true;
       })
       .immediate();

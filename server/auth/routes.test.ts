@@ -145,6 +145,35 @@ describe('e-mail accounts', () => {
     expect((await call('POST', api.login, account)).status).toBe(200);
   });
 
+  it("counts wrong passwords per address: a stranger's guesses do not lock the owner's device out", async () => {
+    const account = await register();
+    /** A sign-in sent from another address of this machine. */
+    const fromStranger = (password: string) =>
+      new Promise<string>((ok, fail) => {
+        const url = new URL(server.url + api.login);
+        const req = httpRequest(
+          {
+            host: url.hostname,
+            port: url.port,
+            path: url.pathname,
+            method: 'POST',
+            localAddress: '127.0.0.2',
+          },
+          (res) => {
+            let text = '';
+            res.on('data', (chunk) => (text += chunk));
+            res.on('end', () => ok((JSON.parse(text) as { code?: string }).code ?? String(res.statusCode)));
+          },
+        );
+        req.on('error', fail);
+        req.setHeader('content-type', 'application/json');
+        req.end(JSON.stringify({ email: account.email, password }));
+      });
+    for (let i = 0; i < 10; i++) expect(await fromStranger(`guess${i}`)).toBe('wrong-password');
+    expect(await fromStranger(account.password)).toBe('too-many-requests');
+    expect((await call('POST', api.login, account)).status).toBe(200);
+  });
+
   it('counts guesses sent at once before checking them, so at most ten are checked', async () => {
     const account = await register();
     const guesses = await Promise.all(

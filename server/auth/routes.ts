@@ -101,7 +101,7 @@ export async function registerAuthRoutes(
 
     scope.post<ApiRoute<typeof api.login>>(api.login, async (request) => {
       const { email, password } = bodyOf(request);
-      return session(await accounts.signInWithEmail(email, password));
+      return session(await accounts.signInWithEmail(email, password, request.ip));
     });
 
     scope.post<ApiRoute<typeof api.phoneSend>>(api.phoneSend, async (request) => {

@@ -156,7 +156,7 @@ export async function registerRoleRoutes(
           'This account signs in by phone and has no password to confirm the deletion with.',
         );
       }
-      await accounts.signInWithEmail(ownerAccount.email, bodyOf(request).password);
+      await accounts.signInWithEmail(ownerAccount.email, bodyOf(request).password, request.ip);
       const removal = (): WriteOp => {
         const ops: BatchOp[] = [{ kind: 'remove', path: shopCopy(owner.uid, userKey) }];
         if (sharedCopyExists(owner.uid, userKey)) ops.push({ kind: 'remove', path: sharedCopy(userKey) });
