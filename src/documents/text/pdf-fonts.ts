@@ -126,6 +126,9 @@ export function spanShapedText<D extends TextDocument>(
 }
 
 const catalogues = new WeakMap<FontSource, Promise<FaceCatalogue>>();
+/** The weights given to the writer so far, by face: a family is given again with all of them, so that a
+ *  document written meanwhile keeps the weights it was given. */
+const registered = new Map<string, Record<string, Uint8Array>>();
 const programs = new Map<string, Promise<Uint8Array>>();
 
 function catalogueOf(source: FontSource): Promise<FaceCatalogue> {
@@ -179,9 +182,10 @@ export async function documentFonts(
   const families: TFontDictionary = {};
   await Promise.all(
     [...needed.values()].map(async ({ face, weights }) => {
-      const family: Record<string, Uint8Array> = {};
+      const family = { ...registered.get(face.key) };
       for (const weight of weights)
         family[weight === 700 ? 'bold' : 'normal'] = await programOf(source, face, weight);
+      registered.set(face.key, family);
       families[face.key] = family;
     }),
   );
