@@ -27,7 +27,9 @@ export const browserFontSource: FontSource = {
   async file(family, name) {
     const url = files[`${packagePath(family)}/files/${name}`];
     if (!url) throw new Error(`No font file ${name}`);
-    const response = await fetch(url);
+    const response = await fetch(url).catch((cause: unknown) => {
+      throw new Error(`The font ${name} could not be loaded: check the connection`, { cause });
+    });
     if (!response.ok) throw new Error(`The font ${name} could not be loaded (${response.status})`);
     return new Uint8Array(await response.arrayBuffer());
   },
