@@ -37,6 +37,8 @@ export class FrameSocket {
     socket.setNoDelay(true);
     socket.on('data', (chunk: Buffer) => this.receive(chunk));
     socket.on('close', () => this.closed());
+    // A server that closes a connection mid-frame resets it: that ends it as a close does.
+    socket.on('error', () => socket.destroy());
   }
 
   static connect(baseUrl: string): Promise<FrameSocket> {
@@ -72,6 +74,11 @@ export class FrameSocket {
       this.outgoing = [];
       this.socket.write(frames.length === 1 ? frames[0] : Buffer.concat(frames));
     });
+  }
+
+  /** Settles once the connection has closed, from either side. */
+  ended(): Promise<void> {
+    return new Promise((ok) => (this.closed = ok));
   }
 
   close(): Promise<void> {

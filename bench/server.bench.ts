@@ -17,12 +17,12 @@ import { ceilingRate, pushedSale } from './server-ceiling';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 
-interface Server {
+export interface Server {
   url: string;
   child: ChildProcess;
 }
 
-async function startServerProcess(dataDir: string): Promise<Server> {
+export async function startServerProcess(dataDir: string): Promise<Server> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: repo,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir },
