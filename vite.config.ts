@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { nodeBuiltinStub } from './src/platform/build/node-builtin-stub.ts';
 import { precompressPlugin } from './src/platform/build/precompress-plugin.ts';
 import { staticImportGraph } from './src/platform/build/static-import-graph.ts';
 import { serviceWorkerPlugin } from './src/platform/service-worker/build-plugin.ts';
@@ -45,7 +46,7 @@ const chunkGroups = [
 ];
 
 export default defineConfig({
-  plugins: [imports.plugin, react(), serviceWorkerPlugin(), precompressPlugin()],
+  plugins: [nodeBuiltinStub(['module']), imports.plugin, react(), serviceWorkerPlugin(), precompressPlugin()],
   build: {
     outDir: 'dist',
     sourcemap: false,
