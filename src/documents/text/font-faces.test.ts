@@ -2,8 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { FaceCatalogue, faceFile, hanFamilies, parseRanges } from './font-faces';
 
 const catalogue = new FaceCatalogue({
+  'noto-sans-arabic': { arabic: 'U+0600-06FF', math: 'U+0391-03C9' },
   'noto-sans-bengali': { bengali: 'U+0980-09FE,U+200C-200D', latin: 'U+0000-00FF' },
-  'noto-sans': { 'latin-ext': 'U+0100-024F', cyrillic: 'U+0400-045F' },
+  'noto-sans': {
+    'latin-ext': 'U+0100-024F',
+    latin: 'U+0000-00FF,U+0131',
+    cyrillic: 'U+0400-045F',
+    greek: 'U+0370-03FF',
+  },
   'noto-sans-jp': { '[12]': 'U+4E00-4E10,U+3040-309F' },
   'noto-sans-sc': { '[3]': 'U+4E00-4E10' },
 });
@@ -13,6 +19,8 @@ describe('the face of a character', () => {
     ['Bengali', 'ক', 'noto-sans-bengali/bengali'],
     ['Polish', 'Ł', 'noto-sans/latin-ext'],
     ['Russian', 'Ж', 'noto-sans/cyrillic'],
+    ['Turkish dotless i, listed alone beside a block that holds it', 'ı', 'noto-sans/latin'],
+    ['Greek, not in the mathematical letters of the Arabic package', 'α', 'noto-sans/greek'],
     ['a kanji of a Chinese shop', '一', 'noto-sans-sc/[3]'],
   ])('%s', (_, ch, key) => {
     expect(catalogue.faceFor(ch.codePointAt(0)!, FaceCatalogue.order(ch, 'en'))?.key).toBe(key);

@@ -21,8 +21,9 @@ const SCRIPT_FAMILIES = [
 const HAN_FAMILIES = { ja: 'noto-sans-jp', ko: 'noto-sans-kr', zh: 'noto-sans-sc' } as const;
 export const FONT_FAMILIES = [...SCRIPT_FAMILIES, ...Object.values(HAN_FAMILIES)];
 
-/** Subsets a script's package shares with the general family, which draws those characters instead. */
-const SHARED_SUBSETS = new Set([
+/** Subsets of a script's package left to other families: those it shares with the general family, which
+ *  draws those characters instead, and the Arabic package's mathematical letters and symbols. */
+const OTHER_SUBSETS = new Set([
   'latin',
   'latin-ext',
   'cyrillic',
@@ -30,6 +31,8 @@ const SHARED_SUBSETS = new Set([
   'greek',
   'greek-ext',
   'vietnamese',
+  'math',
+  'symbols',
 ]);
 
 export const WEIGHTS = [400, 700] as const;
@@ -60,7 +63,7 @@ export function parseRanges(text: string): [number, number][] {
 
 export function familyFaces(family: string, subsets: SubsetRanges): FontFace[] {
   return Object.entries(subsets)
-    .filter(([subset]) => family === 'noto-sans' || !SHARED_SUBSETS.has(subset))
+    .filter(([subset]) => family === 'noto-sans' || !OTHER_SUBSETS.has(subset))
     .map(([subset, ranges]) => ({ key: `${family}/${subset}`, family, subset, ranges: parseRanges(ranges) }));
 }
 
@@ -69,18 +72,16 @@ export function faceFile(face: FontFace, weight: number): string {
   return `${face.family}-${face.subset.replace(/[[\]]/g, '')}-${weight}-normal.woff`;
 }
 
-export const covers = (face: FontFace, code: number) => {
-  const { ranges } = face;
-  let lo = 0;
-  let hi = ranges.length - 1;
-  while (lo <= hi) {
-    const mid = (lo + hi) >> 1;
-    if (code < ranges[mid][0]) hi = mid - 1;
-    else if (code > ranges[mid][1]) lo = mid + 1;
-    else return true;
+/** How many characters the range of `face` that holds `code` spans, or 0 when none does. Ranges of one
+ *  face may overlap (a character listed alone beside a block that holds it). */
+export function coveringSpan(face: FontFace, code: number): number {
+  let span = 0;
+  for (const [from, to] of face.ranges) {
+    if (from > code) break;
+    if (code <= to && (span === 0 || to - from + 1 < span)) span = to - from + 1;
   }
-  return false;
-};
+  return span;
+}
 
 const KANA = /[\u3040-\u30ff\u31f0-\u31ff]/;
 const HANGUL = /[\u1100-\u11ff\u3130-\u318f\uac00-\ud7af]/;
@@ -106,10 +107,18 @@ export class FaceCatalogue {
       this.byFamily.set(family, familyFaces(family, subsets));
   }
 
-  /** The first face of `order`'s families that covers `code`, or null when none does. */
+  /** A face of the first of `order`'s families that covers `code`, or null when none does. The subsets
+   *  of a family overlap (a block in one, a character of it listed in another, which alone holds its
+   *  glyph): the face whose range holding it is narrowest is taken. */
   faceFor(code: number, order: readonly string[]): FontFace | null {
     for (const family of order) {
-      for (const face of this.byFamily.get(family) ?? []) if (covers(face, code)) return face;
+      let best: FontFace | null = null;
+      let bestSpan = 0;
+      for (const face of this.byFamily.get(family) ?? []) {
+        const span = coveringSpan(face, code);
+        if (span > 0 && (best === null || span < bestSpan)) [best, bestSpan] = [face, span];
+      }
+      if (best) return best;
     }
     return null;
   }
