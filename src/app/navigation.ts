@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
-import { useLocation, useNavigate, type RouteObject } from 'react-router';
+import { useLocation, useNavigate, useSearchParams, type RouteObject } from 'react-router';
 
 /** The named route that every finished flow returns to. */
 export const homeRoute = '/home';
@@ -89,4 +89,21 @@ export function useRouteRecord<T>(): T | undefined {
 export function useHandedRecord<T>(): T | undefined {
   const id = (useLocation().state as RecordState | null)?.recordId;
   return id === undefined ? undefined : (records.get(id) as T | undefined);
+}
+
+/** A value kept in the page's address in place of its entry (the record the screen was opened with stays). */
+export function useAddressValue(name: string): [string | null, (value: string) => void] {
+  const [params, setParams] = useSearchParams();
+  const { state } = useLocation();
+  const set = (value: string) =>
+    setParams(
+      (now) => {
+        const next = new URLSearchParams(now);
+        if (value === '') next.delete(name);
+        else next.set(name, value);
+        return next;
+      },
+      { replace: true, state: state as unknown },
+    );
+  return [params.get(name), set];
 }

@@ -21,3 +21,4 @@ export { OwnDirection } from './own-direction';
 export { useDialogState } from './use-dialog-state';
 export { DeleteForeverDialog, type DeleteForeverDialogProps } from './delete-forever-dialog';
 export { FittedText, useFittedTexts } from './fitted-text';
+export { useFittedFont } from './use-fitted-font';

@@ -67,7 +67,13 @@ export function Home() {
           sx={{ pb: 'env(safe-area-inset-bottom)', height: 'auto', minHeight: 64 }}
         >
           {homeTabs.map((t) => (
-            <BottomNavigationAction key={t.label} label={S[t.label]} icon={<t.icon />} />
+            <BottomNavigationAction
+              key={t.label}
+              label={S[t.label]}
+              icon={<t.icon />}
+              // One line whatever the language: the four share the width, none stands taller.
+              sx={{ minWidth: 0, px: 0.5, '& .MuiBottomNavigationAction-label': { whiteSpace: 'nowrap' } }}
+            />
           ))}
         </BottomNavigation>
       </Paper>

@@ -124,7 +124,7 @@ function SaleRow({
 export function LossProfitScreen() {
   const S = useS();
   const nav = useAppNavigator();
-  const openHome = useBackOpensHome();
+  const openHome = useBackOpensHome('replace');
   const sales = useTransitions();
   const profile = useProfileDetails();
   const range = useReportRange();

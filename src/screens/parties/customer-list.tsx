@@ -27,7 +27,7 @@ import { useBackOpensHome } from './use-back-opens-home';
 export function CustomerList() {
   const S = useS();
   const nav = useAppNavigator();
-  const openHome = useBackOpensHome();
+  const openHome = useBackOpensHome('push');
   const currencySign = useSession((s) => s.currencySign);
   const parties = useCustomers(true);
   const [pageIndex, setPageIndex] = useState(0);

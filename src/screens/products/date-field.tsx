@@ -8,6 +8,7 @@ import TextField from '@mui/material/TextField';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import { parseDateTimeText, toDateTimeText } from '../../core/domain/format';
 import { formatDate, useLocale } from '../../l10n';
+import { useFittedFont } from '../../ui';
 
 const earliest = '2015-08-01';
 const latest = '2101-01-01';
@@ -29,7 +30,11 @@ const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(
 export function DateField({ label, value, onChange, emptyHint, testId, shown }: DateFieldProps) {
   useLocale();
   const input = useRef<HTMLInputElement>(null);
+  const field = useRef<HTMLInputElement>(null);
   const date = value === undefined ? null : parseDateTimeText(value);
+  const text = date ? (shown ? shown(date) : formatDate(date, 'yMMMd')) : '';
+  // A day's name in some languages is longer than half a phone's width: it is made smaller, never cut.
+  useFittedFont(field, text);
   const open = () => {
     const el = input.current;
     if (!el) return;
@@ -49,7 +54,8 @@ export function DateField({ label, value, onChange, emptyHint, testId, shown }: 
     <Box sx={{ position: 'relative' }}>
       <TextField
         label={label}
-        value={date ? (shown ? shown(date) : formatDate(date, 'yMMMd')) : ''}
+        value={text}
+        inputRef={field}
         placeholder={emptyHint}
         fullWidth
         size="small"

@@ -1,6 +1,6 @@
 // Every purchase of the shop, newest first, with a search by invoice number. Each row opens the invoice,
 // prints, edits, shows the PDF, shares or deletes its own purchase. Back opens the home frame.
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
@@ -12,7 +12,7 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import PrintIcon from '@mui/icons-material/Print';
 import ShareIcon from '@mui/icons-material/Share';
-import { useAppNavigator } from '../../app/navigation';
+import { useAddressValue, useAppNavigator } from '../../app/navigation';
 import { TradeTheme } from '../../app/trade-theme';
 import { purchasesShown } from '../../core/domain/purchases';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
@@ -46,21 +46,37 @@ import { purchaseRoutes } from './purchase-routes';
 export function PurchaseListScreen() {
   const S = useS();
   const nav = useAppNavigator();
-  const openHome = useBackOpensHome();
+  const openHome = useBackOpensHome('replace');
   const openInvoice = useOpenInvoice();
   const currencySign = useSession((s) => s.currencySign);
   const mayChange = useSession((s) => hasPermission('purchasePermission', s));
   const purchases = usePurchases(true);
   const profile = useProfileDetails();
-  const [search, setSearch] = useState('');
+  // The search and the purchase whose menu is open are kept in the address: "Pdf View" leaves the menu
+  // open, and it is there again when the user comes back from the viewer.
+  const [searched, setSearch] = useAddressValue('search');
+  const search = searched ?? '';
+  const [menuKey, setMenuKey] = useAddressValue('menu');
   const [menu, setMenu] = useState<{ anchor: HTMLElement; purchase: StoredPurchase } | null>(null);
+  // The menu the address names when the list opens, until it is open again (or another one is).
+  const [toReopen, setToReopen] = useState(menuKey);
+  const openMenu = (anchor: HTMLElement, purchase: StoredPurchase) => {
+    setToReopen(null);
+    setMenu({ anchor, purchase });
+    setMenuKey(purchase.key);
+  };
+  const closeMenu = () => {
+    setToReopen(null);
+    setMenu(null);
+    setMenuKey('');
+  };
   const [asking, setAsking] = useState(false);
   const { print, dialog } = usePrintButton(printerPurchase, { promptLine: true });
   const rows = usePurchaseRows(purchases);
   const shown = useMemo(() => purchasesShown(rows ?? [], search), [rows, search]);
   const closeDelete = () => {
     setAsking(false);
-    setMenu(null);
+    closeMenu();
   };
   const { save: remove, saving: removing } = useSave(
     {
@@ -102,7 +118,11 @@ export function PurchaseListScreen() {
           <EditIcon color="primary" />
         </IconButton>
       )}
-      <IconButton aria-label="More" onClick={(e) => setMenu({ anchor: e.currentTarget, purchase })}>
+      <IconButton
+        aria-label="More"
+        data-menu-for={purchase.key}
+        onClick={(e) => openMenu(e.currentTarget, purchase)}
+      >
         <MoreVertIcon />
       </IconButton>
     </>
@@ -136,6 +156,23 @@ export function PurchaseListScreen() {
       ))
     );
 
+  // Back on the list, the menu opens again at its row once the list has drawn the row.
+  const reopen = menu === null && toReopen !== null ? shown.find((p) => p.key === toReopen) : undefined;
+  useEffect(() => {
+    if (!reopen) return;
+    let frames = 60;
+    let frame = 0;
+    const look = () => {
+      const anchor = document.querySelector<HTMLElement>(`[data-menu-for="${CSS.escape(reopen.key)}"]`);
+      if (anchor) {
+        setToReopen(null);
+        setMenu({ anchor, purchase: reopen });
+      } else if (--frames > 0) frame = requestAnimationFrame(look);
+    };
+    look();
+    return () => cancelAnimationFrame(frame);
+  }, [reopen]);
+
   const chosen = menu?.purchase;
   return (
     <TradeTheme>
@@ -152,7 +189,7 @@ export function PurchaseListScreen() {
         </Box>
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{area}</Box>
       </Box>
-      <Menu anchorEl={menu?.anchor} open={menu !== null} onClose={() => setMenu(null)}>
+      <Menu anchorEl={menu?.anchor} open={menu !== null} onClose={closeMenu}>
         <MenuItem
           onClick={() => chosen && profile.data && void generatePurchaseDocument(chosen, profile.data, nav)}
         >
@@ -161,7 +198,7 @@ export function PurchaseListScreen() {
         <MenuItem
           onClick={() => {
             if (chosen && profile.data) void sharePurchasePDF(profile.data, chosen);
-            setMenu(null);
+            closeMenu();
           }}
         >
           <ShareIcon fontSize="small" sx={{ mr: 1 }} /> {S.share}

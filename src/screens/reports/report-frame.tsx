@@ -13,6 +13,7 @@ import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { assetUrl } from '../../app/assets';
+import { useAddressValue } from '../../app/navigation';
 import { TradeTheme } from '../../app/trade-theme';
 import { rangeMoments, type DateRange } from '../../core/domain/date-range';
 import { recordMoments, reportPeriodText, reportTotal, searchKeeps } from '../../core/domain/report-figures';
@@ -27,7 +28,7 @@ import { useBackOpensHome } from '../parties/use-back-opens-home';
 import { ReportDateRange } from './report-date-range';
 import { TransactionRow, transactionRowHeight } from './transaction-row';
 import { usePaintedOnce } from './use-painted-once';
-import { useAddressValue, useReportRange } from './use-report-range';
+import { useReportRange } from './use-report-range';
 
 /** What a report gives the frame. */
 export interface ReportSlots<T> {
@@ -162,7 +163,7 @@ function Spinner() {
 export function ReportFrame<T>(slots: ReportSlots<T>) {
   const S = useS();
   const sign = useSession((s) => s.currencySign);
-  const openHome = useBackOpensHome();
+  const openHome = useBackOpensHome('replace');
   const profile = useProfileDetails();
   const range = useReportRange();
   // Kept in the address with the range, for the way back from a row.

@@ -3,7 +3,7 @@
 // picked days are kept in the page's address, so the screen has them again when the user comes back
 // from a row, its invoice or its PDF.
 import { useMemo } from 'react';
-import { useLocation, useSearchParams } from 'react-router';
+import { useAddressValue } from '../../app/navigation';
 import {
   dayKey,
   dayOfKey,
@@ -18,23 +18,6 @@ export interface ReportRange {
   custom: boolean;
   pickFrom(day: Date): void;
   pickTo(day: Date): void;
-}
-
-/** A value kept in the page's address in place of its entry (the record the screen was opened with stays). */
-export function useAddressValue(name: string): [string | null, (value: string) => void] {
-  const [params, setParams] = useSearchParams();
-  const { state } = useLocation();
-  const set = (value: string) =>
-    setParams(
-      (now) => {
-        const next = new URLSearchParams(now);
-        if (value === '') next.delete(name);
-        else next.set(name, value);
-        return next;
-      },
-      { replace: true, state: state as unknown },
-    );
-  return [params.get(name), set];
 }
 
 export function useReportRange(): ReportRange {

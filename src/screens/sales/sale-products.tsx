@@ -25,7 +25,7 @@ import { useS } from '../../l10n';
 import { useProducts } from '../../providers/product-provider';
 import { cartNotifier } from '../../providers/sales-cart';
 import { useSession } from '../../providers/session';
-import { overlay, useScan } from '../../ui';
+import { OwnDirection, overlay, useScan } from '../../ui';
 import { ProductPickerFrame } from '../trade/product-picker-frame';
 import type { SaleParty } from './sale-routes';
 import type { EditPickerArgs } from './sales-list-routes';
@@ -190,7 +190,8 @@ function ProductCard({ product, price, stock, badge = 'picture', onOpen }: Produ
           {product.productName}
         </Typography>
         <Typography variant="body2" color="text.secondary" data-product-stock>
-          Stock: <span dir="ltr">{stock}</span>
+          {/* A fixed English text: it reads left to right in a right-to-left page too. */}
+          <OwnDirection ltr>Stock: {stock}</OwnDirection>
         </Typography>
       </Box>
       <Typography dir="ltr" data-product-price>{`${currencySign}${myFormat(readAmount(price))}`}</Typography>

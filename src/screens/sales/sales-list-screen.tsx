@@ -29,7 +29,7 @@ import { salesListRoutes } from './sales-list-routes';
 export function SalesListScreen() {
   const S = useS();
   const nav = useAppNavigator();
-  const openHome = useBackOpensHome();
+  const openHome = useBackOpensHome('replace');
   // Changing a sale (its edit and delete) needs the sale right as well as the list's.
   const mayChange = useSession((s) => hasPermission('salePermission', s));
   const sales = useTransitions();
