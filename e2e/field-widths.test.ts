@@ -51,8 +51,11 @@ const bottomBar = (page: Page) =>
       cut: tabs
         .map((t) => t.querySelector<HTMLElement>('.MuiBottomNavigationAction-label')!)
         .filter((l) => {
-          const lines = l.getBoundingClientRect().height / parseFloat(getComputedStyle(l).fontSize);
-          return l.scrollWidth > l.clientWidth || lines > 1.9;
+          // A wrapped label's text stands on more than one line.
+          const text = document.createRange();
+          text.selectNodeContents(l);
+          const lines = new Set([...text.getClientRects()].map((r) => Math.round(r.top)));
+          return l.scrollWidth > l.clientWidth || lines.size > 1;
         })
         .map((l) => l.textContent),
       heights: new Set(tabs.map((t) => t.getBoundingClientRect().height)).size,

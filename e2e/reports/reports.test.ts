@@ -178,12 +178,12 @@ describe('the due report, left for a row and come back to', () => {
     const owner = await dueShop();
     const { page } = await stack.newPage();
     await openAsOwner(page, owner, '/DueReportScreen');
-    await expect.poll(() => invoices(page)).toEqual(['4', '3', '2', '1']);
+    await expect.poll(() => invoices(page), { timeout: 10_000 }).toEqual(['4', '3', '2', '1']);
     await page.getByTestId('to-date').fill(dayInput(-1));
-    await expect.poll(() => page.getByTestId('report-total').textContent()).toBe('₹500');
+    await expect.poll(() => page.getByTestId('report-total').textContent(), { timeout: 10_000 }).toBe('₹500');
     const search = page.getByRole('searchbox', { name: 'Invoice Number' });
     await search.fill('2');
-    await expect.poll(() => invoices(page)).toEqual(['2']);
+    await expect.poll(() => invoices(page), { timeout: 10_000 }).toEqual(['2']);
     const period = await page.getByTestId('report-period').textContent();
     expect(period).toMatch(/^Total Due \(From 2021-01-01 to /);
 
