@@ -28,21 +28,17 @@ function valueAt({ path, op, base }: WrittenValue): Json | undefined {
 }
 
 /**
- * Refuses a write that adds a product (a record of `Products` that does not exist yet) whose code another
- * product holds, stored or added by the same write; and a filled-in code, which the write would not show.
+ * Refuses a write that adds a product (a record of `Products` that does not exist yet) whose code a stored
+ * product holds, as the add path's condition does; and a filled-in code, which the write would not show.
  * A write of the whole node (the owner's own, as a restore makes) is bounded by the paths a write may
  * change instead.
  */
 export function checkNewProductCodes(written: readonly WrittenValue[], store: ProductCodeStore): void {
-  const added = new Map<string, Set<string>>();
   const take = (shop: string, key: string, code: Json) => {
     if (typeof code !== 'string') return;
-    let codes = added.get(shop);
-    if (!codes) added.set(shop, (codes = new Set()));
-    if (codes.has(code) || store.holders(shop, code).some((holder) => holder !== key)) {
+    if (store.holders(shop, code).some((holder) => holder !== key)) {
       throw new TreeError('already-exists', `another product already holds the code "${code}"`);
     }
-    codes.add(code);
   };
   for (const target of written) {
     const { path, op } = target;

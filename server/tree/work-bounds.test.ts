@@ -88,20 +88,6 @@ describe('product codes', () => {
       'a set of a new record with it',
       () => ({ kind: 'set', path: `${products()}/n2`, value: product('SHARED') }),
     ],
-    [
-      'two new products of one code in a batch',
-      () => ({
-        kind: 'batch',
-        ops: [
-          { kind: 'push', path: products(), key: 'n3', value: product('NEW') },
-          { kind: 'push', path: products(), key: 'n4', value: product('NEW') },
-        ],
-      }),
-    ],
-    [
-      'two new products of one code in an update',
-      () => ({ kind: 'update', path: products(), value: { n5: product('NEW2'), n6: product('NEW2') } }),
-    ],
   ])('refuses %s as already-exists', async (_, op) => {
     expect(code(await client.write(wid(), op()))).toBe('already-exists');
     expect(valueOf(await client.get(`${products()}/p0000/productCode`))).toBe('SHARED');
