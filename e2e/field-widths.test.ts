@@ -34,14 +34,36 @@ beforeAll(async () => {
 });
 afterAll(() => stack?.close());
 
-/** The visible fields whose value is wider than the field, with the value. */
+/**
+ * The visible fields whose value is wider than the field, with the value: by the scroll width, and by
+ * the value drawn in a span of the field's font (an input's scroll width misses a right-to-left value
+ * that runs over).
+ */
 const cutFields = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll<HTMLInputElement>('input, textarea')]
+  page.evaluate(async () => {
+    // Measured with the fonts the texts are drawn in, once they have arrived.
+    await document.fonts.ready;
+    await new Promise((drawn) => requestAnimationFrame(drawn));
+    const drawnWidth = (field: HTMLInputElement | HTMLTextAreaElement) => {
+      const style = getComputedStyle(field);
+      const span = document.createElement('span');
+      span.textContent = field.value;
+      span.style.font = style.font;
+      span.style.whiteSpace = 'pre';
+      span.style.position = 'absolute';
+      document.body.append(span);
+      const width = span.getBoundingClientRect().width;
+      span.remove();
+      return width + parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+    };
+    return [...document.querySelectorAll<HTMLInputElement>('input, textarea')]
       .filter((f) => f.type !== 'date' && f.type !== 'hidden' && f.offsetWidth > 1)
-      .filter((f) => f.scrollWidth > f.clientWidth)
-      .map((f) => `${f.getAttribute('aria-label') ?? f.name ?? ''}: ${f.value}`),
-  );
+      .filter(
+        (f) =>
+          f.scrollWidth > f.clientWidth || (f.tagName === 'INPUT' && drawnWidth(f) > f.clientWidth + 0.5),
+      )
+      .map((f) => `${f.getAttribute('aria-label') ?? f.name ?? ''}: ${f.value}`);
+  });
 
 /** The bottom bar's labels that do not fit their tab, and the tabs' heights. */
 const bottomBar = (page: Page) =>
