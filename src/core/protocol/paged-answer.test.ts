@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Change, PageRow } from './db-messages';
-import { PagedAnswer } from './paged-answer';
+import { PagedAnswer, pageRid } from './paged-answer';
 
 function answerOf(pages: ({ rows: PageRow[] } | { changes: Change[] })[]): PagedAnswer {
   const answer = new PagedAnswer();
@@ -53,5 +53,22 @@ describe('a paged answer', () => {
       ['z', 1],
       ['a', 2],
     ]);
+  });
+});
+
+describe('a page kept as its message text', () => {
+  it('is told from its head and read once the answer is taken, in order with the others', () => {
+    const first = '{"t":"page","rid":12,"rows":[["b",{"n":2}]]}';
+    expect([first, '{"t":"res","rid":12,"ok":true}', '{"t":"ev","rid":3}'].map(pageRid)).toEqual([
+      12,
+      null,
+      null,
+    ]);
+    const answer = new PagedAnswer();
+    answer.addText(first);
+    answer.add({ t: 'page', rid: 12, rows: [['a', { n: 1 }]] });
+    answer.addText('{"t":"page","rid":12,"rows":[["0",{"n":0}]]}');
+    expect(answer.rows().map(([key]) => key)).toEqual(['b', 'a', '0']);
+    expect(answer.value()).toEqual({ 0: { n: 0 }, a: { n: 1 }, b: { n: 2 } });
   });
 });

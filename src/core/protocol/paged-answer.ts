@@ -4,22 +4,57 @@ import type { Change, Json, PageRow, ServerMessage } from './db-messages';
 
 type Page = Extract<ServerMessage, { t: 'page' }>;
 
+const PAGE_HEAD = /^\{"t":"page","rid":(\d+),/;
+
+/**
+ * The request a page's message text answers, read from its head as the server writes it (null when the
+ * text is not such a page): its pages can then be kept as texts and read once the answer is complete.
+ */
+export function pageRid(text: string): number | null {
+  const head = PAGE_HEAD.exec(text);
+  return head ? Number(head[1]) : null;
+}
+
 export class PagedAnswer {
   private readonly rowPages: PageRow[][] = [];
   private readonly changePages: Change[][] = [];
+  /** Pages kept as their message texts, read when the answer is taken. */
+  private texts: string[] = [];
 
   add(page: Page): void {
+    this.read();
     if ('rows' in page) this.rowPages.push(page.rows);
     else this.changePages.push(page.changes);
   }
 
+  /**
+   * Keeps a page's message text as it came. Reading it waits for the end of the answer, so that while a
+   * long answer arrives each message costs the page only its keeping, and the connection is read at the
+   * pace of the network rather than of the parse.
+   */
+  addText(text: string): void {
+    this.texts.push(text);
+  }
+
+  private read(): void {
+    const texts = this.texts;
+    this.texts = [];
+    for (const text of texts) {
+      const page = JSON.parse(text) as Page;
+      if ('rows' in page) this.rowPages.push(page.rows);
+      else this.changePages.push(page.changes);
+    }
+  }
+
   /** The changes of every page, in order. */
   changes(): Change[] {
+    this.read();
     return this.changePages.flat();
   }
 
   /** The rows of every page, in the order they came (a query's order). */
   rows(): PageRow[] {
+    this.read();
     return this.rowPages.flat();
   }
 
@@ -28,6 +63,7 @@ export class PagedAnswer {
    * built from the first, so its objects hold their keys in the stored order.
    */
   value(): Json {
+    this.read();
     let value: Json = null;
     for (let p = this.rowPages.length - 1; p >= 0; p--) {
       const rows = this.rowPages[p];

@@ -1,6 +1,6 @@
 // One WebSocket to the server's tree endpoint, with numbered requests and their answers.
 import type { ClientMessage, ServerMessage } from '../../core/protocol/db-messages';
-import { PagedAnswer } from '../../core/protocol/paged-answer';
+import { PagedAnswer, pageRid } from '../../core/protocol/paged-answer';
 import type { ServerSocket } from './session-environment';
 
 /** An answer, with the pages that came before it when it ends a paged one. */
@@ -19,18 +19,21 @@ export class Socket implements ServerSocket {
     private readonly onClose: () => void,
   ) {
     ws.onmessage = (e) => {
+      const text = String(e.data);
+      const pageOf = pageRid(text);
+      if (pageOf !== null) {
+        this.pagesOf(pageOf).addText(text);
+        return;
+      }
       let msg: ServerMessage;
       try {
-        msg = JSON.parse(String(e.data)) as ServerMessage;
+        msg = JSON.parse(text) as ServerMessage;
       } catch {
         console.error('unreadable message from the server');
         return;
       }
-      if (msg.t === 'page') {
-        let pages = this.pages.get(msg.rid);
-        if (!pages) this.pages.set(msg.rid, (pages = new PagedAnswer()));
-        pages.add(msg);
-      } else if (msg.t === 'res') {
+      if (msg.t === 'page') this.pagesOf(msg.rid).add(msg);
+      else if (msg.t === 'res') {
         const answer = this.answers.get(msg.rid);
         const pages = this.pages.get(msg.rid);
         this.answers.delete(msg.rid);
@@ -39,6 +42,12 @@ export class Socket implements ServerSocket {
       } else onMessage(msg);
     };
     ws.onclose = () => this.finish();
+  }
+
+  private pagesOf(rid: number): PagedAnswer {
+    let pages = this.pages.get(rid);
+    if (!pages) this.pages.set(rid, (pages = new PagedAnswer()));
+    return pages;
   }
 
   /** Opens a socket; rejects when it cannot be opened. */
