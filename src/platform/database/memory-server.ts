@@ -12,6 +12,7 @@ import type {
   WriteOp,
   WriteResult,
 } from '../../core/protocol/db-messages';
+import { answerQueryOver } from '../../core/protocol/node-query';
 import { PagedAnswer } from '../../core/protocol/paged-answer';
 import {
   MemoryTree,
@@ -99,8 +100,13 @@ export class MemoryServer {
         return send({ t: 'res', rid: msg.rid, ok: true, seq: this.seq });
       case 'get':
         return this.answerValue(msg.rid, parsePath(msg.path), msg.paged === true, send);
-      default:
-        return send({ t: 'res', rid: msg.rid, ok: false, code: 'invalid-message', message: msg.t });
+      case 'query': {
+        const path = parsePath(msg.path);
+        const { rows, totals } = answerQueryOver(this.tree.read(path), msg.query, path[1]);
+        for (let i = 0; i < rows.length; i += this.pageSize)
+          send({ t: 'page', rid: msg.rid, rows: rows.slice(i, i + this.pageSize) });
+        return send({ t: 'res', rid: msg.rid, ok: true, paged: 'rows', seq: this.seq, totals });
+      }
     }
   }
 

@@ -11,6 +11,8 @@ import type {
   DataSnapshot,
   ListenErrorCallback,
   Unsubscribe,
+  NodeQuery,
+  QueryAnswer,
 } from './types';
 
 /** What a reference needs from its database. */
@@ -22,6 +24,7 @@ export interface RefHost {
   stored(path: Path): Promise<DataSnapshot | null>;
   summary(path: Path, summary: ChildSummary): Promise<Float64Array | null>;
   sync(path: Path): Promise<void>;
+  query(path: Path, query: NodeQuery): Promise<QueryAnswer>;
   keepSynced(path: Path, on: boolean): void;
   subscribe(
     path: Path,
@@ -98,6 +101,10 @@ export class Ref implements DatabaseRef {
 
   sync(): Promise<void> {
     return this.host.sync(this.segments);
+  }
+
+  query(query: NodeQuery): Promise<QueryAnswer> {
+    return this.host.query(this.segments, query);
   }
 
   keepSynced(on: boolean): void {

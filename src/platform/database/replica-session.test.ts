@@ -246,3 +246,35 @@ describe('the connection', () => {
     device.session.close();
   });
 });
+
+describe('a query', () => {
+  it("is the server's answer over the whole node, in pages, and fails at once when it cannot be reached", async () => {
+    const server = new MemoryServer();
+    const sales = Object.fromEntries(
+      Array.from({ length: 9 }, (_, i) => [
+        `-S${i}`,
+        { purchaseDate: `2026-12-0${i + 1}`, totalAmount: `${i}.5` },
+      ]),
+    );
+    server.writeElsewhere('s/Sales Transition', sales);
+    const device = await openDevice(server, newStorage());
+    const query = {
+      by: 'purchaseDate',
+      from: '2026-12-03',
+      descending: true,
+      limit: 3,
+      sums: ['totalAmount'],
+    };
+    const answer = await device.session.query(['s', 'Sales Transition'], query);
+    expect(answer.rows.map(([key]) => key)).toEqual(['-S8', '-S7', '-S6']);
+    expect(answer.totals).toEqual({ count: 7, sums: { totalAmount: '38.5' } });
+    device.session.close();
+
+    server.reachable = false;
+    const away = await openDevice(server, newStorage());
+    await expect(away.session.query(['s', 'Sales Transition'], query)).rejects.toMatchObject({
+      code: 'unavailable',
+    });
+    away.session.close();
+  });
+});

@@ -1,6 +1,7 @@
 // The database of one signed-in account: the replica (memory + IndexedDB), the outbox and the socket that
 // keeps both in step with the server, reconnecting with a growing pause after every loss.
 import type { Change, Json, ServerMessage, WriteOp } from '../../core/protocol/db-messages';
+import type { NodeQuery, QueryAnswer } from '../../core/protocol/node-query';
 import { frozen, isPrefix, joinPath, parsePath } from '../../core/tree';
 import { DatabaseError } from './database-error';
 import { Listeners, type Subscription } from './listeners';
@@ -373,6 +374,19 @@ export class ReplicaSession {
     const socket = this.socket;
     if (!socket || !this.online || !root.live || !this.state.roots.includes(root)) return;
     await this.catchUp(socket, root);
+  }
+
+  /** The server's answer to `query` over the node at `path` (see `DatabaseRef.query`). */
+  async query(path: Path, query: NodeQuery): Promise<QueryAnswer> {
+    await this.until(() => this.online || this.unreachable || this.closed, OFFLINE_READ_WAIT_MS);
+    const socket = this.socket;
+    if (!socket || !this.online) {
+      throw new DatabaseError('unavailable', 'This needs the server, which cannot be reached.');
+    }
+    const res = await socket.request({ t: 'query', path: joinPath(path), query });
+    if (!res.ok) throw new DatabaseError(res.code, res.message);
+    if (!('paged' in res) || res.paged !== 'rows') throw new DatabaseError('internal', 'not a query answer');
+    return { rows: res.pages?.rows() ?? [], totals: res.totals };
   }
 
   subscribe(sub: Subscription): () => void {

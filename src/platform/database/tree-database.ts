@@ -21,6 +21,8 @@ import type {
   Unsubscribe,
   WriteError,
   WriteReceipt,
+  NodeQuery,
+  QueryAnswer,
 } from './types';
 
 /** What the database needs from the account service. */
@@ -110,6 +112,10 @@ export class TreeDatabase implements Database, RefHost {
 
   async sync(path: Path): Promise<void> {
     await (await this.session)?.sync(path);
+  }
+
+  async query(path: Path, query: NodeQuery): Promise<QueryAnswer> {
+    return (await this.signedIn()).query(path, query);
   }
 
   keepSynced(path: Path, on: boolean): void {

@@ -2,9 +2,10 @@
 // Writes resolve once they are durable in the local outbox (so they succeed offline); a write the server
 // later refuses is rolled back in the replica and reported on `Database.onWriteError`.
 import type { BatchOp, Json, TxnOp, WriteOp, WriteResult } from '../../core/protocol/db-messages';
+import type { NodeQuery, QueryAnswer } from '../../core/protocol/node-query';
 import type { DatabaseError } from './database-error';
 
-export type { BatchOp, Json, TxnOp, WriteResult };
+export type { BatchOp, Json, NodeQuery, QueryAnswer, TxnOp, WriteResult };
 
 export interface DataSnapshot {
   readonly key: string | null;
@@ -94,6 +95,12 @@ export interface DatabaseRef {
    * its own (they reach the device as events a moment later); offline it does nothing.
    */
   sync(): Promise<void>;
+  /**
+   * The children of this node (a shop's node) that `query` picks and its totals, answered by the server
+   * from its indexes over every record it holds, however few the device keeps. Writes of this device not
+   * yet confirmed are not in it. Fails with "unavailable" when the server cannot be reached.
+   */
+  query(query: NodeQuery): Promise<QueryAnswer>;
   /** Keep this node in the replica and follow its changes while the app runs. */
   keepSynced(on: boolean): void;
   onValue(cb: (snap: DataSnapshot) => void, onError?: ListenErrorCallback): Unsubscribe;
