@@ -42,6 +42,8 @@ export class MemoryServer {
   answering = true;
   /** Rows (or changes) per page of a paged answer. */
   pageSize = 2;
+  /** While set, the pages of an answer wait here until `nextPage` sends the first of them. */
+  heldPages: (() => void)[] | null = null;
   /** Paths under which every write is refused. */
   readonly refused: string[][] = [];
   private readonly applied = new Map<string, { seq: number; result: WriteResult }>();
@@ -56,10 +58,10 @@ export class MemoryServer {
     return this.received.filter((m) => m.t === 'write' && m.wid === wid).length;
   }
 
-  readonly connect: ConnectSocket = (_url, onMessage, onClose) => {
+  readonly connect: ConnectSocket = (_url, onMessage, onClose, onHeard) => {
     this.attempts++;
     if (!this.reachable) return Promise.reject(new Error('the server could not be reached'));
-    const socket = new MemorySocket(this, onMessage, onClose);
+    const socket = new MemorySocket(this, onMessage, onClose, onHeard);
     this.sockets.add(socket);
     return Promise.resolve(socket);
   };
@@ -74,13 +76,25 @@ export class MemoryServer {
     this.publish(this.apply({ kind: 'set', path, value }).changes);
   }
 
+  /** Sends the first page held back. */
+  nextPage(): void {
+    this.heldPages?.shift()?.();
+  }
+
   forget(socket: MemorySocket): void {
     this.sockets.delete(socket);
   }
 
   /** Answers one message of `socket`; what it sends goes through `send`. */
-  handle(socket: MemorySocket, msg: ClientMessage, send: (m: ServerMessage) => void): void {
+  handle(socket: MemorySocket, msg: ClientMessage, sendNow: (m: ServerMessage) => void): void {
     this.received.push(msg);
+    // What follows a held page waits behind it, as on one connection.
+    let behind: Promise<void> = Promise.resolve();
+    const send = (m: ServerMessage) => {
+      const held = this.heldPages;
+      if (m.t === 'page' && held) behind = behind.then(() => new Promise<void>((ok) => held.push(ok)));
+      void behind.then(() => sendNow(m));
+    };
     switch (msg.t) {
       case 'auth':
         return send({ t: 'res', rid: msg.rid, ok: true, uid: msg.token, seq: this.seq });
@@ -217,6 +231,7 @@ class MemorySocket implements ServerSocket {
     private readonly server: MemoryServer,
     private readonly onMessage: (msg: ServerMessage) => void,
     private readonly onClose: () => void,
+    private readonly onHeard: () => void,
   ) {}
 
   get isOpen(): boolean {
@@ -241,6 +256,7 @@ class MemorySocket implements ServerSocket {
   deliver(msg: ServerMessage): void {
     setTimeout(() => {
       if (!this.open) return;
+      this.onHeard();
       if (msg.t === 'page') {
         let pages = this.pages.get(msg.rid);
         if (!pages) this.pages.set(msg.rid, (pages = new PagedAnswer()));

@@ -231,6 +231,24 @@ describe('the connection', () => {
     device.session.close();
   });
 
+  it('counts a long answer arriving page by page as the server heard, while a write waits', async () => {
+    const server = new MemoryServer();
+    server.writeElsewhere('s/Sales', Object.fromEntries(['a', 'b', 'c', 'd', 'e'].map((k) => [k, { k }])));
+    server.pageSize = 1;
+    const device = await openDevice(server, newStorage());
+    server.answering = false;
+    await device.session.write({ kind: 'set', path: 's/Expense/e1', value: { amount: '3' } });
+    server.heldPages = [];
+    const read = device.session.read(['s', 'Sales']);
+    for (let page = 0; page < 5; page++) {
+      await device.clock.advance(5000);
+      expect(device.session.isOnline).toBe(true);
+      server.nextPage();
+    }
+    expect((await read).val()).toMatchObject({ a: { k: 'a' }, e: { k: 'e' } });
+    device.session.close();
+  });
+
   it("goes offline at once when the device's network goes, and connects at once when it comes back", async () => {
     const server = new MemoryServer();
     const device = await openDevice(server, newStorage());

@@ -119,11 +119,10 @@ export class SessionConnection {
     try {
       socket = await this.env.connect(
         this.hooks.url,
-        (m) => {
-          this.lastHeard = this.env.clock.now();
-          this.hooks.message(m);
-        },
+        (m) => this.hooks.message(m),
         () => this.onClose(socket),
+        // A long answer (pages of a large node) counts as the server being heard, message by message.
+        () => (this.lastHeard = this.env.clock.now()),
       );
     } catch {
       this.connectFailed = true;

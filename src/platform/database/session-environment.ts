@@ -18,11 +18,15 @@ export interface ServerSocket {
   close(): void;
 }
 
-/** Opens a connection; rejects when the server cannot be reached. */
+/**
+ * Opens a connection; rejects when the server cannot be reached. `onHeard` is called for every message
+ * that arrives, a page or an answer as much as an event.
+ */
 export type ConnectSocket = (
   url: string,
   onMessage: (msg: ServerMessage) => void,
   onClose: () => void,
+  onHeard: () => void,
 ) => Promise<ServerSocket>;
 
 /** A clock's timer, as its `setTimeout` gave it. */
@@ -69,7 +73,7 @@ export function browserStorage(): DeviceStorage {
 
 export function browserEnvironment(): SessionEnvironment {
   return {
-    connect: (url, onMessage, onClose) => Socket.connect(url, onMessage, onClose),
+    connect: (url, onMessage, onClose, onHeard) => Socket.connect(url, onMessage, onClose, onHeard),
     storage: browserStorage(),
     clock: browserClock,
     network: {

@@ -17,8 +17,10 @@ export class Socket implements ServerSocket {
     private readonly ws: WebSocket,
     onMessage: (msg: ServerMessage) => void,
     private readonly onClose: () => void,
+    onHeard: () => void,
   ) {
     ws.onmessage = (e) => {
+      onHeard();
       const text = String(e.data);
       const pageOf = pageRid(text);
       if (pageOf !== null) {
@@ -51,10 +53,15 @@ export class Socket implements ServerSocket {
   }
 
   /** Opens a socket; rejects when it cannot be opened. */
-  static connect(url: string, onMessage: (msg: ServerMessage) => void, onClose: () => void): Promise<Socket> {
+  static connect(
+    url: string,
+    onMessage: (msg: ServerMessage) => void,
+    onClose: () => void,
+    onHeard: () => void,
+  ): Promise<Socket> {
     return new Promise((resolve, reject) => {
       const ws = new WebSocket(url);
-      ws.onopen = () => resolve(new Socket(ws, onMessage, onClose));
+      ws.onopen = () => resolve(new Socket(ws, onMessage, onClose, onHeard));
       ws.onerror = () => reject(new Error('the server could not be reached'));
       ws.onclose = () => reject(new Error('the server closed the connection'));
     });
