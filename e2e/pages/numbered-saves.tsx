@@ -4,6 +4,7 @@
 import { saveDueCollection } from '../../src/commands/dues/save-due-collection';
 import { savePurchase } from '../../src/commands/purchases';
 import { saveSale } from '../../src/commands/sales/save-sale';
+import { keepInvoiceNumbersReserved } from '../../src/commands/shop-helpers/invoice-numbers';
 import { database } from '../../src/platform/database';
 import { sessionStore } from '../../src/providers/session';
 
@@ -16,4 +17,5 @@ const saves = {
 };
 export type SavesPage = typeof saves;
 (window as unknown as { saves: SavesPage }).saves = saves;
+keepInvoiceNumbersReserved();
 document.getElementById('root')!.textContent = 'ready';

@@ -285,13 +285,14 @@ describe('what a sub-user reaches in the tree', () => {
     });
   });
 
-  it('cannot push the sale counter to its limit with a kept number it was never given', async () => {
+  it("keeps only a number of its own device's block, and reaches no other device's block", async () => {
     const counter = shop('Personal Information/saleInvoiceCounter');
-    const before = (await ownerRead(counter)) as number;
+    const block = (device: string) => shop(`Invoice Blocks/${device}/saleInvoiceCounter`);
+    const mine = block(`${sales.session.user.uid}-d1`);
     const keeping = (key: string, keep: number): WriteOp => ({
       kind: 'batch',
       ops: [
-        { kind: 'nextCounter', path: counter, keep },
+        { kind: 'nextCounter', path: counter, block: mine, keep },
         {
           kind: 'push',
           path: shop('Sales Transition'),
@@ -301,17 +302,37 @@ describe('what a sub-user reaches in the tree', () => {
         },
       ],
     });
-    // Far beyond what it could have numbered offline: the sale takes the counter's number.
-    expect(await write(client, keeping('-Kept1', 9007199254740989))).toBeNull();
-    expect(await ownerRead(shop('Sales Transition/-Kept1/invoiceNumber'))).toBe(String(before));
-    expect(await ownerRead(counter)).toBe(before + 1);
-    // A few numbers ahead, as a device offline numbers its sales: kept.
-    expect(await write(client, keeping('-Kept2', before + 3))).toBeNull();
-    expect(await ownerRead(shop('Sales Transition/-Kept2/invoiceNumber'))).toBe(String(before + 3));
-    expect(await ownerRead(counter)).toBe(before + 4);
-    // The shop sells on.
-    expect(await write(client, keeping('-Kept3', before + 4))).toBeNull();
-    expect(await ownerRead(counter)).toBe(before + 5);
+    const numberOf = (key: string) => ownerRead(shop(`Sales Transition/${key}/invoiceNumber`));
+    expect(await write(client, { kind: 'reserveNumbers', path: mine, counter })).toBeNull();
+    const before = (await ownerRead(counter)) as number;
+    const { next, end } = (await ownerRead(mine)) as { next: number; end: number };
+    expect(next).toBeGreaterThanOrEqual(before + 100);
+
+    // A number of its block, as a device offline numbers its sales: kept, and the counter stays.
+    expect(await write(client, keeping('-Kept1', next + 2))).toBeNull();
+    expect(await numberOf('-Kept1')).toBe(String(next + 2));
+    expect(await ownerRead(counter)).toBe(before);
+    // Outside what is left of its block: the counter's number, never the forged one.
+    for (const [key, keep] of [
+      ['-Kept2', next + 1],
+      ['-Kept3', end],
+      ['-Kept4', 9007199254740989],
+    ] as const) {
+      expect(await write(client, keeping(key, keep))).toBeNull();
+    }
+    expect(await Promise.all(['-Kept2', '-Kept3', '-Kept4'].map(numberOf))).toEqual(
+      [0, 1, 2].map((n) => String(before + n)),
+    );
+    expect(await ownerRead(counter)).toBe(before + 3);
+
+    const owners = block(`${owner.uid}-d1`);
+    expect(await write(client, { kind: 'reserveNumbers', path: owners, counter })).toMatch(
+      /permission-denied/,
+    );
+    expect(await write(client, { kind: 'nextCounter', path: counter, block: owners })).toMatch(
+      /permission-denied/,
+    );
+    expect(refusal(await client.get(owners))).toMatch(/permission-denied/);
   });
 
   it('refuses every write its flag does not open', async () => {

@@ -2,6 +2,7 @@
 // socket asks `decideAccess` first; nothing else grants access.
 import type { PermissionFlag, UserRoleModel } from '../../src/core/model/user-role-model';
 import type { ErrorCode } from '../../src/core/protocol/db-messages';
+import { INVOICE_BLOCKS } from '../../src/core/tree';
 import { adminPanel, isShopNode, type AdminNode, type ShopNode } from '../../src/core/schema';
 
 /** A sub-user's place: the owner's shop, the key of its role there, and the role as stored now. */
@@ -84,7 +85,7 @@ function shopAccess(
   const membership = subject.staff?.() ?? null;
   if (membership) {
     if (membership.shopId !== path[0]) return deny(path, mode, "a sub-user works in its owner's shop only");
-    return staffAccess(membership, path, mode, detail);
+    return staffAccess(subject.uid, membership, path, mode, detail);
   }
   if (subject.uid !== path[0]) return deny(path, mode, 'this shop belongs to another account');
   // The shop itself holds its roles: a write of the whole shop would rewrite them.
@@ -222,6 +223,7 @@ function granted(role: UserRoleModel, flags: FlagList | undefined): boolean {
 }
 
 function staffAccess(
+  uid: string,
   { role, userKey }: StaffMembership,
   path: readonly string[],
   mode: AccessMode,
@@ -233,6 +235,12 @@ function staffAccess(
     // Its own role, so the session can follow changes to it; nothing else of the roles.
     if (mode === 'read' && path.length >= 3 && path[2] === userKey) return ALLOW;
     return deny(path, mode, 'a sub-user reads only its own role and changes none');
+  }
+  if (node === INVOICE_BLOCKS) {
+    // Only its own devices' blocks, followed and taken from by the named operations.
+    const own = path.length >= 3 && path[2].startsWith(`${uid}-`);
+    if (own && (mode === 'read' || mode === 'adjust')) return ALLOW;
+    return deny(path, mode, "a sub-user reaches only its own devices' invoice numbers");
   }
   const guard = isShopNode(node) ? staffNodeGuards[node] : undefined;
   if (!guard) return deny(path, mode, `"${node}" is the owner's alone`);

@@ -116,10 +116,16 @@ describe('write ids', () => {
 
 describe('invoice numbers', () => {
   const counter = () => `${owner.uid}/Personal Information/saleInvoiceCounter`;
+  const block = () => `${owner.uid}/Invoice Blocks/${owner.uid}-d1/saleInvoiceCounter`;
+  /** A sale numbered by the counter; `keep`: the number the device gave it from its block. */
   const sale = (key: string, keep?: number) => ({
     kind: 'batch' as const,
     ops: [
-      { kind: 'nextCounter' as const, path: counter(), ...(keep === undefined ? {} : { keep }) },
+      {
+        kind: 'nextCounter' as const,
+        path: counter(),
+        ...(keep === undefined ? {} : { block: block(), keep }),
+      },
       {
         kind: 'push' as const,
         path: `${owner.uid}/Sales Transition`,
@@ -152,38 +158,53 @@ describe('invoice numbers', () => {
     await Promise.all([a.close(), b.close()]);
   });
 
-  it('keeps the numbers a device gave out offline and leaves the counter above every number taken', async () => {
+  it('keeps the numbers a device gave out offline from its block, which the counter skips', async () => {
     const [offline, online] = await Promise.all(
       [0, 1].map(() => TreeClient.connect(server.url, owner.token)),
     );
     await online.write(wid(), {
       kind: 'update',
       path: owner.uid,
-      value: { 'Personal Information': { saleInvoiceCounter: 7 }, 'Sales Transition': null },
+      value: {
+        'Personal Information': { saleInvoiceCounter: 7 },
+        'Sales Transition': null,
+        'Invoice Blocks': null,
+      },
     });
-    // Offline, the first device numbered two sales 7 and 8; meanwhile the other one sold under 7.
+    expect(
+      taken(await offline.write(wid(), { kind: 'reserveNumbers', path: block(), counter: counter() })),
+    ).toBe(50);
+    expect(valueOf(await offline.get(block()))).toEqual({ from: 107, next: 107, end: 157 });
+    // Offline, the first device numbered two sales 107 and 108; meanwhile the other one sold under 7.
     expect(taken(await online.write(wid(), sale('online1')))).toBe(7);
     const replayed = [wid(), wid()];
-    expect(taken(await offline.write(replayed[0], sale('offline1', 7)))).toBe(7);
-    expect(taken(await offline.write(replayed[1], sale('offline2', 8)))).toBe(8);
-    expect(valueOf(await online.get(counter()))).toBe(9);
-    expect(taken(await online.write(wid(), sale('online2')))).toBe(9);
+    expect(taken(await offline.write(replayed[0], sale('offline1', 107)))).toBe(107);
+    expect(taken(await offline.write(replayed[1], sale('offline2', 108)))).toBe(108);
+    expect(valueOf(await online.get(counter()))).toBe(8);
+    // A number the block has spent is not the device's to give again.
+    expect(taken(await offline.write(wid(), sale('offline3', 107)))).toBe(8);
 
     // Sent again after a lost answer, a write applied before is answered as it was and changes nothing,
     // whatever number it now asks to keep.
-    expect(taken(await offline.write(replayed[0], sale('offline1', 7)))).toBe(7);
+    expect(taken(await offline.write(replayed[0], sale('offline1', 107)))).toBe(107);
     const sentOnline = wid();
-    expect(taken(await online.write(sentOnline, sale('online3')))).toBe(10);
-    expect(taken(await online.write(sentOnline, sale('online3', 5)))).toBe(10);
+    expect(taken(await online.write(sentOnline, sale('online2')))).toBe(9);
+    expect(taken(await online.write(sentOnline, sale('online2', 5)))).toBe(9);
+
+    // The counter meets the block and skips it.
+    await online.write(wid(), { kind: 'set', path: counter(), value: 106 });
+    expect(taken(await online.write(wid(), sale('online3')))).toBe(106);
+    expect(taken(await online.write(wid(), sale('online4')))).toBe(157);
 
     expect(await numbers(online)).toEqual({
       online1: '7',
-      offline1: '7',
-      offline2: '8',
+      offline1: '107',
+      offline2: '108',
+      offline3: '8',
       online2: '9',
-      online3: '10',
+      online3: '106',
+      online4: '157',
     });
-    expect(valueOf(await online.get(counter()))).toBe(11);
     await Promise.all([offline.close(), online.close()]);
   });
 });

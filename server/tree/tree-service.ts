@@ -135,6 +135,7 @@ function accessModeOf(kind: (PlainOp | TxnOp)['kind']): AccessMode {
     case 'addTextWhere':
     case 'addNumber':
     case 'nextCounter':
+    case 'reserveNumbers':
       return 'adjust';
     case 'set':
     case 'update':

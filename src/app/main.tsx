@@ -10,6 +10,7 @@ import { inAppPath } from './page-address';
 import { showPendingRestartNotice } from './restart-notice';
 import { restoreStartSettings } from './start-up';
 import { watchRefusedWrites } from './refused-writes';
+import { keepInvoiceNumbersReserved } from '../commands/shop-helpers/invoice-numbers';
 
 // This script holds what the splash needs; the rest of the app (router, theme, overlay hosts, the
 // screens' table) starts loading at once and arrives while the splash shows. A page opened at any other
@@ -19,6 +20,7 @@ const frame = import('./open-frame');
 document.title = appDisplayName;
 clearCacheOnSessionChange();
 watchRefusedWrites(queryClient);
+keepInvoiceNumbersReserved();
 
 const root = createRoot(document.getElementById('root')!);
 // The record lists outlast the move from the splash to the app, so what the splash read stays cached.

@@ -11,6 +11,7 @@ import type { DueTransactionModel } from '../../core/model/due-transaction-model
 import { shopNodePath } from '../../core/schema';
 import { database } from '../../platform/database';
 import { shopRoot } from '../../repository/profile-repo';
+import { invoiceDevice } from '../shop-helpers/invoice-numbers';
 import { refusalCode } from '../products/server-answer';
 
 export class DueMovedError extends Error {
@@ -33,7 +34,7 @@ export async function saveDueCollection(input: DueCollectionInput): Promise<Save
   const journal = database.ref(shopNodePath(shop, 'Daily Transaction')).push().key!;
   let receipt;
   try {
-    receipt = await database.batch(dueCollectionOps(shop, input, { due: key, journal }));
+    receipt = await database.batch(dueCollectionOps(shop, input, { due: key, journal, device: invoiceDevice() }));
   } catch (err) {
     // The device's copy already shows the due moved by another write.
     if (refusalCode(err) === 'changed') throw new DueMovedError();

@@ -6,6 +6,7 @@ import type { PurchaseTransitionModel } from '../../core/model/purchase-transiti
 import { shopNodePath } from '../../core/schema';
 import { database } from '../../platform/database';
 import { shopRoot } from '../../repository/profile-repo';
+import { invoiceDevice } from '../shop-helpers/invoice-numbers';
 import { catalogueKeys } from './catalogue-keys';
 
 export interface SavedPurchase {
@@ -22,7 +23,7 @@ export async function savePurchase(
   const shop = shopRoot();
   const key = database.ref(shopNodePath(shop, 'Purchase Transition')).push().key!;
   const journal = database.ref(shopNodePath(shop, 'Daily Transaction')).push().key!;
-  const ops = purchaseSaveOps(shop, purchase, figures, { purchase: key, journal }, catalogueKeys(catalogue));
+  const ops = purchaseSaveOps(shop, purchase, figures, { purchase: key, journal, device: invoiceDevice() }, catalogueKeys(catalogue));
   const receipt = await database.batch(ops);
   // Online, the number the server's counter gave; made offline (or the connection lost before the
   // answer), the device's own, which the record then keeps on the server too.

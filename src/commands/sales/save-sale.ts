@@ -6,9 +6,10 @@ import type { SalesTransitionModel } from '../../core/model/sales-transition-mod
 import { shopNodePath } from '../../core/schema';
 import { database } from '../../platform/database';
 import { shopRoot } from '../../repository/profile-repo';
+import { invoiceDevice } from '../shop-helpers/invoice-numbers';
 
 export interface SavedSale {
-  /** The record's key: what identifies the sale (its invoice number may be shared offline). */
+  /** The record's key: what identifies the sale. */
   key: string;
   /** The invoice number the counter gave: the server's when online, else the device's, which the sale keeps. */
   invoiceNumber: string;
@@ -18,7 +19,7 @@ export async function saveSale(sale: SalesTransitionModel): Promise<SavedSale> {
   const shop = shopRoot();
   const key = database.ref(shopNodePath(shop, 'Sales Transition')).push().key!;
   const journal = database.ref(shopNodePath(shop, 'Daily Transaction')).push().key!;
-  const receipt = await database.batch(saleSaveOps(shop, sale, { sale: key, journal }));
+  const receipt = await database.batch(saleSaveOps(shop, sale, { sale: key, journal, device: invoiceDevice() }));
   // Online, the number the server's counter gave; made offline (or the connection lost before the
   // answer), the device's own, which the record then keeps on the server too.
   const result = await receipt.numbered;

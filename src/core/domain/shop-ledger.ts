@@ -4,8 +4,20 @@
 import type { BatchOp, Fill, Json, TxnOp } from '../protocol/db-messages';
 import { keyProblem } from '../tree/path';
 import { Amount, roundMoney } from '../money';
-import { shopNodePath, type ShopNode } from '../schema';
+import { invoiceBlockPath, shopNodePath, type ShopNode } from '../schema';
 import type { DailyTransactionModel, DailyTransactionType } from '../model/daily-transaction-model';
+
+export type InvoiceCounter = 'saleInvoiceCounter' | 'purchaseInvoiceCounter' | 'dueInvoiceCounter';
+
+/**
+ * Takes the next number of one of the shop's invoice counters; `device` (this device's key) names the
+ * block of numbers the device spends while offline.
+ */
+export function invoiceCounterOp(shopId: string, counter: InvoiceCounter, device?: string): TxnOp {
+  const path = `${shopPath(shopId, 'Personal Information')}/${counter}`;
+  if (device === undefined) return { kind: 'nextCounter', path };
+  return { kind: 'nextCounter', path, block: invoiceBlockPath(shopId, device, counter) };
+}
 
 function shopPath(shopId: string, node: ShopNode): string {
   const problem = keyProblem(shopId);

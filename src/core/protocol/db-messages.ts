@@ -49,11 +49,15 @@ export type TxnOp =
     }
   /** A number (absent or not a number counts as 0). Amount 0 writes nothing. Result: the new number. */
   | { kind: 'addNumber'; path: string; amount: number }
-  /** An integer counter (absent counts as 1): result is the value taken; the node is left one higher.
+  /** An integer counter (absent counts as 1): result is the value taken, never one inside a device's
+   *  block of the counter (`<shop>/Invoice Blocks/<device>/<counter name>`); the node is left one higher.
+   *  `block` names the writing device's block, which the device's own copy takes its numbers from.
    *  With `keep` (a whole number from 1), the number a device already gave out while it could not ask
-   *  the server: that number is taken instead, and the counter is left above both it and its own value.
-   *  A kept number more than 100 above the counter was never given out, and the counter's own is taken. */
-  | { kind: 'nextCounter'; path: string; keep?: number }
+   *  the server: taken when it lies in what is left of `block`, else the counter's own is taken. */
+  | { kind: 'nextCounter'; path: string; block?: string; keep?: number }
+  /** Gives the device's block at `path` of the counter at `counter` fresh numbers when less than half
+   *  of a block is left. Result: how many numbers the block holds. */
+  | { kind: 'reserveNumbers'; path: string; counter: string }
   /** When `path` is absent, the whole batch writes nothing and reports `applied: false`. */
   | { kind: 'requireExists'; path: string }
   /** When `path` holds a value, the whole batch writes nothing and reports `applied: false`. */

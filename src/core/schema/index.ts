@@ -10,6 +10,7 @@ export {
   shopNodePath,
   isShopNode,
   adminNodePath,
+  invoiceBlockPath,
   type ShopNode,
   type AdminNode,
 } from './node-names';

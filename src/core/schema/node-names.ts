@@ -18,6 +18,7 @@ export const shopNodes = [
   'User Role',
   'Sales Report',
   'Purchase Report',
+  'Invoice Blocks',
 ] as const;
 
 export type ShopNode = (typeof shopNodes)[number];
@@ -31,6 +32,11 @@ export type AdminNode = (typeof adminNodes)[number];
 /** The path of a shop's node. */
 export function shopNodePath(shopId: string, node: ShopNode): string {
   return `${shopId}/${node}`;
+}
+
+/** The path of a device's block of numbers of the counter `counter` (see core/tree/invoice-blocks). */
+export function invoiceBlockPath(shopId: string, device: string, counter: string): string {
+  return `${shopNodePath(shopId, 'Invoice Blocks')}/${device}/${counter}`;
 }
 
 /** The path of a shared node. */

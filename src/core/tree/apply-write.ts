@@ -1,6 +1,14 @@
 // The meaning of every write of the protocol, over any tree that can read and write a path.
 // The server runs it over SQLite inside a transaction; the app runs it over its replica.
 import type { BatchOp, Fill, Json, PlainOp, TxnOp, WriteOp, WriteResult } from '../protocol/db-messages';
+import {
+  type DeviceNumbering,
+  blockPathFor,
+  keepFromBlock,
+  reserveBlock,
+  takeFromCounter,
+  takeOnDevice,
+} from './invoice-blocks';
 import { sortKeys } from './key-order';
 import { addToNumber, addToNumberText } from './number-text';
 import { keyProblem, parsePath } from './path';
@@ -39,6 +47,10 @@ export function writeTargets(op: WriteOp): { path: string[]; op: PlainOp | TxnOp
     if (problem) throw new TreeError('invalid-path', problem);
     return [{ path: [...path, op.key], op }];
   }
+  if (op.kind === 'nextCounter' && op.block !== undefined) {
+    return [{ path, op }, { path: blockPathFor(path, op.block), op }];
+  }
+  if (op.kind === 'reserveNumbers') blockPathFor(parsePath(op.counter), op.path);
   if (op.kind === 'update') {
     return updateEntries(op.value).map(([rel]) => ({ path: [...path, ...rel], op }));
   }
@@ -82,17 +94,24 @@ function updateEntries(value: unknown): [string[], unknown][] {
 /**
  * Applies one write and answers its result. Throws TreeError for a refused operation and
  * BatchNotApplied for a failed `requireExists` or `requireAbsent`; in both cases the caller must undo what was written.
+ * `numbering` is given on a device: its counters with a block take their numbers from it.
  */
-export function applyWrite(tree: TreeAccess, op: WriteOp): WriteResult {
+export function applyWrite(tree: TreeAccess, op: WriteOp, numbering?: DeviceNumbering): WriteResult {
   if (op.kind === 'batch') {
     const results: Json[] = [];
-    batchOps(op).forEach((o, i) => results.push(applyOp(tree, o, results, i)));
+    batchOps(op).forEach((o, i) => results.push(applyOp(tree, o, results, i, numbering)));
     return { applied: true, results };
   }
-  return { applied: true, results: [applyOp(tree, op, [], 0)] };
+  return { applied: true, results: [applyOp(tree, op, [], 0, numbering)] };
 }
 
-function applyOp(tree: TreeAccess, op: BatchOp, earlier: Json[], index: number): Json {
+function applyOp(
+  tree: TreeAccess,
+  op: BatchOp,
+  earlier: Json[],
+  index: number,
+  numbering: DeviceNumbering | undefined,
+): Json {
   if (!op || typeof op !== 'object') throw new TreeError('invalid-message', 'an operation must be an object');
   if (op.fill !== undefined && op.kind !== 'set' && op.kind !== 'push') {
     throw new TreeError('invalid-value', 'only set and push can be filled');
@@ -117,7 +136,7 @@ function applyOp(tree: TreeAccess, op: BatchOp, earlier: Json[], index: number):
       tree.write(parsePath(op.path), null);
       return null;
     default:
-      return applyTxnOp(tree, op);
+      return applyTxnOp(tree, op, numbering);
   }
 }
 
@@ -128,7 +147,7 @@ function pushKey(key: unknown): string {
 }
 
 /** Runs one named operation and answers its result. */
-export function applyTxnOp(tree: TreeAccess, op: TxnOp): Json {
+export function applyTxnOp(tree: TreeAccess, op: TxnOp, numbering?: DeviceNumbering): Json {
   const path = parsePath(op.path);
   switch (op.kind) {
     case 'addText': {
@@ -145,12 +164,20 @@ export function applyTxnOp(tree: TreeAccess, op: TxnOp): Json {
       return next;
     }
     case 'nextCounter': {
-      const current = tree.read(path);
-      const next = counterValue(current);
-      const taken = op.keep === undefined ? next : keptNumber(op.keep, next);
-      const after = Math.max(next, taken + 1);
-      if (after !== next) tree.write(path, typeof current === 'string' ? String(after) : after);
-      return taken;
+      const block = op.block === undefined ? undefined : blockPathFor(path, op.block);
+      if (op.keep !== undefined) {
+        const keep = keptNumber(op.keep);
+        return block ? keepFromBlock(tree, path, block, keep) : takeFromCounter(tree, path);
+      }
+      if (block && numbering) return takeOnDevice(tree, path, block, numbering);
+      return takeFromCounter(tree, path);
+    }
+    case 'reserveNumbers': {
+      const counter = parsePath(op.counter);
+      const block = blockPathFor(counter, op.path);
+      // A device sees neither the other devices' blocks nor the counter as it is now: only the server
+      // places a block, and the device spends one only once the server's answer is in its copy.
+      return numbering ? null : reserveBlock(tree, block, counter);
     }
     case 'addTextWhere': {
       const amount = amountOf(op.amount);
@@ -211,28 +238,12 @@ function readText(value: Json): string {
   return typeof value === 'number' ? String(value) : '0';
 }
 
-function counterValue(current: Json): number {
-  if (current === null) return 1;
-  const n = typeof current === 'string' && /^-?\d+$/.test(current.trim()) ? Number(current) : current;
-  if (typeof n !== 'number' || !Number.isSafeInteger(n) || !Number.isSafeInteger(n + 1)) {
-    throw new TreeError('invalid-value', 'a counter must hold an integer it can count on from');
-  }
-  return n;
-}
-
-/**
- * A device keeps a number its own copy of the counter gave it, which is at most the counter now plus the
- * writes it made since it last heard from the server: a number further ahead was never given out there
- * (a forged one would push the counter to its limit), so the counter's own number is taken instead.
- */
-const KEPT_NUMBER_MARGIN = 100;
-
 /** A kept number is a whole number from 1 whose counter, left one above it, can still count on. */
-function keptNumber(keep: unknown, next: number): number {
+function keptNumber(keep: unknown): number {
   if (typeof keep !== 'number' || !Number.isSafeInteger(keep + 2) || keep < 1) {
     throw new TreeError('invalid-value', 'a kept counter number must be a whole number from 1');
   }
-  return keep > next + KEPT_NUMBER_MARGIN ? next : keep;
+  return keep;
 }
 
 function sameValue(a: Json, b: Json): boolean {

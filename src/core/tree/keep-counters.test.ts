@@ -55,31 +55,36 @@ describe('keepCounters', () => {
     expect(keepCounters(op, local)).toEqual(expected);
   });
 
-  it('keeps the number of a sale made offline over a counter another device moved meanwhile', () => {
+  it("keeps the number of a sale made offline from the device's block while another device sold online", () => {
+    const block = 's/Invoice Blocks/dev/saleInvoiceCounter';
     const shop: Json = {
       s: {
         'Personal Information': { saleInvoiceCounter: 7 },
+        'Invoice Blocks': { dev: { saleInvoiceCounter: { from: 107, next: 107, end: 157 } } },
         Products: { p1: { productStock: '10' } },
       },
     };
+    const fromBlock = (key: string): BatchOp[] =>
+      sale(key).map((o) => (o.kind === 'nextCounter' ? { ...o, block } : o));
     const replica = new MemoryTree(structuredClone(shop));
     const server = new MemoryTree(structuredClone(shop));
-    const offline: WriteOp = { kind: 'batch', ops: sale('a') };
-    const local = applyWriteAtomically(replica, offline);
-    expect(local.results[1]).toBe(7);
+    const offline: WriteOp = { kind: 'batch', ops: fromBlock('a') };
+    const local = applyWriteAtomically(replica, offline, 'offline');
+    expect(local.results[1]).toBe(107);
 
     // Another device sells twice online while this one is offline.
     applyWriteAtomically(server, { kind: 'batch', ops: sale('b') });
     applyWriteAtomically(server, { kind: 'batch', ops: sale('c') });
     const replayed = applyWriteAtomically(server, keepCounters(offline, local));
 
-    expect(replayed.results[1]).toBe(7);
+    expect(replayed.results[1]).toBe(107);
     expect(server.read(['s', 'Sales'])).toEqual({
-      a: { total: 5, invoiceNumber: '7' },
+      a: { total: 5, invoiceNumber: '107' },
       b: { total: 5, invoiceNumber: '7' },
       c: { total: 5, invoiceNumber: '8' },
     });
     expect(server.read(counter.split('/'))).toBe(9);
+    expect(server.read(block.split('/'))).toEqual({ from: 107, next: 108, end: 157 });
     expect(server.read(['s', 'Products', 'p1', 'productStock'])).toBe('7');
   });
 });

@@ -1,5 +1,6 @@
 import type { Json, WriteOp, WriteResult } from '../protocol/db-messages';
 import { BatchNotApplied, applyWrite, type TreeAccess } from './apply-write';
+import type { DeviceNumbering } from './invoice-blocks';
 import { OverlayNode } from './overlay-node';
 import { isPrefix, joinPath } from './path';
 import { childAt, isObject, type JsonObject } from './value';
@@ -177,9 +178,13 @@ export class MemoryTree implements TreeAccess {
  * Applies a write all or nothing: a refused operation leaves the tree as it was and throws; a failed
  * `requireExists` leaves it as it was and answers `applied: false`.
  */
-export function applyWriteAtomically(tree: MemoryTree, op: WriteOp): WriteResult {
+export function applyWriteAtomically(
+  tree: MemoryTree,
+  op: WriteOp,
+  numbering?: DeviceNumbering,
+): WriteResult {
   try {
-    return tree.atomically(() => applyWrite(tree, op));
+    return tree.atomically(() => applyWrite(tree, op, numbering));
   } catch (e) {
     if (e instanceof BatchNotApplied) return { applied: false, results: [] };
     throw e;

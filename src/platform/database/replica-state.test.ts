@@ -249,19 +249,27 @@ describe('a stored root read from disk after the start', () => {
 
 describe('the numbers a write keeps', () => {
   const COUNTER = ['shop', 'Personal Information', 'saleInvoiceCounter'];
-  /** A replica following "shop" with the sale counter at 5. */
-  function atFive(outbox: OutboxEntry[] = []) {
+  const blockOf = (device: string) => `shop/Invoice Blocks/${device}/saleInvoiceCounter`;
+  /** A replica following "shop" with the sale counter at 5 and, unless `spent`, numbers 105 to 154 of its own. */
+  function atFive(outbox: OutboxEntry[] = [], spent = false) {
     const state = new ReplicaState();
     state.load([], [], outbox);
+    const block = { from: 105, next: spent ? 155 : 105, end: 155 };
     state.rootSynced(state.addRoot(['shop']), 5, {
-      value: { 'Personal Information': { saleInvoiceCounter: 5 } },
+      value: {
+        'Personal Information': { saleInvoiceCounter: 5 },
+        'Invoice Blocks': { dev: { saleInvoiceCounter: block } },
+      },
     });
     return state;
   }
-  const sale = (key: string): WriteOp => ({
+  /** A sale numbered from the block of `device`, or from the counter alone. */
+  const sale = (key: string, device: string | null = 'dev'): WriteOp => ({
     kind: 'batch',
     ops: [
-      { kind: 'nextCounter', path: COUNTER.join('/') },
+      device
+        ? { kind: 'nextCounter', path: COUNTER.join('/'), block: blockOf(device) }
+        : { kind: 'nextCounter', path: COUNTER.join('/') },
       { kind: 'push', path: 'shop/Records', key, value: { n: 'x' }, fill: { n: { from: 0, as: 'text' } } },
     ],
   });
@@ -272,17 +280,29 @@ describe('the numbers a write keeps', () => {
   };
 
   it.each([
-    ['made online is numbered again by the counter it meets', false, '7', 8, null],
-    ['made offline keeps its number and leaves the counter above it', true, '5', 7, 5],
-  ])('a sale %s', (_, offline, shown, counterAfter, sentKeep) => {
-    const state = atFive();
-    const e = entry(sale('k1'));
-    expect(state.write(e, offline).result.results[0]).toBe(5);
+    ['made online with no block is numbered again by the counter it meets', false, null, false, 5, '7', 8, null],
+    ['made online takes the next number of the block', false, 'dev', false, 105, '105', 7, null],
+    ['made online when the block is spent takes the counter', false, 'dev', true, 5, '7', 8, null],
+    ['made offline keeps the next number of the block', true, 'dev', false, 105, '105', 7, 105],
+  ])('a sale %s', (_, offline, block, spent, taken, shown, counterAfter, sentKeep) => {
+    const state = atFive([], spent);
+    const e = entry(sale('k1', block));
+    expect(state.write(e, offline).result.results[0]).toBe(taken);
     // Another device sold twice meanwhile.
     state.serverChange(COUNTER, 6, 7);
     expect(numberOf(state, 'k1')).toBe(shown);
     expect(state.visible.read(COUNTER)).toBe(counterAfter);
     expect(state.takeUnsent().map(keptBy)).toEqual([sentKeep]);
+  });
+
+  it.each([
+    ['the block is spent', 'dev', true],
+    ['the device has no block', 'new', false],
+  ])('refuses a sale made offline when %s', (_, block, spent) => {
+    const state = atFive([], spent);
+    expect(() => state.write(entry(sale('k1', block)), true)).toThrow(/connect to the internet/);
+    expect(state.unacknowledged).toBe(0);
+    expect(state.visible.read(COUNTER)).toBe(5);
   });
 
   it('keeps the numbers of the writes the server had not answered when the connection dropped', () => {
@@ -298,12 +318,12 @@ describe('the numbers a write keeps', () => {
     state.serverChange(COUNTER, 7, 8);
     const dropped = state.disconnected();
 
-    expect(dropped.stored?.map((e) => [e.wid, keptBy(e)])).toEqual([[unanswered.wid, 7]]);
-    expect(numberOf(state, 'k2')).toBe('7');
+    expect(dropped.stored?.map((e) => [e.wid, keptBy(e)])).toEqual([[unanswered.wid, 107]]);
+    expect(numberOf(state, 'k2')).toBe('107');
     expect(state.takeUnsent().map((e) => [e.wid, keptBy(e)])).toEqual([
       // A write of an earlier session is sent as it was stored: this session gave out none of its numbers.
       [stored.wid, null],
-      [unanswered.wid, 7],
+      [unanswered.wid, 107],
     ]);
   });
 });

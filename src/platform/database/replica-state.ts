@@ -151,7 +151,7 @@ export class ReplicaState {
     keepNumbers = false,
   ): { result: WriteResult; targets: Path[]; entry: OutboxEntry } {
     const targets = targetsOf(entry.op);
-    const result = applyWriteAtomically(this.visible, entry.op);
+    const result = applyWriteAtomically(this.visible, entry.op, keepNumbers ? 'offline' : 'online');
     const p = this.addPending(entry, targets);
     p.local = result;
     if (keepNumbers) this.keepNumbers(p);
@@ -438,7 +438,7 @@ export function targetsOf(op: WriteOp): Path[] {
 /** Re-applies a queued write; one that no longer applies locally is left to the server to judge. */
 function replay(tree: MemoryTree, op: WriteOp): void {
   try {
-    applyWriteAtomically(tree, op);
+    applyWriteAtomically(tree, op, 'online');
   } catch {
     // the server's answer decides; until then the write simply shows no local effect
   }

@@ -6,7 +6,7 @@ import { DueTransactionModel } from '../../model/due-transaction-model';
 import type { BatchOp, Json } from '../../protocol/db-messages';
 import { amountNumber, readAmount } from '../../money';
 import { shopNodePath } from '../../schema';
-import { dueChangeOp, postDailyTransactionOps, remainedBalanceChangeOp } from '../shop-ledger';
+import { dueChangeOp, invoiceCounterOp, postDailyTransactionOps, remainedBalanceChangeOp } from '../shop-ledger';
 import { dueFigures, isDuePayment } from './due-figures';
 
 /** What the payment goes against, with the due as the form read it. */
@@ -26,6 +26,8 @@ export interface DueCollectionInput {
 export interface DueKeys {
   due: string;
   journal: string;
+  /** This device's key, whose block of numbers the device spends while offline. */
+  device?: string;
 }
 
 /** The due the payment goes against, read as the form reads it. */
@@ -59,7 +61,7 @@ export function dueCollectionOps(shopId: string, input: DueCollectionInput, keys
   const dueNumber = { from: 1, as: 'text' } as const;
   const ops: BatchOp[] = [
     { kind: 'requireExists', path: profile },
-    { kind: 'nextCounter', path: `${profile}/dueInvoiceCounter` },
+    invoiceCounterOp(shopId, 'dueInvoiceCounter', keys.device),
     {
       kind: 'push',
       path: shopNodePath(shopId, 'Due Transaction'),

@@ -5,7 +5,7 @@ import { DailyTransactionModel } from '../../model/daily-transaction-model';
 import { PurchaseTransitionModel } from '../../model/purchase-transition-model';
 import type { BatchOp } from '../../protocol/db-messages';
 import { shopNodePath } from '../../schema';
-import { dueChangeOp, postDailyTransactionOps } from '../shop-ledger';
+import { dueChangeOp, invoiceCounterOp, postDailyTransactionOps } from '../shop-ledger';
 import { storedLineQuantity } from './purchase-cart-lines';
 import type { PurchaseFigures } from './purchase-figures';
 import { priceOps, stockOps, type ProductKeysByCode } from './purchase-ledger-ops';
@@ -13,6 +13,8 @@ import { priceOps, stockOps, type ProductKeysByCode } from './purchase-ledger-op
 export interface PurchaseKeys {
   purchase: string;
   journal: string;
+  /** This device's key, whose block of numbers the device spends while offline. */
+  device?: string;
 }
 
 /** `purchase` carries its figures; its invoice number is taken from the counter by the batch. */
@@ -27,7 +29,7 @@ export function purchaseSaveOps(
   const invoiceNumber = { from: 1, as: 'text' } as const;
   const ops: BatchOp[] = [
     { kind: 'requireExists', path: profile },
-    { kind: 'nextCounter', path: `${profile}/purchaseInvoiceCounter` },
+    invoiceCounterOp(shopId, 'purchaseInvoiceCounter', keys.device),
     {
       kind: 'push',
       path: shopNodePath(shopId, 'Purchase Transition'),

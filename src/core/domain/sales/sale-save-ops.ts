@@ -7,12 +7,14 @@ import { SalesTransitionModel } from '../../model/sales-transition-model';
 import type { BatchOp } from '../../protocol/db-messages';
 import { amountNumber, readAmount } from '../../money';
 import { shopNodePath } from '../../schema';
-import { dueChangeOp, postDailyTransactionOps, stockChangeOp } from '../shop-ledger';
+import { dueChangeOp, invoiceCounterOp, postDailyTransactionOps, stockChangeOp } from '../shop-ledger';
 import { walkInParty } from './sale-figures';
 
 export interface SaleKeys {
   sale: string;
   journal: string;
+  /** This device's key, whose block of numbers the device spends while offline. */
+  device?: string;
 }
 
 /** `sale` is complete but for its invoice number, which the batch takes from the counter. */
@@ -21,7 +23,7 @@ export function saleSaveOps(shopId: string, sale: SalesTransitionModel, keys: Sa
   const invoiceNumber = { from: 1, as: 'text' } as const;
   const ops: BatchOp[] = [
     { kind: 'requireExists', path: profile },
-    { kind: 'nextCounter', path: `${profile}/saleInvoiceCounter` },
+    invoiceCounterOp(shopId, 'saleInvoiceCounter', keys.device),
     {
       kind: 'push',
       path: shopNodePath(shopId, 'Sales Transition'),
