@@ -1,7 +1,7 @@
 // The numbers the sale, purchase and due collection commands answer, in the app's own database client
 // against the real server: online the one the server's counter gave the record; offline, or when the
-// connection drops before the server answers, the device's own, which the record then keeps, with the
-// shop's counter left above every number taken.
+// connection drops before the server answers, the next of the block of numbers the device reserved while
+// online, which the record then keeps: no two records of one kind share a number.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, WebSocketRoute } from 'playwright-core';
 import type { Json } from '../src/core/protocol/db-messages';
@@ -76,6 +76,12 @@ async function savesPage(
     }
   }, account.user.uid);
   await page.waitForFunction(() => (window as unknown as SavesWindow).saves.database.isOnline());
+  // The device's blocks of numbers are on the device, as after any time online.
+  await page.waitForFunction(async (uid) => {
+    const { saves } = window as unknown as SavesWindow;
+    const blocks = (await saves.database.ref(`${uid}/Invoice Blocks/${saves.invoiceDevice()}`).get()).val();
+    return blocks !== null && Object.keys(blocks as object).length === 3;
+  }, account.user.uid);
   return { context, page };
 }
 
@@ -177,35 +183,76 @@ describe('two devices saving at once online', () => {
   );
 });
 
+/** The numbers of the device's block of `kind` as the server holds them. */
+async function blockOf(account: TestAccount, page: Page, kind: Kind) {
+  const device = await page.evaluate(() => (window as unknown as SavesWindow).saves.invoiceDevice());
+  return (await readTree(
+    stack,
+    account.token,
+    `${account.user.uid}/Invoice Blocks/${device}/${kind}InvoiceCounter`,
+  )) as { from: number; next: number; end: number };
+}
+
 describe('a number the device gave out', () => {
-  it('stays the number of a sale saved offline after another device took it; the counter ends above all', async () => {
+  it('is printed and stored once among the sales and purchases of two devices, one of them offline', async () => {
     const account = await shop();
     const offline = await savesPage(account);
     const online = await savesPage(account);
+    const blocks = {
+      sale: await blockOf(account, offline.page, 'sale'),
+      purchase: await blockOf(account, offline.page, 'purchase'),
+    };
     await cutNetwork(offline.context);
-    const mine = [await save(offline.page, 'sale'), await save(offline.page, 'sale')];
-    expect(mine.map((s) => s.number)).toEqual(['7', '8']);
-    const theirs = await save(online.page, 'sale');
-    expect(theirs.number).toBe('7');
+    const printed: Record<'sale' | 'purchase', Saved[]> = { sale: [], purchase: [] };
+    for (const kind of ['sale', 'purchase', 'sale', 'purchase'] as const) {
+      printed[kind].push(await save(offline.page, kind));
+      printed[kind].push(await save(online.page, kind));
+    }
+    for (const kind of ['sale', 'purchase'] as const) {
+      const { next } = blocks[kind];
+      // The offline device numbers from its block; the other one from the counter, which skips the block.
+      expect(printed[kind].map((s) => s.number)).toEqual(['' + next, '7', '' + (next + 1), '8']);
+    }
+
+    await restoreNetwork(offline.context);
+    for (const kind of ['sale', 'purchase'] as const) {
+      await expect
+        .poll(() => storedNumbers(account, kind), { timeout: 20_000 })
+        .toEqual(Object.fromEntries(printed[kind].map((s) => [s.key, s.number])));
+      expect(await counterOf(account, kind)).toBe(9);
+      const first = printed[kind][0];
+      expect(await numberOnPage(offline.page, account.user.uid, kind, first.key)).toBe(first.number);
+    }
+    // The device's next offline numbers follow the ones it gave.
+    expect((await blockOf(account, offline.page, 'sale')).next).toBe(blocks.sale.next + 2);
+  });
+
+  it('refuses a save offline once the block is spent, and keeps every number it gave', async () => {
+    const account = await shop();
+    const offline = await savesPage(account);
+    const { next, end } = await blockOf(account, offline.page, 'sale');
+    await cutNetwork(offline.context);
+    const given: Saved[] = [];
+    for (let n = next; n < end; n++) given.push(await save(offline.page, 'sale'));
+    await expect(save(offline.page, 'sale')).rejects.toThrow(/connect to the internet to save more/);
 
     await restoreNetwork(offline.context);
     await expect
       .poll(() => storedNumbers(account, 'sale'), { timeout: 20_000 })
-      .toEqual({
-        [mine[0].key]: '7',
-        [mine[1].key]: '8',
-        [theirs.key]: '7',
-      });
-    expect(await counterOf(account, 'sale')).toBe(9);
-    expect(await numberOnPage(offline.page, account.user.uid, 'sale', mine[1].key)).toBe('8');
+      .toEqual(Object.fromEntries(given.map((s) => [s.key, s.number])));
+    expect(new Set(given.map((s) => s.number)).size).toBe(end - next);
+    // Back online, the device is given a fresh block beyond the one it spent.
+    await expect
+      .poll(async () => (await blockOf(account, offline.page, 'sale')).next, { timeout: 20_000 })
+      .toBeGreaterThanOrEqual(end);
   });
 
   it('stays the number of a sale whose connection dropped before the server answered it', async () => {
     const account = await shop();
-    let holding = true;
+    let holding = false;
     const held: string[] = [];
     let socket: WebSocketRoute | null = null;
-    // The first connection never passes the sale on, as a network lost on its way; later ones do.
+    // Once holding, the connection never passes the sale on, as a network lost on its way; later ones do.
     const dropping = await savesPage(account, (page) =>
       page.routeWebSocket(/\/api\/db/, (ws) => {
         socket = ws;
@@ -217,6 +264,8 @@ describe('a number the device gave out', () => {
       }),
     );
     const other = await savesPage(account);
+    const { next } = await blockOf(account, dropping.page, 'sale');
+    holding = true;
 
     await dropping.page.evaluate(() => {
       const w = window as unknown as SavesWindow & { answered?: Promise<unknown>; answer?: unknown };
@@ -252,37 +301,36 @@ describe('a number the device gave out', () => {
       await w.answered;
       return w.answer;
     })) as Saved & { invoiceNumber: string };
-    expect(answer.invoiceNumber).toBe('7');
+    expect(answer.invoiceNumber).toBe(String(next));
     await expect
       .poll(() => storedNumbers(account, 'sale'), { timeout: 20_000 })
-      .toMatchObject({
-        [answer.key]: '7',
-      });
+      .toMatchObject({ [answer.key]: String(next) });
     expect(Object.keys(await storedNumbers(account, 'sale'))).toHaveLength(2);
     expect(await counterOf(account, 'sale')).toBe(8);
-    expect(await numberOnPage(dropping.page, account.user.uid, 'sale', answer.key)).toBe('7');
+    expect(await numberOnPage(dropping.page, account.user.uid, 'sale', answer.key)).toBe(String(next));
   });
 
   it('gives up on a server that stays silent about a sale, which then keeps the device number', async () => {
     const account = await shop();
-    let first = true;
-    // The first connection swallows the sale and never answers, with no close for the browser to notice.
+    let swallowing = false;
+    // Once swallowing, the connection takes the sale and never answers, with no close for the browser to notice.
     const silent = await savesPage(account, (page) =>
       page.routeWebSocket(/\/api\/db/, (ws) => {
-        const swallowing = first;
-        first = false;
         const server = ws.connectToServer();
+        const mine = !swallowing;
         ws.onMessage((message) => {
-          if (!(swallowing && typeof message === 'string' && message.includes('"t":"write"')))
+          if (!(mine && swallowing && typeof message === 'string' && message.includes('"t":"write"')))
             server.send(message);
         });
       }),
     );
+    const { next } = await blockOf(account, silent.page, 'sale');
+    swallowing = true;
     const answer = await save(silent.page, 'sale');
-    expect(answer.number).toBe('7');
+    expect(answer.number).toBe(String(next));
     await expect
       .poll(() => storedNumbers(account, 'sale'), { timeout: 20_000 })
-      .toMatchObject({ [answer.key]: '7' });
-    expect(await counterOf(account, 'sale')).toBe(8);
+      .toMatchObject({ [answer.key]: String(next) });
+    expect(await counterOf(account, 'sale')).toBe(7);
   });
 });

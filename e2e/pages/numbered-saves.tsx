@@ -1,10 +1,10 @@
 // The save commands that number their records from a shop counter (sale, purchase, due collection) on
 // `window.saves`, for page.evaluate: they run through the app's own database client and the session's
-// shop, as their forms run them.
+// shop, as their forms run them, with the device's invoice numbers reserved as the app reserves them.
 import { saveDueCollection } from '../../src/commands/dues/save-due-collection';
 import { savePurchase } from '../../src/commands/purchases';
 import { saveSale } from '../../src/commands/sales/save-sale';
-import { keepInvoiceNumbersReserved } from '../../src/commands/shop-helpers/invoice-numbers';
+import { invoiceDevice, keepInvoiceNumbersReserved } from '../../src/commands/shop-helpers/invoice-numbers';
 import { database } from '../../src/platform/database';
 import { sessionStore } from '../../src/providers/session';
 
@@ -13,6 +13,7 @@ const saves = {
   savePurchase,
   saveDueCollection,
   database,
+  invoiceDevice,
   openShop: (id: string) => sessionStore.setState({ currentUserId: id }),
 };
 export type SavesPage = typeof saves;

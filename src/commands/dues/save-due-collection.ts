@@ -34,7 +34,9 @@ export async function saveDueCollection(input: DueCollectionInput): Promise<Save
   const journal = database.ref(shopNodePath(shop, 'Daily Transaction')).push().key!;
   let receipt;
   try {
-    receipt = await database.batch(dueCollectionOps(shop, input, { due: key, journal, device: invoiceDevice() }));
+    receipt = await database.batch(
+      dueCollectionOps(shop, input, { due: key, journal, device: invoiceDevice() }),
+    );
   } catch (err) {
     // The device's copy already shows the due moved by another write.
     if (refusalCode(err) === 'changed') throw new DueMovedError();

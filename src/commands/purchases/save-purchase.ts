@@ -23,7 +23,13 @@ export async function savePurchase(
   const shop = shopRoot();
   const key = database.ref(shopNodePath(shop, 'Purchase Transition')).push().key!;
   const journal = database.ref(shopNodePath(shop, 'Daily Transaction')).push().key!;
-  const ops = purchaseSaveOps(shop, purchase, figures, { purchase: key, journal, device: invoiceDevice() }, catalogueKeys(catalogue));
+  const ops = purchaseSaveOps(
+    shop,
+    purchase,
+    figures,
+    { purchase: key, journal, device: invoiceDevice() },
+    catalogueKeys(catalogue),
+  );
   const receipt = await database.batch(ops);
   // Online, the number the server's counter gave; made offline (or the connection lost before the
   // answer), the device's own, which the record then keeps on the server too.

@@ -19,7 +19,9 @@ export async function saveSale(sale: SalesTransitionModel): Promise<SavedSale> {
   const shop = shopRoot();
   const key = database.ref(shopNodePath(shop, 'Sales Transition')).push().key!;
   const journal = database.ref(shopNodePath(shop, 'Daily Transaction')).push().key!;
-  const receipt = await database.batch(saleSaveOps(shop, sale, { sale: key, journal, device: invoiceDevice() }));
+  const receipt = await database.batch(
+    saleSaveOps(shop, sale, { sale: key, journal, device: invoiceDevice() }),
+  );
   // Online, the number the server's counter gave; made offline (or the connection lost before the
   // answer), the device's own, which the record then keeps on the server too.
   const result = await receipt.numbered;

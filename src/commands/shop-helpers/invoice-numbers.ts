@@ -8,7 +8,11 @@ import { database, type DatabaseRef } from '../../platform/database';
 import { deviceKey } from '../../platform/preferences';
 import { sessionStore } from '../../providers/session';
 
-const counters: readonly InvoiceCounter[] = ['saleInvoiceCounter', 'purchaseInvoiceCounter', 'dueInvoiceCounter'];
+const counters: readonly InvoiceCounter[] = [
+  'saleInvoiceCounter',
+  'purchaseInvoiceCounter',
+  'dueInvoiceCounter',
+];
 
 /** This device's key for the saves of the signed-in account; none while no one is signed in. */
 export function invoiceDevice(): string | undefined {

@@ -48,7 +48,10 @@ export function writeTargets(op: WriteOp): { path: string[]; op: PlainOp | TxnOp
     return [{ path: [...path, op.key], op }];
   }
   if (op.kind === 'nextCounter' && op.block !== undefined) {
-    return [{ path, op }, { path: blockPathFor(path, op.block), op }];
+    return [
+      { path, op },
+      { path: blockPathFor(path, op.block), op },
+    ];
   }
   if (op.kind === 'reserveNumbers') blockPathFor(parsePath(op.counter), op.path);
   if (op.kind === 'update') {

@@ -36,7 +36,8 @@ function blockOf(value: Json): Block | null {
 
 /** The block path of a counter, checked to be of the counter's own shop and name. */
 export function blockPathFor(counter: readonly string[], block: unknown): string[] {
-  if (typeof block !== 'string') throw new TreeError('invalid-value', 'an invoice block is named by its path');
+  if (typeof block !== 'string')
+    throw new TreeError('invalid-value', 'an invoice block is named by its path');
   const path = parsePath(block);
   if (
     path.length !== 4 ||
@@ -64,7 +65,7 @@ export function takeFromCounter(tree: TreeAccess, counter: readonly string[]): n
   const next = counterValue(current);
   const blocks = blocksOf(tree, counter);
   let taken = next;
-  for (let inside = true; inside; ) {
+  for (let inside = true; inside;) {
     inside = false;
     for (const b of blocks) {
       if (b.from <= taken && taken < b.end) {
@@ -82,7 +83,12 @@ export function takeFromCounter(tree: TreeAccess, counter: readonly string[]): n
  * A number the device gave out offline: taken when it lies in what is left of its own block (the block
  * then starts above it); any other number was not the device's to give, and the counter's is taken.
  */
-export function keepFromBlock(tree: TreeAccess, counter: readonly string[], block: string[], keep: number): number {
+export function keepFromBlock(
+  tree: TreeAccess,
+  counter: readonly string[],
+  block: string[],
+  keep: number,
+): number {
   const b = blockOf(tree.read(block));
   if (!b || keep < b.next || keep >= b.end) return takeFromCounter(tree, counter);
   tree.write(block, { ...b, next: keep + 1 });

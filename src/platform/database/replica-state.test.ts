@@ -280,7 +280,16 @@ describe('the numbers a write keeps', () => {
   };
 
   it.each([
-    ['made online with no block is numbered again by the counter it meets', false, null, false, 5, '7', 8, null],
+    [
+      'made online with no block is numbered again by the counter it meets',
+      false,
+      null,
+      false,
+      5,
+      '7',
+      8,
+      null,
+    ],
     ['made online takes the next number of the block', false, 'dev', false, 105, '105', 7, null],
     ['made online when the block is spent takes the counter', false, 'dev', true, 5, '7', 8, null],
     ['made offline keeps the next number of the block', true, 'dev', false, 105, '105', 7, 105],

@@ -6,7 +6,12 @@ import { DueTransactionModel } from '../../model/due-transaction-model';
 import type { BatchOp, Json } from '../../protocol/db-messages';
 import { amountNumber, readAmount } from '../../money';
 import { shopNodePath } from '../../schema';
-import { dueChangeOp, invoiceCounterOp, postDailyTransactionOps, remainedBalanceChangeOp } from '../shop-ledger';
+import {
+  dueChangeOp,
+  invoiceCounterOp,
+  postDailyTransactionOps,
+  remainedBalanceChangeOp,
+} from '../shop-ledger';
 import { dueFigures, isDuePayment } from './due-figures';
 
 /** What the payment goes against, with the due as the form read it. */
