@@ -204,7 +204,7 @@ describe('offline replica and outbox', () => {
     expect(await readTree(stack, account.token, stockPath)).toBe('7');
   });
 
-  it('keeps the invoice number two offline devices both took, and leaves the counter above it', async () => {
+  it('keeps the invoice numbers two offline devices took from their own blocks, and leaves the counter', async () => {
     const account = await registerAccount(stack);
     const shop = account.user.uid;
     const a = await recordsPage(account);
@@ -214,17 +214,45 @@ describe('offline replica and outbox', () => {
       await database.ref(`${uid}/Personal Information/saleInvoiceCounter`).set(5);
       await database.flushed();
     }, shop);
-    for (const p of [a, b]) {
+    const blockOf = (device: string) => `${shop}/Invoice Blocks/${shop}-${device}/saleInvoiceCounter`;
+    for (const [p, device] of [
+      [a, 'a'],
+      [b, 'b'],
+    ] as const) {
       await expect.poll(() => counterOn(p.page, shop)).toBe(5);
+      await p.page.evaluate(
+        async ([uid, block]) => {
+          const { database } = (window as unknown as PlatformWindow).platform;
+          database.ref(block).keepSynced(true);
+          const receipt = await database.batch([
+            {
+              kind: 'reserveNumbers',
+              path: block,
+              counter: `${uid}/Personal Information/saleInvoiceCounter`,
+            },
+          ]);
+          await receipt.committed;
+          await database.flushed();
+        },
+        [shop, blockOf(device)] as const,
+      );
+      await expect
+        .poll(() =>
+          p.page.evaluate(async (block) => {
+            const { database } = (window as unknown as PlatformWindow).platform;
+            return (await database.ref(block).get()).val();
+          }, blockOf(device)),
+        )
+        .not.toBeNull();
       await cutNetwork(p.context);
     }
-    const sell = (page: Page, name: string) =>
+    const sell = (page: Page, name: string, block: string) =>
       page.evaluate(
-        async ([uid, record]) => {
+        async ([uid, record, block]) => {
           const { database } = (window as unknown as PlatformWindow).platform;
           const sale = database.ref(`${uid}/Records`).push();
           const receipt = await database.batch([
-            { kind: 'nextCounter', path: `${uid}/Personal Information/saleInvoiceCounter` },
+            { kind: 'nextCounter', path: `${uid}/Personal Information/saleInvoiceCounter`, block },
             {
               kind: 'push',
               path: `${uid}/Records`,
@@ -235,9 +263,12 @@ describe('offline replica and outbox', () => {
           ]);
           return receipt.local.results[0];
         },
-        [shop, name] as const,
+        [shop, name, block] as const,
       );
-    expect([await sell(a.page, 'sale a'), await sell(b.page, 'sale b')]).toEqual([5, 5]);
+    // Each device's block lies ahead of the counter and above the other's.
+    expect([await sell(a.page, 'sale a', blockOf('a')), await sell(b.page, 'sale b', blockOf('b'))]).toEqual([
+      105, 155,
+    ]);
 
     for (const p of [a, b]) await restoreNetwork(p.context);
     const invoices = (page: Page) =>
@@ -247,13 +278,11 @@ describe('offline replica and outbox', () => {
         const snap = await database.ref(`${uid}/Records`).get();
         return snap.children().map((c) => `${c.child('name').val()} #${c.child('invoiceNumber').val()}`);
       }, shop);
-    // Each sale keeps the number its device gave it while offline (perhaps printed already): the record's
-    // key, not its number, tells the two apart.
-    const both = ['sale a #5', 'sale b #5'];
+    // Each sale keeps the number its device gave it while offline (perhaps printed already).
+    const both = ['sale a #105', 'sale b #155'];
     await expect.poll(async () => (await invoices(a.page)).sort()).toEqual(both);
     await expect.poll(async () => (await invoices(b.page)).sort()).toEqual(both);
-    expect(await counterOn(b.page, shop)).toBe(6);
-    expect(await readTree(stack, account.token, `${shop}/Personal Information/saleInvoiceCounter`)).toBe(6);
+    expect(await readTree(stack, account.token, `${shop}/Personal Information/saleInvoiceCounter`)).toBe(5);
   });
 
   it('catches up by sequence after a reconnect: only the changes cross the socket', async () => {

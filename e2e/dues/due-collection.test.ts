@@ -23,6 +23,7 @@ import {
   TreeClient,
   type Stack,
   type TestAccount,
+  invoiceBlocksReserved,
 } from '../harness';
 
 let stack: Stack;
@@ -202,6 +203,7 @@ describe('due collection', () => {
     await openAsOwner(page, account, '/Due%20List', { isPrintEnable: 'false' });
     await openCollection(page, 'Ravi');
     await page.getByRole('combobox', { name: 'Select Inv.' }).waitFor();
+    const { dueInvoiceCounter } = await invoiceBlocksReserved(stack, account, page);
     await cutNetwork(context);
     await page.getByRole('combobox', { name: 'Select Inv.' }).click();
     await page.getByRole('option', { name: '12' }).click();
@@ -211,7 +213,13 @@ describe('due collection', () => {
     await restoreNetwork(context);
     await expect
       .poll(async () => Object.values(await stored(account, 'Due Transaction')), { timeout: 20_000 })
-      .toEqual([expect.objectContaining({ customerName: 'Ravi', isPaid: true, invoiceNumber: '7' })]);
+      .toEqual([
+        expect.objectContaining({
+          customerName: 'Ravi',
+          isPaid: true,
+          invoiceNumber: String(dueInvoiceCounter.next),
+        }),
+      ]);
     expect((await stored(account, 'Sales Transition')).s2).toMatchObject({ dueAmount: '0', isPaid: true });
     expect((await stored(account, 'Customers')).c2).toMatchObject({ due: '0' });
   });

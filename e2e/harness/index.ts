@@ -11,3 +11,4 @@ export { seedShop, seedOps, type ShopSeed, type NodeSeed } from './seed-shop';
 export { addStaff, callApi, rememberStaffSession, roleFlags, type StaffMember } from './staff';
 export { disconnectPrinter, printerWrites, setDeviceDoubles } from './device-doubles';
 export { readReceipt, saveReceiptPicture, type ReceiptLine } from './receipt-picture';
+export { invoiceBlocksReserved, type InvoiceBlocks } from './invoice-blocks';

@@ -15,6 +15,7 @@ import {
   startStack,
   type Stack,
   type TestAccount,
+  invoiceBlocksReserved,
 } from '../harness';
 import { party } from '../parties/party-kit';
 import { product } from '../products/catalogue-kit';
@@ -77,6 +78,7 @@ describe('a purchase of a product deleted on another device', () => {
       await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
       await page.locator(`[data-line-code="${code}"]`).waitFor();
     }
+    const { purchaseInvoiceCounter } = await invoiceBlocksReserved(stack, account, page);
     await cutNetwork(buyer.context);
 
     // The other device deletes the rice while the buyer is offline.
@@ -96,13 +98,12 @@ describe('a purchase of a product deleted on another device', () => {
     await expect
       .poll(async () => (await records(account, 'Purchase Transition')).length, { timeout: 20_000 })
       .toBe(1);
-    await expect
-      .poll(() => stored(account, 'Personal Information/purchaseInvoiceCounter'), { timeout: 10_000 })
-      .toBe(13);
+    // Numbered offline from the device's block, which the counter does not give.
+    expect(await stored(account, 'Personal Information/purchaseInvoiceCounter')).toBe(12);
     // 2 × 50 + 1 × 20 = 120, paid 100: the tea's stock 9 + 1, the supplier's due 5 + 20, the balance
     // 200 − 100; the deleted rice takes no stock and no prices.
     expect((await records(account, 'Purchase Transition'))[0]).toMatchObject({
-      invoiceNumber: '12',
+      invoiceNumber: String(purchaseInvoiceCounter.next),
       totalAmount: 120,
       dueAmount: 20,
     });

@@ -33,6 +33,7 @@ import {
   storePreferences,
   type Stack,
   type TestAccount,
+  invoiceBlocksReserved,
 } from '../harness';
 import { party as partyWith } from '../parties/party-kit';
 import { product as productWith } from '../products/catalogue-kit';
@@ -257,6 +258,7 @@ describe('the sale road', () => {
     await page.getByTestId('walk-in').click();
     await page.getByTestId('add-items').click();
     await page.locator('[data-product-code="A1"]').waitFor();
+    const { saleInvoiceCounter } = await invoiceBlocksReserved(stack, account, page);
     await cutNetwork(context);
     await page.locator('[data-product-code="A1"]').click();
     await page.getByRole('textbox', { name: 'Paid Amount' }).fill('20');
@@ -266,7 +268,7 @@ describe('the sale road', () => {
     await page.getByTestId('save-sale').click();
     await page.waitForURL(/SalesInvoiceDetails\?key=/);
     await page.reload();
-    await page.getByText('Invoice# 7').waitFor();
+    await page.getByText(`Invoice# ${saleInvoiceCounter.next}`).waitFor();
     await screenshot(page, 'sale-offline-reload');
     expect(await sales(account)).toHaveLength(0);
 

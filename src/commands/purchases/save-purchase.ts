@@ -10,7 +10,7 @@ import { invoiceDevice } from '../shop-helpers/invoice-numbers';
 import { catalogueKeys } from './catalogue-keys';
 
 export interface SavedPurchase {
-  /** The record's key: what identifies the purchase (its invoice number may be shared offline). */
+  /** The record's key: what identifies the purchase. */
   key: string;
   invoiceNumber: string;
 }

@@ -241,7 +241,7 @@ function readText(value: Json): string {
   return typeof value === 'number' ? String(value) : '0';
 }
 
-/** A kept number is a whole number from 1 whose counter, left one above it, can still count on. */
+/** A kept number is a whole number from 1 that a block could hold. */
 function keptNumber(keep: unknown): number {
   if (typeof keep !== 'number' || !Number.isSafeInteger(keep + 2) || keep < 1) {
     throw new TreeError('invalid-value', 'a kept counter number must be a whole number from 1');

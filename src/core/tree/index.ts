@@ -25,4 +25,4 @@ export {
 } from './apply-write';
 export { MemoryTree, applyWriteAtomically } from './memory-tree';
 export { keepCounters } from './keep-counters';
-export { BLOCK_LEAD, BLOCK_SIZE, INVOICE_BLOCKS, type DeviceNumbering } from './invoice-blocks';
+export { INVOICE_BLOCKS } from './invoice-blocks';

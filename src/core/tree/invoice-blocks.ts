@@ -133,7 +133,7 @@ export function reserveBlock(tree: TreeAccess, block: string[], counter: readonl
 }
 
 /** The counter's stored value: absent counts as 1; a whole number, or its text. */
-export function counterValue(current: Json): number {
+function counterValue(current: Json): number {
   if (current === null) return 1;
   const n = typeof current === 'string' && /^-?\d+$/.test(current.trim()) ? Number(current) : current;
   if (typeof n !== 'number' || !Number.isSafeInteger(n) || !Number.isSafeInteger(n + 1)) {

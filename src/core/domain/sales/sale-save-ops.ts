@@ -1,7 +1,7 @@
 // The one batch that records a sale: the invoice number taken from the shop's counter, the sale record,
 // each line's stock, the party's due and the cash journal with the shop's balance. The server applies it
 // all or not at all, once, so two devices selling at once never lose each other's changes and never
-// share an invoice number while online.
+// share an invoice number (offline, a device numbers from its own block).
 import { DailyTransactionModel } from '../../model/daily-transaction-model';
 import { SalesTransitionModel } from '../../model/sales-transition-model';
 import type { BatchOp } from '../../protocol/db-messages';
