@@ -96,4 +96,28 @@ describe('the report frame', () => {
     await page.getByRole('button', { name: 'Try Again' }).click();
     await expect.poll(() => page.getByRole('dialog').getByText('No Connection').count()).toBe(1);
   });
+
+  it('keeps both days picked before the screen draws again', async () => {
+    const { page } = await stack.newPage();
+    await page.clock.setFixedTime(new Date(2024, 2, 6, 12));
+    await page.goto('/__test/report-frame.html');
+    await expect.poll(() => invoices(page)).toEqual(['7', '120', '112', '12']);
+    // Both pickers change within one task, as taps queued on a busy phone reach the screen.
+    await page.evaluate(() => {
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+      for (const [id, day] of [
+        ['from-date', '2024-03-01'],
+        ['to-date', '2024-03-05'],
+      ]) {
+        const input = document.querySelector<HTMLInputElement>(`[data-testid="${id}"]`);
+        if (!input || !setValue) throw new Error(`no field ${id}`);
+        setValue.call(input, day);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      }
+    });
+    await expect
+      .poll(() => page.getByTestId('report-period').textContent())
+      .toBe('Total Due (From 2024-03-01 to 2024-03-05)');
+    expect(await page.getByTestId('report-total').textContent()).toBe('₹170.5');
+  });
 });

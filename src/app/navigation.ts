@@ -91,19 +91,22 @@ export function useHandedRecord<T>(): T | undefined {
   return id === undefined ? undefined : (records.get(id) as T | undefined);
 }
 
+// The router builds a new address from the one its last render read, so two values set before the next
+// render (a report's two days picked at once) would each start from that address, the second undoing the
+// first. The address last set is kept here with the entry it was set on, and the next value set on that
+// same entry starts from it.
+let lastSet: { entry: string; params: URLSearchParams } | null = null;
+
 /** A value kept in the page's address in place of its entry (the record the screen was opened with stays). */
 export function useAddressValue(name: string): [string | null, (value: string) => void] {
   const [params, setParams] = useSearchParams();
-  const { state } = useLocation();
-  const set = (value: string) =>
-    setParams(
-      (now) => {
-        const next = new URLSearchParams(now);
-        if (value === '') next.delete(name);
-        else next.set(name, value);
-        return next;
-      },
-      { replace: true, state: state as unknown },
-    );
+  const { key, state } = useLocation();
+  const set = (value: string) => {
+    const next = new URLSearchParams(lastSet?.entry === key ? lastSet.params : params);
+    if (value === '') next.delete(name);
+    else next.set(name, value);
+    lastSet = { entry: key, params: next };
+    setParams(next, { replace: true, state: state as unknown });
+  };
   return [params.get(name), set];
 }
