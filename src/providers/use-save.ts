@@ -6,6 +6,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { ShopNode } from '../core/schema';
 import { dismissSnackBar, overlay, showSnackBar } from '../ui';
 import { refreshNodeLists } from './node-list';
+import { saveFailureText } from './save-failure-text';
 
 export interface SaveCommand<A> {
   /** Resolves once every write is durable on the device; throws to stop with a failure. */
@@ -23,7 +24,7 @@ export interface SaveOptions {
   /** Where a failure's text shows: the overlay's error state, or a snack bar (for `snackBarMs`). */
   failureAs?: 'overlay' | 'snack-bar';
   snackBarMs?: number;
-  /** The text of a failure; the error's message when not given. */
+  /** The text of a failure; `saveFailureText` when not given. */
   failureText?: (error: unknown) => string;
   /** A screen that tells its failures its own way (in place of `failureAs` and `failureText`). */
   reportFailure?: (error: unknown) => void;
@@ -33,8 +34,6 @@ export interface SaveOptions {
   lockAfterSuccess?: boolean;
   onSaved?: () => void;
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function useSave<A>(command: SaveCommand<A>, options: SaveOptions = {}) {
   const client = useQueryClient();
@@ -68,7 +67,7 @@ export function useSave<A>(command: SaveCommand<A>, options: SaveOptions = {}) {
         else overlay.dismiss();
         options.onSaved?.();
       } catch (error) {
-        const text = (options.failureText ?? messageOf)(error);
+        const text = (options.failureText ?? saveFailureText)(error);
         if (options.reportFailure) {
           options.reportFailure(error);
         } else if (options.failureAs === 'snack-bar') {

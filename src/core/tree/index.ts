@@ -25,4 +25,4 @@ export {
 } from './apply-write';
 export { MemoryTree, applyWriteAtomically } from './memory-tree';
 export { keepCounters } from './keep-counters';
-export { INVOICE_BLOCKS } from './invoice-blocks';
+export { INVOICE_BLOCKS, InvoiceNumbersUsedError } from './invoice-blocks';

@@ -95,6 +95,16 @@ export function keepFromBlock(
   return keep;
 }
 
+/** A save offline refused because the device's block is spent; the app tells it in the user's language. */
+export class InvoiceNumbersUsedError extends TreeError {
+  constructor() {
+    super(
+      'quota-exceeded',
+      'This device has used the invoice numbers it keeps for working offline: connect to the internet to save more',
+    );
+  }
+}
+
 /** The device's own take: its block's next number; with none left, the counter's while online. */
 export function takeOnDevice(
   tree: TreeAccess,
@@ -108,10 +118,7 @@ export function takeOnDevice(
     return b.next;
   }
   if (numbering === 'online') return takeFromCounter(tree, counter);
-  throw new TreeError(
-    'quota-exceeded',
-    'This device has used the invoice numbers it keeps for working offline: connect to the internet to save more',
-  );
+  throw new InvoiceNumbersUsedError();
 }
 
 /**

@@ -140,6 +140,7 @@ export default {
   inistrument: "Instrument",
   invNo: "Faktureer Nr.",
   invoiceNumber: "Faktuurnommer",
+  invoiceNumbersUsedOffline: "Hierdie toestel het die faktuurnommers wat dit vir vanlyn werk hou, opgebruik: koppel aan die internet om meer te stoor",
   itemAdded: "Item Bygevoeg",
   kg: "Kg",
   language: "Taal",

@@ -139,6 +139,7 @@ export default {
   increaseStock: "زيادة المخزون",
   invNo: "رقم الفاتورة",
   invoiceNumber: "رقم الفاتورة",
+  invoiceNumbersUsedOffline: "استخدم هذا الجهاز أرقام الفواتير التي يحتفظ بها للعمل دون اتصال: اتصل بالإنترنت لحفظ المزيد",
   itemAdded: "تمت إضافة العنصر",
   kg: "كيلوغرام",
   language: "اللغة",

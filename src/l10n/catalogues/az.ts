@@ -140,6 +140,7 @@ export default {
   inistrument: "Alət",
   invNo: "Fatura №",
   invoiceNumber: "Faktura Nömrəsi",
+  invoiceNumbersUsedOffline: "Bu cihaz oflayn işləmək üçün saxladığı faktura nömrələrini istifadə edib: daha çox yadda saxlamaq üçün internetə qoşulun",
   itemAdded: "Məhsul əlavə olundu",
   kg: "Kq",
   language: "Dil",

@@ -140,6 +140,7 @@ export default {
   inistrument: "যন্ত্র",
   invNo: "চালান নং",
   invoiceNumber: "চালান নম্বর",
+  invoiceNumbersUsedOffline: "এই ডিভাইসটি অফলাইনে কাজ করার জন্য রাখা ইনভয়েস নম্বরগুলো ব্যবহার করে ফেলেছে: আরও সংরক্ষণ করতে ইন্টারনেটে সংযোগ করুন",
   itemAdded: "আইটেম যোগ হয়েছে",
   kg: "কেজি",
   language: "ভাষা",

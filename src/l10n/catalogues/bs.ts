@@ -140,6 +140,7 @@ export default {
   inistrument: "Instrument",
   invNo: "Br. fakture",
   invoiceNumber: "Broj fakture",
+  invoiceNumbersUsedOffline: "Ovaj uređaj je iskoristio brojeve faktura koje čuva za rad van mreže: povežite se na internet da biste sačuvali više",
   itemAdded: "Artikal dodan",
   kg: "Kg",
   language: "Jezik",

@@ -140,6 +140,7 @@ export default {
   inistrument: "Nástroj",
   invNo: "Č. faktury",
   invoiceNumber: "Číslo faktury",
+  invoiceNumbersUsedOffline: "Toto zařízení vyčerpalo čísla faktur, která si drží pro práci offline: připojte se k internetu, abyste mohli uložit další",
   itemAdded: "Položka přidána",
   kg: "Kg",
   language: "Jazyk",

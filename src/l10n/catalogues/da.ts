@@ -140,6 +140,7 @@ export default {
   inistrument: "Instrument",
   invNo: "Fakt.nr.",
   invoiceNumber: "Fakturanummer",
+  invoiceNumbersUsedOffline: "Denne enhed har brugt de fakturanumre, den gemmer til arbejde offline: opret forbindelse til internettet for at gemme flere",
   itemAdded: "Vare tilføjet",
   kg: "Kg",
   language: "Sprog",

@@ -137,6 +137,7 @@ export default {
   inistrument: "Instrument",
   invNo: "Rechn.-Nr.",
   invoiceNumber: "Rechnungsnummer",
+  invoiceNumbersUsedOffline: "Dieses Gerät hat die Rechnungsnummern verbraucht, die es für die Arbeit offline bereithält: Verbinden Sie sich mit dem Internet, um weitere zu speichern",
   itemAdded: "Artikel hinzugefügt",
   kg: "Kg",
   language: "Sprache",

@@ -139,6 +139,7 @@ export const en = {
   inistrument: "Instrument",
   invNo: "Inv No.",
   invoiceNumber: "Invoice Number",
+  invoiceNumbersUsedOffline: "This device has used the invoice numbers it keeps for working offline: connect to the internet to save more",
   itemAdded: "Item Added",
   kg: "Kg",
   language: "Language",

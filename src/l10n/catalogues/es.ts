@@ -139,6 +139,7 @@ export default {
   inistrument: "Instrumento",
   invNo: "No. de Factura",
   invoiceNumber: "Número de Factura",
+  invoiceNumbersUsedOffline: "Este dispositivo ha usado los números de factura que reserva para trabajar sin conexión: conéctese a internet para guardar más",
   itemAdded: "Artículo Agregado",
   kg: "Kg",
   language: "Idioma",

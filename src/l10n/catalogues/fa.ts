@@ -139,6 +139,7 @@ export default {
   inistrument: "ابزار پرداخت",
   invNo: "شماره فاکتور",
   invoiceNumber: "شماره فاکتور",
+  invoiceNumbersUsedOffline: "این دستگاه شماره فاکتورهایی را که برای کار آفلاین کنار گذاشته بود مصرف کرده است: برای ثبت بیشتر به اینترنت وصل شوید",
   itemAdded: "کالا افزوده شد",
   kg: "کیلوگرم",
   language: "زبان",

@@ -141,6 +141,7 @@ export default {
   inistrument: "Maksuväline",
   invNo: "Laskun nro",
   invoiceNumber: "Laskun numero",
+  invoiceNumbersUsedOffline: "Tämä laite on käyttänyt laskunumerot, jotka se varaa offline-työskentelyyn: yhdistä internetiin tallentaaksesi lisää",
   itemAdded: "Tuote lisätty",
   kg: "Kg",
   language: "Kieli",

@@ -141,6 +141,7 @@ export default {
   inistrument: "Instrument",
   invNo: "N° Inv.",
   invoiceNumber: "Numéro de facture",
+  invoiceNumbersUsedOffline: "Cet appareil a utilisé les numéros de facture qu'il réserve au travail hors ligne : connectez-vous à Internet pour en enregistrer davantage",
   itemAdded: "Article ajouté",
   kg: "Kg",
   language: "Langue",

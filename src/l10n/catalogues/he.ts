@@ -136,6 +136,7 @@ export default {
   increaseStock: "הגדל מלאי",
   invNo: "מס' חשבונית",
   invoiceNumber: "מספר חשבונית",
+  invoiceNumbersUsedOffline: "מכשיר זה השתמש במספרי החשבוניות שהוא שומר לעבודה במצב לא מקוון: התחבר לאינטרנט כדי לשמור עוד",
   itemAdded: "הפריט נוסף",
   kg: "ק\"ג",
   language: "שפה",

@@ -138,6 +138,7 @@ export default {
   inistrument: "भुगतान साधन",
   invNo: "चालान नंबर",
   invoiceNumber: "चालान नंबर",
+  invoiceNumbersUsedOffline: "इस डिवाइस ने ऑफ़लाइन काम के लिए रखे गए इनवॉइस नंबर इस्तेमाल कर लिए हैं: और सहेजने के लिए इंटरनेट से कनेक्ट करें",
   itemAdded: "आइटम जोड़ा गया",
   kg: "किलोग्राम",
   language: "भाषा",

@@ -141,6 +141,7 @@ export default {
   inistrument: "Instrument",
   invNo: "Broj računa",
   invoiceNumber: "Broj računa",
+  invoiceNumbersUsedOffline: "Ovaj je uređaj potrošio brojeve računa koje čuva za rad izvan mreže: spojite se na internet da biste spremili više",
   itemAdded: "Stavka dodana",
   kg: "kg",
   language: "Jezik",

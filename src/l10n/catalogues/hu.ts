@@ -141,6 +141,7 @@ export default {
   inistrument: "Eszköz",
   invNo: "Számla szám",
   invoiceNumber: "Számlaszám",
+  invoiceNumbersUsedOffline: "Ez az eszköz felhasználta az offline munkához fenntartott számlaszámokat: csatlakozzon az internethez, hogy többet menthessen",
   itemAdded: "Tétel hozzáadva",
   kg: "Kg",
   language: "Nyelv",

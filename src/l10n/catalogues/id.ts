@@ -137,6 +137,7 @@ export default {
   increaseStock: "Tambah Stok",
   invNo: "No. Inv.",
   invoiceNumber: "Nomor Faktur",
+  invoiceNumbersUsedOffline: "Perangkat ini telah memakai nomor faktur yang disimpannya untuk bekerja offline: sambungkan ke internet untuk menyimpan lebih banyak",
   itemAdded: "Item Ditambahkan",
   kg: "Kg",
   language: "Bahasa",

@@ -141,6 +141,7 @@ export default {
   inistrument: "Strumento",
   invNo: "N° Fattura",
   invoiceNumber: "Numero Fattura",
+  invoiceNumbersUsedOffline: "Questo dispositivo ha esaurito i numeri di fattura che riserva al lavoro offline: connettiti a Internet per salvarne altri",
   itemAdded: "Articolo Aggiunto",
   kg: "Kg",
   language: "Lingua",

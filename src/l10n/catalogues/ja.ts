@@ -141,6 +141,7 @@ export default {
   inistrument: "楽器",
   invNo: "請求書番号",
   invoiceNumber: "請求書番号",
+  invoiceNumbersUsedOffline: "この端末はオフライン作業用に確保した請求書番号を使い切りました：さらに保存するにはインターネットに接続してください",
   itemAdded: "商品を追加しました",
   kg: "kg",
   language: "言語",

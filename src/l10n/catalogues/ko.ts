@@ -141,6 +141,7 @@ export default {
   inistrument: "악기",
   invNo: "송장 번호",
   invoiceNumber: "송장 번호",
+  invoiceNumbersUsedOffline: "이 기기는 오프라인 작업용으로 보관한 송장 번호를 모두 사용했습니다: 더 저장하려면 인터넷에 연결하세요",
   itemAdded: "품목이 추가됨",
   kg: "킬로그램",
   language: "언어",

@@ -140,6 +140,7 @@ export default {
   inistrument: "उपकरण",
   invNo: "चलन क्रमांक",
   invoiceNumber: "चलन क्रमांक",
+  invoiceNumbersUsedOffline: "या डिव्हाइसने ऑफलाइन कामासाठी राखून ठेवलेले इनव्हॉइस क्रमांक वापरले आहेत: आणखी जतन करण्यासाठी इंटरनेटशी कनेक्ट करा",
   itemAdded: "वस्तू जोडली",
   kg: "किलोग्रॅम",
   language: "भाषा",

@@ -141,6 +141,7 @@ export default {
   inistrument: "Instrumen",
   invNo: "No. Inv",
   invoiceNumber: "Nombor Invois",
+  invoiceNumbersUsedOffline: "Peranti ini telah menggunakan nombor invois yang disimpannya untuk bekerja di luar talian: sambung ke internet untuk menyimpan lebih banyak",
   itemAdded: "Item Ditambah",
   kg: "Kg",
   language: "Bahasa",

@@ -141,6 +141,7 @@ export default {
   inistrument: "यन्त्र",
   invNo: "क्रमिक नम्बर",
   invoiceNumber: "बिल नम्बर",
+  invoiceNumbersUsedOffline: "यो उपकरणले अफलाइन कामका लागि राखेका इनभ्वाइस नम्बरहरू प्रयोग गरिसकेको छ: थप सेभ गर्न इन्टरनेटमा जडान गर्नुहोस्",
   itemAdded: "वस्त्र थपियो",
   kg: "कि.ग्रा.",
   language: "भाषा",

@@ -130,6 +130,7 @@ export default {
   inistrument: "Instrument",
   invNo: "Factuurnr.",
   invoiceNumber: "Factuurnummer",
+  invoiceNumbersUsedOffline: "Dit apparaat heeft de factuurnummers gebruikt die het bewaart om offline te werken: maak verbinding met internet om meer op te slaan",
   itemAdded: "Item toegevoegd",
   kg: "Kg",
   language: "Taal",

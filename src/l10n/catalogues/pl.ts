@@ -135,6 +135,7 @@ export default {
   inistrument: "Instrument",
   invNo: "Nr faktury",
   invoiceNumber: "Numer faktury",
+  invoiceNumbersUsedOffline: "To urządzenie wykorzystało numery faktur zarezerwowane do pracy offline: połącz się z internetem, aby zapisać więcej",
   itemAdded: "Element dodany",
   kg: "Kg",
   language: "Język",

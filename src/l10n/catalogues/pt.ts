@@ -141,6 +141,7 @@ export default {
   inistrument: "Instrumento",
   invNo: "Nº de Fatura",
   invoiceNumber: "Número da Fatura",
+  invoiceNumbersUsedOffline: "Este dispositivo usou os números de fatura que reserva para trabalhar offline: conecte-se à internet para salvar mais",
   itemAdded: "Item Adicionado",
   kg: "Kg",
   language: "Idioma",

@@ -140,6 +140,7 @@ export default {
   inistrument: "Instrument",
   invNo: "Inv No.",
   invoiceNumber: "Invoice Number",
+  invoiceNumbersUsedOffline: "Acest dispozitiv a folosit numerele de factură pe care le păstrează pentru lucrul offline: conectați-vă la internet pentru a salva mai multe",
   itemAdded: "Item Added",
   kg: "Kg",
   language: "Limbă",

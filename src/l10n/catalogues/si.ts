@@ -128,6 +128,7 @@ export default {
   inistrument: "උපකරණය",
   invNo: "ආයාත අංකය",
   invoiceNumber: "ලිපිගොනු අංකය",
+  invoiceNumbersUsedOffline: "මෙම උපාංගය නොබැඳි වැඩ සඳහා තබාගත් ඉන්වොයිස් අංක භාවිතා කර අවසන්: තවත් සුරැකීමට අන්තර්ජාලයට සම්බන්ධ වන්න",
   itemAdded: "අයිතමය එකතු වී ඇත",
   kg: "කිලෝග්‍රෑම්",
   language: "භාෂාව",

@@ -140,6 +140,7 @@ export default {
   inistrument: "Nástroj",
   invNo: "Č. faktúry",
   invoiceNumber: "Číslo faktúry",
+  invoiceNumbersUsedOffline: "Toto zariadenie vyčerpalo čísla faktúr, ktoré si necháva na prácu offline: pripojte sa k internetu, aby ste mohli uložiť ďalšie",
   itemAdded: "Položka pridaná",
   kg: "Kg",
   language: "Jazyk",

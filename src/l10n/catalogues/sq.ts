@@ -140,6 +140,7 @@ export default {
   inistrument: "Instrument",
   invNo: "Nr. Faturës",
   invoiceNumber: "Numri i Faturës",
+  invoiceNumbersUsedOffline: "Kjo pajisje ka përdorur numrat e faturave që ruan për punë jashtë linje: lidhuni me internetin për të ruajtur më shumë",
   itemAdded: "Artikulli u shtua",
   kg: "Kg",
   language: "Gjuha",

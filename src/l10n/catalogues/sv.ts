@@ -140,6 +140,7 @@ export default {
   inistrument: "Instrument",
   invNo: "Fakturanr.",
   invoiceNumber: "Fakturanummer",
+  invoiceNumbersUsedOffline: "Den här enheten har använt de fakturanummer den sparar för arbete offline: anslut till internet för att spara fler",
   itemAdded: "Artikel tillagd",
   kg: "Kg",
   language: "Språk",

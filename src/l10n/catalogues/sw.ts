@@ -139,6 +139,7 @@ export default {
   inistrument: "Chombo",
   invNo: "Nambari ya Hati",
   invoiceNumber: "Nambari ya Hati",
+  invoiceNumbersUsedOffline: "Kifaa hiki kimetumia namba za ankara kinazohifadhi kwa kufanya kazi nje ya mtandao: unganisha kwenye intaneti ili kuhifadhi zaidi",
   itemAdded: "Kitu Kimeongezwa",
   kg: "Kilogramu",
   language: " Lugha",

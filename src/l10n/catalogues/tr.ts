@@ -141,6 +141,7 @@ export default {
   inistrument: "Ödeme Aracı",
   invNo: "Fatura No",
   invoiceNumber: "Fatura Numarası",
+  invoiceNumbersUsedOffline: "Bu cihaz çevrimdışı çalışmak için ayırdığı fatura numaralarını kullandı: daha fazla kaydetmek için internete bağlanın",
   itemAdded: "Ürün Eklendi",
   kg: "Kg",
   language: "Dil",

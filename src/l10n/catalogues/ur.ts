@@ -141,6 +141,7 @@ export default {
   inistrument: "ادائیگی کا ذریعہ",
   invNo: "انوائس نمبر",
   invoiceNumber: "انوائس نمبر",
+  invoiceNumbersUsedOffline: "اس ڈیوائس نے آف لائن کام کے لیے رکھے گئے انوائس نمبر استعمال کر لیے ہیں: مزید محفوظ کرنے کے لیے انٹرنیٹ سے جڑیں",
   itemAdded: "شے شامل ہو گئی",
   kg: "کلو",
   language: "زبان",

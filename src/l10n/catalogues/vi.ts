@@ -141,6 +141,7 @@ export default {
   inistrument: "Phương tiện thanh toán",
   invNo: "Số hóa đơn",
   invoiceNumber: "Số hóa đơn",
+  invoiceNumbersUsedOffline: "Thiết bị này đã dùng hết số hóa đơn dành cho làm việc ngoại tuyến: hãy kết nối internet để lưu thêm",
   itemAdded: "Đã thêm mặt hàng",
   kg: "Kg",
   language: "Ngôn ngữ",

@@ -141,6 +141,7 @@ export default {
   inistrument: "支付工具",
   invNo: "发票号码",
   invoiceNumber: "发票号码",
+  invoiceNumbersUsedOffline: "此设备已用完为离线工作保留的发票号码：请连接互联网以保存更多",
   itemAdded: "商品已添加",
   kg: "千克",
   language: "语言",
