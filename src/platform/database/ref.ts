@@ -9,6 +9,7 @@ import type {
   ChildrenEnd,
   DatabaseRef,
   DataSnapshot,
+  HeldChildren,
   ListenErrorCallback,
   Unsubscribe,
   NodeQuery,
@@ -25,6 +26,7 @@ export interface RefHost {
   summary(path: Path, summary: ChildSummary): Promise<Float64Array | null>;
   sync(path: Path): Promise<void>;
   query(path: Path, query: NodeQuery): Promise<QueryAnswer>;
+  held(path: Path): Promise<HeldChildren>;
   keepSynced(path: Path, on: boolean): void;
   subscribe(
     path: Path,
@@ -105,6 +107,10 @@ export class Ref implements DatabaseRef {
 
   query(query: NodeQuery): Promise<QueryAnswer> {
     return this.host.query(this.segments, query);
+  }
+
+  held(): Promise<HeldChildren> {
+    return this.host.held(this.segments);
   }
 
   keepSynced(on: boolean): void {

@@ -19,7 +19,15 @@ import { SessionConnection } from './session-connection';
 import { SessionSubscriptions } from './session-subscriptions';
 import { SessionWaits } from './session-waits';
 import type { Res } from './socket';
-import type { ChildSummary, ChildrenEnd, DataSnapshot, WriteError, WriteReceipt, WriteResult } from './types';
+import type {
+  ChildSummary,
+  ChildrenEnd,
+  DataSnapshot,
+  HeldChildren,
+  WriteError,
+  WriteReceipt,
+  WriteResult,
+} from './types';
 
 /** What a successful answer to following or catching up a node brings: its value or its changes. */
 function syncAnswer(res: Extract<Res, { ok: true }>): { value: Json } | { changes: Change[] } {
@@ -387,6 +395,11 @@ export class ReplicaSession {
     if (!res.ok) throw new DatabaseError(res.code, res.message);
     if (!('paged' in res) || res.paged !== 'rows') throw new DatabaseError('internal', 'not a query answer');
     return { rows: res.pages?.rows() ?? [], totals: res.totals };
+  }
+
+  /** How much of the children of the node at `path` the device holds (see `DatabaseRef.held`). */
+  held(_path: Path): Promise<HeldChildren> {
+    return Promise.resolve({ whole: true, fromKey: null });
   }
 
   subscribe(sub: Subscription): () => void {

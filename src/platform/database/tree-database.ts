@@ -16,6 +16,7 @@ import type {
   Database,
   DatabaseRef,
   DataSnapshot,
+  HeldChildren,
   ListenErrorCallback,
   TxnOp,
   Unsubscribe,
@@ -116,6 +117,10 @@ export class TreeDatabase implements Database, RefHost {
 
   async query(path: Path, query: NodeQuery): Promise<QueryAnswer> {
     return (await this.signedIn()).query(path, query);
+  }
+
+  async held(path: Path): Promise<HeldChildren> {
+    return (await this.signedIn()).held(path);
   }
 
   keepSynced(path: Path, on: boolean): void {

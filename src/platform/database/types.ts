@@ -41,6 +41,15 @@ export type ListenErrorCallback = (err: DatabaseError) => void;
 /** Which children of a node, in key order, a first look at it shows: its first or its last (newest). */
 export type ChildrenEnd = 'first' | 'last';
 
+/** How much of a node's children this device holds. */
+export interface HeldChildren {
+  /** Every child is held (a small node, or a long one still within its window). */
+  readonly whole: boolean;
+  /** When not whole: the smallest key held; every child with a greater key is held too, as are
+   *  this device's writes the server has not confirmed yet. Null when whole. */
+  readonly fromKey: string | null;
+}
+
 export interface WriteReceipt {
   /** The result computed on the device when the write entered the outbox. */
   local: WriteResult;
@@ -101,6 +110,8 @@ export interface DatabaseRef {
    * yet confirmed are not in it. Fails with "unavailable" when the server cannot be reached.
    */
   query(query: NodeQuery): Promise<QueryAnswer>;
+  /** How much of this node's children the device holds: all, or those from a key on (its window). */
+  held(): Promise<HeldChildren>;
   /** Keep this node in the replica and follow its changes while the app runs. */
   keepSynced(on: boolean): void;
   onValue(cb: (snap: DataSnapshot) => void, onError?: ListenErrorCallback): Unsubscribe;
