@@ -35,7 +35,7 @@ describe('a long node read in pages', () => {
     await write({ kind: 'set', path: 's/Sales/k00007', value: { n: '7', note: 'y'.repeat(30_000) } });
     const pages: string[] = [];
     const answered = tree.tree.writePages(['s', 'Sales'], 20_000, (text) => pages.push(text));
-    expect(answered).toEqual({ pages: pages.length });
+    expect(answered).toEqual({ pages: pages.length, older: false });
     const rows = pages.map((text) => JSON.parse(text) as PageRow[]);
     // A page stops once it reaches its size: it holds at most one record more.
     for (const text of pages) expect(text.length).toBeLessThan(20_000 + 31_000);
@@ -55,6 +55,54 @@ describe('a long node read in pages', () => {
     const pages: string[] = [];
     expect(tree.tree.writePages(path, 1000, (t) => pages.push(t))).toEqual({ text });
     expect(pages).toEqual([]);
+  });
+});
+
+describe('a windowed read', () => {
+  const windowed = (tree: TreeService, path: string[], window: number) => {
+    const pages: string[] = [];
+    const answered = tree.tree.writePages(path, 1000, (text) => pages.push(text), window);
+    return { answered, keys: pages.flatMap((text) => (JSON.parse(text) as PageRow[]).map(([key]) => key)) };
+  };
+
+  it.each([
+    {
+      name: 'a longer node: its last children, with older ones left',
+      window: 3,
+      keys: ['k00009', 'k00008', 'k00007'],
+      older: true,
+    },
+    {
+      name: 'a node as long as the window: all of it',
+      window: 10,
+      keys: Object.keys(records(10)).reverse(),
+      older: false,
+    },
+    { name: 'a shorter node: all of it', window: 50, keys: Object.keys(records(10)).reverse(), older: false },
+  ])('answers $name', async ({ window, keys, older }) => {
+    const { tree, write } = service();
+    await write({ kind: 'update', path: 's/Sales', value: records(10, 200) });
+    const { answered, keys: sent } = windowed(tree, ['s', 'Sales'], window);
+    expect(sent).toEqual(keys);
+    expect(answered).toMatchObject({ older });
+  });
+
+  it('keeps a record, or the whole of a shop, unbounded', async () => {
+    const { tree, write } = service();
+    await write({ kind: 'update', path: 's/Sales', value: records(4) });
+    expect(windowed(tree, ['s', 'Sales', 'k00001'], 1).answered).toEqual({
+      text: '{"n":"1","note":"xxxxxxxxxx"}',
+    });
+    expect(windowed(tree, ['s'], 1).keys).toHaveLength(4);
+  });
+
+  it('catches up with the window in place of more changes than it holds', async () => {
+    const { tree, write } = service();
+    const since = tree.log.lastSeq;
+    for (let i = 0; i < 5; i++) await write({ kind: 'set', path: `s/Sales/k${i}`, value: { n: String(i) } });
+    const changes = (window: number) =>
+      tree.changePages(['s', 'Sales'], since, 1000, () => undefined, window);
+    expect([changes(5), changes(4)]).toEqual([true, false]);
   });
 });
 
@@ -139,6 +187,25 @@ describe('paged answers on the socket', () => {
     }
     expect(pages[0].rows[0][0]).toBe('k01199');
     expect(paged.pages!.value()).toEqual(valueOf(await c.get(path)));
+    await c.close();
+  });
+
+  it('answers a windowed listen with the last children and says older ones are left', async () => {
+    const c = await TreeClient.connect(server.url, owner.token);
+    const path = `${owner.uid}/Expense`;
+    await c.write('w:1', { kind: 'update', path, value: records(30) });
+    const answers = await Promise.all(
+      [5, 30].map((window) => c.request({ t: 'listen', path, paged: true, window })),
+    );
+    expect(answers.map((a) => Object.keys(a.pages!.value() as object).length)).toEqual([5, 30]);
+    expect(answers.map((a) => (a as { older?: boolean }).older)).toEqual([true, undefined]);
+    expect(Object.keys(answers[0].pages!.value() as object)).toEqual(Object.keys(records(5, 10, 25)));
+    for (const window of [0, 2.5, '5', 10_000_000]) {
+      expect(await c.request({ t: 'get', path, paged: true, window } as never)).toMatchObject({
+        ok: false,
+        code: 'invalid-message',
+      });
+    }
     await c.close();
   });
 

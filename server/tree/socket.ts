@@ -7,6 +7,7 @@ import type {} from '@fastify/websocket';
 import type { WebSocket } from 'ws';
 import type { ClientMessage, ErrorCode, ServerMessage } from '../../src/core/protocol/db-messages';
 import { checkNodeQuery } from '../../src/core/protocol/node-query';
+import { checkWindow } from '../../src/core/protocol/read-window';
 import { TreeError, parsePath } from '../../src/core/tree';
 import { type AccessSubject, decideAccess } from './access';
 import { messageHead } from './message-head';
@@ -411,16 +412,22 @@ class TreeConnection {
         return this.write(subject, msg.rid, msg.wid, msg.op, text, bytes);
       case 'get': {
         const path = this.readable(subject, msg.path);
-        return this.afterWrites(() => this.store.get(path, msg.paged === true, this.answer(msg.rid)));
+        const window = checkWindow(msg.window);
+        const paged = msg.paged === true;
+        return this.afterWrites(() => this.store.get(path, paged, this.answer(msg.rid), window));
       }
       case 'listen': {
         const path = this.readable(subject, msg.path);
-        return this.afterWrites(() => this.listen(msg.rid, path, msg.since, msg.paged === true));
+        const window = checkWindow(msg.window);
+        return this.afterWrites(() => this.listen(msg.rid, path, msg.since, msg.paged === true, window));
       }
       case 'catchup': {
         const path = this.readable(subject, msg.path);
         const paged = msg.paged === true;
-        return this.afterWrites(() => this.store.catchup(path, msg.since, paged, this.answer(msg.rid)));
+        const window = checkWindow(msg.window);
+        return this.afterWrites(() =>
+          this.store.catchup(path, msg.since, paged, this.answer(msg.rid), window),
+        );
       }
       case 'query': {
         const path = this.readable(subject, msg.path);
@@ -504,16 +511,22 @@ class TreeConnection {
   }
 
   /** Listens on `path` (once per path) and answers as a catch-up. */
-  private listen(rid: number, path: string[], since: unknown, paged: boolean): Promise<void> {
+  private listen(
+    rid: number,
+    path: string[],
+    since: unknown,
+    paged: boolean,
+    window: number | undefined,
+  ): Promise<void> {
     const key = path.join('/');
-    if (this.listening.has(key)) return this.store.catchup(path, since, paged, this.answer(rid));
+    if (this.listening.has(key)) return this.store.catchup(path, since, paged, this.answer(rid), window);
     const listener: ThreadListener = {
       path,
       deliver: (event) => this.send({ t: 'ev', ...event }),
       deliverText: (text) => this.send(text),
     };
     this.listening.set(key, listener);
-    return this.store.listen(listener, since, paged, this.answer(rid));
+    return this.store.listen(listener, since, paged, this.answer(rid), window);
   }
 
   /**
@@ -536,7 +549,10 @@ class TreeConnection {
       }
       if ('paged' in part) {
         const totals = part.totals === null ? '' : `,"totals":${part.totals}`;
-        this.send(`{"t":"res","rid":${rid},"ok":true,"paged":"${part.paged}","seq":${part.seq}${totals}}`);
+        const older = part.older ? ',"older":true' : '';
+        this.send(
+          `{"t":"res","rid":${rid},"ok":true,"paged":"${part.paged}","seq":${part.seq}${totals}${older}}`,
+        );
         return;
       }
       const { seq, text, end } = part;

@@ -216,11 +216,16 @@ export class SqliteTree implements TreeAccess {
    * the value is kept in one row or none (a record, a plain value), hands out none and answers its text
    * (null: absent) instead.
    */
+  /**
+   * The value at `path` as pages of its rows, the last paths first; with `window`, of a node of records
+   * only its `window` last children (`older`: it has more).
+   */
   writePages(
     path: readonly string[],
     pageChars: number,
     page: (rowsText: string) => void,
-  ): { pages: number } | { text: string | null } {
+    window?: number,
+  ): { pages: number; older: boolean } | { text: string | null } {
     if (this.cache) this.flush();
     if (path.length >= RECORD_DEPTH) return { text: this.readText(path) };
     const key = path.join('/');
@@ -231,9 +236,20 @@ export class SqliteTree implements TreeAccess {
     const skip = path.length === 0 ? 0 : key.length + 1;
     const rows = path.length === 0 ? this.allRowsBack.iterate() : this.rangeRowsBack.iterate(...below(key));
     const pages = new PageWriter(pageChars, page);
-    for (const [rowPath, value] of rows) pages.add('[' + quoteKey(rowPath.slice(skip)) + ',' + value + ']');
+    // Below a node each row is one child, so its last children are its last rows.
+    const bound = window !== undefined && path.length === RECORD_DEPTH - 1 ? window : Infinity;
+    let taken = 0;
+    let older = false;
+    for (const [rowPath, value] of rows) {
+      if (taken === bound) {
+        older = true;
+        break;
+      }
+      pages.add('[' + quoteKey(rowPath.slice(skip)) + ',' + value + ']');
+      taken++;
+    }
     const count = pages.end();
-    return count > 0 ? { pages: count } : { text: null };
+    return count > 0 ? { pages: count, older } : { text: null };
   }
 
   /** Whether the value at `path` is kept in `count` rows or more (the root counts as too few). */

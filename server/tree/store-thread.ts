@@ -35,7 +35,7 @@ export type ReadPart =
   | ValuePart
   | { failed: string }
   | { page: 'rows' | 'changes'; text: string }
-  | { paged: 'value' | 'changes' | 'rows'; seq: number; totals: string | null };
+  | { paged: 'value' | 'changes' | 'rows'; seq: number; totals: string | null; older: boolean };
 
 /** A connection's listener: the store's thread sends its events as message texts. */
 export interface ThreadListener extends Listener {
@@ -200,8 +200,8 @@ export class StoreThread {
         this.reads.get(answer[1])!.part({ page: answer[2], text: answer[3] });
         return;
       case 'pe': {
-        const [, qid, seq, paged, totals] = answer;
-        this.readPart(qid, seq, { paged, seq, totals }, true);
+        const [, qid, seq, paged, totals, older] = answer;
+        this.readPart(qid, seq, { paged, seq, totals, older }, true);
         return;
       }
       case 'x':
@@ -273,14 +273,23 @@ export class StoreThread {
     });
   }
 
-  /** The value at `path` (`paged`: in pages when it is kept in many rows). */
-  get(path: string[], paged: boolean, part: (part: ReadPart) => void): Promise<void> {
-    return this.read((qid) => ['get', qid, path, paged], part);
+  /**
+   * The value at `path` (`paged`: in pages when it is kept in many rows; with `window`, only that many
+   * of a node's last children).
+   */
+  get(path: string[], paged: boolean, part: (part: ReadPart) => void, window?: number): Promise<void> {
+    return this.read((qid) => ['get', qid, path, paged, window], part);
   }
 
   /** The changes under `path` since `since` when the log has them, else the value. */
-  catchup(path: string[], since: unknown, paged: boolean, part: (part: ReadPart) => void): Promise<void> {
-    return this.read((qid) => ['catchup', qid, path, since, paged], part);
+  catchup(
+    path: string[],
+    since: unknown,
+    paged: boolean,
+    part: (part: ReadPart) => void,
+    window?: number,
+  ): Promise<void> {
+    return this.read((qid) => ['catchup', qid, path, since, paged, window], part);
   }
 
   /** Starts `listener` and answers as `catchup`: its events are those of the writes after the answer. */
@@ -289,11 +298,21 @@ export class StoreThread {
     since: unknown,
     paged: boolean,
     part: (part: ReadPart) => void,
+    window?: number,
   ): Promise<void> {
     const lid = this.nextId++;
     this.listeners.set(lid, listener);
     this.listenerIds.set(listener, lid);
-    return this.read((qid) => ['listen', qid, lid, [...listener.path], since, paged], part, listener);
+    const request: (qid: number) => Request = (qid) => [
+      'listen',
+      qid,
+      lid,
+      [...listener.path],
+      since,
+      paged,
+      window,
+    ];
+    return this.read(request, part, listener);
   }
 
   /** The children of the node at `path` that `query` picks, in pages, and its totals. */

@@ -83,11 +83,12 @@ function eventText(event: TreeEvent): string {
  * The value at `path`, as fragments of its text while the rows are scanned; each goes at once, so the
  * main thread sends it while the next is read.
  */
-function answerValue(qid: number, path: string[], paged: boolean): void {
+function answerValue(qid: number, path: string[], paged: boolean, window?: number): void {
   const seq = service.log.lastSeq;
   if (paged) {
-    const answered = service.tree.writePages(path, PAGE_CHARS, (text) => sendPage(qid, 'rows', text));
-    if ('pages' in answered) answer(['pe', qid, seq, 'value', null]);
+    const page = (text: string) => sendPage(qid, 'rows', text);
+    const answered = service.tree.writePages(path, PAGE_CHARS, page, window);
+    if ('pages' in answered) answer(['pe', qid, seq, 'value', null, answered.older]);
     else answer(['v', qid, seq, answered.text ?? '', answered.text !== null]);
     return;
   }
@@ -111,11 +112,12 @@ function sendPage(qid: number, kind: 'rows' | 'changes', text: string): void {
   postAnswers();
 }
 
-function answerSince(qid: number, path: string[], since: unknown, paged: boolean): void {
+function answerSince(qid: number, path: string[], since: unknown, paged: boolean, window?: number): void {
   if (paged && since !== undefined) {
     const seq = service.log.lastSeq;
-    if (service.changePages(path, since as number, PAGE_CHARS, (text) => sendPage(qid, 'changes', text))) {
-      answer(['pe', qid, seq, 'changes', null]);
+    const page = (text: string) => sendPage(qid, 'changes', text);
+    if (service.changePages(path, since as number, PAGE_CHARS, page, window)) {
+      answer(['pe', qid, seq, 'changes', null, false]);
       return;
     }
   } else if (since !== undefined) {
@@ -125,7 +127,7 @@ function answerSince(qid: number, path: string[], since: unknown, paged: boolean
       return;
     }
   }
-  answerValue(qid, path, paged);
+  answerValue(qid, path, paged, window);
 }
 
 /** While the main thread writes the store itself, reads wait, so that none sees half of it. */
@@ -160,21 +162,21 @@ function handleRequest(request: Request): void {
       return;
     }
     case 'get':
-      return answerValue(request[1], request[2], request[3]);
+      return answerValue(request[1], request[2], request[3], request[4]);
     case 'catchup':
-      return answerSince(request[1], request[2], request[3], request[4]);
+      return answerSince(request[1], request[2], request[3], request[4], request[5]);
     case 'listen': {
-      const [, qid, lid, path, since, paged] = request;
+      const [, qid, lid, path, since, paged, window] = request;
       const listener: Listener = { path, deliver: (event) => answer(['e', lid, eventText(event)]) };
       listeners.set(lid, listener);
       service.addListener(listener);
-      return answerSince(qid, path, since, paged);
+      return answerSince(qid, path, since, paged, window);
     }
     case 'query': {
       const [, qid, path, query] = request;
       const seq = service.log.lastSeq;
       const totals = queries.answer(path, query, PAGE_CHARS, (text) => sendPage(qid, 'rows', text));
-      answer(['pe', qid, seq, 'rows', JSON.stringify(totals)]);
+      answer(['pe', qid, seq, 'rows', JSON.stringify(totals), false]);
       return;
     }
     case 'unlisten': {

@@ -267,16 +267,19 @@ export class TreeService {
   /**
    * Hands out the changes under `path` after `since` in pages (`ChangeLog.writePages`) while the log
    * reaches back that far, unless they are more than a few and outnumber the node's records: the value
-   * is then the shorter answer. False, and no page, when the value is to be sent instead.
+   * is then the shorter answer, as it is when they are more than the `window` of children asked for. False,
+   * and no page, when the value is to be sent instead.
    */
   changePages(
     path: readonly string[],
     since: number,
     pageChars: number,
     page: (text: string) => void,
+    window?: number,
   ): boolean {
     const found = this.log.find(path, since, this.log.kept);
     if (!found) return false;
+    if (window !== undefined && found.length > window) return false;
     if (found.length > FEW_CHANGES && !this.tree.rowsAtLeast(path, found.length)) return false;
     this.log.writePages(path, found, pageChars, page);
     return true;

@@ -7,7 +7,9 @@
 //      `rid`.
 // A read with `paged` gets a value spread over many rows (a node of records) as `page` messages, each of
 // bounded size, the rows of the last keys first, and then its `res`; its changes since a sequence come in
-// pages too. Without `paged`, such a value comes as one message.
+// pages too. Without `paged`, such a value comes as one message. A paged read with `window` (a whole
+// number) gets only that many of a node's last children, and its end says `older` when it has more; a
+// catch-up with a window answers that value instead of more changes than the window holds.
 // Writes of one connection are applied in the order they arrive. Each write carries a client write id
 // `wid` (unique per client, for example `<clientId>:<counter>`); the server remembers applied ids, so a
 // write re-sent after a dropped connection is acknowledged again with its first result and applied once.
@@ -77,14 +79,14 @@ export type WriteOp = PlainOp | TxnOp | { kind: 'batch'; ops: BatchOp[] };
 
 export type ClientMessage =
   | { t: 'auth'; rid: number; token: string }
-  | { t: 'get'; rid: number; path: string; paged?: boolean }
+  | { t: 'get'; rid: number; path: string; paged?: boolean; window?: number }
   | { t: 'write'; rid: number; wid: string; op: WriteOp }
   /** Start receiving events under `path`. With `since`, the answer holds the changes after that
    *  sequence (when the change log still reaches back that far) instead of the whole value. */
-  | { t: 'listen'; rid: number; path: string; since?: number; paged?: boolean }
+  | { t: 'listen'; rid: number; path: string; since?: number; paged?: boolean; window?: number }
   | { t: 'unlisten'; rid: number; path: string }
   /** The changes under `path` after sequence `since`, without starting to listen. */
-  | { t: 'catchup'; rid: number; path: string; since: number; paged?: boolean }
+  | { t: 'catchup'; rid: number; path: string; since: number; paged?: boolean; window?: number }
   /** The children of the node at `path` that `query` picks, with its totals (node-query.ts). */
   | { t: 'query'; rid: number; path: string; query: NodeQuery };
 
@@ -113,8 +115,9 @@ export type ServerMessage =
   /** Part of the answer to request `rid`: rows of its value (or a query's children), or its changes. */
   | { t: 'page'; rid: number; rows: PageRow[] }
   | { t: 'page'; rid: number; changes: Change[] }
-  /** The end of a paged answer: its value is the rows of its pages, or its changes are theirs in order. */
-  | { t: 'res'; rid: number; ok: true; paged: 'value' | 'changes'; seq: number }
+  /** The end of a paged answer: its value is the rows of its pages, or its changes are theirs in order;
+   *  `older`: a windowed value whose node has children before those sent. */
+  | { t: 'res'; rid: number; ok: true; paged: 'value' | 'changes'; seq: number; older?: true }
   /** The end of a query's answer: its children are the rows of its pages, in the query's order. */
   | { t: 'res'; rid: number; ok: true; paged: 'rows'; seq: number; totals: QueryTotals }
   /** Answer to `listen`/`catchup` with `since` when the log reaches back: apply `changes` in order. */
