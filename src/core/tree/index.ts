@@ -1,7 +1,7 @@
 export { TreeError } from './tree-error';
 export { MAX_DEPTH, MAX_KEY_LENGTH, isPrefix, isValidKey, joinPath, keyProblem, parsePath } from './path';
 export { compareKeys, isIntegerKey, sortKeys } from './key-order';
-export { createPushKeyGenerator, type PushKeyOptions } from './push-key';
+export { createPushKeyGenerator, pushKeyMoment, type PushKeyOptions } from './push-key';
 export {
   childAt,
   deepEqual,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createPushKeyGenerator } from './push-key';
+import { createPushKeyGenerator, pushKeyMoment } from './push-key';
 import { compareKeys } from './key-order';
 import { isValidKey } from './path';
 
@@ -27,4 +27,15 @@ describe('push keys', () => {
     const low = createPushKeyGenerator({ now: () => 1_700_000_000_001, randomBytes: (b) => b.fill(0) })();
     expect(low > high).toBe(true);
   });
+
+  it.each([0, 1, 1_700_000_000_123, 64 ** 8 - 1])('reads back the moment %i a key was made at', (ms) => {
+    expect(pushKeyMoment(createPushKeyGenerator({ now: () => ms })())).toBe(ms);
+  });
+
+  it.each(['', 'short', '-NabcdefghijklmnopqrstU', '-Nabcdef.hijklmnopqr'])(
+    'reads no moment of %j',
+    (key) => {
+      expect(pushKeyMoment(key)).toBeNull();
+    },
+  );
 });

@@ -53,3 +53,16 @@ export function createPushKeyGenerator(options: PushKeyOptions = {}): () => stri
     return head + tail;
   };
 }
+
+/** The moment (ms since the epoch) a push key was made at; null for a key that is not a push key. */
+export function pushKeyMoment(key: string): number | null {
+  if (key.length !== 8 + RANDOM_CHARS) return null;
+  let time = 0;
+  for (let i = 0; i < 8; i++) {
+    const digit = ALPHABET.indexOf(key[i]);
+    if (digit < 0) return null;
+    time = time * 64 + digit;
+  }
+  for (let i = 8; i < key.length; i++) if (ALPHABET.indexOf(key[i]) < 0) return null;
+  return time;
+}
