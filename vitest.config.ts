@@ -5,6 +5,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts'],
     environment: 'node',
+    globalSetup: ['scripts/test-database.ts'],
     passWithNoTests: true,
     testTimeout: 30_000,
     hookTimeout: 30_000,

@@ -1,9 +1,9 @@
 // The browser tests drive Chromium and look at the translated screens in every script the app speaks, so
 // they need Chromium and Debian's Noto fonts (the glyphs a phone has); the invoice tests read their PDFs
-// back with poppler's pdftotext. Run as root on Debian, what is missing is installed with apt-get;
+// back with poppler's pdftotext; the store's tests start a PostgreSQL cluster of their own. Run as root on Debian, what is missing is installed with apt-get;
 // otherwise one line says what to install.
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 
 const has = (command) => spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
 
@@ -15,11 +15,18 @@ function hasFonts() {
   return fonts.status === 0 && fonts.stdout.includes('Noto Sans CJK');
 }
 
+// Debian keeps PostgreSQL's server programs off the PATH, one folder per version.
+const hasPostgres = () =>
+  has('initdb') ||
+  (existsSync('/usr/lib/postgresql') &&
+    readdirSync('/usr/lib/postgresql').some((v) => existsSync(`/usr/lib/postgresql/${v}/bin/initdb`)));
+
 function missingPackages() {
   return [
     ...(hasBrowser() ? [] : ['chromium']),
     ...(hasFonts() ? [] : ['fonts-noto-core', 'fonts-noto-cjk']),
     ...(has('pdftotext') ? [] : ['poppler-utils']),
+    ...(hasPostgres() ? [] : ['postgresql']),
   ];
 }
 
@@ -28,7 +35,7 @@ export function ensureBrowser() {
   const missing = missingPackages();
   if (missing.length === 0) return undefined;
   if (process.getuid?.() === 0 && has('apt-get')) {
-    console.log(`Installing ${missing.join(', ')} for the browser tests (apt-get)...`);
+    console.log(`Installing ${missing.join(', ')} for the tests (apt-get)...`);
     try {
       execSync(`apt-get update -qq && apt-get install -y -qq ${missing.join(' ')}`, {
         stdio: ['ignore', 'ignore', 'inherit'],

@@ -1,7 +1,7 @@
 // npm test: static checks, unit and server tests, then the browser journeys against a fresh build.
 // Ends with one line of totals: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -16,6 +16,8 @@ let failed = 0;
 // Every temporary folder the steps make (data folders, build copies, the browser's profiles) is made in
 // one folder of this run, removed at its end: a test worker that is stopped leaves its own behind.
 const runTmp = mkdtempSync(join(tmpdir(), 'kyq-test-run-'));
+// PostgreSQL's test cluster runs as an unprivileged user when the tests run as root: it must pass through.
+chmodSync(runTmp, 0o711);
 const env = { ...process.env, TMPDIR: runTmp };
 
 function step(name, cmd, args) {
