@@ -7,6 +7,7 @@ import globals from 'globals';
 const layer = (name) => [`**/${name}`, `**/${name}/**`];
 const appLayers = [
   'app',
+  'config',
   'ui',
   'screens',
   'providers',
@@ -32,7 +33,8 @@ export default tseslint.config(
     },
   },
   // The layers' boundaries: pure logic knows no screen or device, screens reach the database only
-  // through repositories and commands, and the server shares nothing of the app but its pure logic.
+  // through repositories and commands, the data layers never reach up into the app, and the server
+  // shares nothing of the app but its pure logic.
   {
     files: ['src/core/**/*.{ts,tsx}'],
     rules: {
@@ -65,6 +67,22 @@ export default tseslint.config(
             {
               group: layer('platform/database'),
               message: 'screens read through repositories and providers and write through commands',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/{providers,repository,commands}/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: layer('src/app').concat(layer('../app'), layer('../../app')),
+              message: 'the data layers know no app: build and asset settings are in src/config',
             },
           ],
         },

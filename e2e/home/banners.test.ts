@@ -2,7 +2,7 @@
 // so this file keeps its own server), pictures only from the picture store, videos only by their id.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { videoEmbedOrigin } from '../../src/app/banner-settings';
+import { videoEmbedOrigin } from '../../src/config/banner-settings';
 import { adminNodePath } from '../../src/core/schema';
 import {
   openAsOwner,

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { routePath } from '../../src/app/navigation';
 import { salesListRoutes } from '../../src/screens/sales/sales-list-routes';
+import { reportRoutes } from '../../src/screens/reports/report-routes';
 import {
   openAsOwner,
   overflow,
@@ -102,7 +103,7 @@ describe('the sales report', () => {
   it('totals this month, lists last month, follows another device, and shows the picked range', async () => {
     const account = await shopWithSales();
     const { page } = await stack.newPage();
-    await openAsOwner(page, account, routePath(salesListRoutes.salesReport));
+    await openAsOwner(page, account, routePath(reportRoutes.sales));
     await expect.poll(() => invoices(page)).toEqual(['7', '120', '112', '12']);
     expect(await page.getByTestId('report-period').textContent()).toBe('Total Sale (This Month)');
     // Last month's sale of 100 is listed, not counted.
@@ -133,7 +134,7 @@ describe('the sales screens right to left', () => {
     await presetPreferences(page, { savedLanguage: 'Arabic' });
     for (const [route, name] of [
       [salesListRoutes.saleList, 'sales-list-ar'],
-      [salesListRoutes.salesReport, 'sales-report-ar'],
+      [reportRoutes.sales, 'sales-report-ar'],
     ]) {
       await openAsOwner(page, account, routePath(route));
       await page.locator('[data-invoice="7"] button').first().waitFor();

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { useLocation, useNavigate, useSearchParams, type RouteObject } from 'react-router';
+import { useBackOpens } from '../ui/use-back-opens';
 
 /** The named route that every finished flow returns to. */
 export const homeRoute = '/home';
@@ -68,6 +69,19 @@ export function useAppNavigator(): AppNavigator {
       back: () => (hasInAppHistory() ? void navigate(-1) : void go(homeRoute, true)),
     }),
     [go, navigate],
+  );
+}
+
+/**
+ * While the calling screen is shown, the browser's back opens the home frame, as the screen's own back
+ * arrow does (the answer). `replace`: Home takes this screen's place, as when the whole navigation stack
+ * is replaced, so a second back never comes back here; `push`: Home opens on top and the screen stays
+ * below it.
+ */
+export function useBackOpensHome(how: 'replace' | 'push'): () => void {
+  const nav = useAppNavigator();
+  return useBackOpens(
+    useCallback(() => (how === 'replace' ? nav.returnHome() : nav.pushNamed(homeRoute)), [how, nav]),
   );
 }
 

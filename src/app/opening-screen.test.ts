@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QueryClient } from '@tanstack/react-query';
 import { UserRoleModel } from '../core/model/user-role-model';
 import { initialSessionValues, sessionStore, type SessionValues } from '../providers/session/session-store';
-import type { AppRoute } from './route-table';
+import type { AppRoute } from './app-route';
 import { prefetchScreenData, routeAt } from './opening-screen';
 
 const screen = () => null;

@@ -6,7 +6,7 @@ import { sessionStore } from '../providers/session/session-store';
 import type { LazyScreen } from './lazy-screen';
 import { inAppPath } from './page-address';
 import { screenAccess } from './screen-access';
-import type { AppRoute } from './route-table';
+import type { AppRoute } from './app-route';
 
 /** The route a page opened at `pathname` shows first. */
 export function routeAt(table: readonly AppRoute[], pathname: string): AppRoute | undefined {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { initialSessionValues, sessionStore } from '../providers/session/session-store';
-import { clearCacheOnSessionChange, keptForAppLife, keptUntilShown, queryClient } from './query-client';
+import { keptForAppLife, keptUntilShown } from '../providers/list-lifetimes';
+import { clearCacheOnSessionChange, queryClient } from './query-client';
 
 describe('the cache of record lists', () => {
   afterEach(() => {

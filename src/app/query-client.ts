@@ -4,7 +4,7 @@ import { sessionStore } from '../providers/session/session-store';
 /**
  * The cache of the shared record lists. A list is read when a screen first watches it and dropped as
  * soon as no screen does (gcTime 0); screens that change records ask for a reload themselves, so a list
- * never refetches on its own. A list that must stay for the app's life passes `keptForAppLife`.
+ * never refetches on its own. A list that must stay longer passes one of `list-lifetimes`.
  * Lists read through the database client, which answers from the device's replica while offline, so no
  * query or save waits for the browser to report a network.
  */
@@ -21,15 +21,6 @@ export const queryClient = new QueryClient({
     mutations: { networkMode: 'always' },
   },
 });
-
-/** Query options of a list kept while the app runs (the product list). */
-export const keptForAppLife = { gcTime: Infinity } as const;
-
-/**
- * Query options of a list read ahead of the screen that shows it: kept a few seconds while nobody
- * watches it, as it may be in before the screen is drawn (and dropped at once, it would be read again).
- */
-export const keptUntilShown = { gcTime: 5000 } as const;
 
 /** Drops every cached list when the session changes hands, so no shop's records outlive its session. */
 export function clearCacheOnSessionChange(): () => void {

@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-import type { QueryClient } from '@tanstack/react-query';
 import { dueScreenRoutes } from '../screens/dues/due-screen-routes';
 import { deliveryScreenRoutes } from '../screens/delivery/delivery-screen-routes';
 import { invoiceScreenRoutes } from '../screens/invoices/invoice-screen-routes';
@@ -14,8 +12,8 @@ import { roleScreenRoutes } from '../screens/roles/role-screen-routes';
 import { saleScreenRoutes } from '../screens/sales/sale-screen-routes';
 import { salesListScreenRoutes } from '../screens/sales/sales-list-screen-routes';
 import { SplashRoute } from '../screens/splash/splash-route';
+import type { AppRoute } from './app-route';
 import { lazyScreen } from './lazy-screen';
-import type { ScreenGuard } from './screen-access';
 
 // The splash is drawn by the start-up script; every other screen, the home frame included, loads when
 // first opened (the splash fetches the home frame while it shows).
@@ -38,18 +36,6 @@ const OnBoard = lazyScreen(() => import('../screens/onboarding/on-board'), 'OnBo
 const EditProfile = lazyScreen(() => import('../screens/profile/edit-profile'), 'EditProfile');
 const ProfileDetails = lazyScreen(() => import('../screens/profile/profile-details'), 'ProfileDetails');
 const ProfileScreen = lazyScreen(() => import('../screens/profile/profile-screen'), 'ProfileScreen');
-
-export interface AppRoute {
-  /** The route's name, matched exactly; its address is `routePath(name)`. */
-  name: string;
-  screen: ComponentType;
-  /** Reachable without being signed in. */
-  public?: boolean;
-  /** What a sub-user needs to open it ("owner": only the owner opens it). */
-  permission?: ScreenGuard;
-  /** Starts reading what the screen shows, for a page opened at its address (before the screen renders). */
-  prefetch?: (client: QueryClient, shopId: string) => void;
-}
 
 /** Every screen that can be opened by name. A new screen is one line here. */
 export const routeTable: readonly AppRoute[] = [

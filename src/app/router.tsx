@@ -8,7 +8,7 @@ import { EmptyScreenWidget } from '../ui';
 import { namedRoute, useAppNavigator } from './navigation';
 import { basename } from './page-address';
 import { PermissionGate } from './permission-gate';
-import type { AppRoute } from './route-table';
+import type { AppRoute } from './app-route';
 
 function useSignedIn(): boolean {
   const [signedIn, setSignedIn] = useState(() => auth.currentUser !== null);

@@ -1,7 +1,7 @@
 import { LanguageChangeProvider, languageCodeForName } from '../l10n';
 import { preferences } from '../platform/preferences';
 import { CurrentUserData, sessionStore } from '../providers/session';
-import './receipt-setting';
+import '../config/receipt-setting';
 
 /**
  * Restores what the device remembers before the first screen shows, so a reload on any address finds

@@ -1,6 +1,6 @@
 // The dashboard's banners, read once and kept while the app runs (new ones show after a restart).
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { keptForAppLife } from '../app/query-client';
+import { keptForAppLife } from './list-lifetimes';
 import { imageRepo } from '../repository/home-page-image-repo';
 
 export const homepageImageProvider = queryOptions({

@@ -5,7 +5,7 @@
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
-import { keptForAppLife } from '../app/query-client';
+import { keptForAppLife } from './list-lifetimes';
 import { applyChild, hasKey, isJsonMap, shopNodePath, type JsonMap, type ShopNode } from '../core/schema';
 import type { Json } from '../core/protocol/db-messages';
 import { database } from '../platform/database';

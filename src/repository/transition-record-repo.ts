@@ -7,8 +7,8 @@ import { SalesTransitionModel } from '../core/model/sales-transition-model';
 import { isJsonMap, type JsonMap, type ShopNode } from '../core/schema';
 import { isValidKey } from '../core/tree';
 import { database } from '../platform/database';
-import { defaultProfilePictureUrl } from '../app/default-party-picture';
-import { noImagePictureUrl } from '../app/no-image-picture';
+import { defaultProfilePictureUrl } from '../config/default-party-picture';
+import { noImagePictureUrl } from '../config/no-image-picture';
 import { shopNode } from './profile-repo';
 
 export function pictureDefaults(): PictureDefaults {

@@ -10,7 +10,8 @@ import {
   isPrefix,
   type MemoryTree,
 } from '../../core/tree';
-import { overlaps, type Path } from './replica-state';
+import type { Path } from './path';
+import { overlaps } from './replica-state';
 import { Snapshot } from './snapshot';
 import type { DataSnapshot, ListenErrorCallback } from './types';
 

@@ -1,6 +1,6 @@
 // Items filed under paths of the tree, found by overlap (a path above, at or below a given one) in time
 // that grows with the path's depth and the matches, not with the number of items filed.
-import type { Path } from './replica-state';
+import type { Path } from './path';
 
 interface Node<T> {
   children: Map<string, Node<T>>;

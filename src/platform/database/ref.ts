@@ -3,7 +3,7 @@ import { joinPath, parsePath } from '../../core/tree';
 import type { Json, WriteOp } from '../../core/protocol/db-messages';
 import { storedForm } from './snapshot';
 import type { EventKind } from './listeners';
-import type { Path } from './replica-state';
+import type { Path } from './path';
 import type {
   ChildSummary,
   ChildrenEnd,

@@ -5,7 +5,8 @@ import type { NodeQuery, QueryAnswer } from '../../core/protocol/node-query';
 import { frozen, isPrefix, joinPath, parsePath } from '../../core/tree';
 import { DatabaseError } from './database-error';
 import { Listeners, type Subscription } from './listeners';
-import { ReplicaState, overlaps, targetsOf, type Changed, type Path, type Root } from './replica-state';
+import type { Path } from './path';
+import { ReplicaState, overlaps, targetsOf, type Changed, type Root } from './replica-state';
 import { ReplicaStore, type StoredReplica } from './replica-store';
 import { Snapshot } from './snapshot';
 import {

@@ -12,10 +12,9 @@ import {
   parsePath,
   writeTargets,
 } from '../../core/tree';
+import type { Path } from './path';
 import { PathIndex } from './path-index';
 import type { WriteResult } from './types';
-
-export type Path = readonly string[];
 
 export interface OutboxEntry {
   /** The write id, unique to this write: the server applies a write id once. */

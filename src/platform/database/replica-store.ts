@@ -13,7 +13,8 @@ import type { Json } from '../../core/protocol/db-messages';
 import { frozen, isPrefix, joinPath, parsePath, sortKeys, type MemoryTree } from '../../core/tree';
 import { childRange, completion, openDatabase, request } from './idb';
 import { browserClock, browserStorage, type Clock } from './session-environment';
-import type { OutboxEntry, Path, Root } from './replica-state';
+import type { Path } from './path';
+import type { OutboxEntry, Root } from './replica-state';
 import type { ChildSummary, ChildrenEnd } from './types';
 
 const NODES = 'nodes';

@@ -7,7 +7,7 @@ import { DatabaseError } from './database-error';
 import type { EventKind } from './listeners';
 import { Ref, type RefHost } from './ref';
 import { ReplicaSession } from './replica-session';
-import type { Path } from './replica-state';
+import type { Path } from './path';
 import type {
   BatchOp,
   ChildSummary,

@@ -9,7 +9,7 @@ import type { ProductModel } from '../../core/model/product-model';
 import { dueReceipt } from '../../documents/receipt/due-receipt';
 import { purchaseReceipt } from '../../documents/receipt/purchase-receipt';
 import { saleReceipt } from '../../documents/receipt/sale-receipt';
-import { receiptWebAddress } from '../../app/receipt-setting';
+import { receiptWebAddress } from '../../config/receipt-setting';
 import { printerBridge } from '../../platform/printer';
 import { receiptLineRaster } from './receipt-line-images';
 import { ReceiptPrinter } from './receipt-printer';

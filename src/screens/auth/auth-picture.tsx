@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { assetUrl } from '../../app/assets';
+import { assetUrl } from '../../config/assets';
 
 /** One of the sign-in pictures under public/images, drawn at the given size. */
 export function AuthPicture({

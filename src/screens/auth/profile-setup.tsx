@@ -8,7 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { Navigate } from 'react-router';
 import { homeRoute, useAppNavigator } from '../../app/navigation';
-import { assetUrl } from '../../app/assets';
+import { assetUrl } from '../../config/assets';
 import {
   setUpFirstShop,
   type FirstShopSetup,

@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { assetUrl } from '../../app/assets';
+import { assetUrl } from '../../config/assets';
 import type { DeliveryModel } from '../../core/model/delivery-model';
 
 export function DeliveryCard({ address }: { address: DeliveryModel }) {

@@ -1,6 +1,6 @@
 // The named routes of the delivery-address screens, for the app's route table.
 import { lazyScreen } from '../../app/lazy-screen';
-import type { AppRoute } from '../../app/route-table';
+import type { AppRoute } from '../../app/app-route';
 import { deliveryRoutes } from './delivery-routes';
 
 const DeliveryAddress = lazyScreen(() => import('./delivery-address'), 'DeliveryAddress');

@@ -19,7 +19,7 @@ import { useS } from '../../l10n';
 import { useProfileDetails } from '../../providers/profile-details-provider';
 import { useSession } from '../../providers/session';
 import { BackBar, Centred, errorText } from '../../ui';
-import { DateField } from '../products/date-field';
+import { DateField } from '../../ui/date-field';
 import { useDueCollection, type PaymentType } from './use-due-collection';
 
 /** The drop-down's entry for no invoice. */

@@ -1,6 +1,6 @@
 // The named routes of the due screens, for the app's route table.
 import { lazyScreen } from '../../app/lazy-screen';
-import type { AppRoute } from '../../app/route-table';
+import type { AppRoute } from '../../app/app-route';
 import { customerProvider } from '../../providers/customer-provider';
 import { dueRoutes } from './due-routes';
 

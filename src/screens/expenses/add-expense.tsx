@@ -24,7 +24,7 @@ import type { ExpenseModel } from '../../core/model/expense-model';
 import { formatDate, useS } from '../../l10n';
 import { useSave } from '../../providers/use-save';
 import { BackBar, ButtonGlobal, overlay } from '../../ui';
-import { DateField } from '../products/date-field';
+import { DateField } from '../../ui/date-field';
 import { ExpenseCategoryList } from './expense-category-list';
 
 /** "5 Mar 2024". */

@@ -1,6 +1,6 @@
 // The named routes of the expense screens, for the app's route table.
 import { lazyScreen } from '../../app/lazy-screen';
-import type { AppRoute } from '../../app/route-table';
+import type { AppRoute } from '../../app/app-route';
 import { expenseProvider } from '../../providers/expense-providers';
 import { nodeListOptions } from '../../providers/node-list';
 import { expenseRoutes } from './expense-routes';

@@ -9,8 +9,8 @@ import { useS } from '../../l10n';
 import { connectivity } from '../../platform/connectivity';
 import { useSave } from '../../providers/use-save';
 import { ButtonGlobalWithoutIcon, PicturePicker } from '../../ui';
-import { ownDirection } from '../settings/text-direction';
-import { uploadPicture } from '../settings/upload-picture';
+import { ownDirection } from '../../ui/text-direction';
+import { uploadPicture } from '../../ui/upload-picture';
 
 export const titleRequired = "Title can'n be empty";
 export const descriptionRequired = "Description can'n be empty";

@@ -8,12 +8,12 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { assetUrl } from '../../app/assets';
-import { storageDownloadOrigin, videoEmbedOrigin } from '../../app/banner-settings';
+import { assetUrl } from '../../config/assets';
+import { storageDownloadOrigin, videoEmbedOrigin } from '../../config/banner-settings';
 import { bannerKind, type Banner } from '../../core/domain/home/banner-kind';
 import { useS } from '../../l10n';
 import { useHomepageImages } from '../../providers/homepage-image-provider';
-import { useTabSwipe } from '../products/use-tab-swipe';
+import { useTabSwipe } from '../../ui/use-tab-swipe';
 
 function BannerPage({ banner }: { banner: Banner }) {
   if (banner.kind === 'picture') {

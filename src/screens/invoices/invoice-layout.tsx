@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import PrintIcon from '@mui/icons-material/Print';
 import ShareIcon from '@mui/icons-material/Share';
-import { assetUrl } from '../../app/assets';
+import { assetUrl } from '../../config/assets';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
 import { formatDate, useS } from '../../l10n';
 import { FittedText, OwnDirection, useFittedTexts } from '../../ui';

@@ -1,6 +1,6 @@
 // The named routes of the invoice screens, for the app's route table.
 import { lazyScreen } from '../../app/lazy-screen';
-import type { AppRoute } from '../../app/route-table';
+import type { AppRoute } from '../../app/app-route';
 import { invoiceRoutes } from './invoice-routes';
 
 const SalesInvoiceDetails = lazyScreen(() => import('./sales-invoice-details'), 'SalesInvoiceDetails');

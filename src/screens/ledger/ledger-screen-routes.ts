@@ -1,7 +1,7 @@
 // The named routes of the ledger, for the app's route table. The ledger needs no flag of its own: its
 // lists show what the server lets the session read.
 import { lazyScreen } from '../../app/lazy-screen';
-import type { AppRoute } from '../../app/route-table';
+import type { AppRoute } from '../../app/app-route';
 import { ledgerRoutes } from './ledger-routes';
 
 const LedgerScreen = lazyScreen(() => import('./ledger-screen'), 'LedgerScreen');

@@ -20,7 +20,7 @@ import { usePurchases } from '../../providers/purchase-providers';
 import { useTransitions } from '../../providers/transition-provider';
 import { useSession } from '../../providers/session';
 import { BackBar, EmptyScreenWidget, WindowedList, listPlaceholder } from '../../ui';
-import { useTabSwipe } from '../products/use-tab-swipe';
+import { useTabSwipe } from '../../ui/use-tab-swipe';
 import { ledgerRoutes } from './ledger-routes';
 
 const rowHeight = 72;

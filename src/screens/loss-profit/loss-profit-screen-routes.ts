@@ -1,6 +1,6 @@
 // The named routes of the loss and profit screens, for the app's route table.
 import { lazyScreen } from '../../app/lazy-screen';
-import type { AppRoute } from '../../app/route-table';
+import type { AppRoute } from '../../app/app-route';
 import { lossProfitRoutes } from './loss-profit-routes';
 
 const LossProfitScreen = lazyScreen(() => import('./loss-profit-screen'), 'LossProfitScreen');

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useS } from '../../l10n';
 import { appDisplayName } from '../../providers/session';
 import { ButtonGlobal } from '../../ui';
-import { assetUrl } from '../../app/assets';
+import { assetUrl } from '../../config/assets';
 import { useAppNavigator } from '../../app/navigation';
 import { kMainColor } from '../../app/theme';
 import { getSliderList, type Slide } from './slides';

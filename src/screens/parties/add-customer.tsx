@@ -17,7 +17,7 @@ import type { CustomerModel } from '../../core/model/customer-model';
 import { useS } from '../../l10n';
 import { useSave } from '../../providers/use-save';
 import { ButtonGlobalWithoutIcon, BackBar } from '../../ui';
-import { defaultProfilePictureUrl } from '../../app/default-party-picture';
+import { defaultProfilePictureUrl } from '../../config/default-party-picture';
 import { MoreInfoSection } from './more-info-section';
 import { partyRoutes, type AddCustomerArgs } from './party-routes';
 import { PartyTypeChoice } from './party-type-choice';

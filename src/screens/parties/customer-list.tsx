@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useTheme } from '@mui/material/styles';
-import { useAppNavigator } from '../../app/navigation';
+import { useAppNavigator, useBackOpensHome } from '../../app/navigation';
 import { TradeTheme } from '../../app/trade-theme';
 import { partiesOnPage, partyPages } from '../../core/domain/parties';
 import { useS } from '../../l10n';
@@ -19,10 +19,9 @@ import {
   WindowedList,
   BackBar,
 } from '../../ui';
-import { useTabSwipe } from '../products/use-tab-swipe';
+import { useTabSwipe } from '../../ui/use-tab-swipe';
 import { CustomerRow, customerRowHeight } from './customer-row';
 import { partyRoutes, type AddCustomerArgs } from './party-routes';
-import { useBackOpensHome } from './use-back-opens-home';
 
 export function CustomerList() {
   const S = useS();

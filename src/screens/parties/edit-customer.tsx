@@ -12,7 +12,7 @@ import { useS } from '../../l10n';
 import { connectivity } from '../../platform/connectivity';
 import { useSave } from '../../providers/use-save';
 import { ButtonGlobalWithoutIcon, overlay, BackBar, PicturePicker } from '../../ui';
-import { uploadPicture } from '../settings/upload-picture';
+import { uploadPicture } from '../../ui/upload-picture';
 import { MoreInfoSection } from './more-info-section';
 import { partyRoutes } from './party-routes';
 import { PartyTypeChoice } from './party-type-choice';

@@ -22,8 +22,8 @@ import { useTransitions } from '../../providers/transition-provider';
 import { errorText } from '../../ui';
 import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
 import { usePrintButton } from '../printing/use-print-button';
-import { PaymentStatusChip } from '../reports/payment-status-chip';
-import { RecordMoment } from '../reports/record-moment';
+import { PaymentStatusChip } from '../../ui/payment-status-chip';
+import { RecordMoment } from '../../ui/record-moment';
 
 type Invoice = SalesTransitionModel | PurchaseTransitionModel;
 

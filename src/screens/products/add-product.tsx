@@ -19,7 +19,7 @@ import { SCAN_CANCELLED } from '../../platform/scanner';
 import { useProducts } from '../../providers/product-provider';
 import { overlay, BackBar, useScan } from '../../ui';
 import { useAppNavigator } from '../../app/navigation';
-import { noImagePictureUrl } from '../../app/no-image-picture';
+import { noImagePictureUrl } from '../../config/no-image-picture';
 import { ProductForm } from './product-form';
 import { productRoutes } from './product-routes';
 import { useProductSave } from './use-product-save';

@@ -22,7 +22,7 @@ import { useSession } from '../../providers/session';
 import { ButtonGlobalWithoutIcon, overlay, BackBar } from '../../ui';
 import { useBackToProductList } from './back-to-product-list';
 import { downloadProductTemplate } from './product-template';
-import { noImagePictureUrl } from '../../app/no-image-picture';
+import { noImagePictureUrl } from '../../config/no-image-picture';
 import { readWorkbookRows } from './read-workbook';
 
 interface UploadSummary {

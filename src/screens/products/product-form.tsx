@@ -18,15 +18,15 @@ import {
 } from '../../core/domain/products';
 import type { GetCategoryAndVariationModel, VariationName } from '../../core/model/category-model';
 import type { ProductModel } from '../../core/model/product-model';
-import { assetUrl } from '../../app/assets';
+import { assetUrl } from '../../config/assets';
 import { useS } from '../../l10n';
 import { ButtonGlobalWithoutIcon } from '../../ui';
 import { usePickedPictureUrl } from '../../ui/picked-picture';
 import { PictureSourceDialog } from '../../ui/picture-source-dialog';
 import { BrandsList } from './brands-list';
 import { CategoryList } from './category-list';
-import { DateField } from './date-field';
-import { productPictureSrc } from '../../app/no-image-picture';
+import { DateField } from '../../ui/date-field';
+import { productPictureSrc } from '../../config/no-image-picture';
 import { UnitList } from './unit-list';
 
 export type NumberField =

@@ -30,7 +30,7 @@ import { ConnectionWatcher } from '../connection/connection-watcher';
 import { IncreaseStockDialog } from './increase-stock-dialog';
 import { productRoutes } from './product-routes';
 import { ProductRow, ProductRows, productRowHeight } from './product-row';
-import { useTabSwipe } from './use-tab-swipe';
+import { useTabSwipe } from '../../ui/use-tab-swipe';
 
 export function ProductList() {
   const S = useS();

@@ -13,7 +13,7 @@ import { expiryLabel } from '../../core/domain/products';
 import { myFormat, readAmount } from '../../core/money';
 import type { StoredProduct } from '../../core/model/product-model';
 import { formatDate, useS } from '../../l10n';
-import { productPictureSrc } from '../../app/no-image-picture';
+import { productPictureSrc } from '../../config/no-image-picture';
 
 export const productRowHeight = 84;
 

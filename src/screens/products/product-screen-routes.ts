@@ -1,7 +1,7 @@
 // The named routes of the catalogue screens, for the app's route table.
 import { lazyScreen } from '../../app/lazy-screen';
-import { keptUntilShown } from '../../app/query-client';
-import type { AppRoute } from '../../app/route-table';
+import { keptUntilShown } from '../../providers/list-lifetimes';
+import type { AppRoute } from '../../app/app-route';
 import { categoryProvider } from '../../providers/catalogue-providers';
 import { productListProvider } from '../../providers/product-provider';
 import { productRoutes } from './product-routes';

@@ -5,7 +5,7 @@ import type { ProductModel } from '../../core/model/product-model';
 import { connectivity } from '../../platform/connectivity';
 import { useSave } from '../../providers/use-save';
 import { overlay } from '../../ui';
-import { uploadPicture } from '../settings/upload-picture';
+import { uploadPicture } from '../../ui/upload-picture';
 
 export interface ProductSaveSteps {
   /** Runs before anything is uploaded; throws to stop the save. */

@@ -19,8 +19,8 @@ import { connectivity } from '../../platform/connectivity';
 import { useProfileDetails } from '../../providers/profile-details-provider';
 import { useSave } from '../../providers/use-save';
 import { ButtonGlobal, BackBar, PicturePicker } from '../../ui';
-import { ownDirection, phoneDirection } from '../settings/text-direction';
-import { uploadPicture } from '../settings/upload-picture';
+import { ownDirection, phoneDirection } from '../../ui/text-direction';
+import { uploadPicture } from '../../ui/upload-picture';
 
 interface Working {
   companyName: string;

@@ -7,7 +7,7 @@ import { useProfileDetails } from '../../providers/profile-details-provider';
 import { hasPermission, useSession } from '../../providers/session';
 import { BackBar, ShopPicture } from '../../ui';
 import { settingsRoutes } from '../settings/settings-routes';
-import { ownDirection, phoneDirection } from '../settings/text-direction';
+import { ownDirection, phoneDirection } from '../../ui/text-direction';
 
 export function ProfileDetails() {
   const S = useS();

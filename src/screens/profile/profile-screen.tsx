@@ -9,7 +9,7 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import MessageOutlinedIcon from '@mui/icons-material/MessageOutlined';
-import { assetUrl } from '../../app/assets';
+import { assetUrl } from '../../config/assets';
 import { useAppNavigator } from '../../app/navigation';
 import { useS } from '../../l10n';
 import { useSession } from '../../providers/session';

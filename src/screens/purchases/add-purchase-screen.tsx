@@ -24,7 +24,7 @@ import { useSave } from '../../providers/use-save';
 import { BackBar, OwnDirection, readPlaceholder } from '../../ui';
 import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
 import { usePrintAfterSave } from '../printing/use-print-after-save';
-import { DateField } from '../products/date-field';
+import { DateField } from '../../ui/date-field';
 import { AddItemsButton } from '../trade/add-items-button';
 import { CancelSaveButtons } from '../trade/cancel-save-buttons';
 import { PaymentTypeSelect } from '../trade/payment-type-select';

@@ -12,7 +12,7 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import PrintIcon from '@mui/icons-material/Print';
 import ShareIcon from '@mui/icons-material/Share';
-import { useAddressValue, useAppNavigator } from '../../app/navigation';
+import { useAddressValue, useAppNavigator, useBackOpensHome } from '../../app/navigation';
 import { TradeTheme } from '../../app/trade-theme';
 import { purchasesShown } from '../../core/domain/purchases';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
@@ -37,7 +37,6 @@ import {
 } from '../../ui';
 import { generatePurchaseDocument, sharePurchasePDF } from '../invoices/invoice-pdf';
 import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
-import { useBackOpensHome } from '../parties/use-back-opens-home';
 import { usePrintButton } from '../printing/use-print-button';
 import { PurchaseRow, purchaseRowHeight } from './purchase-row';
 import { formDraft } from '../../providers/form-draft';

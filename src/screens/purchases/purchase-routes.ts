@@ -9,7 +9,6 @@ export const purchaseRoutes = {
   edit: '/PurchaseListEdit',
   olderContacts: '/purchaseCustomer',
   olderDetails: '/PurchaseDetails',
-  report: '/PurchaseReport',
 } as const;
 
 /** The product picker of a new purchase, or of a purchase's edit (its title and empty-filter rule differ). */

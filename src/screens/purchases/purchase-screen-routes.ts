@@ -1,6 +1,6 @@
 // The named routes of the purchase screens, for the app's route table.
 import { lazyScreen } from '../../app/lazy-screen';
-import type { AppRoute } from '../../app/route-table';
+import type { AppRoute } from '../../app/app-route';
 import { customerProvider } from '../../providers/customer-provider';
 import { purchaseTransitionProvider } from '../../providers/purchase-providers';
 import { purchaseRoutes } from './purchase-routes';
@@ -13,7 +13,6 @@ const PurchaseListEditScreen = lazyScreen(
   () => import('./purchase-list-edit-screen'),
   'PurchaseListEditScreen',
 );
-const PurchaseReportScreen = lazyScreen(() => import('./purchase-report-screen'), 'PurchaseReportScreen');
 const PurchaseContact = lazyScreen(() => import('./purchase-contact'), 'PurchaseContact');
 const PurchaseDetails = lazyScreen(() => import('./purchase-details'), 'PurchaseDetails');
 
@@ -30,12 +29,6 @@ export const purchaseScreenRoutes: readonly AppRoute[] = [
     name: purchaseRoutes.list,
     screen: PurchaseListScreen,
     permission: 'purchaseListPermission',
-    prefetch: (client, shopId) => void client.prefetchQuery(purchaseTransitionProvider(shopId)),
-  },
-  {
-    name: purchaseRoutes.report,
-    screen: PurchaseReportScreen,
-    permission: 'reportsPermission',
     prefetch: (client, shopId) => void client.prefetchQuery(purchaseTransitionProvider(shopId)),
   },
   { name: purchaseRoutes.edit, screen: PurchaseListEditScreen, permission: 'purchasePermission' },

@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
-import { assetUrl } from '../../app/assets';
+import { assetUrl } from '../../config/assets';
 
 export function ReportCard({ onTap, picture, title }: { onTap: () => void; picture: string; title: string }) {
   const rtl = useTheme().direction === 'rtl';

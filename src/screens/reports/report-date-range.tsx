@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import { parseDateTimeText, toDateTimeText } from '../../core/domain/format';
 import { useS } from '../../l10n';
-import { DateField } from '../products/date-field';
+import { DateField } from '../../ui/date-field';
 import type { ReportRange } from './use-report-range';
 
 export function ReportDateRange({ range, pickFrom, pickTo }: ReportRange) {

@@ -12,8 +12,8 @@ import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { assetUrl } from '../../app/assets';
-import { useAddressValue } from '../../app/navigation';
+import { assetUrl } from '../../config/assets';
+import { useAddressValue, useBackOpensHome } from '../../app/navigation';
 import { TradeTheme } from '../../app/trade-theme';
 import { rangeMoments, type DateRange } from '../../core/domain/date-range';
 import { recordMoments, reportPeriodText, reportTotal, searchKeeps } from '../../core/domain/report-figures';
@@ -24,9 +24,8 @@ import { useProfileDetails } from '../../providers/profile-details-provider';
 import { useSession } from '../../providers/session';
 import { BackBar, EmptyScreenWidget, SearchField, WindowedList, errorText } from '../../ui';
 import { ConnectionWatcher } from '../connection/connection-watcher';
-import { useBackOpensHome } from '../parties/use-back-opens-home';
 import { ReportDateRange } from './report-date-range';
-import { TransactionRow, transactionRowHeight } from './transaction-row';
+import { TransactionRow, transactionRowHeight } from '../../ui/transaction-row';
 import { usePaintedOnce } from './use-painted-once';
 import { useReportRange } from './use-report-range';
 
@@ -67,10 +66,12 @@ function ReportRow<T>({
   slots,
   record,
   profile,
+  sign,
 }: {
   slots: ReportSlots<T>;
   record: T;
   profile: UseQueryResult<PersonalInformationModel>;
+  sign: string;
 }) {
   const shop = profile.data;
   let buttons: ReactNode;
@@ -107,6 +108,7 @@ function ReportRow<T>({
       paidWord={slots.paidWord}
       unpaidWord={slots.unpaidWord}
       partyLines={2}
+      sign={sign}
       buttons={buttons}
       onOpen={shop ? () => slots.onOpen(record, shop) : undefined}
     />
@@ -211,7 +213,7 @@ export function ReportFrame<T>(slots: ReportSlots<T>) {
           items={rows}
           rowHeight={transactionRowHeight}
           itemKey={slots.rowKey}
-          renderRow={(record) => <ReportRow slots={slots} record={record} profile={profile} />}
+          renderRow={(record) => <ReportRow slots={slots} record={record} profile={profile} sign={sign} />}
         />
       );
     } else if (drawAll) list = <Spinner />;

@@ -17,7 +17,7 @@ import { useS } from '../../l10n';
 import { useSession } from '../../providers/session';
 import { useSave } from '../../providers/use-save';
 import { ButtonGlobalWithoutIcon, EmailField, overlay, PasswordField, BackBar } from '../../ui';
-import { ownDirection } from '../settings/text-direction';
+import { ownDirection } from '../../ui/text-direction';
 import { PermissionSwitchBox, usePermissionSwitches } from './permission-switches';
 import { reportCreateFailure } from './role-failures';
 

@@ -1,6 +1,6 @@
 // The named routes of the role screens, for the app's route table. They are the owner's alone.
 import { lazyScreen } from '../../app/lazy-screen';
-import type { AppRoute } from '../../app/route-table';
+import type { AppRoute } from '../../app/app-route';
 import { roleRoutes } from './role-routes';
 
 // Each screen loads when first opened.

@@ -15,7 +15,7 @@ import { auth } from '../../platform/auth';
 import { refreshUserRoles } from '../../providers/user-role-provider';
 import { useSave } from '../../providers/use-save';
 import { ButtonGlobalWithoutIcon, overlay, BackBar } from '../../ui';
-import { ownDirection } from '../settings/text-direction';
+import { ownDirection } from '../../ui/text-direction';
 import { DeleteSubUserDialog } from './delete-sub-user-dialog';
 import { PermissionSwitchBox, usePermissionSwitches } from './permission-switches';
 import { messageOf, roleSnackMs } from './role-failures';

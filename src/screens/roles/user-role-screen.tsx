@@ -6,7 +6,7 @@ import { useAppNavigator } from '../../app/navigation';
 import { useS } from '../../l10n';
 import { useUserRoles } from '../../providers/user-role-provider';
 import { ButtonGlobalWithoutIcon, BackBar } from '../../ui';
-import { ownDirection } from '../settings/text-direction';
+import { ownDirection } from '../../ui/text-direction';
 import { roleRoutes } from './role-routes';
 
 export function UserRoleScreen() {

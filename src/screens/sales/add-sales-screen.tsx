@@ -25,7 +25,7 @@ import { BackBar, OwnDirection, readPlaceholder } from '../../ui';
 import { ConnectionWatcher } from '../connection/connection-watcher';
 import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
 import { usePrintAfterSave } from '../printing/use-print-after-save';
-import { DateField } from '../products/date-field';
+import { DateField } from '../../ui/date-field';
 import { AddItemsButton } from '../trade/add-items-button';
 import { CancelSaveButtons } from '../trade/cancel-save-buttons';
 import { PaymentTypeSelect } from '../trade/payment-type-select';

@@ -6,7 +6,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
 import { homeRoute, useAppNavigator } from '../../app/navigation';
-import { assetUrl } from '../../app/assets';
+import { assetUrl } from '../../config/assets';
 import { pointedAmountText } from '../../core/money';
 import { useS } from '../../l10n';
 import { cartNotifier, useCartTotal } from '../../providers/sales-cart';

@@ -22,7 +22,7 @@ import { cartNotifier } from '../../providers/sales-cart';
 import { useSession } from '../../providers/session';
 import { SearchField, WindowedList, listPlaceholder } from '../../ui';
 import { CustomerRow, customerRowHeight } from '../parties/customer-row';
-import { defaultProfilePictureUrl } from '../../app/default-party-picture';
+import { defaultProfilePictureUrl } from '../../config/default-party-picture';
 import { partyRoutes, type AddCustomerArgs } from '../parties/party-routes';
 import { saleRoutes, type SaleParty } from './sale-routes';
 

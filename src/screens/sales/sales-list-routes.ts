@@ -1,5 +1,5 @@
-// Named routes of the saved-sales screens: the sales list (under two names), the sale edit with its
-// product picker, and the sales report.
+// Named routes of the saved-sales screens: the sales list (under two names) and the sale edit with its
+// product picker.
 import type { AddToCartModel } from '../../core/model/add-to-cart-model';
 
 export const salesListRoutes = {
@@ -7,7 +7,6 @@ export const salesListRoutes = {
   salesList: '/Sales List',
   edit: '/SalesReportEdit',
   editProducts: '/EditSaleInvoiceSaleProducts',
-  salesReport: '/SalesReport',
 } as const;
 
 /** What the edit's product picker is handed: the sale's party type and the lines it held when stored. */

@@ -1,6 +1,6 @@
 // The named routes of the saved-sales screens, for the app's route table.
 import { lazyScreen } from '../../app/lazy-screen';
-import type { AppRoute } from '../../app/route-table';
+import type { AppRoute } from '../../app/app-route';
 import { salesListRoutes } from './sales-list-routes';
 
 const SalesListScreen = lazyScreen(() => import('./sales-list-screen'), 'SalesListScreen');
@@ -9,7 +9,6 @@ const EditSaleInvoiceSaleProducts = lazyScreen(
   () => import('./sale-products'),
   'EditSaleInvoiceSaleProducts',
 );
-const SalesReportScreen = lazyScreen(() => import('./sales-report-screen'), 'SalesReportScreen');
 
 // Changing a saved sale needs the list's right and the sale's.
 const changesSales = ['salesListPermission', 'salePermission'] as const;
@@ -19,5 +18,4 @@ export const salesListScreenRoutes: readonly AppRoute[] = [
   { name: salesListRoutes.salesList, screen: SalesListScreen, permission: 'salesListPermission' },
   { name: salesListRoutes.edit, screen: SalesReportEditScreen, permission: changesSales },
   { name: salesListRoutes.editProducts, screen: EditSaleInvoiceSaleProducts, permission: changesSales },
-  { name: salesListRoutes.salesReport, screen: SalesReportScreen, permission: 'reportsPermission' },
 ];

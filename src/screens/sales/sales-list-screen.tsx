@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
-import { useAppNavigator } from '../../app/navigation';
+import { useAppNavigator, useBackOpensHome } from '../../app/navigation';
 import { TradeTheme } from '../../app/trade-theme';
 import { invoiceSearch } from '../../core/domain/invoice-search';
 import type { StoredSale } from '../../core/domain/sales/sale-delete-ops';
@@ -20,9 +20,8 @@ import { hasPermission, useSession } from '../../providers/session';
 import { useTransitionRows, useTransitions } from '../../providers/transition-provider';
 import { BackBar, EmptyScreenWidget, SearchField, WindowedList, errorText } from '../../ui';
 import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
-import { useBackOpensHome } from '../parties/use-back-opens-home';
 import { usePrintButton } from '../printing/use-print-button';
-import { TransactionRow, transactionRowHeight } from '../reports/transaction-row';
+import { TransactionRow, transactionRowHeight } from '../../ui/transaction-row';
 import { SaleRowMenu } from './sale-row-menu';
 import { salesListRoutes } from './sales-list-routes';
 
@@ -32,6 +31,7 @@ export function SalesListScreen() {
   const openHome = useBackOpensHome('replace');
   // Changing a sale (its edit and delete) needs the sale right as well as the list's.
   const mayChange = useSession((s) => hasPermission('salePermission', s));
+  const sign = useSession((s) => s.currencySign);
   const sales = useTransitions();
   const profile = useProfileDetails();
   const openInvoice = useOpenInvoice();
@@ -111,6 +111,7 @@ export function SalesListScreen() {
               total={sale.totalAmount}
               due={sale.dueAmount}
               partyLines={1}
+              sign={sign}
               buttons={buttonsOf(stored, shop)}
               onOpen={shop ? () => openInvoice(invoiceRoutes.sale, stored.key) : undefined}
             />

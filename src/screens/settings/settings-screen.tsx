@@ -21,7 +21,7 @@ import GroupOutlinedIcon from '@mui/icons-material/GroupOutlined';
 import CurrencyExchangeIcon from '@mui/icons-material/CurrencyExchange';
 import LogoutIcon from '@mui/icons-material/Logout';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
-import { assetUrl } from '../../app/assets';
+import { assetUrl } from '../../config/assets';
 import { useAppNavigator } from '../../app/navigation';
 import { currencyNameForSign, currencyNames, initialCurrencyName } from '../../core/domain/currency';
 import { useS } from '../../l10n';

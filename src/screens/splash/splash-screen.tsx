@@ -3,7 +3,7 @@ import { auth } from '../../platform/auth';
 import { requestPermissions } from '../../platform/permissions';
 import { useProfileDetails } from '../../providers/profile-details-provider';
 import { appDisplayName, useSession } from '../../providers/session';
-import { assetUrl } from '../../app/assets';
+import { assetUrl } from '../../config/assets';
 
 /** How long the logo shows before the splash decides where the user goes. */
 export const splashMs = 3000;

@@ -8,7 +8,7 @@ import { useTransitions } from '../../providers/transition-provider';
 import { generateSaleDocument, shareSalePDF } from '../invoices/invoice-pdf';
 import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
 import { usePrintButton } from '../printing/use-print-button';
-import { ReportFrame } from '../reports/report-frame';
+import { ReportFrame } from './report-frame';
 
 const summed = (sale: SalesTransitionModel) => sale.totalAmount;
 const dueOf = (sale: SalesTransitionModel) => sale.dueAmount;

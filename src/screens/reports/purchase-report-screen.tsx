@@ -8,7 +8,7 @@ import type { StoredPurchase } from '../../repository/purchase-transition-repo';
 import { generatePurchaseDocument, sharePurchasePDF } from '../invoices/invoice-pdf';
 import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
 import { usePrintButton } from '../printing/use-print-button';
-import { ReportFrame } from '../reports/report-frame';
+import { ReportFrame } from './report-frame';
 
 const summed = (p: StoredPurchase) => p.totalAmount;
 const dateText = (p: StoredPurchase) => p.purchaseDate;

@@ -2,8 +2,7 @@
 // and time, the "Total", "Paid" and (for a whole-number due) "Due" lines, and the row's own buttons.
 import type { ReactNode } from 'react';
 import { styled } from '@mui/material/styles';
-import { Amount, myFormat } from '../../core/money';
-import { useSession } from '../../providers/session';
+import { Amount, myFormat } from '../core/money';
 import { PaymentStatusChip } from './payment-status-chip';
 import { RecordMoment } from './record-moment';
 
@@ -16,6 +15,8 @@ export interface TransactionRowProps {
   due: number | undefined;
   paidWord?: string;
   unpaidWord?: string;
+  /** The currency sign the amounts are shown with. */
+  sign: string;
   /** How many lines the party's name may take. */
   partyLines: 1 | 2;
   /** Plain buttons inside an element of class "row-buttons" are drawn as the row's icon buttons. */
@@ -68,10 +69,9 @@ const Row = styled('div')(({ theme }) => ({
 const amountOf = (value: number | undefined) => Amount.fromNumber(value ?? 0);
 
 export function TransactionRow(props: TransactionRowProps) {
-  const sign = useSession((s) => s.currencySign);
   const total = amountOf(props.total);
   const due = amountOf(props.due);
-  const money = (amount: Amount) => `${sign} ${myFormat(amount)}`;
+  const money = (amount: Amount) => `${props.sign} ${myFormat(amount)}`;
   return (
     <Row data-invoice={props.invoiceNumber} onClick={props.onOpen}>
       <div className="row-line">

@@ -1,7 +1,7 @@
 // A record's stored date-time as the report rows show it: the day ("yMMMd") above the time ("jm").
 import { styled } from '@mui/material/styles';
-import { parseDateTimeText } from '../../core/domain/format';
-import { formatDate } from '../../l10n';
+import { parseDateTimeText } from '../core/domain/format';
+import { formatDate } from '../l10n';
 
 const Moment = styled('div')(({ theme }) => ({
   textAlign: 'end',

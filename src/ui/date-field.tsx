@@ -6,9 +6,9 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
-import { parseDateTimeText, toDateTimeText } from '../../core/domain/format';
-import { formatDate, useLocale } from '../../l10n';
-import { useFittedFont } from '../../ui';
+import { parseDateTimeText, toDateTimeText } from '../core/domain/format';
+import { formatDate, useLocale } from '../l10n';
+import { useFittedFont } from './use-fitted-font';
 
 const earliest = '2015-08-01';
 const latest = '2101-01-01';

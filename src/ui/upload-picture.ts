@@ -1,7 +1,8 @@
-import type { PictureFolder } from '../../core/schema';
-import { AuthError } from '../../platform/auth';
-import { storage } from '../../platform/storage';
-import { overlay, showSnackBar } from '../../ui';
+import type { PictureFolder } from '../core/schema';
+import { AuthError } from '../platform/auth';
+import { storage } from '../platform/storage';
+import { overlay } from './overlay';
+import { showSnackBar } from './snack-bar';
 
 /**
  * Uploads a picked picture and answers its download link. A refusal by the storage service is shown in
