@@ -5,12 +5,15 @@ import type { ExpenseCategoryModel } from '../core/model/expense-category-model'
 import { expenseCategoryRepo } from '../repository/expense-category-repo';
 import { expanseRepo } from '../repository/expense-repo';
 import { useNodeList, type NodeListSource } from './node-list';
+import { useOlderRows, type OlderRowsSource } from './older-rows';
 
 export const expenseProvider: NodeListSource<ExpenseModel> = {
   node: 'Expense',
   read: (shopId) => expanseRepo().getAllExpense(shopId),
   fromJson: ExpenseModel.fromJson,
 };
+
+const olderExpenses: OlderRowsSource<ExpenseModel> = { node: 'Expense', fromJson: ExpenseModel.fromJson };
 
 export const expenseCategoryProvider: NodeListSource<ExpenseCategoryModel> = {
   node: 'Expense Category',
@@ -19,6 +22,9 @@ export const expenseCategoryProvider: NodeListSource<ExpenseCategoryModel> = {
 
 /** The expenses of the session's shop, the first written first. */
 export const useExpenses = () => useNodeList(expenseProvider);
+
+/** The expenses older than the device holds, once `enabled`. */
+export const useOlderExpenses = (enabled: boolean) => useOlderRows(olderExpenses, undefined, enabled);
 
 /** The expense categories of the session's shop, in the order they were added. */
 export const useExpenseCategories = () => useNodeList(expenseCategoryProvider);

@@ -2,10 +2,12 @@
 // no screen watches them; the summaries are kept for the app's life.
 import type { QueryClient } from '@tanstack/react-query';
 import type { PurchaseReport } from '../core/model/purchase-report';
+import type { NodeQuery } from '../core/protocol/node-query';
 import { purchaseReportRepo } from '../repository/purchase-report-repo';
 import {
   getAllPurchases,
   getNewestPurchases,
+  storedPurchase,
   type StoredPurchase,
 } from '../repository/purchase-transition-repo';
 import {
@@ -15,6 +17,7 @@ import {
   useNodeList,
   type NodeListSource,
 } from './node-list';
+import { useOlderRows, type OlderRowsSource } from './older-rows';
 
 const purchases: NodeListSource<StoredPurchase> = {
   node: 'Purchase Transition',
@@ -34,5 +37,13 @@ export const usePurchases = (follow = false) => useNodeList(purchases, follow);
 export const usePurchaseReports = () => useNodeList(purchaseReports);
 /** The purchases to list: all once read, the newest stored ones until then. */
 export const usePurchaseRows = (list: ReturnType<typeof usePurchases>) => useFirstRows(purchases, list);
+
+const olderPurchases: OlderRowsSource<StoredPurchase> = {
+  node: 'Purchase Transition',
+  fromJson: storedPurchase,
+};
+/** The purchases older than the device holds, those `filter` keeps, once `enabled`. */
+export const useOlderPurchases = (filter: NodeQuery['filter'] | undefined, enabled: boolean) =>
+  useOlderRows(olderPurchases, filter, enabled);
 
 export const refreshPurchases = (client: QueryClient) => refreshNodeLists(client, ['Purchase Transition']);

@@ -1,8 +1,11 @@
 // The cached list of all sales, per node and shop: read when a screen first watches it, dropped when
 // none does, reloaded by the screens that change sales.
-import type { SalesTransitionModel } from '../core/model/sales-transition-model';
+import { SalesTransitionModel } from '../core/model/sales-transition-model';
+import type { NodeQuery } from '../core/protocol/node-query';
+import { pictureDefaults } from '../repository/transition-record-repo';
 import { transitionRepo } from '../repository/transition-repo';
 import { useFirstRows, useNodeList, type NodeListSource } from './node-list';
+import { useOlderRows, type OlderRowsSource } from './older-rows';
 
 export const transitionProvider: NodeListSource<SalesTransitionModel> = {
   node: 'Sales Transition',
@@ -18,4 +21,14 @@ export function useTransitions(follow = false) {
 /** The sales to list: all once read, the newest stored ones until then. */
 export function useTransitionRows(list: ReturnType<typeof useTransitions>) {
   return useFirstRows(transitionProvider, list);
+}
+
+const olderSales: OlderRowsSource<SalesTransitionModel> = {
+  node: 'Sales Transition',
+  fromJson: (map, key) => SalesTransitionModel.fromJson(map, pictureDefaults(), key),
+};
+
+/** The sales older than the device holds, those `filter` keeps, once `enabled`. */
+export function useOlderSales(filter: NodeQuery['filter'] | undefined, enabled: boolean) {
+  return useOlderRows(olderSales, filter, enabled);
 }

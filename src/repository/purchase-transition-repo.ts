@@ -5,7 +5,7 @@ import { readEndRecords, readNodeList } from './read-node-list';
 
 export type StoredPurchase = PurchaseTransitionModel & { key: string };
 
-const storedPurchase = (map: JsonMap, key: string) =>
+export const storedPurchase = (map: JsonMap, key: string) =>
   PurchaseTransitionModel.fromJson(map, key) as StoredPurchase;
 
 export function getAllPurchases(shopId?: string): Promise<StoredPurchase[]> {

@@ -12,6 +12,7 @@ export { EmailField, type EmailFieldProps } from './email-field';
 export { PasswordField, type PasswordFieldProps } from './password-field';
 export { BackBar, type BackBarProps } from './back-bar';
 export { WindowedList, type WindowedListProps } from './windowed-list';
+export { OlderRowsFooter } from './older-rows-footer';
 export { SearchField, type SearchFieldProps } from './search-field';
 export { useScan } from './use-scan';
 export { Centred, errorText, listPlaceholder, readPlaceholder } from './list-states';

@@ -1,6 +1,6 @@
 // A long list of rows of one height that renders only the rows in view (and a few around them), so
 // ten thousand products scroll as lightly as ten.
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 // Plain styles, not styled elements: the list and the rows in view are drawn again on every change of
 // the list (each keystroke of a search), and a styled element works its style out at every drawing.
@@ -16,6 +16,14 @@ export interface WindowedListProps<T> {
   /** Rows rendered beyond each edge of the view. */
   overscan?: number;
   label?: string;
+  /**
+   * Called when the view comes within `nearEndRows` rows of the list's end (at once for a short list),
+   * and again each time the list grows while it is there: a list with more rows to fetch fetches them.
+   */
+  onNearEnd?: () => void;
+  nearEndRows?: number;
+  /** Drawn after the last row, at the end of the scroll (what the list says of the rows it lacks). */
+  footer?: ReactNode;
 }
 
 export function WindowedList<T>({
@@ -25,6 +33,9 @@ export function WindowedList<T>({
   renderRow,
   overscan = 2,
   label,
+  onNearEnd,
+  nearEndRows = 20,
+  footer,
 }: WindowedListProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: 800 });
@@ -50,6 +61,11 @@ export function WindowedList<T>({
 
   const first = Math.max(0, Math.floor(view.top / rowHeight) - overscan);
   const last = Math.min(items.length, Math.ceil((view.top + view.height) / rowHeight) + overscan);
+  const nearEnd = Math.ceil((view.top + view.height) / rowHeight) + nearEndRows >= items.length;
+  useEffect(() => {
+    if (nearEnd) onNearEnd?.();
+  }, [nearEnd, items.length, onNearEnd]);
+
   const rows: ReactNode[] = [];
   for (let i = first; i < last; i++) {
     rows.push(
@@ -68,6 +84,7 @@ export function WindowedList<T>({
       <div role="list" aria-label={label} style={{ position: 'relative', height: items.length * rowHeight }}>
         {rows}
       </div>
+      {footer}
     </div>
   );
 }

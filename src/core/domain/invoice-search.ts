@@ -1,6 +1,7 @@
 // The invoice-number search of a long list. The numbers are kept side by side in one text, made once per
 // list, so each keystroke is one scan of that text instead of a visit to every record of the list (which
 // costs far more on a phone once there are many thousands).
+import type { NodeQuery } from '../protocol/node-query';
 import { searchKeeps } from './report-figures';
 
 /** The rows `searchKeeps` keeps, in the list's order; the list and `invoiceNumber` stay as they are. */
@@ -33,4 +34,9 @@ export function invoiceSearch<T>(
     }
     return kept;
   };
+}
+
+/** What the server looks for when a search by invoice number reaches past the device's rows. */
+export function invoiceNumberFilter(search: string): NodeQuery['filter'] | undefined {
+  return search === '' ? undefined : { text: search, fields: ['invoiceNumber'] };
 }

@@ -8,13 +8,22 @@ import Typography from '@mui/material/Typography';
 import { useAppNavigator } from '../../app/navigation';
 import { TradeTheme } from '../../app/trade-theme';
 import { expenseAmount, expenseTotal } from '../../core/domain/expenses';
+import { newestFirst as withOlder } from '../../core/domain/older-rows';
 import { parseDateTimeText } from '../../core/domain/format';
 import type { ExpenseModel } from '../../core/model/expense-model';
 import { Amount, myFormat } from '../../core/money';
 import { formatDate, useS } from '../../l10n';
-import { useExpenses } from '../../providers/expense-providers';
+import { useExpenses, useOlderExpenses } from '../../providers/expense-providers';
+import { keyedNewestFirst } from '../../providers/node-list';
 import { useSession } from '../../providers/session';
-import { BackBar, ButtonGlobalWithoutIcon, Centred, WindowedList, errorText } from '../../ui';
+import {
+  BackBar,
+  ButtonGlobalWithoutIcon,
+  Centred,
+  OlderRowsFooter,
+  WindowedList,
+  errorText,
+} from '../../ui';
 import { ReportDateRange } from '../reports/report-date-range';
 import { useReportRange } from '../reports/use-report-range';
 import { expenseRoutes } from './expense-routes';
@@ -60,7 +69,12 @@ export function ExpenseList() {
   const expenses = useExpenses();
   const range = useReportRange();
   const list = expenses.data;
-  const newestFirst = useMemo(() => (list ? [...list].reverse() : []), [list]);
+  // The expenses the device holds, then those older, from the server, as the list is scrolled to its end.
+  const older = useOlderExpenses(list !== undefined);
+  const newestFirst = useMemo(
+    () => (list ? withOlder(keyedNewestFirst(list), older.rows) : []),
+    [list, older.rows],
+  );
   const total = list ? expenseTotal(list, range.range, new Date()) : Amount.zero;
 
   let body;
@@ -76,7 +90,7 @@ export function ExpenseList() {
         <CircularProgress />
       </Centred>
     );
-  else if (list.length === 0)
+  else if (list.length === 0 && (older.state === 'held' || older.state === 'end'))
     body = (
       <Centred>
         <Typography>{S.noDataAvailable}</Typography>
@@ -105,6 +119,8 @@ export function ExpenseList() {
           rowHeight={rowHeight}
           itemKey={(_, i) => String(newestFirst.length - 1 - i)}
           renderRow={(expense) => <ExpenseRow expense={expense} sign={sign} />}
+          onNearEnd={older.more}
+          footer={<OlderRowsFooter state={older.state} error={older.error} />}
         />
       </Box>
     );

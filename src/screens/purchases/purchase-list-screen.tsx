@@ -14,6 +14,8 @@ import PrintIcon from '@mui/icons-material/Print';
 import ShareIcon from '@mui/icons-material/Share';
 import { useAddressValue, useAppNavigator, useBackOpensHome } from '../../app/navigation';
 import { TradeTheme } from '../../app/trade-theme';
+import { invoiceNumberFilter } from '../../core/domain/invoice-search';
+import { newestFirst } from '../../core/domain/older-rows';
 import { purchasesShown } from '../../core/domain/purchases';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
 import { deletePurchase } from '../../commands/purchases';
@@ -21,7 +23,7 @@ import { RecordMovedError } from '../../commands/shop-helpers/record-as-read';
 import { useS } from '../../l10n';
 import { useProfileDetails } from '../../providers/profile-details-provider';
 import { cartNotifierPurchase } from '../../providers/purchase-cart';
-import { usePurchaseRows, usePurchases } from '../../providers/purchase-providers';
+import { useOlderPurchases, usePurchaseRows, usePurchases } from '../../providers/purchase-providers';
 import { printerPurchase } from '../../providers/printers';
 import { hasPermission, useSession } from '../../providers/session';
 import { useSave } from '../../providers/use-save';
@@ -32,6 +34,7 @@ import {
   EmptyScreenWidget,
   errorText,
   listPlaceholder,
+  OlderRowsFooter,
   SearchField,
   WindowedList,
 } from '../../ui';
@@ -41,6 +44,8 @@ import { usePrintButton } from '../printing/use-print-button';
 import { PurchaseRow, purchaseRowHeight } from './purchase-row';
 import { formDraft } from '../../providers/form-draft';
 import { purchaseRoutes } from './purchase-routes';
+
+const keyedPurchase = (purchase: StoredPurchase) => ({ key: purchase.key, record: purchase });
 
 export function PurchaseListScreen() {
   const S = useS();
@@ -72,7 +77,12 @@ export function PurchaseListScreen() {
   const [asking, setAsking] = useState(false);
   const { print, dialog } = usePrintButton(printerPurchase, { promptLine: true });
   const rows = usePurchaseRows(purchases);
-  const shown = useMemo(() => purchasesShown(rows ?? [], search), [rows, search]);
+  // The rows the device holds, then those older, from the server, as the list is scrolled to its end.
+  const older = useOlderPurchases(invoiceNumberFilter(search), purchases.data !== undefined);
+  const shown = useMemo(
+    () => newestFirst(purchasesShown(rows ?? [], search).map(keyedPurchase), older.rows),
+    [rows, search, older.rows],
+  );
   const closeDelete = () => {
     setAsking(false);
     closeMenu();
@@ -132,7 +142,7 @@ export function PurchaseListScreen() {
   };
 
   const area =
-    purchases.data?.length === 0 ? (
+    purchases.data?.length === 0 && (older.state === 'held' || older.state === 'end') ? (
       <Box sx={{ pt: '60px' }}>
         <EmptyScreenWidget />
       </Box>
@@ -143,6 +153,8 @@ export function PurchaseListScreen() {
           items={shown}
           rowHeight={purchaseRowHeight}
           itemKey={(p) => p.key}
+          onNearEnd={older.more}
+          footer={<OlderRowsFooter state={older.state} error={older.error} />}
           renderRow={(p) => (
             <PurchaseRow
               purchase={p}

@@ -8,22 +8,27 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import { useAppNavigator, useBackOpensHome } from '../../app/navigation';
 import { TradeTheme } from '../../app/trade-theme';
-import { invoiceSearch } from '../../core/domain/invoice-search';
+import { invoiceNumberFilter, invoiceSearch } from '../../core/domain/invoice-search';
+import { newestFirst as withOlder } from '../../core/domain/older-rows';
+import { searchKeeps } from '../../core/domain/report-figures';
 import type { StoredSale } from '../../core/domain/sales/sale-delete-ops';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
+import type { SalesTransitionModel } from '../../core/model/sales-transition-model';
 import { useS } from '../../l10n';
 import { formDraft } from '../../providers/form-draft';
 import { printer } from '../../providers/printers';
 import { useProfileDetails } from '../../providers/profile-details-provider';
 import { cartNotifier } from '../../providers/sales-cart';
 import { hasPermission, useSession } from '../../providers/session';
-import { useTransitionRows, useTransitions } from '../../providers/transition-provider';
-import { BackBar, EmptyScreenWidget, SearchField, WindowedList, errorText } from '../../ui';
+import { useOlderSales, useTransitionRows, useTransitions } from '../../providers/transition-provider';
+import { BackBar, EmptyScreenWidget, OlderRowsFooter, SearchField, WindowedList, errorText } from '../../ui';
 import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
 import { usePrintButton } from '../printing/use-print-button';
 import { TransactionRow, transactionRowHeight } from '../../ui/transaction-row';
 import { SaleRowMenu } from './sale-row-menu';
 import { salesListRoutes } from './sales-list-routes';
+
+const keyedSale = (sale: SalesTransitionModel) => ({ key: sale.key ?? '', record: sale });
 
 export function SalesListScreen() {
   const S = useS();
@@ -44,7 +49,15 @@ export function SalesListScreen() {
     () => invoiceSearch(newestFirst ?? [], (sale) => sale.invoiceNumber),
     [newestFirst],
   );
-  const rows = useMemo(() => searchSales(search), [searchSales, search]);
+  // The rows the device holds, then those older, from the server, as the list is scrolled to its end.
+  const older = useOlderSales(
+    invoiceNumberFilter(searchKeeps('', search) ? '' : search),
+    sales.data !== undefined,
+  );
+  const rows = useMemo(
+    () => withOlder(searchSales(search).map(keyedSale), older.rows),
+    [searchSales, search, older.rows],
+  );
 
   const buttonsOf = (sale: StoredSale, shop: PersonalInformationModel | undefined): ReactNode => {
     if (profile.isError) return <Typography sx={{ fontSize: 12 }}>{errorText(profile.error)}</Typography>;
@@ -87,7 +100,7 @@ export function SalesListScreen() {
   let body: ReactNode;
   if (sales.isError) body = <Typography sx={{ px: 2 }}>{errorText(sales.error)}</Typography>;
   else if (!newestFirst) body = <CircularProgress sx={{ display: 'block', mx: 'auto', my: '20px' }} />;
-  else if (newestFirst.length === 0) {
+  else if (newestFirst.length === 0 && (older.state === 'held' || older.state === 'end')) {
     body = (
       <Box sx={{ pt: '60px' }}>
         <EmptyScreenWidget />
@@ -100,6 +113,8 @@ export function SalesListScreen() {
         items={rows}
         rowHeight={transactionRowHeight}
         itemKey={(sale, index) => sale.key ?? String(index)}
+        onNearEnd={older.more}
+        footer={<OlderRowsFooter state={older.state} error={older.error} />}
         renderRow={(sale) => {
           const stored = sale as StoredSale;
           const shop = profile.data;

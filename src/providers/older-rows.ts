@@ -1,0 +1,80 @@
+// The rows of a long list that lie past what the device holds: asked of the server a page at a time as
+// the list is scrolled to its end, cached beside the list so that whatever reloads the node's lists
+// reloads them too. Offline they wait, and the list says that it reaches past what is shown.
+import { useInfiniteQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo } from 'react';
+import type { Keyed, OlderRowsState } from '../core/domain/older-rows';
+import type { NodeQuery } from '../core/protocol/node-query';
+import type { JsonMap, ShopNode } from '../core/schema';
+import { DatabaseError, database } from '../platform/database';
+import { heldChildren, readOlderRecords, type OlderRecords } from '../repository/older-records';
+import { useSession } from './session';
+
+export type { OlderRowsState };
+
+export interface OlderRowsSource<T> {
+  node: ShopNode;
+  /** One record, read as the list reads each of its own. */
+  fromJson: (map: JsonMap, key: string) => T;
+}
+
+export interface OlderRows<T> {
+  /** The older rows in, newest first. */
+  rows: readonly Keyed<T>[];
+  state: OlderRowsState;
+  error: unknown;
+  /** Asks for the next page when there is one, or again for the one that could not be read. */
+  more: () => void;
+}
+
+const noRows: readonly Keyed<never>[] = [];
+
+const unreachable = (error: unknown) => error instanceof DatabaseError && error.code === 'unavailable';
+
+/**
+ * The rows of `source` older than the device's window, those `filter` keeps (all without one). Read
+ * while `enabled`; a new filter starts again from the window's edge.
+ */
+export function useOlderRows<T>(
+  source: OlderRowsSource<T>,
+  filter: NodeQuery['filter'] | undefined,
+  enabled = true,
+): OlderRows<T> {
+  const shopId = useSession((s) => s.currentUserId);
+  const { node, fromJson } = source;
+  const query = useInfiniteQuery({
+    queryKey: [node, shopId, 'older', filter?.text ?? null, filter?.fields ?? null],
+    // The first page is the device's own answer, where its window starts; the server's pages follow.
+    queryFn: async ({ pageParam }): Promise<OlderRecords<T>> => {
+      if (pageParam !== null) return readOlderRecords(node, fromJson, shopId, pageParam, filter);
+      const held = await heldChildren(node, shopId);
+      return { rows: noRows, next: held.whole ? null : held.fromKey };
+    },
+    initialPageParam: null as string | null,
+    getNextPageParam: (page) => page.next ?? undefined,
+    enabled: enabled && shopId !== '',
+  });
+  const { data, error, hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage, refetch } =
+    query;
+  const rows = useMemo(() => data?.pages.flatMap((page) => page.rows) ?? noRows, [data]);
+
+  let state: OlderRowsState;
+  if (query.isError) state = unreachable(error) ? 'offline' : 'failed';
+  else if (isFetchingNextPage) state = 'loading';
+  else if (hasNextPage) state = 'more';
+  else state = data && data.pages.length > 1 ? 'end' : 'held';
+
+  const more = useCallback(() => {
+    if (state === 'more') void fetchNextPage();
+    else if ((state === 'offline' && database.isOnline()) || state === 'failed')
+      void (isFetchNextPageError ? fetchNextPage() : refetch());
+  }, [state, isFetchNextPageError, fetchNextPage, refetch]);
+
+  // Back online, the page that could not be read is asked for again.
+  useEffect(() => {
+    if (state !== 'offline') return;
+    return database.onOnlineChange((online) => online && more());
+  }, [state, more]);
+
+  return { rows, state, error, more };
+}

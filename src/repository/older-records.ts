@@ -1,0 +1,38 @@
+// The records of a long node older than the device's window, a page at a time from the server: only the
+// page's rows are decoded, never the node.
+import { olderPage, olderPageQuery, type Keyed } from '../core/domain/older-rows';
+import type { NodeQuery } from '../core/protocol/node-query';
+import { readRecords, shopNodePath, type JsonMap, type ShopNode } from '../core/schema';
+import { withArraysToRead } from '../core/tree';
+import { database, type HeldChildren } from '../platform/database';
+import { skipLogger } from './read-node-list';
+
+export interface OlderRecords<T> {
+  readonly rows: readonly Keyed<T>[];
+  /** The bound of the next page; null once the node's oldest record is in. */
+  readonly next: string | null;
+}
+
+/** How much of the node this device holds. */
+export function heldChildren(node: ShopNode, shopId: string): Promise<HeldChildren> {
+  return database.ref(shopNodePath(shopId, node)).held();
+}
+
+/**
+ * The page of records older than `before`, newest first, that `filter` keeps. Fails with "unavailable"
+ * while the server cannot be reached.
+ */
+export async function readOlderRecords<T>(
+  node: ShopNode,
+  fromJson: (map: JsonMap, key: string) => T,
+  shopId: string,
+  before: string,
+  filter?: NodeQuery['filter'],
+): Promise<OlderRecords<T>> {
+  const answer = await database.ref(shopNodePath(shopId, node)).query(olderPageQuery(before, filter));
+  const page = olderPage(answer.rows, before);
+  const rows: Keyed<T>[] = [];
+  const children = page.rows.map(([key, value]) => ({ key, value: withArraysToRead(value) }));
+  readRecords(children, (map, key) => rows.push({ key, record: fromJson(map, key) }), skipLogger(node));
+  return { rows, next: page.next };
+}
