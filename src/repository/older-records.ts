@@ -2,10 +2,9 @@
 // page's rows are decoded, never the node.
 import { olderPage, olderPageQuery, type Keyed } from '../core/domain/older-rows';
 import type { NodeQuery } from '../core/protocol/node-query';
-import { readRecords, shopNodePath, type JsonMap, type ShopNode } from '../core/schema';
-import { withArraysToRead } from '../core/tree';
+import { shopNodePath, type JsonMap, type ShopNode } from '../core/schema';
 import { database, type HeldChildren } from '../platform/database';
-import { skipLogger } from './read-node-list';
+import { recordsOfRows } from './range-answer';
 
 export interface OlderRecords<T> {
   readonly rows: readonly Keyed<T>[];
@@ -31,8 +30,6 @@ export async function readOlderRecords<T>(
 ): Promise<OlderRecords<T>> {
   const answer = await database.ref(shopNodePath(shopId, node)).query(olderPageQuery(before, filter));
   const page = olderPage(answer.rows, before);
-  const rows: Keyed<T>[] = [];
-  const children = page.rows.map(([key, value]) => ({ key, value: withArraysToRead(value) }));
-  readRecords(children, (map, key) => rows.push({ key, record: fromJson(map, key) }), skipLogger(node));
+  const rows = recordsOfRows(node, page.rows, (map, key): Keyed<T> => ({ key, record: fromJson(map, key) }));
   return { rows, next: page.next };
 }
