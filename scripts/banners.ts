@@ -2,12 +2,14 @@
 // The operator's command for the home banners every shop's dashboard shows. A picture is checked by its
 // content and stored with the uploaded pictures under a random link; a running server publishes the change
 // within a second, and a stopped one at its next start. Settings as the server reads them (DATA_DIR,
-// PUBLIC_URL, PORT, TLS_CERT).
+// DATABASE_URL, FILES_DIR, PUBLIC_URL, PORT, TLS_CERT).
 import { existsSync, readFileSync } from 'node:fs';
 import { readBanners, writeBanners, type PublishedBanner } from '../server/banners/banner-list';
 import { readConfig, type ServerConfig } from '../server/config';
-import { FileStore, migrateFiles } from '../server/files/file-store';
+import { FileStore } from '../server/files/file-store';
 import { pictureTypeOf } from '../server/files/picture-type';
+import { fileSettings } from '../server/files/settings';
+import { openRecords } from '../server/records/open-records';
 import { openStore } from '../server/store/open-store';
 import { isVideoId } from '../src/core/domain/home/banner-kind';
 import { api } from '../src/core/schema';
@@ -23,6 +25,21 @@ const bannerShop = 'Admin-Panel';
 const bannerFolder = 'Homepage Image';
 
 class CommandError extends Error {}
+
+/** The uploaded pictures as the server keeps them (in PostgreSQL when DATABASE_URL is set). */
+async function withFileStore<T>(config: ServerConfig, work: (files: FileStore) => Promise<T>): Promise<T> {
+  const sqlite = openStore(config.dataDir);
+  try {
+    const opened = await openRecords(config, sqlite);
+    try {
+      return await work(new FileStore(opened.records, fileSettings(config.env, config.dataDir).filesDir));
+    } finally {
+      await opened.close();
+    }
+  } finally {
+    sqlite.close();
+  }
+}
 
 /** The address the download links start with: the one the phones use. */
 function publicBase(config: ServerConfig): string {
@@ -45,20 +62,10 @@ async function storePicture(config: ServerConfig, path: string): Promise<{ url: 
   }
   const type = pictureTypeOf(bytes);
   if (!type) throw new CommandError(`${path}: not a picture; a banner is a JPEG, PNG, WebP or GIF picture.`);
-  const sqlite = openStore(config.dataDir);
-  try {
-    migrateFiles(sqlite);
-    const file = await new FileStore(sqlite, config.dataDir).save(
-      bannerShop,
-      bannerFolder,
-      bytes,
-      type,
-      Number.POSITIVE_INFINITY,
-    );
-    return { url: `${publicBase(config)}${api.files}/${file}`, file };
-  } finally {
-    sqlite.close();
-  }
+  const file = await withFileStore(config, (files) =>
+    files.save(bannerShop, bannerFolder, bytes, type, Number.POSITIVE_INFINITY),
+  );
+  return { url: `${publicBase(config)}${api.files}/${file}`, file };
 }
 
 async function add(config: ServerConfig, target: string): Promise<void> {
@@ -88,13 +95,8 @@ async function remove(config: ServerConfig, key: string): Promise<void> {
     banners.filter((b) => b !== banner),
   );
   if (banner.file) {
-    const sqlite = openStore(config.dataDir);
-    try {
-      migrateFiles(sqlite);
-      await new FileStore(sqlite, config.dataDir).remove(banner.file);
-    } finally {
-      sqlite.close();
-    }
+    const file = banner.file;
+    await withFileStore(config, (files) => files.remove(file));
   }
   console.log(`Removed ${key}.`);
 }

@@ -14,6 +14,7 @@ import type { ServerContext } from './context';
 import { registerFileRoutes } from './files/routes';
 import { registerRoleRoutes } from './roles/routes';
 import { staffEvents } from './roles/staff-directory';
+import { openRecords, type OpenedRecords } from './records/open-records';
 import { openStore } from './store/open-store';
 import { MAX_MESSAGE_BYTES, OpenSockets, registerTreeSocket } from './tree/socket';
 import { treeSettings } from './tree/settings';
@@ -45,7 +46,14 @@ const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url));
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const config = readConfig({ ...options.env, DATA_DIR: options.dataDir });
   const sqlite = openStore(config.dataDir, { check: true });
-  const ctx: ServerContext = { config, sqlite, dataDir: config.dataDir };
+  let opened: OpenedRecords;
+  try {
+    opened = await openRecords(config, sqlite);
+  } catch (e) {
+    sqlite.close();
+    throw e;
+  }
+  const ctx: ServerContext = { config, sqlite, records: opened.records, dataDir: config.dataDir };
   const https =
     config.tlsCert && config.tlsKey
       ? { cert: readFileSync(config.tlsCert), key: readFileSync(config.tlsKey) }
@@ -64,6 +72,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     tree = await StoreThread.start(config.dataDir, limits, local);
   } catch (e) {
     local.close();
+    await opened.close();
     sqlite.close();
     throw e;
   }
@@ -113,6 +122,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     await app.close();
     await tree.close();
     local.close();
+    await opened.close();
     sqlite.close();
     throw e;
   }
@@ -135,6 +145,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
         await app.close();
         await tree.close();
         local.close();
+        await opened.close();
         sqlite.close();
       })()),
   };

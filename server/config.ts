@@ -16,6 +16,8 @@ export interface ServerConfig {
   mailFrom?: string;
   smsGatewayUrl?: string;
   smsGatewayKey?: string;
+  /** A postgres:// URL: the server keeps its data in that PostgreSQL database instead of the SQLite file. */
+  databaseUrl?: string;
   /** The whole environment the settings came from, for settings an area reads itself. */
   env: Record<string, string | undefined>;
 }
@@ -35,6 +37,7 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     mailFrom: env.MAIL_FROM || undefined,
     smsGatewayUrl: env.SMS_GATEWAY_URL || undefined,
     smsGatewayKey: env.SMS_GATEWAY_KEY || undefined,
+    databaseUrl: env.DATABASE_URL || undefined,
     env,
   };
   if (!config.tlsCert !== !config.tlsKey) throw new Error('TLS_CERT and TLS_KEY must be set together');

@@ -8,6 +8,7 @@ import { Writable } from 'node:stream';
 import { readConfig } from '../config';
 import { registerFileRoutes } from '../files/routes';
 import type { OutboxMessage } from '../mail/outbox';
+import { openRecords } from '../records/open-records';
 import { openStore } from '../store/open-store';
 import { registerAuthRoutes } from './routes';
 
@@ -26,7 +27,8 @@ export async function startAccountsTestServer(env: Record<string, string> = {}):
   const dataDir = mkdtempSync(join(tmpdir(), 'kyq-accounts-'));
   const config = readConfig({ DATA_DIR: dataDir, ...env });
   const sqlite = openStore(dataDir);
-  const ctx = { config, sqlite, dataDir };
+  const opened = await openRecords(config, sqlite);
+  const ctx = { config, sqlite, records: opened.records, dataDir };
   let offset = 0;
   const now = () => Date.now() + offset;
   let logged = '';
@@ -58,6 +60,7 @@ export async function startAccountsTestServer(env: Record<string, string> = {}):
     },
     close: async () => {
       await app.close();
+      await opened.close();
       sqlite.close();
     },
   };

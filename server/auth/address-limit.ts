@@ -1,13 +1,15 @@
+import type { Records } from '../records/records';
 import { ApiRefusal } from './api-refusal';
 
 /**
  * At most `limit` requests of one kind per client address in each window of `windowMs`; one more is
- * refused with "too-many-requests". Counts are kept in memory: a restart forgets them.
+ * refused with "too-many-requests". The counts are rows of the store, so they hold across restarts and
+ * across the server processes sharing it.
  */
 export class AddressLimit {
-  private readonly windows = new Map<string, { start: number; count: number }>();
-
   constructor(
+    private readonly records: Records,
+    private readonly kind: string,
     private readonly limit: number,
     private readonly windowMs: number,
     private readonly refusal: string,
@@ -15,20 +17,9 @@ export class AddressLimit {
   ) {}
 
   /** Counts a request from `address`, or refuses it. */
-  take(address: string): void {
-    const now = this.now();
-    let window = this.windows.get(address);
-    if (!window || now - window.start >= this.windowMs) {
-      if (!window && this.windows.size >= 100_000) this.forgetEnded(now);
-      this.windows.set(address, (window = { start: now, count: 0 }));
-    }
-    if (window.count >= this.limit) throw new ApiRefusal('too-many-requests', this.refusal);
-    window.count++;
-  }
-
-  private forgetEnded(now: number): void {
-    for (const [address, window] of this.windows) {
-      if (now - window.start >= this.windowMs) this.windows.delete(address);
+  async take(address: string): Promise<void> {
+    if (!(await this.records.takeAddressSlot(this.kind, address, this.now(), this.limit, this.windowMs))) {
+      throw new ApiRefusal('too-many-requests', this.refusal);
     }
   }
 }

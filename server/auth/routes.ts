@@ -16,7 +16,6 @@ import { normalisePhone, PhoneCodes } from './phone-codes';
 import { bearerToken, requireSession } from './request-session';
 import { ResetCodes, RESET_CODE_LIMITS } from './reset-codes';
 import { renderResetPage, resetPageHeaders, type ResetPageState } from './reset-page';
-import { migrateAccounts } from './schema';
 import { sessionShopOf } from './session-shop';
 import { addressLimits, sessionTtlMs } from './settings';
 import { deriveSecret, endSession, issueSessionToken, openSessionTokens } from './tokens';
@@ -43,21 +42,24 @@ export async function registerAuthRoutes(
 ): Promise<void> {
   const now = options.now ?? Date.now;
   const { config } = ctx;
-  migrateAccounts(ctx.sqlite);
   const closeTokens = openSessionTokens(ctx, { tokenKey: config.tokenKey, ttlMs: sessionTtlMs(config), now });
   app.addHook('onClose', async () => closeTokens());
 
   const accounts = new AccountStore(ctx, now);
-  const phoneCodes = new PhoneCodes(ctx.sqlite, deriveSecret(ctx, 'phone-codes'), now);
-  const resetCodes = new ResetCodes(ctx.sqlite, now);
+  const phoneCodes = new PhoneCodes(ctx.records, deriveSecret(ctx, 'phone-codes'), now);
+  const resetCodes = new ResetCodes(ctx.records, now);
   const perAddress = addressLimits(config);
   const registrations = new AddressLimit(
+    ctx.records,
+    'registration',
     perAddress.registrations,
     HOUR_MS,
     'Too many accounts were made from this address. Try again later.',
     now,
   );
   const phoneCodesSent = new AddressLimit(
+    ctx.records,
+    'phone code',
     perAddress.phoneCodes,
     HOUR_MS,
     'Too many codes were asked from this address. Try again later.',
@@ -80,9 +82,9 @@ export async function registerAuthRoutes(
   });
 
   const resetPassword = async (code: unknown, password: unknown): Promise<void> => {
-    resetCodes.accountOf(code);
+    await resetCodes.accountOf(code);
     const passwordHash = await hashNewPassword(password);
-    accounts.setPasswordHash(resetCodes.consume(code), passwordHash);
+    await accounts.setPasswordHash(await resetCodes.consume(code), passwordHash);
   };
 
   await app.register(async (scope) => {
@@ -94,7 +96,7 @@ export async function registerAuthRoutes(
     );
 
     scope.post<ApiRoute<typeof api.register>>(api.register, async (request) => {
-      registrations.take(request.ip);
+      await registrations.take(request.ip);
       const { email, password } = bodyOf(request);
       return session(await accounts.createWithEmail(email, password));
     });
@@ -106,15 +108,15 @@ export async function registerAuthRoutes(
 
     scope.post<ApiRoute<typeof api.phoneSend>>(api.phoneSend, async (request) => {
       const phone = normalisePhone(bodyOf(request).phoneNumber);
-      phoneCodesSent.take(request.ip);
-      const { verificationId, code } = phoneCodes.create(phone);
+      await phoneCodesSent.take(request.ip);
+      const { verificationId, code } = await phoneCodes.create(phone);
       try {
         await sendSms({
           to: phone,
           text: `${code} is your KYQ App verification code. It expires in 10 minutes.`,
         });
       } catch (error) {
-        phoneCodes.withdraw(verificationId);
+        await phoneCodes.withdraw(verificationId);
         request.log.error({ err: error }, 'sending a verification code failed');
         throw new ApiRefusal('internal', 'The code could not be sent. Try again later.');
       }
@@ -123,15 +125,15 @@ export async function registerAuthRoutes(
 
     scope.post<ApiRoute<typeof api.phoneVerify>>(api.phoneVerify, async (request) => {
       const { verificationId, code } = bodyOf(request);
-      const { user, isNewUser } = accounts.phoneAccount(phoneCodes.use(verificationId, code));
+      const { user, isNewUser } = await accounts.phoneAccount(await phoneCodes.use(verificationId, code));
       return { ...(await session(user)), isNewUser };
     });
 
     scope.post<ApiRoute<typeof api.resetSend>>(api.resetSend, async (request) => {
       const email = normaliseEmail(bodyOf(request).email);
-      const user = accounts.byEmail(email);
+      const user = await accounts.byEmail(email);
       if (!user) throw new ApiRefusal('user-not-found', 'There is no account with this email address.');
-      const link = `${publicBaseUrl(request, config.publicUrl)}${RESET_PAGE_PATH}#${resetCodes.create(user.uid)}`;
+      const link = `${publicBaseUrl(request, config.publicUrl)}${RESET_PAGE_PATH}#${await resetCodes.create(user.uid)}`;
       try {
         await sendMail({
           to: email,
@@ -155,7 +157,7 @@ export async function registerAuthRoutes(
     });
 
     scope.get<ApiRoute<typeof api.me>>(api.me, async (request) => {
-      const user = accounts.byUid((await requireSession(request)).uid);
+      const user = await accounts.byUid((await requireSession(request)).uid);
       if (!user) throw new ApiRefusal('unauthenticated', 'The account no longer exists.');
       return user;
     });
@@ -169,9 +171,9 @@ export async function registerAuthRoutes(
       // The shop's sub-users worked in it only: they go with its owner, at once.
       for (const link of staff.linksOfShop(user.uid)) {
         staff.unlink(link.shopId, link.userKey);
-        accounts.delete(link.uid);
+        await accounts.delete(link.uid);
       }
-      accounts.delete(user.uid);
+      await accounts.delete(user.uid);
       return {};
     });
 

@@ -3,7 +3,7 @@ import { mkdtempSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { migrateAccounts } from './schema';
+import { SqliteRecords } from '../records/sqlite-records';
 import {
   endAllSessions,
   endSession,
@@ -15,11 +15,11 @@ import {
 function openServerStore(options: { tokenKey?: string; now?: () => number } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'kyq-tokens-'));
   const sqlite = new Database(join(dataDir, 'test.db'));
-  migrateAccounts(sqlite);
+  const records = new SqliteRecords(sqlite);
   sqlite
     .prepare("INSERT INTO auth_accounts (uid, email, created_at) VALUES ('owner', 'owner@shop.test', 0)")
     .run();
-  const ctx = { sqlite, dataDir };
+  const ctx = { sqlite, records, dataDir };
   closers.push(() => sqlite.close());
   closers.push(openSessionTokens(ctx, { ttlMs: 60_000, ...options }));
   return ctx;
@@ -48,7 +48,7 @@ describe('session tokens', () => {
     await endSession(first);
     expect(await verifySessionToken(first)).toBeNull();
     expect(await verifySessionToken(second)).not.toBeNull();
-    endAllSessions(ctx, 'owner');
+    await endAllSessions(ctx, 'owner');
     expect(await verifySessionToken(second)).toBeNull();
   });
 

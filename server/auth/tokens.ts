@@ -1,7 +1,7 @@
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import { EventEmitter } from 'node:events';
-import type BetterSqlite3 from 'better-sqlite3';
 import { SignJWT, decodeProtectedHeader, jwtVerify } from 'jose';
+import type { Records } from '../records/records';
 import { loadTokenKey } from './token-key';
 
 export interface SessionUser {
@@ -10,7 +10,7 @@ export interface SessionUser {
 }
 
 export interface TokenStoreContext {
-  sqlite: BetterSqlite3.Database;
+  records: Records;
   dataDir: string;
 }
 
@@ -42,10 +42,7 @@ interface TokenState {
   keyId: string;
   ttlMs: number;
   now: () => number;
-  insert: BetterSqlite3.Statement<[string, string, number, number]>;
-  lookup: BetterSqlite3.Statement<[string, string, number], SessionUser & { expiresAt: number }>;
-  remove: BetterSqlite3.Statement<[string]>;
-  removeAll: BetterSqlite3.Statement<[string]>;
+  records: Records;
 }
 
 // A token names its key by id, so one process can hold several servers (each with its own data folder)
@@ -60,21 +57,12 @@ const byContext = new WeakMap<TokenStoreContext, TokenState>();
 export function openSessionTokens(ctx: TokenStoreContext, options: SessionTokenOptions): () => void {
   const key = loadTokenKey(ctx.dataDir, options.tokenKey);
   const keyId = createHash('sha256').update('session-key-id:').update(key).digest('base64url').slice(0, 16);
-  const { sqlite } = ctx;
   const state: TokenState = {
     key,
     keyId,
     ttlMs: options.ttlMs,
     now: options.now ?? Date.now,
-    insert: sqlite.prepare(
-      'INSERT INTO auth_sessions (sid, uid, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    ),
-    lookup: sqlite.prepare(
-      `SELECT a.uid AS uid, a.email AS email, s.expires_at AS expiresAt FROM auth_sessions s JOIN auth_accounts a ON a.uid = s.uid
-       WHERE s.sid = ? AND s.uid = ? AND s.expires_at > ?`,
-    ),
-    remove: sqlite.prepare('DELETE FROM auth_sessions WHERE sid = ?'),
-    removeAll: sqlite.prepare('DELETE FROM auth_sessions WHERE uid = ?'),
+    records: ctx.records,
   };
   const sharing = byKeyId.get(keyId) ?? new Set();
   byKeyId.set(keyId, sharing.add(state));
@@ -103,7 +91,7 @@ export async function issueSessionToken(ctx: TokenStoreContext, uid: string): Pr
   const sid = randomBytes(18).toString('base64url');
   const now = state.now();
   const expiresAt = now + state.ttlMs;
-  state.insert.run(sid, uid, now, expiresAt);
+  await state.records.insertSession(sid, uid, now, expiresAt);
   return new SignJWT({ sid })
     .setProtectedHeader({ alg: 'HS256', kid: state.keyId })
     .setSubject(uid)
@@ -137,7 +125,7 @@ export async function verifySession(token: string): Promise<VerifiedSession | nu
   const opened = await openToken(token);
   if (!opened) return null;
   for (const state of opened.states) {
-    const row = state.lookup.get(opened.sid, opened.uid, state.now());
+    const row = await state.records.liveSession(opened.sid, opened.uid, state.now());
     if (row) return { user: { uid: row.uid, email: row.email }, sid: opened.sid, expiresAt: row.expiresAt };
   }
   return null;
@@ -152,12 +140,12 @@ export async function verifySessionToken(token: string): Promise<SessionUser | n
 export async function endSession(token: string): Promise<void> {
   const opened = await openToken(token);
   if (!opened) return;
-  for (const state of opened.states) state.remove.run(opened.sid);
+  for (const state of opened.states) await state.records.endSession(opened.sid);
   sessionEvents.emit('ended', opened.sid);
 }
 
 /** Ends every session of an account. */
-export function endAllSessions(ctx: TokenStoreContext, uid: string): void {
-  stateOf(ctx).removeAll.run(uid);
+export async function endAllSessions(ctx: TokenStoreContext, uid: string): Promise<void> {
+  await stateOf(ctx).records.endSessionsOf(uid);
   sessionEvents.emit('allEnded', uid);
 }

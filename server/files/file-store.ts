@@ -1,28 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type BetterSqlite3 from 'better-sqlite3';
 import { ApiRefusal } from '../auth/api-refusal';
+import type { Records } from '../records/records';
 import type { PictureType } from './picture-type';
 
 export interface StoredFile {
   path: string;
   contentType: string;
   size: number;
-}
-
-export function migrateFiles(sqlite: BetterSqlite3.Database): void {
-  sqlite.exec(`
-    CREATE TABLE IF NOT EXISTS stored_files (
-      link_id TEXT PRIMARY KEY,
-      shop_id TEXT NOT NULL,
-      folder TEXT NOT NULL,
-      name TEXT NOT NULL,
-      content_type TEXT NOT NULL,
-      size INTEGER NOT NULL,
-      created_at INTEGER NOT NULL
-    );
-  `);
 }
 
 /** A 128-bit random id as 22 url-safe characters. */
@@ -33,22 +19,19 @@ function randomId(): string {
 export const LINK_ID = /^[A-Za-z0-9_-]{22}$/;
 
 /**
- * Uploaded files: bytes under DATA_DIR/files/<shop>/<folder>/<random name>, reached only through an
+ * Uploaded files: bytes under <root>/<shop>/<folder>/<random name>, reached only through an
  * unguessable link id that is not the file name.
  */
 export class FileStore {
-  private readonly root: string;
-
+  /** `root`: the folder of the files (`filesDir` of `fileSettings`). */
   constructor(
-    private readonly sqlite: BetterSqlite3.Database,
-    dataDir: string,
-  ) {
-    this.root = join(dataDir, 'files');
-  }
+    private readonly records: Records,
+    private readonly root: string,
+  ) {}
 
   /**
-   * Stores an upload under its shop, within the shop's quota. The row is written first, in the same
-   * transaction as the quota test, so uploads sent at once cannot together pass the quota.
+   * Stores an upload under its shop, within the shop's quota. The row is written first, by the same
+   * decision as the quota test, so uploads sent at once cannot together pass the quota.
    * `shopId` is a tree key and `folder` one of the fixed folder names, so neither can leave the root.
    */
   async save(
@@ -61,48 +44,31 @@ export class FileStore {
     if (!/^[A-Za-z0-9_-]+$/.test(shopId)) throw new Error('a shop id must be a plain url-safe key');
     const name = randomId();
     const linkId = randomId();
-    this.sqlite
-      .transaction(() => {
-        const used = this.sqlite
-          .prepare<[string], number>('SELECT COALESCE(SUM(size), 0) FROM stored_files WHERE shop_id = ?')
-          .pluck()
-          .get(shopId)!;
-        if (used + bytes.length > quotaBytes) {
-          throw new ApiRefusal(
-            'quota-exceeded',
-            `The shop's pictures would take more than ${Math.floor(quotaBytes / (1024 * 1024))} MB.`,
-          );
-        }
-        this.sqlite
-          .prepare(
-            'INSERT INTO stored_files (link_id, shop_id, folder, name, content_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-          )
-          .run(linkId, shopId, folder, name, contentType, bytes.length, Date.now());
-      })
-      .immediate();
+    const file = { linkId, shopId, folder, name, contentType, size: bytes.length, createdAt: Date.now() };
+    if (!(await this.records.insertFile(file, quotaBytes))) {
+      throw new ApiRefusal(
+        'quota-exceeded',
+        `The shop's pictures would take more than ${Math.floor(quotaBytes / (1024 * 1024))} MB.`,
+      );
+    }
     try {
       const dir = join(this.root, shopId, folder);
       await mkdir(dir, { recursive: true, mode: 0o700 });
       await writeFile(join(dir, name), bytes, { flag: 'wx', mode: 0o600 });
     } catch (error) {
-      this.sqlite.prepare('DELETE FROM stored_files WHERE link_id = ?').run(linkId);
+      await this.records.removeFile(linkId);
       throw error;
     }
     return linkId;
   }
 
-  find(linkId: string): StoredFile | null {
+  async find(linkId: string): Promise<StoredFile | null> {
     if (!LINK_ID.test(linkId)) return null;
-    const row = this.sqlite
-      .prepare<
-        [string],
-        { shop_id: string; folder: string; name: string; content_type: string; size: number }
-      >('SELECT shop_id, folder, name, content_type, size FROM stored_files WHERE link_id = ?')
-      .get(linkId);
+    const row = await this.records.file(linkId);
     return row
       ? {
-          path: join(this.root, row.shop_id, row.folder, row.name),
-          contentType: row.content_type,
+          path: join(this.root, row.shopId, row.folder, row.name),
+          contentType: row.contentType,
           size: row.size,
         }
       : null;
@@ -110,9 +76,9 @@ export class FileStore {
 
   /** Removes a stored file and its link; false when the link holds none. */
   async remove(linkId: string): Promise<boolean> {
-    const file = this.find(linkId);
+    const file = await this.find(linkId);
     if (!file) return false;
-    this.sqlite.prepare('DELETE FROM stored_files WHERE link_id = ?').run(linkId);
+    await this.records.removeFile(linkId);
     await rm(file.path, { force: true });
     return true;
   }

@@ -9,7 +9,7 @@ import { requireSession } from '../auth/request-session';
 import { sessionShopOf } from '../auth/session-shop';
 import type { ServerContext } from '../context';
 import { publicBaseUrl } from '../mail/public-url';
-import { FileStore, migrateFiles } from './file-store';
+import { FileStore } from './file-store';
 import { pictureTypeOf } from './picture-type';
 import { fileSettings } from './settings';
 
@@ -32,10 +32,9 @@ const notFound = () => new ApiRefusal('not-found', 'There is no such file.');
 
 /** Picture upload, the download of uploaded pictures by link, and the spreadsheet templates. */
 export async function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  const settings = fileSettings(ctx.config.env);
+  const settings = fileSettings(ctx.config.env, ctx.dataDir);
   const { publicUrl } = ctx.config;
-  migrateFiles(ctx.sqlite);
-  const store = new FileStore(ctx.sqlite, ctx.dataDir);
+  const store = new FileStore(ctx.records, settings.filesDir);
 
   await app.register(async (scope) => {
     answerFailuresAsApiErrors(
@@ -80,7 +79,7 @@ export async function registerFileRoutes(app: FastifyInstance, ctx: ServerContex
     );
 
     scope.get<{ Params: { id: string } }>(`${api.files}/:id`, async (request, reply) => {
-      const file = store.find(request.params.id);
+      const file = await store.find(request.params.id);
       if (!file) throw notFound();
       return reply
         .headers({

@@ -100,7 +100,7 @@ export async function registerRoleRoutes(
         throw new ApiRefusal('invalid-argument', 'The role must carry the e-mail address of the account.');
       }
       const address = normaliseEmail(email);
-      if (accounts.byEmail(address)) {
+      if (await accounts.byEmail(address)) {
         throw new ApiRefusal(
           'email-already-in-use',
           'The email address is already in use by another account.',
@@ -109,19 +109,28 @@ export async function registerRoleRoutes(
       const passwordHash = await hashNewPassword(password);
       const userKey = pushKey();
       const stored = record.toJson();
+      const copies = (kind: 'set' | 'remove'): WriteOp => ({
+        kind: 'batch',
+        ops: [shopCopy(owner.uid, userKey), sharedCopy(userKey)].map((path) =>
+          kind === 'set' ? { kind, path, value: stored } : { kind, path },
+        ),
+      });
+      // The role first, then its account: a role no account was made for allows nothing, whereas an
+      // account linked to no role would own a shop of its own.
       await tree.applyServerWrite(
-        () => ({
-          kind: 'batch',
-          ops: [
-            { kind: 'set', path: shopCopy(owner.uid, userKey), value: stored },
-            { kind: 'set', path: sharedCopy(userKey), value: stored },
-          ],
-        }),
-        () => {
-          const account = accounts.insertEmailAccount(address, passwordHash);
-          directory.link({ email: address, uid: account.uid, shopId: owner.uid, userKey });
-        },
+        () => copies('set'),
+        () => undefined,
       );
+      try {
+        const account = await accounts.insertEmailAccount(address, passwordHash);
+        directory.link({ email: address, uid: account.uid, shopId: owner.uid, userKey });
+      } catch (e) {
+        await tree.applyServerWrite(
+          () => copies('remove'),
+          () => undefined,
+        );
+        throw e;
+      }
       return { userKey };
     });
 
@@ -149,7 +158,7 @@ export async function registerRoleRoutes(
     scope.delete(`${api.roles}/:userKey`, async (request) => {
       const owner = await ownerOf(request);
       const userKey = roleKeyOf(request, owner.uid);
-      const ownerAccount = accounts.byUid(owner.uid);
+      const ownerAccount = await accounts.byUid(owner.uid);
       if (!ownerAccount?.email) {
         throw new ApiRefusal(
           'invalid-argument',
@@ -157,17 +166,20 @@ export async function registerRoleRoutes(
         );
       }
       await accounts.signInWithEmail(ownerAccount.email, bodyOf(request).password, request.ip);
-      const removal = (): WriteOp => {
-        const ops: BatchOp[] = [{ kind: 'remove', path: shopCopy(owner.uid, userKey) }];
-        if (sharedCopyExists(owner.uid, userKey)) ops.push({ kind: 'remove', path: sharedCopy(userKey) });
-        return { kind: 'batch', ops };
-      };
-      await tree.applyServerWrite(removal, () => {
-        const link = directory.linkAt(owner.uid, userKey);
-        if (!link) return;
+      // The account first, then its role: an account linked to no role would own a shop of its own.
+      const link = directory.linkAt(owner.uid, userKey);
+      if (link) {
         directory.unlink(owner.uid, userKey);
-        accounts.delete(link.uid);
-      });
+        await accounts.delete(link.uid);
+      }
+      await tree.applyServerWrite(
+        () => {
+          const ops: BatchOp[] = [{ kind: 'remove', path: shopCopy(owner.uid, userKey) }];
+          if (sharedCopyExists(owner.uid, userKey)) ops.push({ kind: 'remove', path: sharedCopy(userKey) });
+          return { kind: 'batch', ops };
+        },
+        () => undefined,
+      );
       return {};
     });
   });
