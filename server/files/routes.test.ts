@@ -1,9 +1,10 @@
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { api } from '../../src/core/schema';
 import { startAccountsTestServer, type AccountsTestServer } from '../auth/accounts-test-server';
+import { freshDatabase } from '../store/pg-cluster';
 
 // A 1×1 PNG.
 const PNG = Buffer.from(
@@ -155,5 +156,41 @@ describe("a shop's storage quota", () => {
     expect(refused.code).toBe('quota-exceeded');
     // The quota is the shop's own: the first account still uploads.
     expect((await upload(PNG)).status).toBe(200);
+  });
+});
+
+describe('two servers on one PostgreSQL database with one pictures folder', () => {
+  it('serves through each a picture uploaded through the other, and keeps one quota for both', async () => {
+    const databaseUrl = await freshDatabase(inject('testDatabaseUrl'));
+    const shared = {
+      DATABASE_URL: databaseUrl,
+      FILES_DIR: mkdtempSync(join(tmpdir(), 'kyq-shared-files-')),
+      TOKEN_KEY: 'a key both servers are given, 32 characters or more',
+      SHOP_FILES_QUOTA_BYTES: String(2 * PNG.length),
+    };
+    const [a, b] = [await startAccountsTestServer(shared), await startAccountsTestServer(shared)];
+    try {
+      const registered = await fetch(`${a.url}${api.register}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'two@shop.test', password: 'secret1' }),
+      });
+      const { token: shopToken } = await registered.json();
+      const send = (server: AccountsTestServer) =>
+        fetch(`${server.url}${api.files}?folder=Product%20Picture`, {
+          method: 'POST',
+          headers: { 'content-type': 'image/png', authorization: `Bearer ${shopToken}` },
+          body: new Uint8Array(PNG),
+        });
+      const { url } = await (await send(a)).json();
+      const served = await fetch(url.replace(a.url, b.url));
+      expect(served.status).toBe(200);
+      expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG);
+      expect((await send(b)).status).toBe(200);
+      expect((await (await send(a)).json()).code).toBe('quota-exceeded');
+    } finally {
+      await a.close();
+      await b.close();
+    }
   });
 });

@@ -26,7 +26,7 @@ const forms: Form[] = [
     name: 'SQLite',
     open: async () => {
       const sqlite = openStore(mkdtempSync(join(tmpdir(), 'kyq-records-')));
-      closers.push(() => sqlite.close());
+      closers.push(() => void sqlite.close());
       const records = new SqliteRecords(sqlite);
       return [records, records];
     },
@@ -37,6 +37,8 @@ const forms: Form[] = [
       const url = await freshDatabase(inject('testDatabaseUrl'));
       const pools: pg.Pool[] = [await connectPostgres(url), await connectPostgres(url)];
       closers.push(() => Promise.all(pools.map((p) => p.end())).then(() => undefined));
+      // Connections opened ahead, so that calls sent at once do run at once.
+      await Promise.all(pools.flatMap((p) => Array.from({ length: 5 }, () => p.query('SELECT 1'))));
       return [await PgRecords.open(pools[0]), await PgRecords.open(pools[1])];
     },
   },

@@ -24,8 +24,7 @@ export function shownUrl(url: string): string {
 export function reasonOf(e: unknown): string {
   if (e instanceof AggregateError && e.errors.length > 0) return reasonOf(e.errors[0]);
   const { code, message } = e as { code?: string; message?: string };
-  const text = (message ?? String(e)).split('\n')[0];
-  return code && !text.includes(code) ? `${code} ${text}`.trim() : text;
+  return (message || code || String(e)).split('\n')[0];
 }
 
 /**
