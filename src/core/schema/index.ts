@@ -5,6 +5,7 @@ export { type RecordCodec } from './record-codec';
 export { applyChild, hasKey, keyIndex, type KeyedList } from './keyed-list';
 export {
   shopNodes,
+  historyNodes,
   adminPanel,
   adminNodes,
   shopNodePath,

@@ -23,6 +23,15 @@ export const shopNodes = [
 
 export type ShopNode = (typeof shopNodes)[number];
 
+/** The nodes whose records pile up with the shop's history (one per sale, purchase, due, expense). */
+export const historyNodes: readonly ShopNode[] = [
+  'Sales Transition',
+  'Purchase Transition',
+  'Due Transaction',
+  'Daily Transaction',
+  'Expense',
+];
+
 export const adminPanel = 'Admin Panel';
 
 export const adminNodes = ['Seller List', 'User Role', 'Homepage Image', 'Feedback List'] as const;

@@ -22,12 +22,14 @@ import {
   isPrefix,
   joinPath,
   parsePath,
+  sortKeys,
   writeTargets,
 } from '../../core/tree';
 import type { ConnectSocket, OutgoingMessage, ServerSocket } from './session-environment';
 import type { Res } from './socket';
 
 type Answer = Extract<ServerMessage, { t: 'res' }>;
+type Send = (m: ServerMessage) => void;
 
 export class MemoryServer {
   readonly tree = new MemoryTree();
@@ -106,14 +108,14 @@ export class MemoryServer {
       }
       case 'listen':
         socket.listening.add(msg.path);
-        return this.answerSince(msg.rid, parsePath(msg.path), msg.since, msg.paged === true, send);
+        return this.answerSince(msg, send);
       case 'catchup':
-        return this.answerSince(msg.rid, parsePath(msg.path), msg.since, msg.paged === true, send);
+        return this.answerSince(msg, send);
       case 'unlisten':
         socket.listening.delete(msg.path);
         return send({ t: 'res', rid: msg.rid, ok: true, seq: this.seq });
       case 'get':
-        return this.answerValue(msg.rid, parsePath(msg.path), msg.paged === true, send);
+        return this.answerValue(msg, send);
       case 'query': {
         const path = parsePath(msg.path);
         const { rows, totals } = answerQueryOver(this.tree.read(path), msg.query, path[1]);
@@ -187,14 +189,11 @@ export class MemoryServer {
     }
   }
 
-  private answerSince(
-    rid: number,
-    path: string[],
-    since: number | undefined,
-    paged: boolean,
-    send: (m: ServerMessage) => void,
-  ): void {
-    if (since === undefined || since > this.seq) return this.answerValue(rid, path, paged, send);
+  private answerSince(msg: Extract<ClientMessage, { t: 'listen' | 'catchup' }>, send: Send): void {
+    const { rid, since } = msg;
+    const path = parsePath(msg.path);
+    const paged = msg.paged === true;
+    if (since === undefined || since > this.seq) return this.answerValue(msg, send);
     const changes = this.log.filter(
       (c) => c.seq > since && (isPrefix(path, parsePath(c.path)) || isPrefix(parsePath(c.path), path)),
     );
@@ -202,20 +201,28 @@ export class MemoryServer {
       isPrefix(path, parsePath(c.path)) ? c : { ...c, path: joinPath(path), value: this.tree.read(path) },
     );
     if (!paged) return send({ t: 'res', rid, ok: true, changes: cut, seq: this.seq });
+    // More changes than the window holds: the window is the shorter answer.
+    if (msg.window !== undefined && cut.length > msg.window) return this.answerValue(msg, send);
     for (let i = 0; i < cut.length; i += this.pageSize) {
       send({ t: 'page', rid, changes: cut.slice(i, i + this.pageSize) });
     }
     send({ t: 'res', rid, ok: true, paged: 'changes', seq: this.seq });
   }
 
-  private answerValue(rid: number, path: string[], paged: boolean, send: (m: ServerMessage) => void): void {
+  /** The value at the message's path; paged, a node's children the last first, only `window` of them. */
+  private answerValue(msg: Extract<ClientMessage, { t: 'get' | 'listen' | 'catchup' }>, send: Send): void {
+    const { rid } = msg;
+    const path = parsePath(msg.path);
     const value = this.tree.read(path);
-    if (!paged || path.length !== 2 || !isObject(value))
+    if (msg.paged !== true || path.length !== 2 || !isObject(value))
       return send({ t: 'res', rid, ok: true, value, seq: this.seq });
-    const rows: PageRow[] = Object.entries(value).reverse();
+    const all = sortKeys(Object.keys(value)).reverse();
+    const keys = all.slice(0, msg.window ?? all.length);
+    const rows: PageRow[] = keys.map((key) => [key, value[key]]);
     for (let i = 0; i < rows.length; i += this.pageSize)
       send({ t: 'page', rid, rows: rows.slice(i, i + this.pageSize) });
-    send({ t: 'res', rid, ok: true, paged: 'value', seq: this.seq });
+    const older = keys.length < all.length ? { older: true as const } : {};
+    send({ t: 'res', rid, ok: true, paged: 'value', seq: this.seq, ...older });
   }
 }
 
@@ -240,7 +247,8 @@ class MemorySocket implements ServerSocket {
 
   send(msg: OutgoingMessage): number {
     const rid = this.nextRid++;
-    const numbered = { ...msg, rid } as ClientMessage;
+    // Copied, as a message crosses a socket as its text: neither side holds the other's objects.
+    const numbered = structuredClone({ ...msg, rid }) as ClientMessage;
     setTimeout(() => {
       if (this.open) this.server.handle(this, numbered, (m) => this.deliver(m));
     });
@@ -252,8 +260,9 @@ class MemorySocket implements ServerSocket {
     return new Promise((resolve) => this.answers.set(this.send(msg), resolve));
   }
 
-  /** A message from the server, received a turn later. */
-  deliver(msg: ServerMessage): void {
+  /** A message from the server, received a turn later (a copy, as `send` makes). */
+  deliver(sent: ServerMessage): void {
+    const msg = structuredClone(sent);
     setTimeout(() => {
       if (!this.open) return;
       this.onHeard();

@@ -4,9 +4,10 @@ import type { Change, Json, ServerMessage, WriteOp } from '../../core/protocol/d
 import type { NodeQuery, QueryAnswer } from '../../core/protocol/node-query';
 import { frozen, isPrefix, joinPath, parsePath } from '../../core/tree';
 import { DatabaseError } from './database-error';
+import { windowOf } from './device-window';
 import { Listeners, type Subscription } from './listeners';
 import type { Path } from './path';
-import { ReplicaState, overlaps, targetsOf, type Changed, type Root } from './replica-state';
+import { ReplicaState, keeps, overlaps, targetsOf, type Changed, type Root } from './replica-state';
 import { ReplicaStore, type StoredReplica } from './replica-store';
 import { Snapshot } from './snapshot';
 import {
@@ -30,11 +31,16 @@ import type {
   WriteResult,
 } from './types';
 
-/** What a successful answer to following or catching up a node brings: its value or its changes. */
-function syncAnswer(res: Extract<Res, { ok: true }>): { value: Json } | { changes: Change[] } {
+/**
+ * What a successful answer to following or catching up a node brings: its value (`older`: a window of
+ * it) or its changes.
+ */
+function syncAnswer(
+  res: Extract<Res, { ok: true }>,
+): { value: Json; older?: boolean } | { changes: Change[] } {
   if ('paged' in res) {
     if (res.paged === 'changes') return { changes: res.pages?.changes() ?? [] };
-    return { value: res.pages?.value() ?? null };
+    return { value: res.pages?.value() ?? null, older: 'older' in res && res.older === true };
   }
   return 'changes' in res ? { changes: res.changes } : { value: (res.value ?? null) as Json };
 }
@@ -64,6 +70,8 @@ const STORED_CATCH_UP_WAIT_MS = 250;
 /** How long the replica is left alone after a node is read from disk before the other stored nodes are. */
 const STORED_LOAD_PAUSE_MS = 1000;
 
+const WHOLE: HeldChildren = { whole: true, fromKey: null };
+
 interface Commit {
   resolve: (r: WriteResult) => void;
   reject: (e: Error) => void;
@@ -72,8 +80,8 @@ interface Commit {
 }
 
 export class ReplicaSession {
-  readonly state = new ReplicaState();
-  readonly listeners = new Listeners(this.state.visible);
+  readonly state: ReplicaState;
+  readonly listeners: Listeners;
   private store!: ReplicaStore;
   /** Write ids are "<writer>:<n>": a random writer per session, so two tabs of one account never collide. */
   private readonly writer = randomId();
@@ -86,7 +94,7 @@ export class ReplicaSession {
   private catchUpTimer: Timer | null = null;
   private readonly catchingUp = new Set<Root>();
   private readonly rootErrors = new Map<Root, DatabaseError>();
-  readonly subscriptions = new SessionSubscriptions(this.state, this.listeners);
+  readonly subscriptions: SessionSubscriptions;
   /** The followed nodes being read from disk. */
   private readonly loading = new Map<Root, Promise<void>>();
   private restTimer: Timer | null = null;
@@ -101,6 +109,9 @@ export class ReplicaSession {
     private readonly hooks: SessionHooks,
     private readonly env: SessionEnvironment = browserEnvironment(),
   ) {
+    this.state = new ReplicaState((path) => windowOf(path, env.windowSize));
+    this.listeners = new Listeners(this.state.visible);
+    this.subscriptions = new SessionSubscriptions(this.state, this.listeners);
     this.clock = env.clock;
     this.waits = new SessionWaits(env.clock);
     this.connection = new SessionConnection(
@@ -265,6 +276,21 @@ export class ReplicaSession {
 
   async read(path: Path): Promise<DataSnapshot> {
     const root = this.follow(path);
+    await this.broughtUp(root);
+    const err = this.rootErrors.get(root);
+    if (err) throw err;
+    if (root.seq === null) {
+      throw new DatabaseError(
+        'unavailable',
+        'This data is not on the device and the server cannot be reached.',
+      );
+    }
+    if (!keeps(root, path) && !this.state.hasPendingAt(path)) return this.readPast(path);
+    return this.snapshot(path);
+  }
+
+  /** Waits until `root` is in memory and brought up to date, or the server cannot say more of it. */
+  private async broughtUp(root: Root): Promise<void> {
     await this.loaded(root);
     const settled = () => root.live || this.rootErrors.has(root) || this.closed;
     // A stored copy answers at once when the server is out of reach, else once it is brought up to date.
@@ -275,15 +301,27 @@ export class ReplicaSession {
         OFFLINE_READ_WAIT_MS,
         () => !this.online,
       );
-    const err = this.rootErrors.get(root);
-    if (err) throw err;
-    if (root.seq === null) {
-      throw new DatabaseError(
-        'unavailable',
-        'This data is not on the device and the server cannot be reached.',
-      );
-    }
-    return this.snapshot(path);
+  }
+
+  /** A record older than the window the device keeps of its node, as the server holds it. */
+  private async readPast(path: Path): Promise<DataSnapshot> {
+    const socket = await this.reachedSocket(
+      'This record is older than what the device keeps, and the server cannot be reached.',
+    );
+    const res = await socket.request({ t: 'get', path: joinPath(path), paged: true });
+    if (!res.ok) throw new DatabaseError(res.code, res.message);
+    const answer = syncAnswer(res);
+    return new Snapshot(path[path.length - 1], frozen('value' in answer ? answer.value : null));
+  }
+
+  /** How much of the children of the node at `path` the device holds (see `DatabaseRef.held`). */
+  async held(path: Path): Promise<HeldChildren> {
+    if (windowOf(path, this.env.windowSize) === undefined) return WHOLE;
+    const root = this.follow(path);
+    await this.broughtUp(root);
+    return root.fromKey !== undefined && joinPath(root.path) === joinPath(path)
+      ? { whole: false, fromKey: root.fromKey }
+      : WHOLE;
   }
 
   /**
@@ -387,20 +425,19 @@ export class ReplicaSession {
 
   /** The server's answer to `query` over the node at `path` (see `DatabaseRef.query`). */
   async query(path: Path, query: NodeQuery): Promise<QueryAnswer> {
-    await this.until(() => this.online || this.unreachable || this.closed, OFFLINE_READ_WAIT_MS);
-    const socket = this.socket;
-    if (!socket || !this.online) {
-      throw new DatabaseError('unavailable', 'This needs the server, which cannot be reached.');
-    }
+    const socket = await this.reachedSocket('This needs the server, which cannot be reached.');
     const res = await socket.request({ t: 'query', path: joinPath(path), query });
     if (!res.ok) throw new DatabaseError(res.code, res.message);
     if (!('paged' in res) || res.paged !== 'rows') throw new DatabaseError('internal', 'not a query answer');
     return { rows: res.pages?.rows() ?? [], totals: res.totals };
   }
 
-  /** How much of the children of the node at `path` the device holds (see `DatabaseRef.held`). */
-  held(_path: Path): Promise<HeldChildren> {
-    return Promise.resolve({ whole: true, fromKey: null });
+  /** The connection once signed in; fails with `unreachable` when the server cannot be reached. */
+  private async reachedSocket(unreachable: string): Promise<ServerSocket> {
+    await this.until(() => this.online || this.unreachable || this.closed, OFFLINE_READ_WAIT_MS);
+    const socket = this.socket;
+    if (!socket || !this.online) throw new DatabaseError('unavailable', unreachable);
+    return socket;
   }
 
   subscribe(sub: Subscription): () => void {
@@ -461,8 +498,8 @@ export class ReplicaSession {
     for (const [root] of loaded) root.onDisk = false;
     if (kept.length === 0) return;
     for (const [root] of kept) this.store.nodeLoaded(root.path);
-    // Already on disk: only the memory takes them in.
-    this.listeners.changed(this.state.rootsLoaded(kept));
+    // Already on disk: only the memory takes them in, and lets go of what lies before a window.
+    this.apply(this.state.rootsLoaded(kept));
     if (this.online) for (const [root] of kept) void this.listen(root);
     this.subscriptions.startWaiting();
     this.wake();
@@ -488,6 +525,7 @@ export class ReplicaSession {
       path: joinPath(root.path),
       ...(root.seq !== null ? { since: root.seq } : {}),
       paged: true,
+      ...(root.window !== undefined ? { window: root.window } : {}),
     });
     if (socket !== this.socket || !this.state.roots.includes(root)) return;
     if (!res.ok) {
@@ -549,6 +587,7 @@ export class ReplicaSession {
       path: joinPath(root.path),
       since: root.seq!,
       paged: true,
+      ...(root.window !== undefined ? { window: root.window } : {}),
     });
     if (!res.ok || socket !== this.socket || !this.state.roots.includes(root)) return;
     this.apply(this.state.rootSynced(root, res.seq, syncAnswer(res)));

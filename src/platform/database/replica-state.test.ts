@@ -202,7 +202,9 @@ describe('a stored root read from disk after the start', () => {
     const { state, root } = started();
     expect(root.onDisk).toBe(true);
     expect(state.coveringRoot(STOCK)).toBe(root);
-    expect(state.rootsLoaded([[root, { Products: { p1: { productStock: '10' } } }]])).toEqual([['shop']]);
+    expect(state.rootsLoaded([[root, { Products: { p1: { productStock: '10' } } }]]).visible).toEqual([
+      ['shop'],
+    ]);
     expect(root.onDisk).toBe(false);
     expect(stock(state)).toBe('9');
     expect(state.confirmed.read(STOCK)).toBe('10');

@@ -5,11 +5,14 @@ import type { Json, WriteOp } from '../../core/protocol/db-messages';
 import {
   MemoryTree,
   applyWriteAtomically,
+  compareKeys,
   frozen,
+  isObject,
   isPrefix,
   joinPath,
   keepCounters,
   parsePath,
+  sortKeys,
   writeTargets,
 } from '../../core/tree';
 import type { Path } from './path';
@@ -34,7 +37,17 @@ export interface Root {
   answered?: number;
   /** Its stored copy is on disk only, not yet in memory (nor in the confirmed and visible states). */
   onDisk?: boolean;
+  /** For a node of the shop's history: how many of its newest children (by key) the device keeps. */
+  window?: number;
+  /**
+   * Set once the server holds children before those kept: the smallest key kept. Every child from it on
+   * is kept; a change to one before it is not taken in.
+   */
+  fromKey?: string;
 }
+
+/** A whole node replaces its kept children rather than losing them one by one when this many go at once. */
+const TRIM_WHOLE = 256;
 
 type Stage = 'queued' | 'sent' | 'acked';
 
@@ -96,6 +109,9 @@ export class ReplicaState {
   private readonly deferred = new Map<string, Path>();
   private readonly deferredAt = new PathIndex<string>();
 
+  /** `windowOf` names the window of a node followed (undefined: kept whole). */
+  constructor(private readonly windowOf: (path: Path) => number | undefined = () => undefined) {}
+
   /**
    * Loads the stored state: confirmed nodes, then the outbox replayed over them. A stored root whose
    * nodes are not given stays on disk until `rootLoaded`.
@@ -103,7 +119,14 @@ export class ReplicaState {
   load(nodes: [Path, Json][], roots: Root[], outbox: OutboxEntry[]): void {
     for (const [path, value] of nodes) this.confirmed.write(path, value);
     const given = (r: Root) => nodes.some(([path]) => isPrefix(r.path, path));
-    this.roots.push(...roots.map((r) => ({ ...r, live: false, onDisk: r.seq !== null && !given(r) })));
+    this.roots.push(
+      ...roots.map((r) => ({
+        ...r,
+        live: false,
+        onDisk: r.seq !== null && !given(r),
+        window: this.windowOf(r.path),
+      })),
+    );
     this.visible.root = frozen(this.confirmed.root);
     for (const entry of [...outbox].sort((a, b) => a.n - b.n || (a.wid < b.wid ? -1 : 1))) {
       this.addPending(entry, targetsOf(entry.op));
@@ -116,12 +139,18 @@ export class ReplicaState {
    * state gets them and the visible state there is rebuilt with the pending writes. Answers the paths
    * reset. Read together the roots `onDiskWith` names, or a write spanning them shows only in part.
    */
-  rootsLoaded(loaded: [Root, Json][]): Path[] {
+  rootsLoaded(loaded: [Root, Json][]): Changed {
     for (const [root, value] of loaded) {
       root.onDisk = false;
       this.confirmed.write(root.path, value);
     }
-    return this.rebuild(loaded.map(([root]) => root.path));
+    // A copy stored whole (or under a larger window) keeps only its window from now on.
+    const trimmed = loaded.flatMap(([root]) => this.trim(root));
+    return {
+      visible: this.rebuild(loaded.map(([root]) => root.path)),
+      confirmed: trimmed,
+      settled: [],
+    };
   }
 
   /** `root` and the other roots on disk that the pending writes over it change, and so on. */
@@ -209,7 +238,7 @@ export class ReplicaState {
   addRoot(path: Path): Root {
     const existing = this.roots.find((r) => isPrefix(r.path, path));
     if (existing) return existing;
-    const root: Root = { path, seq: null, live: false };
+    const root: Root = { path, seq: null, live: false, window: this.windowOf(path) };
     this.roots.push(root);
     return root;
   }
@@ -256,19 +285,27 @@ export class ReplicaState {
   rootSynced(
     root: Root,
     seq: number,
-    answer: { value: Json } | { changes: { path: string; value: Json }[] },
+    answer: { value: Json; older?: boolean } | { changes: { path: string; value: Json }[] },
   ): Changed {
-    const changes: [Path, Json][] =
-      'value' in answer
-        ? [[root.path, answer.value ?? null]]
-        : answer.changes.map((c) => [parsePath(c.path), c.value]);
+    let changes: [Path, Json][];
+    if ('value' in answer) {
+      changes = [[root.path, answer.value ?? null]];
+      // A window of the node: its first key is where the device's copy starts.
+      if (root.window !== undefined) {
+        root.fromKey = answer.older ? firstKey(answer.value) : undefined;
+      }
+    } else {
+      changes = answer.changes
+        .map((c): [Path, Json] => [parsePath(c.path), c.value])
+        .filter(([path]) => keeps(root, path));
+    }
     for (const [path, value] of changes) this.confirmed.write(path, value);
     root.seq = Math.max(root.seq ?? seq, seq);
     root.answered = seq;
     root.live = true;
     for (const sub of this.roots.filter((r) => r !== root && isPrefix(root.path, r.path)))
       this.removeRoot(sub);
-    return this.afterServerChange(changes.map(([p]) => p));
+    return this.afterServerChange([...changes.map(([p]) => p), ...this.trim(root)]);
   }
 
   /** One change event under a live root. */
@@ -277,10 +314,43 @@ export class ReplicaState {
     if (holders.length > 0 && holders.every((r) => (r.answered ?? -1) >= seq)) {
       return { visible: [], confirmed: [], settled: [] };
     }
-    this.confirmed.write(path, value);
+    // A change before a window is not kept; its sequence still counts, as it may settle a write.
+    const kept = holders.every((r) => keeps(r, path));
+    if (kept) this.confirmed.write(path, value);
     for (const r of this.roots)
       if (r.live && isPrefix(r.path, path) && r.seq !== null) r.seq = Math.max(r.seq, seq);
-    return this.afterServerChange([path]);
+    if (!kept) return this.afterServerChange([]);
+    return this.afterServerChange([path, ...holders.flatMap((r) => this.trim(r))]);
+  }
+
+  /**
+   * Lets go of the children of `root` that lie before its window: those before its first key, and the
+   * oldest beyond its size, which moves its first key on. Only the confirmed state lets them go, so a
+   * write not yet confirmed stays shown. Answers the paths let go.
+   */
+  private trim(root: Root): Path[] {
+    if (root.window === undefined) return [];
+    const node = this.confirmed.read(root.path);
+    if (!isObject(node)) return [];
+    const from = root.fromKey;
+    const keys = Object.keys(node);
+    const held = from === undefined ? keys : keys.filter((k) => compareKeys(k, from) >= 0);
+    const out = from === undefined ? [] : keys.filter((k) => compareKeys(k, from) < 0);
+    if (held.length > root.window) {
+      const sorted = sortKeys(held);
+      const over = held.length - root.window;
+      out.push(...sorted.slice(0, over));
+      root.fromKey = sorted[over];
+    }
+    if (out.length === 0) return [];
+    if (out.length < TRIM_WHOLE) {
+      for (const key of out) this.confirmed.write([...root.path, key], null);
+      return out.map((key) => [...root.path, key]);
+    }
+    const gone = new Set(out);
+    const kept = Object.fromEntries(Object.entries(node).filter(([key]) => !gone.has(key)));
+    this.confirmed.write(root.path, kept);
+    return [root.path];
   }
 
   /** The server applied write `wid`; its effect is confirmed once the events up to `seq` have arrived. */
@@ -321,7 +391,8 @@ export class ReplicaState {
   private afterServerChange(paths: Path[]): Changed {
     const now: Path[] = [];
     for (const path of paths) {
-      if (!this.unsettledAt.overlaps(path)) now.push(path);
+      // Below a change held back, a change shown now would show part of what is held back.
+      if (!this.unsettledAt.overlaps(path) && !this.deferredAbove(path)) now.push(path);
       else if (!this.deferred.has(joinPath(path))) {
         this.deferred.set(joinPath(path), path);
         this.deferredAt.add(path, joinPath(path));
@@ -392,9 +463,23 @@ export class ReplicaState {
     return [...keys].map((k) => this.deferred.get(k)!);
   }
 
-  /** Takes out of the held-back paths those of `candidates` that no unsettled write touches any more. */
+  /** Whether a held-back change lies at or above `path`. */
+  private deferredAbove(path: Path): boolean {
+    for (const key of this.deferredAt.overlapping(path))
+      if (isPrefix(this.deferred.get(key)!, path)) return true;
+    return false;
+  }
+
+  /**
+   * Takes out of the held-back paths those of `candidates` that no unsettled write touches any more, with
+   * the held-back paths below them.
+   */
   private release(candidates: Path[]): Path[] {
-    return this.takeDeferred(candidates.filter((d) => !this.unsettledAt.overlaps(d)));
+    const free = candidates.filter((d) => !this.unsettledAt.overlaps(d));
+    const below = free.flatMap((d) =>
+      [...this.deferredAt.overlapping(d)].map((key) => this.deferred.get(key)!).filter((p) => isPrefix(d, p)),
+    );
+    return this.takeDeferred([...new Set([...free, ...below])]);
   }
 
   private takeDeferred(paths: Path[]): Path[] {
@@ -427,6 +512,22 @@ export class ReplicaState {
     for (const p of [...replayed].sort((a, b) => a.entry.n - b.entry.n)) replay(this.visible, p.entry.op);
     return region;
   }
+}
+
+/** Whether a change at `path` (under or above `root`) lies in what the device keeps of the node. */
+export function keeps(root: Root, path: Path): boolean {
+  const from = root.fromKey;
+  return (
+    from === undefined || path.length <= root.path.length || compareKeys(path[root.path.length], from) >= 0
+  );
+}
+
+/** The smallest key of a node's value (undefined for no node). */
+function firstKey(value: Json): string | undefined {
+  if (!isObject(value)) return undefined;
+  let first: string | undefined;
+  for (const key of Object.keys(value)) if (first === undefined || compareKeys(key, first) < 0) first = key;
+  return first;
 }
 
 /** The topmost paths a write changes. */

@@ -33,7 +33,8 @@ const QUIET_WRITE_MS = 250;
 const END_CHILDREN = 50;
 
 interface Meta {
-  roots: { path: string; seq: number | null }[];
+  /** `fromKey`: where the stored window of a history node starts (absent: the node is stored whole). */
+  roots: { path: string; seq: number | null; fromKey?: string }[];
   /**
    * By followed node, the summaries stored beside it, each with its out-of-date groups: those that
    * changed in a session that did not know the summary, whose records were dropped then. Absent in a
@@ -164,7 +165,12 @@ export class ReplicaStore {
     this.meta.summaries ??= {};
     return {
       nextN: Math.max(1, ...outbox.map((e) => e.n + 1)),
-      roots: this.meta.roots.map((r) => ({ path: parsePath(r.path), seq: r.seq, live: false })),
+      roots: this.meta.roots.map((r) => ({
+        path: parsePath(r.path),
+        seq: r.seq,
+        live: false,
+        ...(r.fromKey !== undefined ? { fromKey: r.fromKey } : {}),
+      })),
       outbox,
     };
   }
@@ -492,7 +498,11 @@ export class ReplicaStore {
     const outbox = tx.objectStore(OUTBOX);
     for (const wid of this.outboxDeletes) outbox.delete(wid);
     for (const entry of this.outboxPuts.values()) outbox.put(entry);
-    this.meta.roots = this.roots().map((r) => ({ path: joinPath(r.path), seq: r.seq }));
+    this.meta.roots = this.roots().map((r) => ({
+      path: joinPath(r.path),
+      seq: r.seq,
+      ...(r.fromKey !== undefined ? { fromKey: r.fromKey } : {}),
+    }));
     tx.objectStore(META).put(this.meta, META_KEY);
     this.forgotten.clear();
     this.endsMissing.clear();

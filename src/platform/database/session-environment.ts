@@ -2,6 +2,7 @@
 // network's state. The browser gives them in the app; tests give a fake socket, an in-memory IndexedDB
 // and a clock they move themselves.
 import type { ClientMessage, ServerMessage } from '../../core/protocol/db-messages';
+import { deviceWindowSize } from './device-window';
 import { type Res, Socket } from './socket';
 
 type Unnumbered<M> = M extends { rid: number } ? Omit<M, 'rid'> : never;
@@ -56,6 +57,8 @@ export interface SessionEnvironment {
   storage: DeviceStorage;
   clock: Clock;
   network: Network;
+  /** How many of its newest records the device keeps of each node of the shop's history. */
+  windowSize: number;
   /** Asks the browser to keep the replica through storage pressure. */
   persist(): void;
 }
@@ -89,6 +92,7 @@ export function browserEnvironment(): SessionEnvironment {
         };
       },
     },
+    windowSize: deviceWindowSize(),
     persist: () => void navigator.storage?.persist?.().catch(() => false),
   };
 }

@@ -2,6 +2,11 @@
 // under a prefix of their own so that clearing them leaves the rest of the app's storage alone.
 const PREFIX = 'kyq.pref.';
 
+/** A preference read at once, for what the app sets up before it can wait (e.g. the replica). */
+export function storedPreference(key: string): string | null {
+  return localStorage.getItem(PREFIX + key);
+}
+
 export class Preferences {
   async getString(key: string): Promise<string | null> {
     return localStorage.getItem(PREFIX + key);
