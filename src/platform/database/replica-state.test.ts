@@ -85,7 +85,7 @@ describe('rollback of a refused write', () => {
 
 describe('a queued named operation replaced by the server result', () => {
   // Each step is [message, visible stock after it]. The own sale (-1) is sent as the 6th or 7th change.
-  type Step = ['ev', number, Json] | ['ack', number];
+  type Step = ['ev', number, Json] | ['ack', number] | ['drop'] | ['catchup', number, Json] | ['send'];
   const cases: { name: string; steps: [Step, Json][] }[] = [
     {
       name: 'events of the own write before its acknowledgement',
@@ -117,6 +117,24 @@ describe('a queued named operation replaced by the server result', () => {
         [['ev', 7, '7'], '7'],
       ],
     },
+    {
+      name: 'its event, then the connection drops before the acknowledgement',
+      steps: [
+        [['ev', 6, '9'], '9'],
+        [['drop'], '9'],
+        [['send'], '9'],
+        [['ack', 6], '9'],
+      ],
+    },
+    {
+      name: 'the connection drops unanswered, and the catch-up brings the write before it is sent again',
+      steps: [
+        [['drop'], '9'],
+        [['catchup', 6, '9'], '9'],
+        [['send'], '9'],
+        [['ack', 6], '9'],
+      ],
+    },
   ];
 
   for (const { name, steps } of cases) {
@@ -127,7 +145,10 @@ describe('a queued named operation replaced by the server result', () => {
       state.takeUnsent();
       for (const [step, expected] of steps) {
         if (step[0] === 'ev') state.serverChange(STOCK, step[1], step[2]);
-        else state.acknowledged(e.wid, step[1], true);
+        else if (step[0] === 'ack') state.acknowledged(e.wid, step[1], true);
+        else if (step[0] === 'drop') state.disconnected();
+        else if (step[0] === 'send') state.takeUnsent();
+        else state.rootSynced(state.roots[0], step[1], { changes: [{ path: stockPath, value: step[2] }] });
         expect(stock(state)).toBe(expected);
       }
       expect(state.unacknowledged).toBe(0);

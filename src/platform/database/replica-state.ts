@@ -59,6 +59,8 @@ interface Pending {
   ackSeq: number;
   /** The write's result on this device when it was made (absent for writes of an earlier session). */
   local?: WriteResult;
+  /** Sent on some connection, so the server may have applied it even while it waits to be sent again. */
+  sent?: boolean;
 }
 
 export interface Changed {
@@ -191,6 +193,7 @@ export class ReplicaState {
     const out: OutboxEntry[] = [];
     for (const p of this.queued) {
       this.setStage(p, 'sent');
+      p.sent = true;
       out.push(p.entry);
     }
     return out;
@@ -260,9 +263,11 @@ export class ReplicaState {
     for (const p of resend) this.setStage(p, 'sent');
     for (const p of resend) this.setStage(p, 'queued');
     const kept = resend.filter((p) => this.keepNumbers(p));
+    // A change held back for a write the server may have applied stays so until the write is answered:
+    // shown now, the write replayed over it would count twice.
     const visible = this.rebuild([
-      ...this.takeDeferred([...this.deferred.values()]),
-      ...kept.flatMap((p) => p.targets),
+      ...this.release([...this.deferred.values()]),
+      ...kept.flatMap((p) => p.targets).filter((t) => !this.deferredAt.overlaps(t)),
     ]);
     return { visible, confirmed: [], settled: [], stored: kept.map((p) => p.entry) };
   }
@@ -438,17 +443,23 @@ export class ReplicaState {
   }
 
   private removePending(p: Pending): void {
+    p.sent = false;
     this.setStage(p, 'queued');
     this.queued.delete(p);
     this.pending.delete(p.entry.wid);
     for (const t of p.targets) this.pendingAt.delete(t, p);
   }
 
-  /** Moves a pending write to `stage`, keeping the sets and the index of unsettled writes in step. */
+  /**
+   * Moves a pending write to `stage`, keeping the sets and the index of unsettled writes in step: a write
+   * sent once stays unsettled until it leaves.
+   */
   private setStage(p: Pending, stage: Stage): void {
+    const wasUnsettled = p.stage !== 'queued' || (p.sent ?? false);
+    const unsettled = stage !== 'queued' || (p.sent ?? false);
+    if (!wasUnsettled && unsettled) for (const t of p.targets) this.unsettledAt.add(t, p);
+    if (wasUnsettled && !unsettled) for (const t of p.targets) this.unsettledAt.delete(t, p);
     if (p.stage === stage) return;
-    if (p.stage === 'queued') for (const t of p.targets) this.unsettledAt.add(t, p);
-    if (stage === 'queued') for (const t of p.targets) this.unsettledAt.delete(t, p);
     if (p.stage === 'queued') this.queued.delete(p);
     if (stage === 'queued') this.queued.add(p);
     if (p.stage === 'acked') this.acked.delete(p);
