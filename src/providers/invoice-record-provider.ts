@@ -6,7 +6,7 @@ import { useSession } from './session';
 export function saleRecordProvider(shopId: string, key: string) {
   return queryOptions({
     queryKey: ['saleRecord', shopId, key],
-    queryFn: () => getSale(key),
+    queryFn: () => getSale(shopId, key),
     enabled: shopId !== '',
   });
 }
@@ -14,7 +14,7 @@ export function saleRecordProvider(shopId: string, key: string) {
 export function purchaseRecordProvider(shopId: string, key: string) {
   return queryOptions({
     queryKey: ['purchaseRecord', shopId, key],
-    queryFn: () => getPurchase(key),
+    queryFn: () => getPurchase(shopId, key),
     enabled: shopId !== '',
   });
 }
@@ -22,7 +22,7 @@ export function purchaseRecordProvider(shopId: string, key: string) {
 export function dueRecordProvider(shopId: string, key: string) {
   return queryOptions({
     queryKey: ['dueRecord', shopId, key],
-    queryFn: () => getDueRecord(key),
+    queryFn: () => getDueRecord(shopId, key),
     enabled: shopId !== '',
   });
 }

@@ -11,7 +11,7 @@ const root: ShopNode = 'Personal Information';
 export function profileDetailsProvider(shopId: string) {
   return queryOptions<PersonalInformationModel>({
     queryKey: [root, shopId],
-    queryFn: () => profileRepo().getDetails(),
+    queryFn: () => profileRepo().getDetails(shopId),
     enabled: shopId !== '',
   });
 }

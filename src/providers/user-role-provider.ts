@@ -9,7 +9,7 @@ const root: ShopNode = 'User Role';
 export const userRoleProvider = (shopId: string) =>
   queryOptions({
     queryKey: [root, shopId],
-    queryFn: () => userRoleRepo().getAllUserRole(),
+    queryFn: () => userRoleRepo().getAllUserRole(shopId),
     enabled: shopId !== '',
   });
 

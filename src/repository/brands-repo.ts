@@ -3,7 +3,7 @@ import { BrandsModel } from '../core/model/brands-model';
 import { readNodeList } from './read-node-list';
 
 export class BrandsRepo {
-  getAllBrand(shopId?: string): Promise<BrandsModel[]> {
+  getAllBrand(shopId: string): Promise<BrandsModel[]> {
     return readNodeList('Brands', BrandsModel.fromJson, shopId);
   }
 }

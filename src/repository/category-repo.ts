@@ -3,7 +3,7 @@ import { CategoryModel } from '../core/model/category-model';
 import { readNodeList } from './read-node-list';
 
 export class CategoryRepo {
-  getAllCategory(shopId?: string): Promise<CategoryModel[]> {
+  getAllCategory(shopId: string): Promise<CategoryModel[]> {
     return readNodeList('Categories', CategoryModel.fromJson, shopId);
   }
 }

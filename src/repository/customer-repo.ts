@@ -7,7 +7,7 @@ export class CustomerRepo {
    * Every party of the shop `shopId` (the session's shop when not given), in key order (the first
    * entered first); a child that cannot be read is skipped and logged.
    */
-  getAllCustomers(shopId?: string): Promise<StoredCustomer[]> {
+  getAllCustomers(shopId: string): Promise<StoredCustomer[]> {
     return readNodeList(customerCodec.node, customerCodec.fromJson, shopId);
   }
 }

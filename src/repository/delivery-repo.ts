@@ -3,7 +3,6 @@
 import { deliveryCodec, type DeliveryModel } from '../core/model/delivery-model';
 import { shopNodePath } from '../core/schema';
 import { database } from '../platform/database';
-import { shopRoot } from './profile-repo';
 import { recordsOf } from './read-node-list';
 
 export class DeliveryRepo {
@@ -11,7 +10,7 @@ export class DeliveryRepo {
    * Every address of the shop `shopId` (the session's shop when not given), in key order; a child that
    * cannot be read is skipped and logged.
    */
-  async getAllDelivery(shopId: string = shopRoot()): Promise<DeliveryModel[]> {
+  async getAllDelivery(shopId: string): Promise<DeliveryModel[]> {
     const snap = await database.ref(shopNodePath(shopId, deliveryCodec.node)).get();
     return recordsOf(deliveryCodec.node, snap, deliveryCodec.fromJson);
   }

@@ -4,14 +4,13 @@ import { duePaidSummary, type DuePaidSummary } from '../core/domain/dues/due-pai
 import { dueTransactionCodec, type DueTransactionModel } from '../core/model/due-transaction-model';
 import { shopNodePath } from '../core/schema';
 import { database } from '../platform/database';
-import { shopRoot } from './profile-repo';
 import { readNodeList } from './read-node-list';
 
 export class DueTransitionRepo {
   private readonly summaries = new Map<string, DuePaidSummary>();
 
   /** The due records in key order (the first made first); a child that cannot be read is skipped and logged. */
-  getAllTransition(shopId?: string): Promise<DueTransactionModel[]> {
+  getAllTransition(shopId: string): Promise<DueTransactionModel[]> {
     return readNodeList(dueTransactionCodec.node, dueTransactionCodec.fromJson, shopId);
   }
 
@@ -19,7 +18,7 @@ export class DueTransitionRepo {
    * The date (as a moment) and paid amount of every due record this device stored, pair after pair
    * (`duePaidSummary`), read without the records; null when only the records can tell.
    */
-  getPaidAmounts(shopId: string = shopRoot()): Promise<Float64Array | null> {
+  getPaidAmounts(shopId: string): Promise<Float64Array | null> {
     return database.ref(shopNodePath(shopId, dueTransactionCodec.node)).summary(this.paidSummary());
   }
 

@@ -3,12 +3,11 @@
 import { expenseCategoryCodec, type ExpenseCategoryModel } from '../core/model/expense-category-model';
 import { shopNodePath } from '../core/schema';
 import { database } from '../platform/database';
-import { shopRoot } from './profile-repo';
 import { recordsOf } from './read-node-list';
 
 export class ExpenseCategoryRepo {
   /** The categories in key order; a child that cannot be read is skipped and logged. */
-  async getAllExpenseCategory(shopId: string = shopRoot()): Promise<ExpenseCategoryModel[]> {
+  async getAllExpenseCategory(shopId: string): Promise<ExpenseCategoryModel[]> {
     const snap = await database.ref(shopNodePath(shopId, expenseCategoryCodec.node)).get();
     return recordsOf(expenseCategoryCodec.node, snap, expenseCategoryCodec.fromJson);
   }

@@ -4,7 +4,7 @@ import { readNodeList } from './read-node-list';
 
 export class ExpenseRepo {
   /** The expenses in key order (the first written first); a child that is not a record is skipped and logged. */
-  getAllExpense(shopId?: string): Promise<ExpenseModel[]> {
+  getAllExpense(shopId: string): Promise<ExpenseModel[]> {
     return readNodeList(expenseCodec.node, expenseCodec.fromJson, shopId);
   }
 }

@@ -1,9 +1,8 @@
 // Reads the shop's products, "Products" under the shop root, each with the key of its child.
 import { ProductModel, type StoredProduct } from '../core/model/product-model';
-import { isJsonMap, type JsonMap } from '../core/schema';
+import { isJsonMap, shopNodePath, type JsonMap } from '../core/schema';
 import { keyProblem } from '../core/tree';
 import { database } from '../platform/database';
-import { shopNode } from './profile-repo';
 import { readEndRecords, readNodeList, readStoredRecords } from './read-node-list';
 
 /** One child of "Products" with its key. */
@@ -11,24 +10,24 @@ export const storedProductFrom = (map: JsonMap, key: string): StoredProduct =>
   Object.assign(ProductModel.fromJson(map), { key });
 
 export class ProductRepo {
-  getAllProduct(shopId?: string): Promise<StoredProduct[]> {
+  getAllProduct(shopId: string): Promise<StoredProduct[]> {
     return readNodeList('Products', storedProductFrom, shopId);
   }
 
   /** The first products in key order as this device stored them, read alone: rows to show only. */
-  getFirstProducts(shopId?: string): Promise<StoredProduct[] | null> {
+  getFirstProducts(shopId: string): Promise<StoredProduct[] | null> {
     return readEndRecords('Products', 'first', storedProductFrom, shopId);
   }
 
   /** The products as this device holds them, before they are brought up to date: rows to show only. */
-  getStoredProducts(shopId?: string): Promise<StoredProduct[] | null> {
+  getStoredProducts(shopId: string): Promise<StoredProduct[] | null> {
     return readStoredRecords('Products', storedProductFrom, shopId);
   }
 
   /** The product under `key` as stored now (the server's copy first, when online); null when gone. */
-  async getProduct(key: string): Promise<StoredProduct | null> {
+  async getProduct(shopId: string, key: string): Promise<StoredProduct | null> {
     if (keyProblem(key)) return null;
-    const ref = database.ref(`${shopNode('Products')}/${key}`);
+    const ref = database.ref(`${shopNodePath(shopId, 'Products')}/${key}`);
     await ref.sync();
     const value = (await ref.get()).val();
     if (!isJsonMap(value)) return null;

@@ -11,8 +11,8 @@ export const sellerListPath = adminNodePath('Seller List');
 
 export class ProfileRepo {
   /** The profile, or the placeholder of a shop that has none yet. A stored value of the wrong type throws. */
-  async getDetails(): Promise<PersonalInformationModel> {
-    const ref = database.ref(shopNode('Personal Information'));
+  async getDetails(shopId: string): Promise<PersonalInformationModel> {
+    const ref = database.ref(shopNodePath(shopId, 'Personal Information'));
     const snap = await ref.get();
     ref.keepSynced(true);
     const value = snap.val();

@@ -3,7 +3,7 @@ import { PurchaseReport } from '../core/model/purchase-report';
 import { readNodeList } from './read-node-list';
 
 export class PurchaseReportRepo {
-  getAllPurchaseReport(shopId?: string): Promise<PurchaseReport[]> {
+  getAllPurchaseReport(shopId: string): Promise<PurchaseReport[]> {
     return readNodeList('Purchase Report', PurchaseReport.fromJson, shopId);
   }
 }

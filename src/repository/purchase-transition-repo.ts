@@ -8,11 +8,11 @@ export type StoredPurchase = PurchaseTransitionModel & { key: string };
 export const storedPurchase = (map: JsonMap, key: string) =>
   PurchaseTransitionModel.fromJson(map, key) as StoredPurchase;
 
-export function getAllPurchases(shopId?: string): Promise<StoredPurchase[]> {
+export function getAllPurchases(shopId: string): Promise<StoredPurchase[]> {
   return readNodeList('Purchase Transition', storedPurchase, shopId);
 }
 
 /** The newest purchases as this device stored them, read alone; null when only the whole list can tell. */
-export function getNewestPurchases(shopId?: string): Promise<StoredPurchase[] | null> {
+export function getNewestPurchases(shopId: string): Promise<StoredPurchase[] | null> {
   return readEndRecords('Purchase Transition', 'last', storedPurchase, shopId);
 }

@@ -7,7 +7,6 @@ import type { PageRow } from '../core/protocol/db-messages';
 import { readRecords, shopNodePath, type JsonMap, type ShopNode } from '../core/schema';
 import { withArraysToRead } from '../core/tree';
 import { database, DatabaseError, storedForm } from '../platform/database';
-import { shopRoot } from './profile-repo';
 import { skipLogger } from './read-node-list';
 
 export interface RangeAnswer extends QueryAnswer {
@@ -21,11 +20,7 @@ export interface RangeAnswer extends QueryAnswer {
 }
 
 /** The answer to `query` over the node `node` of the shop `shopId` (the session's shop when not given). */
-export async function answerRange(
-  node: ShopNode,
-  query: NodeQuery,
-  shopId: string = shopRoot(),
-): Promise<RangeAnswer> {
+export async function answerRange(node: ShopNode, query: NodeQuery, shopId: string): Promise<RangeAnswer> {
   const ref = database.ref(shopNodePath(shopId, node));
   const route = rangeRoute(await ref.held(), query, database.isOnline());
   if (route === 'server') {

@@ -3,7 +3,6 @@
 import { readRecords, shopNodePath, type JsonMap, type ShopNode, type StoredChild } from '../core/schema';
 import { withArraysToRead } from '../core/tree';
 import { database, storedForm, type ChildrenEnd, type DataSnapshot } from '../platform/database';
-import { shopRoot } from './profile-repo';
 
 /**
  * The children of a snapshot for a record reader, which only reads each value: a child of plain values
@@ -58,7 +57,7 @@ export async function readEndRecords<T>(
   node: ShopNode,
   end: ChildrenEnd,
   fromJson: (map: JsonMap, key: string) => T,
-  shopId: string = shopRoot(),
+  shopId: string,
 ): Promise<T[] | null> {
   const snap = await database.ref(shopNodePath(shopId, node)).storedEnd(end);
   return snap && readRecords(childrenOf(snap), fromJson, () => undefined);
@@ -72,7 +71,7 @@ export async function readEndRecords<T>(
 export async function readStoredRecords<T>(
   node: ShopNode,
   fromJson: (map: JsonMap, key: string) => T,
-  shopId: string = shopRoot(),
+  shopId: string,
 ): Promise<T[] | null> {
   const snap = await database.ref(shopNodePath(shopId, node)).stored();
   return snap && readRecords(childrenOf(snap), fromJson, () => undefined);
@@ -82,7 +81,7 @@ export async function readStoredRecords<T>(
 export async function readNodeList<T>(
   node: ShopNode,
   fromJson: (map: JsonMap, key: string) => T,
-  shopId: string = shopRoot(),
+  shopId: string,
 ): Promise<T[]> {
   const ref = database.ref(shopNodePath(shopId, node));
   const snap = await ref.get();

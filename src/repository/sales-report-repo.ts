@@ -4,7 +4,7 @@ import { SalesReport } from '../core/model/sales-report';
 import { readNodeList } from './read-node-list';
 
 export class SalesReportRepo {
-  getAllSalesReport(shopId?: string): Promise<SalesReport[]> {
+  getAllSalesReport(shopId: string): Promise<SalesReport[]> {
     return readNodeList('Sales Report', SalesReport.fromJson, shopId);
   }
 }

@@ -5,13 +5,13 @@ import { pictureDefaults } from './transition-record-repo';
 
 export class TransitionRepo {
   /** The sales in key order (the first made first); a child that cannot be read is skipped and logged. */
-  getAllTransition(shopId?: string): Promise<SalesTransitionModel[]> {
+  getAllTransition(shopId: string): Promise<SalesTransitionModel[]> {
     const codec = salesTransitionCodec(pictureDefaults());
     return readNodeList(codec.node, codec.fromJson, shopId);
   }
 
   /** The newest sales as this device stored them, read alone; null when only the whole list can tell. */
-  getNewestTransitions(shopId?: string): Promise<SalesTransitionModel[] | null> {
+  getNewestTransitions(shopId: string): Promise<SalesTransitionModel[] | null> {
     const codec = salesTransitionCodec(pictureDefaults());
     return readEndRecords(codec.node, 'last', codec.fromJson, shopId);
   }

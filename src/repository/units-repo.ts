@@ -3,7 +3,7 @@ import { UnitModel } from '../core/model/unit-model';
 import { readNodeList } from './read-node-list';
 
 export class UnitsRepo {
-  getAllUnits(shopId?: string): Promise<UnitModel[]> {
+  getAllUnits(shopId: string): Promise<UnitModel[]> {
     return readNodeList('Units', UnitModel.fromJson, shopId);
   }
 }

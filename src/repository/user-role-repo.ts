@@ -1,20 +1,20 @@
 // Reads the shop's roles, "User Role" under the shop root (the owner's copies). The roles of other shops
 // are never read by the app: the server resolves a signed-in sub-user's shop itself.
 import { UserRoleModel } from '../core/model/user-role-model';
+import { shopNodePath } from '../core/schema';
 import { database } from '../platform/database';
-import { shopNode } from './profile-repo';
 import { recordsOf } from './read-node-list';
 
 export class UserRoleRepo {
   /** The shop's roles, oldest first, each with its key; a record that cannot be read is skipped and logged. */
-  async getAllUserRole(): Promise<UserRoleModel[]> {
-    const snap = await database.ref(shopNode('User Role')).get();
+  async getAllUserRole(shopId: string): Promise<UserRoleModel[]> {
+    const snap = await database.ref(shopNodePath(shopId, 'User Role')).get();
     return recordsOf('User Role', snap, (map, key) => UserRoleModel.fromJson(map, key));
   }
 
   /** Brings the device's copy of the roles up to date after the server changed them. */
-  refresh(): Promise<void> {
-    return database.ref(shopNode('User Role')).sync();
+  refresh(shopId: string): Promise<void> {
+    return database.ref(shopNodePath(shopId, 'User Role')).sync();
   }
 }
 

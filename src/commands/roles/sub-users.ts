@@ -5,6 +5,7 @@
 import type { PermissionFlag, UserRoleModel } from '../../core/model/user-role-model';
 import { api } from '../../core/schema';
 import { apiJson, auth } from '../../platform/auth';
+import { shopRoot } from '../../repository/profile-repo';
 import { userRoleRepo } from '../../repository/user-role-repo';
 
 export type RoleEdit = { userTitle: string } & Record<PermissionFlag, boolean>;
@@ -15,7 +16,7 @@ export async function createSubUser(email: string, password: string, role: UserR
     token: await auth.getToken(),
     body: { email, password, role: role.toJson() },
   });
-  await userRoleRepo().refresh();
+  await userRoleRepo().refresh(shopRoot());
   return answer.userKey;
 }
 
@@ -25,7 +26,7 @@ export async function updateUserRole(userKey: string, edit: RoleEdit): Promise<v
     token: await auth.getToken(),
     body: edit,
   });
-  await userRoleRepo().refresh();
+  await userRoleRepo().refresh(shopRoot());
 }
 
 /** Deletes the sub-user's account and its role; `ownerPassword` is the owner's own, as a confirmation. */
@@ -35,5 +36,5 @@ export async function deleteSubUser(userKey: string, ownerPassword: string): Pro
     token: await auth.getToken(),
     body: { password: ownerPassword },
   });
-  await userRoleRepo().refresh();
+  await userRoleRepo().refresh(shopRoot());
 }

@@ -14,6 +14,7 @@ import { amountFieldText } from '../../core/domain/products';
 import type { StoredProduct } from '../../core/model/product-model';
 import { ProductGoneError, setStockAndPrices, type StockAndPrices } from '../../commands/products';
 import { useS } from '../../l10n';
+import { useSession } from '../../providers/session';
 import { useSave } from '../../providers/use-save';
 import { productRepo } from '../../repository/product-repo';
 import { overlay } from '../../ui';
@@ -37,10 +38,11 @@ export function IncreaseStockDialog(props: IncreaseStockDialogProps) {
   const { product, onClose } = props;
   const [stored, setStored] = useState<StoredProduct | null>(null);
   const close = useEffectEvent(onClose);
+  const shopId = useSession((s) => s.currentUserId);
   useEffect(() => {
     let open = true;
     productRepo()
-      .getProduct(product.key)
+      .getProduct(shopId, product.key)
       .then(
         (found) => {
           if (!open) return;
@@ -57,7 +59,7 @@ export function IncreaseStockDialog(props: IncreaseStockDialogProps) {
         },
       );
     return () => void (open = false);
-  }, [product.key]);
+  }, [shopId, product.key]);
   return stored ? <IncreaseStockForm {...props} product={stored} /> : null;
 }
 
