@@ -1,7 +1,8 @@
 // The browser tests drive Chromium and look at the translated screens in every script the app speaks, so
 // they need Chromium and Debian's Noto fonts (the glyphs a phone has); the invoice tests read their PDFs
-// back with poppler's pdftotext; the store's tests start a PostgreSQL cluster of their own. Run as root on Debian, what is missing is installed with apt-get;
-// otherwise one line says what to install.
+// back with poppler's pdftotext; the store's tests start a PostgreSQL cluster of their own, and the
+// journeys of two servers put nginx in front of them. Run as root on Debian, what is missing is installed
+// with apt-get; otherwise one line says what to install.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 
@@ -21,12 +22,16 @@ const hasPostgres = () =>
   (existsSync('/usr/lib/postgresql') &&
     readdirSync('/usr/lib/postgresql').some((v) => existsSync(`/usr/lib/postgresql/${v}/bin/initdb`)));
 
+// Debian keeps nginx in /usr/sbin, off an ordinary user's PATH.
+const hasNginx = () => has('nginx') || existsSync('/usr/sbin/nginx');
+
 function missingPackages() {
   return [
     ...(hasBrowser() ? [] : ['chromium']),
     ...(hasFonts() ? [] : ['fonts-noto-core', 'fonts-noto-cjk']),
     ...(has('pdftotext') ? [] : ['poppler-utils']),
     ...(hasPostgres() ? [] : ['postgresql']),
+    ...(hasNginx() ? [] : ['nginx']),
   ];
 }
 

@@ -61,6 +61,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const logLevel = config.env.LOG_LEVEL;
   const app: FastifyInstance = Fastify({
     ...(https ? { https } : {}),
+    ...(config.trustProxy ? { trustProxy: config.trustProxy } : {}),
     logger: logLevel ? { level: logLevel } : false,
   }) as unknown as FastifyInstance;
 

@@ -16,6 +16,11 @@ export interface ServerConfig {
   mailFrom?: string;
   smsGatewayUrl?: string;
   smsGatewayKey?: string;
+  /**
+   * The addresses of the proxies in front (TRUST_PROXY, e.g. `127.0.0.1`): behind them a request's
+   * address, which the limits per address count, is the one they forward.
+   */
+  trustProxy?: string;
   /** A postgres:// URL: the server keeps its data in that PostgreSQL database instead of the SQLite file. */
   databaseUrl?: string;
   /** The whole environment the settings came from, for settings an area reads itself. */
@@ -38,6 +43,7 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     smsGatewayUrl: env.SMS_GATEWAY_URL || undefined,
     smsGatewayKey: env.SMS_GATEWAY_KEY || undefined,
     databaseUrl: env.DATABASE_URL || undefined,
+    trustProxy: env.TRUST_PROXY || undefined,
     env,
   };
   if (!config.tlsCert !== !config.tlsKey) throw new Error('TLS_CERT and TLS_KEY must be set together');
