@@ -20,6 +20,8 @@ export interface PgCluster {
   readonly url: string;
   /** Stops the cluster and removes its folder. */
   stop(): Promise<void>;
+  /** Stops PostgreSQL at once (open connections are cut, as by a crash of the server) and starts it again. */
+  restart(): Promise<void>;
 }
 
 export interface PgClusterOptions {
@@ -166,7 +168,13 @@ export async function startPgCluster(options: PgClusterOptions = {}): Promise<Pg
     await stop();
     throw e;
   }
-  return { url, stop };
+  const restart = async (): Promise<void> => {
+    const ctl = ['-D', data, '-l', logFile, '-w', '-t', '60', '-o', settings, '-m', 'immediate', 'restart'];
+    const run = spawn(join(bin, 'pg_ctl'), ctl, { stdio: 'ignore', ...user });
+    const code = await new Promise<number | null>((ok) => run.once('exit', ok));
+    if (code !== 0) throw new Error(`PostgreSQL did not restart (pg_ctl ended with ${code})`);
+  };
+  return { url, stop, restart };
 }
 
 /** A new, empty database on the cluster of `url`, with its URL: each test file writes in its own. */
