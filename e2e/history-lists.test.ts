@@ -1,0 +1,141 @@
+// The sales, purchase and expense lists of a shop whose history runs past what the device keeps: online,
+// scrolled to their end, they go on with the older records from the server, each once and in order; the
+// search by invoice number finds a sale older than the device's copy.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ExpenseModel } from '../src/core/model/expense-model';
+import type { JsonMap } from '../src/core/schema';
+import { routePath } from '../src/app/navigation';
+import { purchaseRoutes } from '../src/screens/purchases/purchase-routes';
+import { expenseRoutes } from '../src/screens/expenses/expense-routes';
+import { salesListRoutes } from '../src/screens/sales/sales-list-routes';
+import { openAsOwner, registerShopOwner, seedShop, startStack, type Stack } from './harness';
+import { daysFromToday, purchase, sale } from './home/home-kit';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(() => stack?.close());
+
+/** Records the device keeps of each history node here. */
+const kept = 10;
+/** More than the device keeps and than one page from the server: the rest comes in two pages. */
+const made = 130;
+const prefs = { recordsKeptOnDevice: String(kept) };
+
+/** Key, and first invoice number, of the i-th record made (the oldest first). */
+const keyOf = (i: number) => `-r${String(i).padStart(4, '0')}`;
+const invoiceOf = (i: number) => String(5000 + i);
+const datedOf = (i: number) => daysFromToday(i - made);
+/** What a list shows of every record, newest first. */
+const newestFirst = (label: (i: number) => string) =>
+  Array.from({ length: made }, (_, i) => label(made - 1 - i));
+
+function seeded(record: (i: number) => JsonMap): Record<string, JsonMap> {
+  return Object.fromEntries(Array.from({ length: made }, (_, i) => [keyOf(i), record(i)]));
+}
+
+const lists = [
+  {
+    name: 'sales',
+    route: routePath(salesListRoutes.saleList),
+    attribute: 'data-invoice',
+    seed: {
+      'Sales Transition': seeded((i) => sale({ invoiceNumber: invoiceOf(i), purchaseDate: datedOf(i) })),
+    },
+    shown: newestFirst(invoiceOf),
+  },
+  {
+    name: 'purchase',
+    route: routePath(purchaseRoutes.list),
+    attribute: 'data-invoice',
+    seed: {
+      'Purchase Transition': seeded((i) =>
+        purchase({ invoiceNumber: invoiceOf(i), purchaseDate: datedOf(i) }),
+      ),
+    },
+    shown: newestFirst(invoiceOf),
+  },
+  {
+    name: 'expense',
+    route: routePath(expenseRoutes.list),
+    attribute: 'data-expense',
+    seed: {
+      Expense: seeded((i) =>
+        ExpenseModel.toJson({
+          expenseDate: datedOf(i),
+          category: 'Rent',
+          account: '',
+          amount: '10',
+          expanseFor: `Paid ${i}`,
+          paymentType: 'Cash',
+          referenceNo: '',
+          note: '',
+        }),
+      ),
+    },
+    shown: newestFirst((i) => `Paid ${i}`),
+  },
+];
+
+/** The rows drawn now, by their place in the list, after one more view's scroll down. */
+async function scrollOnce(page: Page, attribute: string): Promise<[number, string][]> {
+  return page.evaluate((attribute) => {
+    const list = document.querySelector('[role="list"]')!;
+    const rows = [...list.querySelectorAll<HTMLElement>('[role="listitem"]')].map((row): [number, string] => [
+      parseFloat(row.style.top),
+      row.querySelector(`[${attribute}]`)!.getAttribute(attribute)!,
+    ]);
+    const view = list.parentElement!;
+    view.scrollTop += view.clientHeight;
+    return rows;
+  }, attribute);
+}
+
+/** Every row the list shows, top to bottom, scrolled through until it holds `count` rows. */
+async function scrolledThrough(page: Page, attribute: string, count: number): Promise<string[]> {
+  const byPlace = new Map<number, string>();
+  await expect
+    .poll(
+      async () => {
+        for (const [top, label] of await scrollOnce(page, attribute)) byPlace.set(top, label);
+        return byPlace.size;
+      },
+      { timeout: 30_000, interval: 100 },
+    )
+    .toBeGreaterThanOrEqual(count);
+  return [...byPlace].sort(([a], [b]) => a - b).map(([, label]) => label);
+}
+
+async function openList(route: string, seed: Parameters<typeof seedShop>[2]) {
+  const account = await registerShopOwner(stack);
+  await seedShop(stack, account, seed);
+  const { context, page } = await stack.newPage();
+  await openAsOwner(page, account, route, prefs);
+  return { context, page };
+}
+
+describe('a list past the records the device keeps', () => {
+  it.each(lists)('the $name list goes on with the older records, each once, in order', async (list) => {
+    const { page } = await openList(list.route, list.seed);
+    await page.locator(`[${list.attribute}]`).first().waitFor();
+    expect(await scrolledThrough(page, list.attribute, made)).toEqual(list.shown);
+    expect(await page.getByTestId('short-range-notice').count()).toBe(0);
+  });
+
+  it('finds a sale older than the device keeps by its invoice number', async () => {
+    const { page } = await openList(lists[0].route, lists[0].seed);
+    await page.locator('[data-invoice]').first().waitFor();
+    const invoices = () =>
+      page.locator('[data-invoice]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-invoice')));
+    const search = page.getByRole('searchbox', { name: 'Invoice Number' });
+    await search.fill('5003');
+    await expect.poll(invoices).toEqual(['5003']);
+    // Those the device keeps (5120 to 5129) and those from the server, in one list.
+    await search.fill('12');
+    await expect.poll(() => page.locator('[data-invoice]').first().getAttribute('data-invoice')).toBe('5129');
+    const keptMatches = Array.from({ length: 10 }, (_, i) => String(5129 - i));
+    expect(await scrolledThrough(page, 'data-invoice', 12)).toEqual([...keptMatches, '5112', '5012']);
+  });
+});
