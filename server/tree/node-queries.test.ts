@@ -4,7 +4,7 @@ import type { Json, PageRow, WriteOp } from '../../src/core/protocol/db-messages
 import { type NodeQuery, answerQueryOver } from '../../src/core/protocol/node-query';
 import { openStore } from '../store/open-store';
 import { NodeQueries } from './node-queries';
-import { NODES_PATH_INDEX, queryIndexName } from './schema';
+import { NODES_PATH_INDEX, TOTALLED_FIELDS, migrateTree, queryIndexName } from './schema';
 import { type WriteOutcome, TreeService } from './tree-service';
 import type { RunningServer } from '../app';
 import { TreeClient, registerAccount, registerSubUser, startTestServer, tempDataDir } from './tree-test-kit';
@@ -21,8 +21,31 @@ const write = (op: WriteOp & { path: string }) =>
     tree.write({ uid: op.path.split('/')[0], email: null }, `w${++n}`, op, ok),
   );
 
+const salesAmounts = TOTALLED_FIELDS['Sales Transition']!;
 const names = ['Ünal Store', 'ünal', 'Rahim', 'RAHIM traders', 'Karim', 'ক্রেতা'];
-const totals = ['100', '12.5', '-3', '0.125', 7, '1,000', 'abc', '99999.999'];
+// Amounts of every form: those added as thousandths and those read as the app reads them.
+const totals: Json[] = [
+  '100',
+  '12.5',
+  '-3',
+  '0.125',
+  7,
+  '1,000',
+  'abc',
+  '99999.999',
+  0.1 + 0.2,
+  -2.75,
+  2_000_000_000_000,
+  true,
+  ' 12',
+  '-0.5',
+  '12.',
+  '.5',
+  '007',
+  '1e3',
+  '123456789012.125',
+  '1234567890123',
+];
 
 /** A shop's sales of every shape the fields take: texts, numbers, odd texts, absent fields. */
 function sales(count: number, shift = 0): Record<string, Json> {
@@ -100,6 +123,21 @@ const cases: { name: string; query: NodeQuery }[] = [
     name: 'a filter by phone digits',
     query: { filter: { text: '0005', fields: ['customerPhone'] }, limit: 3 },
   },
+  {
+    name: 'every amount the index holds, over a day range',
+    query: { by: 'purchaseDate', from: '2026-11-05', to: '2026-12-20', limit: 0, sums: [...salesAmounts] },
+  },
+  {
+    name: "a party's amounts, with its newest rows",
+    query: {
+      by: 'customerPhone',
+      from: '01700000003',
+      to: '01700000003',
+      descending: true,
+      limit: 5,
+      sums: ['dueAmount', 'totalAmount'],
+    },
+  },
   { name: 'an empty range', query: { by: 'purchaseDate', from: '2027', limit: 10, sums: ['totalAmount'] } },
   { name: 'totals alone', query: { limit: 0, sums: ['totalAmount', 'dueAmount'] } },
 ];
@@ -131,13 +169,14 @@ describe('a query answered by the store', () => {
       name: 'a range of a field',
       by: 'purchaseDate',
       index: queryIndexName('Sales Transition', 'purchaseDate'),
+      statementCount: 3,
     },
-    { name: 'a range of keys', by: undefined, index: NODES_PATH_INDEX },
-  ])('reads $name through an index, not by a scan of the node', ({ by, index }) => {
+    { name: 'a range of keys', by: undefined, index: NODES_PATH_INDEX, statementCount: 2 },
+  ])('reads $name through an index, not by a scan of the node', ({ by, index, statementCount }) => {
     const statements = (queries as unknown as { statements: Map<string, unknown> }).statements;
     statements.clear();
     ask('Sales Transition', { by, from: by ? '2026-12-01' : '-N0001', limit: 10, sums: ['totalAmount'] });
-    expect(statements.size).toBe(2);
+    expect(statements.size).toBe(statementCount);
     for (const sql of statements.keys()) {
       const plan = sqlite
         .prepare(`EXPLAIN QUERY PLAN ${sql}`)
@@ -146,6 +185,86 @@ describe('a query answered by the store', () => {
       expect(details).toContain(index);
       expect(details).not.toMatch(/^SCAN tree_nodes$/m);
     }
+  });
+});
+
+/** The statements `query` ran, each with parameters of the right number for EXPLAIN. */
+function statementsOf(query: NodeQuery): { sql: string; params: string[] }[] {
+  const statements = (queries as unknown as { statements: Map<string, unknown> }).statements;
+  statements.clear();
+  ask('Sales Transition', query);
+  return [...statements.keys()].map((sql) => ({ sql, params: Array.from(sql.matchAll(/\?/g), () => '$.x') }));
+}
+
+/** Whether running `sql` reads a row of tree_nodes itself, not its indexes alone. */
+function readsRows(sql: string, params: string[]): boolean {
+  const root = sqlite.prepare("SELECT rootpage FROM sqlite_master WHERE name = 'tree_nodes'").pluck().get();
+  const program = sqlite.prepare(`EXPLAIN ${sql}`).all(...params) as {
+    opcode: string;
+    p1: number;
+    p2: number;
+  }[];
+  const table = program.filter((op) => op.opcode === 'OpenRead' && op.p2 === root).map((op) => op.p1);
+  return program.some((op) => op.opcode === 'Column' && table.includes(op.p1));
+}
+
+describe('the totals of a field range', () => {
+  it.each([
+    { name: 'a day range', by: 'purchaseDate', from: '2026-11-01', sums: [...salesAmounts] },
+    {
+      name: "a party's invoices",
+      by: 'customerPhone',
+      from: '01700000002',
+      sums: ['totalAmount', 'dueAmount'],
+    },
+    { name: 'a range counted alone', by: 'invoiceNumber', from: 10, sums: [] },
+  ])('are read from the index of $name alone, no record read', ({ by, from, sums }) => {
+    const [totals, ...oddAmounts] = statementsOf({ by, from, limit: 0, sums });
+    expect(readsRows(totals.sql, totals.params)).toBe(false);
+    // The records of odd amounts (texts the app reads otherwise) are read, found by the index too.
+    for (const { sql, params } of [totals, ...oddAmounts]) {
+      const plan = sqlite.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[];
+      expect(plan.map((p) => p.detail).join('\n')).toContain(queryIndexName('Sales Transition', by));
+    }
+  });
+
+  it("stay exact where the sum of thousandths runs past SQLite's integers", async () => {
+    const big: Record<string, Json> = {};
+    for (let i = 0; i < 10_000; i++)
+      big[`-B${String(i).padStart(5, '0')}`] = {
+        purchaseDate: '2026-12-01',
+        totalAmount: 999_999_999_999.999,
+      };
+    expect(await write({ kind: 'set', path: 'big/Sales Transition', value: big })).toMatchObject({
+      ok: true,
+    });
+    const query: NodeQuery = { by: 'purchaseDate', limit: 0, sums: ['totalAmount'] };
+    const answered = queries.answer(['big', 'Sales Transition'], query, 2000, () => undefined);
+    expect(answered).toEqual({ count: 10_000, sums: { totalAmount: '9999999999999990' } });
+  });
+
+  it('read the rows for a field the index does not hold', () => {
+    const [totals] = statementsOf({ by: 'purchaseDate', limit: 0, sums: ['totalAmount', 'serviceCharge'] });
+    expect(readsRows(totals.sql, totals.params)).toBe(true);
+  });
+
+  it('come from the index again in a store that held it without the amounts', () => {
+    const name = queryIndexName('Sales Transition', 'purchaseDate');
+    const held = () =>
+      sqlite.prepare('SELECT sql FROM sqlite_master WHERE name = ?').pluck().get(name) as string;
+    const made = held();
+    sqlite.exec(`DROP INDEX "${name}"`);
+    sqlite.exec(made.replace(/, \(CASE json_type\(value, '\$\.totalAmount'\).*\) WHERE/, ') WHERE'));
+    expect(held()).not.toContain('totalAmount');
+    migrateTree(sqlite);
+    expect(held()).toBe(made);
+    const query: NodeQuery = { by: 'purchaseDate', from: '2026-12', limit: 0, sums: ['totalAmount'] };
+    const [totals] = statementsOf(query);
+    expect(readsRows(totals.sql, totals.params)).toBe(false);
+    const node = tree.tree.read(['s', 'Sales Transition']);
+    expect(ask('Sales Transition', query).totals).toEqual(
+      answerQueryOver(node, query, 'Sales Transition').totals,
+    );
   });
 });
 

@@ -1,7 +1,8 @@
 // Queries over the children of a node (core/protocol/node-query.ts), answered by SQLite: a range over
 // the keys is a range of the path index, a range over a query field one of that field's index (schema.ts),
-// so a node of a million records is never read to answer one. The filter and the sums are worked out by
-// SQLite on the rows of the range, and only the rows answered are sent, their texts spliced in unparsed.
+// so a node of a million records is never read to answer one. The sums of a field range are read from its
+// index (which holds the node's amounts); the filter and other sums are worked out by SQLite on the rows
+// of the range, and only the rows answered are sent, their texts spliced in unparsed.
 import type BetterSqlite3 from 'better-sqlite3';
 import {
   FieldSums,
@@ -11,7 +12,8 @@ import {
   queryFieldKind,
 } from '../../src/core/protocol/node-query';
 import { PageWriter } from './page-writer';
-import { queryFieldTerms } from './schema';
+import { Amount, amountText } from '../../src/core/money';
+import { isTotalled, queryFieldTerms, thousandthsTerm } from './schema';
 
 type Params = (string | number)[];
 
@@ -25,6 +27,12 @@ interface Selection {
 /** The JSON path of a field of a record; field names of a query hold no quote, backslash, '$' or '.'. */
 function fieldPath(field: string): string {
   return `$."${field}"`;
+}
+
+/** An amount of `units` thousandths. */
+function fromThousandths(units: bigint): Amount {
+  const digits = (units < 0n ? -units : units).toString().padStart(4, '0');
+  return Amount.parse(`${units < 0n ? '-' : ''}${digits.slice(0, -3)}.${digits.slice(-3)}`)!;
 }
 
 export class NodeQueries {
@@ -66,10 +74,18 @@ export class NodeQueries {
         .get(...selection.params) as number;
       return { count, sums: {} };
     }
-    const fields = summed.map(() => 'json_extract(value, ?)').join(', ');
-    const values = this.statement(`SELECT ${fields} ${from}`)
+    if (query.by !== undefined && summed.every((f) => isTotalled(path[1], f))) {
+      const totals = this.indexedTotals(summed, from, selection.params);
+      if (totals) return totals;
+    }
+    // A flag is no amount, though json_extract gives true as 1.
+    const amount = `(CASE WHEN json_type(value, ?) IN ('integer', 'real', 'text') THEN json_extract(value, ?) END)`;
+    const values = this.statement(`SELECT ${summed.map(() => amount).join(', ')} ${from}`)
       .raw()
-      .iterate(...summed.map(fieldPath), ...selection.params) as IterableIterator<(string | number | null)[]>;
+      .iterate(
+        ...summed.flatMap((f) => [fieldPath(f), fieldPath(f)]),
+        ...selection.params,
+      ) as IterableIterator<(string | number | null)[]>;
     const sums = new FieldSums(summed);
     let count = 0;
     for (const row of values) {
@@ -77,6 +93,42 @@ export class NodeQueries {
       count++;
     }
     return { count, sums: sums.totals() };
+  }
+
+  /**
+   * The count and sums over a field range of amounts its index holds, added up by SQLite in exact
+   * thousandths from the index alone; the values of the few records it cannot add so (odd texts, more
+   * decimals) are read and added as the app adds them. Null when a sum runs past SQLite's integers.
+   */
+  private indexedTotals(fields: readonly string[], from: string, params: Params): QueryTotals | null {
+    let head: bigint[];
+    try {
+      head = this.statement(
+        `SELECT count(*), ${fields.map((f) => `sum(${thousandthsTerm(f)})`).join(', ')} ${from}`,
+      )
+        .safeIntegers()
+        .raw()
+        .get(...params) as bigint[];
+    } catch (e) {
+      if (e instanceof Error && e.message === 'integer overflow') return null;
+      throw e;
+    }
+    const thousandths = fields.map(thousandthsTerm);
+    const odd = this.statement(
+      `SELECT ${thousandths.map((t) => `CASE WHEN ${t} IS NULL THEN json_extract(value, ?) END`).join(', ')} ${from} AND (${thousandths.map((t) => `${t} IS NULL`).join(' OR ')})`,
+    )
+      .raw()
+      .iterate(...fields.map(fieldPath), ...params) as IterableIterator<(string | number | null)[]>;
+    const rest = new FieldSums(fields);
+    for (const row of odd) rest.add(row);
+    const restTotals = rest.totals();
+    const sums = Object.fromEntries(
+      fields.map((f, i) => [
+        f,
+        amountText(fromThousandths(head[i + 1] ?? 0n).plus(Amount.parse(restTotals[f])!)),
+      ]),
+    );
+    return { count: Number(head[0]), sums };
   }
 
   private selection(path: readonly string[], query: NodeQuery): Selection {
@@ -95,8 +147,10 @@ export class NodeQueries {
       order = query.descending ? 'path DESC' : 'path';
     } else {
       const { rows, shopOf, value } = queryFieldTerms(node, query.by, queryFieldKind(node, query.by)!);
-      terms.push(rows, `${shopOf} = ?`, 'path >= ?', 'path < ?', `${value} IS NOT NULL`);
-      params.push(shop, prefix, `${shop}/${node}0`);
+      // No term of the path: the index's rows of the shop are the node's records, and the totals are
+      // then read from the index alone.
+      terms.push(rows, `${shopOf} = ?`, `${value} IS NOT NULL`);
+      params.push(shop);
       if (query.from !== undefined) {
         terms.push(`${value} >= ?`);
         params.push(query.from);

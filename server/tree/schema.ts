@@ -28,10 +28,56 @@ export function matchedRecordsQuery(node: string, field: string): string {
 }
 
 /**
+ * The amounts a node's query-field indexes hold beside the field, so that the sums and counts over a
+ * range of the field are read from the index alone, never from the records' texts (a million sales are
+ * two gigabytes of them). A sum of another field still reads the rows of its range.
+ */
+export const TOTALLED_FIELDS: Partial<Record<ShopNode, readonly string[]>> = {
+  'Sales Transition': ['totalAmount', 'dueAmount', 'returnAmount', 'discountAmount', 'vat', 'lossProfit'],
+  'Purchase Transition': ['totalAmount', 'dueAmount', 'returnAmount', 'discountAmount'],
+  'Due Transaction': ['totalDue', 'payDueAmount', 'dueAmountAfterPay'],
+  Expense: ['amount'],
+};
+
+/** Whether the query-field indexes of `node` hold `field`'s amounts. */
+export function isTotalled(node: string, field: string): boolean {
+  return TOTALLED_FIELDS[node as ShopNode]?.includes(field) ?? false;
+}
+
+/**
+ * A record's amount in a field, in thousandths, exactly, where the app's sums add it as thousandths too:
+ * a number of at most three decimals, or a text of a plain decimal of at most twelve digits and three
+ * decimals. 0 where there is no amount (no field, a flag, an object), which adds nothing. NULL for any
+ * other amount (an odd text, more decimals): those are read and added as the app reads them.
+ */
+export function thousandthsTerm(field: string): string {
+  const at = `'$.${field}'`;
+  const x = `json_extract(value, ${at})`;
+  const digits = `ltrim(${x}, '-')`;
+  const plainText = [
+    `${x} NOT GLOB '--*'`,
+    `${digits} <> ''`,
+    `${digits} NOT GLOB '*[^0-9.]*'`,
+    `${digits} NOT GLOB '*.*.*'`,
+    `${digits} NOT GLOB '.*'`,
+    `${digits} NOT GLOB '*.'`,
+    `(instr(${digits}, '.') = 0 AND length(${digits}) <= 12 OR instr(${digits}, '.') BETWEEN 2 AND 13 AND length(${digits}) - instr(${digits}, '.') <= 3)`,
+  ].join(' AND ');
+  return [
+    `(CASE json_type(value, ${at})`,
+    `WHEN 'integer' THEN CASE WHEN abs(${x}) < 1000000000000 THEN ${x} * 1000 END`,
+    `WHEN 'real' THEN CASE WHEN abs(${x}) < 1000000000000 AND round(${x} * 1000) / 1000 = ${x} THEN CAST(round(${x} * 1000) AS INTEGER) END`,
+    `WHEN 'text' THEN CASE WHEN ${plainText} THEN CAST(round(CAST(${x} AS REAL) * 1000) AS INTEGER) END`,
+    'ELSE 0 END)',
+  ].join(' ');
+}
+
+/**
  * The SQL terms of a query field's index (fields and nodes are the constants of QUERY_FIELDS): which rows
  * it holds (the node's records), the shop a row belongs to, and the field's value as a range compares it
  * (`queryFieldValue`: a text field's text, a number field's whole number from an integer or a text of
- * digits; NULL otherwise). A query uses the index only with the same terms.
+ * digits; NULL otherwise). A query uses the index only with the same terms. Records are rows of the third
+ * level and keys hold no '/', so the rows of the shop and of the node's term are the node's records.
  */
 export function queryFieldTerms(
   node: string,
@@ -46,6 +92,42 @@ export function queryFieldTerms(
       ? `(CASE WHEN ${type} = 'text' THEN ${raw} END)`
       : `(CASE WHEN ${type} = 'integer' THEN ${raw} WHEN ${type} = 'text' AND length(${raw}) BETWEEN 1 AND 15 AND ${raw} NOT GLOB '*[^0-9]*' THEN CAST(${raw} AS INTEGER) END)`;
   return { rows: `path GLOB '*/${node}/*'`, shopOf: `substr(path, 1, instr(path, '/') - 1)`, value };
+}
+
+/**
+ * What a query field's index holds: by shop and the field's value, then the node's totalled amounts in
+ * thousandths.
+ */
+function queryIndexDefinition(node: string, field: string, kind: QueryFieldKind): string {
+  const { rows, shopOf, value } = queryFieldTerms(node, field, kind);
+  const amounts = (TOTALLED_FIELDS[node as ShopNode] ?? []).map(thousandthsTerm);
+  return `ON tree_nodes (${[shopOf, value, ...amounts].join(', ')}) WHERE ${rows}`;
+}
+
+/**
+ * Makes each query field's index, and makes again one a store holds in another form (as before its
+ * amounts were held): a store of a million records takes some seconds for each at that start.
+ */
+function makeQueryIndexes(sqlite: BetterSqlite3.Database): void {
+  const stored = sqlite
+    .prepare<[string], string>("SELECT sql FROM sqlite_master WHERE type = 'index' AND name = ?")
+    .pluck();
+  for (const [node, fields] of Object.entries(QUERY_FIELDS)) {
+    for (const [field, kind] of Object.entries(fields)) {
+      const name = queryIndexName(node, field);
+      const definition = queryIndexDefinition(node, field, kind);
+      if (stored.get(name)?.endsWith(definition)) continue;
+      // Both connections to the store run this: the second finds the index made.
+      sqlite
+        .transaction(() => {
+          const held = stored.get(name);
+          if (held?.endsWith(definition)) return;
+          if (held !== undefined) sqlite.exec(`DROP INDEX "${name}"`);
+          sqlite.exec(`CREATE INDEX "${name}" ${definition}`);
+        })
+        .immediate();
+    }
+  }
 }
 
 /**
@@ -64,7 +146,7 @@ export function queryFieldTerms(
  *   through filters kept in memory (write-ids.ts). It replaced tree_writes (an index by account and id)
  *   and tree_writes_recent, whose rows move into it at the first start.
  * - an index of each matched field (above) over the records of its node, and of each query field by
- *   shop, over the records of its node.
+ *   shop, over the records of its node, holding the node's totalled amounts.
  */
 export function migrateTree(sqlite: BetterSqlite3.Database): void {
   moveNodesToRowTable(sqlite);
@@ -101,14 +183,7 @@ export function migrateTree(sqlite: BetterSqlite3.Database): void {
     const { rows, value } = matchedFieldTerms(node, field);
     sqlite.exec(`CREATE INDEX IF NOT EXISTS "tree_nodes_by_${field}" ON tree_nodes (${value}) WHERE ${rows}`);
   }
-  for (const [node, fields] of Object.entries(QUERY_FIELDS)) {
-    for (const [field, kind] of Object.entries(fields)) {
-      const { rows, shopOf, value } = queryFieldTerms(node, field, kind);
-      sqlite.exec(
-        `CREATE INDEX IF NOT EXISTS "${queryIndexName(node, field)}" ON tree_nodes (${shopOf}, ${value}) WHERE ${rows}`,
-      );
-    }
-  }
+  makeQueryIndexes(sqlite);
 }
 
 /** The name of a query field's index. */
