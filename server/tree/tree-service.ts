@@ -14,38 +14,24 @@
 // is committed then: a commit made during a sync slows the sync. When no write waits, this thread syncs.
 import type BetterSqlite3 from 'better-sqlite3';
 import { availableParallelism } from 'node:os';
-import type {
-  Change,
-  ErrorCode,
-  Fill,
-  Json,
-  PlainOp,
-  TxnOp,
-  WriteOp,
-  WriteResult,
-} from '../../src/core/protocol/db-messages';
-import {
-  BatchNotApplied,
-  TreeError,
-  applyWrite,
-  batchOps,
-  isObject,
-  isPrefix,
-  parsePath,
-  setIn,
-  writeTargets,
-} from '../../src/core/tree';
-import { ADMIN_PANEL, type AccessMode, type AccessSubject, decideAccess } from './access';
+import type { Change, ErrorCode, Json, WriteOp, WriteResult } from '../../src/core/protocol/db-messages';
+import { BatchNotApplied, TreeError, applyWrite, isObject, isPrefix, setIn } from '../../src/core/tree';
+import type { AccessSubject } from './access';
 import { ChangeLog } from './change-log';
 import { checkGuardedFields } from './guarded-fields';
 import { LogSync } from './log-sync';
-import { checkNamedAmount } from './named-amounts';
-import { checkNewProductCodes } from './product-codes';
 import { migrateTree } from './schema';
-import { checkSellerName, recordsRequired } from './seller-name';
 import { withSellerCopy } from './seller-copy';
 import { RECORD_DEPTH, SqliteTree } from './sqlite-tree';
 import { WriteIds } from './write-ids';
+import {
+  type CheckedTree,
+  type WriteLimits,
+  authorizeWrite,
+  pathCount,
+  writeLimits,
+  writesOnce,
+} from './write-checks';
 
 export type WriteOutcome =
   { ok: true; seq: number; result: WriteResult } | { ok: false; code: ErrorCode; message: string };
@@ -119,30 +105,6 @@ const FEW_CHANGES = 5_000;
  * next are applied.
  */
 const GROUP_BUDGET_MS = 3;
-/** The fields the server stamps a record with; a batch's fill cannot set them. */
-const STAMPED_FIELDS = new Set(['uid', 'createdAt']);
-
-function accessModeOf(kind: (PlainOp | TxnOp)['kind']): AccessMode {
-  switch (kind) {
-    case 'push':
-      return 'create';
-    case 'requireExists':
-    case 'requireAbsent':
-    case 'requireValue':
-    case 'requireNoChildWith':
-      return 'read';
-    case 'addText':
-    case 'addTextWhere':
-    case 'addNumber':
-    case 'nextCounter':
-    case 'reserveNumbers':
-      return 'adjust';
-    case 'set':
-    case 'update':
-    case 'remove':
-      return 'write';
-  }
-}
 
 export class TreeService {
   readonly tree: SqliteTree;
@@ -176,9 +138,7 @@ export class TreeService {
   private readonly logSync: LogSync;
   private readonly now: () => number;
   private readonly keepWriteIdsMs: number;
-  private readonly maxWritePaths: number;
-  private readonly maxFeedbackChars: number;
-  private readonly shopQuotaBytes: number;
+  private readonly limits: WriteLimits;
   private readonly maxRecordChars: number;
   private readonly shopBytes: BetterSqlite3.Statement<[string], number>;
   private readonly onAnswered: () => void;
@@ -210,9 +170,7 @@ export class TreeService {
     this.syncFull = sqlite.prepare('PRAGMA synchronous = FULL');
     this.now = options.now ?? Date.now;
     this.keepWriteIdsMs = options.keepWriteIdsMs ?? 90 * DAY;
-    this.maxWritePaths = options.maxWritePaths ?? 10_000;
-    this.maxFeedbackChars = options.maxFeedbackChars ?? 16_384;
-    this.shopQuotaBytes = options.shopQuotaBytes ?? Infinity;
+    this.limits = writeLimits(options);
     this.maxRecordChars = options.maxRecordChars ?? Infinity;
     this.shopBytes = sqlite
       .prepare<[string], number>('SELECT bytes FROM tree_shop_bytes WHERE shop = ?')
@@ -617,7 +575,7 @@ export class TreeService {
     const done = this.writeIds.find(subject.uid, wid);
     if (done) return { ok: true, ...done };
     const op = withSellerCopy(this.authorize(subject, job.op), (path) => this.tree.exists(path));
-    this.workLeft = this.maxWritePaths - pathCount(op);
+    this.workLeft = this.limits.maxWritePaths - pathCount(op);
     const seqBefore = this.log.lastSeq;
     const eventsBefore = this.pending.length;
     let result: WriteResult;
@@ -657,53 +615,15 @@ export class TreeService {
 
   /** Checks every path of the write before anything is applied; answers the write as it will be applied. */
   private authorize(subject: AccessSubject, op: WriteOp): WriteOp {
-    if (!op || typeof op !== 'object') throw new TreeError('invalid-message', 'a write needs an operation');
-    // Counted before any path is read, so an oversized write costs little to refuse.
-    if (pathCount(op) > this.maxWritePaths) {
-      throw new TreeError('invalid-value', `a write may change at most ${this.maxWritePaths} paths`);
-    }
-    const targets = writeTargets(op);
-    const asOfNow = this.subjectInGroup(subject);
-    const membership = asOfNow.staff!();
-    const required = recordsRequired(op);
-    const stamped = new Set<object>();
-    for (const { path, op: target } of targets) {
-      const decision = decideAccess(asOfNow, path, accessModeOf(target.kind), {
-        eachChildField: target.kind === 'addTextWhere' ? target.field : undefined,
-      });
-      if (!decision.ok) throw new TreeError(decision.code, decision.message);
-      if (decision.createOnly && this.tree.exists(path)) {
-        throw new TreeError('permission-denied', `"${path.join('/')}" exists and cannot be replaced`);
-      }
-      if (decision.mustExist && !this.tree.exists(decision.mustExist)) {
-        throw new TreeError('permission-denied', `"${decision.mustExist.join('/')}" does not exist`);
-      }
-      checkSellerName(path, target, membership, (p) => this.tree.read(p), required);
-      checkNamedAmount(target);
-      if (decision.stamp) stamped.add(target);
-    }
-    this.checkQuota(targets);
-    checkNewProductCodes(
-      targets.map((t) => ({ ...t, base: parsePath(t.op.path) })),
-      this.productCodes,
-    );
-    if (stamped.size === 0) return op;
-    const stamp = (o: WriteOp): WriteOp => {
-      if (!stamped.has(o) || o.kind !== 'push') return o;
-      if (!isObject(o.value)) throw new TreeError('invalid-value', 'this record must be an object');
-      if (JSON.stringify(o.value).length > this.maxFeedbackChars) {
-        throw new TreeError('invalid-value', `this record is at most ${this.maxFeedbackChars} characters`);
-      }
-      const value = { ...o.value, uid: subject.uid, createdAt: this.now() };
-      return o.fill === undefined ? { ...o, value } : { ...o, value, fill: withoutStampedFields(o.fill) };
-    };
-    return op.kind === 'batch' ? { ...op, ops: op.ops.map((o) => stamp(o) as typeof o) } : stamp(op);
+    return authorizeWrite(() => this.subjectInGroup(subject), op, this.checked, this.limits, this.now());
   }
 
-  private readonly productCodes = {
-    exists: (path: readonly string[]) => this.tree.exists(path),
-    holders: (shop: string, code: string) =>
-      Object.keys(this.tree.childrenWhere([shop, 'Products'], ['productCode'], code) ?? {}),
+  /** The tree as the checks of a write read it. */
+  private readonly checked: CheckedTree = {
+    exists: (path) => this.tree.exists(path),
+    read: (path) => this.tree.read(path),
+    childrenWhere: (path, field, value) => this.tree.childrenWhere(path, field, value),
+    shopBytes: (shop) => this.shopBytes.get(shop) ?? 0,
   };
 
   /** `subject` with its role as of the group being applied. */
@@ -726,7 +646,7 @@ export class TreeService {
     if (this.workLeft >= 0) return;
     throw new TreeError(
       'invalid-value',
-      `a write may change at most ${this.maxWritePaths} paths, counting the records an adjustment matches`,
+      `a write may change at most ${this.limits.maxWritePaths} paths, counting the records an adjustment matches`,
     );
   }
 
@@ -775,26 +695,6 @@ export class TreeService {
     if (JSON.stringify(setIn(record, path.slice(RECORD_DEPTH), value)).length > limit) throw refuse();
   }
 
-  /**
-   * Refuses a write that adds to a shop holding its quota already; removals and the named adjustments
-   * (which change a few characters) still go, so a full shop can make room. The shared nodes have limits
-   * of their own.
-   */
-  private checkQuota(targets: readonly { path: readonly string[]; op: PlainOp | TxnOp }[]): void {
-    if (this.shopQuotaBytes === Infinity) return;
-    let checked: string | null = null;
-    for (const { path, op } of targets) {
-      const shop = path[0];
-      if (shop === ADMIN_PANEL || shop === checked || !addsValue(op)) continue;
-      checked = shop;
-      if ((this.shopBytes.get(shop) ?? 0) <= this.shopQuotaBytes) continue;
-      throw new TreeError(
-        'quota-exceeded',
-        `this shop's records take more than the ${this.shopQuotaBytes} bytes it may keep: remove some first`,
-      );
-    }
-  }
-
   /** For each listened strict ancestor of `path`: whether its child on the way to `path` exists now. */
   private childrenBefore(path: readonly string[]): boolean[] {
     const out: boolean[] = [];
@@ -836,41 +736,9 @@ export class TreeService {
   }
 }
 
-/**
- * Whether a write writes one path at most, and only once nothing can refuse it any more, so that a refusal
- * leaves nothing to undo. An update, a batch or an adjustment of many children may be refused half-way.
- */
-function writesOnce(op: WriteOp): boolean {
-  return op.kind !== 'batch' && op.kind !== 'update' && op.kind !== 'addTextWhere';
-}
-
-/** How many paths a write names (an update's keys, a batch's operations), without reading them. */
-function pathCount(op: WriteOp): number {
-  if (op.kind !== 'batch') return opPathCount(op);
-  return batchOps(op).reduce((n, o) => n + (o && typeof o === 'object' ? opPathCount(o) : 1), 0);
-}
-
-function opPathCount(op: PlainOp | TxnOp): number {
-  return op.kind === 'update' && isObject(op.value) ? Object.keys(op.value).length : 1;
-}
-
-/** Whether a write puts a value somewhere (not a removal, a condition or a named adjustment). */
-function addsValue(op: PlainOp | TxnOp): boolean {
-  if (op.kind === 'push') return true;
-  if (op.kind === 'set') return op.value !== null;
-  if (op.kind === 'update') return isObject(op.value) && Object.values(op.value).some((v) => v !== null);
-  return false;
-}
-
 /** A function that answers `value` each time. */
 function always<T>(value: T): () => T {
   return () => value;
-}
-
-/** A fill without the parts that would set a stamped field: the stamp is the last word on those. */
-function withoutStampedFields(fill: Fill): Fill {
-  if (!isObject(fill as Json)) return fill;
-  return Object.fromEntries(Object.entries(fill).filter(([rel]) => !STAMPED_FIELDS.has(rel.split('/')[0])));
 }
 
 const NOT_DURABLE = { ok: false, code: 'internal', message: 'the write could not be made durable' } as const;
