@@ -4,13 +4,13 @@
 import { unwatchFile, watchFile } from 'node:fs';
 import { join } from 'node:path';
 import { adminNodePath } from '../../src/core/schema';
-import type { StoreThread } from '../tree/store-thread';
+import type { TreeStore } from '../tree/store/tree-store';
 import { BANNER_FILE, bannerNode, readBanners } from './banner-list';
 
 /** How often the file is looked at: a change shows within this. */
 const checkEveryMs = 1000;
 
-async function publish(dataDir: string, tree: StoreThread): Promise<void> {
+async function publish(dataDir: string, tree: TreeStore): Promise<void> {
   const banners = readBanners(dataDir);
   if (banners === null) return;
   const value = bannerNode(banners);
@@ -24,7 +24,7 @@ async function publish(dataDir: string, tree: StoreThread): Promise<void> {
  * Publishes the file's banners now and after each change; the answer stops watching it. A file that
  * cannot be read is reported and the node kept: the banners are not worth stopping the server for.
  */
-export async function publishBanners(dataDir: string, tree: StoreThread): Promise<() => void> {
+export async function publishBanners(dataDir: string, tree: TreeStore): Promise<() => void> {
   const file = join(dataDir, BANNER_FILE);
   const publishNow = () =>
     publish(dataDir, tree).catch((error: unknown) =>

@@ -15,7 +15,7 @@ import { requireSession } from '../auth/request-session';
 import type { SessionUser } from '../auth/tokens';
 import type { ServerContext } from '../context';
 import { ADMIN_PANEL, ADMIN_USER_ROLE, SHOP_USER_ROLE } from '../tree/access';
-import type { StoreThread } from '../tree/store-thread';
+import type { TreeStore } from '../tree/store/tree-store';
 import { staffDirectoryOf, staffEvents } from './staff-directory';
 
 type Body = Record<string, unknown>;
@@ -44,7 +44,7 @@ function editedFields(body: Body): { [field: string]: Json } {
 export async function registerRoleRoutes(
   app: FastifyInstance,
   ctx: ServerContext,
-  tree: StoreThread,
+  tree: TreeStore,
   options: { now?: () => number } = {},
 ): Promise<void> {
   const accounts = new AccountStore(ctx, options.now);

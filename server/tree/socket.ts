@@ -5,14 +5,14 @@
 import type { FastifyInstance } from 'fastify';
 import type {} from '@fastify/websocket';
 import type { WebSocket } from 'ws';
-import type { ClientMessage, ErrorCode, ServerMessage } from '../../src/core/protocol/db-messages';
+import type { ClientMessage, ErrorCode, ServerMessage, WriteOp } from '../../src/core/protocol/db-messages';
 import { checkNodeQuery } from '../../src/core/protocol/node-query';
 import { checkWindow } from '../../src/core/protocol/read-window';
-import { TreeError, parsePath } from '../../src/core/tree';
+import { TreeError, batchOps, parsePath } from '../../src/core/tree';
 import { type AccessSubject, decideAccess } from './access';
 import { messageHead } from './message-head';
 import type { TreeSettings } from './settings';
-import type { ReadPart, StoreThread, ThreadListener } from './store-thread';
+import type { ReadPart, StoreListener, TreeStore } from './store/tree-store';
 
 /** A signed-in connection's session: who it is, the session's id and its expiry (epoch milliseconds). */
 export interface SocketSession {
@@ -154,7 +154,7 @@ function setMaxMessage(socket: WebSocket, bytes: number): void {
 
 export function registerTreeSocket(
   app: FastifyInstance,
-  store: StoreThread,
+  store: TreeStore,
   verify: VerifyToken,
   sockets: OpenSockets,
   limits: SocketLimits,
@@ -182,7 +182,7 @@ class TreeConnection {
   /** Writes sent to the store and not answered yet, and the reads waiting for them. */
   private outstanding = 0;
   private readonly idle: (() => void)[] = [];
-  private readonly listening = new Map<string, ThreadListener>();
+  private readonly listening = new Map<string, StoreListener>();
   private authTimer: ReturnType<typeof setTimeout> | null;
   /** While more than the limit waits to be sent: the check of its progress and who waits for it to drain. */
   private backlogTimer: ReturnType<typeof setInterval> | null = null;
@@ -191,7 +191,7 @@ class TreeConnection {
 
   constructor(
     private readonly socket: WebSocket,
-    private readonly store: StoreThread,
+    private readonly store: TreeStore,
     private readonly verify: VerifyToken,
     private readonly sockets: OpenSockets,
     private readonly limits: SocketLimits,
@@ -371,7 +371,7 @@ class TreeConnection {
       return;
     }
     try {
-      return this.handle(msg, text!, bytes)?.catch((e: unknown) => this.answerError(msg, e));
+      return this.handle(msg, bytes)?.catch((e: unknown) => this.answerError(msg, e));
     } catch (e) {
       this.answerError(msg, e);
     }
@@ -401,15 +401,14 @@ class TreeConnection {
     return new Promise<void>((ok) => this.idle.push(ok)).then(answer);
   }
 
-  /** `text`: the message as it came, which a write goes to the store as. */
-  private handle(msg: ClientMessage, text: string, bytes: number): Promise<void> | void {
+  private handle(msg: ClientMessage, bytes: number): Promise<void> | void {
     if (msg.t === 'auth') return this.authenticate(msg.rid, msg.token);
     const subject = this.subject;
     if (!subject) throw new TreeError('unauthenticated', 'send auth with a session token first');
     if (Date.now() >= this.expiresAt) return this.expire();
     switch (msg.t) {
       case 'write':
-        return this.write(subject, msg.rid, msg.wid, msg.op, text, bytes);
+        return this.write(subject, msg.rid, msg.wid, msg.op, bytes);
       case 'get': {
         const path = this.readable(subject, msg.path);
         const window = checkWindow(msg.window);
@@ -490,22 +489,16 @@ class TreeConnection {
     return path;
   }
 
-  private write(
-    subject: AccessSubject,
-    rid: number,
-    wid: unknown,
-    op: unknown,
-    text: string,
-    bytes: number,
-  ): void {
+  private write(subject: AccessSubject, rid: number, wid: unknown, op: unknown, bytes: number): void {
     if (typeof wid !== 'string' || !op || typeof op !== 'object') {
       throw new TreeError('invalid-message', 'a write needs a wid and an op');
     }
+    if ((op as { kind?: unknown }).kind === 'batch') batchOps(op as { ops: unknown });
     this.outstanding++;
     this.heldByWrite = true;
-    this.store.write(subject, wid, text, this, (rest) => {
+    this.store.write(subject, wid, op as WriteOp, this, (outcome) => {
       this.release(bytes);
-      this.send(`{"t":"ack","rid":${rid},${rest}`);
+      this.send({ t: 'ack', rid, wid, ...outcome });
       if (--this.outstanding === 0) for (const ready of this.idle.splice(0)) ready();
     });
   }
@@ -520,7 +513,7 @@ class TreeConnection {
   ): Promise<void> {
     const key = path.join('/');
     if (this.listening.has(key)) return this.store.catchup(path, since, paged, this.answer(rid), window);
-    const listener: ThreadListener = {
+    const listener: StoreListener = {
       path,
       deliver: (event) => this.send({ t: 'ev', ...event }),
       deliverText: (text) => this.send(text),

@@ -1,9 +1,10 @@
 // What the main thread and the tree store's thread send each other, batched: a message is an array of these.
+import type { ErrorCode, WriteOp, WriteResult } from '../../src/core/protocol/db-messages';
 import type { NodeQuery } from '../../src/core/protocol/node-query';
 
-/** From the main thread: writes (with their message's text), reads, listeners, and the store's hand-over. */
+/** From the main thread: writes (their operations as the connection parsed them), reads, listeners, and the store's hand-over. */
 export type Request =
-  | [t: 'w', jid: number, uid: string, email: string | null, wid: string, text: string]
+  | [t: 'w', jid: number, uid: string, email: string | null, wid: string, op: WriteOp]
   | [t: 'get', qid: number, path: string[], paged: boolean, window: number | undefined]
   | [t: 'catchup', qid: number, path: string[], since: unknown, paged: boolean, window: number | undefined]
   | [
@@ -22,8 +23,7 @@ export type Request =
   | [t: 'close'];
 
 /**
- * From the store's thread, in the order they happened: a write applied (its result as JSON text) or
- * refused (its acknowledgement's fields from `"ok":false` on); a value's text in fragments, the last with
+ * From the store's thread, in the order they happened: a write applied (its result) or refused (why); a value's text in fragments, the last with
  * whether it exists; the changes since a sequence; the pages of a paged answer (JSON texts of their
  * lists) and its end, with a query's totals as JSON text and whether a windowed value left children out; an event's message; a read the store failed;
  * and the answers to the hand-over
@@ -31,8 +31,8 @@ export type Request =
  */
 export type Answer =
   | [t: 'ready', lastSeq: number]
-  | [t: 'a', jid: number, seq: number, result: string]
-  | [t: 'r', jid: number, refusal: string]
+  | [t: 'a', jid: number, seq: number, result: WriteResult]
+  | [t: 'r', jid: number, code: ErrorCode, message: string]
   | [t: 'v', qid: number, seq: number, text: string, found: boolean | null]
   | [t: 'c', qid: number, seq: number, changes: string]
   | [t: 'p', qid: number, kind: 'rows' | 'changes', text: string]

@@ -2,7 +2,8 @@ import type BetterSqlite3 from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { WriteOp } from '../../src/core/protocol/db-messages';
 import { openStore } from '../store/open-store';
-import { type ValuePart, StoreThread, type ThreadListener, type ThreadOptions } from './store-thread';
+import { StoreThread, type ThreadOptions } from './store-thread';
+import type { StoreListener, ValuePart } from './store/tree-store';
 import { api } from '../../src/core/schema';
 import { TreeClient, startTestServer, tempDataDir } from './tree-test-kit';
 import { TreeService, type TreeEvent } from './tree-service';
@@ -35,14 +36,13 @@ afterEach(async () => {
 let widCounter = 0;
 function write(thread: StoreThread, op: WriteOp): Promise<{ ok: boolean; seq?: number }> {
   const wid = `w${++widCounter}`;
-  const text = JSON.stringify({ t: 'write', rid: 0, wid, op });
-  return new Promise((ok) => thread.write(owner, wid, text, {}, (rest) => ok(JSON.parse(`{${rest}`))));
+  return new Promise((ok) => thread.write(owner, wid, op, {}, ok));
 }
 
 /** A listener that keeps its events (from either thread) as objects, and its answer once complete. */
 function listenAt(thread: StoreThread, path: string, since?: number) {
   const events: TreeEvent[] = [];
-  const listener: ThreadListener = {
+  const listener: StoreListener = {
     path: path.split('/'),
     deliver: (event) => events.push(event),
     deliverText: (text) => events.push(JSON.parse(text) as TreeEvent),

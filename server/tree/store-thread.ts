@@ -11,49 +11,28 @@
 // main thread's connection: the store's thread first applies and answers what it has, then waits; the main
 // thread writes and sends the events, and hands the store back.
 import { Worker } from 'node:worker_threads';
-import type { WriteOp } from '../../src/core/protocol/db-messages';
+import type { Json, WriteOp } from '../../src/core/protocol/db-messages';
+import { TreeError } from '../../src/core/tree';
 import type { NodeQuery } from '../../src/core/protocol/node-query';
 import type { AccessSubject } from './access';
 import type { Answer, Request } from './store-messages';
-import type { Listener, TreeService, TreeServiceOptions } from './tree-service';
+import type { ReadPart, StoreListener, TreeStore } from './store/tree-store';
+import type { TreeService, TreeServiceOptions, WriteOutcome } from './tree-service';
 
 /** The store's settings as its thread gets them: values only. */
 export type ThreadOptions = Omit<TreeServiceOptions, 'now' | 'onAnswered' | 'takeArrived'>;
 
-/** A part of an answer not paged: its changes, or a fragment of its value's text (`end` on the last). */
-export interface ValuePart {
-  seq: number;
-  text: string;
-  end: 'changes' | 'found' | 'absent' | null;
-}
-
-/**
- * A part of a read's answer: the changes since a sequence, or the value's text (`end` on its last part);
- * or, for a paged answer, one page's JSON text and then its end (with a query's totals as JSON text).
- */
-export type ReadPart =
-  | ValuePart
-  | { failed: string }
-  | { page: 'rows' | 'changes'; text: string }
-  | { paged: 'value' | 'changes' | 'rows'; seq: number; totals: string | null; older: boolean };
-
-/** A connection's listener: the store's thread sends its events as message texts. */
-export interface ThreadListener extends Listener {
-  deliverText(text: string): void;
-}
-
 /** A write sent to the store's thread: its id, the connection it came from and who gets its acknowledgement. */
 interface PendingAck {
-  wid: string;
   from: object;
-  done: (rest: string) => void;
+  done: (outcome: WriteOutcome) => void;
 }
 
 interface Read {
   part: (part: ReadPart) => void;
   done: () => void;
   /** A listen: registered on the main thread's store when its answer arrives (see `applyServerWrite`). */
-  listener?: ThreadListener;
+  listener?: StoreListener;
 }
 
 /**
@@ -80,7 +59,7 @@ function workerSource(): string {
   return `import(${JSON.stringify(loader)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(entry)}); });`;
 }
 
-export class StoreThread {
+export class StoreThread implements TreeStore {
   /** The last change the store's answers have told of (its sequence). */
   lastSeq = 0;
   private readonly worker: Worker;
@@ -93,8 +72,8 @@ export class StoreThread {
   private nextId = 1;
   private readonly acks = new Map<number, PendingAck>();
   private readonly reads = new Map<number, Read>();
-  private readonly listeners = new Map<number, ThreadListener>();
-  private readonly listenerIds = new Map<ThreadListener, number>();
+  private readonly listeners = new Map<number, StoreListener>();
+  private readonly listenerIds = new Map<StoreListener, number>();
   private ready!: () => void;
   private readonly started = new Promise<void>((ok) => (this.ready = ok));
   private held: (() => void) | null = null;
@@ -177,13 +156,12 @@ export class StoreThread {
       case 'a': {
         const [, jid, seq, result] = answer;
         if (seq > this.lastSeq) this.lastSeq = seq;
-        const { wid, done } = this.takeAck(jid);
-        done(`"wid":${JSON.stringify(wid)},"ok":true,"seq":${seq},"result":${result}}`);
+        this.takeAck(jid).done({ ok: true, seq, result });
         return;
       }
       case 'r': {
-        const { wid, done } = this.takeAck(answer[1]);
-        done(`"wid":${JSON.stringify(wid)},${answer[2]}`);
+        const [, jid, code, message] = answer;
+        this.takeAck(jid).done({ ok: false, code, message });
         return;
       }
       case 'e':
@@ -252,20 +230,40 @@ export class StoreThread {
     if (this.requests.length === 0) return;
     const batch = this.requests;
     this.requests = [];
-    this.worker.postMessage(batch);
+    try {
+      this.worker.postMessage(batch);
+    } catch {
+      // A value nested too deep to be copied to the store's thread: the others go without it.
+      for (const request of batch) this.postAlone(request);
+    }
   }
 
-  /**
-   * Queues a write, given with its message's text (the store's thread reads the operation from it) and
-   * the connection it came from; `done` gets the acknowledgement's text after `{"t":"ack","rid":<rid>,`.
-   */
-  write(subject: AccessSubject, wid: string, text: string, from: object, done: (rest: string) => void): void {
+  private postAlone(request: Request): void {
+    try {
+      this.worker.postMessage([request]);
+    } catch {
+      if (request[0] !== 'w') throw new Error(`the store's thread cannot be sent a ${request[0]} request`);
+      this.takeAck(request[1]).done({
+        ok: false,
+        code: 'invalid-value',
+        message: 'this write is nested too deep',
+      });
+    }
+  }
+
+  write(
+    subject: AccessSubject,
+    wid: string,
+    op: WriteOp,
+    from: object,
+    done: (outcome: WriteOutcome) => void,
+  ): void {
     const jid = this.nextId++;
-    this.acks.set(jid, { wid, from, done });
-    this.post(['w', jid, subject.uid, subject.email, wid, text]);
+    this.acks.set(jid, { from, done });
+    this.post(['w', jid, subject.uid, subject.email, wid, op]);
   }
 
-  private read(request: (qid: number) => Request, part: Read['part'], listener?: ThreadListener) {
+  private request(request: (qid: number) => Request, part: Read['part'], listener?: StoreListener) {
     const qid = this.nextId++;
     return new Promise<void>((done) => {
       this.reads.set(qid, { part, done, listener });
@@ -278,7 +276,7 @@ export class StoreThread {
    * of a node's last children).
    */
   get(path: string[], paged: boolean, part: (part: ReadPart) => void, window?: number): Promise<void> {
-    return this.read((qid) => ['get', qid, path, paged, window], part);
+    return this.request((qid) => ['get', qid, path, paged, window], part);
   }
 
   /** The changes under `path` since `since` when the log has them, else the value. */
@@ -289,12 +287,12 @@ export class StoreThread {
     part: (part: ReadPart) => void,
     window?: number,
   ): Promise<void> {
-    return this.read((qid) => ['catchup', qid, path, since, paged, window], part);
+    return this.request((qid) => ['catchup', qid, path, since, paged, window], part);
   }
 
   /** Starts `listener` and answers as `catchup`: its events are those of the writes after the answer. */
   listen(
-    listener: ThreadListener,
+    listener: StoreListener,
     since: unknown,
     paged: boolean,
     part: (part: ReadPart) => void,
@@ -312,15 +310,30 @@ export class StoreThread {
       paged,
       window,
     ];
-    return this.read(request, part, listener);
+    return this.request(request, part, listener);
+  }
+
+  async read(path: string[]): Promise<Json> {
+    const parts: string[] = [];
+    let found = false;
+    let failed: string | null = null;
+    await this.get(path, false, (part) => {
+      if ('failed' in part) failed = part.failed;
+      else if ('end' in part) {
+        parts.push(part.text);
+        found = part.end === 'found';
+      }
+    });
+    if (failed !== null) throw new TreeError('internal', failed);
+    return found ? (JSON.parse(parts.join('')) as Json) : null;
   }
 
   /** The children of the node at `path` that `query` picks, in pages, and its totals. */
   query(path: string[], query: NodeQuery, part: (part: ReadPart) => void): Promise<void> {
-    return this.read((qid) => ['query', qid, path, query], part);
+    return this.request((qid) => ['query', qid, path, query], part);
   }
 
-  removeListener(listener: ThreadListener): void {
+  removeListener(listener: StoreListener): void {
     const lid = this.listenerIds.get(listener);
     if (lid === undefined) return;
     this.listenerIds.delete(listener);

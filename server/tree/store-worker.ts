@@ -3,7 +3,6 @@
 // batched, about one message per turn each way, in the order it happened (the messages:
 // store-messages.ts).
 import { parentPort, receiveMessageOnPort, workerData } from 'node:worker_threads';
-import type { WriteOp } from '../../src/core/protocol/db-messages';
 import { sessionSubject } from '../auth/session-shop';
 import { openStore } from '../store/open-store';
 import { NodeQueries } from './node-queries';
@@ -62,10 +61,10 @@ function subjectOf(uid: string, email: string | null): AccessSubject {
   return (lastSubject = subject);
 }
 
-/** A write's answer; the main thread makes the acknowledgement's text, which names the write. */
+/** A write's answer; the main thread makes the acknowledgement, which names the write. */
 function writeAnswer(jid: number, outcome: WriteOutcome): Answer {
-  if (!outcome.ok) return ['r', jid, JSON.stringify(outcome).slice(1)];
-  return ['a', jid, outcome.seq, JSON.stringify(outcome.result)];
+  if (!outcome.ok) return ['r', jid, outcome.code, outcome.message];
+  return ['a', jid, outcome.seq, outcome.result];
 }
 
 /** The message text of an event, made once for all the listeners it goes to. */
@@ -156,8 +155,7 @@ function handle(request: Request): void {
 function handleRequest(request: Request): void {
   switch (request[0]) {
     case 'w': {
-      const [, jid, uid, email, wid, text] = request;
-      const { op } = JSON.parse(text) as { op: WriteOp };
+      const [, jid, uid, email, wid, op] = request;
       service.write(subjectOf(uid, email), wid, op, (outcome) => answer(writeAnswer(jid, outcome)));
       return;
     }

@@ -108,6 +108,15 @@ describe('batches inside batches', () => {
     expect(valueOf(await client.get(`${owner.uid}/Units/deep`))).toBeNull();
   });
 
+  it('refuses a value nested 30,000 deep, and the connection goes on', async () => {
+    const depth = 30_000;
+    const value = '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
+    const op = `{"kind":"set","path":"${owner.uid}/Units/deepValue","value":${value}}`;
+    const answer = await sendText(`{"t":"write","rid":900002,"wid":"deepValue","op":${op}}`, 900002);
+    expect(answer.ok).toBe(false);
+    expect(valueOf(await client.get(`${owner.uid}/Units/deepValue`))).toBeNull();
+  });
+
   it('refuses a batch holding one batch', async () => {
     const inner = { kind: 'batch', ops: [{ kind: 'set', path: `${owner.uid}/Units/inner`, value: 1 }] };
     const answer = await client.write(wid(), { kind: 'batch', ops: [inner] } as unknown as WriteOp);
