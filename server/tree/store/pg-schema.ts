@@ -1,0 +1,109 @@
+// The tree's tables in PostgreSQL. Every table is keyed by shop first (a path's first key: a shop id, or
+// the shared `Admin Panel`), and no write crosses shops but for the shared nodes, so shops could be spread
+// over several servers by that key.
+// - tree_nodes: one row per record, as in SQLite: a value is kept whole at the third level of its path,
+//   rows above hold plain values only. `node` is the path's second key ('' for a shop's own row), so the
+//   partial indexes of the matched and query fields hold only their node's records.
+// - tree_shops: each shop's last change sequence, how far its log was trimmed, and its rows' bytes (kept
+//   by a trigger, for its quota). A write holds its shop's advisory lock, so the sequence goes up by one
+//   for each change, in commit order, whichever server wrote it.
+// - tree_changes: the change log, numbered per shop; `scope` is the path's first two keys.
+// - tree_write_ids: the client write ids already applied, one per account and id, with their results.
+import type pg from 'pg';
+import { QUERY_FIELDS, type QueryFieldKind } from '../../../src/core/protocol/node-query';
+import { MATCHED_FIELDS } from '../schema';
+
+/** A record's field as SQL: the text of a text field; for a number field a whole number (or its text). */
+export function pgFieldValue(field: string, kind: QueryFieldKind): string {
+  const at = `(value::jsonb -> '${field}')`;
+  const raw = `(value::jsonb ->> '${field}')`;
+  return kind === 'text'
+    ? `(CASE WHEN jsonb_typeof${at} = 'string' THEN ${raw} END)`
+    : `(CASE WHEN jsonb_typeof${at} = 'number' AND ${raw} ~ '^-?[0-9]{1,15}$' THEN ${raw}::bigint WHEN jsonb_typeof${at} = 'string' AND ${raw} ~ '^[0-9]{1,15}$' THEN ${raw}::bigint END)`;
+}
+
+/** A matched field's value as SQL: the field's text, for the lookups of `childrenWhere`. */
+export function pgMatchedValue(field: string): string {
+  return `(CASE WHEN jsonb_typeof(value::jsonb -> '${field}') = 'string' THEN value::jsonb ->> '${field}' END)`;
+}
+
+const TABLES = `
+CREATE TABLE IF NOT EXISTS tree_nodes (
+  shop text COLLATE "C" NOT NULL,
+  path text COLLATE "C" NOT NULL,
+  node text COLLATE "C" NOT NULL,
+  value text NOT NULL,
+  PRIMARY KEY (shop, path)
+);
+CREATE TABLE IF NOT EXISTS tree_shops (
+  shop text COLLATE "C" PRIMARY KEY,
+  seq bigint NOT NULL DEFAULT 0,
+  pruned_through bigint NOT NULL DEFAULT 0,
+  bytes bigint NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS tree_changes (
+  shop text COLLATE "C" NOT NULL,
+  seq bigint NOT NULL,
+  scope text COLLATE "C" NOT NULL,
+  path text COLLATE "C" NOT NULL,
+  value text NOT NULL,
+  PRIMARY KEY (shop, seq)
+);
+CREATE INDEX IF NOT EXISTS tree_changes_by_scope ON tree_changes (shop, scope, seq);
+CREATE TABLE IF NOT EXISTS tree_write_ids (
+  uid text COLLATE "C" NOT NULL,
+  wid text COLLATE "C" NOT NULL,
+  seq bigint NOT NULL,
+  result text NOT NULL,
+  at bigint NOT NULL,
+  PRIMARY KEY (uid, wid)
+);
+CREATE INDEX IF NOT EXISTS tree_write_ids_by_age ON tree_write_ids (at);
+CREATE OR REPLACE FUNCTION tree_count_bytes() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  IF TG_OP <> 'INSERT' THEN
+    UPDATE tree_shops SET bytes = bytes - length(OLD.path) - length(OLD.value) WHERE shop = OLD.shop;
+  END IF;
+  IF TG_OP <> 'DELETE' THEN
+    UPDATE tree_shops SET bytes = bytes + length(NEW.path) + length(NEW.value) WHERE shop = NEW.shop;
+  END IF;
+  RETURN NULL;
+END $$;
+DROP TRIGGER IF EXISTS tree_nodes_bytes ON tree_nodes;
+CREATE TRIGGER tree_nodes_bytes AFTER INSERT OR UPDATE OR DELETE ON tree_nodes
+  FOR EACH ROW EXECUTE FUNCTION tree_count_bytes();
+`;
+
+function indexes(): string[] {
+  const out: string[] = [];
+  for (const { node, field } of MATCHED_FIELDS) {
+    out.push(
+      `CREATE INDEX IF NOT EXISTS "tree_nodes_by_${field}" ON tree_nodes (shop, ${pgMatchedValue(field)}) WHERE node = '${node}'`,
+    );
+  }
+  for (const [node, fields] of Object.entries(QUERY_FIELDS)) {
+    for (const [field, kind] of Object.entries(fields)) {
+      out.push(
+        `CREATE INDEX IF NOT EXISTS "tree_nodes_query_${node.replaceAll(' ', '_')}_${field}" ON tree_nodes (shop, ${pgFieldValue(field, kind)}, path) WHERE node = '${node}'`,
+      );
+    }
+  }
+  return out;
+}
+
+/** Makes the tables and indexes a store lacks, once at a time however many servers start together. */
+export async function migratePgTree(pool: pg.Pool): Promise<void> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    await client.query("SELECT pg_advisory_xact_lock(hashtextextended('tree schema', 0))");
+    await client.query(TABLES);
+    for (const sql of indexes()) await client.query(sql);
+    await client.query('COMMIT');
+  } catch (e) {
+    await client.query('ROLLBACK').catch(() => undefined);
+    throw e;
+  } finally {
+    client.release();
+  }
+}

@@ -1,0 +1,876 @@
+// The tree store on PostgreSQL (tables in pg-schema.ts). Writes queue up and are applied a group at a
+// time, in one transaction that first takes the advisory lock of every shop it writes (in order of their
+// ids, so two servers never wait on each other), so the writes of one shop are serialised however many
+// servers write it. The write rules run over the group's rows held in memory (working-set.ts); a write is
+// acknowledged only once its transaction has committed, with `synchronous_commit` on.
+import pg from 'pg';
+import type { Json, WriteOp, WriteResult } from '../../../src/core/protocol/db-messages';
+import {
+  type NodeQuery,
+  type QueryTotals,
+  FieldSums,
+  matchesFilter,
+  queryFieldKind,
+} from '../../../src/core/protocol/node-query';
+import {
+  BatchNotApplied,
+  TreeError,
+  applyWrite,
+  getIn,
+  isObject,
+  isPrefix,
+  writeTargets,
+} from '../../../src/core/tree';
+import type { AccessSubject } from '../access';
+import { checkGuardedFields } from '../guarded-fields';
+import { PageWriter } from '../page-writer';
+import { below, putIn, quoteKey, writeRows } from '../row-text';
+import { MATCHED_FIELDS } from '../schema';
+import { withSellerCopy } from '../seller-copy';
+import { RECORD_DEPTH } from '../sqlite-tree';
+import type { TreeEvent, TreeServiceOptions, WriteOutcome } from '../tree-service';
+import { type WriteLimits, authorizeWrite, pathCount, writeLimits } from '../write-checks';
+import { migratePgTree, pgFieldValue, pgMatchedValue } from './pg-schema';
+import type { ReadPart, StoreListener, TreeStore } from './tree-store';
+import { type Need, Miss, WorkingSet } from './working-set';
+
+const DAY = 24 * 60 * 60 * 1000;
+/** A catch-up of at most this many changes is answered with them however small the node. */
+const FEW_CHANGES = 5_000;
+const PAGE_CHARS = 256 * 1024;
+/** Most writes one group takes: the rest go in the next. */
+const GROUP_WRITES = 500;
+/** How many times a write may need rows the group does not hold yet before it is refused. */
+const MAX_LOADS = 1_000;
+
+export type PgTreeOptions = Pick<
+  TreeServiceOptions,
+  | 'now'
+  | 'keepChanges'
+  | 'keepWriteIdsMs'
+  | 'maxWritePaths'
+  | 'maxFeedbackChars'
+  | 'shopQuotaBytes'
+  | 'maxRecordChars'
+>;
+
+interface Job {
+  subject: AccessSubject;
+  wid: string;
+  op: WriteOp;
+  done: (outcome: WriteOutcome) => void;
+}
+
+interface Delivery {
+  event: TreeEvent;
+  listeners: StoreListener[];
+}
+
+const MATCHED = new Set(MATCHED_FIELDS.map(({ node, field }) => `${node}/${field}`));
+
+export class PgTreeStore implements TreeStore {
+  lastSeq = 0;
+  private readonly listeners = new Map<string, Set<StoreListener>>();
+  /** The listeners as registered for the connections' own (which wait for their answers). */
+  private readonly heldFor = new Map<StoreListener, StoreListener>();
+  private queue: Job[] = [];
+  private running: Promise<void> | null = null;
+  private closed = false;
+  private readonly limits: WriteLimits;
+  private readonly now: () => number;
+  private readonly keepChanges: number;
+  private readonly keepWriteIdsMs: number;
+  private readonly maxRecordChars: number;
+  private lastSweep = 0;
+  /** A server write waits for the group applied before it, and the next group for it. */
+  private serverWrites: Promise<unknown> = Promise.resolve();
+
+  private constructor(
+    private readonly pool: pg.Pool,
+    options: PgTreeOptions,
+  ) {
+    this.limits = writeLimits(options);
+    this.now = options.now ?? Date.now;
+    this.keepChanges = options.keepChanges ?? 200_000;
+    this.keepWriteIdsMs = options.keepWriteIdsMs ?? 90 * DAY;
+    this.maxRecordChars = options.maxRecordChars ?? Infinity;
+  }
+
+  /** Opens the store on `pool`, making or bringing up to date its tables first. */
+  static async open(pool: pg.Pool, options: PgTreeOptions = {}): Promise<PgTreeStore> {
+    await migratePgTree(pool);
+    return new PgTreeStore(pool, options);
+  }
+
+  write(
+    subject: AccessSubject,
+    wid: string,
+    op: WriteOp,
+    _from: object,
+    done: (outcome: WriteOutcome) => void,
+  ) {
+    if (this.closed) {
+      done({ ok: false, code: 'internal', message: 'the server is stopping' });
+      return;
+    }
+    this.queue.push({ subject, wid, op, done });
+    this.run();
+  }
+
+  private run(): void {
+    if (this.running || this.queue.length === 0) return;
+    const jobs = this.queue.splice(0, GROUP_WRITES);
+    this.running = this.serverWrites
+      .then(() => this.applyGroup(jobs))
+      .finally(() => {
+        this.running = null;
+        this.run();
+      });
+  }
+
+  /** Applies a group of writes in one transaction; answers each, then delivers their events. */
+  private async applyGroup(jobs: Job[]): Promise<void> {
+    let answered: { outcomes: WriteOutcome[]; events: Delivery[] };
+    try {
+      answered = await this.transaction(shopsOf(jobs.map((j) => j.op)), (client, ws) =>
+        this.applyJobs(client, ws, jobs),
+      );
+    } catch (e) {
+      console.error('tree write group failed', e);
+      const refusal: WriteOutcome = { ok: false, code: 'internal', message: 'the write could not be stored' };
+      for (const job of jobs) job.done(refusal);
+      return;
+    }
+    jobs.forEach((job, i) => job.done(answered.outcomes[i]));
+    this.deliver(answered.events);
+  }
+
+  /**
+   * Runs `work` in a transaction holding the locks of `shops`, over a working set of their rows; stores
+   * the rows and changes the working set holds at its end, then commits.
+   */
+  private async transaction<T>(
+    shops: string[],
+    work: (client: pg.PoolClient, ws: WorkingSet) => Promise<T>,
+  ): Promise<T> {
+    const client = await this.pool.connect();
+    try {
+      await client.query('BEGIN');
+      try {
+        // Acknowledged only once PostgreSQL has the commit on disk, whatever the server's default.
+        await client.query('SET LOCAL synchronous_commit = on');
+        for (const shop of shops) {
+          await client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [shop]);
+        }
+        await client.query(
+          'INSERT INTO tree_shops (shop) SELECT unnest($1::text[]) ON CONFLICT (shop) DO NOTHING',
+          [shops],
+        );
+        const counters = await client.query<{ shop: string; seq: number }>(
+          'SELECT shop, seq FROM tree_shops WHERE shop = ANY($1)',
+          [shops],
+        );
+        const ws = new WorkingSet(new Map(counters.rows.map((r) => [r.shop, Number(r.seq)])), MATCHED);
+        const out = await work(client, ws);
+        await this.store(client, ws);
+        await client.query('COMMIT');
+        for (const { seq } of ws.changes) if (seq > this.lastSeq) this.lastSeq = seq;
+        return out;
+      } catch (e) {
+        await client.query('ROLLBACK').catch(() => undefined);
+        throw e;
+      }
+    } finally {
+      client.release();
+    }
+  }
+
+  private async applyJobs(
+    client: pg.PoolClient,
+    ws: WorkingSet,
+    jobs: Job[],
+  ): Promise<{ outcomes: WriteOutcome[]; events: Delivery[] }> {
+    const known = await this.appliedIds(client, jobs);
+    const outcomes: WriteOutcome[] = [];
+    const events: Delivery[] = [];
+    const saved: { uid: string; wid: string; seq: number; result: WriteResult }[] = [];
+    for (const job of jobs) {
+      const key = `${job.subject.uid}\n${job.wid}`;
+      const done = known.get(key);
+      if (done) {
+        outcomes.push({ ok: true, ...done });
+        continue;
+      }
+      const outcome = await this.applyJob(client, ws, job, events);
+      outcomes.push(outcome);
+      if (outcome.ok) {
+        known.set(key, { seq: outcome.seq, result: outcome.result });
+        saved.push({ uid: job.subject.uid, wid: job.wid, seq: outcome.seq, result: outcome.result });
+      }
+    }
+    if (saved.length > 0) {
+      await client.query(
+        `INSERT INTO tree_write_ids (uid, wid, seq, result, at)
+         SELECT * FROM unnest($1::text[], $2::text[], $3::bigint[], $4::text[], $5::bigint[])`,
+        [
+          saved.map((s) => s.uid),
+          saved.map((s) => s.wid),
+          saved.map((s) => s.seq),
+          saved.map((s) => JSON.stringify(s.result)),
+          saved.map(() => this.now()),
+        ],
+      );
+    }
+    return { outcomes, events };
+  }
+
+  /** The write ids of `jobs` applied before, with their first answers. */
+  private async appliedIds(
+    client: pg.PoolClient,
+    jobs: Job[],
+  ): Promise<Map<string, { seq: number; result: WriteResult }>> {
+    const asked = jobs.filter((j) => typeof j.wid === 'string');
+    const found = await client.query<{ uid: string; wid: string; seq: number; result: string }>(
+      `SELECT uid, wid, seq, result FROM tree_write_ids
+       WHERE (uid, wid) IN (SELECT * FROM unnest($1::text[], $2::text[]))`,
+      [asked.map((j) => j.subject.uid), asked.map((j) => j.wid)],
+    );
+    return new Map(
+      found.rows.map((r) => [
+        `${r.uid}\n${r.wid}`,
+        { seq: Number(r.seq), result: JSON.parse(r.result) as WriteResult },
+      ]),
+    );
+  }
+
+  /**
+   * Applies one write over the working set, loading what it needs and running it again until it has
+   * all; a refusal undoes what it had done.
+   */
+  private async applyJob(
+    client: pg.PoolClient,
+    ws: WorkingSet,
+    job: Job,
+    events: Delivery[],
+  ): Promise<WriteOutcome> {
+    const mark = ws.mark();
+    const eventsBefore = events.length;
+    for (let loads = 0; ; loads++) {
+      try {
+        return this.applyOnce(ws, job, events);
+      } catch (e) {
+        ws.rollback(mark);
+        events.length = eventsBefore;
+        if (e instanceof Miss && loads < MAX_LOADS) {
+          await load(client, ws, e.need);
+          continue;
+        }
+        if (e instanceof TreeError) return { ok: false, code: e.code, message: e.message };
+        if (e instanceof Miss)
+          return { ok: false, code: 'invalid-value', message: 'this write reads too much' };
+        throw e;
+      }
+    }
+  }
+
+  private applyOnce(ws: WorkingSet, job: Job, events: Delivery[]): WriteOutcome {
+    const { subject, wid } = job;
+    if (typeof wid !== 'string' || wid.length === 0 || wid.length > 200) {
+      throw new TreeError('invalid-message', 'a write needs a write id');
+    }
+    const subjectNow = { ...subject, staff: always(subject.staff?.() ?? null) };
+    const op = withSellerCopy(
+      authorizeWrite(
+        () => subjectNow,
+        job.op,
+        {
+          exists: (path) => ws.exists(path),
+          read: (path) => ws.read(path),
+          childrenWhere: (path, field, value) => ws.childrenWhere(path, field, value),
+          shopBytes: (shop) => ws.shopBytes(shop),
+        },
+        this.limits,
+        this.now(),
+      ),
+      (path) => ws.exists(path),
+    );
+    let workLeft = this.limits.maxWritePaths - pathCount(op);
+    const spend = (node: Json) => {
+      if (isObject(node)) workLeft -= Object.keys(node).length;
+      if (workLeft >= 0) return;
+      throw new TreeError(
+        'invalid-value',
+        `a write may change at most ${this.limits.maxWritePaths} paths, counting the records an adjustment matches`,
+      );
+    };
+    const mark = ws.mark();
+    const eventsBefore = events.length;
+    let result: WriteResult;
+    try {
+      result = applyWrite(
+        {
+          read: (path) => ws.read(path),
+          childrenWhere: (path, field, value) => {
+            const children = ws.childrenWhere(path, field, value);
+            spend(children === undefined ? ws.read(path) : children);
+            return children;
+          },
+          write: (path, value) => this.writeLogged(ws, path, value, events),
+        },
+        op,
+      );
+    } catch (e) {
+      if (!(e instanceof BatchNotApplied)) throw e;
+      ws.rollback(mark);
+      events.length = eventsBefore;
+      result = { applied: false, results: [] };
+    }
+    return { ok: true, seq: ws.seqOf(shopOf(op)), result };
+  }
+
+  private writeLogged(ws: WorkingSet, path: readonly string[], value: Json, events: Delivery[]): void {
+    checkGuardedFields(path, value);
+    const text = JSON.stringify(value);
+    if (path.length >= RECORD_DEPTH && this.maxRecordChars !== Infinity) {
+      const record = path.slice(0, RECORD_DEPTH);
+      const after = putIn(structuredClone(ws.read(record)), path, value, RECORD_DEPTH);
+      if (JSON.stringify(after).length > this.maxRecordChars) {
+        throw new TreeError('invalid-value', `a record is at most ${this.maxRecordChars} characters`);
+      }
+    }
+    const listened = this.listenedAround(path);
+    const before = listened.map(({ depth }) => ws.exists(path.slice(0, depth + 1)));
+    ws.write(path, value, text);
+    const seq = ws.seqOf(path[0]);
+    listened.forEach(({ depth, key, listeners }, i) => {
+      if (depth < path.length) {
+        const value = ws.read(path.slice(0, depth + 1));
+        if (!before[i] && value === null) return;
+        const type = !before[i] ? 'child_added' : value === null ? 'child_removed' : 'child_changed';
+        events.push({ listeners, event: { path: key, seq, type, key: path[depth], value } });
+      } else {
+        events.push({ listeners, event: { path: key, seq, type: 'value', value: ws.read(key.split('/')) } });
+      }
+    });
+  }
+
+  /** The listened paths a write at `path` concerns: its ancestors (by depth) and the paths below it. */
+  private listenedAround(
+    path: readonly string[],
+  ): { depth: number; key: string; listeners: StoreListener[] }[] {
+    const out: { depth: number; key: string; listeners: StoreListener[] }[] = [];
+    if (this.listeners.size === 0) return out;
+    for (let depth = 1; depth < path.length; depth++) {
+      const key = path.slice(0, depth).join('/');
+      const set = this.listeners.get(key);
+      if (set) out.push({ depth, key, listeners: [...set] });
+    }
+    for (const [key, set] of this.listeners) {
+      if (isPrefix(path, key.split('/'))) out.push({ depth: path.length, key, listeners: [...set] });
+    }
+    return out;
+  }
+
+  /** Stores the rows, changes and counters of a group, trims its shops' logs, and sweeps old write ids. */
+  private async store(client: pg.PoolClient, ws: WorkingSet): Promise<void> {
+    const { rows, clears } = ws.stored();
+    for (const prefix of clears) {
+      const [from, to] = below(prefix);
+      await client.query(
+        'DELETE FROM tree_nodes WHERE shop = $1 AND (path = $2 OR (path >= $3 AND path < $4))',
+        [shopOfKey(prefix), prefix, from, to],
+      );
+    }
+    const puts = [...rows].filter(([, v]) => v !== null);
+    const gone = [...rows].filter(([, v]) => v === null).map(([p]) => p);
+    if (gone.length > 0) {
+      await client.query(
+        'DELETE FROM tree_nodes WHERE (shop, path) IN (SELECT * FROM unnest($1::text[], $2::text[]))',
+        [gone.map(shopOfKey), gone],
+      );
+    }
+    if (puts.length > 0) {
+      await client.query(
+        `INSERT INTO tree_nodes (shop, path, node, value)
+         SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[])
+         ON CONFLICT (shop, path) DO UPDATE SET value = excluded.value`,
+        [
+          puts.map(([p]) => shopOfKey(p)),
+          puts.map(([p]) => p),
+          puts.map(([p]) => p.split('/')[1] ?? ''),
+          puts.map(([, v]) => JSON.stringify(v)),
+        ],
+      );
+    }
+    const changes = ws.changes;
+    if (changes.length === 0) return;
+    await client.query(
+      `INSERT INTO tree_changes (shop, seq, scope, path, value)
+       SELECT * FROM unnest($1::text[], $2::bigint[], $3::text[], $4::text[], $5::text[])`,
+      [
+        changes.map((c) => c.shop),
+        changes.map((c) => c.seq),
+        changes.map((c) => c.path.split('/').slice(0, 2).join('/')),
+        changes.map((c) => c.path),
+        changes.map((c) => c.text),
+      ],
+    );
+    const shops = [...new Set(changes.map((c) => c.shop))];
+    const seqs = shops.map((shop) => ws.seqOf(shop));
+    await client.query(
+      `UPDATE tree_shops SET seq = s.seq FROM unnest($1::text[], $2::bigint[]) AS s(shop, seq)
+       WHERE tree_shops.shop = s.shop`,
+      [shops, seqs],
+    );
+    // The log is trimmed a tenth of what it keeps at a time, not at every write.
+    await client.query(
+      `WITH cut AS (
+         UPDATE tree_shops SET pruned_through = seq - $2 WHERE shop = ANY($1) AND seq - $2 - pruned_through >= $3
+         RETURNING shop, pruned_through)
+       DELETE FROM tree_changes USING cut WHERE tree_changes.shop = cut.shop AND tree_changes.seq <= cut.pruned_through`,
+      [shops, this.keepChanges, Math.max(1, Math.floor(this.keepChanges / 10))],
+    );
+    const now = this.now();
+    if (now - this.lastSweep >= 60 * 60 * 1000) {
+      this.lastSweep = now;
+      await client.query('DELETE FROM tree_write_ids WHERE at < $1', [now - this.keepWriteIdsMs]);
+    }
+  }
+
+  private deliver(events: Delivery[]): void {
+    for (const { event, listeners } of events) for (const listener of listeners) listener.deliver(event);
+  }
+
+  // Reads.
+
+  async get(path: string[], paged: boolean, part: (part: ReadPart) => void, window?: number): Promise<void> {
+    await this.reading(part, async (client) => {
+      const seq = await shopSeq(client, path[0]);
+      await answerValue(client, path, paged, seq, part, window);
+    });
+  }
+
+  async catchup(
+    path: string[],
+    since: unknown,
+    paged: boolean,
+    part: (part: ReadPart) => void,
+    window?: number,
+  ): Promise<void> {
+    await this.reading(part, async (client) => {
+      const seq = await shopSeq(client, path[0]);
+      if (await answerChanges(client, path, since, paged, seq, this.keepChanges, part, window)) return;
+      await answerValue(client, path, paged, seq, part, window);
+    });
+  }
+
+  async listen(
+    listener: StoreListener,
+    since: unknown,
+    paged: boolean,
+    part: (part: ReadPart) => void,
+    window?: number,
+  ): Promise<void> {
+    // The events of writes the answer already holds are not sent again: they wait until it is made.
+    const waiting: TreeEvent[] = [];
+    let answeredSeq: number | null = null;
+    const held: StoreListener = {
+      path: listener.path,
+      deliver: (event) => {
+        if (answeredSeq === null) waiting.push(event);
+        else if (event.seq > answeredSeq) listener.deliver(event);
+      },
+      deliverText: (text) => listener.deliverText(text),
+    };
+    this.heldFor.set(listener, held);
+    this.addListener(held);
+    // A group being applied made its events before this listener was added: its answer must hold them.
+    await this.running;
+    await this.catchup(
+      [...listener.path],
+      since,
+      paged,
+      (p) => {
+        if ('seq' in p) answeredSeq = p.seq;
+        part(p);
+      },
+      window,
+    );
+    answeredSeq ??= 0;
+    for (const event of waiting) if (event.seq > answeredSeq) listener.deliver(event);
+  }
+
+  private addListener(listener: StoreListener): void {
+    const key = listener.path.join('/');
+    let set = this.listeners.get(key);
+    if (!set) this.listeners.set(key, (set = new Set()));
+    set.add(listener);
+  }
+
+  removeListener(listener: StoreListener): void {
+    const held = this.heldFor.get(listener);
+    if (!held) return;
+    this.heldFor.delete(listener);
+    const key = listener.path.join('/');
+    const set = this.listeners.get(key);
+    set?.delete(held);
+    if (set?.size === 0) this.listeners.delete(key);
+  }
+
+  async query(path: string[], query: NodeQuery, part: (part: ReadPart) => void): Promise<void> {
+    await this.reading(part, async (client) => {
+      const seq = await shopSeq(client, path[0]);
+      const totals = await answerQuery(client, path, query, part);
+      part({ paged: 'rows', seq, totals: JSON.stringify(totals), older: false });
+    });
+  }
+
+  async read(path: string[]): Promise<Json> {
+    const parts: string[] = [];
+    let found = false;
+    await this.get(path, false, (p) => {
+      if ('failed' in p) throw new TreeError('internal', p.failed);
+      if ('end' in p) {
+        parts.push(p.text);
+        found = p.end === 'found';
+      }
+    });
+    return found ? (JSON.parse(parts.join('')) as Json) : null;
+  }
+
+  /** Runs a read in one snapshot of the store; a read the store fails is answered as failed. */
+  private async reading(
+    part: (part: ReadPart) => void,
+    read: (client: pg.PoolClient) => Promise<void>,
+  ): Promise<void> {
+    let client: pg.PoolClient;
+    try {
+      client = await this.pool.connect();
+    } catch (e) {
+      console.error('tree read failed', e);
+      part({ failed: 'the store cannot be read now' });
+      return;
+    }
+    try {
+      await client.query('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
+      await read(client);
+      await client.query('COMMIT');
+    } catch (e) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      if (e instanceof TreeError) throw e;
+      console.error('tree read failed', e);
+      part({ failed: 'the store cannot be read now' });
+    } finally {
+      client.release();
+    }
+  }
+
+  async applyServerWrite<T>(op: () => WriteOp, alongside: () => T): Promise<T> {
+    const turn = this.serverWrites.then(async () => {
+      await this.running;
+      const made = op();
+      const shops = shopsOf([made]);
+      const events: Delivery[] = [];
+      const out = await this.transaction(shops, async (client, ws) => {
+        for (let loads = 0; ; loads++) {
+          const mark = ws.mark();
+          try {
+            applyWrite(
+              { read: (p) => ws.read(p), write: (p, v) => this.writeLogged(ws, p, v, events) },
+              made,
+            );
+            break;
+          } catch (e) {
+            ws.rollback(mark);
+            events.length = 0;
+            if (!(e instanceof Miss) || loads >= MAX_LOADS) throw e;
+            await load(client, ws, e.need);
+          }
+        }
+        return alongside();
+      });
+      this.deliver(events);
+      return out;
+    });
+    this.serverWrites = turn.catch(() => undefined);
+    return turn;
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    while (this.running || this.queue.length > 0) {
+      this.run();
+      await this.running;
+    }
+    await this.serverWrites;
+  }
+}
+
+function always<T>(value: T): () => T {
+  return () => value;
+}
+
+function shopOfKey(path: string): string {
+  const at = path.indexOf('/');
+  return at < 0 ? path : path.slice(0, at);
+}
+
+/** The shop a write's answer numbers its sequence by: its first path's. */
+function shopOf(op: WriteOp): string {
+  return writeTargets(op)[0]?.path[0] ?? '';
+}
+
+/** The shops some writes touch, in order; a write whose paths cannot be read touches none. */
+function shopsOf(ops: WriteOp[]): string[] {
+  const shops = new Set<string>();
+  for (const op of ops) {
+    try {
+      // A profile's change may be copied to the shop's registration record, in the shared nodes.
+      for (const { path } of writeTargets(withSellerCopy(op, () => true)))
+        if (path.length > 0) shops.add(path[0]);
+    } catch {
+      // Refused when it is applied.
+    }
+  }
+  return [...shops].sort();
+}
+
+/** Loads into the working set what a write needs. */
+async function load(client: pg.PoolClient, ws: WorkingSet, need: Need): Promise<void> {
+  switch (need.kind) {
+    case 'record': {
+      const found = await client.query<{ value: string }>(
+        'SELECT value FROM tree_nodes WHERE shop = $1 AND path = $2',
+        [need.shop, need.key],
+      );
+      ws.fillRow(need.key, found.rows[0] ? (JSON.parse(found.rows[0].value) as Json) : null);
+      return;
+    }
+    case 'node': {
+      const [from, to] = below(need.prefix);
+      const found = await client.query<{ path: string; value: string }>(
+        'SELECT path, value FROM tree_nodes WHERE shop = $1 AND (path = $2 OR (path >= $3 AND path < $4))',
+        [need.shop, need.prefix, from, to],
+      );
+      for (const row of found.rows) ws.fillRow(row.path, JSON.parse(row.value) as Json);
+      ws.markLoaded(need.prefix);
+      return;
+    }
+    case 'exists': {
+      const [from, to] = below(need.prefix);
+      const found = await client.query(
+        'SELECT 1 FROM tree_nodes WHERE shop = $1 AND (path = $2 OR (path >= $3 AND path < $4)) LIMIT 1',
+        [need.shop, need.prefix, from, to],
+      );
+      ws.setExists(need.prefix, found.rows.length > 0);
+      return;
+    }
+    case 'where': {
+      const found = await client.query<{ path: string; value: string }>(
+        `SELECT path, value FROM tree_nodes WHERE shop = $1 AND node = $2 AND ${pgMatchedValue(need.field)} = $3`,
+        [need.shop, need.node, need.value],
+      );
+      for (const row of found.rows) ws.fillRow(row.path, JSON.parse(row.value) as Json);
+      ws.setMatched(
+        need,
+        found.rows.map((r) => r.path),
+      );
+      return;
+    }
+    case 'bytes': {
+      const found = await client.query<{ bytes: number }>('SELECT bytes FROM tree_shops WHERE shop = $1', [
+        need.shop,
+      ]);
+      ws.setBytes(need.shop, Number(found.rows[0]?.bytes ?? 0));
+      return;
+    }
+  }
+}
+
+async function shopSeq(client: pg.PoolClient, shop: string | undefined): Promise<number> {
+  if (shop === undefined) throw new TreeError('invalid-path', 'the root is not read as a whole');
+  const found = await client.query<{ seq: number }>('SELECT seq FROM tree_shops WHERE shop = $1', [shop]);
+  return Number(found.rows[0]?.seq ?? 0);
+}
+
+/** The rows at and below `path` (a shop's node or the shop), in path order or its reverse. */
+async function rowsBelow(
+  client: pg.PoolClient,
+  path: string[],
+  descending: boolean,
+  limit?: number,
+): Promise<[string, string][]> {
+  const key = path.join('/');
+  const [from, to] = below(key);
+  const found = await client.query<[string, string]>({
+    text: `SELECT path, value FROM tree_nodes WHERE shop = $1 AND path >= $2 AND path < $3 ORDER BY path ${descending ? 'DESC' : ''} ${limit === undefined ? '' : 'LIMIT ' + String(limit + 1)}`,
+    values: [path[0], from, to],
+    rowMode: 'array',
+  });
+  return found.rows;
+}
+
+async function exactRow(client: pg.PoolClient, path: string[]): Promise<string | null> {
+  const key = path.slice(0, RECORD_DEPTH).join('/');
+  const found = await client.query<{ value: string }>(
+    'SELECT value FROM tree_nodes WHERE shop = $1 AND path = $2',
+    [path[0], key],
+  );
+  return found.rows[0]?.value ?? null;
+}
+
+/** The text of the value at `path` kept in one row (a record, a part of one, a plain value), if it is. */
+async function oneRowText(client: pg.PoolClient, path: string[]): Promise<{ text: string | null } | null> {
+  const row = await exactRow(client, path);
+  if (path.length >= RECORD_DEPTH) {
+    if (row === null || path.length === RECORD_DEPTH) return { text: row };
+    const value = getIn(JSON.parse(row) as Json, path.slice(RECORD_DEPTH));
+    return { text: value === null ? null : JSON.stringify(value) };
+  }
+  return row === null ? null : { text: row };
+}
+
+async function answerValue(
+  client: pg.PoolClient,
+  path: string[],
+  paged: boolean,
+  seq: number,
+  part: (part: ReadPart) => void,
+  window?: number,
+): Promise<void> {
+  const one = await oneRowText(client, path);
+  if (one) {
+    part({ seq, text: one.text ?? '', end: one.text === null ? 'absent' : 'found' });
+    return;
+  }
+  const skip = path.join('/').length + 1;
+  if (!paged) {
+    const parts: string[] = [];
+    const found = writeRows(await rowsBelow(client, path, false), skip, (p) => parts.push(p));
+    part({ seq, text: parts.join(''), end: found ? 'found' : 'absent' });
+    return;
+  }
+  // Below a node each row is one child, so its last children are its last rows.
+  const bound = window !== undefined && path.length === RECORD_DEPTH - 1 ? window : undefined;
+  const rows = await rowsBelow(client, path, true, bound);
+  const pages = new PageWriter(PAGE_CHARS, (text) => part({ page: 'rows', text }));
+  const taken = bound === undefined ? rows : rows.slice(0, bound);
+  for (const [rowPath, value] of taken) pages.add('[' + quoteKey(rowPath.slice(skip)) + ',' + value + ']');
+  if (pages.end() === 0) part({ seq, text: '', end: 'absent' });
+  else part({ paged: 'value', seq, totals: null, older: rows.length > taken.length });
+}
+
+/**
+ * Answers the changes under `path` since `since` when the log has them (as `TreeService` does: cut down
+ * to the path when written at an ancestor; the value instead when they are too many); false when the
+ * value is to be sent.
+ */
+async function answerChanges(
+  client: pg.PoolClient,
+  path: string[],
+  since: unknown,
+  paged: boolean,
+  seq: number,
+  keep: number,
+  part: (part: ReadPart) => void,
+  window?: number,
+): Promise<boolean> {
+  if (since === undefined || !Number.isInteger(since) || (since as number) > seq) return false;
+  const shop = path[0];
+  const trimmed = await client.query<{ pruned_through: number }>(
+    'SELECT pruned_through FROM tree_shops WHERE shop = $1',
+    [shop],
+  );
+  if ((since as number) < Number(trimmed.rows[0]?.pruned_through ?? 0)) return false;
+  const limit = paged ? keep : FEW_CHANGES;
+  const found = await client.query<[number, string, string]>({
+    ...(path.length >= 2
+      ? {
+          text: 'SELECT seq, path, value FROM tree_changes WHERE shop = $1 AND scope IN ($2, $1) AND seq > $3 ORDER BY seq',
+          values: [shop, path.slice(0, 2).join('/'), since],
+        }
+      : {
+          text: 'SELECT seq, path, value FROM tree_changes WHERE shop = $1 AND seq > $2 ORDER BY seq',
+          values: [shop, since],
+        }),
+    rowMode: 'array',
+  });
+  const key = path.join('/');
+  const changes: string[] = [];
+  for (const [at, written, value] of found.rows) {
+    if (written === key || written.startsWith(key + '/')) {
+      changes.push(`{"seq":${Number(at)},"path":${JSON.stringify(written)},"value":${value}}`);
+    } else if (key.startsWith(written + '/')) {
+      const cut = getIn(JSON.parse(value) as Json, path.slice(written.split('/').length));
+      changes.push(JSON.stringify({ seq: Number(at), path: key, value: cut }));
+    } else continue;
+    if (changes.length > limit) return false;
+  }
+  if (!paged) {
+    part({ seq, text: '[' + changes.join(',') + ']', end: 'changes' });
+    return true;
+  }
+  if (window !== undefined && changes.length > window) return false;
+  if (
+    changes.length > FEW_CHANGES &&
+    (await rowsBelow(client, path, false, changes.length)).length < changes.length
+  ) {
+    return false;
+  }
+  const pages = new PageWriter(PAGE_CHARS, (text) => part({ page: 'changes', text }));
+  for (const change of changes) pages.add(change);
+  pages.end();
+  part({ paged: 'changes', seq, totals: null, older: false });
+  return true;
+}
+
+/**
+ * A query over a node's children: its range from the path index or the field's index, its filter and
+ * sums over the rows of the range, as the app reads them.
+ */
+async function answerQuery(
+  client: pg.PoolClient,
+  path: string[],
+  query: NodeQuery,
+  part: (part: ReadPart) => void,
+): Promise<QueryTotals> {
+  const [shop, node] = path;
+  const prefix = `${shop}/${node}/`;
+  const terms = ['shop = $1', 'node = $2', 'path >= $3', 'path < $4'];
+  const params: unknown[] = [shop, node, prefix, `${shop}/${node}0`];
+  const param = (value: unknown) => {
+    params.push(value);
+    return `$${params.length}`;
+  };
+  let order: string;
+  if (query.by === undefined) {
+    if (query.from !== undefined) terms.push(`path >= ${param(prefix + String(query.from))}`);
+    if (query.to !== undefined) terms.push(`path <= ${param(prefix + String(query.to))}`);
+    order = query.descending ? 'path DESC' : 'path';
+  } else {
+    const value = pgFieldValue(query.by, queryFieldKind(node, query.by)!);
+    terms.push(`${value} IS NOT NULL`);
+    if (query.from !== undefined) terms.push(`${value} >= ${param(query.from)}`);
+    if (query.to !== undefined) terms.push(`${value} <= ${param(query.to)}`);
+    order = query.descending ? `${value} DESC, path DESC` : `${value}, path`;
+  }
+  const rows = await client.query<[string, string]>({
+    text: `SELECT path, value FROM tree_nodes WHERE ${terms.join(' AND ')} ORDER BY ${order}`,
+    values: params,
+    rowMode: 'array',
+  });
+  const summed = query.sums ?? [];
+  const sums = new FieldSums(summed);
+  const pages = new PageWriter(PAGE_CHARS, (text) => part({ page: 'rows', text }));
+  let count = 0;
+  for (const [rowPath, text] of rows.rows) {
+    const record = JSON.parse(text) as Json;
+    if (query.filter && !matchesFilter(record, query.filter)) continue;
+    if (count < query.limit) pages.add(`[${JSON.stringify(rowPath.slice(prefix.length))},${text}]`);
+    count++;
+    const fields = isObject(record) ? record : {};
+    sums.add(summed.map((f) => (fields[f] ?? null) as string | number | null));
+  }
+  pages.end();
+  return { count, sums: sums.totals() };
+}

@@ -1,0 +1,410 @@
+// The same cases against every tree store: what the connections rely on, whichever store holds the tree.
+import type BetterSqlite3 from 'better-sqlite3';
+import pg from 'pg';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Change, Json, PlainOp, WriteOp } from '../../../src/core/protocol/db-messages';
+import { type NodeQuery, answerQueryOver } from '../../../src/core/protocol/node-query';
+import { openStore } from '../../store/open-store';
+import { freshDatabase } from '../../store/pg-cluster';
+import { StoreThread } from '../store-thread';
+import { type TreeEvent, TreeService, type WriteOutcome } from '../tree-service';
+import { tempDataDir } from '../tree-test-kit';
+import { PgTreeStore } from './pg-tree-store';
+import type { ReadPart, StoreListener, TreeStore } from './tree-store';
+
+/** A store that can be stopped and opened again on what it stored. */
+interface Opened {
+  store: TreeStore;
+  close(): Promise<void>;
+}
+
+interface StoreKind {
+  name: string;
+  /** A new, empty store; `reopen` opens another on the same data. */
+  make(): Promise<{ open(): Promise<Opened>; dispose(): Promise<void> }>;
+}
+
+const sqliteStore: StoreKind = {
+  name: 'SQLite',
+  async make() {
+    const dataDir = tempDataDir();
+    return {
+      async open() {
+        const sqlite: BetterSqlite3.Database = openStore(dataDir);
+        const local = new TreeService(sqlite);
+        const thread = await StoreThread.start(dataDir, {}, local);
+        return {
+          store: thread,
+          async close() {
+            await thread.close();
+            local.close();
+            sqlite.close();
+          },
+        };
+      },
+      dispose: async () => undefined,
+    };
+  },
+};
+
+const postgresStore: StoreKind = {
+  name: 'PostgreSQL',
+  async make() {
+    const url = await freshDatabase(inject('testDatabaseUrl'));
+    return {
+      async open() {
+        const pool = new pg.Pool({ connectionString: url, max: 4 });
+        const store = await PgTreeStore.open(pool);
+        return {
+          store,
+          async close() {
+            await store.close();
+            await pool.end();
+          },
+        };
+      },
+      dispose: async () => undefined,
+    };
+  },
+};
+
+const owner = { uid: 'shop1', email: null, staff: () => null };
+const other = { uid: 'shop2', email: null, staff: () => null };
+
+let widCounter = 0;
+function write(
+  store: TreeStore,
+  op: WriteOp,
+  wid = `w${++widCounter}`,
+  subject = owner,
+): Promise<WriteOutcome> {
+  return new Promise((done) => store.write(subject, wid, op, {}, done));
+}
+
+/** Reads an answer's parts: its value, or its changes, and its sequence. */
+async function answerOf(
+  read: (part: (p: ReadPart) => void) => Promise<void>,
+): Promise<{ seq: number; value?: Json; changes?: Change[]; rows?: [string, Json][]; totals?: unknown }> {
+  let text = '';
+  const rows: [string, Json][] = [];
+  const changes: Change[] = [];
+  let out: {
+    seq: number;
+    value?: Json;
+    changes?: Change[];
+    rows?: [string, Json][];
+    totals?: unknown;
+  } | null = null;
+  await read((p) => {
+    if ('failed' in p) throw new Error(p.failed);
+    if ('page' in p) {
+      if (p.page === 'rows') rows.push(...(JSON.parse(p.text) as [string, Json][]));
+      else changes.push(...(JSON.parse(p.text) as Change[]));
+    } else if ('paged' in p) {
+      out =
+        p.paged === 'changes'
+          ? { seq: p.seq, changes }
+          : { seq: p.seq, rows, totals: p.totals === null ? undefined : JSON.parse(p.totals) };
+    } else {
+      text += p.text;
+      if (p.end === 'changes') out = { seq: p.seq, changes: JSON.parse(p.text) as Change[] };
+      else if (p.end) out = { seq: p.seq, value: p.end === 'found' ? (JSON.parse(text) as Json) : null };
+    }
+  });
+  return out!;
+}
+
+function listen(store: TreeStore, path: string, since?: number) {
+  const events: TreeEvent[] = [];
+  const listener: StoreListener = {
+    path: path.split('/'),
+    deliver: (event) => events.push(event),
+    deliverText: (text) => events.push(JSON.parse(text) as TreeEvent),
+  };
+  const answered = answerOf((part) => store.listen(listener, since, false, part));
+  return { events, answered, listener };
+}
+
+/** Waits until `check` holds: events follow their acknowledgements a little later. */
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(check()).toBe(true);
+}
+
+const ok = (outcome: WriteOutcome) => {
+  if (!outcome.ok) throw new Error(`${outcome.code}: ${outcome.message}`);
+  return outcome;
+};
+
+describe.each([sqliteStore, postgresStore])('the $name tree store', (kind) => {
+  let made: Awaited<ReturnType<StoreKind['make']>>;
+  let opened: Opened;
+  let store: TreeStore;
+
+  beforeEach(async () => {
+    made = await kind.make();
+    opened = await made.open();
+    store = opened.store;
+  });
+  afterEach(async () => {
+    await opened.close();
+    await made.dispose();
+  });
+
+  describe('groups of writes', () => {
+    it('applies a batch whole, and refuses one half-way with nothing left behind', async () => {
+      ok(
+        await write(store, {
+          kind: 'batch',
+          ops: [
+            { kind: 'set', path: 'shop1/Units/u1', value: 'pc' },
+            { kind: 'set', path: 'shop1/Units/u2', value: 'kg' },
+          ],
+        }),
+      );
+      const before = (await answerOf((p) => store.get(['shop1'], false, p))).seq;
+      const refused = await write(store, {
+        kind: 'batch',
+        ops: [
+          { kind: 'set', path: 'shop1/Units/u3', value: 'box' },
+          { kind: 'remove', path: 'shop1/Units/u1' },
+          { kind: 'requireValue', path: 'shop1/Units/u2', value: 'litre' },
+        ],
+      });
+      expect(refused).toMatchObject({ ok: false, code: 'changed' });
+      expect(await store.read(['shop1', 'Units'])).toEqual({ u1: 'pc', u2: 'kg' });
+      const after = await answerOf((p) => store.catchup(['shop1'], before, false, p));
+      expect(after.changes).toEqual([]);
+    });
+
+    it('writes nothing for a batch whose condition does not hold, and says so', async () => {
+      ok(await write(store, { kind: 'set', path: 'shop1/Units/u1', value: 'pc' }));
+      const outcome = ok(
+        await write(store, {
+          kind: 'batch',
+          ops: [
+            { kind: 'requireAbsent', path: 'shop1/Units/u1' },
+            { kind: 'set', path: 'shop1/Units/u1', value: 'kg' },
+          ],
+        }),
+      );
+      expect(outcome.result.applied).toBe(false);
+      expect(await store.read(['shop1', 'Units', 'u1'])).toBe('pc');
+    });
+
+    it.each<[string, PlainOp, string]>([
+      ['another shop', { kind: 'set', path: 'shop2/Units/u1', value: 'pc' }, 'permission-denied'],
+      [
+        'a stock that is not a number',
+        { kind: 'set', path: 'shop1/Products/p1/productStock', value: 'lots' },
+        'invalid-value',
+      ],
+      ['a malformed path', { kind: 'set', path: 'shop1/Un.its', value: 1 }, 'invalid-path'],
+    ])('refuses a write to %s and stores nothing', async (_, op, code) => {
+      expect(await write(store, op)).toMatchObject({ ok: false, code });
+      const path = op.path.split('/');
+      const [shop] = path;
+      expect((await answerOf((p) => store.get([shop], false, p))).value).toBeNull();
+    });
+  });
+
+  describe('guarded numbers and named operations', () => {
+    it('adds to stock texts, balances and counters from many writers exactly', async () => {
+      ok(await write(store, { kind: 'set', path: 'shop1/Products/p1', value: { productStock: '10' } }));
+      const writes = Array.from({ length: 40 }, (_, i) =>
+        i % 2 === 0
+          ? write(store, { kind: 'addText', path: 'shop1/Products/p1/productStock', amount: -0.25 })
+          : write(store, { kind: 'nextCounter', path: 'shop1/Counters/sale' }),
+      );
+      const outcomes = (await Promise.all(writes)).map(ok);
+      expect(await store.read(['shop1', 'Products', 'p1', 'productStock'])).toBe('5');
+      const numbers = outcomes.filter((_, i) => i % 2 === 1).map((o) => o.result.results[0]);
+      expect(new Set(numbers).size).toBe(20);
+      expect(await store.read(['shop1', 'Counters', 'sale'])).toBe(21);
+    });
+
+    it('keeps a number a device gave out offline when it lies in its block, else takes the next', async () => {
+      ok(await write(store, { kind: 'set', path: 'shop1/Counters/sale', value: 5 }));
+      const reserved = ok(
+        await write(store, {
+          kind: 'reserveNumbers',
+          path: 'shop1/Invoice Blocks/d1/sale',
+          counter: 'shop1/Counters/sale',
+        }),
+      );
+      expect(reserved.result.results[0]).toBeGreaterThan(0);
+      const block = (await store.read(['shop1', 'Invoice Blocks', 'd1', 'sale'])) as { next: number };
+      const inBlock = block.next + 1;
+      const blockPath = 'shop1/Invoice Blocks/d1/sale';
+      const kept = ok(
+        await write(store, {
+          kind: 'nextCounter',
+          path: 'shop1/Counters/sale',
+          block: blockPath,
+          keep: inBlock,
+        }),
+      );
+      const again = await write(store, {
+        kind: 'nextCounter',
+        path: 'shop1/Counters/sale',
+        block: blockPath,
+        keep: inBlock,
+      });
+      const outside = ok(
+        await write(store, { kind: 'nextCounter', path: 'shop1/Counters/sale', block: blockPath, keep: 1 }),
+      );
+      expect(kept.result.results[0]).toBe(inBlock);
+      expect(ok(again).result.results[0]).not.toBe(inBlock);
+      expect(outside.result.results[0]).not.toBe(1);
+      expect(outside.result.results[0]).toBeLessThan(block.next);
+    });
+
+    it('adjusts the matching records of a node, and only those, as a plain scan finds them', async () => {
+      const products: Record<string, Json> = {};
+      for (let i = 0; i < 12; i++)
+        products[`p${i}`] = { productCode: i % 3 === 0 ? 'A1' : `B${i}`, productStock: '2' };
+      ok(await write(store, { kind: 'set', path: 'shop1/Products', value: products }));
+      ok(await write(store, { kind: 'set', path: 'shop1/Products/p1/productCode', value: 'A1' }));
+      const outcome = ok(
+        await write(store, {
+          kind: 'addTextWhere',
+          path: 'shop1/Products',
+          matchField: 'productCode',
+          matchValue: 'A1',
+          field: 'productStock',
+          amount: 3,
+        }),
+      );
+      const after = (await store.read(['shop1', 'Products'])) as Record<
+        string,
+        { productCode: string; productStock: string }
+      >;
+      const matching = Object.keys(after).filter((k) => after[k].productCode === 'A1');
+      expect(outcome.result.results[0]).toBe(matching.length);
+      for (const [key, record] of Object.entries(after)) {
+        expect(record.productStock).toBe(matching.includes(key) ? '5' : '2');
+      }
+    });
+  });
+
+  describe('write ids', () => {
+    it('applies a write sent again once, with its first answer, also after the store restarts', async () => {
+      ok(await write(store, { kind: 'set', path: 'shop1/Products/p1', value: { productStock: '1' } }));
+      const op: WriteOp = { kind: 'addText', path: 'shop1/Products/p1/productStock', amount: 2 };
+      const first = ok(await write(store, op, 'twice'));
+      const again = ok(await write(store, op, 'twice'));
+      expect(again).toEqual(first);
+      // Another account's write with the same id is its own.
+      expect(
+        await write(store, { kind: 'set', path: 'shop2/Units/u', value: 1 }, 'twice', other),
+      ).toMatchObject({
+        ok: true,
+      });
+      await opened.close();
+      opened = await made.open();
+      store = opened.store;
+      expect(await write(store, op, 'twice')).toEqual(first);
+      expect(await store.read(['shop1', 'Products', 'p1', 'productStock'])).toBe('3');
+    });
+  });
+
+  describe('the change log and events', () => {
+    it('answers the changes since a sequence, cut down to the path asked', async () => {
+      const start = ok(await write(store, { kind: 'set', path: 'shop1/Units', value: { a: 1 } })).seq;
+      ok(await write(store, { kind: 'set', path: 'shop1/Units/b', value: 2 }));
+      ok(await write(store, { kind: 'set', path: 'shop1/Sales/s1', value: { total: 5 } }));
+      ok(await write(store, { kind: 'set', path: 'shop1/Units', value: { c: 3 } }));
+      const unit = await answerOf((p) => store.catchup(['shop1', 'Units'], start, false, p));
+      expect(unit.changes!.map(({ path, value }) => ({ path, value }))).toEqual([
+        { path: 'shop1/Units/b', value: 2 },
+        { path: 'shop1/Units', value: { c: 3 } },
+      ]);
+      const paged = await answerOf((p) => store.catchup(['shop1', 'Units'], start, true, p));
+      expect(paged.changes).toEqual(unit.changes);
+      const b = await answerOf((p) => store.catchup(['shop1', 'Units', 'b'], start, false, p));
+      expect(b.changes!.map(({ path, value }) => ({ path, value }))).toEqual([
+        { path: 'shop1/Units/b', value: 2 },
+        { path: 'shop1/Units/b', value: null },
+      ]);
+    });
+
+    it('tells each listener of the writes after its answer, in sequence order', async () => {
+      ok(await write(store, { kind: 'set', path: 'shop1/Sales/s0', value: { total: 1 } }));
+      const sales = listen(store, 'shop1/Sales');
+      const one = listen(store, 'shop1/Sales/s1');
+      expect((await sales.answered).value).toEqual({ s0: { total: 1 } });
+      await one.answered;
+      const writes: WriteOp[] = [
+        { kind: 'set', path: 'shop1/Sales/s1', value: { total: 2 } },
+        { kind: 'update', path: 'shop1/Sales/s1', value: { total: 3 } },
+        { kind: 'remove', path: 'shop1/Sales/s0' },
+        { kind: 'set', path: 'shop1/Units/u', value: 'pc' },
+      ];
+      for (const op of writes) ok(await write(store, op));
+      await until(() => sales.events.length === 3 && one.events.length === 2);
+      expect(sales.events.map((e) => [e.type, e.key])).toEqual([
+        ['child_added', 's1'],
+        ['child_changed', 's1'],
+        ['child_removed', 's0'],
+      ]);
+      const seqs = sales.events.map((e) => e.seq);
+      expect([...seqs].sort((a, b) => a - b)).toEqual(seqs);
+      expect(new Set(seqs).size).toBe(3);
+      expect(one.events.map((e) => [e.type, e.value])).toEqual([
+        ['value', { total: 2 }],
+        ['child_changed', 3],
+      ]);
+      store.removeListener(sales.listener);
+      ok(await write(store, { kind: 'set', path: 'shop1/Sales/s2', value: { total: 4 } }));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(sales.events).toHaveLength(3);
+    });
+  });
+
+  describe('queries', () => {
+    const sales: Record<string, Json> = {};
+    for (let i = 0; i < 30; i++) {
+      sales[`k${String(i).padStart(2, '0')}`] = {
+        purchaseDate: `2026-01-${String((i % 9) + 1).padStart(2, '0')}`,
+        invoiceNumber: i % 4 === 0 ? String(100 + i) : 100 + i,
+        customerName: i % 5 === 0 ? 'Rahim Traders' : `Customer ${i}`,
+        totalAmount: String(i * 10.5),
+      };
+    }
+    it.each<[string, NodeQuery]>([
+      ['a key range', { from: 'k05', to: 'k20', limit: 5, sums: ['totalAmount'] }],
+      ['the newest keys', { descending: true, limit: 4 }],
+      [
+        'a date range',
+        { by: 'purchaseDate', from: '2026-01-03', to: '2026-01-05', limit: 50, sums: ['totalAmount'] },
+      ],
+      [
+        'invoice numbers, text or number',
+        { by: 'invoiceNumber', from: 104, to: 120, descending: true, limit: 3 },
+      ],
+      [
+        'a text filter',
+        { filter: { text: 'RAHIM', fields: ['customerName'] }, limit: 10, sums: ['totalAmount'] },
+      ],
+      ['totals alone', { by: 'purchaseDate', limit: 0, sums: ['totalAmount'] }],
+    ])('answers %s as a plain scan of the node does', async (_, query) => {
+      ok(await write(store, { kind: 'set', path: 'shop1/Sales Transition', value: sales }));
+      const answer = await answerOf((p) => store.query(['shop1', 'Sales Transition'], query, p));
+      const expected = answerQueryOver(sales, query, 'Sales Transition');
+      expect(answer.rows).toEqual(expected.rows);
+      expect(answer.totals).toEqual(expected.totals);
+    });
+  });
+
+  describe('paged reads', () => {
+    it('answers a node in pages, the last keys first, and a window of its last children', async () => {
+      const units: Record<string, Json> = {};
+      for (let i = 0; i < 20; i++) units[`u${String(i).padStart(2, '0')}`] = { name: 'x'.repeat(30_000) };
+      ok(await write(store, { kind: 'set', path: 'shop1/Units', value: units }));
+      const whole = await answerOf((p) => store.get(['shop1', 'Units'], true, p));
+      expect(whole.rows!.map(([k]) => k)).toEqual(Object.keys(units).reverse());
+      const windowed = await answerOf((p) => store.get(['shop1', 'Units'], true, p, 3));
+      expect(windowed.rows!.map(([k]) => k)).toEqual(['u19', 'u18', 'u17']);
+    });
+  });
+});

@@ -1,0 +1,286 @@
+// The rows a group of writes reads and writes, held in memory for the group's transaction, so that the
+// tree's write rules (which read synchronously) run over a store that answers asynchronously. A read of
+// a row not held yet throws `Miss`; the caller loads what it names and runs the write again from its
+// start (`mark`/`rollback` undo what the write had done). The rows changed are stored at the group's end.
+import type { Json } from '../../../src/core/protocol/db-messages';
+import { TreeError, frozen, getIn, isObject, isPrefix } from '../../../src/core/tree';
+import { putIn } from '../row-text';
+import { RECORD_DEPTH } from '../sqlite-tree';
+
+/** What a write needs that the working set does not hold. */
+export type Need =
+  | { kind: 'record'; shop: string; key: string }
+  | { kind: 'node'; shop: string; prefix: string }
+  | { kind: 'exists'; shop: string; prefix: string }
+  | { kind: 'where'; shop: string; prefix: string; node: string; field: string; value: string }
+  | { kind: 'bytes'; shop: string };
+
+export class Miss extends Error {
+  constructor(readonly need: Need) {
+    super('the working set does not hold this');
+  }
+}
+
+export interface StoredChange {
+  shop: string;
+  seq: number;
+  path: string;
+  text: string;
+}
+
+/** The fields whose records the store finds by an index (`childrenWhere`). */
+export type MatchedFields = ReadonlySet<string>;
+
+export class WorkingSet {
+  /** Rows by path; null: known to be absent. */
+  private readonly rows = new Map<string, Json>();
+  /** Paths whose every row below (and its own) is held. */
+  private readonly loaded = new Set<string>();
+  private readonly existence = new Map<string, boolean>();
+  /** The records a field's value picked, by "<node path>|<field>|<value>". */
+  private readonly matched = new Map<string, Set<string>>();
+  /** The records written, by their node's path: a matched lookup also checks these. */
+  private readonly written = new Map<string, Set<string>>();
+  /** Paths whose rows were all replaced: the stored rows below them are gone. */
+  private readonly cleared = new Set<string>();
+  /** The rows to store, in order, and the nodes replaced whole. */
+  private readonly changedRows = new Map<string, Json>();
+  private readonly clears: string[] = [];
+  readonly changes: StoredChange[] = [];
+  private readonly seqs = new Map<string, number>();
+  /** The shops' bytes as stored before the group, for their quotas. */
+  private readonly bytes = new Map<string, number>();
+  private readonly undo: (() => void)[] = [];
+
+  constructor(
+    seqs: ReadonlyMap<string, number>,
+    private readonly matchedFields: MatchedFields,
+  ) {
+    for (const [shop, seq] of seqs) this.seqs.set(shop, seq);
+  }
+
+  /** The last change sequence of a shop, with this group's changes. */
+  seqOf(shop: string): number {
+    const seq = this.seqs.get(shop);
+    if (seq === undefined) throw new Error(`the shop ${shop} is not locked by this group`);
+    return seq;
+  }
+
+  mark(): number {
+    return this.undo.length;
+  }
+
+  /** Undoes what was done since `mark` (loads stay: they are what the store holds). */
+  rollback(mark: number): void {
+    while (this.undo.length > mark) this.undo.pop()!();
+  }
+
+  // Loading, from the store as this transaction sees it; rows this group changed stay as changed.
+
+  fillRow(path: string, value: Json): void {
+    if (this.rows.has(path) || this.isCleared(path)) return;
+    this.rows.set(path, value);
+  }
+
+  markLoaded(prefix: string): void {
+    this.loaded.add(prefix);
+  }
+
+  setExists(prefix: string, exists: boolean): void {
+    this.existence.set(prefix, exists);
+  }
+
+  setMatched(need: Extract<Need, { kind: 'where' }>, keys: Iterable<string>): void {
+    this.matched.set(`${need.prefix}|${need.field}|${need.value}`, new Set(keys));
+  }
+
+  setBytes(shop: string, bytes: number): void {
+    this.bytes.set(shop, bytes);
+  }
+
+  // The tree as the write rules read it.
+
+  shopBytes(shop: string): number {
+    const bytes = this.bytes.get(shop);
+    if (bytes === undefined) throw new Miss({ kind: 'bytes', shop });
+    return bytes;
+  }
+
+  read(path: readonly string[]): Json {
+    if (path.length === 0) throw new TreeError('invalid-path', 'the root is not written as a whole');
+    if (path.length >= RECORD_DEPTH) {
+      return frozen(
+        getIn(this.row(path[0], path.slice(0, RECORD_DEPTH).join('/')), path.slice(RECORD_DEPTH)),
+      );
+    }
+    const prefix = path.join('/');
+    if (!this.isLoaded(prefix)) throw new Miss({ kind: 'node', shop: path[0], prefix });
+    const own = this.rows.get(prefix);
+    if (own !== undefined && own !== null) return frozen(own);
+    let node: Json = null;
+    const start = prefix + '/';
+    for (const [rowPath, value] of this.rows) {
+      if (value === null || !rowPath.startsWith(start)) continue;
+      node = putIn(node, rowPath.split('/'), structuredClone(value), path.length);
+    }
+    return frozen(node);
+  }
+
+  exists(path: readonly string[]): boolean {
+    if (path.length >= RECORD_DEPTH || path.length === 0) return this.read(path) !== null;
+    const prefix = path.join('/');
+    if (this.isLoaded(prefix)) return this.read(path) !== null;
+    const known = this.existence.get(prefix);
+    if (known === undefined) throw new Miss({ kind: 'exists', shop: path[0], prefix });
+    return known;
+  }
+
+  /** The records of a node holding `value` at a matched field (and those this group wrote), or undefined. */
+  childrenWhere(path: readonly string[], field: readonly string[], value: Json): Json | undefined {
+    if (path.length !== RECORD_DEPTH - 1 || typeof value !== 'string' || field.length !== 1) return undefined;
+    if (!this.matchedFields.has(`${path[1]}/${field[0]}`)) return undefined;
+    const prefix = path.join('/');
+    if (this.isLoaded(prefix)) return undefined;
+    const found = this.matched.get(`${prefix}|${field[0]}|${value}`);
+    if (!found) {
+      throw new Miss({ kind: 'where', shop: path[0], prefix, node: path[1], field: field[0], value });
+    }
+    const children: Record<string, Json> = {};
+    for (const key of [...found, ...(this.written.get(prefix) ?? [])]) {
+      const record = this.rows.get(key);
+      if (record !== undefined && record !== null) children[key.slice(prefix.length + 1)] = frozen(record);
+    }
+    return children;
+  }
+
+  /** Writes `value` (stored form; null deletes) at `path`, and logs the change. */
+  write(path: readonly string[], value: Json, text: string): void {
+    if (path.length === 0) throw new TreeError('invalid-path', 'the root is not written as a whole');
+    const shop = path[0];
+    if (path.length >= RECORD_DEPTH) {
+      const key = path.slice(0, RECORD_DEPTH).join('/');
+      const base = path.length === RECORD_DEPTH ? null : structuredClone(this.row(shop, key));
+      this.setRow(key, putIn(base, path, value, RECORD_DEPTH));
+      this.noteWritten(path, key);
+    } else {
+      const prefix = path.join('/');
+      this.clear(prefix);
+      if (value !== null) this.insert(path, value);
+    }
+    if (value !== null) this.dropPlainAncestors(path);
+    this.forgetExistence(path);
+    this.log(shop, path.join('/'), text);
+  }
+
+  /** The record rows changed (null: deleted) and the nodes replaced whole, for the group's end. */
+  stored(): { rows: Map<string, Json>; clears: readonly string[] } {
+    return { rows: this.changedRows, clears: this.clears };
+  }
+
+  private row(shop: string, key: string): Json {
+    const value = this.rows.get(key);
+    if (value !== undefined) return value;
+    if (this.isCovered(key)) return null;
+    throw new Miss({ kind: 'record', shop, key });
+  }
+
+  /** Whether `path` or one of its ancestors is held whole. */
+  private isLoaded(path: string): boolean {
+    return this.isCovered(path) || this.loaded.has(path);
+  }
+
+  /** Whether an ancestor of `path` is held whole (so a row not held is absent). */
+  private isCovered(path: string): boolean {
+    for (let at = path.lastIndexOf('/'); at > 0; at = path.lastIndexOf('/', at - 1)) {
+      if (this.loaded.has(path.slice(0, at))) return true;
+    }
+    return false;
+  }
+
+  private isCleared(path: string): boolean {
+    for (const prefix of this.cleared) if (path === prefix || path.startsWith(prefix + '/')) return true;
+    return false;
+  }
+
+  private setRow(path: string, value: Json): void {
+    const had = this.rows.has(path);
+    const before = this.rows.get(path);
+    const changedHad = this.changedRows.has(path);
+    const changedBefore = this.changedRows.get(path);
+    this.rows.set(path, value);
+    this.changedRows.set(path, value);
+    this.undo.push(() => {
+      if (had) this.rows.set(path, before!);
+      else this.rows.delete(path);
+      if (changedHad) this.changedRows.set(path, changedBefore!);
+      else this.changedRows.delete(path);
+    });
+  }
+
+  /** Every row at or below `prefix` goes; it is then held whole (empty). */
+  private clear(prefix: string): void {
+    const start = prefix + '/';
+    for (const rowPath of [...this.rows.keys()]) {
+      if (rowPath === prefix || rowPath.startsWith(start)) this.setRow(rowPath, null);
+    }
+    this.setRow(prefix, null);
+    const wasLoaded = this.loaded.has(prefix);
+    const wasCleared = this.cleared.has(prefix);
+    this.loaded.add(prefix);
+    this.cleared.add(prefix);
+    this.clears.push(prefix);
+    this.undo.push(() => {
+      this.clears.pop();
+      if (!wasLoaded) this.loaded.delete(prefix);
+      if (!wasCleared) this.cleared.delete(prefix);
+    });
+  }
+
+  private insert(path: readonly string[], value: Json): void {
+    if (path.length >= RECORD_DEPTH || !isObject(value)) {
+      const key = path.join('/');
+      this.setRow(key, value);
+      if (path.length === RECORD_DEPTH) this.noteWritten(path, key);
+      return;
+    }
+    for (const [k, v] of Object.entries(value)) this.insert([...path, k], v);
+  }
+
+  /** A plain value above the records gives way to the object now written below it. */
+  private dropPlainAncestors(path: readonly string[]): void {
+    for (let depth = 1; depth < Math.min(path.length, RECORD_DEPTH); depth++) {
+      const ancestor = path.slice(0, depth).join('/');
+      if (this.rows.get(ancestor) !== null || this.changedRows.get(ancestor) !== null)
+        this.setRow(ancestor, null);
+    }
+  }
+
+  private noteWritten(path: readonly string[], key: string): void {
+    const node = path.slice(0, RECORD_DEPTH - 1).join('/');
+    let keys = this.written.get(node);
+    if (!keys) this.written.set(node, (keys = new Set()));
+    if (keys.has(key)) return;
+    keys.add(key);
+    this.undo.push(() => keys.delete(key));
+  }
+
+  /** What was known of the existence of paths a write touches is known no more. */
+  private forgetExistence(path: readonly string[]): void {
+    for (const [prefix, known] of [...this.existence]) {
+      const at = prefix.split('/');
+      if (!isPrefix(at, path) && !isPrefix(path, at)) continue;
+      this.existence.delete(prefix);
+      this.undo.push(() => this.existence.set(prefix, known));
+    }
+  }
+
+  private log(shop: string, path: string, text: string): void {
+    const seq = this.seqOf(shop) + 1;
+    this.seqs.set(shop, seq);
+    this.changes.push({ shop, seq, path, text });
+    this.undo.push(() => {
+      this.seqs.set(shop, seq - 1);
+      this.changes.pop();
+    });
+  }
+}
