@@ -10,11 +10,33 @@
 // packed by group, several groups to a record, as reading a record costs far more than its bytes),
 // written in the same transaction as the groups they summarise.
 import type { Json } from '../../core/protocol/db-messages';
-import { frozen, isPrefix, joinPath, parsePath, sortKeys, type MemoryTree } from '../../core/tree';
+import { frozen, isPrefix, joinPath, parsePath, type MemoryTree } from '../../core/tree';
 import { childRange, completion, openDatabase, request } from './idb';
 import { browserClock, browserStorage, type Clock } from './session-environment';
 import type { Path } from './path';
 import type { OutboxEntry, Root } from './replica-state';
+import {
+  ENDS,
+  allGroups,
+  endRecordKey,
+  groupChildren,
+  groupOf,
+  groupRange,
+  groupRecordKey,
+  isGroupRecordKey,
+  isNode,
+  putEnds,
+  type Group,
+} from './store-layout';
+import {
+  joined,
+  summarise,
+  summaryRange,
+  summaryWrite,
+  writeSummaries,
+  type SummaryRecord,
+  type SummaryWrites,
+} from './store-summaries';
 import type { ChildSummary, ChildrenEnd } from './types';
 
 const NODES = 'nodes';
@@ -23,14 +45,8 @@ const META = 'meta';
 const META_KEY = 'state';
 /** The layout of the stored nodes; an older layout is dropped on opening and read again from the server. */
 const VERSION = 4;
-/** How many grouped records hold the children of one followed node. */
-const GROUPS = 256;
-/** How many groups' numbers of one summary share a record. */
-const SUMMARY_GROUPS_PER_RECORD = 16;
 /** How long changes that nobody waits for are gathered before they are written. */
 const QUIET_WRITE_MS = 250;
-/** How many of a node's first and of its last children (in key order) are also kept together, for a first look at it. */
-const END_CHILDREN = 50;
 
 interface Meta {
   /** `fromKey`: where the stored window of a history node starts (absent: the node is stored whole). */
@@ -59,51 +75,6 @@ export function replicaName(uid: string): string {
 export async function removeReplica(uid: string, storage = browserStorage()): Promise<void> {
   await request(storage.factory.deleteDatabase(replicaName(uid)));
 }
-
-/** The group that stores child `key` (FNV-1a over its code units): the same key always lands in one group. */
-function groupOf(key: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < key.length; i++) hash = Math.imul(hash ^ key.charCodeAt(i), 0x01000193);
-  return (hash >>> 0) % GROUPS;
-}
-
-/** The stored record of group `group` of the node at `root` ("#" never occurs in a key). */
-function groupRecordKey(root: string, group: number): string {
-  return `${root}#${group}`;
-}
-
-/** Whether `key` (a key of a record kept beside the node at `root`) is that of one of its groups. */
-function isGroupRecordKey(root: string, key: string): boolean {
-  return /^\d+$/.test(key.slice(root.length + 1));
-}
-
-/** Every record of the node at `root` kept beside its value: the groups and its end children. */
-function groupRange(keys: typeof IDBKeyRange, root: string): IDBKeyRange {
-  return keys.bound(`${root}#`, `${root}$`, false, true);
-}
-
-/** The record of the children at `end` of the node at `root`, written with its groups. */
-function endRecordKey(root: string, end: ChildrenEnd): string {
-  return end === 'first' ? `${root}#first` : `${root}#newest`;
-}
-
-const ENDS: readonly ChildrenEnd[] = ['first', 'last'];
-
-/** The record of summary `id` of the node at `root` that holds the numbers of group `group`. */
-function summaryRecordKey(root: string, id: string, group: number): string {
-  return `${root}#summary#${id}#${Math.floor(group / SUMMARY_GROUPS_PER_RECORD)}`;
-}
-
-/** Every record of summary `id` of the node at `root`. */
-function summaryRange(keys: typeof IDBKeyRange, root: string, id: string): IDBKeyRange {
-  return keys.bound(`${root}#summary#${id}#`, `${root}#summary#${id}$`, false, true);
-}
-
-type Group = Record<string, Json>;
-/** A stored summary record: the packed numbers of each of its groups that keeps any. */
-type SummaryRecord = Record<number, Float64Array>;
-/** By summary record key, the numbers of the groups a write gives it anew (null: the group keeps none). */
-type SummaryWrites = Map<string, Map<number, Float64Array | null>>;
 
 export class ReplicaStore {
   /** Per followed node (joined path), the groups whose children changed. */
@@ -212,8 +183,8 @@ export class ReplicaStore {
   }
 
   /**
-   * The `END_CHILDREN` children at `end` of the followed node at `path` as they are stored, read alone
-   * (null when none are kept: no node, or stored before they were kept).
+   * The children kept at `end` of the followed node at `path` as they are stored, read alone (null
+   * when none are kept: no node, or stored before they were kept).
    */
   async loadEnd(path: Path, end: ChildrenEnd): Promise<Group | null> {
     const nodes = this.db.transaction(NODES, 'readonly').objectStore(NODES);
@@ -512,98 +483,4 @@ export class ReplicaStore {
     this.outboxPuts.clear();
     return completion(tx);
   }
-}
-
-/** The numbers of `parts` one after another. */
-function joined(parts: Iterable<Float64Array>): Float64Array {
-  const list = [...parts];
-  const all = new Float64Array(list.reduce((n, part) => n + part.length, 0));
-  let at = 0;
-  for (const part of list) {
-    all.set(part, at);
-    at += part.length;
-  }
-  return all;
-}
-
-/** Notes in `writes` the numbers group `group` of summary `id` of the node at `root` keeps now. */
-function summaryWrite(
-  writes: SummaryWrites,
-  root: string,
-  id: string,
-  group: number,
-  numbers: Float64Array | null,
-): void {
-  const key = summaryRecordKey(root, id, group);
-  let groups = writes.get(key);
-  if (!groups) writes.set(key, (groups = new Map()));
-  groups.set(group, numbers);
-}
-
-/**
- * Writes each summary record `writes` changes: at once when it gives every group of the record, else
- * over the stored record, read in the same transaction (one read and one write per record, so that two
- * changes of one record in a transaction both stay).
- */
-function writeSummaries(nodes: IDBObjectStore, writes: SummaryWrites): void {
-  for (const [key, groups] of writes) {
-    const write = (stored: SummaryRecord | undefined) => {
-      const record: SummaryRecord = { ...stored };
-      for (const [group, numbers] of groups) {
-        if (numbers) record[group] = numbers;
-        else delete record[group];
-      }
-      if (Object.keys(record).length > 0) nodes.put(record, key);
-      else nodes.delete(key);
-    };
-    if (groups.size === SUMMARY_GROUPS_PER_RECORD) write(undefined);
-    else {
-      const read = nodes.get(key) as IDBRequest<SummaryRecord | undefined>;
-      read.onsuccess = () => write(read.result);
-    }
-  }
-}
-
-/** Every group of a node. */
-const allGroups: ReadonlySet<number> = new Set(Array.from({ length: GROUPS }, (_, group) => group));
-
-/** The numbers `summary` keeps of each of `children`, one after another, leaving out those it keeps nothing of. */
-function summarise(summary: ChildSummary, children: Group): Float64Array {
-  const kept: number[] = [];
-  for (const [key, child] of Object.entries(children)) {
-    const numbers = summary.of(key, child);
-    if (!numbers) continue;
-    if (numbers.length !== summary.width) {
-      throw new Error(
-        `summary ${summary.id} keeps ${summary.width} numbers of a child, not ${numbers.length}`,
-      );
-    }
-    kept.push(...numbers);
-  }
-  return Float64Array.from(kept);
-}
-
-function isNode(value: Json): value is Group {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** Writes the records of the first and the last `END_CHILDREN` children of `node` (at `root`) in key order. */
-function putEnds(nodes: IDBObjectStore, root: string, node: Group): void {
-  const keys = sortKeys(Object.keys(node));
-  const childrenOf = (some: string[]) => Object.fromEntries(some.map((key) => [key, node[key]]));
-  nodes.put(childrenOf(keys.slice(0, END_CHILDREN)), endRecordKey(root, 'first'));
-  nodes.put(childrenOf(keys.slice(-END_CHILDREN)), endRecordKey(root, 'last'));
-}
-
-/** The children of `node` by group, only those of `only` when given; empty groups are left out. */
-function groupChildren(node: Group, only: ReadonlySet<number> | null): Map<number, Group> {
-  const groups = new Map<number, Group>();
-  for (const [key, child] of Object.entries(node)) {
-    const group = groupOf(key);
-    if (only && !only.has(group)) continue;
-    let children = groups.get(group);
-    if (!children) groups.set(group, (children = {}));
-    children[key] = child;
-  }
-  return groups;
 }
