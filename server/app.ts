@@ -48,7 +48,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const sqlite = openStore(config.dataDir, { check: true });
   let opened: OpenedRecords;
   try {
-    opened = await openRecords(config, sqlite);
+    opened = await openRecords(config, sqlite, { follow: true });
   } catch (e) {
     sqlite.close();
     throw e;

@@ -23,6 +23,9 @@ export async function notifyShops(client: pg.ClientBase, seqs: ReadonlyMap<strin
 /** What a follower hears: a shop's new sequence, or null when notifications may have been missed. */
 export type ShopChanged = (seq: number | null) => void;
 
+/** What a follower of a channel hears: a notification's payload, or null as for `ShopChanged`. */
+export type Heard = (payload: string | null) => void;
+
 const RETRY_MS = [100, 250, 500, 1000, 2000];
 
 /**
@@ -31,7 +34,7 @@ const RETRY_MS = [100, 250, 500, 1000, 2000];
  * notifications, so each reads its shop's log once more.
  */
 export class ShopFeed {
-  private readonly followers = new Map<string, { shop: string; calls: Set<ShopChanged> }>();
+  private readonly followers = new Map<string, Set<Heard>>();
   private client: pg.Client | null = null;
   private connecting: Promise<void> | null = null;
   private closed = false;
@@ -46,16 +49,23 @@ export class ShopFeed {
 
   /** Follows a shop's changes until the answered function is called. */
   follow(shop: string, changed: ShopChanged): () => void {
-    const channel = channelOf(shop);
-    let entry = this.followers.get(channel);
-    if (!entry) {
-      this.followers.set(channel, (entry = { shop, calls: new Set() }));
+    return this.followChannel(channelOf(shop), (payload) => {
+      const seq = Number(payload);
+      changed(payload !== null && Number.isFinite(seq) ? seq : null);
+    });
+  }
+
+  /** Follows a channel's notifications until the answered function is called. */
+  followChannel(channel: string, heard: Heard): () => void {
+    let calls = this.followers.get(channel);
+    if (!calls) {
+      this.followers.set(channel, (calls = new Set()));
       this.command(`LISTEN ${pg.escapeIdentifier(channel)}`);
     }
-    entry.calls.add(changed);
+    calls.add(heard);
     return () => {
       const now = this.followers.get(channel);
-      if (!now?.calls.delete(changed) || now.calls.size > 0) return;
+      if (!now?.delete(heard) || now.size > 0) return;
       this.followers.delete(channel);
       this.command(`UNLISTEN ${pg.escapeIdentifier(channel)}`);
     };
@@ -76,8 +86,7 @@ export class ShopFeed {
   private async connect(): Promise<void> {
     const client = new pg.Client(this.config);
     client.on('notification', ({ channel, payload }) => {
-      const seq = Number(payload);
-      for (const call of this.followers.get(channel)?.calls ?? []) call(Number.isFinite(seq) ? seq : null);
+      for (const heard of this.followers.get(channel) ?? []) heard(payload ?? '');
     });
     client.on('error', () => this.lost());
     client.on('end', () => this.lost());
@@ -112,7 +121,7 @@ export class ShopFeed {
         continue;
       }
       if (this.closed) return void (await this.client?.end().catch(() => undefined));
-      for (const { calls } of this.followers.values()) for (const call of calls) call(null);
+      for (const calls of this.followers.values()) for (const heard of calls) heard(null);
       return;
     }
   }
