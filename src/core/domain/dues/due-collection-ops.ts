@@ -6,12 +6,8 @@ import { DueTransactionModel } from '../../model/due-transaction-model';
 import type { BatchOp, Json } from '../../protocol/db-messages';
 import { amountNumber, readAmount } from '../../money';
 import { shopNodePath } from '../../schema';
-import {
-  dueChangeOp,
-  invoiceCounterOp,
-  postDailyTransactionOps,
-  remainedBalanceChangeOp,
-} from '../shop-ledger';
+import { dueChangeOp, remainedBalanceChangeOp } from '../shop-ledger';
+import { newDocumentOps, tradeKinds } from '../trade-document';
 import { dueFigures, isDuePayment } from './due-figures';
 
 /** What the payment goes against, with the due as the form read it. */
@@ -60,25 +56,13 @@ export function dueRecordOf(input: DueCollectionInput, invoiceNumber = ''): DueT
  * balance) must still be the one the form read, so two devices collecting at once cannot both take it.
  */
 export function dueCollectionOps(shopId: string, input: DueCollectionInput, keys: DueKeys): BatchOp[] {
-  const profile = shopNodePath(shopId, 'Personal Information');
   const figures = dueFigures(targetDue(input.target), readAmount(input.paid));
   const record = dueRecordOf(input);
-  const dueNumber = { from: 1, as: 'text' } as const;
-  const ops: BatchOp[] = [
-    { kind: 'requireExists', path: profile },
-    invoiceCounterOp(shopId, 'dueInvoiceCounter', keys.device),
-    {
-      kind: 'push',
-      path: shopNodePath(shopId, 'Due Transaction'),
-      key: keys.due,
-      value: DueTransactionModel.toJson(record),
-      fill: { invoiceNumber: dueNumber },
-    },
-  ];
+  const moves: BatchOp[] = [];
   const { target } = input;
   if (target.kind === 'invoice') {
     const invoice = `${shopNodePath(shopId, target.node)}/${target.key}`;
-    ops.push(
+    moves.push(
       { kind: 'requireValue', path: `${invoice}/dueAmount`, value: target.storedDue },
       {
         kind: 'update',
@@ -88,15 +72,16 @@ export function dueCollectionOps(shopId: string, input: DueCollectionInput, keys
     );
   } else {
     const party = `${shopNodePath(shopId, 'Customers')}/${target.partyKey}`;
-    ops.push({ kind: 'requireValue', path: `${party}/remainedBalance`, value: target.remainedBalance });
+    moves.push({ kind: 'requireValue', path: `${party}/remainedBalance`, value: target.remainedBalance });
     const balance = remainedBalanceChangeOp(shopId, input.party.customerPhone, input.paid, false);
-    if (balance) ops.push(balance);
+    if (balance) moves.push(balance);
   }
   const due = dueChangeOp(shopId, input.party.customerPhone, input.paid, false);
-  if (due) ops.push(due);
+  if (due) moves.push(due);
 
   const moved = amountNumber(figures.moved);
   const payment = isDuePayment(input.party.customerType);
+  const value = DueTransactionModel.toJson(record);
   const entry = new DailyTransactionModel({
     name: record.customerName,
     date: record.purchaseDate,
@@ -106,13 +91,8 @@ export function dueCollectionOps(shopId: string, input: DueCollectionInput, keys
     paymentOut: payment ? moved : 0,
     remainingBalance: moved,
     id: '',
-    dueTransactionModel: DueTransactionModel.toJson(record),
+    dueTransactionModel: value,
   });
-  ops.push(
-    ...postDailyTransactionOps(shopId, entry, keys.journal, {
-      at: ops.length,
-      fill: { id: dueNumber, 'dueTransactionModel/invoiceNumber': dueNumber },
-    }),
-  );
-  return ops;
+  const { due: key, ...rest } = keys;
+  return newDocumentOps(shopId, tradeKinds.due, value, moves, entry, { record: key, ...rest });
 }

@@ -8,3 +8,4 @@ export * from './purchase-edit-ops';
 export * from './purchase-delete-ops';
 export * from './supplier-choice';
 export * from './purchase-list';
+export * from './purchase-records';

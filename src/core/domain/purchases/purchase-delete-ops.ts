@@ -6,6 +6,7 @@ import { readAmount } from '../../money';
 import type { PurchaseTransitionModel } from '../../model/purchase-transition-model';
 import type { BatchOp, Json } from '../../protocol/db-messages';
 import { balanceChangeOps, dueChangeOp } from '../shop-ledger';
+import { documentDeleteOps } from '../trade-document';
 import { storedLineQuantity } from './purchase-cart-lines';
 import { purchasePaidOut, purchaseRecordPath } from './purchase-edit-ops';
 import { stockOps } from './purchase-ledger-ops';
@@ -15,11 +16,7 @@ export function purchaseDeleteOps(
   stored: PurchaseTransitionModel & { key: string },
   read: Json,
 ): BatchOp[] {
-  const path = purchaseRecordPath(shopId, stored.key);
-  const ops: BatchOp[] = [
-    { kind: 'requireValue', path, value: read },
-    { kind: 'remove', path },
-  ];
+  const ops: BatchOp[] = [];
   for (const line of stored.productList ?? []) {
     ops.push(...stockOps(shopId, line.productCode, storedLineQuantity(line).negate()));
   }
@@ -27,5 +24,5 @@ export function purchaseDeleteOps(
   if (due) ops.push(due);
   const balance = balanceChangeOps(shopId, purchasePaidOut(stored).toNumber(), true);
   if (balance) ops.push(...balance);
-  return ops;
+  return documentDeleteOps(purchaseRecordPath(shopId, stored.key), read, ops);
 }

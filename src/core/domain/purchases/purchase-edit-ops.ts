@@ -10,8 +10,8 @@ import { DailyTransactionModel } from '../../model/daily-transaction-model';
 import type { ProductModel } from '../../model/product-model';
 import { PurchaseTransitionModel } from '../../model/purchase-transition-model';
 import type { BatchOp } from '../../protocol/db-messages';
-import { shopNodePath } from '../../schema';
-import { dueChangeOp, postDailyTransactionOps, type RecordEdit } from '../shop-ledger';
+import { dueChangeOp, type RecordEdit } from '../shop-ledger';
+import { documentEditOps, documentPath, documentSettled, tradeKinds } from '../trade-document';
 import { storedLineQuantity } from './purchase-cart-lines';
 import { priceOps, stockOps, type ProductKeysByCode } from './purchase-ledger-ops';
 
@@ -26,16 +26,12 @@ function quantitiesByCode(lines: readonly ProductModel[]): Map<string, Amount> {
   return byCode;
 }
 
-/** What a purchase paid out: its total less its due. */
-export function purchasePaidOut(
-  purchase: Pick<PurchaseTransitionModel, 'totalAmount' | 'dueAmount'>,
-): Amount {
-  return readAmount(purchase.totalAmount ?? 0).minus(readAmount(purchase.dueAmount ?? 0));
-}
+/** What a purchase paid out. */
+export const purchasePaidOut = (purchase: Pick<PurchaseTransitionModel, 'totalAmount' | 'dueAmount'>) =>
+  documentSettled(purchase);
 
-export function purchaseRecordPath(shopId: string, key: string): string {
-  return `${shopNodePath(shopId, 'Purchase Transition')}/${key}`;
-}
+export const purchaseRecordPath = (shopId: string, key: string) =>
+  documentPath(shopId, tradeKinds.purchase, key);
 
 /** `stored` is the record as read, with its key; `edited` the record to store in its place. */
 export function purchaseEditOps(
@@ -45,12 +41,8 @@ export function purchaseEditOps(
   keysByCode: ProductKeysByCode,
   edit: RecordEdit,
 ): BatchOp[] {
-  const path = purchaseRecordPath(shopId, stored.key);
   const value = PurchaseTransitionModel.toJson({ ...edited, invoiceNumber: stored.invoiceNumber });
-  const ops: BatchOp[] = [
-    { kind: 'requireValue', path, value: edit.read },
-    { kind: 'set', path, value },
-  ];
+  const ops: BatchOp[] = [];
   const before = quantitiesByCode(stored.productList ?? []);
   const after = quantitiesByCode(edited.productList ?? []);
   for (const line of edited.productList ?? []) {
@@ -69,19 +61,19 @@ export function purchaseEditOps(
   const due = dueChangeOp(shopId, stored.customerPhone, dueMove.toNumber(), true);
   if (due) ops.push(due);
   const paidMore = amountNumber(purchasePaidOut(edited).minus(purchasePaidOut(stored)));
-  if (paidMore !== 0) {
-    // Money the supplier handed back is a purchase's payment out below zero.
-    const entry = new DailyTransactionModel({
-      name: stored.customerName,
-      date: edit.date,
-      type: 'Purchase',
-      total: edited.totalAmount ?? 0,
-      paymentIn: 0,
-      paymentOut: paidMore,
-      id: stored.invoiceNumber,
-      purchaseTransactionModel: value,
-    });
-    ops.push(...postDailyTransactionOps(shopId, entry, edit.journal, { at: ops.length }));
-  }
-  return ops;
+  // Money the supplier handed back is a purchase's payment out below zero.
+  const entry =
+    paidMore === 0
+      ? null
+      : new DailyTransactionModel({
+          name: stored.customerName,
+          date: edit.date,
+          type: 'Purchase',
+          total: edited.totalAmount ?? 0,
+          paymentIn: 0,
+          paymentOut: paidMore,
+          id: stored.invoiceNumber,
+          purchaseTransactionModel: value,
+        });
+  return documentEditOps(shopId, purchaseRecordPath(shopId, stored.key), value, ops, entry, edit);
 }

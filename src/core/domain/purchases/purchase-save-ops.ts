@@ -4,8 +4,8 @@
 import { DailyTransactionModel } from '../../model/daily-transaction-model';
 import { PurchaseTransitionModel } from '../../model/purchase-transition-model';
 import type { BatchOp } from '../../protocol/db-messages';
-import { shopNodePath } from '../../schema';
-import { dueChangeOp, invoiceCounterOp, postDailyTransactionOps } from '../shop-ledger';
+import { dueChangeOp } from '../shop-ledger';
+import { newDocumentOps, tradeKinds } from '../trade-document';
 import { storedLineQuantity } from './purchase-cart-lines';
 import type { PurchaseFigures } from './purchase-figures';
 import { priceOps, stockOps, type ProductKeysByCode } from './purchase-ledger-ops';
@@ -25,25 +25,14 @@ export function purchaseSaveOps(
   keys: PurchaseKeys,
   keysByCode: ProductKeysByCode,
 ): BatchOp[] {
-  const profile = shopNodePath(shopId, 'Personal Information');
-  const invoiceNumber = { from: 1, as: 'text' } as const;
-  const ops: BatchOp[] = [
-    { kind: 'requireExists', path: profile },
-    invoiceCounterOp(shopId, 'purchaseInvoiceCounter', keys.device),
-    {
-      kind: 'push',
-      path: shopNodePath(shopId, 'Purchase Transition'),
-      key: keys.purchase,
-      value: PurchaseTransitionModel.toJson(purchase),
-      fill: { invoiceNumber },
-    },
-  ];
+  const moves: BatchOp[] = [];
   for (const line of purchase.productList ?? []) {
-    ops.push(...stockOps(shopId, line.productCode, storedLineQuantity(line)));
-    ops.push(...priceOps(shopId, line, keysByCode));
+    moves.push(...stockOps(shopId, line.productCode, storedLineQuantity(line)));
+    moves.push(...priceOps(shopId, line, keysByCode));
   }
   const due = dueChangeOp(shopId, purchase.customerPhone, purchase.dueAmount ?? 0, true);
-  if (due) ops.push(due);
+  if (due) moves.push(due);
+  const record = PurchaseTransitionModel.toJson(purchase);
   const entry = new DailyTransactionModel({
     name: purchase.customerName,
     date: purchase.purchaseDate,
@@ -52,13 +41,8 @@ export function purchaseSaveOps(
     paymentIn: 0,
     paymentOut: figures.paymentOut,
     id: purchase.invoiceNumber,
-    purchaseTransactionModel: PurchaseTransitionModel.toJson(purchase),
+    purchaseTransactionModel: record,
   });
-  ops.push(
-    ...postDailyTransactionOps(shopId, entry, keys.journal, {
-      at: ops.length,
-      fill: { id: invoiceNumber, 'purchaseTransactionModel/invoiceNumber': invoiceNumber },
-    }),
-  );
-  return ops;
+  const { purchase: key, ...rest } = keys;
+  return newDocumentOps(shopId, tradeKinds.purchase, record, moves, entry, { record: key, ...rest });
 }

@@ -2,31 +2,23 @@
 // the party's due and what the sale took in returned. It holds only while the stored sale is still the one
 // the device read (`read`): a sale gone or changed meanwhile (a second tap, another device's delete or
 // edit) refuses the batch, so nothing is returned twice or from an old copy.
-import { readAmount } from '../../money';
 import type { SalesTransitionModel } from '../../model/sales-transition-model';
 import type { BatchOp, Json } from '../../protocol/db-messages';
-import { shopNodePath } from '../../schema';
 import { balanceChangeOps, dueChangeOp, stockChangeOp } from '../shop-ledger';
+import { documentDeleteOps, documentPath, documentSettled, tradeKinds } from '../trade-document';
 
 export type StoredSale = SalesTransitionModel & { key: string };
 
 export const saleGone = 'This sale was deleted on another device';
 
-export function saleRecordPath(shopId: string, key: string): string {
-  return `${shopNodePath(shopId, 'Sales Transition')}/${key}`;
-}
+export const saleRecordPath = (shopId: string, key: string) => documentPath(shopId, tradeKinds.sale, key);
 
-/** What a sale took in: its total less its due. */
-export function saleReceived(sale: Pick<SalesTransitionModel, 'totalAmount' | 'dueAmount'>) {
-  return readAmount(sale.totalAmount ?? 0).minus(readAmount(sale.dueAmount ?? 0));
-}
+/** What a sale took in. */
+export const saleReceived = (sale: Pick<SalesTransitionModel, 'totalAmount' | 'dueAmount'>) =>
+  documentSettled(sale);
 
 export function saleDeleteOps(shopId: string, stored: StoredSale, read: Json): BatchOp[] {
-  const path = saleRecordPath(shopId, stored.key);
-  const ops: BatchOp[] = [
-    { kind: 'requireValue', path, value: read },
-    { kind: 'remove', path },
-  ];
+  const ops: BatchOp[] = [];
   for (const line of stored.productList ?? []) {
     const stock = stockChangeOp(shopId, String(line.productId ?? ''), line.quantity);
     if (stock) ops.push(stock);
@@ -39,5 +31,5 @@ export function saleDeleteOps(shopId: string, stored: StoredSale, read: Json): B
     ? balanceChangeOps(shopId, received.negate().toNumber(), true)
     : balanceChangeOps(shopId, received.toNumber(), false);
   if (balance) ops.push(...balance);
-  return ops;
+  return documentDeleteOps(saleRecordPath(shopId, stored.key), read, ops);
 }

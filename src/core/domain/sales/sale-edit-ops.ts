@@ -10,7 +10,8 @@ import type { AddToCartModel } from '../../model/add-to-cart-model';
 import { DailyTransactionModel } from '../../model/daily-transaction-model';
 import { SalesTransitionModel } from '../../model/sales-transition-model';
 import type { BatchOp } from '../../protocol/db-messages';
-import { dueChangeOp, postDailyTransactionOps, stockChangeOp, type RecordEdit } from '../shop-ledger';
+import { dueChangeOp, stockChangeOp, type RecordEdit } from '../shop-ledger';
+import { documentEditOps } from '../trade-document';
 import { saleReceived, saleRecordPath, type StoredSale } from './sale-delete-ops';
 import { SaleRefused, saleFigures, saleRefusals, walkInParty } from './sale-figures';
 import { cartTotal } from './sales-cart';
@@ -99,13 +100,9 @@ export function saleEditOps(
   edited: SalesTransitionModel,
   edit: RecordEdit,
 ): BatchOp[] {
-  const path = saleRecordPath(shopId, stored.key);
   const { key: _, ...record } = { ...edited, invoiceNumber: stored.invoiceNumber };
   const value = SalesTransitionModel.toJson(record);
-  const ops: BatchOp[] = [
-    { kind: 'requireValue', path, value: edit.read },
-    { kind: 'set', path, value },
-  ];
+  const ops: BatchOp[] = [];
   const before = stored.productList ?? [];
   const after = edited.productList ?? [];
   const storedCodes = new Set(before.map(codeOf));
@@ -128,19 +125,19 @@ export function saleEditOps(
     if (due) ops.push(due);
   }
   const takenMore = amountNumber(saleReceived(edited).minus(saleReceived(stored)));
-  if (takenMore !== 0) {
-    // Money handed back is a sale's payment in below zero: the entry explains the balance either way.
-    const entry = new DailyTransactionModel({
-      name: stored.customerName,
-      date: edit.date,
-      type: 'Sale',
-      total: edited.totalAmount ?? 0,
-      paymentIn: takenMore,
-      paymentOut: 0,
-      id: stored.invoiceNumber,
-      saleTransactionModel: value,
-    });
-    ops.push(...postDailyTransactionOps(shopId, entry, edit.journal, { at: ops.length }));
-  }
-  return ops;
+  // Money handed back is a sale's payment in below zero: the entry explains the balance either way.
+  const entry =
+    takenMore === 0
+      ? null
+      : new DailyTransactionModel({
+          name: stored.customerName,
+          date: edit.date,
+          type: 'Sale',
+          total: edited.totalAmount ?? 0,
+          paymentIn: takenMore,
+          paymentOut: 0,
+          id: stored.invoiceNumber,
+          saleTransactionModel: value,
+        });
+  return documentEditOps(shopId, saleRecordPath(shopId, stored.key), value, ops, entry, edit);
 }

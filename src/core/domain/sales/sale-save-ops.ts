@@ -5,9 +5,9 @@
 import { DailyTransactionModel } from '../../model/daily-transaction-model';
 import { SalesTransitionModel } from '../../model/sales-transition-model';
 import type { BatchOp } from '../../protocol/db-messages';
-import { amountNumber, readAmount } from '../../money';
-import { shopNodePath } from '../../schema';
-import { dueChangeOp, invoiceCounterOp, postDailyTransactionOps, stockChangeOp } from '../shop-ledger';
+import { amountNumber } from '../../money';
+import { dueChangeOp, stockChangeOp } from '../shop-ledger';
+import { documentSettled, newDocumentOps, tradeKinds } from '../trade-document';
 import { walkInParty } from './sale-figures';
 
 export interface SaleKeys {
@@ -19,29 +19,18 @@ export interface SaleKeys {
 
 /** `sale` is complete but for its invoice number, which the batch takes from the counter. */
 export function saleSaveOps(shopId: string, sale: SalesTransitionModel, keys: SaleKeys): BatchOp[] {
-  const profile = shopNodePath(shopId, 'Personal Information');
-  const invoiceNumber = { from: 1, as: 'text' } as const;
-  const ops: BatchOp[] = [
-    { kind: 'requireExists', path: profile },
-    invoiceCounterOp(shopId, 'saleInvoiceCounter', keys.device),
-    {
-      kind: 'push',
-      path: shopNodePath(shopId, 'Sales Transition'),
-      key: keys.sale,
-      value: SalesTransitionModel.toJson(sale),
-      fill: { invoiceNumber },
-    },
-  ];
+  const moves: BatchOp[] = [];
   for (const line of sale.productList ?? []) {
     const stock = stockChangeOp(shopId, String(line.productId ?? ''), -line.quantity);
-    if (stock) ops.push(stock);
+    if (stock) moves.push(stock);
   }
   if (sale.customerType !== walkInParty) {
     const due = dueChangeOp(shopId, sale.customerPhone, sale.dueAmount ?? 0, true);
-    if (due) ops.push(due);
+    if (due) moves.push(due);
   }
   const total = sale.totalAmount ?? 0;
-  const paymentIn = amountNumber(readAmount(total).minus(readAmount(sale.dueAmount ?? 0)));
+  const paymentIn = amountNumber(documentSettled(sale));
+  const record = SalesTransitionModel.toJson(sale);
   const entry = new DailyTransactionModel({
     name: sale.customerName,
     date: sale.purchaseDate,
@@ -51,13 +40,8 @@ export function saleSaveOps(shopId: string, sale: SalesTransitionModel, keys: Sa
     paymentOut: 0,
     remainingBalance: paymentIn,
     id: sale.invoiceNumber,
-    saleTransactionModel: SalesTransitionModel.toJson(sale),
+    saleTransactionModel: record,
   });
-  ops.push(
-    ...postDailyTransactionOps(shopId, entry, keys.journal, {
-      at: ops.length,
-      fill: { id: invoiceNumber, 'saleTransactionModel/invoiceNumber': invoiceNumber },
-    }),
-  );
-  return ops;
+  const { sale: key, ...rest } = keys;
+  return newDocumentOps(shopId, tradeKinds.sale, record, moves, entry, { record: key, ...rest });
 }
