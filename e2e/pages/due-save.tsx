@@ -5,7 +5,7 @@ import { database } from '../../src/platform/database';
 import { sessionStore } from '../../src/providers/session';
 
 const dues = {
-  saveDueCollection,
+  saveDueCollection: saveDueCollection.run,
   database,
   openShop: (id: string) => sessionStore.setState({ currentUserId: id }),
 };

@@ -3,19 +3,12 @@
 // offline), a failure's text is shown, and the lists of the nodes the command changes are read again.
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import type { ShopNode } from '../core/schema';
+import type { Command } from '../commands/command';
 import { dismissSnackBar, overlay, showSnackBar } from '../ui';
 import { refreshNodeLists } from './node-list';
 import { saveFailureText } from './save-failure-text';
 
-export interface SaveCommand<A> {
-  /** Resolves once every write is durable on the device; throws to stop with a failure. */
-  run: (input: A) => Promise<unknown>;
-  /** The nodes whose lists the command changes; they are read again after it. */
-  changes: readonly ShopNode[];
-}
-
-export interface SaveOptions {
+export interface SaveOptions<R = unknown> {
   /** The loading overlay's text. */
   progressText?: string;
   /** Shown on success (for `successMs`) before `onSaved`; without it the overlay is taken down. */
@@ -32,10 +25,11 @@ export interface SaveOptions {
   onFailed?: (error: unknown) => void;
   /** A form that saved its record stays locked, so that the same record is never saved twice. */
   lockAfterSuccess?: boolean;
-  onSaved?: () => void;
+  /** Called with what the command answered (e.g. the saved record's key). */
+  onSaved?: (result: R) => void;
 }
 
-export function useSave<A>(command: SaveCommand<A>, options: SaveOptions = {}) {
+export function useSave<A, R>(command: Command<A, R>, options: SaveOptions<R> = {}) {
   const client = useQueryClient();
   const running = useRef(false);
   const [saving, setSaving] = useState(false);
@@ -56,7 +50,7 @@ export function useSave<A>(command: SaveCommand<A>, options: SaveOptions = {}) {
       overlay.show(options.progressText ?? 'Loading...');
       let saved = false;
       try {
-        await command.run(input);
+        const result = await command.run(input);
         saved = true;
         // What a refused earlier try said no longer holds.
         dismissSnackBar();
@@ -65,7 +59,7 @@ export function useSave<A>(command: SaveCommand<A>, options: SaveOptions = {}) {
         );
         if (options.successText) overlay.showSuccess(options.successText, { durationMs: options.successMs });
         else overlay.dismiss();
-        options.onSaved?.();
+        options.onSaved?.(result);
       } catch (error) {
         const text = (options.failureText ?? saveFailureText)(error);
         if (options.reportFailure) {

@@ -1,18 +1,15 @@
 // Saves a due collection or payment as one batch (record, invoice or opening balance, due counter, party
-// due, balance and journal) and resolves once the server has stored it, or, offline, once the batch is
-// durable in the device's outbox. A batch the server refuses is undone whole on the device and reported by the app's notice of
-// refused writes.
+// due, balance and journal).
 import {
   dueCollectionOps,
   dueRecordOf,
   type DueCollectionInput,
 } from '../../core/domain/dues/due-collection-ops';
 import type { DueTransactionModel } from '../../core/model/due-transaction-model';
-import { shopNodePath } from '../../core/schema';
-import { database } from '../../platform/database';
-import { shopRoot } from '../../repository/profile-repo';
-import { invoiceDevice } from '../shop-helpers/invoice-numbers';
+import { tradeKinds } from '../../core/domain/trade-document';
+import { saveNewDocument } from '../shop-helpers/new-document';
 import { refusalCode } from '../products/server-answer';
+import { command } from '../command';
 
 export class DueMovedError extends Error {
   constructor() {
@@ -28,23 +25,18 @@ export interface SavedDue {
   record: DueTransactionModel;
 }
 
-export async function saveDueCollection(input: DueCollectionInput): Promise<SavedDue> {
-  const shop = shopRoot();
-  const key = database.ref(shopNodePath(shop, 'Due Transaction')).push().key!;
-  const journal = database.ref(shopNodePath(shop, 'Daily Transaction')).push().key!;
-  let receipt;
-  try {
-    receipt = await database.batch(
-      dueCollectionOps(shop, input, { due: key, journal, device: invoiceDevice() }),
+export const saveDueCollection = command(
+  ['Customers', 'Due Transaction', 'Purchase Transition', 'Sales Transition', 'Personal Information'],
+  async (input: DueCollectionInput): Promise<SavedDue> => {
+    const { key, invoiceNumber } = await saveNewDocument(
+      tradeKinds.due,
+      (shop, { record, ...keys }) => dueCollectionOps(shop, input, { due: record, ...keys }),
+      {
+        noProfile: 'The shop has no profile: the due was not saved',
+        // The device's copy already shows the due moved by another write.
+        refused: (err) => (refusalCode(err) === 'changed' ? new DueMovedError() : err),
+      },
     );
-  } catch (err) {
-    // The device's copy already shows the due moved by another write.
-    if (refusalCode(err) === 'changed') throw new DueMovedError();
-    throw err;
-  }
-  // Online, the number the server's counter gave; made offline (or the connection lost before the
-  // answer), the device's own, which the record then keeps on the server too.
-  const result = await receipt.numbered;
-  if (!result.applied) throw new Error('The shop has no profile: the due was not saved');
-  return { key, record: { ...dueRecordOf(input, String(result.results[1])), key } };
-}
+    return { key, record: { ...dueRecordOf(input, invoiceNumber), key } };
+  },
+);

@@ -2,10 +2,14 @@
 import { ExpenseCategoryModel } from '../../core/model/expense-category-model';
 import { database } from '../../platform/database';
 import { shopNode } from '../../repository/profile-repo';
+import { command } from '../command';
 
 /** Resolves once the new category is durable on the device. */
-export async function addExpenseCategory(categoryName: string): Promise<void> {
-  const ref = database.ref(shopNode('Expense Category'));
-  ref.keepSynced(true);
-  await ref.push().set(ExpenseCategoryModel.toJson({ categoryName, categoryDescription: '' }));
-}
+export const addExpenseCategory = command(
+  ['Expense Category'],
+  async (categoryName: string): Promise<void> => {
+    const ref = database.ref(shopNode('Expense Category'));
+    ref.keepSynced(true);
+    await ref.push().set(ExpenseCategoryModel.toJson({ categoryName, categoryDescription: '' }));
+  },
+);

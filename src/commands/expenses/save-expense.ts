@@ -6,15 +6,19 @@ import type { ExpenseModel } from '../../core/model/expense-model';
 import { shopNodePath } from '../../core/schema';
 import { database } from '../../platform/database';
 import { shopRoot } from '../../repository/profile-repo';
+import { command } from '../command';
 
 /** Resolves with the expense's key. */
-export async function saveExpense(expense: ExpenseModel): Promise<string> {
-  const shop = shopRoot();
-  const key = database.ref(shopNodePath(shop, 'Expense')).push().key!;
-  const journal = database.ref(shopNodePath(shop, 'Daily Transaction')).push().key!;
-  const receipt = await database.batch(expenseOps(shop, expense, { expense: key, journal }));
-  // The device may not hold the profile yet: then only the server's answer tells whether it was applied.
-  const result = receipt.local.applied ? receipt.local : await receipt.committed;
-  if (!result.applied) throw new Error('The shop has no profile: the expense was not saved');
-  return key;
-}
+export const saveExpense = command(
+  ['Expense', 'Personal Information'],
+  async (expense: ExpenseModel): Promise<string> => {
+    const shop = shopRoot();
+    const key = database.ref(shopNodePath(shop, 'Expense')).push().key!;
+    const journal = database.ref(shopNodePath(shop, 'Daily Transaction')).push().key!;
+    const receipt = await database.batch(expenseOps(shop, expense, { expense: key, journal }));
+    // The device may not hold the profile yet: then only the server's answer tells whether it was applied.
+    const result = receipt.local.applied ? receipt.local : await receipt.committed;
+    if (!result.applied) throw new Error('The shop has no profile: the expense was not saved');
+    return key;
+  },
+);

@@ -1,9 +1,10 @@
 import { database } from '../../platform/database';
 import { customerPath } from './customer-paths';
+import { command } from '../command';
 
 /** Removes the one party stored under `key` (its sales, purchases and dues stay); resolves once durable. */
-export function deleteCustomer(key: string): Promise<void> {
+export const deleteCustomer = command(['Customers'], (key: string): Promise<void> => {
   const ref = database.ref(customerPath(key));
   ref.keepSynced(true);
   return ref.remove();
-}
+});

@@ -5,21 +5,25 @@ import type { Json } from '../../core/protocol/db-messages';
 import { database } from '../../platform/database';
 import { CustomerGoneError } from './customer-gone-error';
 import { customerPath } from './customer-paths';
+import { command } from '../command';
 
 /** Resolves once the change is durable; throws CustomerGoneError when the party is no longer stored. */
-export async function updateCustomer(key: string, customer: CustomerModel): Promise<void> {
-  const path = customerPath(key);
-  const values: { [key: string]: Json } = {};
-  for (const field of customerEditedKeys) values[field] = customer[field];
-  const receipt = await database.batch([
-    { kind: 'requireExists', path },
-    { kind: 'update', path, value: values },
-  ]);
-  if (!receipt.local.applied) throw new CustomerGoneError();
-  receipt.committed.then(
-    (result) => {
-      if (!result.applied) console.error(`${path} was deleted before the change reached it`);
-    },
-    (err: unknown) => console.error(`the change of ${path} was refused`, err),
-  );
-}
+export const updateCustomer = command(
+  ['Customers'],
+  async ({ key, customer }: { key: string; customer: CustomerModel }) => {
+    const path = customerPath(key);
+    const values: { [key: string]: Json } = {};
+    for (const field of customerEditedKeys) values[field] = customer[field];
+    const receipt = await database.batch([
+      { kind: 'requireExists', path },
+      { kind: 'update', path, value: values },
+    ]);
+    if (!receipt.local.applied) throw new CustomerGoneError();
+    receipt.committed.then(
+      (result) => {
+        if (!result.applied) console.error(`${path} was deleted before the change reached it`);
+      },
+      (err: unknown) => console.error(`the change of ${path} was refused`, err),
+    );
+  },
+);

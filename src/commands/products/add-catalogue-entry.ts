@@ -5,6 +5,7 @@ import type { JsonMap, ShopNode } from '../../core/schema';
 import { UnitModel } from '../../core/model/unit-model';
 import { database } from '../../platform/database';
 import { shopNode } from '../../repository/profile-repo';
+import { command } from '../command';
 
 async function pushEntry(node: ShopNode, value: JsonMap): Promise<void> {
   const ref = database.ref(shopNode(node));
@@ -12,7 +13,10 @@ async function pushEntry(node: ShopNode, value: JsonMap): Promise<void> {
   await ref.push().set(value);
 }
 
-export const addCategory = (category: CategoryModel) =>
-  pushEntry('Categories', CategoryModel.toJson(category));
-export const addBrand = (brand: BrandsModel) => pushEntry('Brands', BrandsModel.toJson(brand));
-export const addUnit = (unit: UnitModel) => pushEntry('Units', UnitModel.toJson(unit));
+export const addCategory = command(['Categories'], (category: CategoryModel) =>
+  pushEntry('Categories', CategoryModel.toJson(category)),
+);
+export const addBrand = command(['Brands'], (brand: BrandsModel) =>
+  pushEntry('Brands', BrandsModel.toJson(brand)),
+);
+export const addUnit = command(['Units'], (unit: UnitModel) => pushEntry('Units', UnitModel.toJson(unit)));

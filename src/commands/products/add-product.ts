@@ -3,12 +3,14 @@ import { database } from '../../platform/database';
 import { productsPath } from './product-paths';
 import { ProductCodeTakenError } from './product-refusals';
 import { refusalCode, serverAnswerWhileOnline } from './server-answer';
+import { command } from '../command';
+import { productNodes } from './product-nodes';
 
 /**
  * Writes a new product under a new key, unless another product already holds its code; resolves with
  * the key once the write is durable and, while online, accepted by the server.
  */
-export async function addProduct(product: ProductModel): Promise<string> {
+export const addProduct = command(productNodes, async (product: ProductModel): Promise<string> => {
   const products = database.ref(productsPath());
   products.keepSynced(true);
   const key = products.push().key!;
@@ -27,4 +29,4 @@ export async function addProduct(product: ProductModel): Promise<string> {
     throw refusalCode(err) === 'already-exists' ? new ProductCodeTakenError() : err;
   }
   return key;
-}
+});

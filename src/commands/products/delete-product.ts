@@ -1,7 +1,6 @@
 import { database } from '../../platform/database';
 import { productPath } from './product-paths';
+import { command } from '../command';
 
 /** Removes the one product stored under `key`. */
-export function deleteProduct(key: string): Promise<void> {
-  return database.ref(productPath(key)).remove();
-}
+export const deleteProduct = command(['Products'], (key: string) => database.ref(productPath(key)).remove());

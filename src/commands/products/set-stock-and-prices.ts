@@ -1,5 +1,6 @@
 import type { ProductModel } from '../../core/model/product-model';
 import { writeExistingProduct } from './write-existing-product';
+import { command } from '../command';
 
 export type StockAndPrices = Pick<
   ProductModel,
@@ -14,16 +15,23 @@ export type StockAndPrices = Pick<
  * Sets the product's stock (the new amount, not an amount to add) and its four prices, writing those
  * that differ from `shown`; the stock only while the stored one is still `shown`'s.
  */
-export async function setStockAndPrices(
-  key: string,
-  shown: StockAndPrices,
-  values: StockAndPrices,
-): Promise<void> {
-  const changed = Object.fromEntries(
-    (Object.keys(values) as (keyof StockAndPrices)[])
-      .filter((field) => values[field] !== shown[field])
-      .map((field) => [field, values[field]]),
-  );
-  if (Object.keys(changed).length === 0) return;
-  await writeExistingProduct(key, changed, 'productStock' in changed ? shown.productStock : undefined);
+export interface StockAndPricesChange {
+  key: string;
+  /** As the form showed them. */
+  shown: StockAndPrices;
+  /** As the user typed them. */
+  values: StockAndPrices;
 }
+
+export const setStockAndPrices = command(
+  ['Products', 'Categories'],
+  async ({ key, shown, values }: StockAndPricesChange) => {
+    const changed = Object.fromEntries(
+      (Object.keys(values) as (keyof StockAndPrices)[])
+        .filter((field) => values[field] !== shown[field])
+        .map((field) => [field, values[field]]),
+    );
+    if (Object.keys(changed).length === 0) return;
+    await writeExistingProduct(key, changed, 'productStock' in changed ? shown.productStock : undefined);
+  },
+);

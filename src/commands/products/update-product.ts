@@ -1,13 +1,22 @@
 import { changedProductFields } from '../../core/domain/products';
 import type { ProductModel } from '../../core/model/product-model';
 import { writeExistingProduct } from './write-existing-product';
+import { command } from '../command';
+import { productNodes } from './product-nodes';
 
 /**
  * Writes the fields the edit changed; a changed stock only while the stored one is still the one the
  * form showed. Nothing changed writes nothing.
  */
-export async function updateProduct(key: string, shown: ProductModel, edited: ProductModel): Promise<void> {
+export interface ProductEdit {
+  key: string;
+  /** The product as the form opened with it. */
+  shown: ProductModel;
+  edited: ProductModel;
+}
+
+export const updateProduct = command(productNodes, async ({ key, shown, edited }: ProductEdit) => {
   const changed = changedProductFields(shown, edited);
   if (Object.keys(changed).length === 0) return;
   await writeExistingProduct(key, changed, 'productStock' in changed ? shown.productStock : undefined);
-}
+});

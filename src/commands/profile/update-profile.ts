@@ -5,6 +5,7 @@ import { profileChanges, type ProfileEdit } from '../../core/domain/profile-chan
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
 import { database } from '../../platform/database';
 import { shopRoot } from '../../repository/profile-repo';
+import { command } from '../command';
 
 export type { ProfileEdit };
 
@@ -17,9 +18,12 @@ export class NoProfileError extends Error {
 }
 
 /** Resolves once the write is durable on the device. */
-export async function updateProfile(stored: PersonalInformationModel, edit: ProfileEdit): Promise<void> {
-  if (stored.isPlaceholder) throw new NoProfileError();
-  const changes = profileChanges(stored, edit);
-  const shop = shopRoot();
-  await database.ref(shopNodePath(shop, 'Personal Information')).update(changes);
-}
+export const updateProfile = command(
+  ['Personal Information'],
+  async ({ stored, edit }: { stored: PersonalInformationModel; edit: ProfileEdit }) => {
+    if (stored.isPlaceholder) throw new NoProfileError();
+    const changes = profileChanges(stored, edit);
+    const shop = shopRoot();
+    await database.ref(shopNodePath(shop, 'Personal Information')).update(changes);
+  },
+);

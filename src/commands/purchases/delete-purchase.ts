@@ -5,9 +5,13 @@ import type { PurchaseTransitionModel } from '../../core/model/purchase-transiti
 import { shopRoot } from '../../repository/profile-repo';
 import { writeAgainstRecord } from '../shop-helpers/record-as-read';
 import { purchaseAsRead, purchaseRecordTexts } from './purchase-as-read';
+import { command } from '../command';
 
-export async function deletePurchase(stored: PurchaseTransitionModel & { key: string }): Promise<void> {
-  const shop = shopRoot();
-  const read = await purchaseAsRead(shop, stored);
-  await writeAgainstRecord(purchaseDeleteOps(shop, stored, read), purchaseRecordTexts);
-}
+export const deletePurchase = command(
+  ['Purchase Transition', 'Products', 'Customers', 'Personal Information'],
+  async (stored: PurchaseTransitionModel & { key: string }): Promise<void> => {
+    const shop = shopRoot();
+    const read = await purchaseAsRead(shop, stored);
+    await writeAgainstRecord(purchaseDeleteOps(shop, stored, read), purchaseRecordTexts);
+  },
+);

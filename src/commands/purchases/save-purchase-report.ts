@@ -1,5 +1,8 @@
 // Adds one older purchase summary under "Purchase Report"; resolves once durable.
 import type { PurchaseReport } from '../../core/model/purchase-report';
 import { addSummaryReport } from '../shop-helpers/summary-report';
+import { command } from '../command';
 
-export const savePurchaseReport = (report: PurchaseReport) => addSummaryReport('Purchase Report', report);
+export const savePurchaseReport = command(['Purchase Report'], (report: PurchaseReport) =>
+  addSummaryReport('Purchase Report', report),
+);

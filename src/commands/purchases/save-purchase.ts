@@ -1,39 +1,52 @@
-// Saves a new purchase as one batch (record, stock and prices, counter, supplier due, balance, journal)
-// and resolves once the server has stored it, or, offline, once the batch is durable in the device's outbox.
-import { purchaseSaveOps, purchaseTexts, type PurchaseFigures } from '../../core/domain/purchases';
+// Saves a new purchase from its form as one batch (record, stock and prices, counter, supplier due,
+// balance, journal).
+import { toDateTimeText } from '../../core/domain/format';
+import {
+  newPurchaseRecord,
+  purchaseSaveOps,
+  purchaseTexts,
+  type PurchaseFigures,
+  type PurchaseForm,
+} from '../../core/domain/purchases';
+import { tradeKinds } from '../../core/domain/trade-document';
 import type { StoredProduct } from '../../core/model/product-model';
 import type { PurchaseTransitionModel } from '../../core/model/purchase-transition-model';
-import { shopNodePath } from '../../core/schema';
-import { database } from '../../platform/database';
-import { shopRoot } from '../../repository/profile-repo';
-import { invoiceDevice } from '../shop-helpers/invoice-numbers';
+import { command } from '../command';
+import { saveNewDocument, type SavedNumber } from '../shop-helpers/new-document';
 import { catalogueKeys } from './catalogue-keys';
+import { purchaseNodes } from './purchase-nodes';
 
-export interface SavedPurchase {
-  /** The record's key: what identifies the purchase. */
-  key: string;
-  invoiceNumber: string;
-}
-
-export async function savePurchase(
+/** `purchase` carries its figures; its invoice number is the counter's. */
+export function writePurchase(
   purchase: PurchaseTransitionModel,
   figures: Pick<PurchaseFigures, 'paymentOut'>,
   catalogue: readonly StoredProduct[],
-): Promise<SavedPurchase> {
-  const shop = shopRoot();
-  const key = database.ref(shopNodePath(shop, 'Purchase Transition')).push().key!;
-  const journal = database.ref(shopNodePath(shop, 'Daily Transaction')).push().key!;
-  const ops = purchaseSaveOps(
-    shop,
-    purchase,
-    figures,
-    { purchase: key, journal, device: invoiceDevice() },
-    catalogueKeys(catalogue),
+): Promise<SavedNumber> {
+  return saveNewDocument(
+    tradeKinds.purchase,
+    (shop, { record, ...keys }) =>
+      purchaseSaveOps(shop, purchase, figures, { purchase: record, ...keys }, catalogueKeys(catalogue)),
+    { noProfile: purchaseTexts.noProfile },
   );
-  const receipt = await database.batch(ops);
-  // Online, the number the server's counter gave; made offline (or the connection lost before the
-  // answer), the device's own, which the record then keeps on the server too.
-  const result = await receipt.numbered;
-  if (!result.applied) throw new Error(purchaseTexts.noProfile);
-  return { key, invoiceNumber: String(result.results[1]) };
 }
+
+export interface SavedPurchase {
+  key: string;
+  /** The purchase as stored, with its invoice number and key. */
+  record: PurchaseTransitionModel;
+}
+
+export interface NewPurchase {
+  form: PurchaseForm;
+  /** The device's products, whose prices the purchase's lines set. */
+  catalogue: readonly StoredProduct[];
+}
+
+export const savePurchase = command(
+  purchaseNodes,
+  async ({ form, catalogue }: NewPurchase): Promise<SavedPurchase> => {
+    const { purchase, figures } = newPurchaseRecord(form, toDateTimeText(new Date()));
+    const { key, invoiceNumber } = await writePurchase(purchase, figures, catalogue);
+    return { key, record: { ...purchase, invoiceNumber, key } };
+  },
+);

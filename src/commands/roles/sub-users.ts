@@ -7,34 +7,47 @@ import { api } from '../../core/schema';
 import { apiJson, auth } from '../../platform/auth';
 import { shopRoot } from '../../repository/profile-repo';
 import { userRoleRepo } from '../../repository/user-role-repo';
+import { command } from '../command';
 
 export type RoleEdit = { userTitle: string } & Record<PermissionFlag, boolean>;
 
 /** Creates the sub-user's account with its password and stores its role; answers the role's key. */
-export async function createSubUser(email: string, password: string, role: UserRoleModel): Promise<string> {
+export interface NewSubUser {
+  email: string;
+  password: string;
+  role: UserRoleModel;
+}
+
+export const createSubUser = command(['User Role'], async ({ email, password, role }: NewSubUser) => {
   const answer = await apiJson(api.roles, {
     token: await auth.getToken(),
     body: { email, password, role: role.toJson() },
   });
   await userRoleRepo().refresh(shopRoot());
   return answer.userKey;
-}
+});
 
-export async function updateUserRole(userKey: string, edit: RoleEdit): Promise<void> {
-  await apiJson(`${api.roles}/${encodeURIComponent(userKey)}`, {
-    method: 'PATCH',
-    token: await auth.getToken(),
-    body: edit,
-  });
-  await userRoleRepo().refresh(shopRoot());
-}
+export const updateUserRole = command(
+  ['User Role'],
+  async ({ userKey, edit }: { userKey: string; edit: RoleEdit }) => {
+    await apiJson(`${api.roles}/${encodeURIComponent(userKey)}`, {
+      method: 'PATCH',
+      token: await auth.getToken(),
+      body: edit,
+    });
+    await userRoleRepo().refresh(shopRoot());
+  },
+);
 
 /** Deletes the sub-user's account and its role; `ownerPassword` is the owner's own, as a confirmation. */
-export async function deleteSubUser(userKey: string, ownerPassword: string): Promise<void> {
-  await apiJson(`${api.roles}/${encodeURIComponent(userKey)}`, {
-    method: 'DELETE',
-    token: await auth.getToken(),
-    body: { password: ownerPassword },
-  });
-  await userRoleRepo().refresh(shopRoot());
-}
+export const deleteSubUser = command(
+  [],
+  async ({ userKey, ownerPassword }: { userKey: string; ownerPassword: string }) => {
+    await apiJson(`${api.roles}/${encodeURIComponent(userKey)}`, {
+      method: 'DELETE',
+      token: await auth.getToken(),
+      body: { password: ownerPassword },
+    });
+    await userRoleRepo().refresh(shopRoot());
+  },
+);

@@ -4,8 +4,12 @@ import { saleDeleteOps, type StoredSale } from '../../core/domain/sales/sale-del
 import { shopRoot } from '../../repository/profile-repo';
 import { writeAgainstRecord } from '../shop-helpers/record-as-read';
 import { saleAsRead, saleTexts } from './sale-as-read';
+import { command } from '../command';
 
-export async function deleteSale(stored: StoredSale): Promise<void> {
-  const shop = shopRoot();
-  await writeAgainstRecord(saleDeleteOps(shop, stored, await saleAsRead(shop, stored)), saleTexts);
-}
+export const deleteSale = command(
+  ['Sales Transition', 'Products', 'Customers', 'Personal Information'],
+  async (stored: StoredSale): Promise<void> => {
+    const shop = shopRoot();
+    await writeAgainstRecord(saleDeleteOps(shop, stored, await saleAsRead(shop, stored)), saleTexts);
+  },
+);

@@ -1,30 +1,32 @@
-// Saves a new sale as one batch (record, stock, counter, due, balance, journal) and resolves once the
-// server has stored it, or, offline, once the batch is durable in the device's outbox. A batch the server refuses is undone whole
-// on the device and reported by the app's notice of refused writes.
+// Saves a new sale from its form as one batch (record, stock, counter, due, balance, journal).
+import { toDateTimeText } from '../../core/domain/format';
+import { newSaleRecord, type SaleForm } from '../../core/domain/sales/new-sale';
 import { saleSaveOps } from '../../core/domain/sales/sale-save-ops';
+import { tradeKinds } from '../../core/domain/trade-document';
 import type { SalesTransitionModel } from '../../core/model/sales-transition-model';
-import { shopNodePath } from '../../core/schema';
-import { database } from '../../platform/database';
-import { shopRoot } from '../../repository/profile-repo';
-import { invoiceDevice } from '../shop-helpers/invoice-numbers';
+import { command } from '../command';
+import { saveNewDocument, type SavedNumber } from '../shop-helpers/new-document';
+
+/** `sale` is complete but for its invoice number, which the counter gives. */
+export function writeSale(sale: SalesTransitionModel): Promise<SavedNumber> {
+  return saveNewDocument(
+    tradeKinds.sale,
+    (shop, { record, ...keys }) => saleSaveOps(shop, sale, { sale: record, ...keys }),
+    { noProfile: 'The shop has no profile: the sale was not saved' },
+  );
+}
 
 export interface SavedSale {
-  /** The record's key: what identifies the sale. */
   key: string;
-  /** The invoice number the counter gave: the server's when online, else the device's, which the sale keeps. */
-  invoiceNumber: string;
+  /** The sale as stored, with its invoice number and key. */
+  record: SalesTransitionModel;
 }
 
-export async function saveSale(sale: SalesTransitionModel): Promise<SavedSale> {
-  const shop = shopRoot();
-  const key = database.ref(shopNodePath(shop, 'Sales Transition')).push().key!;
-  const journal = database.ref(shopNodePath(shop, 'Daily Transaction')).push().key!;
-  const receipt = await database.batch(
-    saleSaveOps(shop, sale, { sale: key, journal, device: invoiceDevice() }),
-  );
-  // Online, the number the server's counter gave; made offline (or the connection lost before the
-  // answer), the device's own, which the record then keeps on the server too.
-  const result = await receipt.numbered;
-  if (!result.applied) throw new Error('The shop has no profile: the sale was not saved');
-  return { key, invoiceNumber: String(result.results[1]) };
-}
+export const saveSale = command(
+  ['Customers', 'Products', 'Sales Report', 'Sales Transition', 'Personal Information', 'Daily Transaction'],
+  async (form: SaleForm): Promise<SavedSale> => {
+    const sale = newSaleRecord(form, toDateTimeText(new Date()));
+    const { key, invoiceNumber } = await writeSale(sale);
+    return { key, record: { ...sale, invoiceNumber, key } };
+  },
+);

@@ -3,21 +3,28 @@
 // device too) writes nothing and says so.
 import { toDateTimeText } from '../../core/domain/format/date-time-text';
 import type { StoredSale } from '../../core/domain/sales/sale-delete-ops';
-import { saleEditOps } from '../../core/domain/sales/sale-edit-ops';
-import type { SalesTransitionModel } from '../../core/model/sales-transition-model';
+import { editedSale, saleEditOps, type SaleEditInput } from '../../core/domain/sales/sale-edit-ops';
 import { shopNodePath } from '../../core/schema';
 import { database } from '../../platform/database';
 import { shopRoot } from '../../repository/profile-repo';
+import { command } from '../command';
 import { writeAgainstRecord } from '../shop-helpers/record-as-read';
 import { saleAsRead, saleTexts } from './sale-as-read';
 
-export async function updateSale(change: {
+export interface SaleChange {
+  /** The sale as the form opened with it. */
   stored: StoredSale;
-  edited: SalesTransitionModel;
-}): Promise<void> {
-  const shop = shopRoot();
-  const read = await saleAsRead(shop, change.stored);
-  const journal = database.ref(shopNodePath(shop, 'Daily Transaction')).push().key!;
-  const edit = { read, journal, date: toDateTimeText(new Date()) };
-  await writeAgainstRecord(saleEditOps(shop, change.stored, change.edited, edit), saleTexts);
+  entry: SaleEditInput;
 }
+
+export const updateSale = command(
+  ['Sales Transition', 'Products', 'Customers', 'Personal Information', 'Sales Report'],
+  async ({ stored, entry }: SaleChange) => {
+    const edited = editedSale(stored, entry);
+    const shop = shopRoot();
+    const read = await saleAsRead(shop, stored);
+    const journal = database.ref(shopNodePath(shop, 'Daily Transaction')).push().key!;
+    const edit = { read, journal, date: toDateTimeText(new Date()) };
+    await writeAgainstRecord(saleEditOps(shop, stored, edited, edit), saleTexts);
+  },
+);

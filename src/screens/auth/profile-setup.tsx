@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import FormControl from '@mui/material/FormControl';
 import InputAdornment from '@mui/material/InputAdornment';
 import InputLabel from '@mui/material/InputLabel';
@@ -9,11 +9,7 @@ import Typography from '@mui/material/Typography';
 import { Navigate } from 'react-router';
 import { homeRoute, useAppNavigator } from '../../app/navigation';
 import { assetUrl } from '../../config/assets';
-import {
-  setUpFirstShop,
-  type FirstShopSetup,
-  type SetupOutcome,
-} from '../../commands/setup/first-shop-setup';
+import { setUpFirstShop, type SetupOutcome } from '../../commands/setup/first-shop-setup';
 import { openingBalanceOf } from '../../core/domain/sign-in/fields';
 import { businessCategories } from '../../core/model/business-categories';
 import { languageRows, useS } from '../../l10n';
@@ -56,31 +52,21 @@ export function ProfileSetup() {
     name: null,
     balance: null,
   });
-  const outcome = useRef<SetupOutcome>('created');
-
   // The form stays locked once the shop is made, and the set-up is left behind: back from Home never
   // returns to a form that could run again.
-  const { save: runSetup } = useSave<FirstShopSetup>(
-    {
-      run: async (setup) => {
-        outcome.current = await setUpFirstShop(setup);
-      },
-      changes: ['Personal Information'],
+  const { save: runSetup } = useSave(setUpFirstShop, {
+    failureText: errorText,
+    lockAfterSuccess: true,
+    onSaved: (outcome: SetupOutcome) => {
+      if (outcome === 'created') {
+        overlay.showSuccess('Added Successfully', { durationMs: addedShowsMs });
+        setTimeout(() => replaceNamed(homeRoute), addedShowsMs);
+      } else {
+        overlay.showInfo('This shop is already set up.');
+        replaceNamed(homeRoute);
+      }
     },
-    {
-      failureText: errorText,
-      lockAfterSuccess: true,
-      onSaved: () => {
-        if (outcome.current === 'created') {
-          overlay.showSuccess('Added Successfully', { durationMs: addedShowsMs });
-          setTimeout(() => replaceNamed(homeRoute), addedShowsMs);
-        } else {
-          overlay.showInfo('This shop is already set up.');
-          replaceNamed(homeRoute);
-        }
-      },
-    },
-  );
+  });
 
   const isSubUser = useSession((s) => s.isSubUser);
 

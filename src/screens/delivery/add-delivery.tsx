@@ -13,7 +13,7 @@ import {
   type DeliveryTypedField,
   type DeliveryTyping,
 } from '../../core/domain/parties';
-import { deliveryAddressTypes, deliveryCountry, type DeliveryModel } from '../../core/model/delivery-model';
+import { deliveryAddressTypes, deliveryCountry } from '../../core/model/delivery-model';
 import { useS } from '../../l10n';
 import { useSave } from '../../providers/use-save';
 import { BackBar, ButtonGlobalWithoutIcon, showSnackBar, TabButton } from '../../ui';
@@ -27,16 +27,13 @@ export function AddDelivery() {
   const [typing, setTyping] = useState<DeliveryTyping>({});
   const [addressType, setAddressType] = useState<string>('Home');
 
-  const { save } = useSave<DeliveryModel>(
-    { run: addDelivery, changes: ['Delivery Addresses'] },
-    {
-      successText: 'Added Successfully',
-      successMs: 1000,
-      failureAs: 'snack-bar',
-      lockAfterSuccess: true,
-      onSaved: () => setTimeout(() => nav.replaceNamed(deliveryRoutes.deliveryAddress), 100),
-    },
-  );
+  const { save } = useSave(addDelivery, {
+    successText: 'Added Successfully',
+    successMs: 1000,
+    failureAs: 'snack-bar',
+    lockAfterSuccess: true,
+    onSaved: () => setTimeout(() => nav.replaceNamed(deliveryRoutes.deliveryAddress), 100),
+  });
 
   const submit = () => {
     const untyped = untypedDeliveryFieldText(typing);

@@ -2,9 +2,9 @@
 // from the party's own records with a due), the due paid against, the paid amount and the payment
 // type, and the save, which prints the receipt when printing is on and then opens the due invoice.
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { saveDueCollection, type SavedDue } from '../../commands/dues/save-due-collection';
-import type { DueCollectionInput, DueTarget } from '../../core/domain/dues/due-collection-ops';
+import type { DueTarget } from '../../core/domain/dues/due-collection-ops';
 import { enterValidAmount, isDuePayment, paidFieldChange } from '../../core/domain/dues/due-figures';
 import { openInvoicesOf, type OpenInvoice } from '../../core/domain/dues/open-invoices';
 import { toDateTimeText } from '../../core/domain/format';
@@ -48,7 +48,6 @@ export function useDueCollection(opened: StoredCustomer, profile: PersonalInform
   const [paid, setPaid] = useState(Amount.zero);
   const [paymentType, setPaymentType] = useState<PaymentType>('Cash');
   const [pickedDate, setPickedDate] = useState<string>();
-  const saved = useRef<SavedDue | null>(null);
   const openInvoice = useOpenInvoice();
   const queryClient = useQueryClient();
   const { printAfterSave, dialog } = usePrintAfterSave(printerDue, { promptLine: false });
@@ -89,24 +88,10 @@ export function useDueCollection(opened: StoredCustomer, profile: PersonalInform
     setChosenKey(key);
   };
 
-  const { save, saving } = useSave<DueCollectionInput>(
-    {
-      run: async (input) => {
-        saved.current = await saveDueCollection(input);
-      },
-      changes: [
-        'Customers',
-        'Due Transaction',
-        'Purchase Transition',
-        'Sales Transition',
-        'Personal Information',
-      ],
-    },
-    {
-      lockAfterSuccess: true,
-      onSaved: () => void afterSave(saved.current!),
-    },
-  );
+  const { save, saving } = useSave(saveDueCollection, {
+    lockAfterSuccess: true,
+    onSaved: (saved) => void afterSave(saved),
+  });
 
   const afterSave = async ({ key, record }: SavedDue) => {
     if (session.isPrintEnable && profile) {

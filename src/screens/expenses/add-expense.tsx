@@ -20,7 +20,6 @@ import {
   noCategoryYet,
 } from '../../core/domain/expenses';
 import { toDateTimeText } from '../../core/domain/format';
-import type { ExpenseModel } from '../../core/model/expense-model';
 import { formatDate, useS } from '../../l10n';
 import { useSave } from '../../providers/use-save';
 import { BackBar, ButtonGlobal, overlay } from '../../ui';
@@ -50,16 +49,13 @@ export function AddExpense() {
   const [note, setNote] = useState('');
   const [problems, setProblems] = useState<Problems>({ expanseFor: null, amount: null });
 
-  const { save } = useSave<ExpenseModel>(
-    { run: saveExpense, changes: ['Expense', 'Personal Information'] },
-    {
-      successText: 'Added Successfully',
-      successMs: 500,
-      failureAs: 'snack-bar',
-      lockAfterSuccess: true,
-      onSaved: () => setTimeout(nav.back, 500),
-    },
-  );
+  const { save } = useSave(saveExpense, {
+    successText: 'Added Successfully',
+    successMs: 500,
+    failureAs: 'snack-bar',
+    lockAfterSuccess: true,
+    onSaved: () => setTimeout(nav.back, 500),
+  });
 
   const submit = () => {
     if (category === noCategoryYet) {

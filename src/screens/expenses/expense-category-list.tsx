@@ -36,7 +36,7 @@ export function ExpenseCategoryList({
           label={S.cateogryName}
           hint={S.fashion}
           existing={list?.map((c) => c.categoryName) ?? null}
-          save={{ run: addExpenseCategory, changes: ['Expense Category'] }}
+          save={addExpenseCategory}
           closeIcon={<CancelOutlinedIcon />}
           onClose={() => setAdding(false)}
         />

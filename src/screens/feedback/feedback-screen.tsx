@@ -4,6 +4,7 @@ import { Box, IconButton, TextField, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { homeRoute, useAppNavigator } from '../../app/navigation';
+import { preparedBy } from '../../commands/command';
 import { sendFeedback } from '../../commands/feedback/send-feedback';
 import { useS } from '../../l10n';
 import { connectivity } from '../../platform/connectivity';
@@ -23,16 +24,13 @@ export function FeedbackScreen() {
   const [description, setDescription] = useState('');
   const [checked, setChecked] = useState(false);
   const [picked, setPicked] = useState<File | null>(null);
-  const { save: send, saving: sending } = useSave<{ title: string; description: string }>(
-    {
-      run: async (text) => {
-        let pictureUrl = '';
-        if (picked && (await connectivity.isReachable()))
-          pictureUrl = (await uploadPicture('Product Picture', picked)) ?? '';
-        await sendFeedback({ feedbackTitle: text.title, feedbackDescription: text.description, pictureUrl });
-      },
-      changes: [],
-    },
+  const { save: send, saving: sending } = useSave(
+    preparedBy(async (text: { title: string; description: string }) => {
+      let pictureUrl = '';
+      if (picked && (await connectivity.isReachable()))
+        pictureUrl = (await uploadPicture('Product Picture', picked)) ?? '';
+      return { feedbackTitle: text.title, feedbackDescription: text.description, pictureUrl };
+    }, sendFeedback),
     {
       successText: 'Added Successfully',
       successMs: 1000,

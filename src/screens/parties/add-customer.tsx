@@ -13,7 +13,6 @@ import {
   takenPhones,
   untouchedOpeningBalance,
 } from '../../core/domain/parties';
-import type { CustomerModel } from '../../core/model/customer-model';
 import { useS } from '../../l10n';
 import { useSave } from '../../providers/use-save';
 import { ButtonGlobalWithoutIcon, BackBar } from '../../ui';
@@ -42,17 +41,14 @@ function AddCustomerForm({ openedFrom }: AddCustomerArgs) {
   const [phoneText, setPhoneText] = useState<string | null>(null);
   const [balanceText, setBalanceText] = useState<string | null>(null);
 
-  const { save } = useSave<CustomerModel>(
-    { run: async (party) => void (await addCustomer(party)), changes: ['Customers'] },
-    {
-      failureAs: 'snack-bar',
-      lockAfterSuccess: true,
-      onSaved: () => {
-        if (openedFrom === 'customer_list') nav.replaceNamed(partyRoutes.customerList);
-        else nav.back();
-      },
+  const { save } = useSave(addCustomer, {
+    failureAs: 'snack-bar',
+    lockAfterSuccess: true,
+    onSaved: () => {
+      if (openedFrom === 'customer_list') nav.replaceNamed(partyRoutes.customerList);
+      else nav.back();
     },
-  );
+  });
 
   const submit = async () => {
     const parties = await storedParties();

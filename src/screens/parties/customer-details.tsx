@@ -32,17 +32,14 @@ function CustomerDetailsView({ opened }: { opened: StoredCustomer }) {
   const party = parties.data?.find((p) => p.key === opened.key) ?? opened;
   const [asking, setAsking] = useState(false);
 
-  const { save: remove, saving: deleting } = useSave<string>(
-    { run: deleteCustomer, changes: ['Customers'] },
-    {
-      failureAs: 'snack-bar',
-      lockAfterSuccess: true,
-      onSaved: () => {
-        setAsking(false);
-        nav.back();
-      },
+  const { save: remove, saving: deleting } = useSave(deleteCustomer, {
+    failureAs: 'snack-bar',
+    lockAfterSuccess: true,
+    onSaved: () => {
+      setAsking(false);
+      nav.back();
     },
-  );
+  });
 
   const actions = (
     <>

@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { useAppNavigator, useRouteRecord } from '../../app/navigation';
 import { TradeTheme } from '../../app/trade-theme';
+import { preparedBy } from '../../commands/command';
 import { updateCustomer } from '../../commands/parties';
 import { phoneFieldText, takenPhones } from '../../core/domain/parties';
 import type { CustomerModel, StoredCustomer } from '../../core/model/customer-model';
@@ -33,19 +34,16 @@ function EditCustomerForm({ party }: { party: StoredCustomer }) {
   const [phoneText, setPhoneText] = useState<string | null>(null);
   const edit = (field: keyof CustomerModel) => (value: string) => setDraft((d) => ({ ...d, [field]: value }));
 
-  const { save } = useSave<CustomerModel>(
-    {
-      run: async (edited) => {
-        let saved = edited;
-        if (picked && (await connectivity.isReachable())) {
-          const link = await uploadPicture('Customer Picture', picked);
-          if (link) saved = { ...edited, profilePicture: link };
-          overlay.show('Loading...');
-        }
-        await updateCustomer(party.key, saved);
-      },
-      changes: ['Customers'],
-    },
+  const { save } = useSave(
+    preparedBy(async (edited: CustomerModel) => {
+      let saved = edited;
+      if (picked && (await connectivity.isReachable())) {
+        const link = await uploadPicture('Customer Picture', picked);
+        if (link) saved = { ...edited, profilePicture: link };
+        overlay.show('Loading...');
+      }
+      return { key: party.key, customer: saved };
+    }, updateCustomer),
     {
       failureAs: 'snack-bar',
       lockAfterSuccess: true,

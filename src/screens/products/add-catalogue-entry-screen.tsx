@@ -8,7 +8,8 @@ import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import { nameProblem } from '../../core/domain/products';
 import { useS } from '../../l10n';
-import { useSave, type SaveCommand } from '../../providers/use-save';
+import type { Command } from '../../commands/command';
+import { useSave } from '../../providers/use-save';
 import { ButtonGlobalWithoutIcon, overlay, showSnackBar, BackBar } from '../../ui';
 
 export interface AddCatalogueEntryScreenProps {
@@ -18,7 +19,7 @@ export interface AddCatalogueEntryScreenProps {
   /** The names already stored; null while they load for the first time. */
   existing: string[] | null;
   /** Writes the trimmed name. */
-  save: SaveCommand<string>;
+  save: Command<string>;
   onClose: () => void;
   /** The close control of the top bar. */
   closeIcon: ReactNode;

@@ -41,7 +41,7 @@ export function AddProduct() {
   );
   const backToList = useBackToProductList(1);
   const { save } = useProductSave({
-    write: async (product) => void (await addProduct(product)),
+    write: addProduct,
     done: backToList,
   });
 

@@ -1,5 +1,6 @@
 // Picks a product's brand; "+" adds a brand.
 import { useState } from 'react';
+import { preparedBy } from '../../commands/command';
 import { addBrand } from '../../commands/products';
 import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
 import { useS } from '../../l10n';
@@ -32,7 +33,7 @@ export function BrandsList({
           label={S.brandName}
           hint={S.enterBrandName}
           existing={list?.map((b) => b.brandName) ?? null}
-          save={{ run: (brandName) => addBrand({ brandName }), changes: ['Brands'] }}
+          save={preparedBy(async (brandName: string) => ({ brandName }), addBrand)}
           closeIcon={<CancelOutlinedIcon />}
           onClose={() => setAdding(false)}
         />

@@ -5,6 +5,7 @@ import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
+import { preparedBy } from '../../commands/command';
 import { addCategory } from '../../commands/products';
 import {
   CategoryModel,
@@ -37,7 +38,7 @@ function AddCategory({ existing, onClose }: { existing: string[] | null; onClose
       label={S.cateogryName}
       hint={S.enterCategoryName}
       existing={existing}
-      save={{ run: (name) => addCategory(CategoryModel.create(name, on)), changes: ['Categories'] }}
+      save={preparedBy(async (name: string) => CategoryModel.create(name, on), addCategory)}
       closeIcon={<CloseIcon />}
       onClose={onClose}
     >

@@ -68,10 +68,11 @@ function IncreaseStockForm({ product, onClose }: IncreaseStockDialogProps) {
   const [shown] = useState(() => stockAndPrices(product));
   const [values, setValues] = useState<StockAndPrices>(shown);
   const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
-  const { save: runSave, saving } = useSave<StockAndPrices>(
-    { run: (wanted) => setStockAndPrices(product.key, shown, wanted), changes: ['Products', 'Categories'] },
-    { successText: 'Done', lockAfterSuccess: true, onSaved: onClose },
-  );
+  const { save: runSave, saving } = useSave(setStockAndPrices, {
+    successText: 'Done',
+    lockAfterSuccess: true,
+    onSaved: onClose,
+  });
 
   const fields: { field: Field; label: string }[] = [
     { field: 'productPurchasePrice', label: S.purchasePrice },
@@ -102,7 +103,7 @@ function IncreaseStockForm({ product, onClose }: IncreaseStockDialogProps) {
     const trimmed = Object.fromEntries(
       Object.entries(values).map(([k, v]) => [k, v.trim()]),
     ) as StockAndPrices;
-    await runSave(trimmed);
+    await runSave({ key: product.key, shown, values: trimmed });
   };
 
   const input = (field: Field, label: string) => (

@@ -83,11 +83,12 @@ export function ProductList() {
 
   // The rows' actions stay the same functions from one keystroke to the next, so rows that stay in
   // view are not drawn again.
-  const { save: remove } = useSave<StoredProduct>(
-    { run: (product) => deleteProduct(product.key), changes: ['Products'] },
-    { progressText: 'Deleting..', successText: 'Done', failureText: errorText },
-  );
-  const onDelete = useCallback((product: StoredProduct) => void remove(product), [remove]);
+  const { save: remove } = useSave(deleteProduct, {
+    progressText: 'Deleting..',
+    successText: 'Done',
+    failureText: errorText,
+  });
+  const onDelete = useCallback((product: StoredProduct) => void remove(product.key), [remove]);
   const onEdit = useCallback(
     (product: StoredProduct) => nav.pushNamed(productRoutes.updateProduct, product),
     [nav],

@@ -1,5 +1,6 @@
 // Picks a product's unit: the shop's own units, then always all the built-in ones; "+" adds a unit.
 import { useState } from 'react';
+import { preparedBy } from '../../commands/command';
 import { addUnit } from '../../commands/products';
 import { builtInUnits } from '../../core/model/unit-model';
 import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
@@ -33,7 +34,7 @@ export function UnitList({ onClose, onSelect }: { onClose: () => void; onSelect:
           label={S.unitName}
           hint={S.kg}
           existing={list?.map((u) => u.unitName) ?? null}
-          save={{ run: (unitName) => addUnit({ unitName }), changes: ['Units'] }}
+          save={preparedBy(async (unitName: string) => ({ unitName }), addUnit)}
           closeIcon={<CancelOutlinedIcon />}
           onClose={() => setAdding(false)}
         />

@@ -3,10 +3,11 @@
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import { useAppNavigator, useRouteRecord } from '../../app/navigation';
+import { preparedBy } from '../../commands/command';
 import { ProductGoneError, productExists, updateProduct } from '../../commands/products';
 import { productNameFieldText } from '../../core/domain/products';
 import type { VariationName } from '../../core/model/category-model';
-import type { StoredProduct } from '../../core/model/product-model';
+import type { ProductModel, StoredProduct } from '../../core/model/product-model';
 import { useS } from '../../l10n';
 import { useProducts } from '../../providers/product-provider';
 import { BackBar } from '../../ui';
@@ -50,7 +51,10 @@ function UpdateProductForm({ product }: { product: StoredProduct }) {
     check: async () => {
       if (!(await productExists(product.key))) throw new ProductGoneError();
     },
-    write: (saved) => updateProduct(product.key, product, saved),
+    write: preparedBy(
+      async (saved: ProductModel) => ({ key: product.key, shown: product, edited: saved }),
+      updateProduct,
+    ),
     done: nav.returnHome,
   });
 

@@ -11,6 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import { homeRoute, useAppNavigator } from '../../app/navigation';
+import { preparedBy } from '../../commands/command';
 import { updateProfile } from '../../commands/profile/update-profile';
 import { businessCategories } from '../../core/model/business-categories';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
@@ -48,16 +49,13 @@ export function EditProfile() {
     if (loaded && working === null) setWorking(workingFrom(loaded));
   }, [loaded, working]);
 
-  const { save: runSave, saving } = useSave<{ stored: PersonalInformationModel; edit: Working }>(
-    {
-      run: async ({ stored, edit }) => {
-        let pictureUrl: string | null = null;
-        if (picked && (await connectivity.isReachable()))
-          pictureUrl = await uploadPicture('Profile Picture', picked);
-        await updateProfile(stored, { ...edit, pictureUrl });
-      },
-      changes: ['Personal Information'],
-    },
+  const { save: runSave, saving } = useSave(
+    preparedBy(async ({ stored, edit }: { stored: PersonalInformationModel; edit: Working }) => {
+      let pictureUrl: string | null = null;
+      if (picked && (await connectivity.isReachable()))
+        pictureUrl = await uploadPicture('Profile Picture', picked);
+      return { stored, edit: { ...edit, pictureUrl } };
+    }, updateProfile),
     { onSaved: () => nav.pushNamed(homeRoute) },
   );
 

@@ -2,18 +2,15 @@
 // payment type. "Save" stores the purchase with its stock, prices, counter, due, balance and journal in
 // one batch; once durable it stays locked (also when the user comes back to it), prints when printing is
 // on (a print that fails says so on its own) and opens the purchase's invoice by its key.
-import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { homeRoute, useAppNavigator, useRouteRecord } from '../../app/navigation';
 import { TradeTheme } from '../../app/trade-theme';
 import { toDateTimeText } from '../../core/domain/format';
-import { purchaseFigures } from '../../core/domain/purchases';
 import { myFormat, readAmount } from '../../core/money';
 import type { StoredCustomer } from '../../core/model/customer-model';
-import type { PurchaseTransitionModel } from '../../core/model/purchase-transition-model';
-import { savePurchase } from '../../commands/purchases';
+import { savePurchase, type SavedPurchase } from '../../commands/purchases';
 import { useS } from '../../l10n';
 import { useProducts } from '../../providers/product-provider';
 import { useProfileDetails } from '../../providers/profile-details-provider';
@@ -49,11 +46,6 @@ export function AddPurchaseScreen() {
   );
 }
 
-interface Saved {
-  key: string;
-  record: PurchaseTransitionModel;
-}
-
 function PurchaseForm({ supplier, invoiceNumber }: { supplier: StoredCustomer; invoiceNumber: number }) {
   const S = useS();
   const nav = useAppNavigator();
@@ -71,10 +63,9 @@ function PurchaseForm({ supplier, invoiceNumber }: { supplier: StoredCustomer; i
     promptLine: false,
     cancelLabel: 'Cancel',
   });
-  const saved = useRef<Saved | null>(null);
   const { spent, spend } = useSpentForm();
 
-  const afterSave = async ({ key, record }: Saved) => {
+  const afterSave = async ({ key, record }: SavedPurchase) => {
     if (session.isPrintEnable && profile.data) {
       await printAfterSave(
         { personalInformationModel: profile.data, purchaseTransitionModel: record },
@@ -85,38 +76,13 @@ function PurchaseForm({ supplier, invoiceNumber }: { supplier: StoredCustomer; i
     openInvoice(invoiceRoutes.purchase, key, record);
   };
 
-  const { save, saving } = useSave(
-    {
-      run: async () => {
-        const figures = purchaseFigures({ lines, discount: amounts.discount, paid: amounts.paid });
-        const record: PurchaseTransitionModel = {
-          customerName: supplier.customerName,
-          customerPhone: supplier.phoneNumber,
-          customerAddress: supplier.customerAddress,
-          customerType: supplier.type,
-          invoiceNumber: '',
-          purchaseDate: pickedDate ?? toDateTimeText(new Date()),
-          totalAmount: figures.totalAmount,
-          dueAmount: figures.dueAmount,
-          returnAmount: figures.returnAmount,
-          discountAmount: figures.discountAmount,
-          isPaid: figures.isPaid,
-          paymentType,
-          productList: lines,
-        };
-        const { key, invoiceNumber: number } = await savePurchase(record, figures, products.data ?? []);
-        spend();
-        saved.current = { key, record: { ...record, invoiceNumber: number, key } };
-      },
-      changes: ['Customers', 'Products', 'Purchase Report', 'Purchase Transition', 'Personal Information'],
+  const { save, saving } = useSave(savePurchase, {
+    lockAfterSuccess: true,
+    onSaved: (purchase) => {
+      spend();
+      void afterSave(purchase);
     },
-    {
-      lockAfterSuccess: true,
-      onSaved: () => {
-        if (saved.current) void afterSave(saved.current);
-      },
-    },
-  );
+  });
 
   const supplierDue = supplier.dueAmount === '' ? 0 : readAmount(supplier.dueAmount);
   const picker: PurchaseProductsArgs = { supplier, variant: 'add' };
@@ -159,7 +125,19 @@ function PurchaseForm({ supplier, invoiceNumber }: { supplier: StoredCustomer; i
             cancelLabel="Cancel"
             saveLabel="Save"
             onCancel={() => nav.pushNamed(homeRoute)}
-            onSave={() => void save(undefined)}
+            onSave={() =>
+              void save({
+                form: {
+                  supplier,
+                  lines,
+                  discount: amounts.discount,
+                  paid: amounts.paid,
+                  paymentType,
+                  pickedDate,
+                },
+                catalogue: products.data ?? [],
+              })
+            }
             saveDisabled={saving || spent}
             saveTestId="save-purchase"
           />

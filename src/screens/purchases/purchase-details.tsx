@@ -30,10 +30,10 @@ function Details({ customerName }: { customerName: string }) {
   const nav = useAppNavigator();
   // The older road never fills its lines: the summary is always of none.
   const lines: readonly unknown[] = [];
-  const { save } = useSave(
-    { run: savePurchaseReport, changes: ['Purchase Report'] },
-    { failureAs: 'snack-bar', onSaved: () => nav.pushNamed(olderSaleRoutes.paymentOptions) },
-  );
+  const { save } = useSave(savePurchaseReport, {
+    failureAs: 'snack-bar',
+    onSaved: () => nav.pushNamed(olderSaleRoutes.paymentOptions),
+  });
   const grey = { color: 'text.secondary' };
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'white' }}>

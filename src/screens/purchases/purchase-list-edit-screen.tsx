@@ -8,7 +8,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useAppNavigator, useRouteRecord } from '../../app/navigation';
 import { TradeTheme } from '../../app/trade-theme';
-import { purchaseFigures } from '../../core/domain/purchases';
 import { pointedAmountText, readAmount } from '../../core/money';
 import { updatePurchase } from '../../commands/purchases';
 import { RecordMovedError } from '../../commands/shop-helpers/record-as-read';
@@ -63,37 +62,15 @@ function EditForm({ stored }: { stored: StoredPurchase }) {
     cartNotifierPurchase.getState().clearCart();
     nav.back();
   };
-  const { save, saving } = useSave(
-    {
-      run: async () => {
-        const figures = purchaseFigures({ lines, discount: amounts.discount, paid: amounts.paid });
-        await updatePurchase(
-          stored,
-          {
-            ...stored,
-            totalAmount: figures.totalAmount,
-            dueAmount: figures.dueAmount,
-            returnAmount: figures.returnAmount,
-            discountAmount: figures.discountAmount,
-            isPaid: figures.isPaid,
-            paymentType,
-            productList: lines,
-          },
-          products.data ?? [],
-        );
-      },
-      changes: ['Customers', 'Products', 'Purchase Report', 'Purchase Transition', 'Personal Information'],
+  const { save, saving } = useSave(updatePurchase, {
+    failureAs: 'snack-bar',
+    lockAfterSuccess: true,
+    onSaved: leave,
+    // Changed or deleted on another device: the list shows the purchase as it is stored now.
+    onFailed: (error) => {
+      if (error instanceof RecordMovedError) leave();
     },
-    {
-      failureAs: 'snack-bar',
-      lockAfterSuccess: true,
-      onSaved: leave,
-      // Changed or deleted on another device: the list shows the purchase as it is stored now.
-      onFailed: (error) => {
-        if (error instanceof RecordMovedError) leave();
-      },
-    },
-  );
+  });
   const picker: PurchaseProductsArgs = { supplier: { type: stored.customerType }, variant: 'edit' };
   return (
     <TradeTheme>
@@ -111,7 +88,13 @@ function EditForm({ stored }: { stored: StoredPurchase }) {
             cancelLabel={S.cacel}
             saveLabel={S.save}
             onCancel={nav.back}
-            onSave={() => void save(undefined)}
+            onSave={() =>
+              void save({
+                stored,
+                entry: { lines, discount: amounts.discount, paid: amounts.paid, paymentType },
+                catalogue: products.data ?? [],
+              })
+            }
             saveDisabled={saving}
           />
         </Box>

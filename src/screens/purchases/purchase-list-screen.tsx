@@ -87,19 +87,13 @@ export function PurchaseListScreen() {
     setAsking(false);
     closeMenu();
   };
-  const { save: remove, saving: removing } = useSave(
-    {
-      run: deletePurchase,
-      changes: ['Purchase Transition', 'Products', 'Customers', 'Personal Information'],
+  const { save: remove, saving: removing } = useSave(deletePurchase, {
+    onSaved: closeDelete,
+    // Changed or deleted on another device: the question closes over the list as stored now.
+    onFailed: (error) => {
+      if (error instanceof RecordMovedError) closeDelete();
     },
-    {
-      onSaved: closeDelete,
-      // Changed or deleted on another device: the question closes over the list as stored now.
-      onFailed: (error) => {
-        if (error instanceof RecordMovedError) closeDelete();
-      },
-    },
-  );
+  });
 
   const controls = (purchase: StoredPurchase, shop: PersonalInformationModel): ReactNode => (
     <>

@@ -41,15 +41,12 @@ export function AddUserRole() {
   const [confirm, setConfirm] = useState('');
   const [title, setTitle] = useState('');
   const [problems, setProblems] = useState<Problems>(noProblems);
-  const { save, saving } = useSave<UserRoleModel>(
-    { run: (role) => createSubUser(email, password, role), changes: ['User Role'] },
-    {
-      progressText: 'Registering....',
-      successText: S.addSuccessful,
-      reportFailure: reportCreateFailure,
-      onSaved: nav.back,
-    },
-  );
+  const { save, saving } = useSave(createSubUser, {
+    progressText: 'Registering....',
+    successText: S.addSuccessful,
+    reportFailure: reportCreateFailure,
+    onSaved: nav.back,
+  });
 
   const create = async () => {
     if (saving) return;
@@ -65,7 +62,11 @@ export function AddUserRole() {
     };
     setProblems(found);
     if (Object.values(found).some((p) => p !== null)) return;
-    await save(new UserRoleModel({ email, userTitle: title, databaseId: shopId, ...switches }));
+    await save({
+      email,
+      password,
+      role: new UserRoleModel({ email, userTitle: title, databaseId: shopId, ...switches }),
+    });
   };
 
   return (

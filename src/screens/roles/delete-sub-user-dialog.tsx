@@ -18,10 +18,11 @@ export interface DeleteSubUserDialogProps {
 export function DeleteSubUserDialog({ open, userKey, onClose, onDeleted }: DeleteSubUserDialogProps) {
   const S = useS();
   const [password, setPassword] = useState('');
-  const { save, saving } = useSave<string>(
-    { run: (ownPassword) => deleteSubUser(userKey, ownPassword), changes: [] },
-    { successText: 'Delete Successful', failureText: messageOf, onSaved: onDeleted },
-  );
+  const { save, saving } = useSave(deleteSubUser, {
+    successText: 'Delete Successful',
+    failureText: messageOf,
+    onSaved: onDeleted,
+  });
 
   const remove = async () => {
     if (saving) return;
@@ -29,7 +30,7 @@ export function DeleteSubUserDialog({ open, userKey, onClose, onDeleted }: Delet
       overlay.showError('Please Enter Password');
       return;
     }
-    await save(password);
+    await save({ userKey, ownerPassword: password });
   };
 
   return (

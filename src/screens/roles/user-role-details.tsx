@@ -34,17 +34,14 @@ function RoleDetails({ role, userKey }: { role: UserRoleModel; userKey: string }
   const [title, setTitle] = useState(role.userTitle);
   const [resetSent, setResetSent] = useState(false);
   const [deleting, setDeleting] = useState(false);
-  const { save: saveRole, saving } = useSave<void>(
-    { run: () => updateUserRole(userKey, { userTitle: title, ...switches }), changes: ['User Role'] },
-    {
-      successText: 'Successfully Updated',
-      successMs: 500,
-      failureAs: 'snack-bar',
-      snackBarMs: roleSnackMs,
-      failureText: messageOf,
-      onSaved: nav.back,
-    },
-  );
+  const { save: saveRole, saving } = useSave(updateUserRole, {
+    successText: 'Successfully Updated',
+    successMs: 500,
+    failureAs: 'snack-bar',
+    snackBarMs: roleSnackMs,
+    failureText: messageOf,
+    onSaved: nav.back,
+  });
 
   const update = async () => {
     if (saving) return;
@@ -52,7 +49,7 @@ function RoleDetails({ role, userKey }: { role: UserRoleModel; userKey: string }
       overlay.showError(noPermissionGiven);
       return;
     }
-    await saveRole();
+    await saveRole({ userKey, edit: { userTitle: title, ...switches } });
   };
 
   const sendReset = async () => {

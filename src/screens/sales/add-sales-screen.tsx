@@ -8,11 +8,9 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { homeRoute, useAppNavigator, useRouteRecord } from '../../app/navigation';
 import { TradeTheme } from '../../app/trade-theme';
-import { saveSale } from '../../commands/sales/save-sale';
+import { saveSale, type SavedSale } from '../../commands/sales/save-sale';
 import { toDateTimeText } from '../../core/domain/format';
-import { saleFigures } from '../../core/domain/sales/sale-figures';
 import { myFormat, readAmount } from '../../core/money';
-import type { SalesTransitionModel } from '../../core/model/sales-transition-model';
 import { useS } from '../../l10n';
 import { printer } from '../../providers/printers';
 import { useProfileDetails } from '../../providers/profile-details-provider';
@@ -54,11 +52,6 @@ export function AddSalesScreen() {
   );
 }
 
-interface Saved {
-  key: string;
-  record: SalesTransitionModel;
-}
-
 function SaleForm({ party, invoiceNumber }: { party: SaleParty; invoiceNumber: number }) {
   const S = useS();
   const nav = useAppNavigator();
@@ -73,10 +66,10 @@ function SaleForm({ party, invoiceNumber }: { party: SaleParty; invoiceNumber: n
   const setPaymentType = (type: string) => formDraft.getState().change({ paymentType: type });
   const setPickedDate = (text: string) => formDraft.getState().change({ pickedDate: text });
   const { printAfterSave, dialog } = usePrintAfterSave(printer, { promptLine: true, cancelLabel: S.cacel });
-  const [saved, setSaved] = useState<Saved | null>(null);
+  const [saved, setSaved] = useState<SavedSale | null>(null);
   const { spent, spend } = useSpentForm();
 
-  const afterSave = async ({ key, record }: Saved) => {
+  const afterSave = async ({ key, record }: SavedSale) => {
     if (session.isPrintEnable && profile.data) {
       await printAfterSave(
         { personalInformationModel: profile.data, salesTransitionModel: record },
@@ -87,52 +80,13 @@ function SaleForm({ party, invoiceNumber }: { party: SaleParty; invoiceNumber: n
     openInvoice(invoiceRoutes.sale, key, record);
   };
 
-  const { save, saving } = useSave(
-    {
-      run: async () => {
-        const figures = saleFigures({
-          lines,
-          discount: amounts.discount,
-          vat: amounts.vat,
-          paid: amounts.paid,
-          customerType: party.type,
-        });
-        const record: SalesTransitionModel = {
-          customerName: party.customerName,
-          customerPhone: party.phoneNumber,
-          customerAddress: party.customerAddress,
-          customerType: party.type,
-          customerImage: party.profilePicture,
-          invoiceNumber: '',
-          purchaseDate: pickedDate ?? toDateTimeText(new Date()),
-          totalAmount: figures.totalAmount,
-          dueAmount: figures.dueAmount,
-          returnAmount: figures.returnAmount,
-          serviceCharge: 0,
-          vat: figures.vat,
-          discountAmount: figures.discountAmount,
-          lossProfit: figures.lossProfit,
-          totalQuantity: figures.totalQuantity,
-          isPaid: figures.isPaid,
-          paymentType,
-          productList: lines,
-          ...(session.isSubUser ? { sellerName: session.subUserTitle } : {}),
-        };
-        const { key, invoiceNumber: number } = await saveSale(record);
-        spend();
-        setSaved({ key, record: { ...record, invoiceNumber: number, key } });
-      },
-      changes: [
-        'Customers',
-        'Products',
-        'Sales Report',
-        'Sales Transition',
-        'Personal Information',
-        'Daily Transaction',
-      ],
+  const { save, saving } = useSave(saveSale, {
+    lockAfterSuccess: true,
+    onSaved: (sale) => {
+      spend();
+      setSaved(sale);
     },
-    { lockAfterSuccess: true },
-  );
+  });
   if (saved) {
     setSaved(null);
     void afterSave(saved);
@@ -182,7 +136,18 @@ function SaleForm({ party, invoiceNumber }: { party: SaleParty; invoiceNumber: n
             cancelLabel={S.cacel}
             saveLabel={S.save}
             onCancel={() => nav.pushNamed(homeRoute)}
-            onSave={() => void save(undefined)}
+            onSave={() =>
+              void save({
+                party,
+                lines,
+                discount: amounts.discount,
+                vat: amounts.vat,
+                paid: amounts.paid,
+                paymentType,
+                pickedDate,
+                ...(session.isSubUser ? { sellerName: session.subUserTitle } : {}),
+              })
+            }
             saveDisabled={saving || spent}
             saveTestId="save-sale"
           />

@@ -34,18 +34,15 @@ export function SaleRowMenu({ sale, profile, mayDelete }: SaleRowMenuProps) {
     setAsking(false);
     setAnchor(null);
   };
-  const { save: remove, saving: deleting } = useSave<StoredSale>(
-    { run: deleteSale, changes: ['Sales Transition', 'Products', 'Customers', 'Personal Information'] },
-    {
-      failureAs: 'snack-bar',
-      lockAfterSuccess: true,
-      onSaved: close,
-      // Changed or deleted on another device: the question closes over the list as stored now.
-      onFailed: (error) => {
-        if (error instanceof RecordMovedError) close();
-      },
+  const { save: remove, saving: deleting } = useSave(deleteSale, {
+    failureAs: 'snack-bar',
+    lockAfterSuccess: true,
+    onSaved: close,
+    // Changed or deleted on another device: the question closes over the list as stored now.
+    onFailed: (error) => {
+      if (error instanceof RecordMovedError) close();
     },
-  );
+  });
 
   // The menu and the question sit in the row: their taps must not open the invoice as well.
   return (

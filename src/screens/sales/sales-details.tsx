@@ -37,13 +37,10 @@ export function SalesDetails() {
   const discount = cartNotifier((c) => c.discount);
   const discountType = cartNotifier((c) => c.discountType);
   const total = useCartTotal();
-  const { save } = useSave(
-    { run: saveSalesReport, changes: ['Sales Report', 'Products'] },
-    {
-      failureAs: 'snack-bar',
-      onSaved: () => setTimeout(() => nav.pushNamed(olderSaleRoutes.paymentOptions), paymentDelayMs),
-    },
-  );
+  const { save } = useSave(saveSalesReport, {
+    failureAs: 'snack-bar',
+    onSaved: () => setTimeout(() => nav.pushNamed(olderSaleRoutes.paymentOptions), paymentDelayMs),
+  });
   const cart = cartNotifier.getState();
   const figure = (text: string, id: string) => (
     <Typography data-total={id}>

@@ -13,7 +13,7 @@ import { TradeTheme } from '../../app/trade-theme';
 import { updateSale } from '../../commands/sales/update-sale';
 import { RecordMovedError } from '../../commands/shop-helpers/record-as-read';
 import type { StoredSale } from '../../core/domain/sales/sale-delete-ops';
-import { editedSale, previousPaid, saleEditCart } from '../../core/domain/sales/sale-edit-ops';
+import { previousPaid, saleEditCart } from '../../core/domain/sales/sale-edit-ops';
 import { stockNumber } from '../../core/domain/sales/sale-picker';
 import { pointedAmountText, readAmount } from '../../core/money';
 import { useS } from '../../l10n';
@@ -68,29 +68,14 @@ function EditForm({ stored }: { stored: StoredSale }) {
     formDraft.getState().clear();
     nav.back();
   };
-  const { save, saving } = useSave(
-    {
-      run: () =>
-        updateSale({
-          stored,
-          edited: editedSale(stored, {
-            lines,
-            discount: amounts.discount,
-            paid: amounts.paid,
-            paymentType,
-          }),
-        }),
-      changes: ['Sales Transition', 'Products', 'Customers', 'Personal Information', 'Sales Report'],
+  const { save, saving } = useSave(updateSale, {
+    lockAfterSuccess: true,
+    onSaved: leave,
+    // Changed or deleted on another device: the list shows the sale as it is stored now.
+    onFailed: (error) => {
+      if (error instanceof RecordMovedError) leave();
     },
-    {
-      lockAfterSuccess: true,
-      onSaved: leave,
-      // Changed or deleted on another device: the list shows the sale as it is stored now.
-      onFailed: (error) => {
-        if (error instanceof RecordMovedError) leave();
-      },
-    },
-  );
+  });
   const picker: EditPickerArgs = useMemo(
     () => ({ partyType: stored.customerType, storedLines: stored.productList ?? [] }),
     [stored],
@@ -117,7 +102,12 @@ function EditForm({ stored }: { stored: StoredSale }) {
             saveLabel={S.save}
             cancelColor="inherit"
             onCancel={nav.back}
-            onSave={() => void save(undefined)}
+            onSave={() =>
+              void save({
+                stored,
+                entry: { lines, discount: amounts.discount, paid: amounts.paid, paymentType },
+              })
+            }
             saveDisabled={saving || !filled}
             saveTestId="save-sale-edit"
           />
