@@ -2,26 +2,19 @@
 // empty or that another party has is refused; after the save the form goes back to the choice that
 // opened it, or, opened from the parties list, gives way to a fresh list.
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { useAppNavigator, useRouteRecord } from '../../app/navigation';
-import { TradeTheme } from '../../app/trade-theme';
 import { addCustomer } from '../../commands/parties';
-import {
-  openingBalanceFieldText,
-  phoneFieldText,
-  takenPhones,
-  untouchedOpeningBalance,
-} from '../../core/domain/parties';
+import { openingBalanceFieldText, untouchedOpeningBalance } from '../../core/domain/parties';
 import { useS } from '../../l10n';
 import { useSave } from '../../providers/use-save';
-import { ButtonGlobalWithoutIcon, BackBar } from '../../ui';
+import { ButtonGlobalWithoutIcon } from '../../ui';
 import { defaultProfilePictureUrl } from '../../config/default-party-picture';
 import { MoreInfoSection } from './more-info-section';
+import { PartyFormFrame, PartyPhoneField } from './party-form-frame';
 import { partyRoutes, type AddCustomerArgs } from './party-routes';
 import { PartyTypeChoice } from './party-type-choice';
-import { phoneMaxLength } from './phone-field';
-import { useStoredParties } from './use-stored-parties';
+import { usePartyPhoneCheck } from './use-stored-parties';
 
 export function AddCustomer() {
   const args = useRouteRecord<AddCustomerArgs>();
@@ -31,7 +24,7 @@ export function AddCustomer() {
 function AddCustomerForm({ openedFrom }: AddCustomerArgs) {
   const S = useS();
   const nav = useAppNavigator();
-  const storedParties = useStoredParties();
+  const checkPhone = usePartyPhoneCheck();
   const [phone, setPhone] = useState('');
   const [name, setName] = useState('');
   const [openingBalance, setOpeningBalance] = useState(untouchedOpeningBalance);
@@ -51,9 +44,8 @@ function AddCustomerForm({ openedFrom }: AddCustomerArgs) {
   });
 
   const submit = async () => {
-    const parties = await storedParties();
-    if (!parties) return;
-    const phoneProblem = phoneFieldText(phone, takenPhones(parties.map((p) => p.phoneNumber)));
+    const phoneProblem = await checkPhone(phone);
+    if (phoneProblem === undefined) return;
     const balanceProblem = openingBalanceFieldText(openingBalance);
     setPhoneText(phoneProblem);
     setBalanceText(balanceProblem);
@@ -72,68 +64,46 @@ function AddCustomerForm({ openedFrom }: AddCustomerArgs) {
   };
 
   return (
-    <TradeTheme>
-      <BackBar title={S.addContact} onBack={nav.back} centred />
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void submit();
-        }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2.5, p: 2 }}
-      >
+    <PartyFormFrame title={S.addContact} onBack={nav.back} onSubmit={() => void submit()}>
+      <PartyPhoneField value={phone} onChange={setPhone} text={phoneText} placeholder={S.enterPhoneNumber} />
+      <TextField
+        label={S.name}
+        placeholder={S.enterYourName}
+        value={name}
+        onChange={(e) => setName(e.target.value)}
+        slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+      />
+      <TextField
+        label={S.openingBalance}
+        placeholder={S.enterAmount}
+        value={openingBalance}
+        onChange={(e) => setOpeningBalance(e.target.value)}
+        error={balanceText !== null}
+        helperText={balanceText}
+        multiline
+        minRows={2}
+        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+      />
+      <PartyTypeChoice value={type} onChange={setType} />
+      <MoreInfoSection animationMs={500}>
         <TextField
-          label={S.phoneNumber}
-          placeholder={S.enterPhoneNumber}
-          value={phone}
-          onChange={(e) => setPhone(e.target.value)}
-          error={phoneText !== null}
-          helperText={phoneText ?? `${phone.length}/${phoneMaxLength}`}
-          slotProps={{
-            inputLabel: { shrink: true },
-            htmlInput: { inputMode: 'numeric', maxLength: phoneMaxLength },
-          }}
+          label={S.emailAddress}
+          placeholder={S.enterYourEmailAddress}
+          value={email}
+          onChange={(e) => setEmail(e.target.value)}
+          type="email"
         />
         <TextField
-          label={S.name}
-          placeholder={S.enterYourName}
-          value={name}
-          onChange={(e) => setName(e.target.value)}
-          slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
-        />
-        <TextField
-          label={S.openingBalance}
-          placeholder={S.enterAmount}
-          value={openingBalance}
-          onChange={(e) => setOpeningBalance(e.target.value)}
-          error={balanceText !== null}
-          helperText={balanceText}
+          label={S.address}
+          placeholder={S.enterAddress}
+          value={address}
+          onChange={(e) => setAddress(e.target.value)}
           multiline
           minRows={2}
-          slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+          slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
         />
-        <PartyTypeChoice value={type} onChange={setType} />
-        <MoreInfoSection animationMs={500}>
-          <TextField
-            label={S.emailAddress}
-            placeholder={S.enterYourEmailAddress}
-            value={email}
-            onChange={(e) => setEmail(e.target.value)}
-            type="email"
-          />
-          <TextField
-            label={S.address}
-            placeholder={S.enterAddress}
-            value={address}
-            onChange={(e) => setAddress(e.target.value)}
-            multiline
-            minRows={2}
-            slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
-          />
-        </MoreInfoSection>
-        <ButtonGlobalWithoutIcon text={S.save} onPress={() => void submit()} />
-      </Box>
-    </TradeTheme>
+      </MoreInfoSection>
+      <ButtonGlobalWithoutIcon text={S.save} onPress={() => void submit()} />
+    </PartyFormFrame>
   );
 }

@@ -1,4 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
+import { partyPhoneText } from '../../core/domain/parties';
 import type { StoredCustomer } from '../../core/model/customer-model';
 import { customerProvider, useCustomers } from '../../providers/customer-provider';
 import { useSession } from '../../providers/session';
@@ -25,5 +26,17 @@ export function useStoredParties(): () => Promise<StoredCustomer[] | null> {
       showSnackBar(errorText(err));
       return null;
     }
+  };
+}
+
+/**
+ * The phone field's text for a typed number, tested against the stored parties but the one being edited
+ * (`ownKey`); undefined when the parties could not be read.
+ */
+export function usePartyPhoneCheck(ownKey?: string): (typed: string) => Promise<string | null | undefined> {
+  const storedParties = useStoredParties();
+  return async (typed) => {
+    const parties = await storedParties();
+    return parties ? partyPhoneText(typed, parties, ownKey) : undefined;
   };
 }

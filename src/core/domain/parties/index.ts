@@ -1,5 +1,5 @@
 export { partyFormTexts } from './party-form-texts';
-export { comparablePhone, isEmptyPhone, phoneFieldText, takenPhones } from './phone-field';
+export { comparablePhone, isEmptyPhone, partyPhoneText, phoneFieldText, takenPhones } from './phone-field';
 export { openingBalanceFieldText, untouchedOpeningBalance } from './opening-balance';
 export {
   allPartiesPage,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openingBalanceFieldText, phoneFieldText, takenPhones } from '.';
+import { openingBalanceFieldText, partyPhoneText, phoneFieldText, takenPhones } from '.';
 
 describe('the phone number of a new party', () => {
   const taken = takenPhones(['0171 234', '', 'null', '0999']);
@@ -23,6 +23,26 @@ describe('the phone number of a new party', () => {
   it('is compared exactly otherwise', () => {
     expect(phoneFieldText('0171-234', taken)).toBeNull();
     expect(phoneFieldText('+0171234', taken)).toBeNull();
+  });
+});
+
+describe('the phone number of an edited party', () => {
+  const parties = [
+    { key: 'ann', phoneNumber: '0171 234' },
+    { key: 'bob', phoneNumber: '0999' },
+  ];
+
+  it.each([
+    ['its own number, as stored', '0171 234', null],
+    ['its own number, spaced otherwise', '0171234', null],
+    ["another party's number", '0999', 'Phone Number Already Used.'],
+    ['no number', '', 'Phone Number is required.'],
+  ])('%s', (_, typed, text) => {
+    expect(partyPhoneText(typed, parties, 'ann')).toBe(text);
+  });
+
+  it('of a new party is tested against every stored party', () => {
+    expect(partyPhoneText('0171234', parties)).toBe('Phone Number Already Used.');
   });
 });
 

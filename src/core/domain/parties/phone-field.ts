@@ -28,3 +28,18 @@ export function phoneFieldText(typed: string, taken: ReadonlySet<string>): strin
   if (isEmptyPhone(typed)) return partyFormTexts.phoneRequired;
   return taken.has(comparablePhone(typed)) ? partyFormTexts.phoneTaken : null;
 }
+
+/**
+ * The phone field's text for a party form: the number is tested against every stored party but the one
+ * being edited (`ownKey`), so a party keeps its own number.
+ */
+export function partyPhoneText(
+  typed: string,
+  parties: readonly { key: string; phoneNumber: string }[],
+  ownKey?: string,
+): string | null {
+  return phoneFieldText(
+    typed,
+    takenPhones(parties.filter((p) => p.key !== ownKey).map((p) => p.phoneNumber)),
+  );
+}
