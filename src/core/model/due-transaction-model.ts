@@ -1,15 +1,8 @@
 // One due collection (money a customer paid against what it owes) or due payment (money the shop paid a
 // supplier), a child of "Due Transaction" under the shop root. Written once and never changed. The child
 // key is not stored: a reader puts it into `key`, so an invoice screen's address can name the record.
-import {
-  amount,
-  optionalFlag,
-  requiredText,
-  textForm,
-  textOr,
-  type JsonMap,
-  type RecordCodec,
-} from '../schema';
+import { amount, optionalFlag, textForm, type JsonMap, type RecordCodec } from '../schema';
+import { readDocumentHead } from './document-head';
 
 export interface DueTransactionModel {
   customerName: string;
@@ -72,12 +65,7 @@ export const DueTransactionModel = {
   /** Reads a stored child; throws RecordReadError for a value outside the reading rules. */
   fromJson(map: JsonMap, key?: string): DueTransactionModel {
     const due: DueTransactionModel = {
-      customerName: requiredText(record, map, 'customerName'),
-      customerPhone: textForm(map, 'customerPhone'),
-      customerAddress: textOr(record, map, 'customerAddress', ''),
-      customerType: textForm(map, 'customerType'),
-      invoiceNumber: textForm(map, 'invoiceNumber'),
-      purchaseDate: textForm(map, 'purchaseDate'),
+      ...readDocumentHead(record, map),
       totalDue: amount(record, map, 'totalDue'),
       dueAmountAfterPay: amount(record, map, 'dueAmountAfterPay'),
       payDueAmount: amount(record, map, 'payDueAmount'),

@@ -2,7 +2,8 @@
 // stored as nested maps: `productStock` holds the purchased quantity, the prices those of the purchase.
 import { RecordReadError, type JsonMap, type RecordCodec } from '../schema';
 import { ProductModel } from './product-model';
-import { amount, isJsonMap, optionalFlag, optionalList, requiredText, textForm, textOr } from '../schema';
+import { amount, isJsonMap, optionalFlag, optionalList, textForm } from '../schema';
+import { readDocumentHead } from './document-head';
 
 export interface PurchaseTransitionModel {
   /** The supplier's name, phone, address and party type. */
@@ -62,12 +63,7 @@ export const PurchaseTransitionModel = {
 
   fromJson(map: JsonMap, key?: string): PurchaseTransitionModel {
     const purchase: PurchaseTransitionModel = {
-      customerName: requiredText(record, map, 'customerName'),
-      customerPhone: textForm(map, 'customerPhone'),
-      customerAddress: textOr(record, map, 'customerAddress', ''),
-      customerType: textForm(map, 'customerType'),
-      invoiceNumber: textForm(map, 'invoiceNumber'),
-      purchaseDate: textForm(map, 'purchaseDate'),
+      ...readDocumentHead(record, map),
       totalAmount: amount(record, map, 'totalAmount'),
       dueAmount: amount(record, map, 'dueAmount'),
       returnAmount: amount(record, map, 'returnAmount'),

@@ -9,10 +9,10 @@ import {
   optionalInteger,
   optionalList,
   optionalText,
-  requiredText,
   textForm,
   textOr,
 } from '../schema';
+import { readDocumentHead } from './document-head';
 
 export interface SalesTransitionModel {
   /** "Guest" in a walk-in sale, as are the phone, address and type. */
@@ -100,13 +100,8 @@ export const SalesTransitionModel = {
   /** Reads a stored child; throws RecordReadError for a value outside the reading rules. */
   fromJson(map: JsonMap, pictures: PictureDefaults, key?: string): SalesTransitionModel {
     const sale: SalesTransitionModel = {
-      customerName: requiredText(record, map, 'customerName'),
-      customerPhone: textForm(map, 'customerPhone'),
-      customerAddress: textOr(record, map, 'customerAddress', ''),
-      customerType: textForm(map, 'customerType'),
+      ...readDocumentHead(record, map),
       customerImage: textOr(record, map, 'customerImage', pictures.profilePicture),
-      invoiceNumber: textForm(map, 'invoiceNumber'),
-      purchaseDate: textForm(map, 'purchaseDate'),
       totalAmount: amount(record, map, 'totalAmount'),
       dueAmount: amount(record, map, 'dueAmount'),
       returnAmount: amount(record, map, 'returnAmount'),

@@ -68,41 +68,57 @@ async function shareDocument(definition: TDocumentDefinitions, kind: InvoiceKind
   }
 }
 
-export function generateSaleDocument(
+interface InvoiceRecords {
+  sale: SalesTransitionModel;
+  purchase: PurchaseTransitionModel;
+  due: DueDocumentRecord;
+}
+
+const definitions: {
+  [K in InvoiceKind]: (
+    record: InvoiceRecords[K],
+    shop: PersonalInformationModel,
+    options: InvoiceOptions,
+  ) => TDocumentDefinitions;
+} = { sale: saleInvoice, purchase: purchaseInvoice, due: dueInvoice };
+
+function generateDocument<K extends InvoiceKind>(
+  kind: K,
+  record: InvoiceRecords[K],
+  profile: PersonalInformationModel,
+  nav: AppNavigator,
+) {
+  const name = viewCopyName(kind, profile.textOf('companyName'), record.invoiceNumber);
+  return viewDocument(definitions[kind](record, profile, options(false)), name, nav);
+}
+
+function sharePDF<K extends InvoiceKind>(
+  kind: K,
+  profile: PersonalInformationModel,
+  record: InvoiceRecords[K],
+) {
+  return shareDocument(definitions[kind](record, profile, options(true)), kind, record.invoiceNumber);
+}
+
+export const generateSaleDocument = (
   sale: SalesTransitionModel,
   profile: PersonalInformationModel,
   nav: AppNavigator,
-) {
-  const name = viewCopyName('sale', profile.textOf('companyName'), sale.invoiceNumber);
-  return viewDocument(saleInvoice(sale, profile, options(false)), name, nav);
-}
-
-export function generatePurchaseDocument(
+) => generateDocument('sale', sale, profile, nav);
+export const generatePurchaseDocument = (
   purchase: PurchaseTransitionModel,
   profile: PersonalInformationModel,
   nav: AppNavigator,
-) {
-  const name = viewCopyName('purchase', profile.textOf('companyName'), purchase.invoiceNumber);
-  return viewDocument(purchaseInvoice(purchase, profile, options(false)), name, nav);
-}
-
-export function generateDueDocument(
+) => generateDocument('purchase', purchase, profile, nav);
+export const generateDueDocument = (
   due: DueDocumentRecord,
   profile: PersonalInformationModel,
   nav: AppNavigator,
-) {
-  const name = viewCopyName('due', profile.textOf('companyName'), due.invoiceNumber);
-  return viewDocument(dueInvoice(due, profile, options(false)), name, nav);
-}
+) => generateDocument('due', due, profile, nav);
 
-export function shareSalePDF(profile: PersonalInformationModel, sale: SalesTransitionModel) {
-  return shareDocument(saleInvoice(sale, profile, options(true)), 'sale', sale.invoiceNumber);
-}
-
-export function sharePurchasePDF(profile: PersonalInformationModel, purchase: PurchaseTransitionModel) {
-  return shareDocument(purchaseInvoice(purchase, profile, options(true)), 'purchase', purchase.invoiceNumber);
-}
-
-export function shareDuePDF(profile: PersonalInformationModel, due: DueDocumentRecord) {
-  return shareDocument(dueInvoice(due, profile, options(true)), 'due', due.invoiceNumber);
-}
+export const shareSalePDF = (profile: PersonalInformationModel, sale: SalesTransitionModel) =>
+  sharePDF('sale', profile, sale);
+export const sharePurchasePDF = (profile: PersonalInformationModel, purchase: PurchaseTransitionModel) =>
+  sharePDF('purchase', profile, purchase);
+export const shareDuePDF = (profile: PersonalInformationModel, due: DueDocumentRecord) =>
+  sharePDF('due', profile, due);
