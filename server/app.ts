@@ -18,8 +18,7 @@ import { openRecords, type OpenedRecords } from './records/open-records';
 import { openStore } from './store/open-store';
 import { MAX_MESSAGE_BYTES, OpenSockets, registerTreeSocket } from './tree/socket';
 import { treeSettings } from './tree/settings';
-import { StoreThread } from './tree/store-thread';
-import { TreeService } from './tree/tree-service';
+import { type OpenedTree, openTreeStore } from './tree/store/open-tree-store';
 
 export interface StartOptions {
   dataDir: string;
@@ -66,17 +65,15 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   }) as unknown as FastifyInstance;
 
   const limits = treeSettings(config.env);
-  // The tree store runs on its own thread; this connection's copy makes the server's own writes.
-  const local = new TreeService(sqlite, limits);
-  let tree: StoreThread;
+  let treeStore: OpenedTree;
   try {
-    tree = await StoreThread.start(config.dataDir, limits, local);
+    treeStore = await openTreeStore(config.dataDir, sqlite, opened.pool, limits);
   } catch (e) {
-    local.close();
     await opened.close();
     sqlite.close();
     throw e;
   }
+  const tree = treeStore.store;
   const sockets = new OpenSockets();
   const onDeleted = (uid: string) => sockets.closeAccount(uid);
   const onRoleChanged = (uid: string) => sockets.closeAccount(uid, 4409, 'role changed');
@@ -121,8 +118,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     follow(false);
     stopBanners();
     await app.close();
-    await tree.close();
-    local.close();
+    await treeStore.close();
     await opened.close();
     sqlite.close();
     throw e;
@@ -144,8 +140,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
         stopBanners();
         sockets.closeAll();
         await app.close();
-        await tree.close();
-        local.close();
+        await treeStore.close();
         await opened.close();
         sqlite.close();
       })()),

@@ -1,0 +1,44 @@
+import type BetterSqlite3 from 'better-sqlite3';
+import type pg from 'pg';
+import type { TreeSettings } from '../settings';
+import { StoreThread } from '../store-thread';
+import { TreeService } from '../tree-service';
+import { PgTreeStore } from './pg-tree-store';
+import type { TreeStore } from './tree-store';
+
+export interface OpenedTree {
+  store: TreeStore;
+  close(): Promise<void>;
+}
+
+/**
+ * The tree store: in PostgreSQL when the server has a database (`pool`, from DATABASE_URL), else in the
+ * SQLite file of the data folder, on a thread of its own, with this connection's copy making the
+ * server's own writes.
+ */
+export async function openTreeStore(
+  dataDir: string,
+  sqlite: BetterSqlite3.Database,
+  pool: pg.Pool | null,
+  limits: TreeSettings,
+): Promise<OpenedTree> {
+  if (pool) {
+    const store = await PgTreeStore.open(pool, limits);
+    return { store, close: () => store.close() };
+  }
+  const local = new TreeService(sqlite, limits);
+  let thread: StoreThread;
+  try {
+    thread = await StoreThread.start(dataDir, limits, local);
+  } catch (e) {
+    local.close();
+    throw e;
+  }
+  return {
+    store: thread,
+    async close() {
+      await thread.close();
+      local.close();
+    },
+  };
+}
