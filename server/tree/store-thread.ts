@@ -12,11 +12,10 @@
 // thread writes and sends the events, and hands the store back.
 import { Worker } from 'node:worker_threads';
 import type { Json, WriteOp } from '../../src/core/protocol/db-messages';
-import { TreeError } from '../../src/core/tree';
 import type { NodeQuery } from '../../src/core/protocol/node-query';
 import type { AccessSubject } from './access';
 import type { Answer, Request } from './store-messages';
-import type { ReadPart, StoreListener, TreeStore } from './store/tree-store';
+import { type ReadPart, type StoreListener, type TreeStore, valueRead } from './store/tree-store';
 import type { TreeService, TreeServiceOptions, WriteOutcome } from './tree-service';
 
 /** The store's settings as its thread gets them: values only. */
@@ -313,19 +312,8 @@ export class StoreThread implements TreeStore {
     return this.request(request, part, listener);
   }
 
-  async read(path: string[]): Promise<Json> {
-    const parts: string[] = [];
-    let found = false;
-    let failed: string | null = null;
-    await this.get(path, false, (part) => {
-      if ('failed' in part) failed = part.failed;
-      else if ('end' in part) {
-        parts.push(part.text);
-        found = part.end === 'found';
-      }
-    });
-    if (failed !== null) throw new TreeError('internal', failed);
-    return found ? (JSON.parse(parts.join('')) as Json) : null;
+  read(path: string[]): Promise<Json> {
+    return valueRead((part) => this.get(path, false, part));
   }
 
   /** The children of the node at `path` that `query` picks, in pages, and its totals. */

@@ -31,7 +31,7 @@ import { RECORD_DEPTH } from '../sqlite-tree';
 import type { TreeEvent, TreeServiceOptions, WriteOutcome } from '../tree-service';
 import { type WriteLimits, authorizeWrite, pathCount, writeLimits } from '../write-checks';
 import { migratePgTree, pgFieldValue, pgMatchedValue } from './pg-schema';
-import type { ReadPart, StoreListener, TreeStore } from './tree-store';
+import { type ReadPart, type StoreListener, type TreeStore, valueRead } from './tree-store';
 import { type Need, Miss, WorkingSet } from './working-set';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -525,17 +525,8 @@ export class PgTreeStore implements TreeStore {
     });
   }
 
-  async read(path: string[]): Promise<Json> {
-    const parts: string[] = [];
-    let found = false;
-    await this.get(path, false, (p) => {
-      if ('failed' in p) throw new TreeError('internal', p.failed);
-      if ('end' in p) {
-        parts.push(p.text);
-        found = p.end === 'found';
-      }
-    });
-    return found ? (JSON.parse(parts.join('')) as Json) : null;
+  read(path: string[]): Promise<Json> {
+    return valueRead((part) => this.get(path, false, part));
   }
 
   /** Runs a read in one snapshot of the store; a read the store fails is answered as failed. */

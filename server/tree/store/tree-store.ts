@@ -1,5 +1,6 @@
 // What the connections and the server's own areas need of a tree store, whichever holds the tree.
 import type { Json, WriteOp } from '../../../src/core/protocol/db-messages';
+import { TreeError } from '../../../src/core/tree';
 import type { NodeQuery } from '../../../src/core/protocol/node-query';
 import type { AccessSubject } from '../access';
 import type { Listener, WriteOutcome } from '../tree-service';
@@ -75,4 +76,20 @@ export interface TreeStore {
   applyServerWrite<T>(op: () => WriteOp, alongside: () => T): Promise<T>;
   /** Applies and answers what is queued, then stops. */
   close(): Promise<void>;
+}
+
+/** A value read whole through `get` (a store's `read`). */
+export async function valueRead(get: (part: (part: ReadPart) => void) => Promise<void>): Promise<Json> {
+  const parts: string[] = [];
+  let found = false;
+  let failed: string | null = null;
+  await get((part) => {
+    if ('failed' in part) failed = part.failed;
+    else if ('end' in part) {
+      parts.push(part.text);
+      found = part.end === 'found';
+    }
+  });
+  if (failed !== null) throw new TreeError('internal', failed);
+  return found ? (JSON.parse(parts.join('')) as Json) : null;
 }
