@@ -23,3 +23,4 @@ export { useDialogState } from './use-dialog-state';
 export { DeleteForeverDialog, type DeleteForeverDialogProps } from './delete-forever-dialog';
 export { FittedText, useFittedTexts } from './fitted-text';
 export { useFittedFont } from './use-fitted-font';
+export { ShortRangeNotice } from './short-range-notice';

@@ -168,6 +168,7 @@ export default {
   onboardOne: "'n POS met baie funksies, insluitend verkoopsopsporing en voorraadbestuur.",
   onboardThree: "Hierdie stelsel help jou om jou operasies vir jou klante te verbeter.",
   onboardTwo: "Ons POS-stelsel vereenvoudig daaglikse bedrywighede outomaties en maak dit maklik om te navigeer.",
+  onlyRecordsOnThisDevice: "Vanlyn: slegs die rekords op hierdie toestel word getel",
   openingBalance: "Beginbalans",
   paid: "Betaal",
   paidAmount: "Betaalde Bedrag",

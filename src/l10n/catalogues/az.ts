@@ -168,6 +168,7 @@ export default {
   onboardOne: "Satışların izlənməsi və inventar idarəetməsi daxil olmaqla çoxlu funksiyaya malik POS.",
   onboardThree: "Bu sistem müştəriləriniz üçün əməliyyatlarınızı yaxşılaşdırmağa kömək edir.",
   onboardTwo: "POS sistemimiz gündəlik əməliyyatları avtomatik sadələşdirir və naviqasiyanı asanlaşdırır.",
+  onlyRecordsOnThisDevice: "Oflayn: yalnız bu cihazda saxlanan qeydlər hesablanır",
   openingBalance: "Əvvəlki Balans ",
   paid: "Ödənilmiş",
   paidAmount: "Ödənilmiş Məbləğ",

@@ -168,6 +168,7 @@ export default {
   onboardOne: "POS sa mnogo mogućnosti, uključujući praćenje prodaje i upravljanje zalihama.",
   onboardThree: "Ovaj sistem vam pomaže da poboljšate poslovanje za svoje kupce.",
   onboardTwo: "Naš POS sistem automatski pojednostavljuje svakodnevno poslovanje i lako se koristi.",
+  onlyRecordsOnThisDevice: "Van mreže: računaju se samo zapisi sačuvani na ovom uređaju",
   openingBalance: "Početno stanje",
   paid: "Plaćeno",
   paidAmount: "Plaćeni iznos",

@@ -168,6 +168,7 @@ export default {
   onboardOne: "Pokladna se spoustou funkcí, včetně sledování prodeje a správy skladových zásob.",
   onboardThree: "Tento systém vám pomáhá zlepšit vaše operace pro vaše zákazníky.",
   onboardTwo: "Naše pokladna by měla automaticky zjednodušit každodenní provoz a usnadnit orientaci.",
+  onlyRecordsOnThisDevice: "Offline: započítány jsou jen záznamy uložené v tomto zařízení",
   openingBalance: "Počáteční zůstatek",
   paid: "Zaplaceno",
   paidAmount: "Zaplacená částka",

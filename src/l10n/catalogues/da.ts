@@ -168,6 +168,7 @@ export default {
   onboardOne: "POS med mange funktioner, herunder salgssporing og lagerstyring.",
   onboardThree: "Dette system hjælper dig med at forbedre dine arbejdsgange for dine kunder.",
   onboardTwo: "Vores POS-system forenkler automatisk de daglige opgaver og gør det nemt at navigere.",
+  onlyRecordsOnThisDevice: "Offline: kun posterne på denne enhed er talt med",
   openingBalance: "Åbningssaldo",
   paid: "Betalt",
   paidAmount: "Betalt beløb",

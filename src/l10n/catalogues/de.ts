@@ -164,6 +164,7 @@ export default {
   onboardOne: "POS mit vielen Funktionen, darunter Verkaufsverfolgung und Lagerverwaltung.",
   onboardThree: "Dieses System hilft Ihnen, Ihre Abläufe für Ihre Kunden zu verbessern.",
   onboardTwo: "Unser POS-System vereinfacht die täglichen Abläufe automatisch und ist leicht zu bedienen.",
+  onlyRecordsOnThisDevice: "Offline: Nur die auf diesem Gerät gespeicherten Einträge sind gezählt",
   openingBalance: "Anfangssaldo",
   paid: "Bezahlt",
   paidAmount: "Bezahlter Betrag",

@@ -4,8 +4,8 @@ import { en } from './en';
 describe('English catalogue', () => {
   const keys = Object.keys(en);
 
-  it('holds 293 keys, in code-unit order (capitalised keys first)', () => {
-    expect(keys).toHaveLength(293);
+  it('holds 294 keys, in code-unit order (capitalised keys first)', () => {
+    expect(keys).toHaveLength(294);
     expect([...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))).toEqual(keys);
     expect(keys.slice(0, 2)).toEqual(['India', 'MRP']);
   });

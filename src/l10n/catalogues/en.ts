@@ -167,6 +167,7 @@ export const en = {
   onboardOne: "POS that contains a great deal of functionality, including sales tracking, inventory management.",
   onboardThree: "This system helps you improve your operations for your customers.",
   onboardTwo: "Our POS system should simplify daily operations automatically, making it easy to navigate.",
+  onlyRecordsOnThisDevice: "Offline: only the records kept on this device are counted",
   openingBalance: "Opening Balance ",
   paid: "Paid",
   paidAmount: "Paid Amount",

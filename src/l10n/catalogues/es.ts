@@ -166,6 +166,7 @@ export default {
   onboardOne: "Un POS con muchas funciones, como el seguimiento de ventas y la gestión del inventario de tu negocio.",
   onboardThree: "Este sistema le ayuda a mejorar sus operaciones para sus clientes.",
   onboardTwo: "Nuestro sistema POS simplifica automáticamente las operaciones diarias y hace que sea fácil de usar.",
+  onlyRecordsOnThisDevice: "Sin conexión: solo se cuentan los registros guardados en este dispositivo",
   openingBalance: "Saldo de Apertura",
   paid: "Pagado",
   paidAmount: "Monto Pagado",

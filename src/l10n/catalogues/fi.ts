@@ -169,6 +169,7 @@ export default {
   onboardOne: "POS-järjestelmä, jossa on runsaasti toimintoja, kuten myynnin seuranta ja varastonhallinta, yrityksesi tarpeisiin.",
   onboardThree: "Tämä järjestelmä auttaa sinua parantamaan toimintaasi asiakkaidesi hyväksi.",
   onboardTwo: "POS-järjestelmämme yksinkertaistaa päivittäisiä toimintoja automaattisesti ja tekee niistä helppoja hallita joka päivä.",
+  onlyRecordsOnThisDevice: "Offline-tilassa: mukana ovat vain tälle laitteelle tallennetut tiedot",
   openingBalance: "Aloitussaldo",
   paid: "Maksettu",
   paidAmount: "Maksettu summa",

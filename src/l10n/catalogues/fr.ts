@@ -169,6 +169,7 @@ export default {
   onboardOne: "Un POS riche en fonctionnalités, dont le suivi des ventes et la gestion des stocks.",
   onboardThree: "Ce système vous aide à améliorer votre activité au service de vos clients.",
   onboardTwo: "Notre système POS simplifie automatiquement les opérations quotidiennes et reste facile à utiliser.",
+  onlyRecordsOnThisDevice: "Hors ligne : seuls les enregistrements gardés sur cet appareil sont comptés",
   openingBalance: "Solde d'ouverture",
   paid: "Payé",
   paidAmount: "Montant payé",

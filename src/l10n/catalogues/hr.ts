@@ -169,6 +169,7 @@ export default {
   onboardOne: "POS s mnogo mogućnosti, uključujući praćenje prodaje i upravljanje zalihama.",
   onboardThree: "Ovaj sustav pomaže vam poboljšati poslovanje za vaše kupce.",
   onboardTwo: "Naš POS sustav automatski pojednostavljuje svakodnevno poslovanje i lako se koristi.",
+  onlyRecordsOnThisDevice: "Izvan mreže: broje se samo zapisi spremljeni na ovom uređaju",
   openingBalance: "Početno stanje",
   paid: "Plaćeno",
   paidAmount: "Plaćeni iznos",

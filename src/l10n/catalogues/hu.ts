@@ -169,6 +169,7 @@ export default {
   onboardOne: "A POS rendszer sok funkciót tartalmaz, ideértve az értékesítés nyomon követését és az állománykezelést.",
   onboardThree: "Ez a rendszer segít javítani az Ön műveleteit az ügyfelek számára.",
   onboardTwo: "Az POS rendszerünk automatikusan egyszerűsíteni kell a mindennapi műveleteket, így könnyebbé teszi a navigációt.",
+  onlyRecordsOnThisDevice: "Offline: csak az ezen az eszközön tárolt tételek számítanak",
   openingBalance: "Első egyenleg",
   paid: "Fizetve",
   paidAmount: "Kifizetett összeg",

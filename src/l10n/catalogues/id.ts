@@ -164,6 +164,7 @@ export default {
   onboardOne: "POS yang mengandung banyak fungsionalitas, termasuk pelacakan penjualan dan manajemen inventaris.",
   onboardThree: "Sistem ini membantu Anda meningkatkan operasi untuk pelanggan Anda.",
   onboardTwo: "Sistem POS kami seharusnya secara otomatis menyederhanakan operasi harian, sehingga mudah dinavigasi.",
+  onlyRecordsOnThisDevice: "Offline: hanya catatan yang tersimpan di perangkat ini yang dihitung",
   openingBalance: "Saldo Awal",
   paid: "Dibayar",
   paidAmount: "Jumlah Dibayar",

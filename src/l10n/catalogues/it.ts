@@ -169,6 +169,7 @@ export default {
   onboardOne: "POS che contiene molte funzionalità, inclusa la tracciatura delle vendite e la gestione dell'inventario.",
   onboardThree: "Questo sistema ti aiuta a migliorare le tue operazioni per i tuoi clienti.",
   onboardTwo: "Il nostro sistema POS dovrebbe semplificare automaticamente le operazioni quotidiane, facilitandone la navigazione.",
+  onlyRecordsOnThisDevice: "Offline: sono conteggiati solo i record salvati su questo dispositivo",
   openingBalance: "Saldo Iniziale",
   paid: "Pagato",
   paidAmount: "Importo Pagato",

@@ -169,6 +169,7 @@ export default {
   onboardOne: "売上管理や在庫管理など、豊富な機能を備えたPOSです。",
   onboardThree: "このシステムは、お客様のための業務改善をお手伝いします。",
   onboardTwo: "当社のPOSシステムは、日々の業務を自動的に簡素化し、操作をわかりやすくします。",
+  onlyRecordsOnThisDevice: "オフライン: この端末に保存された記録のみを集計しています",
   openingBalance: "初期残高",
   paid: "支払済み",
   paidAmount: "支払済み金額",

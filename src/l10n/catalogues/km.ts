@@ -166,6 +166,7 @@ export default {
   onboardOne: "POS that contains a great deal of functionality, including sales tracking, inventory management.",
   onboardThree: "This system helps you improve your operations for your customers.",
   onboardTwo: "Our POS system should simplify daily operations automatically, making it easy to navigate.",
+  onlyRecordsOnThisDevice: "គ្មានអ៊ីនធឺណិត៖ រាប់តែកំណត់ត្រាដែលរក្សាទុកនៅលើឧបករណ៍នេះប៉ុណ្ណោះ",
   openingBalance: "សមតុល្យការចាប់ផ្ដើម",
   paid: "បានបង់",
   paidAmount: "ចំនួនទឹកប្រាក់បានបង់",

@@ -168,6 +168,7 @@ export default {
   onboardOne: "POS that contains a great deal of functionality, including sales tracking, inventory management.",
   onboardThree: "This system helps you improve your operations for your customers.",
   onboardTwo: "Our POS system should simplify daily operations automatically, making it easy to navigate.",
+  onlyRecordsOnThisDevice: "ಆಫ್‌ಲೈನ್: ಈ ಸಾಧನದಲ್ಲಿ ಇರಿಸಿದ ದಾಖಲೆಗಳನ್ನು ಮಾತ್ರ ಎಣಿಸಲಾಗಿದೆ",
   openingBalance: "ಆರಂಭಿಕ ಶಿಲುಬೆ",
   paid: "ಪಾವತಿಸಲಾಗಿದೆ",
   paidAmount: "ಪಾವತಿಸಿದ ಮೊತ್ತ",

@@ -169,6 +169,7 @@ export default {
   onboardOne: "POS that contains a great deal of functionality, including sales tracking, inventory management.",
   onboardThree: "This system helps you improve your operations for your customers.",
   onboardTwo: "Our POS system should simplify daily operations automatically, making it easy to navigate.",
+  onlyRecordsOnThisDevice: "오프라인: 이 기기에 저장된 기록만 계산되었습니다",
   openingBalance: "초기 잔고",
   paid: "지불됨",
   paidAmount: "지불된 금액",

@@ -168,6 +168,7 @@ export default {
   onboardOne: "POS that contains a great deal of functionality, including sales tracking, inventory management.",
   onboardThree: "This system helps you improve your operations for your customers.",
   onboardTwo: "Our POS system should simplify daily operations automatically, making it easy to navigate.",
+  onlyRecordsOnThisDevice: "ອອບລາຍ: ນັບສະເພາະບັນທຶກທີ່ເກັບໄວ້ໃນອຸປະກອນນີ້",
   openingBalance: "ຍອດເລີ່ມຕົ້ນ",
   paid: "ຈ່າຍແລ້ວ",
   paidAmount: "ຈຳນວນທີ່ຈ່າຍແລ້ວ",

@@ -168,6 +168,7 @@ export default {
   onboardOne: "POS that contains a great deal of functionality, including sales tracking, inventory management.",
   onboardThree: "This system helps you improve your operations for your customers.",
   onboardTwo: "Our POS system should simplify daily operations automatically, making it easy to navigate.",
+  onlyRecordsOnThisDevice: "ऑफलाइन: फक्त या डिव्हाइसवर ठेवलेल्या नोंदी मोजल्या आहेत",
   openingBalance: "आरंभीत शिल्लक",
   paid: "दिले",
   paidAmount: "दिलेली रक्कम",

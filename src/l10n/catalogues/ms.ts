@@ -169,6 +169,7 @@ export default {
   onboardOne: "POS yang mengandungi banyak fungsi, termasuk penjejakan jualan, pengurusan inventori.",
   onboardThree: "Sistem ini membantu anda meningkatkan operasi anda untuk pelanggan anda.",
   onboardTwo: "Sistem POS kami sepatutnya menyederhanakan operasi harian secara automatik, menjadikannya mudah untuk dinavigasi.",
+  onlyRecordsOnThisDevice: "Luar talian: hanya rekod yang disimpan pada peranti ini dikira",
   openingBalance: "Baki Pembukaan ",
   paid: "Dibayar",
   paidAmount: "Jumlah Dibayar",

@@ -169,6 +169,7 @@ export default {
   onboardOne: "POS that contains a great deal of functionality, including sales tracking, inventory management.",
   onboardThree: "This system helps you improve your operations for your customers.",
   onboardTwo: "Our POS system should simplify daily operations automatically, making it easy to navigate.",
+  onlyRecordsOnThisDevice: "အော့ဖ်လိုင်း- ဤစက်ပေါ်တွင် သိမ်းထားသော မှတ်တမ်းများကိုသာ ရေတွက်ထားသည်",
   openingBalance: "ပိတ်ဆုံးဖွဲ့ရန်",
   paid: "ပေးခဲ့သည်",
   paidAmount: "ပေးချေသည့်ပမာဏ",

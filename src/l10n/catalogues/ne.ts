@@ -169,6 +169,7 @@ export default {
   onboardOne: "POS that contains a great deal of functionality, including sales tracking, inventory management.",
   onboardThree: "This system helps you improve your operations for your customers.",
   onboardTwo: "Our POS system should simplify daily operations automatically, making it easy to navigate.",
+  onlyRecordsOnThisDevice: "अफलाइन: यस उपकरणमा राखिएका रेकर्डहरू मात्र गनिएका छन्",
   openingBalance: "आरम्भिक शेष राख्नुहोस्",
   paid: "भुक्तान गरिएको",
   paidAmount: "भुक्तान गरिएको रकम",

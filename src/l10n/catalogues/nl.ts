@@ -155,6 +155,7 @@ export default {
   noUserRoleFound: "Geen gebruikersrol gevonden",
   note: "Notitie",
   ok: "Oké",
+  onlyRecordsOnThisDevice: "Offline: alleen de gegevens op dit apparaat zijn meegeteld",
   openingBalance: "Startbalans",
   paid: "Betaald",
   paidAmount: "Betaald bedrag",

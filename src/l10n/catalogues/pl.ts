@@ -162,6 +162,7 @@ export default {
   onboardOne: "System POS zawiera wiele funkcji, w tym śledzenie sprzedaży i zarządzanie zapasami.",
   onboardThree: "Ten system pomaga Ci poprawić operacje dla Twoich klientów.",
   onboardTwo: "Nasz system POS powinien automatycznie upraszczać codzienne operacje, ułatwiając nawigację.",
+  onlyRecordsOnThisDevice: "Offline: liczone są tylko zapisy przechowywane na tym urządzeniu",
   openingBalance: "Saldo otwarcia",
   paid: "Zapłacone",
   paidAmount: "Zapłacona kwota",

@@ -169,6 +169,7 @@ export default {
   onboardOne: "O POS contém uma ampla gama de funcionalidades, incluindo rastreamento de vendas e gerenciamento de estoque.",
   onboardThree: "Este sistema ajuda você a melhorar suas operações para seus clientes.",
   onboardTwo: "Nosso sistema POS deve simplificar automaticamente as operações diárias, facilitando a navegação.",
+  onlyRecordsOnThisDevice: "Offline: apenas os registros salvos neste dispositivo são contados",
   openingBalance: "Saldo Inicial",
   paid: "Pago",
   paidAmount: "Valor Pago",

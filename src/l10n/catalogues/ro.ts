@@ -168,6 +168,7 @@ export default {
   onboardOne: "Un POS care conține o mulțime de funcționalități, inclusiv urmărirea vânzărilor și gestionarea stocurilor.",
   onboardThree: "Acest sistem vă ajută să vă îmbunătățiți operațiunile pentru clienții care vă vizitează.",
   onboardTwo: "Sistemul nostru POS ar trebui să simplifice automat operațiunile zilnice, făcând navigarea ușoară.",
+  onlyRecordsOnThisDevice: "Offline: sunt numărate doar înregistrările păstrate pe acest dispozitiv",
   openingBalance: "Sold de deschidere",
   paid: "Plătit",
   paidAmount: "Suma plătită",

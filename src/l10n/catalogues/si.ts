@@ -153,6 +153,7 @@ export default {
   noUserRoleFound: "පරිශීලක භූමිකාවක් හමු නොවීය",
   note: "සටහන",
   ok: "හරි",
+  onlyRecordsOnThisDevice: "නොබැඳි: මෙම උපාංගයේ ඇති වාර්තා පමණක් ගණන් කර ඇත",
   openingBalance: "ආරක්ෂාව අරක්ෂාව",
   paid: "ගෙවූ",
   paidAmount: "ගෙවූ මුදල",

@@ -168,6 +168,7 @@ export default {
   onboardOne: "POS s množstvom funkcií vrátane sledovania predaja a správy skladových zásob.",
   onboardThree: "Tento systém vám pomáha zlepšiť prevádzku pre vašich zákazníkov.",
   onboardTwo: "Náš systém POS automaticky zjednodušuje každodennú prevádzku a ľahko sa ovláda.",
+  onlyRecordsOnThisDevice: "Offline: započítané sú len záznamy uložené v tomto zariadení",
   openingBalance: "Počiatočný zostatok",
   paid: "Zaplatené",
   paidAmount: "Zaplatená suma",

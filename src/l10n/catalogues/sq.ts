@@ -168,6 +168,7 @@ export default {
   onboardOne: "POS që përmban shumë funksione, duke përfshirë ndjekjen e shitjeve dhe menaxhimin e inventarit tuaj.",
   onboardThree: "Ky sistem ju ndihmon të përmirësoni operacionet tuaja për klientët tuaj.",
   onboardTwo: "Sistemi ynë POS duhet t'i thjeshtojë automatikisht operacionet ditore, duke e bërë lundrimin të lehtë.",
+  onlyRecordsOnThisDevice: "Jashtë linje: numërohen vetëm të dhënat e ruajtura në këtë pajisje",
   openingBalance: "Bilanci Hapësirë",
   paid: "Paguar",
   paidAmount: "Shuma e Paguar",

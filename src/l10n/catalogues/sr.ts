@@ -168,6 +168,7 @@ export default {
   onboardOne: "POS koji sadrži mnogo funkcija, uključujući praćenje prodaje i upravljanje zalihama.",
   onboardThree: "Ovaj sistem vam pomaže da unapredite poslovanje za svoje kupce.",
   onboardTwo: "Naš POS sistem treba automatski da pojednostavi svakodnevne poslove i olakša snalaženje u aplikaciji.",
+  onlyRecordsOnThisDevice: "Van mreže: računaju se samo zapisi sačuvani na ovom uređaju",
   openingBalance: "Početno stanje",
   paid: "Plaćeno",
   paidAmount: "Plaćeni iznos",

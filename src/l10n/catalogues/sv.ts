@@ -168,6 +168,7 @@ export default {
   onboardOne: "POS med mängder av funktioner, bland annat försäljningsuppföljning och lagerhantering.",
   onboardThree: "Det här systemet hjälper dig att förbättra verksamheten för dina kunder.",
   onboardTwo: "Vårt POS-system förenklar den dagliga verksamheten automatiskt och gör den lätt att navigera.",
+  onlyRecordsOnThisDevice: "Offline: endast posterna som finns på den här enheten räknas",
   openingBalance: "Ingående balans",
   paid: "Betalat",
   paidAmount: "Betalt belopp",

@@ -166,6 +166,7 @@ export default {
   onboardOne: "POS yenye huduma nyingi sana, ikiwa ni pamoja na kufuatilia mauzo na kusimamia Hisa za bidhaa.",
   onboardThree: "Mfumo huu unakusaidia kuboresha shughuli zako kwa ajili ya wateja wako.",
   onboardTwo: "Mfumo wetu wa POS unapaswa kusimplify shughuli za kila siku moja kwa moja, na kufanya matumizi yake kuwa rahisi sana.",
+  onlyRecordsOnThisDevice: "Nje ya mtandao: rekodi zilizo kwenye kifaa hiki pekee ndizo zimehesabiwa",
   openingBalance: "Salio la Awali",
   paid: "Limefadhiliwa",
   paidAmount: "Kiasi Kilicholipwa",

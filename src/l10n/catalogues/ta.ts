@@ -168,6 +168,7 @@ export default {
   onboardOne: "POS that contains a great deal of functionality, including sales tracking, inventory management.",
   onboardThree: "This system helps you improve your operations for your customers.",
   onboardTwo: "Our POS system should simplify daily operations automatically, making it easy to navigate.",
+  onlyRecordsOnThisDevice: "ஆஃப்லைன்: இந்தச் சாதனத்தில் உள்ள பதிவுகள் மட்டுமே கணக்கிடப்பட்டுள்ளன",
   openingBalance: "திறப்பு இருப்பு",
   paid: "செலுத்தப்பட்டது",
   paidAmount: "செலுத்திய தொகை",

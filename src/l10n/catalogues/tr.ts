@@ -169,6 +169,7 @@ export default {
   onboardOne: "Satış takibi ve envanter yönetimi dahil pek çok işlev sunan bir POS.",
   onboardThree: "Bu sistem, müşterileriniz için işlerinizi geliştirmenize yardımcı olur.",
   onboardTwo: "POS sistemimiz günlük işlemleri otomatik olarak basitleştirir ve kullanımı kolaydır.",
+  onlyRecordsOnThisDevice: "Çevrimdışı: yalnızca bu cihazda tutulan kayıtlar sayıldı",
   openingBalance: "Açılış Bakiyesi",
   paid: "Ödendi",
   paidAmount: "Ödenen Miktar",

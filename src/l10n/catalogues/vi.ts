@@ -169,6 +169,7 @@ export default {
   onboardOne: "POS có nhiều chức năng, bao gồm theo dõi doanh số và quản lý hàng tồn kho.",
   onboardThree: "Hệ thống này giúp bạn cải thiện hoạt động phục vụ khách hàng.",
   onboardTwo: "Hệ thống POS của chúng tôi tự động đơn giản hóa công việc hằng ngày và dễ sử dụng.",
+  onlyRecordsOnThisDevice: "Ngoại tuyến: chỉ tính các bản ghi lưu trên thiết bị này",
   openingBalance: "Số dư đầu kỳ",
   paid: "Đã thanh toán",
   paidAmount: "Số tiền đã thanh toán",

@@ -169,6 +169,7 @@ export default {
   onboardOne: "POS包含丰富的功能，包括销售跟踪和库存管理。",
   onboardThree: "该系统帮助您为客户改善经营。",
   onboardTwo: "我们的POS系统自动简化日常操作，使其易于使用。",
+  onlyRecordsOnThisDevice: "离线：仅统计了此设备上保存的记录",
   openingBalance: "初始余额",
   paid: "已付",
   paidAmount: "已付金额",
