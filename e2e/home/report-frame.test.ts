@@ -1,7 +1,17 @@
-// The report frame that the due and purchase reports fill, over a fixed list in Chromium.
+// The report frame that the due, purchase and sales reports fill, over a shop's seeded due records in
+// Chromium.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cutNetwork, screenshot, startStack, type Stack } from '../harness';
+import { toDateTimeText } from '../../src/core/domain/format';
+import {
+  cutNetwork,
+  registerShopOwner,
+  screenshot,
+  seedShop,
+  signIn,
+  startStack,
+  type Stack,
+} from '../harness';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -18,9 +28,45 @@ const dayInput = (days: number) => {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 };
 
+/** Four due records around `now`: 1 January 2021, the 1st of this month, yesterday 10:00 and today 00:00. */
+function dueRecords(now: Date) {
+  const day = (days: number, hour: number) =>
+    toDateTimeText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hour));
+  const record = (
+    invoiceNumber: string,
+    customerName: string,
+    purchaseDate: string,
+    totalDue: number,
+    left: number,
+  ) => ({
+    invoiceNumber,
+    customerName,
+    customerPhone: '0171',
+    purchaseDate,
+    totalDue,
+    dueAmountAfterPay: left,
+  });
+  return [
+    record('12', 'Asha', '2021-01-01 00:00:00.000', 1000, 0),
+    record('112', '', toDateTimeText(new Date(now.getFullYear(), now.getMonth(), 1)), 150.5, 0.4),
+    record('120', 'Khalid', day(-1, 10), 20, 1.4),
+    record('7', 'Rina', day(0, 0), 5, 5),
+  ];
+}
+
+/** A page on the report frame over a new shop holding `dueRecords(now)`, its clock fixed at `fixedAt`. */
+async function openFrame(fixedAt?: Date) {
+  const opened = await stack.newPage();
+  const account = await registerShopOwner(stack);
+  await seedShop(stack, account, { 'Due Transaction': dueRecords(fixedAt ?? new Date()) });
+  if (fixedAt) await opened.page.clock.setFixedTime(fixedAt);
+  await signIn(opened.page, account, '/__test/blank.html');
+  return opened;
+}
+
 describe('the report frame', () => {
   it('totals this month, lists every row since 2021, and follows the search and the range', async () => {
-    const { page } = await stack.newPage();
+    const { page } = await openFrame();
     // Where the header total is first drawn, before the fields, the search and the rows join it.
     await page.addInitScript(() => {
       new MutationObserver((_, watch) => {
@@ -66,9 +112,8 @@ describe('the report frame', () => {
   });
 
   it('on a fixed day: fields, a picked range that counts its last day whole, a cancelled pick, and the offline notice', async () => {
-    const { context, page } = await stack.newPage();
-    // 6 March 2024 at noon: the page's records fall on 1 March 00:00, 5 March 10:00 and 6 March 00:00.
-    await page.clock.setFixedTime(new Date(2024, 2, 6, 12));
+    // 6 March 2024 at noon: the records fall on 1 March 00:00, 5 March 10:00 and 6 March 00:00.
+    const { context, page } = await openFrame(new Date(2024, 2, 6, 12));
     await page.goto('/__test/report-frame.html');
     await expect.poll(() => invoices(page)).toEqual(['7', '120', '112', '12']);
     const field = (name: string) => page.getByRole('textbox', { name }).inputValue();
@@ -98,8 +143,7 @@ describe('the report frame', () => {
   });
 
   it('keeps both days picked before the screen draws again', async () => {
-    const { page } = await stack.newPage();
-    await page.clock.setFixedTime(new Date(2024, 2, 6, 12));
+    const { page } = await openFrame(new Date(2024, 2, 6, 12));
     await page.goto('/__test/report-frame.html');
     await expect.poll(() => invoices(page)).toEqual(['7', '120', '112', '12']);
     // Both pickers change within one task, as taps queued on a busy phone reach the screen.

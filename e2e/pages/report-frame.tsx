@@ -1,9 +1,12 @@
-// The report frame over a fixed list of records, as a report screen fills it: totals, the search, the
-// range pickers and back to the home frame (no shop is signed in, so the row buttons wait with "Loading").
+// The report frame over the signed-in shop's due records, as a report screen fills it: totals, the
+// search, the range pickers and back to the home frame. The journey seeds the records.
 import { createRoot } from 'react-dom/client';
-import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { toDateTimeText } from '../../src/core/domain/format';
+import type { JsonMap } from '../../src/core/schema';
+import { auth } from '../../src/platform/auth';
+import type { RangeRecords } from '../../src/providers/range-answer';
+import { sessionStore } from '../../src/providers/session';
 import { ReportFrame } from '../../src/screens/reports/report-frame';
 import { UiHost } from '../../src/ui';
 
@@ -15,44 +18,20 @@ interface Row {
   dueAmountAfterPay: number;
 }
 
-const now = new Date();
-const day = (days: number, hour: number) =>
-  toDateTimeText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hour));
-const startOfMonth = toDateTimeText(new Date(now.getFullYear(), now.getMonth(), 1));
+const rowRecords: RangeRecords<Row> = {
+  node: 'Due Transaction',
+  fromJson: (map: JsonMap) => map as unknown as Row,
+};
 
-const rows: Row[] = [
-  {
-    invoiceNumber: '12',
-    customerName: 'Asha',
-    purchaseDate: '2021-01-01 00:00:00.000',
-    totalDue: 1000,
-    dueAmountAfterPay: 0,
-  },
-  {
-    invoiceNumber: '112',
-    customerName: '',
-    purchaseDate: startOfMonth,
-    totalDue: 150.5,
-    dueAmountAfterPay: 0.4,
-  },
-  {
-    invoiceNumber: '120',
-    customerName: 'Khalid',
-    purchaseDate: day(-1, 10),
-    totalDue: 20,
-    dueAmountAfterPay: 1.4,
-  },
-  { invoiceNumber: '7', customerName: 'Rina', purchaseDate: day(0, 0), totalDue: 5, dueAmountAfterPay: 5 },
-];
+sessionStore.setState({ currentUserId: auth.currentUser?.uid ?? '' });
 
 function Report() {
-  const records = useQuery({ queryKey: ['rows'], queryFn: async () => rows });
   return (
     <ReportFrame<Row>
       title="Due Report"
-      records={records}
+      records={rowRecords}
       headerWord="Total Due "
-      summed={(r) => r.totalDue}
+      summedField="totalDue"
       rowTotal={(r) => r.totalDue}
       rowDue={(r) => r.dueAmountAfterPay}
       paidWord="Fully Paid"

@@ -2,9 +2,10 @@
 // read when a screen first watches it, dropped when none does; the due collection save reloads it. Beside
 // it, the paid amounts the device keeps with the stored records, for a total drawn before the list.
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import type { DueTransactionModel } from '../core/model/due-transaction-model';
+import { dueTransactionCodec, type DueTransactionModel } from '../core/model/due-transaction-model';
 import { dueTransitionRepo } from '../repository/due-transition-repo';
 import { useNodeList, type NodeListSource } from './node-list';
+import type { RangeRecords } from './range-answer';
 import { useSession } from './session';
 
 export const dueTransactionProvider: NodeListSource<DueTransactionModel> = {
@@ -32,3 +33,6 @@ export function duePaidAmountsOptions(shopId: string) {
 export function useDuePaidAmounts() {
   return useQuery(duePaidAmountsOptions(useSession((s) => s.currentUserId)));
 }
+
+/** How the rows of the due records' range answers read. */
+export const dueRecords: RangeRecords<DueTransactionModel> = dueTransactionCodec;

@@ -38,12 +38,13 @@ export const usePurchaseReports = () => useNodeList(purchaseReports);
 /** The purchases to list: all once read, the newest stored ones until then. */
 export const usePurchaseRows = (list: ReturnType<typeof usePurchases>) => useFirstRows(purchases, list);
 
-const olderPurchases: OlderRowsSource<StoredPurchase> = {
+/** How a stored purchase reads, for the rows past the window and those of range answers. */
+export const purchaseRecords: OlderRowsSource<StoredPurchase> = {
   node: 'Purchase Transition',
   fromJson: storedPurchase,
 };
 /** The purchases older than the device holds, those `filter` keeps, once `enabled`. */
 export const useOlderPurchases = (filter: NodeQuery['filter'] | undefined, enabled: boolean) =>
-  useOlderRows(olderPurchases, filter, enabled);
+  useOlderRows(purchaseRecords, filter, enabled);
 
 export const refreshPurchases = (client: QueryClient) => refreshNodeLists(client, ['Purchase Transition']);

@@ -2,12 +2,14 @@
 // reloads the node's lists reloads them too. An answer given offline from the device's copy alone is
 // asked again once the server is back.
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect } from 'react';
-import { toDateTimeText } from '../core/domain/format';
+import { useEffect, useMemo } from 'react';
+import { endDateText, type DateTextSpan } from '../core/domain/report-figures';
 import type { NodeQuery } from '../core/protocol/node-query';
+import { queryWithinHeld } from '../core/domain/query-reach';
 import { shopNodePath, type ShopNode } from '../core/schema';
 import { database } from '../platform/database';
-import { answerRange, type RangeAnswer } from '../repository/range-answer';
+import { answerRange, recordsOfRows, type RangeAnswer } from '../repository/range-answer';
+import type { OlderRowsSource } from './older-rows';
 import { useSession } from './session';
 
 export type { RangeAnswer };
@@ -20,6 +22,20 @@ export interface RangeAsk {
   untilNow?: boolean;
 }
 
+/**
+ * A range over the records' stored dates (`purchaseDate`), with the rest of the query; a span without
+ * an end runs until the moment it is answered.
+ */
+export function dateRangeAsk(
+  node: ShopNode,
+  span: DateTextSpan,
+  rest: Omit<NodeQuery, 'by' | 'from' | 'to'>,
+): RangeAsk {
+  const query: NodeQuery = { ...rest, by: 'purchaseDate', from: span.from };
+  if (span.to !== null) query.to = span.to;
+  return { node, query, untilNow: span.to === null };
+}
+
 /** How long a followed answer gathers changes of its node before it is asked again. */
 const followPauseMs = 100;
 
@@ -27,7 +43,7 @@ export function rangeAnswerOptions(ask: RangeAsk, shopId: string) {
   return queryOptions<RangeAnswer>({
     queryKey: [ask.node, shopId, 'range', ask.query, ask.untilNow === true],
     queryFn: () => {
-      const query = ask.untilNow ? { ...ask.query, to: toDateTimeText(new Date(), 999) } : ask.query;
+      const query = ask.untilNow ? { ...ask.query, to: endDateText(new Date()) } : ask.query;
       return answerRange(ask.node, query, shopId);
     },
     enabled: shopId !== '',
@@ -72,4 +88,27 @@ export function useRangeAnswer(ask: RangeAsk | null, follow = false) {
   }, [follow, node, shopId, client]);
 
   return answer;
+}
+
+/** How the rows of a node's answers read into records, as its rows past the window read. */
+export type RangeRecords<T> = OlderRowsSource<T>;
+
+/** The records of an answer's rows (read once per answer); undefined until it has come. */
+export function useRangeRows<T>(records: RangeRecords<T>, answer: RangeAnswer | undefined): T[] | undefined {
+  const { node, fromJson } = records;
+  return useMemo(() => answer && recordsOfRows(node, answer.rows, fromJson), [node, fromJson, answer]);
+}
+
+/**
+ * Whether the device holds the whole range of `ask` (undefined until known): a figure the device keeps
+ * beside its copy may stand in for the answer meanwhile only then.
+ */
+export function useRangeHeld(ask: RangeAsk): boolean | undefined {
+  const shopId = useSession((s) => s.currentUserId);
+  const { data } = useQuery({
+    queryKey: [ask.node, shopId, 'held'],
+    queryFn: () => database.ref(shopNodePath(shopId, ask.node)).held(),
+    enabled: shopId !== '',
+  });
+  return data && queryWithinHeld(data, ask.query);
 }

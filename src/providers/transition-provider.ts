@@ -23,12 +23,13 @@ export function useTransitionRows(list: ReturnType<typeof useTransitions>) {
   return useFirstRows(transitionProvider, list);
 }
 
-const olderSales: OlderRowsSource<SalesTransitionModel> = {
+/** How a stored sale reads, for the rows past the window and those of range answers. */
+export const saleRecords: OlderRowsSource<SalesTransitionModel> = {
   node: 'Sales Transition',
   fromJson: (map, key) => SalesTransitionModel.fromJson(map, pictureDefaults(), key),
 };
 
 /** The sales older than the device holds, those `filter` keeps, once `enabled`. */
 export function useOlderSales(filter: NodeQuery['filter'] | undefined, enabled: boolean) {
-  return useOlderRows(olderSales, filter, enabled);
+  return useOlderRows(saleRecords, filter, enabled);
 }

@@ -5,6 +5,7 @@ import { readEndRecords, readNodeList } from './read-node-list';
 
 export type StoredPurchase = PurchaseTransitionModel & { key: string };
 
+/** One stored purchase as the lists read it. */
 export const storedPurchase = (map: JsonMap, key: string) =>
   PurchaseTransitionModel.fromJson(map, key) as StoredPurchase;
 

@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { defaultRangeStart, endOfDay, momentOf, startOfDay } from './date-range';
+import { answerQueryOver } from '../protocol/node-query';
 import {
   datedAmountsTotal,
+  endDateText,
   recordMoments,
   reportPeriodText,
   reportTotal,
+  rowsDateSpan,
   searchKeeps,
+  totalDateSpan,
+  type DateTextSpan,
 } from './report-figures';
 
 describe('report figures', () => {
@@ -66,5 +71,44 @@ describe('report figures', () => {
     ['7', 'null', true],
   ])('invoice %s searched by %j: %s', (number, search, kept) => {
     expect(searchKeeps(number, search)).toBe(kept);
+  });
+});
+
+describe('report date spans', () => {
+  const now = new Date(2024, 5, 12, 15, 30);
+  const stored = [
+    '2024-05-31 23:59:59.999999',
+    '2024-06-01 00:00:00.000',
+    '2024-06-03 23:59:59.999',
+    '2024-06-03 23:59:59.999500',
+    '2024-06-04 00:00:00.000',
+    '2024-06-12 15:30:00.000',
+    '2024-06-12 15:30:00.000400',
+    '2024-06-12 15:30:00.001',
+    '2024-06-30 23:59:59.999999',
+    '2024-07-01 00:00:00.000',
+  ];
+  const node = Object.fromEntries(stored.map((date, i) => [`k${i}`, { purchaseDate: date }]));
+  const datesIn = (span: DateTextSpan) =>
+    answerQueryOver(
+      node,
+      { by: 'purchaseDate', from: span.from, to: span.to ?? endDateText(now), limit: 1000 },
+      'Sales Transition',
+    ).rows.map(([, v]) => (v as { purchaseDate: string }).purchaseDate);
+  const inMoments = (first: number, last: number) =>
+    stored.filter((d) => momentOf(d)! >= first && momentOf(d)! <= last);
+  const picked = { from: startOfDay(new Date(2024, 5, 1)), to: endOfDay(new Date(2024, 5, 3)) };
+
+  it.each([
+    [
+      'this month',
+      totalDateSpan(picked, false, now),
+      [new Date(2024, 5, 1), new Date(2024, 6, 1, 0, 0, 0, -1)],
+    ],
+    ['the picked days, whole', totalDateSpan(picked, true, now), [picked.from, picked.to]],
+    ['a range that ends now', totalDateSpan({ from: picked.from, to: null }, true, now), [picked.from, now]],
+    ['rows that end now', rowsDateSpan(picked, true), [picked.from, now]],
+  ] as const)('picks, as stored texts, the records %s holds by their moments', (_, span, [first, last]) => {
+    expect(datesIn(span)).toEqual(inMoments(first.getTime(), last.getTime()));
   });
 });

@@ -4,6 +4,13 @@ import { MoneySum, type Amount } from '../money';
 import { monthAround, rangeMoments, type DateRange } from './date-range';
 import { parseDateTimeText, toDateTimeText } from './format';
 
+/** A range of stored date texts, both ends included, for a query over a date field. */
+export interface DateTextSpan {
+  from: string;
+  /** Null: until the moment the query is answered (`endDateText` of that moment). */
+  to: string | null;
+}
+
 export interface ReportRecordReader<T> {
   dateText(record: T): string;
   summed(record: T): number | undefined;
@@ -70,6 +77,27 @@ function countedMoments(range: DateRange, custom: boolean, now: Date): [first: n
   if (custom) return rangeMoments(range, now);
   const month = monthAround(now);
   return [month.start, month.end - 1];
+}
+
+/** The dates the header total counts: this month's until a date is picked, then the range's. */
+export function totalDateSpan(range: DateRange, custom: boolean, now: Date): DateTextSpan {
+  if (custom) return dateTextSpan(range.from, range.to);
+  const month = monthAround(now);
+  return dateTextSpan(new Date(month.start), new Date(month.end - 1));
+}
+
+/** The dates of the rows: the range's, until now whatever "to" day is picked when `endsNow`. */
+export function rowsDateSpan(range: DateRange, endsNow: boolean): DateTextSpan {
+  return dateTextSpan(range.from, endsNow ? null : range.to);
+}
+
+function dateTextSpan(first: Date, last: Date | null): DateTextSpan {
+  return { from: toDateTimeText(first), to: last && endDateText(last) };
+}
+
+/** The last stored date text within the millisecond `last`: texts with microseconds run past the plain one. */
+export function endDateText(last: Date): string {
+  return toDateTimeText(last, 999);
 }
 
 /** "(This Month)" until a date is picked, then "(From <day> to <day>)" with days as year-month-day. */

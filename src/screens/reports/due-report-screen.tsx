@@ -8,20 +8,17 @@ import type { DateRange } from '../../core/domain/date-range';
 import { datedAmountsTotal } from '../../core/domain/report-figures';
 import type { DueTransactionModel } from '../../core/model/due-transaction-model';
 import { useS } from '../../l10n';
-import { useDuePaidAmounts, useDueTransactions } from '../../providers/due-transaction-provider';
+import { dueRecords, useDuePaidAmounts } from '../../providers/due-transaction-provider';
 import { printerDue } from '../../providers/printers';
 import { generateDueDocument, shareDuePDF } from '../invoices/invoice-pdf';
 import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
 import { usePrintButton } from '../printing/use-print-button';
 import { ReportFrame } from './report-frame';
-import { usePaintedOnce } from './use-painted-once';
 
 export function DueReportScreen() {
   const S = useS();
   const nav = useAppNavigator();
   const paid = useDuePaidAmounts();
-  // Reading the records holds the processor for a while: the header is painted before it starts.
-  const records = useDueTransactions(usePaintedOnce(!paid.isPending));
   const amounts = paid.data;
   const earlyTotal = useCallback(
     (range: DateRange, custom: boolean, now: Date) =>
@@ -33,9 +30,9 @@ export function DueReportScreen() {
   return (
     <ReportFrame<DueTransactionModel>
       title={S.dueReports}
-      records={records}
+      records={dueRecords}
       headerWord="Total Due "
-      summed={paidAmount}
+      summedField="payDueAmount"
       earlyTotal={earlyTotal}
       rowTotal={totalDue}
       rowDue={dueLeft}
@@ -60,7 +57,6 @@ export function DueReportScreen() {
 }
 
 // Stable readers, so the frame's total is not computed again on every build.
-const paidAmount = (due: DueTransactionModel) => due.payDueAmount;
 const totalDue = (due: DueTransactionModel) => due.totalDue;
 const dueLeft = (due: DueTransactionModel) => due.dueAmountAfterPay;
 const partyName = (due: DueTransactionModel) => due.customerName;

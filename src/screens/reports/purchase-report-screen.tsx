@@ -2,7 +2,7 @@
 // with each row's invoice, receipt, PDF and share.
 import { useAppNavigator } from '../../app/navigation';
 import { useS } from '../../l10n';
-import { usePurchases } from '../../providers/purchase-providers';
+import { purchaseRecords } from '../../providers/purchase-providers';
 import { printerPurchase } from '../../providers/printers';
 import type { StoredPurchase } from '../../repository/purchase-transition-repo';
 import { generatePurchaseDocument, sharePurchasePDF } from '../invoices/invoice-pdf';
@@ -10,21 +10,19 @@ import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
 import { usePrintButton } from '../printing/use-print-button';
 import { ReportFrame } from './report-frame';
 
-const summed = (p: StoredPurchase) => p.totalAmount;
 const dateText = (p: StoredPurchase) => p.purchaseDate;
 
 export function PurchaseReportScreen() {
   const S = useS();
   const nav = useAppNavigator();
   const openInvoice = useOpenInvoice();
-  const purchases = usePurchases(true);
   const { print, dialog } = usePrintButton(printerPurchase, { promptLine: true });
   return (
     <ReportFrame<StoredPurchase>
       title={S.purchaseRepoet}
-      records={purchases}
+      records={purchaseRecords}
       headerWord="Total Purchase "
-      summed={summed}
+      summedField="totalAmount"
       rowTotal={(p) => p.totalAmount}
       rowDue={(p) => p.dueAmount}
       paidWord="Paid"

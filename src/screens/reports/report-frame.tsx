@@ -1,7 +1,9 @@
-// The report frame the due and purchase reports share: the range fields, the header tile with the
-// total and its period, the invoice-number search, one row per record of the range (newest first) with
-// its print, PDF and share buttons, the "No Connection" notice, and back to the home frame. Each report
-// fills the slots: its title, records, the words of its header and chips, and what its buttons do.
+// The report frame the due, purchase and sales reports share: the range fields, the header tile with
+// the total and its period, the invoice-number search, one row per record of the range (newest first)
+// with its print, PDF and share buttons, the "No Connection" notice, and back to the home frame. The
+// total and the rows are range answers, so they count every record of the range however few the device
+// keeps. Each report fills the slots: its title, records, the words of its header and chips, and what
+// its buttons do.
 import { useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -15,14 +17,22 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { assetUrl } from '../../config/assets';
 import { useAddressValue, useBackOpensHome } from '../../app/navigation';
 import { TradeTheme } from '../../app/trade-theme';
-import { rangeMoments, type DateRange } from '../../core/domain/date-range';
-import { recordMoments, reportPeriodText, reportTotal, searchKeeps } from '../../core/domain/report-figures';
+import type { DateRange } from '../../core/domain/date-range';
+import { reportPeriodText, rowsDateSpan, searchKeeps, totalDateSpan } from '../../core/domain/report-figures';
+import { MAX_QUERY_LIMIT } from '../../core/protocol/node-query';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
 import { Amount, myFormat } from '../../core/money';
 import { useS } from '../../l10n';
 import { useProfileDetails } from '../../providers/profile-details-provider';
+import {
+  dateRangeAsk,
+  useRangeAnswer,
+  useRangeHeld,
+  useRangeRows,
+  type RangeRecords,
+} from '../../providers/range-answer';
 import { useSession } from '../../providers/session';
-import { BackBar, EmptyScreenWidget, SearchField, WindowedList, errorText } from '../../ui';
+import { BackBar, EmptyScreenWidget, SearchField, ShortRangeNotice, WindowedList, errorText } from '../../ui';
 import { ConnectionWatcher } from '../connection/connection-watcher';
 import { ReportDateRange } from './report-date-range';
 import { TransactionRow, transactionRowHeight } from '../../ui/transaction-row';
@@ -32,14 +42,15 @@ import { useReportRange } from './use-report-range';
 /** What a report gives the frame. */
 export interface ReportSlots<T> {
   title: string;
-  records: UseQueryResult<readonly T[]>;
+  /** The node the report's records are in, and how its rows read. */
+  records: RangeRecords<T>;
   /** "Total Due " or "Total Purchase ". */
   headerWord: string;
-  /** The amount of a record that the header adds up. */
-  summed(record: T): number | undefined;
+  /** The stored field of a record that the header adds up. */
+  summedField: string;
   /**
-   * The header total while `records` are still being read, from what the device keeps beside them;
-   * null when only the records can tell.
+   * The header total while it is being answered, from what the device keeps beside the records (used
+   * only when the device holds the whole range); null when only the records can tell.
    */
   earlyTotal?(range: DateRange, custom: boolean, now: Date): Amount | null;
   rowTotal(record: T): number | undefined;
@@ -171,42 +182,48 @@ export function ReportFrame<T>(slots: ReportSlots<T>) {
   // Kept in the address with the range, for the way back from a row.
   const [searched, setSearch] = useAddressValue('search');
   const search = searched ?? '';
-  const records = slots.records.data;
-  const { summed, dateText, earlyTotal } = slots;
-  // The total follows the list and the range; the search and the printers leave it as it is.
-  const total = useMemo(() => {
-    const now = new Date();
-    if (records) return reportTotal(records, { summed, dateText }, range.range, range.custom, now);
-    return earlyTotal?.(range.range, range.custom, now) ?? null;
-  }, [records, summed, dateText, earlyTotal, range.range, range.custom]);
+  const { node } = slots.records;
+  const { summedField, earlyTotal } = slots;
+  const totalAsk = dateRangeAsk(node, totalDateSpan(range.range, range.custom, new Date()), {
+    limit: 0,
+    sums: [summedField],
+  });
+  const rowsAsk = dateRangeAsk(node, rowsDateSpan(range.range, slots.rowsEndNow === true), {
+    descending: true,
+    limit: MAX_QUERY_LIMIT,
+  });
+  // Records saved on another device join the rows and the total while the report is open.
+  const totalAnswer = useRangeAnswer(totalAsk, true);
+  const rowsAnswer = useRangeAnswer(rowsAsk, true);
+  const held = useRangeHeld(totalAsk);
+  const records = useRangeRows(slots.records, rowsAnswer.data);
+  const answered = totalAnswer.data?.totals.sums[summedField];
+  // The search and the printers leave the total as it is.
+  const early = useMemo(
+    () => (held && earlyTotal ? earlyTotal(range.range, range.custom, new Date()) : null),
+    [held, earlyTotal, range.range, range.custom],
+  );
+  const total = answered !== undefined ? (Amount.parse(answered) ?? Amount.zero) : early;
+  const failed = totalAnswer.isError ? totalAnswer : rowsAnswer.isError ? rowsAnswer : null;
 
   // The header with its total is drawn on its own first; the fields, the search and the rows (many styled
   // parts) follow once it is on screen.
-  const drawAll = usePaintedOnce(total !== null || slots.records.isError);
+  const drawAll = usePaintedOnce(total !== null || failed !== null);
+  const short = totalAnswer.data?.pastWindow === true || rowsAnswer.data?.pastWindow === true;
 
   let body: ReactNode;
-  if (slots.records.isError) body = <Typography sx={{ px: 2 }}>{errorText(slots.records.error)}</Typography>;
-  else if (!records && total === null) body = <Spinner />;
-  else if (records?.length === 0) {
-    body = (
-      <Box sx={{ pt: '60px' }}>
-        <EmptyScreenWidget />
-      </Box>
-    );
-  } else {
+  if (failed) body = <Typography sx={{ px: 2 }}>{errorText(failed.error)}</Typography>;
+  else if (total === null) body = <Spinner />;
+  else {
     let list: ReactNode = null;
-    if (drawAll && records) {
-      const now = new Date();
-      const rowRange = slots.rowsEndNow ? { from: range.range.from, to: null } : range.range;
-      const [first, last] = rangeMoments(rowRange, now);
-      const moments = recordMoments(records, dateText);
-      const rows: T[] = [];
-      for (let i = records.length - 1; i >= 0; i--) {
-        const record = records[i];
-        if (moments[i] >= first && moments[i] <= last && searchKeeps(slots.invoiceNumber(record), search)) {
-          rows.push(record);
-        }
-      }
+    if (drawAll && records?.length === 0) {
+      list = (
+        <Box sx={{ pt: '60px' }}>
+          <EmptyScreenWidget />
+        </Box>
+      );
+    } else if (drawAll && records) {
+      const rows = records.filter((record) => searchKeeps(slots.invoiceNumber(record), search));
       list = (
         <WindowedList
           label={slots.title}
@@ -224,13 +241,14 @@ export function ReportFrame<T>(slots: ReportSlots<T>) {
             <img src={assetUrl('images/ledger_total_sale.png')} alt="" />
             <div className="report-figure">
               <p dir="ltr" data-testid="report-total" className="report-total">
-                {`${sign}${myFormat(total ?? Amount.zero)}`}
+                {`${sign}${myFormat(total)}`}
               </p>
               <p data-testid="report-period">
                 {`${slots.headerWord}${reportPeriodText(range.range, range.custom, new Date())}`}
               </p>
             </div>
           </div>
+          <ShortRangeNotice shown={short} />
           {drawAll ? (
             <SearchField
               label={S.invoiceNumber}

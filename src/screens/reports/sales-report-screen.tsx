@@ -4,30 +4,28 @@ import { useAppNavigator } from '../../app/navigation';
 import type { SalesTransitionModel } from '../../core/model/sales-transition-model';
 import { useS } from '../../l10n';
 import { printer } from '../../providers/printers';
-import { useTransitions } from '../../providers/transition-provider';
+import { saleRecords } from '../../providers/transition-provider';
 import { generateSaleDocument, shareSalePDF } from '../invoices/invoice-pdf';
 import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
 import { usePrintButton } from '../printing/use-print-button';
 import { ReportFrame } from './report-frame';
 
-const summed = (sale: SalesTransitionModel) => sale.totalAmount;
+const totalOf = (sale: SalesTransitionModel) => sale.totalAmount;
 const dueOf = (sale: SalesTransitionModel) => sale.dueAmount;
 const dateText = (sale: SalesTransitionModel) => sale.purchaseDate;
 
 export function SalesReportScreen() {
   const S = useS();
   const nav = useAppNavigator();
-  // Sales saved on another device join the rows and the total while the report is open.
-  const sales = useTransitions(true);
   const openInvoice = useOpenInvoice();
   const { print, dialog } = usePrintButton(printer, { promptLine: true });
   return (
     <ReportFrame<SalesTransitionModel>
       title={S.saleReports}
-      records={sales}
+      records={saleRecords}
       headerWord="Total Sale "
-      summed={summed}
-      rowTotal={summed}
+      summedField="totalAmount"
+      rowTotal={totalOf}
       rowDue={dueOf}
       paidWord="Paid"
       unpaidWord="Unpaid"
