@@ -1,7 +1,7 @@
 // The due report: the shop's due collections and payments since the range start, newest first, up to
 // now whatever "to" day is picked. The header adds up what was paid in the period (collections and
-// supplier payments alike), so a due paid in two parts counts once. Over a long list the header is drawn
-// first from the paid amounts the device keeps beside the records, and the records are read after it.
+// supplier payments alike), so a due paid in two parts counts once. While its range answer comes, the
+// header is drawn from the paid amounts the device keeps beside the records, when it holds the range.
 import { useCallback } from 'react';
 import { useAppNavigator } from '../../app/navigation';
 import type { DateRange } from '../../core/domain/date-range';
