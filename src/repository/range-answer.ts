@@ -19,7 +19,7 @@ export interface RangeAnswer extends QueryAnswer {
   pastWindow: boolean;
 }
 
-/** The answer to `query` over the node `node` of the shop `shopId` (the session's shop when not given). */
+/** The answer to `query` over the node `node` of the shop `shopId`. */
 export async function answerRange(node: ShopNode, query: NodeQuery, shopId: string): Promise<RangeAnswer> {
   const ref = database.ref(shopNodePath(shopId, node));
   const route = rangeRoute(await ref.held(), query, database.isOnline());
