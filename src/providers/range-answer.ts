@@ -71,11 +71,9 @@ export function useRangeAnswer(ask: RangeAsk | null, follow = false) {
 
   useEffect(() => {
     if (!follow || !node || !shopId) return;
-    let first = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // The first call too: a change may have come between the answer's read and the subscription's start.
     const stop = database.ref(shopNodePath(shopId, node)).onValue(() => {
-      // The first call is the node as it is now, which the answer was made from.
-      if (first) return void (first = false);
       timer ??= setTimeout(() => {
         timer = undefined;
         void client.invalidateQueries({ queryKey: [node, shopId, 'range'] });
