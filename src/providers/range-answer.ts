@@ -39,12 +39,20 @@ export function dateRangeAsk(
 /** How long a followed answer gathers changes of its node before it is asked again. */
 const followPauseMs = 100;
 
+/** The changes seen of each followed node, by shop: an answer read before the last one is asked again. */
+const nodeChanges = new Map<string, number>();
+const changesOf = (node: ShopNode, shopId: string) => nodeChanges.get(`${shopId}/${node}`) ?? 0;
+
+/** An answer with the changes of its node seen when it was asked. */
+type HeldAnswer = RangeAnswer & { changesSeen: number };
+
 export function rangeAnswerOptions(ask: RangeAsk, shopId: string) {
-  return queryOptions<RangeAnswer>({
+  return queryOptions<HeldAnswer>({
     queryKey: [ask.node, shopId, 'range', ask.query, ask.untilNow === true],
-    queryFn: () => {
+    queryFn: async () => {
+      const changesSeen = changesOf(ask.node, shopId);
       const query = ask.untilNow ? { ...ask.query, to: endDateText(new Date()) } : ask.query;
-      return answerRange(ask.node, query, shopId);
+      return { ...(await answerRange(ask.node, query, shopId)), changesSeen };
     },
     enabled: shopId !== '',
   });
@@ -61,6 +69,17 @@ export function useRangeAnswer(ask: RangeAsk | null, follow = false) {
   const answer = useQuery({ ...options, enabled: options.enabled && ask !== null });
   const node = ask?.node;
   const pastWindow = answer.data?.pastWindow === true;
+  const { queryKey } = options;
+  const keyText = JSON.stringify(queryKey);
+  const changesSeen = answer.data?.changesSeen;
+
+  // An answer whose read began before the node's last change is asked again; a read under way is not
+  // broken off for a change, so a node changing without pause still gets its answers.
+  useEffect(() => {
+    if (!follow || !node || changesSeen === undefined || changesSeen >= changesOf(node, shopId)) return;
+    void client.invalidateQueries({ queryKey, exact: true }, { cancelRefetch: false });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the key is its text
+  }, [follow, node, shopId, changesSeen, answer.dataUpdatedAt, keyText, client]);
 
   useEffect(() => {
     if (!pastWindow || !node) return;
@@ -73,10 +92,12 @@ export function useRangeAnswer(ask: RangeAsk | null, follow = false) {
     if (!follow || !node || !shopId) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The first call too: a change may have come between the answer's read and the subscription's start.
+    const changed = `${shopId}/${node}`;
     const stop = database.ref(shopNodePath(shopId, node)).onValue(() => {
+      nodeChanges.set(changed, (nodeChanges.get(changed) ?? 0) + 1);
       timer ??= setTimeout(() => {
         timer = undefined;
-        void client.invalidateQueries({ queryKey: [node, shopId, 'range'] });
+        void client.invalidateQueries({ queryKey: [node, shopId, 'range'] }, { cancelRefetch: false });
       }, followPauseMs);
     });
     return () => {
