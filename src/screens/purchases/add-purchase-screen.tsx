@@ -2,12 +2,8 @@
 // payment type. "Save" stores the purchase with its stock, prices, counter, due, balance and journal in
 // one batch; once durable it stays locked (also when the user comes back to it), prints when printing is
 // on (a print that fails says so on its own) and opens the purchase's invoice by its key.
-import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { homeRoute, useAppNavigator, useRouteRecord } from '../../app/navigation';
-import { TradeTheme } from '../../app/trade-theme';
-import { toDateTimeText } from '../../core/domain/format';
+import { useAppNavigator, useRouteRecord } from '../../app/navigation';
 import { myFormat, readAmount } from '../../core/money';
 import type { StoredCustomer } from '../../core/model/customer-model';
 import { savePurchase, type SavedPurchase } from '../../commands/purchases';
@@ -18,19 +14,16 @@ import { cartNotifierPurchase } from '../../providers/purchase-cart';
 import { printerPurchase } from '../../providers/printers';
 import { session, useSession } from '../../providers/session';
 import { useSave } from '../../providers/use-save';
-import { BackBar, OwnDirection, readPlaceholder } from '../../ui';
+import { OwnDirection, readPlaceholder } from '../../ui';
 import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
 import { usePrintAfterSave } from '../printing/use-print-after-save';
-import { DateField } from '../../ui/date-field';
-import { AddItemsButton } from '../trade/add-items-button';
-import { CancelSaveButtons } from '../trade/cancel-save-buttons';
-import { PaymentTypeSelect } from '../trade/payment-type-select';
+import { NewDocumentForm } from '../trade/new-document-form';
 import { useSpentForm } from '../trade/use-spent-form';
 import { PurchaseCartRows } from './purchase-cart-rows';
 import { purchaseRoutes, type PurchaseProductsArgs } from './purchase-routes';
 import { InvoiceTotals } from '../trade/invoice-totals';
 import { usePurchaseAmounts } from './use-purchase-amounts';
-import { newDraft, formDraft, useFormDraft } from '../../providers/form-draft';
+import { newDraft, useFormDraft } from '../../providers/form-draft';
 
 /** How long the form waits after the save before the invoice opens. */
 const invoiceDelayMs = 500;
@@ -57,8 +50,6 @@ function PurchaseForm({ supplier, invoiceNumber }: { supplier: StoredCustomer; i
   const draft = useFormDraft(supplier.key, () => newDraft(supplier.key));
   const amounts = usePurchaseAmounts(lines, draft);
   const { paymentType, pickedDate } = draft;
-  const setPaymentType = (type: string) => formDraft.getState().change({ paymentType: type });
-  const setPickedDate = (text: string) => formDraft.getState().change({ pickedDate: text });
   const { printAfterSave, dialog } = usePrintAfterSave(printerPurchase, {
     promptLine: false,
     cancelLabel: 'Cancel',
@@ -87,63 +78,40 @@ function PurchaseForm({ supplier, invoiceNumber }: { supplier: StoredCustomer; i
   const supplierDue = supplier.dueAmount === '' ? 0 : readAmount(supplier.dueAmount);
   const picker: PurchaseProductsArgs = { supplier, variant: 'add' };
   return (
-    <TradeTheme>
-      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-        <BackBar title={S.addPurchase} onBack={nav.back} centred />
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Box sx={{ display: 'flex', gap: 2 }}>
-            <TextField
-              label={S.invNo}
-              value={String(invoiceNumber)}
-              size="small"
-              sx={{ flex: 1 }}
-              slotProps={{ htmlInput: { readOnly: true } }}
-            />
-            <Box sx={{ flex: 1 }}>
-              <DateField
-                label={S.date}
-                value={pickedDate ?? toDateTimeText(new Date())}
-                onChange={setPickedDate}
-                testId="purchase-date"
-              />
-            </Box>
-          </Box>
-          <Typography sx={{ textAlign: 'end' }} data-supplier-due>
-            {S.dueAmount} <OwnDirection>{`${currencySign} ${myFormat(supplierDue)}`}</OwnDirection>
-          </Typography>
-          <TextField
-            label={S.supplierName}
-            value={supplier.customerName || supplier.phoneNumber}
-            size="small"
-            slotProps={{ htmlInput: { readOnly: true } }}
-          />
-          <PurchaseCartRows adjustable />
-          <AddItemsButton onClick={() => nav.pushNamed(purchaseRoutes.products, picker)} />
-          <InvoiceTotals {...amounts} />
-          <PaymentTypeSelect value={paymentType} onChange={setPaymentType} />
-          <CancelSaveButtons
-            cancelLabel="Cancel"
-            saveLabel="Save"
-            onCancel={() => nav.pushNamed(homeRoute)}
-            onSave={() =>
-              void save({
-                form: {
-                  supplier,
-                  lines,
-                  discount: amounts.discount,
-                  paid: amounts.paid,
-                  paymentType,
-                  pickedDate,
-                },
-                catalogue: products.data ?? [],
-              })
-            }
-            saveDisabled={saving || spent}
-            saveTestId="save-purchase"
-          />
-        </Box>
-      </Box>
+    <NewDocumentForm
+      title={S.addPurchase}
+      invoiceNumber={invoiceNumber}
+      draft={draft}
+      dateTestId="purchase-date"
+      due={
+        <Typography sx={{ textAlign: 'end' }} data-supplier-due>
+          {S.dueAmount} <OwnDirection>{`${currencySign} ${myFormat(supplierDue)}`}</OwnDirection>
+        </Typography>
+      }
+      partyLabel={S.supplierName}
+      party={supplier}
+      lines={<PurchaseCartRows adjustable />}
+      onAddItems={() => nav.pushNamed(purchaseRoutes.products, picker)}
+      totals={<InvoiceTotals {...amounts} />}
+      cancelLabel="Cancel"
+      saveLabel="Save"
+      onSave={() =>
+        void save({
+          form: {
+            supplier,
+            lines,
+            discount: amounts.discount,
+            paid: amounts.paid,
+            paymentType,
+            pickedDate,
+          },
+          catalogue: products.data ?? [],
+        })
+      }
+      saveDisabled={saving || spent}
+      saveTestId="save-purchase"
+    >
       {dialog}
-    </TradeTheme>
+    </NewDocumentForm>
   );
 }
