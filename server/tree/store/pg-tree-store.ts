@@ -31,6 +31,8 @@ import { RECORD_DEPTH } from '../sqlite-tree';
 import type { TreeEvent, TreeServiceOptions, WriteOutcome } from '../tree-service';
 import { type WriteLimits, authorizeWrite, pathCount, writeLimits } from '../write-checks';
 import { migratePgTree, pgFieldValue, pgMatchedValue } from './pg-schema';
+import { notifyShops, type ShopFeed } from './shop-feed';
+import { type Delivery, ShopDelivery } from './shop-delivery';
 import { type ReadPart, type StoreListener, type TreeStore, valueRead } from './tree-store';
 import { type Need, Miss, WorkingSet } from './working-set';
 
@@ -43,7 +45,10 @@ const GROUP_WRITES = 500;
 /** How many times a write may need rows the group does not hold yet before it is refused. */
 const MAX_LOADS = 1_000;
 
-export type PgTreeOptions = Pick<
+export type PgTreeOptions = {
+  /** The notifications of the servers sharing the database: their writes reach this one's listeners. */
+  feed?: ShopFeed;
+} & Pick<
   TreeServiceOptions,
   | 'now'
   | 'keepChanges'
@@ -59,11 +64,6 @@ interface Job {
   wid: string;
   op: WriteOp;
   done: (outcome: WriteOutcome) => void;
-}
-
-interface Delivery {
-  event: TreeEvent;
-  listeners: StoreListener[];
 }
 
 const MATCHED = new Set(MATCHED_FIELDS.map(({ node, field }) => `${node}/${field}`));
@@ -84,6 +84,8 @@ export class PgTreeStore implements TreeStore {
   private lastSweep = 0;
   /** A server write waits for the group applied before it, and the next group for it. */
   private serverWrites: Promise<unknown> = Promise.resolve();
+  /** With other servers on the database: their changes as events, in order with this one's. */
+  private readonly shared: ShopDelivery | null;
 
   private constructor(
     private readonly pool: pg.Pool,
@@ -94,6 +96,15 @@ export class PgTreeStore implements TreeStore {
     this.keepChanges = options.keepChanges ?? 200_000;
     this.keepWriteIdsMs = options.keepWriteIdsMs ?? 90 * DAY;
     this.maxRecordChars = options.maxRecordChars ?? Infinity;
+    this.shared = options.feed
+      ? new ShopDelivery(pool, options.feed, {
+          listenersOf: (shop) =>
+            [...this.listeners]
+              .filter(([key]) => shopOfKey(key) === shop)
+              .map(([key, set]) => ({ key, listeners: [...set] })),
+          read: (path) => this.read(path),
+        })
+      : null;
   }
 
   /** Opens the store on `pool`, making or bringing up to date its tables first. */
@@ -131,9 +142,12 @@ export class PgTreeStore implements TreeStore {
   /** Applies a group of writes in one transaction; answers each, then delivers their events. */
   private async applyGroup(jobs: Job[]): Promise<void> {
     let answered: { outcomes: WriteOutcome[]; events: Delivery[] };
+    const spans = new Map<string, [number, number]>();
     try {
-      answered = await this.transaction(shopsOf(jobs.map((j) => j.op)), (client, ws) =>
-        this.applyJobs(client, ws, jobs),
+      answered = await this.transaction(
+        shopsOf(jobs.map((j) => j.op)),
+        (client, ws) => this.applyJobs(client, ws, jobs),
+        spans,
       );
     } catch (e) {
       console.error('tree write group failed', e);
@@ -142,16 +156,18 @@ export class PgTreeStore implements TreeStore {
       return;
     }
     jobs.forEach((job, i) => job.done(answered.outcomes[i]));
-    this.deliver(answered.events);
+    this.deliver(answered.events, spans);
   }
 
   /**
    * Runs `work` in a transaction holding the locks of `shops`, over a working set of their rows; stores
-   * the rows and changes the working set holds at its end, then commits.
+   * the rows and changes the working set holds at its end, then commits. `spans` gets each shop's
+   * sequence before and after; the other servers are notified of the shops it changed at its commit.
    */
   private async transaction<T>(
     shops: string[],
     work: (client: pg.PoolClient, ws: WorkingSet) => Promise<T>,
+    spans = new Map<string, [number, number]>(),
   ): Promise<T> {
     const client = await this.pool.connect();
     try {
@@ -173,6 +189,11 @@ export class PgTreeStore implements TreeStore {
         const ws = new WorkingSet(new Map(counters.rows.map((r) => [r.shop, Number(r.seq)])), MATCHED);
         const out = await work(client, ws);
         await this.store(client, ws);
+        for (const { shop, seq } of counters.rows) spans.set(shop, [Number(seq), ws.seqOf(shop)]);
+        const changed = new Map(
+          [...spans].filter(([, [from, to]]) => to > from).map(([shop, [, to]]) => [shop, to]),
+        );
+        await notifyShops(client, changed);
         await client.query('COMMIT');
         for (const { seq } of ws.changes) if (seq > this.lastSeq) this.lastSeq = seq;
         return out;
@@ -437,7 +458,8 @@ export class PgTreeStore implements TreeStore {
     }
   }
 
-  private deliver(events: Delivery[]): void {
+  private deliver(events: Delivery[], spans: Map<string, [number, number]>): void {
+    if (this.shared) return this.shared.committed(events, spans);
     for (const { event, listeners } of events) for (const listener of listeners) listener.deliver(event);
   }
 
@@ -484,6 +506,8 @@ export class PgTreeStore implements TreeStore {
     };
     this.heldFor.set(listener, held);
     this.addListener(held);
+    const shop = listener.path[0];
+    await this.shared?.follow(shop);
     // A group being applied made its events before this listener was added: its answer must hold them.
     await this.running;
     await this.catchup(
@@ -498,6 +522,7 @@ export class PgTreeStore implements TreeStore {
     );
     answeredSeq ??= 0;
     for (const event of waiting) if (event.seq > answeredSeq) listener.deliver(event);
+    this.shared?.answered(shop, answeredSeq);
   }
 
   private addListener(listener: StoreListener): void {
@@ -511,6 +536,7 @@ export class PgTreeStore implements TreeStore {
     const held = this.heldFor.get(listener);
     if (!held) return;
     this.heldFor.delete(listener);
+    this.shared?.unfollow(listener.path[0]);
     const key = listener.path.join('/');
     const set = this.listeners.get(key);
     set?.delete(held);
@@ -562,25 +588,30 @@ export class PgTreeStore implements TreeStore {
       const made = op();
       const shops = shopsOf([made]);
       const events: Delivery[] = [];
-      const out = await this.transaction(shops, async (client, ws) => {
-        for (let loads = 0; ; loads++) {
-          const mark = ws.mark();
-          try {
-            applyWrite(
-              { read: (p) => ws.read(p), write: (p, v) => this.writeLogged(ws, p, v, events) },
-              made,
-            );
-            break;
-          } catch (e) {
-            ws.rollback(mark);
-            events.length = 0;
-            if (!(e instanceof Miss) || loads >= MAX_LOADS) throw e;
-            await load(client, ws, e.need);
+      const spans = new Map<string, [number, number]>();
+      const out = await this.transaction(
+        shops,
+        async (client, ws) => {
+          for (let loads = 0; ; loads++) {
+            const mark = ws.mark();
+            try {
+              applyWrite(
+                { read: (p) => ws.read(p), write: (p, v) => this.writeLogged(ws, p, v, events) },
+                made,
+              );
+              break;
+            } catch (e) {
+              ws.rollback(mark);
+              events.length = 0;
+              if (!(e instanceof Miss) || loads >= MAX_LOADS) throw e;
+              await load(client, ws, e.need);
+            }
           }
-        }
-        return alongside();
-      });
-      this.deliver(events);
+          return alongside();
+        },
+        spans,
+      );
+      this.deliver(events, spans);
       return out;
     });
     this.serverWrites = turn.catch(() => undefined);

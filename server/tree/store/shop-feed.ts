@@ -38,6 +38,8 @@ export class ShopFeed {
   private client: pg.Client | null = null;
   private connecting: Promise<void> | null = null;
   private closed = false;
+  /** The last LISTEN or UNLISTEN sent. */
+  private commands: Promise<unknown> = Promise.resolve();
 
   private constructor(private readonly config: pg.ClientConfig) {}
 
@@ -78,9 +80,14 @@ export class ShopFeed {
     this.client = null;
   }
 
+  /** Resolves once the channels followed so far are listened on (or the connection is down). */
+  async listening(): Promise<void> {
+    await this.commands;
+  }
+
   /** A LISTEN or UNLISTEN: while the connection is down, the next connection listens anew. */
   private command(sql: string): void {
-    this.client?.query(sql).catch(() => this.lost());
+    if (this.client) this.commands = this.client.query(sql).catch(() => this.lost());
   }
 
   private async connect(): Promise<void> {
