@@ -4,7 +4,7 @@ import type { Json, PageRow, WriteOp } from '../../src/core/protocol/db-messages
 import { type NodeQuery, answerQueryOver } from '../../src/core/protocol/node-query';
 import { openStore } from '../store/open-store';
 import { NodeQueries } from './node-queries';
-import { NODES_PATH_INDEX, TOTALLED_FIELDS, migrateTree, queryIndexName } from './schema';
+import { NODES_PATH_INDEX, TOTALLED_FIELDS, migrateTree, queryIndexName, searchIndexName } from './schema';
 import { type WriteOutcome, TreeService } from './tree-service';
 import type { RunningServer } from '../app';
 import { TreeClient, registerAccount, registerSubUser, startTestServer, tempDataDir } from './tree-test-kit';
@@ -124,6 +124,18 @@ const cases: { name: string; query: NodeQuery }[] = [
     query: { filter: { text: '0005', fields: ['customerPhone'] }, limit: 3 },
   },
   {
+    name: 'a search of invoice digits, newest first',
+    query: { filter: { text: '12', fields: ['invoiceNumber'] }, descending: true, limit: 20 },
+  },
+  {
+    name: 'a search of invoice digits and a dash in a key range',
+    query: { from: '-N0050', to: '-N0350', filter: { text: '-1', fields: ['invoiceNumber'] }, limit: 1000 },
+  },
+  {
+    name: 'a search of invoice letters',
+    query: { filter: { text: 'inv-2', fields: ['invoiceNumber'] }, limit: 1000, sums: ['totalAmount'] },
+  },
+  {
     name: 'every amount the index holds, over a day range',
     query: { by: 'purchaseDate', from: '2026-11-05', to: '2026-12-20', limit: 0, sums: [...salesAmounts] },
   },
@@ -207,6 +219,25 @@ function readsRows(sql: string, params: string[]): boolean {
   const table = program.filter((op) => op.opcode === 'OpenRead' && op.p2 === root).map((op) => op.p1);
   return program.some((op) => op.opcode === 'Column' && table.includes(op.p1));
 }
+
+describe('a search over the keys', () => {
+  it.each([
+    { name: 'digits', text: '12', index: searchIndexName('Sales Transition') },
+    { name: 'letters', text: 'inv', index: NODES_PATH_INDEX },
+  ])('of $name is read through the index of its texts', ({ text, index }) => {
+    const statements = statementsOf({
+      filter: { text, fields: ['invoiceNumber'] },
+      descending: true,
+      limit: 5,
+    });
+    for (const { sql, params } of statements) {
+      const plan = sqlite.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[];
+      expect(plan.map((p) => p.detail).join('\n')).toContain(index);
+    }
+    const count = statements.find(({ sql }) => sql.startsWith('SELECT count(*)'))!;
+    expect(readsRows(count.sql, count.params)).toBe(index === NODES_PATH_INDEX);
+  });
+});
 
 describe('the totals of a field range', () => {
   it.each([

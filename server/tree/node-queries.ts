@@ -1,8 +1,9 @@
 // Queries over the children of a node (core/protocol/node-query.ts), answered by SQLite: a range over
 // the keys is a range of the path index, a range over a query field one of that field's index (schema.ts),
 // so a node of a million records is never read to answer one. The sums of a field range are read from its
-// index (which holds the node's amounts); the filter and other sums are worked out by SQLite on the rows
-// of the range, and only the rows answered are sent, their texts spliced in unparsed.
+// index (which holds the node's amounts), a search of invoice digits from the node's search index; other
+// filters and sums are worked out by SQLite on the rows of the range. Only the rows answered are sent,
+// their texts spliced in unparsed.
 import type BetterSqlite3 from 'better-sqlite3';
 import {
   FieldSums,
@@ -13,12 +14,21 @@ import {
 } from '../../src/core/protocol/node-query';
 import { PageWriter } from './page-writer';
 import { Amount, amountText } from '../../src/core/money';
-import { isTotalled, queryFieldTerms, thousandthsTerm } from './schema';
+import type { ShopNode } from '../../src/core/schema';
+import {
+  SEARCHED_FIELDS,
+  isTotalled,
+  queryFieldTerms,
+  searchIndexName,
+  searchedTextTerm,
+  thousandthsTerm,
+} from './schema';
 
 type Params = (string | number)[];
 
-/** A query's rows: the terms that pick them, their order, and the parameters of both. */
+/** A query's rows: the table or index read, the terms that pick them, their order, and the parameters. */
 interface Selection {
+  source: string;
   where: string;
   order: string;
   params: Params;
@@ -27,6 +37,15 @@ interface Selection {
 /** The JSON path of a field of a record; field names of a query hold no quote, backslash, '$' or '.'. */
 function fieldPath(field: string): string {
   return `$."${field}"`;
+}
+
+/**
+ * Whether the node's search index answers `filter`: it looks in the texts the index holds, for a text
+ * with no letter or mark, which letter case folding leaves as it is in a record's text too.
+ */
+function isSearchIndexed(node: string, filter: NonNullable<NodeQuery['filter']>): boolean {
+  const searched = Object.hasOwn(SEARCHED_FIELDS, node) ? SEARCHED_FIELDS[node as ShopNode]! : [];
+  return filter.fields.every((f) => searched.includes(f)) && !/[\p{L}\p{M}]/u.test(filter.text);
 }
 
 /** An amount of `units` thousandths. */
@@ -57,7 +76,7 @@ export class NodeQueries {
     page: (text: string) => void,
   ): QueryTotals {
     const selection = this.selection(path, query);
-    const from = `FROM tree_nodes WHERE ${selection.where}`;
+    const from = `FROM ${selection.source} WHERE ${selection.where}`;
     const skip = path.join('/').length + 1;
     if (query.limit > 0) {
       const rows = this.statement(`SELECT path, value ${from} ORDER BY ${selection.order} LIMIT ?`)
@@ -161,13 +180,21 @@ export class NodeQueries {
       }
       order = query.descending ? `${value} DESC, path DESC` : `${value}, path`;
     }
-    if (query.filter) {
+    let source = 'tree_nodes';
+    if (query.filter && query.by === undefined && isSearchIndexed(node, query.filter)) {
+      // A text of no letter is found in a record's folded text where it is in the text as stored.
+      source = `tree_nodes INDEXED BY "${searchIndexName(node)}"`;
+      terms.push(`path GLOB '*/${node}/*'`);
+      const each = query.filter.fields.map((f) => `instr(${searchedTextTerm(f)}, ?) > 0`);
+      terms.push(`(${each.join(' OR ')})`);
+      for (let i = 0; i < query.filter.fields.length; i++) params.push(query.filter.text);
+    } else if (query.filter) {
       const text = foldCase(query.filter.text);
       const each = query.filter.fields.map(() => `instr(tree_fold(json_extract(value, ?)), ?) > 0`);
       terms.push(`(${each.join(' OR ')})`);
       for (const field of query.filter.fields) params.push(fieldPath(field), text);
     }
-    return { where: terms.join(' AND '), order, params };
+    return { source, where: terms.join(' AND '), order, params };
   }
 
   /** Each shape of query is prepared once. */

@@ -105,28 +105,59 @@ function queryIndexDefinition(node: string, field: string, kind: QueryFieldKind)
 }
 
 /**
- * Makes each query field's index, and makes again one a store holds in another form (as before its
+ * The text fields a list's search looks in, by node: each node's search index holds them beside the
+ * path, so a search over the keys is answered from the index, the records read only for the rows found.
+ */
+export const SEARCHED_FIELDS: Partial<Record<ShopNode, readonly string[]>> = {
+  'Sales Transition': ['invoiceNumber'],
+  'Purchase Transition': ['invoiceNumber'],
+  'Due Transaction': ['invoiceNumber'],
+};
+
+/** A record's text in a field, as a filter looks in it; NULL for a value of any other type. */
+export function searchedTextTerm(field: string): string {
+  const at = `'$.${field}'`;
+  return `(CASE WHEN json_type(value, ${at}) = 'text' THEN json_extract(value, ${at}) END)`;
+}
+
+/** The name of a node's search index. */
+export function searchIndexName(node: string): string {
+  return `tree_nodes_search_${node.replaceAll(' ', '_')}`;
+}
+
+/** The indexes of the queries, by name, with what each holds. */
+function queryIndexes(): [string, string][] {
+  const indexes: [string, string][] = [];
+  for (const [node, fields] of Object.entries(QUERY_FIELDS)) {
+    for (const [field, kind] of Object.entries(fields))
+      indexes.push([queryIndexName(node, field), queryIndexDefinition(node, field, kind)]);
+  }
+  for (const [node, fields] of Object.entries(SEARCHED_FIELDS)) {
+    const held = ['path', ...fields.map(searchedTextTerm)].join(', ');
+    indexes.push([searchIndexName(node), `ON tree_nodes (${held}) WHERE path GLOB '*/${node}/*'`]);
+  }
+  return indexes;
+}
+
+/**
+ * Makes each index of the queries, and makes again one a store holds in another form (as before the
  * amounts were held): a store of a million records takes some seconds for each at that start.
  */
 function makeQueryIndexes(sqlite: BetterSqlite3.Database): void {
   const stored = sqlite
     .prepare<[string], string>("SELECT sql FROM sqlite_master WHERE type = 'index' AND name = ?")
     .pluck();
-  for (const [node, fields] of Object.entries(QUERY_FIELDS)) {
-    for (const [field, kind] of Object.entries(fields)) {
-      const name = queryIndexName(node, field);
-      const definition = queryIndexDefinition(node, field, kind);
-      if (stored.get(name)?.endsWith(definition)) continue;
-      // Both connections to the store run this: the second finds the index made.
-      sqlite
-        .transaction(() => {
-          const held = stored.get(name);
-          if (held?.endsWith(definition)) return;
-          if (held !== undefined) sqlite.exec(`DROP INDEX "${name}"`);
-          sqlite.exec(`CREATE INDEX "${name}" ${definition}`);
-        })
-        .immediate();
-    }
+  for (const [name, definition] of queryIndexes()) {
+    if (stored.get(name)?.endsWith(definition)) continue;
+    // Both connections to the store run this: the second finds the index made.
+    sqlite
+      .transaction(() => {
+        const held = stored.get(name);
+        if (held?.endsWith(definition)) return;
+        if (held !== undefined) sqlite.exec(`DROP INDEX "${name}"`);
+        sqlite.exec(`CREATE INDEX "${name}" ${definition}`);
+      })
+      .immediate();
   }
 }
 
@@ -145,8 +176,9 @@ function makeQueryIndexes(sqlite: BetterSqlite3.Database): void {
  * - tree_write_log: the client write ids already applied, with their results, in arrival order: found
  *   through filters kept in memory (write-ids.ts). It replaced tree_writes (an index by account and id)
  *   and tree_writes_recent, whose rows move into it at the first start.
- * - an index of each matched field (above) over the records of its node, and of each query field by
- *   shop, over the records of its node, holding the node's totalled amounts.
+ * - an index of each matched field (above) over the records of its node, of each query field by shop,
+ *   over the records of its node, holding the node's totalled amounts, and of each searched node's
+ *   paths with the texts its search looks in.
  */
 export function migrateTree(sqlite: BetterSqlite3.Database): void {
   moveNodesToRowTable(sqlite);
