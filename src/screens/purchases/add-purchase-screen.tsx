@@ -6,27 +6,25 @@ import Typography from '@mui/material/Typography';
 import { useAppNavigator, useRouteRecord } from '../../app/navigation';
 import { myFormat, readAmount } from '../../core/money';
 import type { StoredCustomer } from '../../core/model/customer-model';
-import { savePurchase, type SavedPurchase } from '../../commands/purchases';
+import type { PurchaseTransitionModel } from '../../core/model/purchase-transition-model';
+import { savePurchase } from '../../commands/purchases';
 import { useS } from '../../l10n';
 import { useProducts } from '../../providers/product-provider';
 import { useProfileDetails } from '../../providers/profile-details-provider';
 import { cartNotifierPurchase } from '../../providers/purchase-cart';
 import { printerPurchase } from '../../providers/printers';
-import { session, useSession } from '../../providers/session';
+import { useSession } from '../../providers/session';
 import { useSave } from '../../providers/use-save';
 import { OwnDirection, readPlaceholder } from '../../ui';
-import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
-import { usePrintAfterSave } from '../printing/use-print-after-save';
+import { invoiceRoutes } from '../invoices/invoice-routes';
 import { NewDocumentForm } from '../trade/new-document-form';
+import { useDocumentSaved } from '../trade/use-document-saved';
 import { useSpentForm } from '../trade/use-spent-form';
 import { PurchaseCartRows } from './purchase-cart-rows';
 import { purchaseRoutes, type PurchaseProductsArgs } from './purchase-routes';
 import { InvoiceTotals } from '../trade/invoice-totals';
 import { usePurchaseAmounts } from './use-purchase-amounts';
 import { newDraft, useFormDraft } from '../../providers/form-draft';
-
-/** How long the form waits after the save before the invoice opens. */
-const invoiceDelayMs = 500;
 
 export function AddPurchaseScreen() {
   const supplier = useRouteRecord<StoredCustomer>();
@@ -42,36 +40,27 @@ export function AddPurchaseScreen() {
 function PurchaseForm({ supplier, invoiceNumber }: { supplier: StoredCustomer; invoiceNumber: number }) {
   const S = useS();
   const nav = useAppNavigator();
-  const openInvoice = useOpenInvoice();
   const currencySign = useSession((s) => s.currencySign);
   const lines = cartNotifierPurchase((c) => c.cartItemList);
   const products = useProducts();
-  const profile = useProfileDetails();
   const draft = useFormDraft(supplier.key, () => newDraft(supplier.key));
   const amounts = usePurchaseAmounts(lines, draft);
   const { paymentType, pickedDate } = draft;
-  const { printAfterSave, dialog } = usePrintAfterSave(printerPurchase, {
-    promptLine: false,
-    cancelLabel: 'Cancel',
+  const { saved, dialog } = useDocumentSaved({
+    printer: printerPurchase,
+    prompt: { promptLine: false, cancelLabel: 'Cancel' },
+    invoice: invoiceRoutes.purchase,
+    printed: (shop, purchase: PurchaseTransitionModel) => ({
+      personalInformationModel: shop,
+      purchaseTransitionModel: purchase,
+    }),
   });
   const { spent, spend } = useSpentForm();
-
-  const afterSave = async ({ key, record }: SavedPurchase) => {
-    if (session.isPrintEnable && profile.data) {
-      await printAfterSave(
-        { personalInformationModel: profile.data, purchaseTransitionModel: record },
-        record.productList ?? [],
-      );
-    }
-    await new Promise((resolve) => setTimeout(resolve, invoiceDelayMs));
-    openInvoice(invoiceRoutes.purchase, key, record);
-  };
-
   const { save, saving } = useSave(savePurchase, {
     lockAfterSuccess: true,
     onSaved: (purchase) => {
       spend();
-      void afterSave(purchase);
+      void saved(purchase);
     },
   });
 

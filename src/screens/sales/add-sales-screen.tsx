@@ -2,12 +2,12 @@
 // with discount, VAT and paid amount, and the payment type. "Save" stores the sale with its stock,
 // counter, due, balance and journal in one batch; once durable it stays locked (also when the user comes
 // back to it), prints when printing is on and, 500 ms later, opens the sale's invoice by its key.
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useAppNavigator, useRouteRecord } from '../../app/navigation';
-import { saveSale, type SavedSale } from '../../commands/sales/save-sale';
+import { saveSale } from '../../commands/sales/save-sale';
 import { myFormat, readAmount } from '../../core/money';
+import type { SalesTransitionModel } from '../../core/model/sales-transition-model';
 import { useS } from '../../l10n';
 import { printer } from '../../providers/printers';
 import { useProfileDetails } from '../../providers/profile-details-provider';
@@ -18,9 +18,9 @@ import { newDraft, useFormDraft } from '../../providers/form-draft';
 import { useSave } from '../../providers/use-save';
 import { OwnDirection, readPlaceholder } from '../../ui';
 import { ConnectionWatcher } from '../connection/connection-watcher';
-import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
-import { usePrintAfterSave } from '../printing/use-print-after-save';
+import { invoiceRoutes } from '../invoices/invoice-routes';
 import { NewDocumentForm } from '../trade/new-document-form';
+import { useDocumentSaved } from '../trade/use-document-saved';
 import { useSpentForm } from '../trade/use-spent-form';
 import { SaleCartRows } from './sale-cart-rows';
 import { saleRoutes, type SaleParty } from './sale-routes';
@@ -29,9 +29,6 @@ import { useSaleAmounts } from './use-sale-amounts';
 
 /** The sale form's draft is the party's: the customer choice starts every new sale afresh. */
 const saleDraftOwner = (party: SaleParty) => `sale ${party.key ?? party.phoneNumber}`;
-
-/** How long the form waits after the save before the invoice opens. */
-const invoiceDelayMs = 500;
 
 export function AddSalesScreen() {
   const party = useRouteRecord<SaleParty>();
@@ -49,40 +46,29 @@ export function AddSalesScreen() {
 function SaleForm({ party, invoiceNumber }: { party: SaleParty; invoiceNumber: number }) {
   const S = useS();
   const nav = useAppNavigator();
-  const openInvoice = useOpenInvoice();
   const currencySign = useSession((s) => s.currencySign);
   const lines = cartNotifier((c) => c.cartItemList);
-  const profile = useProfileDetails();
   const owner = saleDraftOwner(party);
   const draft = useFormDraft(owner, () => newDraft(owner));
   const amounts = useSaleAmounts(cartNotifier.getState().getTotalAmount(), draft);
   const { paymentType, pickedDate } = draft;
-  const { printAfterSave, dialog } = usePrintAfterSave(printer, { promptLine: true, cancelLabel: S.cacel });
-  const [saved, setSaved] = useState<SavedSale | null>(null);
+  const { saved, dialog } = useDocumentSaved({
+    printer,
+    prompt: { promptLine: true, cancelLabel: S.cacel },
+    invoice: invoiceRoutes.sale,
+    printed: (shop, sale: SalesTransitionModel) => ({
+      personalInformationModel: shop,
+      salesTransitionModel: sale,
+    }),
+  });
   const { spent, spend } = useSpentForm();
-
-  const afterSave = async ({ key, record }: SavedSale) => {
-    if (session.isPrintEnable && profile.data) {
-      await printAfterSave(
-        { personalInformationModel: profile.data, salesTransitionModel: record },
-        record.productList ?? [],
-      );
-    }
-    await new Promise((resolve) => setTimeout(resolve, invoiceDelayMs));
-    openInvoice(invoiceRoutes.sale, key, record);
-  };
-
   const { save, saving } = useSave(saveSale, {
     lockAfterSuccess: true,
     onSaved: (sale) => {
       spend();
-      setSaved(sale);
+      void saved(sale);
     },
   });
-  if (saved) {
-    setSaved(null);
-    void afterSave(saved);
-  }
 
   const partyDue = party.dueAmount === '' ? 0 : readAmount(party.dueAmount);
   return (
