@@ -91,7 +91,8 @@ export function rowsDateSpan(range: DateRange, endsNow: boolean): DateTextSpan {
   return dateTextSpan(range.from, endsNow ? null : range.to);
 }
 
-function dateTextSpan(first: Date, last: Date | null): DateTextSpan {
+/** The span from `first` to `last` (null: until the moment it is answered), both whole milliseconds. */
+export function dateTextSpan(first: Date, last: Date | null): DateTextSpan {
   return { from: toDateTimeText(first), to: last && endDateText(last) };
 }
 

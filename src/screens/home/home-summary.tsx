@@ -1,29 +1,17 @@
 // The dashboard's summary of a period: the sales, the purchases and what the period's sales leave
-// due. The period ends at the moment the figures are drawn, so a sale made since counts.
-import { useMemo, type ReactNode } from 'react';
+// due. The period ends at the moment the figures are answered, and they follow the records.
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
-import type { UseQueryResult } from '@tanstack/react-query';
-import {
-  datedIndex,
-  figureText,
-  periodSums,
-  type DatedAmounts,
-} from '../../core/domain/home/dashboard-figures';
-import { periodChoices, periodStart, type PeriodChoice } from '../../core/domain/home/dashboard-period';
+import { figureText } from '../../core/domain/home/dashboard-figures';
+import { periodChoices, type PeriodChoice } from '../../core/domain/home/dashboard-period';
 import { useS } from '../../l10n';
 import { useSession } from '../../providers/session';
-import { usePurchases } from '../../providers/purchase-providers';
-import { useTransitions } from '../../providers/transition-provider';
-import { errorText } from '../../ui';
-
-function useIndexed(list: UseQueryResult<readonly DatedAmounts[]>) {
-  const data = list.data;
-  return useMemo(() => (data ? datedIndex(data) : null), [data]);
-}
+import { ShortRangeNotice, errorText } from '../../ui';
+import { usePeriodFigures, type CardFigure } from './use-period-figures';
 
 function Card({
   label,
@@ -57,24 +45,19 @@ function Card({
   );
 }
 
-function Figure({
-  list,
-  text,
-}: {
-  list: UseQueryResult<unknown>;
-  text: () => { value: string; bold: boolean };
-}) {
-  if (list.isError) return <Typography sx={{ fontSize: 12 }}>{errorText(list.error)}</Typography>;
-  if (!list.data) return <CircularProgress size={18} />;
-  const { value, bold } = text();
+function Figure({ figure }: { figure: CardFigure }) {
+  const sign = useSession((s) => s.currencySign);
+  if (figure.error) return <Typography sx={{ fontSize: 12 }}>{errorText(figure.error)}</Typography>;
+  if (!figure.shown) return <CircularProgress size={18} />;
+  const { amount, noRecords } = figure.shown;
   return (
     <Typography
       dir="ltr"
       data-figure
-      sx={{ fontWeight: bold ? 700 : 400, color: 'black', fontSize: 18 }}
+      sx={{ fontWeight: noRecords ? 400 : 700, color: 'black', fontSize: 18 }}
       noWrap
     >
-      {value}
+      {figureText(sign, noRecords, amount)}
     </Typography>
   );
 }
@@ -87,19 +70,7 @@ export function HomeSummary({
   onPeriod: (p: PeriodChoice) => void;
 }) {
   const S = useS();
-  const sign = useSession((s) => s.currencySign);
-  const sales = useTransitions();
-  const purchases = usePurchases();
-  const salesIndex = useIndexed(sales);
-  const purchaseIndex = useIndexed(purchases);
-  const now = new Date();
-  const start = periodStart(period, now);
-  const saleSums = salesIndex ? periodSums(salesIndex, start, now) : null;
-  const purchaseSums = purchaseIndex ? periodSums(purchaseIndex, start, now) : null;
-  const shown = (listEmpty: boolean, amount: Parameters<typeof figureText>[2]) => ({
-    value: figureText(sign, listEmpty, amount),
-    bold: !listEmpty,
-  });
+  const figures = usePeriodFigures(period);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -123,16 +94,17 @@ export function HomeSummary({
         </Select>
       </Box>
       <Card label={S.sales} colour="#E6F4EA" testId="sales-card">
-        <Figure list={sales} text={() => shown(sales.data!.length === 0, saleSums!.total)} />
+        <Figure figure={figures.sales} />
       </Card>
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <Card label={S.purchase} colour="#FDECEC" testId="purchase-card">
-          <Figure list={purchases} text={() => shown(purchases.data!.length === 0, purchaseSums!.total)} />
+          <Figure figure={figures.purchases} />
         </Card>
         <Card label={S.due} colour="#E8F0FE" testId="due-card">
-          <Figure list={sales} text={() => shown(sales.data!.length === 0, saleSums!.due)} />
+          <Figure figure={figures.dues} />
         </Card>
       </Box>
+      <ShortRangeNotice shown={figures.short} />
     </Box>
   );
 }

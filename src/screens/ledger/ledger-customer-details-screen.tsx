@@ -14,13 +14,14 @@ import { TradeTheme } from '../../app/trade-theme';
 import { assetUrl } from '../../config/assets';
 import { inDateRange } from '../../core/domain/date-range';
 import { openingBalanceLines } from '../../core/domain/ledger/opening-balance';
-import { partyInvoicesNewestFirst, partyTotal } from '../../core/domain/ledger/party-total';
+import { partyInvoicesNewestFirst } from '../../core/domain/ledger/party-total';
 import type { StoredCustomer } from '../../core/model/customer-model';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
 import type { PurchaseTransitionModel } from '../../core/model/purchase-transition-model';
 import type { SalesTransitionModel } from '../../core/model/sales-transition-model';
 import { Amount, myFormat } from '../../core/money';
 import { useS } from '../../l10n';
+import { usePartyTotal } from './use-party-total';
 import { printer, printerPurchase } from '../../providers/printers';
 import { useProfileDetails } from '../../providers/profile-details-provider';
 import { useSession } from '../../providers/session';
@@ -32,7 +33,7 @@ import { PaymentStatusChip } from '../../ui/payment-status-chip';
 import { RecordMoment } from '../../ui/record-moment';
 import { ReportDateRange } from '../reports/report-date-range';
 import { useReportRange } from '../reports/use-report-range';
-import { BackBar, WindowedList, errorText } from '../../ui';
+import { BackBar, ShortRangeNotice, WindowedList, errorText } from '../../ui';
 
 type Invoice = SalesTransitionModel | PurchaseTransitionModel;
 
@@ -43,40 +44,37 @@ const isOpeningBalance = (item: Invoice | typeof openingBalanceRow): item is typ
 
 const amountOf = (value: number | undefined) => Amount.fromNumber(value ?? 0);
 
-function TotalTile({
-  sales,
-  purchases,
-  phone,
-}: {
-  sales: UseQueryResult<SalesTransitionModel[]>;
-  purchases: UseQueryResult<PurchaseTransitionModel[]>;
-  phone: string;
-}) {
+function TotalTile({ phone }: { phone: string }) {
   const S = useS();
   const sign = useSession((s) => s.currencySign);
-  const failed = sales.isError ? sales.error : purchases.isError ? purchases.error : null;
+  const { total, error, short } = usePartyTotal(phone);
   let title: ReactNode;
-  if (failed) title = <Typography sx={{ fontSize: 14 }}>{errorText(failed)}</Typography>;
-  else if (!sales.data || !purchases.data) title = <CircularProgress size={20} />;
+  if (error) title = <Typography sx={{ fontSize: 14 }}>{errorText(error)}</Typography>;
+  else if (!total) title = <CircularProgress size={20} />;
   else {
     title = (
       <Typography dir="ltr" data-testid="party-total" sx={{ fontWeight: 'bold', fontSize: 20 }}>
-        {`${sign}${myFormat(partyTotal(phone, sales.data, purchases.data))}`}
+        {`${sign}${myFormat(total)}`}
       </Typography>
     );
   }
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, borderRadius: 2, bgcolor: '#007AD014' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Box
-        component="img"
-        src={assetUrl('images/ledger_total_sale.png')}
-        alt=""
-        sx={{ width: 40, height: 40 }}
-      />
-      <Box sx={{ minWidth: 0 }}>
-        {title}
-        <Typography sx={{ color: 'text.secondary' }}>{S.totalSale}</Typography>
+        sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, borderRadius: 2, bgcolor: '#007AD014' }}
+      >
+        <Box
+          component="img"
+          src={assetUrl('images/ledger_total_sale.png')}
+          alt=""
+          sx={{ width: 40, height: 40 }}
+        />
+        <Box sx={{ minWidth: 0 }}>
+          {title}
+          <Typography sx={{ color: 'text.secondary' }}>{S.totalSale}</Typography>
+        </Box>
       </Box>
+      <ShortRangeNotice shown={short} />
     </Box>
   );
 }
@@ -207,7 +205,7 @@ function PartyLedger({ party }: { party: StoredCustomer }) {
       );
     }
   };
-  const total = <TotalTile sales={sales} purchases={purchases} phone={party.phoneNumber} />;
+  const total = <TotalTile phone={party.phoneNumber} />;
   const dates = <ReportDateRange {...range} />;
 
   // The rows are drawn only where they are in view; the opening balance follows the last invoice.

@@ -1,6 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { bannerKind } from './banner-kind';
-import { datedIndex, figureText, periodSums } from './dashboard-figures';
+import { Amount } from '../../money';
+import { answerQueryOver } from '../../protocol/node-query';
+import { dateTextSpan, endDateText } from '../report-figures';
+import { figureText } from './dashboard-figures';
 import { periodStart, type PeriodChoice } from './dashboard-period';
 import { gridFeatures, routeKeyPermission } from './grid-items';
 import { toDateTimeText } from '../format';
@@ -41,16 +44,32 @@ describe('dashboard figures', () => {
     totalAmount,
     dueAmount,
   });
+  // The period's query as the dashboard asks it, answered now over the records.
+  const periodSums = (records: ReturnType<typeof sale>[], from: Date, at: Date) => {
+    const span = dateTextSpan(from, null);
+    const { sums } = answerQueryOver(
+      Object.fromEntries(records.map((r, i) => [`k${i}`, r])),
+      {
+        by: 'purchaseDate',
+        from: span.from,
+        to: endDateText(at),
+        limit: 0,
+        sums: ['totalAmount', 'dueAmount'],
+      },
+      'Sales Transition',
+    ).totals;
+    return { total: Amount.parse(sums.totalAmount)!, due: Amount.parse(sums.dueAmount)! };
+  };
 
   it('counts a sale exactly at the start and at the moment of computing, none outside', () => {
     const figures = periodSums(
-      datedIndex([
+      [
         sale('2024-04-03 00:00:00.000', 100, 40),
         sale('2024-04-03 15:00:00.000', 0.1, 0.2),
         sale('2024-04-02 23:59:59.999', 1000, 1000),
         sale('2024-04-03 15:00:00.001', 1000, 1000),
         sale('not a date', 1000, 1000),
-      ]),
+      ],
       start,
       now,
     );
@@ -60,7 +79,7 @@ describe('dashboard figures', () => {
 
   it('sums purchases of the period', () => {
     const purchases = [sale('2024-04-03 09:00:00.000', 250.5), sale('2024-03-01 09:00:00.000', 9)];
-    expect(periodSums(datedIndex(purchases), start, now).total.toText()).toBe('250.5');
+    expect(periodSums(purchases, start, now).total.toText()).toBe('250.5');
   });
 
   it.each([
@@ -68,7 +87,7 @@ describe('dashboard figures', () => {
     ['records, none in the period', false, 0, '₹0'],
     ['the period holds 1234.5', false, 1234.5, '₹1,234.5'],
   ])('shows %s as %j', (_, empty, value, text) => {
-    const figures = periodSums(datedIndex([sale('2024-04-03 10:00:00.000', value)]), start, now);
+    const figures = periodSums([sale('2024-04-03 10:00:00.000', value)], start, now);
     expect(figureText('₹', empty, figures.total)).toBe(text);
   });
 });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { partiesOfType } from './ledger-tabs';
 import { digitsOnly, integerParse, openingBalanceLines } from './opening-balance';
-import { partyInvoicesNewestFirst, partyTotal } from './party-total';
+import { answerQueryOver } from '../../protocol/node-query';
+import { partyInvoicesNewestFirst, partyTotalQuery } from './party-total';
 
 describe('ledger tabs', () => {
   it('take a type only when it is written exactly', () => {
@@ -16,14 +17,14 @@ describe('ledger tabs', () => {
 describe('party total', () => {
   const phone = '0171';
   it('sums every sale and purchase of the phone exactly, of any date', () => {
-    const sales = [
-      { customerPhone: phone, totalAmount: 99.99 },
-      { customerPhone: phone, totalAmount: 10.5 },
-      { customerPhone: 'Guest', totalAmount: 500 },
-    ];
-    const purchases = [{ customerPhone: phone, totalAmount: 0.01 }];
-    expect(partyTotal(phone, sales).toText()).toBe('110.49');
-    expect(partyTotal(phone, sales, purchases).toText()).toBe('110.5');
+    const sales = {
+      s1: { customerPhone: phone, totalAmount: 99.99 },
+      s2: { customerPhone: phone, totalAmount: '10.5' },
+      s3: { customerPhone: 'Guest', totalAmount: 500 },
+      s4: { customerPhone: `${phone}9`, totalAmount: 7 },
+    };
+    const totals = answerQueryOver(sales, partyTotalQuery(phone), 'Sales Transition').totals;
+    expect(totals).toEqual({ count: 2, sums: { totalAmount: '110.49' } });
   });
 
   it('lists the newest invoice first, only those shown', () => {

@@ -1,22 +1,14 @@
-// A party's total in its ledger: every sale and purchase stored under its phone number, of any date,
-// summed exactly.
-import { Amount } from '../../money';
+// A party's ledger: the total of every sale and purchase stored under its phone number, of any date,
+// and its invoices.
+import type { NodeQuery } from '../../protocol/node-query';
 
 export interface PartyInvoice {
   customerPhone: string;
-  totalAmount?: number;
 }
 
-export function partyTotal(phone: string, ...lists: readonly (readonly PartyInvoice[])[]): Amount {
-  let total = Amount.zero;
-  for (const list of lists) {
-    for (const invoice of list) {
-      if (invoice.customerPhone === phone && invoice.totalAmount !== undefined) {
-        total = total.plus(Amount.fromNumber(invoice.totalAmount));
-      }
-    }
-  }
-  return total;
+/** The query of a party's total over its sales or its purchases: those stored under its phone number. */
+export function partyTotalQuery(phone: string): NodeQuery {
+  return { by: 'customerPhone', from: phone, to: phone, limit: 0, sums: ['totalAmount'] };
 }
 
 /** The invoices of a party, newest first (the stored order reversed). */
