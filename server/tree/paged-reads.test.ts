@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Change, Json, PageRow, WriteOp } from '../../src/core/protocol/db-messages';
 import type { RunningServer } from '../app';
 import { openStore } from '../store/open-store';
+import type { SqliteTree } from './sqlite-tree';
 import { TreeClient, registerAccount, startTestServer, tempDataDir, valueOf } from './tree-test-kit';
 import { type WriteOutcome, TreeService } from './tree-service';
 
@@ -28,13 +29,27 @@ function records(count: number, chars = 10, from = 0): Record<string, Json> {
   );
 }
 
+/** A paged read scanned through in one go, as the store's thread does while its client keeps up. */
+function readPages(
+  tree: SqliteTree,
+  path: string[],
+  pageChars: number,
+  page: (text: string) => void,
+  window?: number,
+): { pages: number; older: boolean } | { text: string | null } {
+  const started = tree.startPages(path, window);
+  if ('text' in started) return started;
+  tree.scanPages(started, pageChars, page, Infinity);
+  return started.pages > 0 ? { pages: started.pages, older: started.older } : { text: null };
+}
+
 describe('a long node read in pages', () => {
   it('comes the last keys first, in pages of bounded size that together make the node', async () => {
     const { tree, write } = service();
     await write({ kind: 'update', path: 's/Sales', value: records(300, 500) });
     await write({ kind: 'set', path: 's/Sales/k00007', value: { n: '7', note: 'y'.repeat(30_000) } });
     const pages: string[] = [];
-    const answered = tree.tree.writePages(['s', 'Sales'], 20_000, (text) => pages.push(text));
+    const answered = readPages(tree.tree, ['s', 'Sales'], 20_000, (text) => pages.push(text));
     expect(answered).toEqual({ pages: pages.length, older: false });
     const rows = pages.map((text) => JSON.parse(text) as PageRow[]);
     // A page stops once it reaches its size: it holds at most one record more.
@@ -42,6 +57,23 @@ describe('a long node read in pages', () => {
     const keys = rows.flat().map(([key]) => key);
     expect(keys).toEqual(Object.keys(records(300)).reverse());
     expect(Object.fromEntries(rows.flat())).toEqual(tree.tree.read(['s', 'Sales']));
+  });
+
+  it('goes on a page at a time from where it stopped, reading what was written meanwhile', async () => {
+    const { tree, write } = service();
+    await write({ kind: 'update', path: 's/Sales', value: records(40, 100) });
+    const scan = tree.tree.startPages(['s', 'Sales']);
+    if ('text' in scan) throw new Error('a node of records is read in pages');
+    const pages: string[] = [];
+    tree.tree.scanPages(scan, 1000, (text) => pages.push(text), 1);
+    expect(pages).toHaveLength(1);
+    await write({ kind: 'remove', path: 's/Sales/k00000' });
+    await write({ kind: 'set', path: 's/Sales/k00001', value: { n: 'one' } });
+    while (!scan.done) tree.tree.scanPages(scan, 1000, (text) => pages.push(text), 1);
+    const keys = pages.flatMap((text) => (JSON.parse(text) as PageRow[]).map(([key, value]) => [key, value]));
+    expect(keys.map(([key]) => key)).toEqual(Object.keys(records(40)).slice(1).reverse());
+    expect(keys.at(-1)).toEqual(['k00001', { n: 'one' }]);
+    expect(scan.pages).toBe(pages.length);
   });
 
   it.each([
@@ -53,7 +85,7 @@ describe('a long node read in pages', () => {
     await write({ kind: 'update', path: 's/Sales', value: records(3) });
     await write({ kind: 'set', path: 's/Name', value: 'Corner shop' });
     const pages: string[] = [];
-    expect(tree.tree.writePages(path, 1000, (t) => pages.push(t))).toEqual({ text });
+    expect(readPages(tree.tree, path, 1000, (t) => pages.push(t))).toEqual({ text });
     expect(pages).toEqual([]);
   });
 });
@@ -61,7 +93,7 @@ describe('a long node read in pages', () => {
 describe('a windowed read', () => {
   const windowed = (tree: TreeService, path: string[], window: number) => {
     const pages: string[] = [];
-    const answered = tree.tree.writePages(path, 1000, (text) => pages.push(text), window);
+    const answered = readPages(tree.tree, path, 1000, (text) => pages.push(text), window);
     return { answered, keys: pages.flatMap((text) => (JSON.parse(text) as PageRow[]).map(([key]) => key)) };
   };
 

@@ -6,13 +6,13 @@ import type { FastifyInstance } from 'fastify';
 import type {} from '@fastify/websocket';
 import type { WebSocket } from 'ws';
 import type { ClientMessage, ErrorCode, ServerMessage, WriteOp } from '../../src/core/protocol/db-messages';
-import { checkNodeQuery } from '../../src/core/protocol/node-query';
+import { type QueryTotals, checkNodeQuery } from '../../src/core/protocol/node-query';
 import { checkWindow } from '../../src/core/protocol/read-window';
 import { TreeError, batchOps, parsePath } from '../../src/core/tree';
 import { type AccessSubject, decideAccess } from './access';
 import { messageHead } from './message-head';
 import type { TreeSettings } from './settings';
-import type { ReadPart, StoreListener, TreeStore } from './store/tree-store';
+import type { PartSink, StoreListener, TreeStore } from './store/tree-store';
 
 /** A signed-in connection's session: who it is, the session's id and its expiry (epoch milliseconds). */
 export interface SocketSession {
@@ -285,6 +285,22 @@ class TreeConnection {
     });
   }
 
+  /**
+   * Settles once the connection's send queue is back under a quarter of what it may hold (at once when
+   * it is), so that a paged read is sent as fast as its client reads it and never trips the backlog rule.
+   */
+  private paced(): Promise<void> | undefined {
+    const bound = this.limits.socketQueueBytes / 4;
+    if (this.socket.bufferedAmount <= bound) return undefined;
+    return new Promise((settled) => {
+      const check = setInterval(() => {
+        if (this.socket.readyState === this.socket.OPEN && this.socket.bufferedAmount > bound) return;
+        clearInterval(check);
+        settled();
+      }, 10);
+    });
+  }
+
   private backlogged(): boolean {
     return this.socket.bufferedAmount > this.limits.socketQueueBytes;
   }
@@ -526,7 +542,7 @@ class TreeConnection {
    * Answers a read as its parts arrive: the changes in one message, a value as fragments of one message,
    * so a large node is never held whole; a paged answer's pages each in a message of its own, then its end.
    */
-  private answer(rid: number): (part: ReadPart) => void {
+  private answer(rid: number): PartSink {
     let first = true;
     return (part) => {
       if (this.socket.readyState !== this.socket.OPEN) return;
@@ -537,14 +553,16 @@ class TreeConnection {
         return;
       }
       if ('page' in part) {
+        // The rows' texts go as they are, unparsed.
         this.send(`{"t":"page","rid":${rid},"${part.page}":${part.text}}`);
-        return;
+        return this.paced();
       }
       if ('paged' in part) {
-        const totals = part.totals === null ? '' : `,"totals":${part.totals}`;
-        const older = part.older ? ',"older":true' : '';
+        const { paged, seq, older } = part;
         this.send(
-          `{"t":"res","rid":${rid},"ok":true,"paged":"${part.paged}","seq":${part.seq}${totals}${older}}`,
+          paged === 'rows'
+            ? { t: 'res', rid, ok: true, paged, seq, totals: JSON.parse(part.totals!) as QueryTotals }
+            : { t: 'res', rid, ok: true, paged, seq, ...(older ? { older: true as const } : {}) },
         );
         return;
       }

@@ -18,6 +18,19 @@ interface Row {
   value: string;
 }
 
+/** A paged read under way (`startPages`): where its scan stopped, and what it has handed out. */
+export interface PageScan {
+  readonly path: readonly string[];
+  /** The rows still to read are those before this path. */
+  to: string;
+  readonly bound: number;
+  taken: number;
+  pages: number;
+  /** A windowed read left children out. */
+  older: boolean;
+  done: boolean;
+}
+
 export class SqliteTree implements TreeAccess {
   private readonly getRow: BetterSqlite3.Statement<[string], Row>;
   private readonly rangeRows: BetterSqlite3.Statement<[string, string], RawRow>;
@@ -201,22 +214,12 @@ export class SqliteTree implements TreeAccess {
   }
 
   /**
-   * The value at `path` in pages, when it is kept in many rows (a node of records): each page is the JSON
-   * text of a list of rows (`PageRow`: path below `path`, value) of about `pageChars` or one row, the last
-   * paths first, so a list of push keys comes the newest first. Answers how many pages it handed out; when
-   * the value is kept in one row or none (a record, a plain value), hands out none and answers its text
-   * (null: absent) instead.
+   * Starts a read of the value at `path` in pages, when it is kept in many rows (a node of records): the
+   * scan goes on with `scanPages`. When the value is kept in one row or none (a record, a plain value),
+   * answers its text (null: absent) instead. With `window`, of a node of records only its `window` last
+   * children are read.
    */
-  /**
-   * The value at `path` as pages of its rows, the last paths first; with `window`, of a node of records
-   * only its `window` last children (`older`: it has more).
-   */
-  writePages(
-    path: readonly string[],
-    pageChars: number,
-    page: (rowsText: string) => void,
-    window?: number,
-  ): { pages: number; older: boolean } | { text: string | null } {
+  startPages(path: readonly string[], window?: number): PageScan | { text: string | null } {
     if (this.cache) this.flush();
     if (path.length >= RECORD_DEPTH) return { text: this.readText(path) };
     const key = path.join('/');
@@ -224,23 +227,50 @@ export class SqliteTree implements TreeAccess {
       const exact = this.getRow.get(key);
       if (exact) return { text: exact.value };
     }
-    const skip = path.length === 0 ? 0 : key.length + 1;
-    const rows = path.length === 0 ? this.allRowsBack.iterate() : this.rangeRowsBack.iterate(...below(key));
-    const pages = new PageWriter(pageChars, page);
     // Below a node each row is one child, so its last children are its last rows.
     const bound = window !== undefined && path.length === RECORD_DEPTH - 1 ? window : Infinity;
-    let taken = 0;
-    let older = false;
+    return {
+      path,
+      to: path.length === 0 ? '' : below(key)[1],
+      bound,
+      taken: 0,
+      pages: 0,
+      older: false,
+      done: false,
+    };
+  }
+
+  /**
+   * Hands out up to `maxPages` more pages of a paged read, each the JSON text of a list of rows (`PageRow`:
+   * path below the path read, value) of about `pageChars` or one row, the last paths first, so a list of
+   * push keys comes the newest first. The scan stops between pages and goes on from there; rows written
+   * meanwhile before where it stopped are read as they are then. The root is read in one go.
+   */
+  scanPages(scan: PageScan, pageChars: number, page: (rowsText: string) => void, maxPages: number): void {
+    if (this.cache) this.flush();
+    const key = scan.path.join('/');
+    const skip = scan.path.length === 0 ? 0 : key.length + 1;
+    const rows =
+      scan.path.length === 0
+        ? this.allRowsBack.iterate()
+        : this.rangeRowsBack.iterate(below(key)[0], scan.to);
+    const pages = new PageWriter(pageChars, page);
+    const limit = scan.path.length === 0 ? Infinity : maxPages;
     for (const [rowPath, value] of rows) {
-      if (taken === bound) {
-        older = true;
+      if (scan.taken === scan.bound) {
+        scan.older = true;
         break;
       }
       pages.add('[' + quoteKey(rowPath.slice(skip)) + ',' + value + ']');
-      taken++;
+      scan.taken++;
+      scan.to = rowPath;
+      if (pages.pages >= limit) {
+        scan.pages += pages.pages;
+        return;
+      }
     }
-    const count = pages.end();
-    return count > 0 ? { pages: count, older } : { text: null };
+    scan.pages += pages.end();
+    scan.done = true;
   }
 
   /** Whether the value at `path` is kept in `count` rows or more (the root counts as too few). */

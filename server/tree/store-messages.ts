@@ -17,6 +17,8 @@ export type Request =
       window: number | undefined,
     ]
   | [t: 'query', qid: number, path: string[], query: NodeQuery]
+  /** A page of a paged read was taken by its connection: the store may read one more. */
+  | [t: 'more', qid: number]
   | [t: 'unlisten', lid: number]
   | [t: 'hold']
   | [t: 'release']

@@ -111,7 +111,7 @@ describe('the store on its own thread', () => {
     expect(await Promise.all(serverWrites)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
     expect((await Promise.all(writes)).every((a) => a.ok)).toBe(true);
     const parts: ValuePart[] = [];
-    await thread.get(['shop1', 'Products'], false, (p) => parts.push(p as ValuePart));
+    await thread.get(['shop1', 'Products'], false, (p) => void parts.push(p as ValuePart));
     const stored = JSON.parse(parts.map((p) => p.text).join('')) as Record<string, unknown>;
     await new Promise((ok) => setTimeout(ok, 50));
     for (const watch of watches) {
@@ -149,7 +149,7 @@ describe('the store on its own thread', () => {
     ).rejects.toThrow('refused');
     expect((await write(thread, { kind: 'set', path: 'shop1/Products/y', value: 2 })).ok).toBe(true);
     const parts: ValuePart[] = [];
-    await thread.get(['shop1', 'Products'], false, (p) => parts.push(p as ValuePart));
+    await thread.get(['shop1', 'Products'], false, (p) => void parts.push(p as ValuePart));
     expect(JSON.parse(parts.map((p) => p.text).join(''))).toEqual({ y: 2 });
   });
 
@@ -170,7 +170,7 @@ describe('the store on its own thread', () => {
     await removing;
     await expect(editing).rejects.toThrow('gone');
     const parts: ValuePart[] = [];
-    await thread.get(['shop1', 'Products', 'r'], false, (p) => parts.push(p as ValuePart));
+    await thread.get(['shop1', 'Products', 'r'], false, (p) => void parts.push(p as ValuePart));
     expect(parts.at(-1)!.end).toBe('absent');
   });
 
@@ -184,7 +184,7 @@ describe('the store on its own thread', () => {
     );
     // The store's own trim kept the last 10 of the first 20; the server write dropped one more.
     const parts: ValuePart[] = [];
-    await thread.catchup(['shop1', 'Products'], before - 10, false, (p) => parts.push(p as ValuePart));
+    await thread.catchup(['shop1', 'Products'], before - 10, false, (p) => void parts.push(p as ValuePart));
     expect(parts.at(-1)!.end).toBe('found');
   });
 });

@@ -15,7 +15,13 @@ import type { Json, WriteOp } from '../../src/core/protocol/db-messages';
 import type { NodeQuery } from '../../src/core/protocol/node-query';
 import type { AccessSubject } from './access';
 import type { Answer, Request } from './store-messages';
-import { type ReadPart, type StoreListener, type TreeStore, valueRead } from './store/tree-store';
+import {
+  type PartSink,
+  type ReadPart,
+  type StoreListener,
+  type TreeStore,
+  valueRead,
+} from './store/tree-store';
 import type { TreeService, TreeServiceOptions, WriteOutcome } from './tree-service';
 
 /** The store's settings as its thread gets them: values only. */
@@ -28,7 +34,7 @@ interface PendingAck {
 }
 
 interface Read {
-  part: (part: ReadPart) => void;
+  part: PartSink;
   done: () => void;
   /** A listen: registered on the main thread's store when its answer arrives (see `applyServerWrite`). */
   listener?: StoreListener;
@@ -173,9 +179,13 @@ export class StoreThread implements TreeStore {
         this.readPart(qid, seq, { seq, text, end }, end !== null);
         return;
       }
-      case 'p':
-        this.reads.get(answer[1])!.part({ page: answer[2], text: answer[3] });
+      case 'p': {
+        const qid = answer[1];
+        void Promise.resolve(this.reads.get(qid)!.part({ page: answer[2], text: answer[3] })).then(() =>
+          this.post(['more', qid]),
+        );
         return;
+      }
       case 'pe': {
         const [, qid, seq, paged, totals, older] = answer;
         this.readPart(qid, seq, { paged, seq, totals, older }, true);
@@ -274,18 +284,12 @@ export class StoreThread implements TreeStore {
    * The value at `path` (`paged`: in pages when it is kept in many rows; with `window`, only that many
    * of a node's last children).
    */
-  get(path: string[], paged: boolean, part: (part: ReadPart) => void, window?: number): Promise<void> {
+  get(path: string[], paged: boolean, part: PartSink, window?: number): Promise<void> {
     return this.request((qid) => ['get', qid, path, paged, window], part);
   }
 
   /** The changes under `path` since `since` when the log has them, else the value. */
-  catchup(
-    path: string[],
-    since: unknown,
-    paged: boolean,
-    part: (part: ReadPart) => void,
-    window?: number,
-  ): Promise<void> {
+  catchup(path: string[], since: unknown, paged: boolean, part: PartSink, window?: number): Promise<void> {
     return this.request((qid) => ['catchup', qid, path, since, paged, window], part);
   }
 
@@ -294,7 +298,7 @@ export class StoreThread implements TreeStore {
     listener: StoreListener,
     since: unknown,
     paged: boolean,
-    part: (part: ReadPart) => void,
+    part: PartSink,
     window?: number,
   ): Promise<void> {
     const lid = this.nextId++;
@@ -317,7 +321,7 @@ export class StoreThread implements TreeStore {
   }
 
   /** The children of the node at `path` that `query` picks, in pages, and its totals. */
-  query(path: string[], query: NodeQuery, part: (part: ReadPart) => void): Promise<void> {
+  query(path: string[], query: NodeQuery, part: PartSink): Promise<void> {
     return this.request((qid) => ['query', qid, path, query], part);
   }
 

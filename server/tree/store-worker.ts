@@ -9,6 +9,7 @@ import { NodeQueries } from './node-queries';
 import type { Answer, Request } from './store-messages';
 import type { ThreadOptions } from './store-thread';
 import type { AccessSubject } from './access';
+import type { PageScan } from './sqlite-tree';
 import { type Listener, type TreeEvent, TreeService, type WriteOutcome } from './tree-service';
 
 const FRAGMENT_CHARS = 1 << 20;
@@ -85,10 +86,9 @@ function eventText(event: TreeEvent): string {
 function answerValue(qid: number, path: string[], paged: boolean, window?: number): void {
   const seq = service.log.lastSeq;
   if (paged) {
-    const page = (text: string) => sendPage(qid, 'rows', text);
-    const answered = service.tree.writePages(path, PAGE_CHARS, page, window);
-    if ('pages' in answered) answer(['pe', qid, seq, 'value', null, answered.older]);
-    else answer(['v', qid, seq, answered.text ?? '', answered.text !== null]);
+    const started = service.tree.startPages(path, window);
+    if ('text' in started) answer(['v', qid, seq, started.text ?? '', started.text !== null]);
+    else scanOn({ qid, seq, scan: started, credit: PAGES_AHEAD, due: false });
     return;
   }
   let parts: string[] = [];
@@ -103,6 +103,42 @@ function answerValue(qid: number, path: string[], paged: boolean, window?: numbe
     size = 0;
   });
   answer(['v', qid, seq, parts.join(''), found]);
+}
+
+/**
+ * A paged read hands out this many pages ahead of those its connection has taken (the main thread says
+ * `more` for each): a long node is read as fast as its client reads it, never queued whole.
+ */
+const PAGES_AHEAD = 4;
+
+interface Scan {
+  qid: number;
+  seq: number;
+  scan: PageScan;
+  credit: number;
+  /** Whether it is to go on once this turn's requests are handled. */
+  due: boolean;
+}
+const scans = new Map<number, Scan>();
+
+function scanOn(read: Scan): void {
+  read.due = false;
+  service.tree.scanPages(
+    read.scan,
+    PAGE_CHARS,
+    (text) => {
+      read.credit--;
+      sendPage(read.qid, 'rows', text);
+    },
+    read.credit,
+  );
+  if (!read.scan.done) {
+    scans.set(read.qid, read);
+    return;
+  }
+  scans.delete(read.qid);
+  if (read.scan.pages === 0) answer(['v', read.qid, read.seq, '', false]);
+  else answer(['pe', read.qid, read.seq, 'value', null, read.scan.older]);
 }
 
 /** A page goes at once, so the main thread sends it while the next is read. */
@@ -175,6 +211,15 @@ function handleRequest(request: Request): void {
       const seq = service.log.lastSeq;
       const totals = queries.answer(path, query, PAGE_CHARS, (text) => sendPage(qid, 'rows', text));
       answer(['pe', qid, seq, 'rows', JSON.stringify(totals), false]);
+      return;
+    }
+    case 'more': {
+      const read = scans.get(request[1]);
+      if (!read) return;
+      read.credit++;
+      if (read.due) return;
+      read.due = true;
+      queueMicrotask(() => scanOn(read));
       return;
     }
     case 'unlisten': {

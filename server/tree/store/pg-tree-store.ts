@@ -33,13 +33,15 @@ import { type WriteLimits, authorizeWrite, pathCount, writeLimits } from '../wri
 import { migratePgTree, pgFieldValue, pgMatchedValue } from './pg-schema';
 import { notifyShops, type ShopFeed } from './shop-feed';
 import { type Delivery, ShopDelivery } from './shop-delivery';
-import { type ReadPart, type StoreListener, type TreeStore, valueRead } from './tree-store';
+import { type PartSink, type StoreListener, type TreeStore, valueRead } from './tree-store';
 import { type Need, Miss, WorkingSet } from './working-set';
 
 const DAY = 24 * 60 * 60 * 1000;
 /** A catch-up of at most this many changes is answered with them however small the node. */
 const FEW_CHANGES = 5_000;
 const PAGE_CHARS = 256 * 1024;
+/** Rows a paged read takes from the store at a time. */
+const CHUNK_ROWS = 500;
 /** Most writes one group takes: the rest go in the next. */
 const GROUP_WRITES = 500;
 /** How many times a write may need rows the group does not hold yet before it is refused. */
@@ -465,7 +467,7 @@ export class PgTreeStore implements TreeStore {
 
   // Reads.
 
-  async get(path: string[], paged: boolean, part: (part: ReadPart) => void, window?: number): Promise<void> {
+  async get(path: string[], paged: boolean, part: PartSink, window?: number): Promise<void> {
     await this.reading(part, async (client) => {
       const seq = await shopSeq(client, path[0]);
       await answerValue(client, path, paged, seq, part, window);
@@ -476,7 +478,7 @@ export class PgTreeStore implements TreeStore {
     path: string[],
     since: unknown,
     paged: boolean,
-    part: (part: ReadPart) => void,
+    part: PartSink,
     window?: number,
   ): Promise<void> {
     await this.reading(part, async (client) => {
@@ -490,7 +492,7 @@ export class PgTreeStore implements TreeStore {
     listener: StoreListener,
     since: unknown,
     paged: boolean,
-    part: (part: ReadPart) => void,
+    part: PartSink,
     window?: number,
   ): Promise<void> {
     // The events of writes the answer already holds are not sent again: they wait until it is made.
@@ -543,7 +545,7 @@ export class PgTreeStore implements TreeStore {
     if (set?.size === 0) this.listeners.delete(key);
   }
 
-  async query(path: string[], query: NodeQuery, part: (part: ReadPart) => void): Promise<void> {
+  async query(path: string[], query: NodeQuery, part: PartSink): Promise<void> {
     await this.reading(part, async (client) => {
       const seq = await shopSeq(client, path[0]);
       const totals = await answerQuery(client, path, query, part);
@@ -556,10 +558,7 @@ export class PgTreeStore implements TreeStore {
   }
 
   /** Runs a read in one snapshot of the store; a read the store fails is answered as failed. */
-  private async reading(
-    part: (part: ReadPart) => void,
-    read: (client: pg.PoolClient) => Promise<void>,
-  ): Promise<void> {
+  private async reading(part: PartSink, read: (client: pg.PoolClient) => Promise<void>): Promise<void> {
     let client: pg.PoolClient;
     try {
       client = await this.pool.connect();
@@ -715,18 +714,26 @@ async function shopSeq(client: pg.PoolClient, shop: string | undefined): Promise
   return Number(found.rows[0]?.seq ?? 0);
 }
 
-/** The rows at and below `path` (a shop's node or the shop), in path order or its reverse. */
-async function rowsBelow(
+/** The rows below `path` (a shop's node or the shop), in path order, or the last before `to` first. */
+async function rowsBelow(client: pg.PoolClient, path: string[], limit?: number): Promise<[string, string][]> {
+  const [from, to] = below(path.join('/'));
+  const found = await client.query<[string, string]>({
+    text: `SELECT path, value FROM tree_nodes WHERE shop = $1 AND path >= $2 AND path < $3 ORDER BY path ${limit === undefined ? '' : 'LIMIT ' + String(limit)}`,
+    values: [path[0], from, to],
+    rowMode: 'array',
+  });
+  return found.rows;
+}
+
+async function rowsBefore(
   client: pg.PoolClient,
   path: string[],
-  descending: boolean,
-  limit?: number,
+  to: string,
+  limit: number,
 ): Promise<[string, string][]> {
-  const key = path.join('/');
-  const [from, to] = below(key);
   const found = await client.query<[string, string]>({
-    text: `SELECT path, value FROM tree_nodes WHERE shop = $1 AND path >= $2 AND path < $3 ORDER BY path ${descending ? 'DESC' : ''} ${limit === undefined ? '' : 'LIMIT ' + String(limit + 1)}`,
-    values: [path[0], from, to],
+    text: 'SELECT path, value FROM tree_nodes WHERE shop = $1 AND path >= $2 AND path < $3 ORDER BY path DESC LIMIT $4',
+    values: [path[0], below(path.join('/'))[0], to, limit],
     rowMode: 'array',
   });
   return found.rows;
@@ -757,7 +764,7 @@ async function answerValue(
   path: string[],
   paged: boolean,
   seq: number,
-  part: (part: ReadPart) => void,
+  part: PartSink,
   window?: number,
 ): Promise<void> {
   const one = await oneRowText(client, path);
@@ -768,18 +775,38 @@ async function answerValue(
   const skip = path.join('/').length + 1;
   if (!paged) {
     const parts: string[] = [];
-    const found = writeRows(await rowsBelow(client, path, false), skip, (p) => parts.push(p));
+    const found = writeRows(await rowsBelow(client, path), skip, (p) => parts.push(p));
     part({ seq, text: parts.join(''), end: found ? 'found' : 'absent' });
     return;
   }
   // Below a node each row is one child, so its last children are its last rows.
-  const bound = window !== undefined && path.length === RECORD_DEPTH - 1 ? window : undefined;
-  const rows = await rowsBelow(client, path, true, bound);
-  const pages = new PageWriter(PAGE_CHARS, (text) => part({ page: 'rows', text }));
-  const taken = bound === undefined ? rows : rows.slice(0, bound);
-  for (const [rowPath, value] of taken) pages.add('[' + quoteKey(rowPath.slice(skip)) + ',' + value + ']');
+  const bound = window !== undefined && path.length === RECORD_DEPTH - 1 ? window : Infinity;
+  const paced: { wait?: Promise<void> } = {};
+  const pages = new PageWriter(PAGE_CHARS, (text) => {
+    const wait = part({ page: 'rows', text });
+    if (wait) paced.wait = wait;
+  });
+  // Read a chunk at a time, last paths first, so that a long node waits with its client.
+  let to = below(path.join('/'))[1];
+  let taken = 0;
+  let older = false;
+  scan: for (;;) {
+    const chunk = await rowsBefore(client, path, to, Math.min(CHUNK_ROWS, bound - taken + 1));
+    for (const [rowPath, value] of chunk) {
+      if (taken === bound) {
+        older = true;
+        break scan;
+      }
+      pages.add('[' + quoteKey(rowPath.slice(skip)) + ',' + value + ']');
+      taken++;
+      to = rowPath;
+      if (paced.wait) await paced.wait;
+      paced.wait = undefined;
+    }
+    if (chunk.length < CHUNK_ROWS) break;
+  }
   if (pages.end() === 0) part({ seq, text: '', end: 'absent' });
-  else part({ paged: 'value', seq, totals: null, older: rows.length > taken.length });
+  else part({ paged: 'value', seq, totals: null, older });
 }
 
 /**
@@ -794,7 +821,7 @@ async function answerChanges(
   paged: boolean,
   seq: number,
   keep: number,
-  part: (part: ReadPart) => void,
+  part: PartSink,
   window?: number,
 ): Promise<boolean> {
   if (since === undefined || !Number.isInteger(since) || (since as number) > seq) return false;
@@ -835,7 +862,7 @@ async function answerChanges(
   if (window !== undefined && changes.length > window) return false;
   if (
     changes.length > FEW_CHANGES &&
-    (await rowsBelow(client, path, false, changes.length)).length < changes.length
+    (await rowsBelow(client, path, changes.length)).length < changes.length
   ) {
     return false;
   }
@@ -854,7 +881,7 @@ async function answerQuery(
   client: pg.PoolClient,
   path: string[],
   query: NodeQuery,
-  part: (part: ReadPart) => void,
+  part: PartSink,
 ): Promise<QueryTotals> {
   const [shop, node] = path;
   const prefix = `${shop}/${node}/`;

@@ -22,6 +22,12 @@ export type ReadPart =
   | { page: 'rows' | 'changes'; text: string }
   | { paged: 'value' | 'changes' | 'rows'; seq: number; totals: string | null; older: boolean };
 
+/**
+ * Takes the parts of an answer. For a page, it may answer a promise: the store reads no more than a few
+ * pages ahead of those whose promises have settled (the connection's send queue is over its bound).
+ */
+export type PartSink = (part: ReadPart) => void | Promise<void>;
+
 /** A connection's listener: an event comes as the event, or as its message's text already made. */
 export interface StoreListener extends Listener {
   deliverText(text: string): void;
@@ -46,25 +52,19 @@ export interface TreeStore {
     done: (outcome: WriteOutcome) => void,
   ): void;
   /** The value at `path` (`paged`: in pages when kept in many rows; `window`: a node's last children). */
-  get(path: string[], paged: boolean, part: (part: ReadPart) => void, window?: number): Promise<void>;
+  get(path: string[], paged: boolean, part: PartSink, window?: number): Promise<void>;
   /** The changes under `path` since `since` when the log has them, else the value. */
-  catchup(
-    path: string[],
-    since: unknown,
-    paged: boolean,
-    part: (part: ReadPart) => void,
-    window?: number,
-  ): Promise<void>;
+  catchup(path: string[], since: unknown, paged: boolean, part: PartSink, window?: number): Promise<void>;
   /** Starts `listener` and answers as `catchup`: its events are those of the writes after the answer. */
   listen(
     listener: StoreListener,
     since: unknown,
     paged: boolean,
-    part: (part: ReadPart) => void,
+    part: PartSink,
     window?: number,
   ): Promise<void>;
   /** The children of the node at `path` that `query` picks, in pages, and its totals. */
-  query(path: string[], query: NodeQuery, part: (part: ReadPart) => void): Promise<void>;
+  query(path: string[], query: NodeQuery, part: PartSink): Promise<void>;
   removeListener(listener: StoreListener): void;
   /** The value at `path`, for the server's own areas. */
   read(path: string[]): Promise<Json>;
@@ -79,7 +79,7 @@ export interface TreeStore {
 }
 
 /** A value read whole through `get` (a store's `read`). */
-export async function valueRead(get: (part: (part: ReadPart) => void) => Promise<void>): Promise<Json> {
+export async function valueRead(get: (part: PartSink) => Promise<void>): Promise<Json> {
   const parts: string[] = [];
   let found = false;
   let failed: string | null = null;
