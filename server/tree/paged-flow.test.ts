@@ -5,7 +5,7 @@ import type { RunningServer } from '../app';
 import { freshDatabase } from '../store/pg-cluster';
 import { TreeClient, registerAccount, startTestServer, tempDataDir } from './tree-test-kit';
 
-const RECORDS = 120;
+const RECORDS = 200;
 
 describe.each([
   { store: 'SQLite', database: false },
@@ -16,7 +16,7 @@ describe.each([
 
   beforeAll(async () => {
     server = await startTestServer(tempDataDir(), {
-      TREE_SOCKET_QUEUE_BYTES: String(1024 * 1024),
+      TREE_SOCKET_QUEUE_BYTES: String(4 * 1024 * 1024),
       TREE_SOCKET_STALL_MS: '500',
       ...(database ? { DATABASE_URL: await freshDatabase(inject('testDatabaseUrl')) } : {}),
     });
@@ -40,7 +40,7 @@ describe.each([
     const tcp = (reader.socket as unknown as { _socket: Socket })._socket;
     tcp.pause();
     const answer = reader.request({ t: 'get', path: `${owner.uid}/Sales`, paged: true });
-    // Far longer than a connection that does not read may keep 1 MB waiting.
+    // Far longer than a connection that does not read may keep 4 MB waiting.
     await new Promise((ok) => setTimeout(ok, 2000));
     tcp.resume();
     const res = await Promise.race([answer, closed.then((code) => ({ closed: code }))]);
