@@ -9,7 +9,14 @@ import { routePath } from '../src/app/navigation';
 import { purchaseRoutes } from '../src/screens/purchases/purchase-routes';
 import { expenseRoutes } from '../src/screens/expenses/expense-routes';
 import { salesListRoutes } from '../src/screens/sales/sales-list-routes';
-import { openAsOwner, registerShopOwner, seedShop, startStack, type Stack } from './harness';
+import {
+  fittedScreenshot,
+  openAsOwner,
+  registerShopOwner,
+  seedShop,
+  startStack,
+  type Stack,
+} from './harness';
 import { daysFromToday, purchase, sale } from './home/home-kit';
 
 let stack: Stack;
@@ -122,6 +129,7 @@ describe('a list past the records the device keeps', () => {
     await page.locator(`[${list.attribute}]`).first().waitFor();
     expect(await scrolledThrough(page, list.attribute, made)).toEqual(list.shown);
     expect(await page.getByTestId('short-range-notice').count()).toBe(0);
+    await fittedScreenshot(page, `${list.name}-list-past-copy`, 'ltr');
   });
 
   it('finds a sale older than the device keeps by its invoice number', async () => {
