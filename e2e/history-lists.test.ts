@@ -120,7 +120,7 @@ async function openList(route: string, seed: Parameters<typeof seedShop>[2]) {
   await seedShop(stack, account, seed);
   const { context, page } = await stack.newPage();
   await openAsOwner(page, account, route, prefs);
-  return { context, page };
+  return { account, context, page };
 }
 
 describe('a list past the records the device keeps', () => {
@@ -130,6 +130,24 @@ describe('a list past the records the device keeps', () => {
     expect(await scrolledThrough(page, list.attribute, made)).toEqual(list.shown);
     expect(await page.getByTestId('short-range-notice').count()).toBe(0);
     await fittedScreenshot(page, `${list.name}-list-past-copy`, 'ltr');
+  });
+
+  it('the purchase list keeps every row when newer purchases move the window on', async () => {
+    const list = lists[1];
+    const { account, page } = await openList(list.route, list.seed);
+    await page.locator('[data-invoice]').first().waitFor();
+    expect(await scrolledThrough(page, 'data-invoice', made)).toEqual(list.shown);
+    // Made on another device: the list takes them in, and the device lets its oldest purchases go.
+    const newer = [made, made + 1, made + 2];
+    await seedShop(stack, account, {
+      'Purchase Transition': Object.fromEntries(
+        newer.map((i) => [keyOf(i), purchase({ invoiceNumber: invoiceOf(i), purchaseDate: datedOf(i) })]),
+      ),
+    });
+    await page.evaluate(() => (document.querySelector('[role="list"]')!.parentElement!.scrollTop = 0));
+    await expect.poll(() => page.locator('[data-invoice]').first().getAttribute('data-invoice')).toBe('5132');
+    const all = [...newer.reverse().map(invoiceOf), ...list.shown];
+    expect(await scrolledThrough(page, 'data-invoice', all.length)).toEqual(all);
   });
 
   it('finds a sale older than the device keeps by its invoice number', async () => {

@@ -23,8 +23,9 @@ export const expenseCategoryProvider: NodeListSource<ExpenseCategoryModel> = {
 /** The expenses of the session's shop, the first written first. */
 export const useExpenses = () => useNodeList(expenseProvider);
 
-/** The expenses older than the device holds, once `enabled`. */
-export const useOlderExpenses = (enabled: boolean) => useOlderRows(olderExpenses, undefined, enabled);
+/** The expenses older than the device holds, once the rows held (`held`) are read. */
+export const useOlderExpenses = (held: readonly ExpenseModel[] | undefined) =>
+  useOlderRows(olderExpenses, undefined, held);
 
 /** The expense categories of the session's shop, in the order they were added. */
 export const useExpenseCategories = () => useNodeList(expenseCategoryProvider);

@@ -32,13 +32,13 @@ const noRows: readonly Keyed<never>[] = [];
 const unreachable = (error: unknown) => error instanceof DatabaseError && error.code === 'unavailable';
 
 /**
- * The rows of `source` older than the device's window, those `filter` keeps (all without one). Read
- * while `enabled`; a new filter starts again from the window's edge.
+ * The rows of `source` older than the device's window, those `filter` keeps (all without one), once the
+ * list of the rows it holds (`held`) is read; a new filter starts again from the window's edge.
  */
 export function useOlderRows<T>(
   source: OlderRowsSource<T>,
   filter: NodeQuery['filter'] | undefined,
-  enabled = true,
+  held: readonly unknown[] | undefined,
 ): OlderRows<T> {
   const shopId = useSession((s) => s.currentUserId);
   const { node, fromJson } = source;
@@ -52,7 +52,7 @@ export function useOlderRows<T>(
     },
     initialPageParam: null as string | null,
     getNextPageParam: (page) => page.next ?? undefined,
-    enabled: enabled && shopId !== '',
+    enabled: held !== undefined && shopId !== '',
   });
   const { data, error, hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage, refetch } =
     query;
@@ -69,6 +69,19 @@ export function useOlderRows<T>(
     else if ((state === 'offline' && database.isOnline()) || state === 'failed')
       void (isFetchNextPageError ? fetchNextPage() : refetch());
   }, [state, isFetchNextPageError, fetchNextPage, refetch]);
+
+  // The window moves on as newer records come in, and a list that follows its node lets the oldest go:
+  // the older pages then start again from the new edge, so that no row falls between the two.
+  const edge = data?.pages[0].next;
+  useEffect(() => {
+    if (held === undefined || edge === undefined) return;
+    let open = true;
+    heldChildren(node, shopId).then(
+      (now) => open && (now.whole ? null : now.fromKey) !== edge && void refetch(),
+      () => undefined,
+    );
+    return () => void (open = false);
+  }, [held, edge, node, shopId, refetch]);
 
   // Back online, the page that could not be read is asked for again.
   useEffect(() => {

@@ -43,8 +43,10 @@ export const purchaseRecords: OlderRowsSource<StoredPurchase> = {
   node: 'Purchase Transition',
   fromJson: storedPurchase,
 };
-/** The purchases older than the device holds, those `filter` keeps, once `enabled`. */
-export const useOlderPurchases = (filter: NodeQuery['filter'] | undefined, enabled: boolean) =>
-  useOlderRows(purchaseRecords, filter, enabled);
+/** The purchases older than the device holds, those `filter` keeps, once the rows held (`held`) are read. */
+export const useOlderPurchases = (
+  filter: NodeQuery['filter'] | undefined,
+  held: readonly StoredPurchase[] | undefined,
+) => useOlderRows(purchaseRecords, filter, held);
 
 export const refreshPurchases = (client: QueryClient) => refreshNodeLists(client, ['Purchase Transition']);

@@ -29,7 +29,10 @@ export const saleRecords: OlderRowsSource<SalesTransitionModel> = {
   fromJson: (map, key) => SalesTransitionModel.fromJson(map, pictureDefaults(), key),
 };
 
-/** The sales older than the device holds, those `filter` keeps, once `enabled`. */
-export function useOlderSales(filter: NodeQuery['filter'] | undefined, enabled: boolean) {
-  return useOlderRows(saleRecords, filter, enabled);
+/** The sales older than the device holds, those `filter` keeps, once the rows held (`held`) are read. */
+export function useOlderSales(
+  filter: NodeQuery['filter'] | undefined,
+  held: readonly SalesTransitionModel[] | undefined,
+) {
+  return useOlderRows(saleRecords, filter, held);
 }

@@ -70,7 +70,7 @@ export function ExpenseList() {
   const range = useReportRange();
   const list = expenses.data;
   // The expenses the device holds, then those older, from the server, as the list is scrolled to its end.
-  const older = useOlderExpenses(list !== undefined);
+  const older = useOlderExpenses(list);
   const newestFirst = useMemo(
     () => (list ? withOlder(keyedNewestFirst(list), older.rows) : []),
     [list, older.rows],

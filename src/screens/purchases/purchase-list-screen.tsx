@@ -78,7 +78,7 @@ export function PurchaseListScreen() {
   const { print, dialog } = usePrintButton(printerPurchase, { promptLine: true });
   const rows = usePurchaseRows(purchases);
   // The rows the device holds, then those older, from the server, as the list is scrolled to its end.
-  const older = useOlderPurchases(invoiceNumberFilter(search), purchases.data !== undefined);
+  const older = useOlderPurchases(invoiceNumberFilter(search), purchases.data);
   const shown = useMemo(
     () => newestFirst(purchasesShown(rows ?? [], search).map(keyedPurchase), older.rows),
     [rows, search, older.rows],

@@ -50,10 +50,7 @@ export function SalesListScreen() {
     [newestFirst],
   );
   // The rows the device holds, then those older, from the server, as the list is scrolled to its end.
-  const older = useOlderSales(
-    invoiceNumberFilter(searchKeeps('', search) ? '' : search),
-    sales.data !== undefined,
-  );
+  const older = useOlderSales(invoiceNumberFilter(searchKeeps('', search) ? '' : search), sales.data);
   const rows = useMemo(
     () => withOlder(searchSales(search).map(keyedSale), older.rows),
     [searchSales, search, older.rows],
