@@ -1,6 +1,7 @@
 // The sales, purchase and expense lists of a shop whose history runs past what the device keeps: online,
 // scrolled to their end, they go on with the older records from the server, each once and in order; the
-// search by invoice number finds a sale older than the device's copy.
+// search by invoice number finds a sale older than the device's copy; offline the list ends at the copy
+// and says so in one line.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ExpenseModel } from '../src/core/model/expense-model';
@@ -10,6 +11,7 @@ import { purchaseRoutes } from '../src/screens/purchases/purchase-routes';
 import { expenseRoutes } from '../src/screens/expenses/expense-routes';
 import { salesListRoutes } from '../src/screens/sales/sales-list-routes';
 import {
+  cutNetwork,
   fittedScreenshot,
   openAsOwner,
   registerShopOwner,
@@ -115,6 +117,15 @@ async function scrolledThrough(page: Page, attribute: string, count: number): Pr
   return [...byPlace].sort(([a], [b]) => a - b).map(([, label]) => label);
 }
 
+/** How many rows the list holds, drawn or not. */
+function rowsListed(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const list = document.querySelector<HTMLElement>('[role="list"]')!;
+    const row = list.querySelector<HTMLElement>('[role="listitem"]');
+    return row ? Math.round(list.offsetHeight / row.offsetHeight) : 0;
+  });
+}
+
 async function openList(route: string, seed: Parameters<typeof seedShop>[2]) {
   const account = await registerShopOwner(stack);
   await seedShop(stack, account, seed);
@@ -163,5 +174,32 @@ describe('a list past the records the device keeps', () => {
     await expect.poll(() => page.locator('[data-invoice]').first().getAttribute('data-invoice')).toBe('5129');
     const keptMatches = Array.from({ length: 10 }, (_, i) => String(5129 - i));
     expect(await scrolledThrough(page, 'data-invoice', 12)).toEqual([...keptMatches, '5112', '5012']);
+  });
+  it.each([
+    ['English', 'ltr'],
+    ['Arabic', 'rtl'],
+  ])('offline ends at the records the device keeps and says so in one line (%s)', async (language, dir) => {
+    const account = await registerShopOwner(stack);
+    await seedShop(stack, account, lists[0].seed);
+    const { context, page } = await stack.newPage();
+    await openAsOwner(page, account, '/home', { ...prefs, savedLanguage: language });
+    const openList = async () => {
+      await page.locator('[data-route="Sale List"]').click();
+      await page.locator('[data-invoice]').first().waitFor();
+    };
+    // Once online, so that the device keeps its copy; then opened again offline.
+    await openList();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await cutNetwork(context);
+    await openList();
+    expect(await scrolledThrough(page, 'data-invoice', kept)).toEqual(lists[0].shown.slice(0, kept));
+    await page.getByTestId('short-range-notice').waitFor();
+    expect(await rowsListed(page)).toBe(kept);
+    await fittedScreenshot(page, 'sales-list-offline-past-copy', dir);
+
+    const search = page.getByRole('searchbox');
+    await search.fill('5003');
+    await expect.poll(() => page.locator('[data-invoice]').count()).toBe(0);
+    await page.getByTestId('short-range-notice').waitFor();
   });
 });
