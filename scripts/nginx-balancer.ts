@@ -106,7 +106,7 @@ export async function startBalancer(instances: string[]): Promise<Balancer> {
     throw new Error(`nginx refuses the configuration: ${checked.stderr}`);
   }
   // The shell stops nginx when this process lets go of its input, however this process ends.
-  const script = `"${nginx}" "$@" & pid=$!; cat >/dev/null; kill -QUIT $pid; wait $pid`;
+  const script = `"${nginx}" "$@" & pid=$!; cat >/dev/null; kill -TERM $pid; wait $pid`;
   const child = spawn('sh', ['-c', script, 'nginx', ...args], {
     stdio: ['pipe', 'ignore', 'inherit'],
     ...user,

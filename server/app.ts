@@ -67,7 +67,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const limits = treeSettings(config.env);
   let treeStore: OpenedTree;
   try {
-    treeStore = await openTreeStore(config.dataDir, sqlite, opened.pool, limits);
+    treeStore = await openTreeStore(config.dataDir, sqlite, opened.pool, limits, opened.feed);
   } catch (e) {
     await opened.close();
     sqlite.close();
