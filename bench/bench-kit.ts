@@ -15,27 +15,33 @@ export const shownMark = `window.benchShown = new Promise((resolve) => {
   }).observe(document, { childList: true, subtree: true });
 });`;
 
+const SHOWN_TIMEOUT_MS = 300_000;
+
 /**
  * Milliseconds from the start of loading `address` until the first element matching `selector` is on
- * screen; the page must run `shownMark` at each load (`page.addInitScript(shownMark)`). The page leaves
- * what it showed for a blank one first: a page still reading in the background would hold the start of
- * the next load until its running task ends, and that wait would count as the opening's.
+ * screen (failing after `timeoutMs`); the page must run `shownMark` at each load
+ * (`page.addInitScript(shownMark)`). The page leaves what it showed for a blank one first: a page still
+ * reading in the background would hold the start of the next load until its running task ends, and that
+ * wait would count as the opening's.
  */
-export async function openTime(page: Page, address: string, selector: string): Promise<number> {
+export async function openTime(
+  page: Page,
+  address: string,
+  selector: string,
+  timeoutMs = SHOWN_TIMEOUT_MS,
+): Promise<number> {
   await page.addInitScript((s) => ((window as { benchSelector?: string }).benchSelector = s), selector);
   await page.goto('about:blank');
   await page.goto(address);
-  return shownTime(page);
+  return shownTime(page, timeoutMs);
 }
-
-const SHOWN_TIMEOUT_MS = 300_000;
 
 /**
  * The moment `shownMark` noted, asked through the browser's own protocol: a locator or a wait for a
  * function has the test tool evaluate its own sizeable script in the page first, and on a slowed processor
  * that took the page's thread for some 50 to 100 ms in the middle of the opening being measured.
  */
-async function shownTime(page: Page): Promise<number> {
+async function shownTime(page: Page, timeoutMs: number): Promise<number> {
   const session = await page.context().newCDPSession(page);
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
@@ -45,10 +51,7 @@ async function shownTime(page: Page): Promise<number> {
       returnByValue: true,
     });
     const late = new Promise<never>((_, fail) => {
-      timer = setTimeout(
-        () => fail(new Error(`nothing shown within ${SHOWN_TIMEOUT_MS} ms`)),
-        SHOWN_TIMEOUT_MS,
-      );
+      timer = setTimeout(() => fail(new Error(`nothing shown within ${timeoutMs} ms`)), timeoutMs);
     });
     const { result, exceptionDetails } = await Promise.race([shown, late]);
     if (exceptionDetails || typeof result.value !== 'number')

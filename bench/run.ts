@@ -11,9 +11,71 @@ export interface Figure {
   target?: string;
 }
 
+/** One figure measured at several sizes, printed side by side under the sizes' names. */
+export interface FigureRow {
+  label: string;
+  unit: string;
+  /** The value at each size; null when it was not reached within the bench's bound. */
+  values: Record<string, number | null>;
+  /** The figure to reach at every size, and where a size has a target of its own, that one. */
+  target?: string;
+  targetAt?: Record<string, string>;
+}
+
 export interface Bench {
   name: string;
-  run(): Promise<Figure[]>;
+  run(): Promise<(Figure | FigureRow)[]>;
+}
+
+const formatted = (value: number) =>
+  value >= 100 ? Math.round(value).toLocaleString('en') : value < 1 ? value.toFixed(2) : value.toFixed(1);
+
+/** Whether `value` misses `target` ("<= 500", ">= 5000", "= 100"); a target of another form is never missed. */
+function misses(value: number | null, target: string | undefined): boolean {
+  const parsed = target?.match(/^(<=|>=|<|>|=)\s*([0-9.]+)$/);
+  if (!parsed) return false;
+  if (value === null) return true;
+  const bound = Number(parsed[2]);
+  const missed = {
+    '<=': value > bound,
+    '>=': value < bound,
+    '<': value >= bound,
+    '>': value <= bound,
+    '=': value !== bound,
+  };
+  return missed[parsed[1] as keyof typeof missed];
+}
+
+const MISSED = ' MISSED';
+
+function printFigure(f: Figure): void {
+  const target = f.target ? `   (target ${f.target}${misses(f.value, f.target) ? `,${MISSED}` : ''})` : '';
+  console.log(`  ${f.label}: ${formatted(f.value)} ${f.unit}${target}`);
+}
+
+/** Rows side by side: a column per size, a cell marked where it misses its target. */
+function printRows(rows: FigureRow[]): void {
+  const columns = [...new Set(rows.flatMap((r) => Object.keys(r.values)))];
+  const labels = rows.map((r) => `${r.label} (${r.unit})`);
+  const labelWidth = Math.max(...labels.map((l) => l.length));
+  const cells = rows.map((r) =>
+    columns.map((c) => {
+      const value = r.values[c];
+      if (value === undefined) return '';
+      const text = value === null ? 'not reached' : formatted(value);
+      return misses(value, r.targetAt?.[c] ?? r.target) ? text + MISSED : text;
+    }),
+  );
+  const widths = columns.map((c, i) => Math.max(c.length, ...cells.map((row) => row[i].length)));
+  const line = (label: string, values: string[], target: string) =>
+    console.log(
+      `  ${label.padEnd(labelWidth)}  ${values.map((v, i) => v.padStart(widths[i])).join('  ')}  ${target}`,
+    );
+  line('', columns, 'target');
+  rows.forEach((r, i) => {
+    const own = Object.entries(r.targetAt ?? {}).map(([c, t]) => `${c}: ${t}`);
+    line(labels[i], cells[i], [r.target, ...own].filter(Boolean).join('; '));
+  });
 }
 
 const dir = fileURLToPath(new URL('.', import.meta.url));
@@ -24,7 +86,7 @@ for (const file of readdirSync(dir)
   if (only.length > 0 && !only.some((o) => file.includes(o))) continue;
   const bench = (await import(pathToFileURL(join(dir, file)).href)).default as Bench;
   console.log(`\n== ${bench.name}`);
-  let figures: Figure[];
+  let figures: (Figure | FigureRow)[];
   try {
     figures = await bench.run();
   } catch (e) {
@@ -33,13 +95,7 @@ for (const file of readdirSync(dir)
     process.exitCode = 1;
     continue;
   }
-  for (const f of figures) {
-    const value =
-      f.value >= 100
-        ? Math.round(f.value).toLocaleString('en')
-        : f.value < 1
-          ? f.value.toFixed(2)
-          : f.value.toFixed(1);
-    console.log(`  ${f.label}: ${value} ${f.unit}${f.target ? `   (target ${f.target})` : ''}`);
-  }
+  const rows = figures.filter((f): f is FigureRow => 'values' in f);
+  for (const f of figures) if (!('values' in f)) printFigure(f);
+  if (rows.length > 0) printRows(rows);
 }

@@ -27,6 +27,8 @@ export interface StackOptions {
   env?: Record<string, string>;
   /** Extra Chromium switches, e.g. a fake camera for the scanner tests. */
   browserArgs?: string[];
+  /** A data folder of the caller's to start on (a seeded store); it is left in place on close. */
+  dataDir?: string;
 }
 
 function chromiumPath(): string {
@@ -36,7 +38,10 @@ function chromiumPath(): string {
 
 export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const built = await ensureBuilt();
-  const dataDir = mkdtempSync(join(tmpdir(), 'kyq-e2e-'));
+  const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'kyq-e2e-'));
+  const removeDataDir = () => {
+    if (!opts.dataDir) rmSync(dataDir, { recursive: true, force: true });
+  };
   const server = await startServer({
     dataDir,
     port: 0,
@@ -61,7 +66,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     });
   } catch (e) {
     await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    removeDataDir();
     throw e;
   }
   const contexts: BrowserContext[] = [];
@@ -83,7 +88,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       await Promise.allSettled(contexts.map((c) => c.close()));
       await browser.close();
       await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      removeDataDir();
     },
   };
 }

@@ -9,6 +9,8 @@ import type { Stack } from './stack';
 export interface StoreTree {
   read(path: readonly string[]): Json;
   write(path: readonly string[], value: Json): void;
+  /** Writes each [key, record] under `path` as the store writes a record, all in one transaction. */
+  writeChildren(path: readonly string[], children: () => Iterable<[string, Json]>): void;
   close(): void;
 }
 
@@ -18,6 +20,9 @@ export function openStoreTree(stack: Stack): StoreTree {
   return {
     read: (path) => tree.read(path),
     write: (path, value) => tree.write(path, value),
+    writeChildren: db.transaction((path: readonly string[], children: () => Iterable<[string, Json]>) => {
+      for (const [key, value] of children()) tree.write([...path, key], value);
+    }).immediate,
     close: () => db.close(),
   };
 }
