@@ -50,4 +50,24 @@ describe.each([
     );
     await reader.close();
   });
+
+  it('holds nothing of the store for the clients that pause, so the others are served meanwhile', async () => {
+    const readers = await Promise.all(
+      Array.from({ length: 12 }, () => TreeClient.connect(server.url, owner.token)),
+    );
+    const tcps = readers.map((r) => (r.socket as unknown as { _socket: Socket })._socket);
+    for (const tcp of tcps) tcp.pause();
+    const answers = readers.map((r) => r.request({ t: 'get', path: `${owner.uid}/Sales`, paged: true }));
+    await new Promise((ok) => setTimeout(ok, 300));
+    const other = await TreeClient.connect(server.url, owner.token);
+    expect(
+      (await other.write('meanwhile', { kind: 'set', path: `${owner.uid}/Units/u`, value: 'pc' })).ok,
+    ).toBe(true);
+    expect((await other.get(`${owner.uid}/Units`)).ok).toBe(true);
+    await other.close();
+    for (const tcp of tcps) tcp.resume();
+    for (const answer of await Promise.all(answers))
+      expect(answer).toMatchObject({ ok: true, paged: 'value' });
+    await Promise.all(readers.map((r) => r.close()));
+  });
 });

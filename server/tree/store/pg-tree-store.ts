@@ -68,6 +68,9 @@ interface Job {
   done: (outcome: WriteOutcome) => void;
 }
 
+/** The rest of a read, run after its snapshot is let go. */
+type Scan = () => Promise<void>;
+
 const MATCHED = new Set(MATCHED_FIELDS.map(({ node, field }) => `${node}/${field}`));
 
 export class PgTreeStore implements TreeStore {
@@ -470,7 +473,7 @@ export class PgTreeStore implements TreeStore {
   async get(path: string[], paged: boolean, part: PartSink, window?: number): Promise<void> {
     await this.reading(part, async (client) => {
       const seq = await shopSeq(client, path[0]);
-      await answerValue(client, path, paged, seq, part, window);
+      return answerValue(client, this.pool, path, paged, seq, part, window);
     });
   }
 
@@ -484,7 +487,7 @@ export class PgTreeStore implements TreeStore {
     await this.reading(part, async (client) => {
       const seq = await shopSeq(client, path[0]);
       if (await answerChanges(client, path, since, paged, seq, this.keepChanges, part, window)) return;
-      await answerValue(client, path, paged, seq, part, window);
+      return answerValue(client, this.pool, path, paged, seq, part, window);
     });
   }
 
@@ -558,7 +561,10 @@ export class PgTreeStore implements TreeStore {
   }
 
   /** Runs a read in one snapshot of the store; a read the store fails is answered as failed. */
-  private async reading(part: PartSink, read: (client: pg.PoolClient) => Promise<void>): Promise<void> {
+  private async reading(
+    part: PartSink,
+    read: (client: pg.PoolClient) => Promise<Scan | void>,
+  ): Promise<void> {
     let client: pg.PoolClient;
     try {
       client = await this.pool.connect();
@@ -567,17 +573,25 @@ export class PgTreeStore implements TreeStore {
       part({ failed: 'the store cannot be read now' });
       return;
     }
+    let scan: Scan | void;
     try {
       await client.query('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
-      await read(client);
+      scan = await read(client);
       await client.query('COMMIT');
     } catch (e) {
       await client.query('ROLLBACK').catch(() => undefined);
       if (e instanceof TreeError) throw e;
       console.error('tree read failed', e);
       part({ failed: 'the store cannot be read now' });
+      return;
     } finally {
       client.release();
+    }
+    try {
+      await scan?.();
+    } catch (e) {
+      console.error('tree read failed', e);
+      part({ failed: 'the store cannot be read now' });
     }
   }
 
@@ -726,7 +740,7 @@ async function rowsBelow(client: pg.PoolClient, path: string[], limit?: number):
 }
 
 async function rowsBefore(
-  client: pg.PoolClient,
+  client: pg.Pool | pg.PoolClient,
   path: string[],
   to: string,
   limit: number,
@@ -759,26 +773,47 @@ async function oneRowText(client: pg.PoolClient, path: string[]): Promise<{ text
   return row === null ? null : { text: row };
 }
 
+/**
+ * Answers the value at `path` from the read's snapshot; a paged one is answered by the scan it answers,
+ * run once the snapshot is let go (it may wait for its client a long while).
+ */
 async function answerValue(
   client: pg.PoolClient,
+  pool: pg.Pool,
   path: string[],
   paged: boolean,
   seq: number,
   part: PartSink,
   window?: number,
-): Promise<void> {
+): Promise<Scan | undefined> {
   const one = await oneRowText(client, path);
   if (one) {
     part({ seq, text: one.text ?? '', end: one.text === null ? 'absent' : 'found' });
-    return;
+    return undefined;
   }
   const skip = path.join('/').length + 1;
   if (!paged) {
     const parts: string[] = [];
     const found = writeRows(await rowsBelow(client, path), skip, (p) => parts.push(p));
     part({ seq, text: parts.join(''), end: found ? 'found' : 'absent' });
-    return;
+    return undefined;
   }
+  return () => scanPages(pool, path, seq, skip, part, window);
+}
+
+/**
+ * A paged value read a chunk of rows at a time, last paths first, each chunk by a statement of its own,
+ * so that a long node waits with its client without holding a connection; rows written meanwhile before
+ * where it stopped are read as they are then.
+ */
+async function scanPages(
+  pool: pg.Pool,
+  path: string[],
+  seq: number,
+  skip: number,
+  part: PartSink,
+  window?: number,
+): Promise<void> {
   // Below a node each row is one child, so its last children are its last rows.
   const bound = window !== undefined && path.length === RECORD_DEPTH - 1 ? window : Infinity;
   const paced: { wait?: Promise<void> } = {};
@@ -786,12 +821,11 @@ async function answerValue(
     const wait = part({ page: 'rows', text });
     if (wait) paced.wait = wait;
   });
-  // Read a chunk at a time, last paths first, so that a long node waits with its client.
   let to = below(path.join('/'))[1];
   let taken = 0;
   let older = false;
   scan: for (;;) {
-    const chunk = await rowsBefore(client, path, to, Math.min(CHUNK_ROWS, bound - taken + 1));
+    const chunk = await rowsBefore(pool, path, to, Math.min(CHUNK_ROWS, bound - taken + 1));
     for (const [rowPath, value] of chunk) {
       if (taken === bound) {
         older = true;
