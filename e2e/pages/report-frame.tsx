@@ -9,6 +9,7 @@ import type { RangeRecords } from '../../src/providers/range-answer';
 import { sessionStore } from '../../src/providers/session';
 import { ReportFrame } from '../../src/screens/reports/report-frame';
 import { UiHost } from '../../src/ui';
+import { recordDueAfterPay, recordTotalDue } from '../../src/core/model/record-amounts';
 
 interface Row {
   invoiceNumber: string;
@@ -32,8 +33,8 @@ function Report() {
       records={rowRecords}
       headerWord="Total Due "
       summedField="totalDue"
-      rowTotal={(r) => r.totalDue}
-      rowDue={(r) => r.dueAmountAfterPay}
+      rowTotal={recordTotalDue}
+      rowDue={recordDueAfterPay}
       paidWord="Fully Paid"
       unpaidWord="Still Unpaid"
       rowsEndNow

@@ -11,8 +11,8 @@ export interface TransactionRowProps {
   party: string;
   invoiceNumber: string;
   dateText: string;
-  total: number | undefined;
-  due: number | undefined;
+  total: Amount;
+  due: Amount;
   paidWord?: string;
   unpaidWord?: string;
   /** The currency sign the amounts are shown with. */
@@ -66,11 +66,8 @@ const Row = styled('div')(({ theme }) => ({
   },
 }));
 
-const amountOf = (value: number | undefined) => Amount.fromNumber(value ?? 0);
-
 export function TransactionRow(props: TransactionRowProps) {
-  const total = amountOf(props.total);
-  const due = amountOf(props.due);
+  const { total, due } = props;
   const money = (amount: Amount) => `${props.sign} ${myFormat(amount)}`;
   return (
     <Row data-invoice={props.invoiceNumber} onClick={props.onOpen}>

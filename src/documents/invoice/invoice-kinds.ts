@@ -6,9 +6,22 @@ import type { PersonalInformationModel } from '../../core/model/personal-informa
 import type { ProductModel } from '../../core/model/product-model';
 import type { PurchaseTransitionModel } from '../../core/model/purchase-transition-model';
 import type { SalesTransitionModel } from '../../core/model/sales-transition-model';
-import { Amount, myFormat, pointedAmountText, readAmount, roundMoney } from '../../core/money';
-import type { Json } from '../../core/protocol/db-messages';
+import { Amount, myFormat, pointedAmountText, roundMoney } from '../../core/money';
 import { invoiceDocument, type AmountRow, type LineColumn } from './invoice-document';
+import {
+  linePurchasePrice,
+  lineQuantity,
+  lineSalePrice,
+  productStock,
+  recordDiscount,
+  recordDue,
+  recordDueAfterPay,
+  recordPaidDue,
+  recordServiceCharge,
+  recordTotal,
+  recordTotalDue,
+  recordVat,
+} from '../../core/model/record-amounts';
 
 /** What a due collection's document shows; a stored due record has these fields. */
 export interface DueDocumentRecord {
@@ -46,10 +59,6 @@ const dueColumns: LineColumn[] = [
   { title: 'Due Description', flex: 6, alignment: 'left' },
   { title: 'due Amount', flex: 2, alignment: 'center', amount: true },
 ];
-
-const stored = (value: number | undefined): Amount =>
-  value !== undefined && Number.isFinite(value) ? Amount.fromNumber(value) : Amount.zero;
-const price = (value: Json | undefined): Amount => readAmount(value ?? null);
 
 /** The stored date-time as "yMMMd, jm" in the interface language; an unreadable text as it is stored. */
 function dateText(purchaseDate: string, locale: string): string {
@@ -111,20 +120,20 @@ export function saleInvoice(
   const { rows, lineTotal } = lineRows(
     (sale.productList ?? []).map((line) => ({
       description: `${line.productName ?? ''}\n`,
-      quantity: Amount.fromNumber(line.quantity),
-      unitPrice: price(line.subTotal),
+      quantity: lineQuantity(line),
+      unitPrice: lineSalePrice(line),
     })),
   );
-  const total = stored(sale.totalAmount);
-  const due = stored(sale.dueAmount);
-  const vat = stored(sale.vat);
-  const service = stored(sale.serviceCharge);
+  const total = recordTotal(sale);
+  const due = recordDue(sale);
+  const vat = recordVat(sale);
+  const service = recordServiceCharge(sale);
   const amounts: AmountRow[] = [
     { label: 'Total Amount', value: myFormat(lineTotal) },
     { label: 'VAT/GST', value: myFormat(vat) },
     { label: 'Service/Shipping', value: myFormat(service) },
     { label: 'Sub-Total', value: myFormat(vat.plus(service).plus(lineTotal)), ruleBefore: true },
-    { label: 'Discount', value: `- ${myFormat(stored(sale.discountAmount))}` },
+    { label: 'Discount', value: `- ${myFormat(recordDiscount(sale))}` },
     { label: 'Net Payable Amount', value: myFormat(total), net: true, ruleBefore: true },
     { label: 'Received Amount', value: received(total, due) },
     { label: 'Due Amount', value: myFormat(due), ruleBefore: true },
@@ -155,18 +164,18 @@ export function purchaseInvoice(
   const { rows, lineTotal } = lineRows(
     (purchase.productList ?? []).map((line) => ({
       description: purchaseDescription(line),
-      quantity: price(line.productStock),
-      unitPrice: price(line.productPurchasePrice),
+      quantity: productStock(line),
+      unitPrice: linePurchasePrice(line),
     })),
   );
-  const total = stored(purchase.totalAmount);
-  const due = stored(purchase.dueAmount);
+  const total = recordTotal(purchase);
+  const due = recordDue(purchase);
   const amounts: AmountRow[] = [
     { label: 'Total Amount', value: myFormat(lineTotal) },
     { label: 'Vat', value: '0' },
     { label: 'Service/Shipping', value: '0' },
     { label: 'Sub-Total', value: myFormat(total), ruleBefore: true },
-    { label: 'Discount', value: `- ${myFormat(stored(purchase.discountAmount))}` },
+    { label: 'Discount', value: `- ${myFormat(recordDiscount(purchase))}` },
     { label: 'Net Payable Amount', value: myFormat(total), net: true, ruleBefore: true },
     { label: 'Received Amount', value: received(total, due) },
     { label: 'Due Amount', value: myFormat(due), ruleBefore: true },
@@ -189,8 +198,8 @@ export function dueInvoice(
   shop: PersonalInformationModel,
   options: InvoiceOptions,
 ): TDocumentDefinitions {
-  const totalDue = pointedAmountText(stored(due.totalDue));
-  const paid = stored(due.payDueAmount);
+  const totalDue = pointedAmountText(recordTotalDue(due));
+  const paid = recordPaidDue(due);
   const amounts: AmountRow[] = [
     { label: 'Total Due Amount', value: totalDue },
     { label: 'Vat', value: '0' },
@@ -199,7 +208,7 @@ export function dueInvoice(
     { label: 'Discount', value: '- 0' },
     { label: 'Net Payable Amount', value: totalDue, net: true, ruleBefore: true },
     { label: 'Received Amount', value: pointedAmountText(paid) },
-    { label: 'Due Amount', value: pointedAmountText(stored(due.dueAmountAfterPay)), ruleBefore: true },
+    { label: 'Due Amount', value: pointedAmountText(recordDueAfterPay(due)), ruleBefore: true },
   ];
   return invoiceDocument({
     header: header(due, shop, options),

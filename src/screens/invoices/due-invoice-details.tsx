@@ -17,6 +17,7 @@ import { shareDuePDF } from './invoice-pdf';
 import { EndsRow, InvoiceButtons, InvoicePage, ShopTile, Summary } from './invoice-layout';
 import { InvoiceStateView } from './invoice-state-view';
 import { useInvoiceScreen } from './use-invoice-screen';
+import { recordDueAfterPay, recordPaidDue, recordTotalDue } from '../../core/model/record-amounts';
 
 export function DueInvoiceDetails() {
   const state = useInvoiceScreen(useDueRecord, { reloadProducts: false });
@@ -30,7 +31,7 @@ function DueInvoice({ due, profile }: { due: DueTransactionModel; profile: Perso
   const nav = useAppNavigator();
   const sign = useSession((s) => s.currencySign);
   const { print, dialog } = usePrintButton(printerDue, { promptLine: false });
-  const money = (value: number | undefined) => `${sign} ${myFormat(Amount.fromNumber(value ?? 0))}`;
+  const money = (value: Amount) => `${sign} ${myFormat(value)}`;
   const date = parseDateTimeText(due.purchaseDate);
 
   return (
@@ -50,9 +51,9 @@ function DueInvoice({ due, profile }: { due: DueTransactionModel; profile: Perso
       <Divider sx={{ mt: 1 }} />
       <Summary
         rows={[
-          { label: S.totalDue, value: money(due.totalDue) },
-          { label: S.paymentAmount, value: money(due.payDueAmount) },
-          { label: S.remainingDue, value: money(due.dueAmountAfterPay) },
+          { label: S.totalDue, value: money(recordTotalDue(due)) },
+          { label: S.paymentAmount, value: money(recordPaidDue(due)) },
+          { label: S.remainingDue, value: money(recordDueAfterPay(due)) },
         ]}
       />
       <Divider />

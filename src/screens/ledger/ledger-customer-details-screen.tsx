@@ -34,6 +34,7 @@ import { RecordMoment } from '../../ui/record-moment';
 import { ReportDateRange } from '../reports/report-date-range';
 import { useReportRange } from '../reports/use-report-range';
 import { BackBar, ShortRangeNotice, WindowedList, errorText } from '../../ui';
+import { recordDue, recordTotal } from '../../core/model/record-amounts';
 
 type Invoice = SalesTransitionModel | PurchaseTransitionModel;
 
@@ -41,8 +42,6 @@ const rowHeight = 168;
 const openingBalanceRow = { openingBalance: true } as const;
 const isOpeningBalance = (item: Invoice | typeof openingBalanceRow): item is typeof openingBalanceRow =>
   item === openingBalanceRow;
-
-const amountOf = (value: number | undefined) => Amount.fromNumber(value ?? 0);
 
 function TotalTile({ phone }: { phone: string }) {
   const S = useS();
@@ -91,8 +90,8 @@ function InvoiceRow({
   onPrint: (profile: PersonalInformationModel) => void;
 }) {
   const sign = useSession((s) => s.currencySign);
-  const total = amountOf(invoice.totalAmount);
-  const due = amountOf(invoice.dueAmount);
+  const total = recordTotal(invoice);
+  const due = recordDue(invoice);
   const money = (amount: Amount) => `${sign} ${myFormat(amount)}`;
   let amounts: ReactNode;
   if (profile.isError) amounts = <Typography>{errorText(profile.error)}</Typography>;

@@ -28,6 +28,7 @@ import { RecordMoment } from '../../ui/record-moment';
 import { ReportDateRange } from '../reports/report-date-range';
 import { useReportRange } from '../reports/use-report-range';
 import { lossProfitRoutes } from './loss-profit-routes';
+import { recordLossProfit, recordTotal } from '../../core/model/record-amounts';
 
 const rowHeight = 128;
 const profitColour = '#0DBF7D';
@@ -64,7 +65,7 @@ function SaleRow({
   onPrint: (shop: PersonalInformationModel) => void;
 }) {
   const sign = useSession((s) => s.currencySign);
-  const result = Amount.fromNumber(sale.lossProfit ?? 0);
+  const result = recordLossProfit(sale);
   let action: ReactNode;
   if (profile.isError) action = <Typography sx={{ fontSize: 12 }}>{errorText(profile.error)}</Typography>;
   else if (!profile.data) action = <Typography>Loading</Typography>;
@@ -102,7 +103,7 @@ function SaleRow({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }} dir="ltr">
           <Typography sx={{ color: 'text.secondary' }}>
-            {`Total : ${sign} ${myFormat(Amount.fromNumber(sale.totalAmount ?? 0))}`}
+            {`Total : ${sign} ${myFormat(recordTotal(sale))}`}
           </Typography>
           {result.isNegative() ? (
             <Typography data-result sx={{ fontWeight: 'bold', color: lossColour }}>

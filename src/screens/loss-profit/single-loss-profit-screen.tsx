@@ -16,6 +16,7 @@ import { Amount } from '../../core/money';
 import { formatDate, useS } from '../../l10n';
 import { useSession } from '../../providers/session';
 import { BackBar } from '../../ui';
+import { recordDiscount, recordLossProfit } from '../../core/model/record-amounts';
 
 const columns = '2fr 2fr 2fr 1fr';
 const band = {
@@ -37,7 +38,7 @@ export function SingleLossProfitScreen() {
   const lines = sale.productList ?? [];
   const totals = lineTotals(lines);
   const date = parseDateTimeText(sale.purchaseDate);
-  const result = Amount.fromNumber(sale.lossProfit ?? 0);
+  const result = recordLossProfit(sale);
 
   return (
     <TradeTheme>
@@ -95,7 +96,7 @@ export function SingleLossProfitScreen() {
           </Box>
           <Box sx={{ ...band, gridTemplateColumns: '1fr 1fr' }} data-testid="discount-band">
             <span>{S.discount}</span>
-            <span dir="ltr">{amount(Amount.fromNumber(sale.discountAmount ?? 0))}</span>
+            <span dir="ltr">{amount(recordDiscount(sale))}</span>
           </Box>
           <Box sx={{ ...band, gridTemplateColumns: '1fr 1fr', fontWeight: 'bold' }} data-testid="result-band">
             <span>{result.isNegative() ? 'Total Loss' : 'Total Profit'}</span>

@@ -24,6 +24,7 @@ import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
 import { usePrintButton } from '../printing/use-print-button';
 import { PaymentStatusChip } from '../../ui/payment-status-chip';
 import { RecordMoment } from '../../ui/record-moment';
+import { recordDue, recordTotal } from '../../core/model/record-amounts';
 
 type Invoice = SalesTransitionModel | PurchaseTransitionModel;
 
@@ -50,8 +51,8 @@ function InvoiceRow({
   onOpen?: () => void;
 }) {
   const sign = useSession((s) => s.currencySign);
-  const total = Amount.fromNumber(invoice.totalAmount ?? 0);
-  const due = Amount.fromNumber(invoice.dueAmount ?? 0);
+  const total = recordTotal(invoice);
+  const due = recordDue(invoice);
   const money = (amount: Amount) => `${sign} ${myFormat(amount)}`;
   const grey = { color: 'text.secondary' };
   return (

@@ -10,10 +10,11 @@ import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import AddBoxOutlinedIcon from '@mui/icons-material/AddBoxOutlined';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import { expiryLabel } from '../../core/domain/products';
-import { myFormat, readAmount } from '../../core/money';
+import { myFormat } from '../../core/money';
 import type { StoredProduct } from '../../core/model/product-model';
 import { formatDate, useS } from '../../l10n';
 import { productPictureSrc } from '../../config/no-image-picture';
+import { productSalePrice, productStock } from '../../core/model/record-amounts';
 
 export const productRowHeight = 84;
 
@@ -120,14 +121,12 @@ export const ProductRow = memo(function ProductRow({
         </p>
         <p className="row-stock">
           {`${S.stocks} : `}
-          <OwnDirection ltr>{myFormat(readAmount(product.productStock))}</OwnDirection>
+          <OwnDirection ltr>{myFormat(productStock(product))}</OwnDirection>
         </p>
       </div>
       <div className="row-end">
         <p className="row-price">
-          <OwnDirection
-            ltr
-          >{`${currencySign} ${myFormat(readAmount(product.productSalePrice))}`}</OwnDirection>
+          <OwnDirection ltr>{`${currencySign} ${myFormat(productSalePrice(product))}`}</OwnDirection>
         </p>
         {label && (
           <p className="row-expiry">

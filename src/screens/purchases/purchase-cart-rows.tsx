@@ -5,11 +5,12 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { purchaseMoneyLine } from '../../core/domain/purchases';
-import { Amount, lineTotal, myFormat, readAmount } from '../../core/money';
+import { Amount, lineTotal, myFormat } from '../../core/money';
 import type { ProductModel } from '../../core/model/product-model';
 import { useS } from '../../l10n';
 import { cartNotifierPurchase } from '../../providers/purchase-cart';
 import { OwnDirection } from '../../ui';
+import { linePurchasePrice } from '../../core/model/record-amounts';
 
 export function PurchaseCartRows({ adjustable }: { adjustable: boolean }) {
   const S = useS();
@@ -58,7 +59,7 @@ export function PurchaseCartRows({ adjustable }: { adjustable: boolean }) {
 
 function lineText(line: ProductModel): string {
   const money = purchaseMoneyLine(line);
-  const price = money?.price ?? readAmount(line.productPurchasePrice);
+  const price = money?.price ?? linePurchasePrice(line);
   const amount = money ? lineTotal(money) : Amount.zero;
   return `${line.productStock} X ${myFormat(price)} = ${myFormat(amount)}`;
 }

@@ -6,10 +6,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { parseDateTimeText } from '../../core/domain/format';
 import { purchaseIsPaid, showsDueLine } from '../../core/domain/purchases';
-import { myFormat, readAmount } from '../../core/money';
+import { type Amount, myFormat } from '../../core/money';
 import type { StoredPurchase } from '../../repository/purchase-transition-repo';
 import { formatDate } from '../../l10n';
 import { OwnDirection } from '../../ui';
+import { recordDue, recordTotal } from '../../core/model/record-amounts';
 
 export const purchaseRowHeight = 148;
 
@@ -27,9 +28,9 @@ export function PurchaseRow({ purchase, currencySign, onOpen, controls }: Purcha
   const paid = purchaseIsPaid(purchase);
   const colour = paid ? paidColour : unpaidColour;
   const date = parseDateTimeText(purchase.purchaseDate);
-  const total = readAmount(purchase.totalAmount ?? 0);
-  const due = readAmount(purchase.dueAmount ?? 0);
-  const money = (label: string, amount: ReturnType<typeof readAmount>) => (
+  const total = recordTotal(purchase);
+  const due = recordDue(purchase);
+  const money = (label: string, amount: Amount) => (
     <Typography variant="body2" color="text.secondary">
       {label} <OwnDirection>{`${currencySign} ${myFormat(amount)}`}</OwnDirection>
     </Typography>

@@ -14,6 +14,7 @@ import { generateDueDocument, shareDuePDF } from '../invoices/invoice-pdf';
 import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
 import { usePrintButton } from '../printing/use-print-button';
 import { ReportFrame } from './report-frame';
+import { recordDueAfterPay, recordTotalDue } from '../../core/model/record-amounts';
 
 export function DueReportScreen() {
   const S = useS();
@@ -34,8 +35,8 @@ export function DueReportScreen() {
       headerWord="Total Due "
       summedField="payDueAmount"
       earlyTotal={earlyTotal}
-      rowTotal={totalDue}
-      rowDue={dueLeft}
+      rowTotal={recordTotalDue}
+      rowDue={recordDueAfterPay}
       paidWord="Fully Paid"
       unpaidWord="Still Unpaid"
       rowsEndNow
@@ -57,8 +58,6 @@ export function DueReportScreen() {
 }
 
 // Stable readers, so the frame's total is not computed again on every build.
-const totalDue = (due: DueTransactionModel) => due.totalDue;
-const dueLeft = (due: DueTransactionModel) => due.dueAmountAfterPay;
 const partyName = (due: DueTransactionModel) => due.customerName;
 const partyPhone = (due: DueTransactionModel) => due.customerPhone;
 const invoiceNumber = (due: DueTransactionModel) => due.invoiceNumber;

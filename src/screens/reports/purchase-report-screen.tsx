@@ -9,6 +9,7 @@ import { generatePurchaseDocument, sharePurchasePDF } from '../invoices/invoice-
 import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
 import { usePrintButton } from '../printing/use-print-button';
 import { ReportFrame } from './report-frame';
+import { recordDue, recordTotal } from '../../core/model/record-amounts';
 
 const dateText = (p: StoredPurchase) => p.purchaseDate;
 
@@ -23,8 +24,8 @@ export function PurchaseReportScreen() {
       records={purchaseRecords}
       headerWord="Total Purchase "
       summedField="totalAmount"
-      rowTotal={(p) => p.totalAmount}
-      rowDue={(p) => p.dueAmount}
+      rowTotal={recordTotal}
+      rowDue={recordDue}
       paidWord="Paid"
       unpaidWord="Unpaid"
       partyName={(p) => p.customerName}

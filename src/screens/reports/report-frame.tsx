@@ -53,8 +53,8 @@ export interface ReportSlots<T> {
    * only when the device holds the whole range); null when only the records can tell.
    */
   earlyTotal?(range: DateRange, custom: boolean, now: Date): Amount | null;
-  rowTotal(record: T): number | undefined;
-  rowDue(record: T): number | undefined;
+  rowTotal(record: T): Amount;
+  rowDue(record: T): Amount;
   paidWord: string;
   unpaidWord: string;
   /** Rows end now whatever "to" day is picked (the due report). */

@@ -9,9 +9,8 @@ import { generateSaleDocument, shareSalePDF } from '../invoices/invoice-pdf';
 import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
 import { usePrintButton } from '../printing/use-print-button';
 import { ReportFrame } from './report-frame';
+import { recordDue, recordTotal } from '../../core/model/record-amounts';
 
-const totalOf = (sale: SalesTransitionModel) => sale.totalAmount;
-const dueOf = (sale: SalesTransitionModel) => sale.dueAmount;
 const dateText = (sale: SalesTransitionModel) => sale.purchaseDate;
 
 export function SalesReportScreen() {
@@ -25,8 +24,8 @@ export function SalesReportScreen() {
       records={saleRecords}
       headerWord="Total Sale "
       summedField="totalAmount"
-      rowTotal={totalOf}
-      rowDue={dueOf}
+      rowTotal={recordTotal}
+      rowDue={recordDue}
       paidWord="Paid"
       unpaidWord="Unpaid"
       partyName={(sale) => sale.customerName}

@@ -8,13 +8,13 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import DeleteIcon from '@mui/icons-material/Delete';
-import { myFormat, pointedAmountText, readAmount } from '../../core/money';
+import { myFormat, pointedAmountText } from '../../core/money';
 import type { AddToCartModel } from '../../core/model/add-to-cart-model';
-import type { Json } from '../../core/protocol/db-messages';
 import { useS } from '../../l10n';
 import { cartNotifier } from '../../providers/sales-cart';
 import { OwnDirection } from '../../ui';
 import { SaleLineDialog } from './sale-line-dialog';
+import { lineSalePrice } from '../../core/model/record-amounts';
 
 export function SaleCartRows({ variant = 'form' }: { variant?: 'form' | 'edit' }) {
   const S = useS();
@@ -50,7 +50,7 @@ interface SaleCartRowProps {
 function SaleCartRow({ line, index, onOpen }: SaleCartRowProps) {
   const S = useS();
   const cart = cartNotifier.getState();
-  const price = readAmount(line.subTotal as Json | undefined);
+  const price = lineSalePrice(line);
   const amount = price.times(line.quantity);
   const figures = onOpen
     ? `${line.quantity} X ${myFormat(price)} = ${myFormat(amount)}`

@@ -27,6 +27,7 @@ import { usePrintButton } from '../printing/use-print-button';
 import { TransactionRow, transactionRowHeight } from '../../ui/transaction-row';
 import { SaleRowMenu } from './sale-row-menu';
 import { salesListRoutes } from './sales-list-routes';
+import { recordDue, recordTotal } from '../../core/model/record-amounts';
 
 const keyedSale = (sale: SalesTransitionModel) => ({ key: sale.key ?? '', record: sale });
 
@@ -120,8 +121,8 @@ export function SalesListScreen() {
               party={sale.customerName || sale.customerPhone}
               invoiceNumber={sale.invoiceNumber}
               dateText={sale.purchaseDate}
-              total={sale.totalAmount}
-              due={sale.dueAmount}
+              total={recordTotal(sale)}
+              due={recordDue(sale)}
               partyLines={1}
               sign={sign}
               buttons={buttonsOf(stored, shop)}

@@ -6,7 +6,7 @@ import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useAppNavigator } from '../../app/navigation';
-import { myFormat, readAmount } from '../../core/money';
+import { myFormat } from '../../core/money';
 import { isLowStock, matchesSearch, stockTotals } from '../../core/domain/products';
 import type { StoredProduct } from '../../core/model/product-model';
 import { OwnDirection } from '../../ui';
@@ -14,6 +14,7 @@ import { useS } from '../../l10n';
 import { useProducts } from '../../providers/product-provider';
 import { useSession } from '../../providers/session';
 import { listPlaceholder, SearchField, WindowedList, BackBar } from '../../ui';
+import { linePurchasePrice, productSalePrice, productStock } from '../../core/model/record-amounts';
 
 const rowHeight = 60;
 const columns = 'minmax(120px, 2fr) minmax(56px, 1fr) minmax(88px, 1fr) minmax(88px, 1fr)';
@@ -52,15 +53,13 @@ function StockRow({ product, currencySign }: { product: StoredProduct; currencyS
         </Typography>
       </Box>
       <Box sx={cell}>
-        <OwnDirection ltr>{myFormat(readAmount(product.productStock))}</OwnDirection>
+        <OwnDirection ltr>{myFormat(productStock(product))}</OwnDirection>
       </Box>
       <Box sx={cell}>
-        <OwnDirection
-          ltr
-        >{`${currencySign}${myFormat(readAmount(product.productPurchasePrice))}`}</OwnDirection>
+        <OwnDirection ltr>{`${currencySign}${myFormat(linePurchasePrice(product))}`}</OwnDirection>
       </Box>
       <Box sx={cell}>
-        <OwnDirection ltr>{`${currencySign} ${myFormat(readAmount(product.productSalePrice))}`}</OwnDirection>
+        <OwnDirection ltr>{`${currencySign} ${myFormat(productSalePrice(product))}`}</OwnDirection>
       </Box>
     </Box>
   );

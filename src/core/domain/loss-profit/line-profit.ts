@@ -1,7 +1,8 @@
 // One sale line by line: each line's profit or loss from its own unit sale and purchase prices. A price
 // that does not read counts 0. Amounts are shown as whole numbers, truncated toward zero.
 import type { Json } from '../../protocol/db-messages';
-import { Amount, myFormat, readAmount } from '../../money';
+import { Amount, myFormat } from '../../money';
+import { linePurchasePrice, lineSalePrice } from '../../model/record-amounts';
 
 export interface CostedSaleLine {
   quantity: number;
@@ -11,8 +12,8 @@ export interface CostedSaleLine {
 
 /** The line's value: (unit sale price − purchase price) × quantity; negative for a loss. */
 export function lineValue(line: CostedSaleLine): Amount {
-  const sale = readAmount(line.subTotal ?? null);
-  const cost = readAmount(line.productPurchasePrice ?? null);
+  const sale = lineSalePrice(line);
+  const cost = linePurchasePrice(line);
   return sale.minus(cost).times(line.quantity);
 }
 

@@ -1,6 +1,7 @@
 // The loss and profit screen's totals: each sale's recorded profit (negative: a loss) added to the
 // profit or to the loss.
 import { Amount } from '../../money';
+import { recordLossProfit } from '../../model/record-amounts';
 
 export interface SaleResult {
   lossProfit?: number;
@@ -15,7 +16,7 @@ export function lossProfitTotals(sales: Iterable<SaleResult>): LossProfitTotals 
   let totalProfit = Amount.zero;
   let totalLoss = Amount.zero;
   for (const sale of sales) {
-    const result = Amount.fromNumber(sale.lossProfit ?? 0);
+    const result = recordLossProfit(sale);
     if (result.isNegative()) totalLoss = totalLoss.minus(result);
     else totalProfit = totalProfit.plus(result);
   }

@@ -2,11 +2,12 @@
 // entered ("12", "12.5", "-3" after an oversale), so every reader takes a signed decimal number;
 // any other text counts as 0.
 import type { ProductModel } from '../../model/product-model';
-import { Amount, readAmount, roundMoney } from '../../money';
+import { Amount, roundMoney } from '../../money';
+import { productSalePrice, productStock } from '../../model/record-amounts';
 
 /** Red in the stock list: the stock is at or under the product's low-stock alert. */
 export function isLowStock(product: Pick<ProductModel, 'productStock' | 'lowerStockAlert'>): boolean {
-  return readAmount(product.productStock).compare(product.lowerStockAlert) <= 0;
+  return productStock(product).compare(product.lowerStockAlert) <= 0;
 }
 
 export interface StockTotals {
@@ -21,9 +22,9 @@ export function stockTotals(
   let stockTotal = Amount.zero;
   let priceTotal = Amount.zero;
   for (const product of products) {
-    const stock = readAmount(product.productStock);
+    const stock = productStock(product);
     stockTotal = stockTotal.plus(stock);
-    priceTotal = priceTotal.plus(stock.times(readAmount(product.productSalePrice)));
+    priceTotal = priceTotal.plus(stock.times(productSalePrice(product)));
   }
   return { stockTotal: roundMoney(stockTotal).toNumber(), priceTotal: roundMoney(priceTotal).toNumber() };
 }

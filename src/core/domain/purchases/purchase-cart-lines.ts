@@ -1,7 +1,8 @@
 // The lines of a purchase being entered or edited: catalogue products whose `productStock` holds the
 // quantity bought and whose four prices are the ones the purchase sets. One line per product code.
-import { Amount, cartSubtotal, readAmount, type MoneyLine } from '../../money';
+import { Amount, cartSubtotal, type MoneyLine } from '../../money';
 import type { ProductModel } from '../../model/product-model';
+import { productStock } from '../../model/record-amounts';
 
 const wholeQuantity = /^\d+$/;
 
@@ -72,5 +73,5 @@ export function purchaseCartTotal(lines: readonly ProductModel[]): Amount {
 
 /** A stored line's quantity as stock moves read it: signed, decimals kept, unreadable as 0. */
 export function storedLineQuantity(line: Pick<ProductModel, 'productStock'>): Amount {
-  return readAmount(line.productStock);
+  return productStock(line);
 }

@@ -1,6 +1,6 @@
 // The purchase list and report rows: newest first, narrowed to invoice numbers containing the search.
 import type { PurchaseTransitionModel } from '../../model/purchase-transition-model';
-import { readAmount } from '../../money';
+import { recordDue } from '../../model/record-amounts';
 
 export function purchasesShown<T extends Pick<PurchaseTransitionModel, 'invoiceNumber'>>(
   purchases: readonly T[],
@@ -12,12 +12,10 @@ export function purchasesShown<T extends Pick<PurchaseTransitionModel, 'invoiceN
 
 /** "Paid" when nothing is due, else "Unpaid". */
 export function purchaseIsPaid(purchase: Pick<PurchaseTransitionModel, 'dueAmount'>): boolean {
-  return readAmount(purchase.dueAmount ?? 0).compare(0) <= 0;
+  return recordDue(purchase).compare(0) <= 0;
 }
 
 /** The row's "Due: " line shows only for a due whose whole part is not 0. */
 export function showsDueLine(purchase: Pick<PurchaseTransitionModel, 'dueAmount'>): boolean {
-  return !readAmount(purchase.dueAmount ?? 0)
-    .trunc()
-    .isZero();
+  return !recordDue(purchase).trunc().isZero();
 }

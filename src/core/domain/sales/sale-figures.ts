@@ -3,7 +3,6 @@
 // a discount above the lines' total (they may have been lowered since it was typed) and a negative paid
 // amount are refused before anything is written.
 import type { AddToCartModel } from '../../model/add-to-cart-model';
-import type { Json } from '../../protocol/db-messages';
 import {
   Amount,
   amountNumber,
@@ -11,12 +10,12 @@ import {
   discountFromAmount,
   documentTotal,
   lossProfit,
-  readAmount,
   roundMoney,
   settle,
   totalQuantity,
   type CostedLine,
 } from '../../money';
+import { linePurchasePrice, lineSalePrice } from '../../model/record-amounts';
 
 /** The party type, name and phone of a walk-in sale. */
 export const walkInParty = 'Guest';
@@ -57,8 +56,8 @@ export interface SaleFigures {
 }
 
 const costed = (line: AddToCartModel): CostedLine => ({
-  price: readAmount(line.subTotal as Json | undefined),
-  purchasePrice: readAmount(line.productPurchasePrice as Json | undefined),
+  price: lineSalePrice(line),
+  purchasePrice: linePurchasePrice(line),
   quantity: line.quantity,
 });
 

@@ -3,6 +3,7 @@
 import type { AddToCartModel } from '../../model/add-to-cart-model';
 import type { ProductModel } from '../../model/product-model';
 import { readAmount } from '../../money';
+import { productStock } from '../../model/record-amounts';
 
 export const outOfStock = 'Out of stock';
 
@@ -34,7 +35,7 @@ export function isListedForSale(product: ProductModel, search: string, partyType
  */
 export function stockLeft(product: ProductModel, lines: readonly AddToCartModel[]): number {
   const inCart = lines.findLast((line) => line.productId === product.productCode)?.quantity ?? 0;
-  return readAmount(product.productStock).minus(inCart).toNumber();
+  return productStock(product).minus(inCart).toNumber();
 }
 
 /** The cart line a tap on the product makes; `outOfStock` when its catalogue stock is not above 0. */
@@ -82,7 +83,7 @@ export function editPickedLine(
   const held = storedLines
     .filter((line) => String(line.productId) === product.productCode)
     .reduce((sum, line) => sum + line.quantity, 0);
-  const stock = readAmount(product.productStock).plus(held).toNumber();
+  const stock = productStock(product).plus(held).toNumber();
   if (stock <= 0) return outOfStock;
   return onePieceLine(product, partyType, stock);
 }

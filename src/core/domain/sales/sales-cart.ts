@@ -2,8 +2,8 @@
 // lines (never changing the given ones, so a saved sale keeps its own copy) and, when it refused, the
 // text for the overlay. Lines are matched by product code; a quantity stays between 1 and the stock.
 import type { AddToCartModel } from '../../model/add-to-cart-model';
-import { Amount, cartSubtotal, readAmount, roundMoney } from '../../money';
-import type { Json } from '../../protocol/db-messages';
+import { Amount, cartSubtotal, roundMoney } from '../../money';
+import { lineSalePrice } from '../../model/record-amounts';
 
 export const cartRefusals = {
   stockOverflow: 'Stock Overflow',
@@ -58,9 +58,7 @@ export function enterQuantity(lines: readonly AddToCartModel[], index: number, t
 
 /** The lines' total: each line's unit price text (0 when it does not read) times its quantity. */
 export function cartTotal(lines: readonly AddToCartModel[]): Amount {
-  return cartSubtotal(
-    lines.map((line) => ({ price: readAmount(line.subTotal as Json | undefined), quantity: line.quantity })),
-  );
+  return cartSubtotal(lines.map((line) => ({ price: lineSalePrice(line), quantity: line.quantity })));
 }
 
 /**

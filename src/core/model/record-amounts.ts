@@ -1,0 +1,35 @@
+// The money records hold, read as amounts. Records keep their stored forms (a number, or a text a user
+// typed); code takes a figure out of a record only through these readers, so a stored total is never
+// summed as a plain number. An absent or unreadable figure reads as 0.
+import { Amount, readAmount } from '../money';
+import type { Json } from '../protocol/db-messages';
+
+/** The figures of a sale or purchase record. */
+export const recordTotal = (record: { totalAmount?: number }): Amount => readAmount(record.totalAmount);
+export const recordDue = (record: { dueAmount?: number }): Amount => readAmount(record.dueAmount);
+export const recordReturned = (record: { returnAmount?: number }): Amount => readAmount(record.returnAmount);
+export const recordDiscount = (record: { discountAmount?: number }): Amount =>
+  readAmount(record.discountAmount);
+export const recordVat = (record: { vat?: number }): Amount => readAmount(record.vat);
+export const recordServiceCharge = (record: { serviceCharge?: number }): Amount =>
+  readAmount(record.serviceCharge);
+/** Negative for a loss. */
+export const recordLossProfit = (record: { lossProfit?: number }): Amount => readAmount(record.lossProfit);
+
+/** The figures of a due record. */
+export const recordTotalDue = (record: { totalDue?: number }): Amount => readAmount(record.totalDue);
+export const recordPaidDue = (record: { payDueAmount?: number }): Amount => readAmount(record.payDueAmount);
+export const recordDueAfterPay = (record: { dueAmountAfterPay?: number }): Amount =>
+  readAmount(record.dueAmountAfterPay);
+
+/** A sold line's unit price. */
+export const lineSalePrice = (line: { subTotal?: Json }): Amount => readAmount(line.subTotal);
+/** The unit purchase price of a sold line, a purchased line or a product. */
+export const linePurchasePrice = (line: { productPurchasePrice?: Json }): Amount =>
+  readAmount(line.productPurchasePrice);
+export const lineQuantity = (line: { quantity: number }): Amount => readAmount(line.quantity);
+
+/** A product's (or a purchased line's) stock and sale price, kept as texts. */
+export const productStock = (product: { productStock: string }): Amount => readAmount(product.productStock);
+export const productSalePrice = (product: { productSalePrice: string }): Amount =>
+  readAmount(product.productSalePrice);
