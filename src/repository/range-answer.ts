@@ -4,6 +4,7 @@
 import { rangeRoute } from '../core/domain/query-reach';
 import { answerQueryOver, type NodeQuery, type QueryAnswer } from '../core/protocol/node-query';
 import type { PageRow } from '../core/protocol/db-messages';
+import { answerAllPages } from '../core/protocol/query-pages';
 import { readRecords, shopNodePath, type JsonMap, type ShopNode } from '../core/schema';
 import { withArraysToRead } from '../core/tree';
 import { database, DatabaseError, storedForm } from '../platform/database';
@@ -19,13 +20,26 @@ export interface RangeAnswer extends QueryAnswer {
   pastWindow: boolean;
 }
 
-/** The answer to `query` over the node `node` of the shop `shopId`. */
-export async function answerRange(node: ShopNode, query: NodeQuery, shopId: string): Promise<RangeAnswer> {
+/**
+ * The answer to `query` over the node `node` of the shop `shopId`. With `allRows` (a query over a
+ * field) every row the range picks is answered, the server's page after page, not only `limit` rows.
+ */
+export async function answerRange(
+  node: ShopNode,
+  query: NodeQuery,
+  shopId: string,
+  allRows = false,
+): Promise<RangeAnswer> {
   const ref = database.ref(shopNodePath(shopId, node));
   const route = rangeRoute(await ref.held(), query, database.isOnline());
+  const by = query.by;
   if (route === 'server') {
     try {
-      return { ...(await ref.query(query)), fromDevice: false, pastWindow: false };
+      const answer =
+        allRows && by !== undefined
+          ? await answerAllPages({ ...query, by }, (q) => ref.query(q))
+          : await ref.query(query);
+      return { ...answer, fromDevice: false, pastWindow: false };
     } catch (problem) {
       // Gone offline on the way: the copy answers, marked as such.
       if (!(problem instanceof DatabaseError) || problem.code !== 'unavailable') throw problem;
@@ -33,7 +47,11 @@ export async function answerRange(node: ShopNode, query: NodeQuery, shopId: stri
   }
   const snap = await ref.get();
   return {
-    ...answerQueryOver(storedForm(snap), query, node),
+    ...answerQueryOver(
+      storedForm(snap),
+      allRows ? { ...query, limit: Number.MAX_SAFE_INTEGER } : query,
+      node,
+    ),
     fromDevice: true,
     pastWindow: route !== 'device',
   };

@@ -1,5 +1,5 @@
 // The sales of a date range with the profit or loss recorded for each, and the totals of both: this
-// month's until a date is picked, then the range's.
+// month's until a date is picked, then the range's, over every sale of it (range answers).
 import { useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -9,9 +9,10 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import type { UseQueryResult } from '@tanstack/react-query';
+import { MAX_QUERY_LIMIT } from '../../core/protocol/node-query';
 import { useAppNavigator, useBackOpensHome } from '../../app/navigation';
 import { TradeTheme } from '../../app/trade-theme';
-import { inDateRange, inMonthOf } from '../../core/domain/date-range';
+import { rowsDateSpan, totalDateSpan } from '../../core/domain/report-figures';
 import { lossProfitTotals } from '../../core/domain/loss-profit/loss-profit-totals';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
 import type { SalesTransitionModel } from '../../core/model/sales-transition-model';
@@ -20,8 +21,9 @@ import { useS } from '../../l10n';
 import { printer } from '../../providers/printers';
 import { useProfileDetails } from '../../providers/profile-details-provider';
 import { useSession } from '../../providers/session';
-import { useTransitions } from '../../providers/transition-provider';
-import { BackBar, EmptyScreenWidget, WindowedList, errorText } from '../../ui';
+import { dateRangeAsk, useRangeAnswer, useRangeRows } from '../../providers/range-answer';
+import { saleRecords } from '../../providers/transition-provider';
+import { BackBar, EmptyScreenWidget, ShortRangeNotice, WindowedList, errorText } from '../../ui';
 import { usePrintButton } from '../printing/use-print-button';
 import { PaymentStatusChip } from '../../ui/payment-status-chip';
 import { RecordMoment } from '../../ui/record-moment';
@@ -125,39 +127,42 @@ export function LossProfitScreen() {
   const S = useS();
   const nav = useAppNavigator();
   const openHome = useBackOpensHome('replace');
-  const sales = useTransitions();
   const profile = useProfileDetails();
   const range = useReportRange();
   const { print, dialog } = usePrintButton(printer, { promptLine: true });
-  const list = sales.data;
-  // Worked out again when the list or the range changes (a range without a "to" day ends then), not
-  // when a print dialog opens or closes.
-  const shown = useMemo(() => {
-    if (!list) return null;
-    const now = new Date();
-    const rows = [...list].reverse().filter((sale) => inDateRange(sale.purchaseDate, range.range, now));
-    const counted = range.custom ? rows : list.filter((sale) => inMonthOf(sale.purchaseDate, now));
-    return { rows, totals: lossProfitTotals(counted) };
-  }, [list, range.range, range.custom]);
+  const newestFirst = { descending: true, limit: MAX_QUERY_LIMIT };
+  const { node } = saleRecords;
+  const rowsAnswer = useRangeAnswer(dateRangeAsk(node, rowsDateSpan(range.range, false), newestFirst), true);
+  // The totals are made from the sales themselves (profit and loss apart), so every one is asked.
+  const countedAnswer = useRangeAnswer(
+    dateRangeAsk(node, totalDateSpan(range.range, range.custom, new Date()), newestFirst, true),
+    true,
+  );
+  const rows = useRangeRows(saleRecords, rowsAnswer.data);
+  const counted = useRangeRows(saleRecords, countedAnswer.data);
+  const totals = useMemo(() => counted && lossProfitTotals(counted), [counted]);
+  const failed = rowsAnswer.isError ? rowsAnswer : countedAnswer.isError ? countedAnswer : null;
+  const short = rowsAnswer.data?.pastWindow === true || countedAnswer.data?.pastWindow === true;
 
   let body: ReactNode;
-  if (sales.isError) body = <Typography sx={{ p: 2 }}>{errorText(sales.error)}</Typography>;
-  else if (!sales.data) {
+  if (failed) body = <Typography sx={{ p: 2 }}>{errorText(failed.error)}</Typography>;
+  else if (!rows || !totals) {
     body = (
       <Box sx={{ display: 'grid', placeItems: 'center', flex: 1 }}>
         <CircularProgress />
       </Box>
     );
-  } else if (sales.data.length === 0) body = <EmptyScreenWidget />;
-  else if (shown) {
+  } else if (rows.length === 0) body = <EmptyScreenWidget />;
+  else {
     body = (
       <>
-        <Box sx={{ px: 2 }}>
-          <Totals {...shown.totals} />
+        <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <Totals {...totals} />
+          <ShortRangeNotice shown={short} />
         </Box>
         <WindowedList
           label={S.lossOrProfit}
-          items={shown.rows}
+          items={rows}
           rowHeight={rowHeight}
           itemKey={(sale, i) => sale.key ?? String(i)}
           renderRow={(sale) => (
