@@ -161,6 +161,21 @@ describe('a list past the records the device keeps', () => {
     expect(await scrolledThrough(page, 'data-invoice', all.length)).toEqual(all);
   });
 
+  it('the expense list totals every expense of its range; offline those kept, saying so', async () => {
+    const list = lists[2];
+    const { context, page } = await openList(list.route, list.seed);
+    const total = page.getByTestId('expense-total');
+    await expect
+      .poll(() => total.textContent(), { timeout: 10_000 })
+      .toBe(`₹${(made * 10).toLocaleString('en-IN')}`);
+    expect(await page.getByTestId('short-range-notice').count()).toBe(0);
+    await cutNetwork(context);
+    await page.getByTestId('from-date').fill('2022-01-01');
+    await page.getByTestId('short-range-notice').waitFor();
+    expect(await total.textContent()).toBe(`₹${kept * 10}`);
+    await fittedScreenshot(page, 'expense-list-offline-past-copy', 'ltr');
+  });
+
   it('finds a sale older than the device keeps by its invoice number', async () => {
     const { page } = await openList(lists[0].route, lists[0].seed);
     await page.locator('[data-invoice]').first().waitFor();

@@ -24,9 +24,12 @@ export interface RangeAsk {
   allRows?: boolean;
 }
 
+/** The field of a node's records holding their stored date, where it is not `purchaseDate`. */
+const dateFields: Partial<Record<ShopNode, string>> = { Expense: 'expenseDate' };
+
 /**
- * A range over the records' stored dates (`purchaseDate`), with the rest of the query; a span without
- * an end runs until the moment it is answered.
+ * A range over the records' stored dates (`purchaseDate`, an expense's `expenseDate`), with the rest of
+ * the query; a span without an end runs until the moment it is answered.
  */
 export function dateRangeAsk(
   node: ShopNode,
@@ -34,7 +37,7 @@ export function dateRangeAsk(
   rest: Omit<NodeQuery, 'by' | 'from' | 'to'>,
   allRows = false,
 ): RangeAsk {
-  const query: NodeQuery = { ...rest, by: 'purchaseDate', from: span.from };
+  const query: NodeQuery = { ...rest, by: dateFields[node] ?? 'purchaseDate', from: span.from };
   if (span.to !== null) query.to = span.to;
   return { node, query, untilNow: span.to === null, allRows };
 }

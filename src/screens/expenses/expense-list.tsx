@@ -7,13 +7,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useAppNavigator } from '../../app/navigation';
 import { TradeTheme } from '../../app/trade-theme';
-import { expenseAmount, expenseTotal } from '../../core/domain/expenses';
+import { expenseAmount } from '../../core/domain/expenses';
 import { newestFirst as withOlder } from '../../core/domain/older-rows';
 import { parseDateTimeText } from '../../core/domain/format';
 import type { ExpenseModel } from '../../core/model/expense-model';
 import { Amount, myFormat } from '../../core/money';
 import { formatDate, useS } from '../../l10n';
-import { useExpenses, useOlderExpenses } from '../../providers/expense-providers';
+import { useExpenses, useExpenseTotal, useOlderExpenses } from '../../providers/expense-providers';
 import { keyedNewestFirst } from '../../providers/node-list';
 import { useSession } from '../../providers/session';
 import {
@@ -21,6 +21,7 @@ import {
   ButtonGlobalWithoutIcon,
   Centred,
   OlderRowsFooter,
+  ShortRangeNotice,
   WindowedList,
   errorText,
 } from '../../ui';
@@ -75,7 +76,9 @@ export function ExpenseList() {
     () => (list ? withOlder(keyedNewestFirst(list), older.rows) : []),
     [list, older.rows],
   );
-  const total = list ? expenseTotal(list, range.range, new Date()) : Amount.zero;
+  const totalAnswer = useExpenseTotal(range.range);
+  const summed = totalAnswer.data?.totals.sums.amount;
+  const total = (summed !== undefined && Amount.parse(summed)) || Amount.zero;
 
   let body;
   if (expenses.isError)
@@ -134,6 +137,11 @@ export function ExpenseList() {
           <ReportDateRange {...range} />
         </Box>
         {body}
+        {totalAnswer.data?.pastWindow && (
+          <Box sx={{ px: 2, pt: 1 }}>
+            <ShortRangeNotice shown />
+          </Box>
+        )}
         <Box
           sx={{
             height: 50,

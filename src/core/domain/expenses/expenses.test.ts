@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { ExpenseCategoryModel } from '../../model/expense-category-model';
 import { ExpenseModel } from '../../model/expense-model';
 import { RecordReadError } from '../../schema';
-import { startOfDay } from '../date-range';
+import { answerQueryOver } from '../../protocol/node-query';
+import { startOfDay, type DateRange } from '../date-range';
+import { endDateText, totalDateSpan } from '../report-figures';
 import { nameProblem } from '../products/names';
 import {
   amountFieldChange,
@@ -10,7 +12,6 @@ import {
   expenseForProblem,
   expenseJournalEntry,
   expenseOps,
-  expenseTotal,
 } from '.';
 
 const expense = (fields: Partial<ExpenseModel> = {}): ExpenseModel => ({
@@ -161,12 +162,26 @@ describe('the expense total', () => {
     expense({ amount: 'x', expenseDate: '2024-03-02 00:00:00.000' }),
   ];
 
+  /** The total as the list asks it of the stored expenses: by their dates, their amounts summed. */
+  const expenseTotal = (expenses: readonly ExpenseModel[], range: DateRange) => {
+    const span = totalDateSpan(range, true, now);
+    const node = Object.fromEntries(expenses.map((e, i) => [`e${i}`, ExpenseModel.toJson(e)]));
+    const query = {
+      by: 'expenseDate',
+      from: span.from,
+      to: span.to ?? endDateText(now),
+      limit: 0,
+      sums: ['amount'],
+    };
+    return answerQueryOver(node, query, 'Expense').totals.sums.amount;
+  };
+
   it('adds the expenses of the range, both ends included', () => {
-    expect(expenseTotal(list, { from, to }, now).toText()).toBe('1350.5');
+    expect(expenseTotal(list, { from, to })).toBe('1350.5');
   });
 
   it('ends a range without a "to" day at the moment it is computed', () => {
     const later = [...list, expense({ amount: '40', expenseDate: '2024-03-19 09:00:00.000' })];
-    expect(expenseTotal(later, { from, to: null }, now).toText()).toBe('1390.5');
+    expect(expenseTotal(later, { from, to: null })).toBe('1390.5');
   });
 });

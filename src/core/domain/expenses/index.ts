@@ -8,5 +8,4 @@ export {
   expensePaymentTypes,
   noCategoryYet,
 } from './expense-form';
-export { expenseTotal } from './expense-total';
 export { expenseOps, type ExpenseKeys } from './expense-ops';
