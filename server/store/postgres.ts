@@ -41,8 +41,11 @@ export async function connectPostgres(url: string, options: { max?: number } = {
     connectionTimeoutMillis: 10_000,
     types,
   });
-  // A connection that breaks while idle is dropped from the pool; the next query opens a new one.
+  // A connection that breaks while idle is dropped from the pool; the next query opens a new one. One
+  // that breaks while held between two queries (PostgreSQL restarted) fails its next query: its own
+  // error event would otherwise end the server.
   pool.on('error', () => undefined);
+  pool.on('connect', (client) => client.on('error', () => undefined));
   try {
     await pool.query('SELECT 1');
   } catch (e) {
