@@ -219,7 +219,8 @@ function handleRequest(request: Request): void {
       read.credit++;
       if (read.due) return;
       read.due = true;
-      queueMicrotask(() => scanOn(read));
+      // A read left when the store closes is not read on.
+      queueMicrotask(() => scans.has(read.qid) && scanOn(read));
       return;
     }
     case 'unlisten': {
@@ -238,6 +239,7 @@ function handleRequest(request: Request): void {
       for (const next of waiting.splice(0)) handle(next);
       return;
     case 'close':
+      scans.clear();
       service.close();
       sqlite.close();
       answer(['closed']);
