@@ -4,7 +4,7 @@
 // document are built here once, with the kind's own moves (stock, dues, prices) in between.
 import type { CustomerModel } from '../model/customer-model';
 import type { DailyTransactionModel } from '../model/daily-transaction-model';
-import { readAmount, type Amount } from '../money';
+import { type Amount } from '../money';
 import type { BatchOp, Json } from '../protocol/db-messages';
 import { shopNodePath, type JsonMap, type ShopNode } from '../schema';
 import {
@@ -13,6 +13,7 @@ import {
   type InvoiceCounter,
   type RecordEdit,
 } from './shop-ledger';
+import { recordDue, recordTotal } from '../model/record-amounts';
 
 export interface TradeKind {
   node: ShopNode;
@@ -131,5 +132,5 @@ export function documentDeleteOps(path: string, read: Json, moves: readonly Batc
 
 /** What changed hands on a sale or purchase: its total less its due. */
 export function documentSettled(document: { totalAmount?: number; dueAmount?: number }): Amount {
-  return readAmount(document.totalAmount ?? 0).minus(readAmount(document.dueAmount ?? 0));
+  return recordTotal(document).minus(recordDue(document));
 }

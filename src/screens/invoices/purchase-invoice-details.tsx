@@ -3,13 +3,13 @@
 import type { PrintPurchaseTransactionModel } from '../../core/model/print-transaction-model';
 import type { ProductModel } from '../../core/model/product-model';
 import type { PurchaseTransitionModel } from '../../core/model/purchase-transition-model';
-import { readAmount } from '../../core/money';
 import { usePurchaseRecord } from '../../providers/invoice-record-provider';
 import { printerPurchase } from '../../providers/printers';
 import { sharePurchasePDF } from './invoice-pdf';
 import { InvoiceStateView } from './invoice-state-view';
 import { TradeInvoice, type TradeInvoiceKind } from './trade-invoice';
 import { useInvoiceScreen } from './use-invoice-screen';
+import { linePurchasePrice, productStock } from '../../core/model/record-amounts';
 
 const purchaseInvoice: TradeInvoiceKind<
   PurchaseTransitionModel,
@@ -21,8 +21,8 @@ const purchaseInvoice: TradeInvoiceKind<
   line: (line) => ({
     name: line.productName,
     quantity: line.productStock,
-    price: readAmount(line.productPurchasePrice),
-    count: readAmount(line.productStock),
+    price: linePurchasePrice(line),
+    count: productStock(line),
   }),
   vat: () => '0.00',
   vatFirst: false,

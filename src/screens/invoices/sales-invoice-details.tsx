@@ -2,13 +2,14 @@
 import type { AddToCartModel } from '../../core/model/add-to-cart-model';
 import type { PrintTransactionModel } from '../../core/model/print-transaction-model';
 import type { SalesTransitionModel } from '../../core/model/sales-transition-model';
-import { Amount, pointedAmountText, readAmount, roundMoney } from '../../core/money';
+import { pointedAmountText, roundMoney } from '../../core/money';
 import { useSaleRecord } from '../../providers/invoice-record-provider';
 import { printer } from '../../providers/printers';
 import { shareSalePDF } from './invoice-pdf';
 import { InvoiceStateView } from './invoice-state-view';
 import { TradeInvoice, type TradeInvoiceKind } from './trade-invoice';
 import { useInvoiceScreen } from './use-invoice-screen';
+import { lineSalePrice, recordVat } from '../../core/model/record-amounts';
 
 /** The seller's title, or "Admin" for a sale the owner made. */
 export function sellerOf(sale: SalesTransitionModel): string {
@@ -22,10 +23,10 @@ const saleInvoice: TradeInvoiceKind<SalesTransitionModel, PrintTransactionModel,
   line: (line) => ({
     name: line.productName ?? '',
     quantity: String(line.quantity),
-    price: readAmount(line.subTotal ?? null),
+    price: lineSalePrice(line),
     count: line.quantity,
   }),
-  vat: (sale) => pointedAmountText(roundMoney(Amount.fromNumber(sale.vat ?? 0))),
+  vat: (sale) => pointedAmountText(roundMoney(recordVat(sale))),
   vatFirst: true,
   note: (sale) => `Seller: ${sellerOf(sale)}`,
   printed: (profile, sale) => ({ personalInformationModel: profile, salesTransitionModel: sale }),

@@ -13,6 +13,7 @@ import type { ReceiptPrinter } from '../../providers/printers';
 import { useSession } from '../../providers/session';
 import { usePrintButton } from '../printing/use-print-button';
 import { InvoiceButtons, InvoiceHeader, InvoicePage, LineTable, Summary } from './invoice-layout';
+import { recordDiscount, recordDue, recordTotal } from '../../core/model/record-amounts';
 
 export interface TradeInvoiceRecord {
   invoiceNumber: string;
@@ -45,8 +46,6 @@ export interface TradeInvoiceKind<R extends TradeInvoiceRecord, P, L> {
   share(profile: PersonalInformationModel, record: R): Promise<void>;
 }
 
-const amountOf = (value: number | undefined) => Amount.fromNumber(value ?? 0);
-
 export function TradeInvoice<R extends TradeInvoiceRecord, P, L>({
   kind,
   record,
@@ -61,8 +60,8 @@ export function TradeInvoice<R extends TradeInvoiceRecord, P, L>({
   const sign = useSession((s) => s.currencySign);
   const { print, dialog } = usePrintButton(kind.printer, { promptLine: false });
   const money = (amount: Amount) => `${sign} ${myFormat(amount)}`;
-  const total = amountOf(record.totalAmount);
-  const discount = amountOf(record.discountAmount);
+  const total = recordTotal(record);
+  const discount = recordDiscount(record);
   const lines = kind.lines(record);
   const vat = { label: S.totalVat, value: `${sign} ${kind.vat(record)}` };
   const subTotal = { label: S.subTotal, value: money(total.plus(discount)) };
@@ -92,7 +91,7 @@ export function TradeInvoice<R extends TradeInvoiceRecord, P, L>({
           { label: S.deliveryCharge, value: `${sign} 0.00` },
           { label: S.totalPayable, value: money(total), strong: true },
           { label: S.paid, value: money(documentSettled(record)) },
-          { label: S.due, value: money(amountOf(record.dueAmount)) },
+          { label: S.due, value: money(recordDue(record)) },
         ]}
       />
       <Divider />

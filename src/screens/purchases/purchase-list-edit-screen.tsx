@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useAppNavigator, useRouteRecord } from '../../app/navigation';
 import { TradeTheme } from '../../app/trade-theme';
-import { pointedAmountText, readAmount } from '../../core/money';
+import { pointedAmountText } from '../../core/money';
 import { updatePurchase } from '../../commands/purchases';
 import { RecordMovedError } from '../../commands/shop-helpers/record-as-read';
 import { useS } from '../../l10n';
@@ -26,6 +26,7 @@ import { InvoiceTotals } from '../trade/invoice-totals';
 import { StoredInvoiceFields } from '../trade/stored-invoice-fields';
 import { usePurchaseAmounts } from './use-purchase-amounts';
 import { newDraft, formDraft, useFormDraft } from '../../providers/form-draft';
+import { recordDiscount, recordDue, recordReturned, recordTotal } from '../../core/model/record-amounts';
 
 export function PurchaseListEditScreen() {
   const purchase = useRouteRecord<StoredPurchase>();
@@ -45,12 +46,12 @@ function EditForm({ stored }: { stored: StoredPurchase }) {
     if (cart.filledFor !== stored.key) cart.fillCart(stored.productList ?? [], stored.key);
   }, [stored]);
   const lines = cartNotifierPurchase((c) => c.cartItemList);
-  const total = readAmount(stored.totalAmount ?? 0);
-  const paid = total.minus(readAmount(stored.dueAmount ?? 0)).plus(readAmount(stored.returnAmount ?? 0));
+  const total = recordTotal(stored);
+  const paid = total.minus(recordDue(stored)).plus(recordReturned(stored));
   const draft = useFormDraft(stored.key, () =>
     newDraft(
       stored.key,
-      pointedAmountText(readAmount(stored.discountAmount ?? 0)),
+      pointedAmountText(recordDiscount(stored)),
       pointedAmountText(paid),
       stored.paymentType ?? 'Cash',
     ),

@@ -9,8 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useAppNavigator } from '../../app/navigation';
 import { saveSalesReport } from '../../commands/sales/save-sales-report';
 import { cartDiscountShown, olderSaleSummary } from '../../core/domain/sales/older-sale';
-import { myFormat, pointedAmountText, readAmount } from '../../core/money';
-import type { Json } from '../../core/protocol/db-messages';
+import { myFormat, pointedAmountText } from '../../core/money';
 import { useS } from '../../l10n';
 import { cartNotifier, useCartTotal } from '../../providers/sales-cart';
 import { useSession } from '../../providers/session';
@@ -19,6 +18,7 @@ import { ButtonGlobal, OwnDirection } from '../../ui';
 import { OlderRoadBar } from './older-road-bar';
 import type { OlderMenuItem } from './older-road-menu';
 import { olderSaleRoutes } from './sale-routes';
+import { lineSalePrice } from '../../core/model/record-amounts';
 
 const menuItems: readonly OlderMenuItem[] = [
   { label: 'Add Discount', route: olderSaleRoutes.addDiscount },
@@ -68,7 +68,7 @@ export function SalesDetails() {
               +
             </IconButton>
             <Typography data-line-price sx={{ minWidth: 64, textAlign: 'end' }}>
-              <OwnDirection>{`${currencySign}${myFormat(readAmount(line.subTotal as Json | undefined))}`}</OwnDirection>
+              <OwnDirection>{`${currencySign}${myFormat(lineSalePrice(line))}`}</OwnDirection>
             </Typography>
           </Box>
         ))}

@@ -15,7 +15,7 @@ import { RecordMovedError } from '../../commands/shop-helpers/record-as-read';
 import type { StoredSale } from '../../core/domain/sales/sale-delete-ops';
 import { previousPaid, saleEditCart } from '../../core/domain/sales/sale-edit-ops';
 import { stockNumber } from '../../core/domain/sales/sale-picker';
-import { pointedAmountText, readAmount } from '../../core/money';
+import { pointedAmountText } from '../../core/money';
 import { useS } from '../../l10n';
 import { formDraft, newDraft, useFormDraft } from '../../providers/form-draft';
 import { useProducts } from '../../providers/product-provider';
@@ -31,6 +31,7 @@ import { InvoiceTotals } from '../trade/invoice-totals';
 import { SaleCartRows } from './sale-cart-rows';
 import { salesListRoutes, type EditPickerArgs } from './sales-list-routes';
 import { useSaleEditAmounts } from './use-sale-edit-amounts';
+import { recordDiscount } from '../../core/model/record-amounts';
 
 export function SalesReportEditScreen() {
   const sale = useRouteRecord<StoredSale>();
@@ -56,7 +57,7 @@ function EditForm({ stored }: { stored: StoredSale }) {
   const draft = useFormDraft(stored.key, () =>
     newDraft(
       stored.key,
-      pointedAmountText(readAmount(stored.discountAmount ?? 0)),
+      pointedAmountText(recordDiscount(stored)),
       pointedAmountText(previousPaid(stored)),
       stored.paymentType ?? 'Cash',
     ),

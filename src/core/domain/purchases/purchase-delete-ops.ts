@@ -2,7 +2,6 @@
 // supplier's due and what it paid out returned. It holds only while the stored purchase is still the one
 // the device read (`read`): one gone or changed meanwhile refuses the batch, so nothing is returned twice
 // or from an old copy.
-import { readAmount } from '../../money';
 import type { PurchaseTransitionModel } from '../../model/purchase-transition-model';
 import type { BatchOp, Json } from '../../protocol/db-messages';
 import { balanceChangeOps, dueChangeOp } from '../shop-ledger';
@@ -10,6 +9,7 @@ import { documentDeleteOps } from '../trade-document';
 import { storedLineQuantity } from './purchase-cart-lines';
 import { purchasePaidOut, purchaseRecordPath } from './purchase-edit-ops';
 import { stockOps } from './purchase-ledger-ops';
+import { recordDue } from '../../model/record-amounts';
 
 export function purchaseDeleteOps(
   shopId: string,
@@ -20,7 +20,7 @@ export function purchaseDeleteOps(
   for (const line of stored.productList ?? []) {
     ops.push(...stockOps(shopId, line.productCode, storedLineQuantity(line).negate()));
   }
-  const due = dueChangeOp(shopId, stored.customerPhone, readAmount(stored.dueAmount ?? 0).toNumber(), false);
+  const due = dueChangeOp(shopId, stored.customerPhone, recordDue(stored).toNumber(), false);
   if (due) ops.push(due);
   const balance = balanceChangeOps(shopId, purchasePaidOut(stored).toNumber(), true);
   if (balance) ops.push(...balance);

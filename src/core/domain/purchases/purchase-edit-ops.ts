@@ -5,7 +5,7 @@
 // that line; a line it gains sets its own; an unchanged line writes nothing to its product. The batch
 // holds only while the stored record is still the one the device read: another device's edit or delete
 // refuses it whole.
-import { Amount, amountNumber, readAmount } from '../../money';
+import { Amount, amountNumber } from '../../money';
 import { DailyTransactionModel } from '../../model/daily-transaction-model';
 import type { ProductModel } from '../../model/product-model';
 import { PurchaseTransitionModel } from '../../model/purchase-transition-model';
@@ -14,6 +14,7 @@ import { dueChangeOp, type RecordEdit } from '../shop-ledger';
 import { documentEditOps, documentPath, documentSettled, tradeKinds } from '../trade-document';
 import { storedLineQuantity } from './purchase-cart-lines';
 import { priceOps, stockOps, type ProductKeysByCode } from './purchase-ledger-ops';
+import { recordDue } from '../../model/record-amounts';
 
 function quantitiesByCode(lines: readonly ProductModel[]): Map<string, Amount> {
   const byCode = new Map<string, Amount>();
@@ -57,7 +58,7 @@ export function purchaseEditOps(
     const storedLine = stored.productList!.find((line) => line.productCode === code)!;
     ops.push(...priceOps(shopId, storedLine, keysByCode));
   }
-  const dueMove = readAmount(edited.dueAmount ?? 0).minus(readAmount(stored.dueAmount ?? 0));
+  const dueMove = recordDue(edited).minus(recordDue(stored));
   const due = dueChangeOp(shopId, stored.customerPhone, dueMove.toNumber(), true);
   if (due) ops.push(due);
   const paidMore = amountNumber(purchasePaidOut(edited).minus(purchasePaidOut(stored)));

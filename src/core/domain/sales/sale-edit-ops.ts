@@ -15,6 +15,7 @@ import { documentEditOps } from '../trade-document';
 import { saleReceived, saleRecordPath, type StoredSale } from './sale-delete-ops';
 import { SaleRefused, saleFigures, saleRefusals, walkInParty } from './sale-figures';
 import { cartTotal } from './sales-cart';
+import { recordDue, recordReturned, recordVat } from '../../model/record-amounts';
 
 export const saleEditRefusals = { guestDue: 'Due is not for Guest Customer' } as const;
 
@@ -40,7 +41,7 @@ export interface SaleEditInput {
 
 /** What the sale's customer had paid before the edit: its total less its due, plus what was handed back. */
 export function previousPaid(stored: SalesTransitionModel): Amount {
-  return saleReceived(stored).plus(readAmount(stored.returnAmount ?? 0));
+  return saleReceived(stored).plus(recordReturned(stored));
 }
 
 export interface SaleEditFigures {
@@ -59,7 +60,7 @@ export function saleEditFigures(
   input: Pick<SaleEditInput, 'lines' | 'discount' | 'paid'>,
 ): SaleEditFigures {
   const subTotal = cartTotal(input.lines);
-  const vat = readAmount(stored.vat ?? 0);
+  const vat = recordVat(stored);
   const total = documentTotal({ subtotal: subTotal, vat, discount: input.discount });
   const { returnAmount, due } = settle(total, input.paid.isNegative() ? readAmount(0) : input.paid);
   return { subTotal, vat, total, previousPaid: previousPaid(stored), returnAmount, due };
@@ -75,7 +76,7 @@ export function editedSale(stored: SalesTransitionModel, input: SaleEditInput): 
     figures = saleFigures({
       lines: input.lines,
       discount: input.discount,
-      vat: readAmount(stored.vat ?? 0),
+      vat: recordVat(stored),
       paid: input.paid,
       customerType: stored.customerType,
     });
@@ -120,7 +121,7 @@ export function saleEditOps(
     if (op) ops.push(op);
   }
   if (stored.customerType !== walkInParty) {
-    const dueMove = readAmount(edited.dueAmount ?? 0).minus(readAmount(stored.dueAmount ?? 0));
+    const dueMove = recordDue(edited).minus(recordDue(stored));
     const due = dueChangeOp(shopId, stored.customerPhone, dueMove.toNumber(), true);
     if (due) ops.push(due);
   }
