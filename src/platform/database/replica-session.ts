@@ -7,7 +7,7 @@ import { DatabaseError } from './database-error';
 import { windowOf } from './device-window';
 import { Listeners, type Subscription } from './listeners';
 import type { Path } from './path';
-import { ReplicaState, keeps, overlaps, targetsOf, type Changed, type Root } from './replica-state';
+import { ReplicaState, keeps, type Changed, type Root } from './replica-state';
 import { ReplicaStore, type StoredReplica } from './replica-store';
 import { Snapshot } from './snapshot';
 import {
@@ -18,6 +18,7 @@ import {
   browserEnvironment,
 } from './session-environment';
 import { SessionConnection } from './session-connection';
+import { SessionOutbox } from './session-outbox';
 import { SessionSubscriptions } from './session-subscriptions';
 import { SessionWaits } from './session-waits';
 import type { Res } from './socket';
@@ -28,7 +29,6 @@ import type {
   HeldChildren,
   WriteError,
   WriteReceipt,
-  WriteResult,
 } from './types';
 
 /**
@@ -43,12 +43,6 @@ function syncAnswer(
     return { value: res.pages?.value() ?? null, older: 'older' in res && res.older === true };
   }
   return 'changes' in res ? { changes: res.changes } : { value: (res.value ?? null) as Json };
-}
-
-function randomId(): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join(
-    '',
-  );
 }
 
 export interface SessionHooks {
@@ -72,25 +66,15 @@ const STORED_LOAD_PAUSE_MS = 1000;
 
 const WHOLE: HeldChildren = { whole: true, fromKey: null };
 
-interface Commit {
-  resolve: (r: WriteResult) => void;
-  reject: (e: Error) => void;
-  /** The write's counters keep the numbers they took on the device: its receipt's numbers are those. */
-  keepLocal: () => void;
-}
-
 export class ReplicaSession {
   readonly state: ReplicaState;
   readonly listeners: Listeners;
   private store!: ReplicaStore;
-  /** Write ids are "<writer>:<n>": a random writer per session, so two tabs of one account never collide. */
-  private readonly writer = randomId();
-  private nextN = 1;
+  private readonly outbox: SessionOutbox;
   private readonly connection: SessionConnection;
   private closed = false;
   /** Whether `open` has read the replica's followed nodes and outbox into the state. */
   private stateLoaded = false;
-  private readonly commits = new Map<string, Commit>();
   private catchUpTimer: Timer | null = null;
   private readonly catchingUp = new Set<Root>();
   private readonly rootErrors = new Map<Root, DatabaseError>();
@@ -98,15 +82,13 @@ export class ReplicaSession {
   /** The followed nodes being read from disk. */
   private readonly loading = new Map<Root, Promise<void>>();
   private restTimer: Timer | null = null;
-  /** The last write taken into the replica: writes enter it in the order they were made. */
-  private lastWrite: Promise<unknown> = Promise.resolve();
 
   private readonly clock: Clock;
   private readonly waits: SessionWaits;
 
   constructor(
     readonly uid: string,
-    private readonly hooks: SessionHooks,
+    hooks: SessionHooks,
     private readonly env: SessionEnvironment = browserEnvironment(),
   ) {
     this.state = new ReplicaState((path) => windowOf(path, env.windowSize));
@@ -114,6 +96,19 @@ export class ReplicaSession {
     this.subscriptions = new SessionSubscriptions(this.state, this.listeners);
     this.clock = env.clock;
     this.waits = new SessionWaits(env.clock);
+    this.outbox = new SessionOutbox({
+      state: this.state,
+      listeners: this.listeners,
+      store: () => this.store,
+      socket: () => (this.online ? this.socket : null),
+      closed: () => this.closed,
+      loaded: (root) => this.loaded(root),
+      apply: (changed) => this.apply(changed),
+      acknowledged: () => this.catchUpSoon(),
+      awaitAnswer: (answered) => this.connection.awaitAnswer(answered),
+      writeError: hooks.writeError,
+      wake: () => this.wake(),
+    });
     this.connection = new SessionConnection(
       uid,
       {
@@ -127,14 +122,13 @@ export class ReplicaSession {
         connected: () => {
           // A stored node is listened to once its copy is in memory, since the changes asked for apply to it.
           for (const root of [...this.state.roots]) if (!root.onDisk) void this.listen(root);
-          this.sendWrites();
+          this.outbox.send();
         },
         message: (msg) => this.onMessage(msg),
         lost: () => {
           // Lost before the replica was read, the connection leaves nothing of it to settle (or to store).
           if (this.stateLoaded) this.apply(this.state.disconnected());
-          // The writes the server has not answered now keep the numbers they took on the device.
-          for (const commit of this.commits.values()) commit.keepLocal();
+          this.outbox.lost();
         },
         onlineChanged: hooks.onlineChanged,
       },
@@ -178,7 +172,7 @@ export class ReplicaSession {
       this.close();
       throw e;
     }
-    this.nextN = stored.nextN;
+    this.outbox.nextN = stored.nextN;
     // The stored nodes are read from disk one by one when first needed (a screen shows only a few of
     // them), and the rest a moment later.
     this.state.load([], stored.roots, stored.outbox);
@@ -205,56 +199,8 @@ export class ReplicaSession {
 
   // ---- writes
 
-  async write(op: WriteOp): Promise<WriteReceipt> {
-    // A write is applied over the stored copies of the nodes it touches, so its local result is theirs.
-    const targets = targetsOf(op);
-    const turn = this.lastWrite.then(() =>
-      Promise.all(
-        this.state.roots
-          .filter((r) => r.onDisk && targets.some((t) => overlaps(r.path, t)))
-          .map((r) => this.loaded(r)),
-      ),
-    );
-    this.lastWrite = turn.catch(() => undefined);
-    await turn;
-    if (this.closed) throw new DatabaseError('unavailable', 'The database of this account was closed.');
-    return this.writeNow(op);
-  }
-
-  private async writeNow(op: WriteOp): Promise<WriteReceipt> {
-    const n = this.nextN;
-    // Made offline, the write's counters keep the numbers the replica gives them: those may be given out
-    // (printed) long before the server sees the write.
-    const offline = !this.online;
-    const { result, targets, entry } = this.state.write({ n, wid: `${this.writer}:${n}`, op }, offline);
-    this.nextN = n + 1;
-    let commit!: Commit;
-    const committed = new Promise<WriteResult>((resolve, reject) => {
-      commit = { resolve, reject, keepLocal: () => undefined };
-    });
-    const numbered = new Promise<WriteResult>((resolve, reject) => {
-      committed.then(resolve, reject);
-      // A write that did not apply here took no number on the device: the server's answer tells them.
-      if (result.applied) commit.keepLocal = () => resolve(result);
-    });
-    this.commits.set(entry.wid, commit);
-    committed.catch(() => undefined);
-    numbered.catch(() => undefined);
-    if (offline) commit.keepLocal();
-    this.listeners.changed(targets);
-    try {
-      await this.store.putOutbox(entry);
-    } catch (e) {
-      // Not durable, so not queued: undone here and thrown to the caller (not reported a second time).
-      const err = new DatabaseError('internal', `the write could not be kept on this device: ${String(e)}`);
-      this.apply(this.state.refused(entry.wid));
-      this.commits.get(entry.wid)?.reject(err);
-      this.commits.delete(entry.wid);
-      throw err;
-    }
-    this.sendWrites();
-    if (!offline) this.connection.awaitAnswer(() => !this.commits.has(entry.wid));
-    return { local: result, committed, numbered };
+  write(op: WriteOp): Promise<WriteReceipt> {
+    return this.outbox.write(op);
   }
 
   /** Resolves once every queued write is acknowledged or refused. */
@@ -265,11 +211,6 @@ export class ReplicaSession {
   /** Resolves once the replica's changes so far are written to disk. */
   persisted(): Promise<void> {
     return this.store.idle();
-  }
-
-  private sendWrites(): void {
-    if (!this.online || !this.socket) return;
-    for (const e of this.state.takeUnsent()) this.socket.send({ t: 'write', wid: e.wid, op: e.op });
   }
 
   // ---- reads
@@ -551,15 +492,7 @@ export class ReplicaSession {
       const base = parsePath(msg.path);
       const path = msg.key !== undefined ? [...base, msg.key] : base;
       this.apply(this.state.serverChange(path, msg.seq, msg.type === 'child_removed' ? null : msg.value));
-    } else if (msg.t === 'ack') {
-      if (msg.ok) {
-        this.apply(this.state.acknowledged(msg.wid, msg.seq, msg.result.applied));
-        this.catchUpSoon();
-        this.commits.get(msg.wid)?.resolve(msg.result);
-        this.commits.delete(msg.wid);
-        this.wake();
-      } else this.settleFailed(msg.wid, msg.code, msg.message);
-    }
+    } else if (msg.t === 'ack') this.outbox.answered(msg);
   }
 
   /**
@@ -591,17 +524,6 @@ export class ReplicaSession {
     });
     if (!res.ok || socket !== this.socket || !this.state.roots.includes(root)) return;
     this.apply(this.state.rootSynced(root, res.seq, syncAnswer(res)));
-  }
-
-  /** A refused write: rolled back in the replica, reported, and its receipt rejected. */
-  private settleFailed(wid: string, code: string, message: string): void {
-    const paths = this.state.pendingTargets(wid).map(joinPath);
-    const write = this.state.pendingWrite(wid);
-    this.apply(this.state.refused(wid));
-    this.commits.get(wid)?.reject(new DatabaseError(code, message));
-    this.commits.delete(wid);
-    this.hooks.writeError({ code, message, paths, write });
-    this.wake();
   }
 
   private apply(ch: Changed): void {
