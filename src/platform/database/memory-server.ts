@@ -36,6 +36,8 @@ export class MemoryServer {
   readonly log: Change[] = [];
   /** Every message the clients sent, in order. */
   readonly received: ClientMessage[] = [];
+  /** Every message sent to the clients, in order. */
+  readonly sent: ServerMessage[] = [];
   /** Whether a connection can be made; a connection tried meanwhile fails. */
   reachable = true;
   /** How many connections were tried. */
@@ -93,6 +95,7 @@ export class MemoryServer {
     // What follows a held page waits behind it, as on one connection.
     let behind: Promise<void> = Promise.resolve();
     const send = (m: ServerMessage) => {
+      this.sent.push(m);
       const held = this.heldPages;
       if (m.t === 'page' && held) behind = behind.then(() => new Promise<void>((ok) => held.push(ok)));
       void behind.then(() => sendNow(m));

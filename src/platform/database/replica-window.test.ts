@@ -124,6 +124,30 @@ describe('the window of a history node', () => {
     later.session.close();
   });
 
+  it.each([
+    { name: 'changes, when fewer than the window holds', missed: 3, answer: 'changes' },
+    { name: 'the window, in place of more changes than it holds', missed: 6, answer: 'value' },
+  ])('catches a stored window up with $name', async ({ missed, answer }) => {
+    const server = new MemoryServer();
+    const storage = newStorage();
+    server.writeElsewhere(SALES, sales(0, 10));
+    const first = await openDevice(server, storage, 4);
+    await valueAt(first, SALES);
+    await first.session.persisted();
+    first.session.close();
+    for (let i = 10; i < 10 + missed; i++) server.writeElsewhere(`${SALES}/-S${i}`, { n: i });
+    const later = await openDevice(server, storage, 4);
+    const newest = Object.keys(sales(6 + missed, 10 + missed));
+    expect(await keysAt(later, SALES)).toEqual(newest);
+    expect(await later.session.held(['s', 'Sales Transition'])).toEqual({ whole: false, fromKey: newest[0] });
+    const listen = server.received.filter((m) => m.t === 'listen').at(-1)!;
+    expect(listen).toMatchObject({ window: 4, since: expect.any(Number) });
+    // The memory server answers as the server does: pages of changes, or of the window's children.
+    const end = server.sent.filter((m) => m.t === 'res' && 'paged' in m).at(-1);
+    expect(end).toMatchObject({ paged: answer });
+    later.session.close();
+  });
+
   it('reads a record older than its window from the server, and says so when it cannot be reached', async () => {
     const server = new MemoryServer();
     server.writeElsewhere(SALES, sales(0, 10));
