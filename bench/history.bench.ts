@@ -90,6 +90,12 @@ const rowsOf: { measure: Measure; label: string; unit: string; target: string; a
     at10k: '<= 500',
   },
   {
+    measure: 'dueReportShare',
+    label: "due report's whole-range total shown, of the sum paid over every due record",
+    unit: '%',
+    target: '= 100',
+  },
+  {
     measure: 'lossProfit',
     label: "loss and profit's totals over the whole range",
     unit: 'ms',
