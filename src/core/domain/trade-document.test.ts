@@ -136,6 +136,16 @@ describe('a purchase from its form', () => {
     paymentType: 'Cash',
   };
   const supplier = { ...party, type: 'Supplier' };
+  // Three of flour at 4, less the discount of 2, with 4 paid: what the entry comes to.
+  const figured = {
+    totalAmount: 10,
+    dueAmount: 6,
+    returnAmount: 0,
+    discountAmount: 2,
+    isPaid: false,
+    paymentType: 'Cash',
+    productList: [flour],
+  };
 
   it('new: the supplier, the figures, the day, and what it pays out', () => {
     const { purchase, figures } = newPurchaseRecord({ ...entry, supplier }, now);
@@ -146,13 +156,7 @@ describe('a purchase from its form', () => {
       customerType: 'Supplier',
       invoiceNumber: '',
       purchaseDate: now,
-      totalAmount: 10,
-      dueAmount: 6,
-      returnAmount: 0,
-      discountAmount: 2,
-      isPaid: false,
-      paymentType: 'Cash',
-      productList: [flour],
+      ...figured,
     });
     expect(figures).toEqual({ paymentOut: 4 });
   });
@@ -173,13 +177,7 @@ describe('a purchase from its form', () => {
     };
     expect(editedPurchase(stored, entry)).toEqual({
       ...stored,
-      totalAmount: 10,
-      dueAmount: 6,
-      returnAmount: 0,
-      discountAmount: 2,
-      isPaid: false,
-      paymentType: 'Cash',
-      productList: [flour],
+      ...figured,
     });
   });
 });

@@ -4,10 +4,13 @@ import { requiredText, textForm, textOr, type JsonMap } from '../schema';
 
 export interface DocumentHead {
   customerName: string;
+  /** Identifies the party among the parties. */
   customerPhone: string;
   customerAddress: string;
   customerType: string;
+  /** From the kind's shop counter. */
   invoiceNumber: string;
+  /** Local date-time text. */
   purchaseDate: string;
 }
 

@@ -2,19 +2,10 @@
 // supplier), a child of "Due Transaction" under the shop root. Written once and never changed. The child
 // key is not stored: a reader puts it into `key`, so an invoice screen's address can name the record.
 import { amount, optionalFlag, textForm, type JsonMap, type RecordCodec } from '../schema';
-import { readDocumentHead } from './document-head';
+import { readDocumentHead, type DocumentHead } from './document-head';
 
-export interface DueTransactionModel {
-  customerName: string;
-  /** Identifies the party among the parties. */
-  customerPhone: string;
-  customerAddress: string;
-  /** "Supplier" marks a due payment, any other type a due collection. */
-  customerType: string;
-  /** The due number, from the shop's due counter. */
-  invoiceNumber: string;
-  /** Local date-time text. */
-  purchaseDate: string;
+/** `customerType` "Supplier" marks a due payment, any other type a due collection. */
+export interface DueTransactionModel extends DocumentHead {
   /** The due before this payment. */
   totalDue?: number;
   /** What is left after it; never below 0. */

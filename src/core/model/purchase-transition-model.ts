@@ -3,16 +3,10 @@
 import { RecordReadError, type JsonMap, type RecordCodec } from '../schema';
 import { ProductModel } from './product-model';
 import { amount, isJsonMap, optionalFlag, optionalList, textForm } from '../schema';
-import { readDocumentHead } from './document-head';
+import { readDocumentHead, type DocumentHead } from './document-head';
 
-export interface PurchaseTransitionModel {
-  /** The supplier's name, phone, address and party type. */
-  customerName: string;
-  customerPhone: string;
-  customerAddress: string;
-  customerType: string;
-  invoiceNumber: string;
-  purchaseDate: string;
+/** Its head names the supplier. */
+export interface PurchaseTransitionModel extends DocumentHead {
   totalAmount?: number;
   dueAmount?: number;
   returnAmount?: number;

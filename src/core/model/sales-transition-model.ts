@@ -12,19 +12,11 @@ import {
   textForm,
   textOr,
 } from '../schema';
-import { readDocumentHead } from './document-head';
+import { readDocumentHead, type DocumentHead } from './document-head';
 
-export interface SalesTransitionModel {
-  /** "Guest" in a walk-in sale, as are the phone, address and type. */
-  customerName: string;
-  /** Identifies the party among the parties. */
-  customerPhone: string;
-  customerAddress: string;
-  customerType: string;
+/** The party of a walk-in sale is "Guest": its name, phone, address and type. */
+export interface SalesTransitionModel extends DocumentHead {
   customerImage: string;
-  invoiceNumber: string;
-  /** Local date-time text. */
-  purchaseDate: string;
   totalAmount?: number;
   dueAmount?: number;
   returnAmount?: number;
