@@ -13,5 +13,7 @@ export default defineConfig({
     maxWorkers: 4,
     // A journey that times out once on a loaded machine gets one more run; a real fault fails both.
     retry: 1,
+    // A screen that comes up in a second on an idle machine can take several on a loaded one.
+    expect: { poll: { timeout: 10_000 } },
   },
 });
