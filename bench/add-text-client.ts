@@ -4,7 +4,8 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { FrameSocket, textFrame } from './frame-socket';
 
 export interface AddTextClientData {
-  url: string;
+  /** The servers' addresses: connection number `c` goes to the `c % urls.length`th. */
+  urls: string[];
   token: string;
   path: string;
   /** The connections' numbers in the whole load, which their write ids carry. */
@@ -12,10 +13,10 @@ export interface AddTextClientData {
   inFlight: number;
 }
 
-const { url, token, path, connections, inFlight } = workerData as AddTextClientData;
+const { urls, token, path, connections, inFlight } = workerData as AddTextClientData;
 const port = parentPort!;
 
-async function signedIn(): Promise<FrameSocket> {
+async function signedIn(url: string): Promise<FrameSocket> {
   const socket = await FrameSocket.connect(url);
   await new Promise<void>((ok, fail) => {
     socket.onText = (text) => {
@@ -28,7 +29,7 @@ async function signedIn(): Promise<FrameSocket> {
   return socket;
 }
 
-const sockets = await Promise.all(connections.map(() => signedIn()));
+const sockets = await Promise.all(connections.map((ci) => signedIn(urls[ci % urls.length])));
 port.postMessage({ ready: true });
 
 port.once('message', ({ deadline }: { deadline: number }) => {

@@ -85,22 +85,28 @@ function clientThreadSource(): string {
   return `import(${JSON.stringify(loader)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(entry)}); });`;
 }
 
-interface Rate {
+export interface Rate {
   rate: number;
+  /** Of the first server's process. */
   cpu: CpuUse;
 }
 
 /**
  * addText on one record from 50 connections, each keeping `inFlight` writes unanswered at a time; the
- * connections are spread over client threads.
+ * connections are spread over client threads and dealt in turn to the servers (instances on one database).
  */
-async function addTextRate(server: Server, token: string, uid: string, inFlight: number): Promise<Rate> {
+export async function addTextRate(
+  servers: Server[],
+  token: string,
+  uid: string,
+  inFlight: number,
+): Promise<Rate> {
   const path = `${uid}/Products/p${inFlight}/productStock`;
-  const setup = await TreeClient.connect(server.url, token);
+  const setup = await TreeClient.connect(servers[0].url, token);
   await setup.write(`setup:${inFlight}`, { kind: 'set', path, value: '1000000' });
   const threads = Array.from({ length: CLIENT_THREADS }, (_, t) => {
     const data: AddTextClientData = {
-      url: server.url,
+      urls: servers.map((s) => s.url),
       token,
       path,
       connections: Array.from({ length: 50 }, (_, ci) => ci).filter((ci) => ci % CLIENT_THREADS === t),
@@ -115,7 +121,7 @@ async function addTextRate(server: Server, token: string, uid: string, inFlight:
     });
   await Promise.all(threads.map(answer));
   const durationMs = 5000;
-  const cpu = measureCpu(server.child.pid!);
+  const cpu = measureCpu(servers[0].child.pid!);
   const start = performance.now();
   const done = threads.map(answer);
   for (const worker of threads) worker.postMessage({ deadline: performance.timeOrigin + start + durationMs });
@@ -153,35 +159,33 @@ async function largeNodeRead(url: string, token: string, uid: string): Promise<n
   return ms;
 }
 
-/** Pushes from one connection keeping 500 unanswered; their messages are made before the clock starts. */
-async function pushRate(server: Server, token: string, uid: string): Promise<Rate> {
-  const socket = await FrameSocket.connect(server.url);
-  const total = 30_000;
-  const window = 500;
+/** The signed-in connection's frames: the sign-in, then `total` pushes with write ids of its own. */
+function pushFrames(token: string, uid: string, connection: number, total: number): Buffer[] {
   const nextKey = createPushKeyGenerator();
-  const frames = Array.from({ length: total + 1 }, (_, i) =>
+  return Array.from({ length: total + 1 }, (_, i) =>
     textFrame(
       JSON.stringify(
         i === 0
           ? { t: 'auth', token, rid: 0 }
           : {
               t: 'write',
-              wid: `p:${i}`,
-              op: {
-                kind: 'push',
-                path: `${uid}/Daily Transaction`,
-                key: nextKey(),
-                value: pushedSale(i),
-              },
+              wid: `p:${connection}:${i}`,
+              op: { kind: 'push', path: `${uid}/Daily Transaction`, key: nextKey(), value: pushedSale(i) },
               rid: i,
             },
       ),
     ),
   );
+}
+
+/** One connection sending its frames, keeping `window` writes unanswered once `go` is called. */
+async function pusher(url: string, frames: Buffer[], window: number) {
+  const socket = await FrameSocket.connect(url);
+  const total = frames.length - 1;
   let answered = 0;
   let sent = 0;
   let finished!: () => void;
-  const done = new Promise<void>((ok) => (finished = ok));
+  const signedIn = new Promise<void>((ok) => (finished = ok));
   socket.onText = (text) => {
     const answer = JSON.parse(text) as { ok: boolean };
     if (!answer.ok) throw new Error(text);
@@ -190,15 +194,33 @@ async function pushRate(server: Server, token: string, uid: string): Promise<Rat
     else if (answered > total) finished();
   };
   socket.send(frames[0]);
-  await done;
-  const cpu = measureCpu(server.child.pid!);
+  await signedIn;
+  return {
+    socket,
+    go: () => {
+      const ended = new Promise<void>((ok) => (finished = ok));
+      while (sent < window) socket.send(frames[++sent]);
+      return ended;
+    },
+  };
+}
+
+/**
+ * 30,000 pushes from one connection to each server's share (one connection when there is one server),
+ * keeping 500 unanswered between them; their messages are made before the clock starts.
+ */
+export async function pushRate(servers: Server[], token: string, uid: string): Promise<Rate> {
+  const total = 30_000;
+  const each = total / servers.length;
+  const pushers = await Promise.all(
+    servers.map((s, j) => pusher(s.url, pushFrames(token, uid, j, each), 500 / servers.length)),
+  );
+  const cpu = measureCpu(servers[0].child.pid!);
   const start = performance.now();
-  const ended = new Promise<void>((ok) => (finished = ok));
-  while (sent < window) socket.send(frames[++sent]);
-  await ended;
+  await Promise.all(pushers.map((p) => p.go()));
   const rate = total / ((performance.now() - start) / 1000);
   const used = cpu();
-  await socket.close();
+  await Promise.all(pushers.map((p) => p.socket.close()));
   return { rate, cpu: used };
 }
 
@@ -245,7 +267,7 @@ async function bigUpdateBesideReads(url: string): Promise<{ answerMs: number; sl
   return { answerMs, slowestReadMs };
 }
 
-function cpuFigures(when: string, cpu: CpuUse): Figure[] {
+export function cpuFigures(when: string, cpu: CpuUse): Figure[] {
   return [
     { label: `  CPU ${when}: the client`, value: cpu.client, unit: 'cores' },
     { label: `  the server`, value: cpu.server, unit: 'cores' },
@@ -261,9 +283,9 @@ const bench: Bench = {
     const { url, child } = server;
     try {
       const owner = await registerAccount(url);
-      const { rate: a, cpu: aCpu } = await addTextRate(server, owner.token, owner.uid, 1);
-      const { rate: a4 } = await addTextRate(server, owner.token, owner.uid, 4);
-      const { rate: c, cpu: cCpu } = await pushRate(server, owner.token, owner.uid);
+      const { rate: a, cpu: aCpu } = await addTextRate([server], owner.token, owner.uid, 1);
+      const { rate: a4 } = await addTextRate([server], owner.token, owner.uid, 4);
+      const { rate: c, cpu: cCpu } = await pushRate([server], owner.token, owner.uid);
       const b = await largeNodeRead(url, owner.token, owner.uid);
       const big = await bigUpdateBesideReads(url);
       // Measured while the server process is idle, so the two do not share the machine's time.
