@@ -1,12 +1,35 @@
 // The tree server on PostgreSQL under the load of the SQLite server's bench: its own processes on a durable
 // throwaway cluster, one instance and then two on the same database, beside what that PostgreSQL does alone.
 import { randomBytes } from 'node:crypto';
+import pg from 'pg';
 import { freshDatabase, startPgCluster } from '../server/store/pg-cluster';
 import { registerAccount } from '../server/tree/tree-test-kit';
 import { startInstance, type ServerInstance } from '../scripts/server-instance';
 import { pgPushRate, pgbenchRate } from './pg-ceiling';
 import type { Bench, Figure } from './run';
-import { type Server, addTextRate, cpuFigures, pushRate } from './server.bench';
+import { type Rate, type Server, addTextRate, cpuFigures, pushRate } from './server.bench';
+
+/** The database's committed transactions, read once the servers' statistics have reached it. */
+async function commits(databaseUrl: string): Promise<number> {
+  await new Promise((r) => setTimeout(r, 1500));
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    const row = await client.query<{ n: string }>(
+      'SELECT xact_commit AS n FROM pg_stat_database WHERE datname = current_database()',
+    );
+    return Number(row.rows[0].n);
+  } finally {
+    await client.end();
+  }
+}
+
+/** The load's figures and its writes acknowledged per transaction PostgreSQL committed meanwhile. */
+async function withCommits(databaseUrl: string, load: () => Promise<Rate>) {
+  const before = await commits(databaseUrl);
+  const measured = await load();
+  return { ...measured, perCommit: measured.count / ((await commits(databaseUrl)) - before) };
+}
 
 const asServer = (instance: ServerInstance): Server => ({ url: instance.url, child: instance.process });
 
@@ -26,8 +49,17 @@ const bench: Bench = {
       };
       const one = await start();
       const owner = await registerAccount(one.url);
-      const { rate: a, cpu: aCpu } = await addTextRate([one], owner.token, owner.uid, 1);
-      const { rate: c, cpu: cCpu } = await pushRate([one], owner.token, owner.uid);
+      const measured = (load: () => Promise<Rate>) => withCommits(databaseUrl, load);
+      const {
+        rate: a,
+        cpu: aCpu,
+        perCommit: aGroup,
+      } = await measured(() => addTextRate([one], owner.token, owner.uid, 1));
+      const {
+        rate: c,
+        cpu: cCpu,
+        perCommit: cGroup,
+      } = await measured(() => pushRate([one], owner.token, owner.uid));
       const two = [one, await start()];
       // Another account, so that the write ids of the first run are not answered again.
       const second = await registerAccount(one.url);
@@ -44,8 +76,10 @@ const bench: Bench = {
           unit: 'txn/s',
         },
         ...cpuFigures('meanwhile', aCpu),
+        { label: '  writes per PostgreSQL commit meanwhile', value: aGroup, unit: '' },
         { label: 'push writes from one connection', value: c, unit: 'writes/s' },
         ...cpuFigures('meanwhile', cCpu),
+        { label: '  writes per PostgreSQL commit meanwhile', value: cGroup, unit: '' },
         { label: 'ceiling: pgbench simple updates (-N) from 50 clients', value: aCeiling, unit: 'txn/s' },
         { label: 'transactions as a share of the ceiling', value: a / aCeiling, unit: '', target: '>= 0.5' },
         {

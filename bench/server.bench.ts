@@ -87,6 +87,8 @@ function clientThreadSource(): string {
 
 export interface Rate {
   rate: number;
+  /** Writes acknowledged. */
+  count: number;
   /** Of the first server's process. */
   cpu: CpuUse;
 }
@@ -134,7 +136,7 @@ export async function addTextRate(
     throw new Error(`stock is ${JSON.stringify(left)} after ${n} writes`);
   }
   await setup.close();
-  return { rate, cpu: used };
+  return { rate, count: n, cpu: used };
 }
 
 async function largeNodeRead(url: string, token: string, uid: string): Promise<number> {
@@ -221,7 +223,7 @@ export async function pushRate(servers: Server[], token: string, uid: string): P
   const rate = total / ((performance.now() - start) / 1000);
   const used = cpu();
   await Promise.all(pushers.map((p) => p.socket.close()));
-  return { rate, cpu: used };
+  return { rate, count: total, cpu: used };
 }
 
 /**
