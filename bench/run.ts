@@ -2,6 +2,7 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { join } from 'node:path';
+import { misses } from './figure-target';
 
 export interface Figure {
   label: string;
@@ -29,22 +30,6 @@ export interface Bench {
 
 const formatted = (value: number) =>
   value >= 100 ? Math.round(value).toLocaleString('en') : value < 1 ? value.toFixed(2) : value.toFixed(1);
-
-/** Whether `value` misses `target` ("<= 500", ">= 5000", "= 100"); a target of another form is never missed. */
-function misses(value: number | null, target: string | undefined): boolean {
-  const parsed = target?.match(/^(<=|>=|<|>|=)\s*([0-9.]+)$/);
-  if (!parsed) return false;
-  if (value === null) return true;
-  const bound = Number(parsed[2]);
-  const missed = {
-    '<=': value > bound,
-    '>=': value < bound,
-    '<': value >= bound,
-    '>': value <= bound,
-    '=': value !== bound,
-  };
-  return missed[parsed[1] as keyof typeof missed];
-}
 
 const MISSED = ' MISSED';
 
