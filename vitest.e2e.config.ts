@@ -5,7 +5,7 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.test.ts'],
     environment: 'node',
-    globalSetup: ['scripts/test-database.ts'],
+    globalSetup: ['scripts/test-database.ts', 'e2e/harness/build-copies.ts'],
     passWithNoTests: true,
     testTimeout: 120_000,
     hookTimeout: 120_000,

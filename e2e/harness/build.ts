@@ -83,7 +83,7 @@ export function ensureBuilt(): Promise<BuiltApp> {
       rmSync(marker, { force: true });
       mkdirSync(marker);
     }
-    const copy = mkdtempSync(join(tmpdir(), 'kyq-e2e-build-'));
+    const copy = mkdtempSync(join(process.env.KYQ_E2E_COPIES ?? tmpdir(), 'kyq-e2e-build-'));
     process.once('exit', () => rmSync(copy, { recursive: true, force: true }));
     const built = { appDir: join(copy, 'app'), pagesDir: join(copy, 'pages') };
     cpSync(appDir, built.appDir, { recursive: true });
