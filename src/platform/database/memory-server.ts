@@ -235,6 +235,7 @@ class MemorySocket implements ServerSocket {
   private nextRid = 1;
   private readonly answers = new Map<number, (res: Res) => void>();
   private readonly pages = new Map<number, PagedAnswer>();
+  private readonly firstRows = new Map<number, (rows: PageRow[]) => void>();
   private open = true;
 
   constructor(
@@ -258,9 +259,13 @@ class MemorySocket implements ServerSocket {
     return rid;
   }
 
-  request(msg: OutgoingMessage): Promise<Res> {
+  request(msg: OutgoingMessage, firstRows?: (rows: PageRow[]) => void): Promise<Res> {
     if (!this.open) return Promise.resolve(lost);
-    return new Promise((resolve) => this.answers.set(this.send(msg), resolve));
+    return new Promise((resolve) => {
+      const rid = this.send(msg);
+      this.answers.set(rid, resolve);
+      if (firstRows) this.firstRows.set(rid, firstRows);
+    });
   }
 
   /** A message from the server, received a turn later (a copy, as `send` makes). */
@@ -273,9 +278,13 @@ class MemorySocket implements ServerSocket {
         let pages = this.pages.get(msg.rid);
         if (!pages) this.pages.set(msg.rid, (pages = new PagedAnswer()));
         pages.add(msg);
+        const first = this.firstRows.get(msg.rid);
+        this.firstRows.delete(msg.rid);
+        if (first && 'rows' in msg) first(msg.rows);
       } else if (msg.t === 'res') {
         const pages = this.pages.get(msg.rid);
         this.pages.delete(msg.rid);
+        this.firstRows.delete(msg.rid);
         const answer = this.answers.get(msg.rid);
         this.answers.delete(msg.rid);
         answer?.(pages ? { ...msg, pages } : (msg as Answer));

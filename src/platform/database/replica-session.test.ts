@@ -69,6 +69,26 @@ describe('following a node', () => {
     device.session.close();
   });
 
+  it('shows the newest children of a first read from its first page, before the rest arrive', async () => {
+    const server = new MemoryServer();
+    const sales = Object.fromEntries(['a', 'b', 'c', 'd', 'e'].map((k, i) => [k, { n: i }]));
+    server.writeElsewhere('s/Sales', sales);
+    const device = await openDevice(server, newStorage());
+    server.heldPages = [];
+    const newest = device.session.storedEnd(['s', 'Sales'], 'last');
+    const read = device.session.read(['s', 'Sales']);
+    await eventually(() => server.heldPages!.length > 0, 'the first page waits');
+    server.nextPage();
+    expect((await newest)?.val()).toEqual({ d: { n: 3 }, e: { n: 4 } });
+    while (server.heldPages.length > 0) {
+      server.nextPage();
+      await device.clock.advance(0);
+    }
+    expect((await read).val()).toEqual(sales);
+    expect(await device.session.storedEnd(['s', 'Sales'], 'last')).toBeNull();
+    device.session.close();
+  });
+
   it('starts again from its stored copy and is brought up to date by the changes alone', async () => {
     const server = new MemoryServer();
     const storage = newStorage();

@@ -1,6 +1,6 @@
 // The database of one signed-in account: the replica (memory + IndexedDB), the outbox and the socket that
 // keeps both in step with the server, reconnecting with a growing pause after every loss.
-import type { Change, Json, ServerMessage, WriteOp } from '../../core/protocol/db-messages';
+import type { Change, Json, PageRow, ServerMessage, WriteOp } from '../../core/protocol/db-messages';
 import type { NodeQuery, QueryAnswer } from '../../core/protocol/node-query';
 import { frozen, isPrefix, joinPath, parsePath } from '../../core/tree';
 import { DatabaseError } from './database-error';
@@ -45,6 +45,14 @@ function syncAnswer(
   return 'changes' in res ? { changes: res.changes } : { value: (res.value ?? null) as Json };
 }
 
+/** A node's children from a page of its rows (the newest first), in key order; null for deeper rows. */
+function childrenOfRows(rows: PageRow[]): Json {
+  if (rows.some(([at]) => at.includes('/'))) return null;
+  const children: { [key: string]: Json } = {};
+  for (let i = rows.length - 1; i >= 0; i--) children[rows[i][0]] = rows[i][1];
+  return children;
+}
+
 export interface SessionHooks {
   url: string;
   /** The account's session token; null once the device has no session of this account. */
@@ -79,6 +87,8 @@ export class ReplicaSession {
   private readonly catchingUp = new Set<Root>();
   private readonly rootErrors = new Map<Root, DatabaseError>();
   readonly subscriptions: SessionSubscriptions;
+  /** Of the nodes being read from the server for the first time, the newest children their first page held. */
+  private readonly firstPages = new Map<Root, Json>();
   /** The followed nodes being read from disk. */
   private readonly loading = new Map<Root, Promise<void>>();
   private restTimer: Timer | null = null;
@@ -268,15 +278,33 @@ export class ReplicaSession {
   /**
    * The children at `end` (in key order) of the followed node at `path` as stored on the device, read
    * alone while the node is still on disk: a first look at a long list before it has been read whole and
-   * brought up to date. Null when the node is in memory already (a read answers it), not stored, or
-   * changed by a write not yet settled (its stored children would not show that write).
+   * brought up to date. On a first read from the server, its newest children, as soon as the first page
+   * of the answer brings them. Null when the node is in memory already (a read answers it), neither
+   * stored nor arriving, or changed by a write not yet settled (its stored children would not show that
+   * write).
    */
   async storedEnd(path: Path, end: ChildrenEnd): Promise<DataSnapshot | null> {
     const root = this.followedAt(path);
-    if (!root?.onDisk || this.state.hasPendingAt(path)) return null;
+    if (!root?.onDisk) return end === 'last' && !root?.seq ? this.firstPage(path) : null;
+    if (this.state.hasPendingAt(path)) return null;
     const children = await this.store.loadEnd(path, end).catch(() => null);
     if (!children || this.state.hasPendingAt(path)) return null;
     return new Snapshot(path.length ? path[path.length - 1] : null, frozen(children));
+  }
+
+  /** The newest children of the node at `path` from the first page of its first read (see `storedEnd`). */
+  private async firstPage(path: Path): Promise<DataSnapshot | null> {
+    const root = this.follow(path);
+    if (joinPath(root.path) !== joinPath(path)) return null;
+    const ended = () => root.seq !== null || this.rootErrors.has(root) || this.closed;
+    await this.until(
+      () => this.firstPages.has(root) || ended() || this.unreachable,
+      OFFLINE_READ_WAIT_MS,
+      () => !this.online,
+    );
+    const children = this.firstPages.get(root);
+    if (!children || ended() || this.state.hasPendingAt(path)) return null;
+    return new Snapshot(path[path.length - 1], frozen(children));
   }
 
   /**
@@ -461,13 +489,23 @@ export class ReplicaSession {
 
   private async listen(root: Root): Promise<void> {
     const socket = this.socket!;
-    const res = await socket.request({
-      t: 'listen',
+    // Read for the first time, its first page holds the newest children, shown before the rest arrive.
+    const firstRows =
+      root.seq === null
+        ? (rows: PageRow[]) => {
+            const children = childrenOfRows(rows);
+            if (children && this.state.roots.includes(root)) this.firstPages.set(root, children);
+            this.wake();
+          }
+        : undefined;
+    const request = {
+      t: 'listen' as const,
       path: joinPath(root.path),
       ...(root.seq !== null ? { since: root.seq } : {}),
       paged: true,
       ...(root.window !== undefined ? { window: root.window } : {}),
-    });
+    };
+    const res = await socket.request(request, firstRows).finally(() => this.firstPages.delete(root));
     if (socket !== this.socket || !this.state.roots.includes(root)) return;
     if (!res.ok) {
       if (!socket.isOpen) return;

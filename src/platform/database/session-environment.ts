@@ -1,7 +1,7 @@
 // What a replica session takes from the device: the socket to the server, IndexedDB, the clock and the
 // network's state. The browser gives them in the app; tests give a fake socket, an in-memory IndexedDB
 // and a clock they move themselves.
-import type { ClientMessage, ServerMessage } from '../../core/protocol/db-messages';
+import type { ClientMessage, PageRow, ServerMessage } from '../../core/protocol/db-messages';
 import { deviceWindowSize } from './device-window';
 import { type Res, Socket } from './socket';
 
@@ -13,8 +13,11 @@ export interface ServerSocket {
   readonly isOpen: boolean;
   /** Sends a message with a new request number; answers that number. */
   send(msg: OutgoingMessage): number;
-  /** Sends a request and waits for its answer (a lost connection answers ok: false). */
-  request(msg: OutgoingMessage): Promise<Res>;
+  /**
+   * Sends a request and waits for its answer (a lost connection answers ok: false); `firstRows` gets the
+   * rows of its first page as soon as that arrives.
+   */
+  request(msg: OutgoingMessage, firstRows?: (rows: PageRow[]) => void): Promise<Res>;
   /** Closes at once; waiting requests are answered as lost and the close is reported. */
   close(): void;
 }

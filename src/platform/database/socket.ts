@@ -1,5 +1,5 @@
 // One WebSocket to the server's tree endpoint, with numbered requests and their answers.
-import type { ClientMessage, ServerMessage } from '../../core/protocol/db-messages';
+import type { ClientMessage, PageRow, ServerMessage } from '../../core/protocol/db-messages';
 import { PagedAnswer, pageRid } from '../../core/protocol/paged-answer';
 import type { ServerSocket } from './session-environment';
 
@@ -11,6 +11,8 @@ export class Socket implements ServerSocket {
   private nextRid = 1;
   private answers = new Map<number, (res: Res) => void>();
   private readonly pages = new Map<number, PagedAnswer>();
+  /** By request, who waits for the rows of its first page. */
+  private readonly firstRows = new Map<number, (rows: PageRow[]) => void>();
   private closed = false;
 
   private constructor(
@@ -23,7 +25,7 @@ export class Socket implements ServerSocket {
       onHeard();
       const text = String(e.data);
       const pageOf = pageRid(text);
-      if (pageOf !== null) {
+      if (pageOf !== null && !this.firstRows.has(pageOf)) {
         this.pagesOf(pageOf).addText(text);
         return;
       }
@@ -34,12 +36,17 @@ export class Socket implements ServerSocket {
         console.error('unreadable message from the server');
         return;
       }
-      if (msg.t === 'page') this.pagesOf(msg.rid).add(msg);
-      else if (msg.t === 'res') {
+      if (msg.t === 'page') {
+        this.pagesOf(msg.rid).add(msg);
+        const first = this.firstRows.get(msg.rid);
+        this.firstRows.delete(msg.rid);
+        if (first && 'rows' in msg) first(msg.rows);
+      } else if (msg.t === 'res') {
         const answer = this.answers.get(msg.rid);
         const pages = this.pages.get(msg.rid);
         this.answers.delete(msg.rid);
         this.pages.delete(msg.rid);
+        this.firstRows.delete(msg.rid);
         answer?.(pages ? { ...msg, pages } : msg);
       } else onMessage(msg);
     };
@@ -78,11 +85,18 @@ export class Socket implements ServerSocket {
     return rid;
   }
 
-  /** Sends a request and waits for its `res` (a lost connection answers ok: false). */
-  request(msg: Unnumbered<ClientMessage>): Promise<Res> {
+  /**
+   * Sends a request and waits for its `res` (a lost connection answers ok: false); `firstRows` gets the
+   * rows of its first page as soon as that arrives.
+   */
+  request(msg: Unnumbered<ClientMessage>, firstRows?: (rows: PageRow[]) => void): Promise<Res> {
     if (this.closed)
       return Promise.resolve({ t: 'res', rid: 0, ok: false, code: 'internal', message: 'connection lost' });
-    return new Promise((resolve) => this.answers.set(this.send(msg), resolve));
+    return new Promise((resolve) => {
+      const rid = this.send(msg);
+      this.answers.set(rid, resolve);
+      if (firstRows) this.firstRows.set(rid, firstRows);
+    });
   }
 
   /** Closes at once: waiting requests are answered as lost and the close is reported without waiting
@@ -100,6 +114,7 @@ export class Socket implements ServerSocket {
     const waiting = [...this.answers.values()];
     this.answers.clear();
     this.pages.clear();
+    this.firstRows.clear();
     for (const answer of waiting)
       answer({ t: 'res', rid: 0, ok: false, code: 'internal', message: 'connection lost' });
     this.onClose();
