@@ -60,6 +60,7 @@ function sales(count: number, shift = 0): Record<string, Json> {
       customerName: names[i % names.length],
       totalAmount: totals[i % totals.length],
       dueAmount: String(i % 5),
+      lossProfit: totals[(i * 7) % totals.length],
     };
     if (i % 17 === 0) delete sale.purchaseDate;
     if (i % 19 === 0) sale.purchaseDate = 20261201;
@@ -149,6 +150,26 @@ const cases: { name: string; query: NodeQuery }[] = [
       limit: 5,
       sums: ['dueAmount', 'totalAmount'],
     },
+  },
+  {
+    name: 'profits and losses apart, over a day range',
+    query: { by: 'purchaseDate', from: '2026-11-05', limit: 0, signedSums: ['lossProfit', 'totalAmount'] },
+  },
+  {
+    name: 'a sum and the same field signed, with rows',
+    query: { by: 'purchaseDate', limit: 3, sums: ['lossProfit'], signedSums: ['lossProfit'] },
+  },
+  {
+    name: 'profits and losses apart, over a key range',
+    query: { from: '-N0100', limit: 0, signedSums: ['lossProfit'] },
+  },
+  {
+    name: 'a signed field the index does not hold',
+    query: { by: 'customerPhone', limit: 0, signedSums: ['dueAmount', 'serviceCharge'] },
+  },
+  {
+    name: 'a search found in fewer rows than the limit',
+    query: { filter: { text: '11', fields: ['invoiceNumber'] }, limit: 1000 },
   },
   { name: 'an empty range', query: { by: 'purchaseDate', from: '2027', limit: 10, sums: ['totalAmount'] } },
   { name: 'totals alone', query: { limit: 0, sums: ['totalAmount', 'dueAmount'] } },
@@ -249,15 +270,19 @@ describe('the totals of a field range', () => {
       sums: ['totalAmount', 'dueAmount'],
     },
     { name: 'a range counted alone', by: 'invoiceNumber', from: 10, sums: [] },
-  ])('are read from the index of $name alone, no record read', ({ by, from, sums }) => {
-    const [totals, ...oddAmounts] = statementsOf({ by, from, limit: 0, sums });
-    expect(readsRows(totals.sql, totals.params)).toBe(false);
-    // The records of odd amounts (texts the app reads otherwise) are read, found by the index too.
-    for (const { sql, params } of [totals, ...oddAmounts]) {
-      const plan = sqlite.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[];
-      expect(plan.map((p) => p.detail).join('\n')).toContain(queryIndexName('Sales Transition', by));
-    }
-  });
+    { name: 'profits and losses apart', by: 'purchaseDate', from: '2026-11-01', signed: ['lossProfit'] },
+  ] as { name: string; by: string; from: string | number; sums?: string[]; signed?: string[] }[])(
+    'are read from the index of $name alone, no record read',
+    ({ by, from, sums, signed }) => {
+      const [totals, ...oddAmounts] = statementsOf({ by, from, limit: 0, sums, signedSums: signed });
+      expect(readsRows(totals.sql, totals.params)).toBe(false);
+      // The records of odd amounts (texts the app reads otherwise) are read, found by the index too.
+      for (const { sql, params } of [totals, ...oddAmounts]) {
+        const plan = sqlite.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[];
+        expect(plan.map((p) => p.detail).join('\n')).toContain(queryIndexName('Sales Transition', by));
+      }
+    },
+  );
 
   it("stay exact where the sum of thousandths runs past SQLite's integers", async () => {
     const big: Record<string, Json> = {};
@@ -272,6 +297,13 @@ describe('the totals of a field range', () => {
     const query: NodeQuery = { by: 'purchaseDate', limit: 0, sums: ['totalAmount'] };
     const answered = queries.answer(['big', 'Sales Transition'], query, 2000, () => undefined);
     expect(answered).toEqual({ count: 10_000, sums: { totalAmount: '9999999999999990' } });
+    const signed = queries.answer(
+      ['big', 'Sales Transition'],
+      { by: 'purchaseDate', limit: 0, signedSums: ['totalAmount'] },
+      2000,
+      () => undefined,
+    );
+    expect(signed.signedSums).toEqual({ totalAmount: { positive: '9999999999999990', negative: '0' } });
   });
 
   it('read the rows for a field the index does not hold', () => {

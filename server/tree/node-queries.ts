@@ -8,6 +8,7 @@ import type BetterSqlite3 from 'better-sqlite3';
 import {
   FieldSums,
   type NodeQuery,
+  SignedFieldSums,
   type QueryTotals,
   foldCase,
   queryFieldKind,
@@ -54,6 +55,64 @@ function fromThousandths(units: bigint): Amount {
   return Amount.parse(`${units < 0n ? '-' : ''}${digits.slice(0, -3)}.${digits.slice(-3)}`)!;
 }
 
+/** One total a query asks: a field's sum, or the sum of its positive or of its negative amounts. */
+interface SummedPart {
+  field: string;
+  part: 'whole' | 'positive' | 'negative';
+}
+
+/** The fields a query sums (whole or signed), the values read for them, and its totals from both. */
+class SummedFields {
+  /** The fields whose values a row gives, each once. */
+  readonly read: string[];
+  readonly parts: SummedPart[];
+  private readonly sums: FieldSums;
+  private readonly signed: SignedFieldSums;
+
+  constructor(private readonly query: NodeQuery) {
+    const whole = query.sums ?? [];
+    const signed = query.signedSums ?? [];
+    this.read = [...new Set([...whole, ...signed])];
+    this.parts = [
+      ...whole.map((field) => ({ field, part: 'whole' as const })),
+      ...signed.flatMap((field) => [
+        { field, part: 'positive' as const },
+        { field, part: 'negative' as const },
+      ]),
+    ];
+    this.sums = new FieldSums(whole);
+    this.signed = new SignedFieldSums(signed);
+  }
+
+  /** Adds a row's values of the fields `read`, in their order. */
+  add(row: readonly (string | number | null)[]): void {
+    const of = (fields: readonly string[]) => fields.map((f) => row[this.read.indexOf(f)]);
+    this.sums.add(of(this.query.sums ?? []));
+    this.signed.add(of(this.query.signedSums ?? []));
+  }
+
+  /** The totals: what was added, plus the amounts `added` of each part (in the order of `parts`). */
+  totals(count: number, added: readonly Amount[] | null): QueryTotals {
+    const plus = (text: string, i: number) =>
+      amountText(added ? added[i].plus(Amount.parse(text)!) : Amount.parse(text)!);
+    const sums = this.sums.totals();
+    const signed = this.signed.totals();
+    const totals: QueryTotals = { count, sums: {} };
+    this.parts.forEach(({ field, part }, i) => {
+      if (part === 'whole') totals.sums[field] = plus(sums[field], i);
+    });
+    if (this.query.signedSums) {
+      totals.signedSums = {};
+      this.parts.forEach(({ field, part }, i) => {
+        if (part === 'whole') return;
+        const held = (totals.signedSums![field] ??= { positive: '0', negative: '0' });
+        held[part] = plus(signed[field][part], i);
+      });
+    }
+    return totals;
+  }
+}
+
 export class NodeQueries {
   private readonly statements = new Map<string, BetterSqlite3.Statement>();
 
@@ -78,40 +137,45 @@ export class NodeQueries {
     const selection = this.selection(path, query);
     const from = `FROM ${selection.source} WHERE ${selection.where}`;
     const skip = path.join('/').length + 1;
+    let answered = 0;
     if (query.limit > 0) {
       const rows = this.statement(`SELECT path, value ${from} ORDER BY ${selection.order} LIMIT ?`)
         .raw()
         .iterate(...selection.params, query.limit) as IterableIterator<[string, string]>;
       const pages = new PageWriter(pageChars, page);
-      for (const [rowPath, value] of rows) pages.add(`[${JSON.stringify(rowPath.slice(skip))},${value}]`);
+      for (const [rowPath, value] of rows) {
+        pages.add(`[${JSON.stringify(rowPath.slice(skip))},${value}]`);
+        answered++;
+      }
       pages.end();
     }
-    const summed = query.sums ?? [];
-    if (summed.length === 0) {
+    const summed = new SummedFields(query);
+    if (summed.read.length === 0) {
+      // Fewer rows than the limit are every row picked: a search over the node is not run twice.
+      if (answered < query.limit) return summed.totals(answered, null);
       const count = this.statement(`SELECT count(*) ${from}`)
         .pluck()
         .get(...selection.params) as number;
-      return { count, sums: {} };
+      return summed.totals(count, null);
     }
-    if (query.by !== undefined && summed.every((f) => isTotalled(path[1], f))) {
+    if (query.by !== undefined && summed.read.every((f) => isTotalled(path[1], f))) {
       const totals = this.indexedTotals(summed, from, selection.params);
       if (totals) return totals;
     }
     // A flag is no amount, though json_extract gives true as 1.
     const amount = `(CASE WHEN json_type(value, ?) IN ('integer', 'real', 'text') THEN json_extract(value, ?) END)`;
-    const values = this.statement(`SELECT ${summed.map(() => amount).join(', ')} ${from}`)
+    const values = this.statement(`SELECT ${summed.read.map(() => amount).join(', ')} ${from}`)
       .raw()
       .iterate(
-        ...summed.flatMap((f) => [fieldPath(f), fieldPath(f)]),
+        ...summed.read.flatMap((f) => [fieldPath(f), fieldPath(f)]),
         ...selection.params,
       ) as IterableIterator<(string | number | null)[]>;
-    const sums = new FieldSums(summed);
     let count = 0;
     for (const row of values) {
-      sums.add(row);
+      summed.add(row);
       count++;
     }
-    return { count, sums: sums.totals() };
+    return summed.totals(count, null);
   }
 
   /**
@@ -119,12 +183,15 @@ export class NodeQueries {
    * thousandths from the index alone; the values of the few records it cannot add so (odd texts, more
    * decimals) are read and added as the app adds them. Null when a sum runs past SQLite's integers.
    */
-  private indexedTotals(fields: readonly string[], from: string, params: Params): QueryTotals | null {
+  private indexedTotals(summed: SummedFields, from: string, params: Params): QueryTotals | null {
+    const parts = summed.parts.map(({ field, part }) => {
+      const t = thousandthsTerm(field);
+      // max() and min() of a NULL are NULL, so an odd amount is left to the pass below as in a plain sum.
+      return part === 'whole' ? `sum(${t})` : `sum(${part === 'positive' ? 'max' : 'min'}(${t}, 0))`;
+    });
     let head: bigint[];
     try {
-      head = this.statement(
-        `SELECT count(*), ${fields.map((f) => `sum(${thousandthsTerm(f)})`).join(', ')} ${from}`,
-      )
+      head = this.statement(`SELECT count(*), ${parts.join(', ')} ${from}`)
         .safeIntegers()
         .raw()
         .get(...params) as bigint[];
@@ -132,22 +199,17 @@ export class NodeQueries {
       if (e instanceof Error && e.message === 'integer overflow') return null;
       throw e;
     }
-    const thousandths = fields.map(thousandthsTerm);
+    const thousandths = summed.read.map(thousandthsTerm);
     const odd = this.statement(
       `SELECT ${thousandths.map((t) => `CASE WHEN ${t} IS NULL THEN json_extract(value, ?) END`).join(', ')} ${from} AND (${thousandths.map((t) => `${t} IS NULL`).join(' OR ')})`,
     )
       .raw()
-      .iterate(...fields.map(fieldPath), ...params) as IterableIterator<(string | number | null)[]>;
-    const rest = new FieldSums(fields);
-    for (const row of odd) rest.add(row);
-    const restTotals = rest.totals();
-    const sums = Object.fromEntries(
-      fields.map((f, i) => [
-        f,
-        amountText(fromThousandths(head[i + 1] ?? 0n).plus(Amount.parse(restTotals[f])!)),
-      ]),
+      .iterate(...summed.read.map(fieldPath), ...params) as IterableIterator<(string | number | null)[]>;
+    for (const row of odd) summed.add(row);
+    return summed.totals(
+      Number(head[0]),
+      head.slice(1).map((units) => fromThousandths(units ?? 0n)),
     );
-    return { count: Number(head[0]), sums };
   }
 
   private selection(path: readonly string[], query: NodeQuery): Selection {

@@ -20,8 +20,6 @@ export interface RangeAsk {
   query: NodeQuery;
   /** The range ends at the moment it is answered: the date field's `to` is that moment. */
   untilNow?: boolean;
-  /** Every row of the range, not only `limit` rows (a figure made from the rows themselves). */
-  allRows?: boolean;
 }
 
 /** The field of a node's records holding their stored date, where it is not `purchaseDate`. */
@@ -35,11 +33,10 @@ export function dateRangeAsk(
   node: ShopNode,
   span: DateTextSpan,
   rest: Omit<NodeQuery, 'by' | 'from' | 'to'>,
-  allRows = false,
 ): RangeAsk {
   const query: NodeQuery = { ...rest, by: dateFields[node] ?? 'purchaseDate', from: span.from };
   if (span.to !== null) query.to = span.to;
-  return { node, query, untilNow: span.to === null, allRows };
+  return { node, query, untilNow: span.to === null };
 }
 
 /** How long a followed answer gathers changes of its node before it is asked again. */
@@ -54,11 +51,11 @@ type HeldAnswer = RangeAnswer & { changesSeen: number };
 
 export function rangeAnswerOptions(ask: RangeAsk, shopId: string) {
   return queryOptions<HeldAnswer>({
-    queryKey: [ask.node, shopId, 'range', ask.query, ask.untilNow === true, ask.allRows === true],
+    queryKey: [ask.node, shopId, 'range', ask.query, ask.untilNow === true],
     queryFn: async () => {
       const changesSeen = changesOf(ask.node, shopId);
       const query = ask.untilNow ? { ...ask.query, to: endDateText(new Date()) } : ask.query;
-      return { ...(await answerRange(ask.node, query, shopId, ask.allRows)), changesSeen };
+      return { ...(await answerRange(ask.node, query, shopId)), changesSeen };
     },
     enabled: shopId !== '',
   });

@@ -4,7 +4,6 @@
 import { rangeRoute } from '../core/domain/query-reach';
 import { answerQueryOver, type NodeQuery, type QueryAnswer } from '../core/protocol/node-query';
 import type { PageRow } from '../core/protocol/db-messages';
-import { answerAllPages } from '../core/protocol/query-pages';
 import { readRecords, shopNodePath, type JsonMap, type ShopNode } from '../core/schema';
 import { withArraysToRead } from '../core/tree';
 import { database, DatabaseError, storedForm } from '../platform/database';
@@ -20,26 +19,13 @@ export interface RangeAnswer extends QueryAnswer {
   pastWindow: boolean;
 }
 
-/**
- * The answer to `query` over the node `node` of the shop `shopId`. With `allRows` (a query over a
- * field) every row the range picks is answered, the server's page after page, not only `limit` rows.
- */
-export async function answerRange(
-  node: ShopNode,
-  query: NodeQuery,
-  shopId: string,
-  allRows = false,
-): Promise<RangeAnswer> {
+/** The answer to `query` over the node `node` of the shop `shopId`. */
+export async function answerRange(node: ShopNode, query: NodeQuery, shopId: string): Promise<RangeAnswer> {
   const ref = database.ref(shopNodePath(shopId, node));
   const route = rangeRoute(await ref.held(), query, database.isOnline());
-  const by = query.by;
   if (route === 'server') {
     try {
-      const answer =
-        allRows && by !== undefined
-          ? await answerAllPages({ ...query, by }, (q) => ref.query(q))
-          : await ref.query(query);
-      return { ...answer, fromDevice: false, pastWindow: false };
+      return { ...(await ref.query(query)), fromDevice: false, pastWindow: false };
     } catch (problem) {
       // Gone offline on the way: the copy answers, marked as such.
       if (!(problem instanceof DatabaseError) || problem.code !== 'unavailable') throw problem;
@@ -47,11 +33,7 @@ export async function answerRange(
   }
   const snap = await ref.get();
   return {
-    ...answerQueryOver(
-      storedForm(snap),
-      allRows ? { ...query, limit: Number.MAX_SAFE_INTEGER } : query,
-      node,
-    ),
+    ...answerQueryOver(storedForm(snap), query, node),
     fromDevice: true,
     pastWindow: route !== 'device',
   };

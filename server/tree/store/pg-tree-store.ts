@@ -9,6 +9,7 @@ import {
   type NodeQuery,
   type QueryTotals,
   FieldSums,
+  SignedFieldSums,
   matchesFilter,
   queryFieldKind,
 } from '../../../src/core/protocol/node-query';
@@ -944,6 +945,8 @@ async function answerQuery(
   });
   const summed = query.sums ?? [];
   const sums = new FieldSums(summed);
+  const signedSummed = query.signedSums ?? [];
+  const signed = new SignedFieldSums(signedSummed);
   const pages = new PageWriter(PAGE_CHARS, (text) => part({ page: 'rows', text }));
   let count = 0;
   for (const [rowPath, text] of rows.rows) {
@@ -953,7 +956,10 @@ async function answerQuery(
     count++;
     const fields = isObject(record) ? record : {};
     sums.add(summed.map((f) => (fields[f] ?? null) as string | number | null));
+    signed.add(signedSummed.map((f) => (fields[f] ?? null) as string | number | null));
   }
   pages.end();
-  return { count, sums: sums.totals() };
+  const totals: QueryTotals = { count, sums: sums.totals() };
+  if (query.signedSums) totals.signedSums = signed.totals();
+  return totals;
 }

@@ -369,6 +369,7 @@ describe.each([sqliteStore, postgresStore])('the $name tree store', (kind) => {
         invoiceNumber: i % 4 === 0 ? String(100 + i) : 100 + i,
         customerName: i % 5 === 0 ? 'Rahim Traders' : `Customer ${i}`,
         totalAmount: String(i * 10.5),
+        lossProfit: i % 3 === 1 ? -i * 1.25 : String(i),
       };
     }
     it.each<[string, NodeQuery]>([
@@ -387,6 +388,10 @@ describe.each([sqliteStore, postgresStore])('the $name tree store', (kind) => {
         { filter: { text: 'RAHIM', fields: ['customerName'] }, limit: 10, sums: ['totalAmount'] },
       ],
       ['totals alone', { by: 'purchaseDate', limit: 0, sums: ['totalAmount'] }],
+      [
+        'profits and losses apart',
+        { by: 'purchaseDate', from: '2026-01-02', limit: 0, signedSums: ['lossProfit'] },
+      ],
     ])('answers %s as a plain scan of the node does', async (_, query) => {
       ok(await write(store, { kind: 'set', path: 'shop1/Sales Transition', value: sales }));
       const answer = await answerOf((p) => store.query(['shop1', 'Sales Transition'], query, p));

@@ -67,6 +67,25 @@ describe('a query over a node in memory', () => {
     expect(answer.totals.sums).toEqual({ totalAmount: '16.751', dueAmount: '0' });
   });
 
+  it('sums the positive and the negative amounts of a field apart, each as amounts are read', () => {
+    const results = {
+      '-A': { lossProfit: '-120.5' },
+      '-B': { lossProfit: 0 },
+      '-C': { lossProfit: 30.25 },
+      '-D': {},
+      '-E': { lossProfit: ' -0.125' },
+      '-F': { lossProfit: '1,000' },
+      '-G': { lossProfit: true },
+      '-H': { lossProfit: 0.1 + 0.2 },
+    };
+    const answer = answerQueryOver(results, { limit: 0, signedSums: ['lossProfit'] }, 'Sales Transition');
+    expect(answer.totals).toEqual({
+      count: 8,
+      sums: {},
+      signedSums: { lossProfit: { positive: '30.55', negative: '-120.625' } },
+    });
+  });
+
   it.each([
     ['text', '2026-12-01', '2026-12-01'],
     ['text', 20261201, null],

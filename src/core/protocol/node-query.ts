@@ -2,7 +2,7 @@
 // sending the node: a range over the keys or over one of the node's query fields, a text filter, a limit,
 // and totals over every child picked. `answerQueryOver` answers one over a node held in memory, exactly
 // as the server does from its store.
-import { MoneySum, amountText, readAmount } from '../money';
+import { type Amount, MoneySum, amountText, readAmount } from '../money';
 import type { ShopNode } from '../schema';
 import { TreeError } from '../tree';
 import type { Json, PageRow } from './db-messages';
@@ -41,6 +41,8 @@ export interface NodeQuery {
   limit: number;
   /** Fields summed over every child picked (not only those answered), as amounts are read. */
   sums?: string[];
+  /** Fields whose positive and negative amounts are summed apart over every child picked (profit, loss). */
+  signedSums?: string[];
 }
 
 export interface QueryTotals {
@@ -48,6 +50,14 @@ export interface QueryTotals {
   count: number;
   /** Each summed field's total as an amount text ("1250.5"). */
   sums: Record<string, string>;
+  /** Each field of `signedSums`, when the query names them. */
+  signedSums?: Record<string, SignedSum>;
+}
+
+/** A field's positive amounts added up, and its negative ones ("-20"; "0" when there are none). */
+export interface SignedSum {
+  positive: string;
+  negative: string;
 }
 
 export interface QueryAnswer {
@@ -82,8 +92,10 @@ export function checkNodeQuery(path: readonly string[], raw: unknown): NodeQuery
     if (!Array.isArray(f.fields) || f.fields.length === 0 || f.fields.length > 10 || !f.fields.every(isField))
       fail('its filter names 1 to 10 fields');
   }
-  if (q.sums !== undefined && (!Array.isArray(q.sums) || q.sums.length > 10 || !q.sums.every(isField)))
-    fail('it sums at most 10 fields');
+  for (const named of [q.sums, q.signedSums]) {
+    if (named !== undefined && (!Array.isArray(named) || named.length > 10 || !named.every(isField)))
+      fail('it sums at most 10 fields');
+  }
   if (q.descending !== undefined && typeof q.descending !== 'boolean') fail('descending is true or false');
   return q as unknown as NodeQuery;
 }
@@ -120,7 +132,17 @@ export function matchesFilter(record: Json, filter: NonNullable<NodeQuery['filte
   });
 }
 
-/** Totals of amounts as records hold them: a plain decimal text is added as a number, the fast way. */
+/**
+ * An amount as a record holds it, ready to add: a plain decimal text or a number as a number (added as
+ * thousandths, the fast way), another text as it reads; null for what is no amount (a flag, an object).
+ */
+function storedAmount(v: Json | undefined): number | Amount | null {
+  if (typeof v === 'string' && /^-?[0-9]{1,12}(\.[0-9]{1,3})?$/.test(v)) return Number(v);
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  return typeof v === 'string' ? readAmount(v) : null;
+}
+
+/** Totals of amounts as records hold them. */
 export class FieldSums {
   private readonly sums: MoneySum[];
 
@@ -131,14 +153,43 @@ export class FieldSums {
   /** Adds one child's values, given in the order of the fields. */
   add(values: readonly (Json | undefined)[]): void {
     for (let i = 0; i < this.sums.length; i++) {
-      const v = values[i];
-      if (typeof v === 'string' && /^-?[0-9]{1,12}(\.[0-9]{1,3})?$/.test(v)) this.sums[i].add(Number(v));
-      else if (typeof v === 'number' || typeof v === 'string') this.sums[i].add(readAmount(v));
+      const amount = storedAmount(values[i]);
+      if (amount !== null) this.sums[i].add(amount);
     }
   }
 
   totals(): Record<string, string> {
     return Object.fromEntries(this.fields.map((f, i) => [f, amountText(this.sums[i].total())]));
+  }
+}
+
+/** Totals of the positive and of the negative amounts of fields, apart. */
+export class SignedFieldSums {
+  private readonly positive: MoneySum[];
+  private readonly negative: MoneySum[];
+
+  constructor(private readonly fields: readonly string[]) {
+    this.positive = fields.map(() => new MoneySum());
+    this.negative = fields.map(() => new MoneySum());
+  }
+
+  /** Adds one child's values, given in the order of the fields. */
+  add(values: readonly (Json | undefined)[]): void {
+    for (let i = 0; i < this.fields.length; i++) {
+      const amount = storedAmount(values[i]);
+      if (amount === null) continue;
+      const below = typeof amount === 'number' ? amount < 0 : amount.isNegative();
+      (below ? this.negative : this.positive)[i].add(amount);
+    }
+  }
+
+  totals(): Record<string, SignedSum> {
+    return Object.fromEntries(
+      this.fields.map((f, i) => [
+        f,
+        { positive: amountText(this.positive[i].total()), negative: amountText(this.negative[i].total()) },
+      ]),
+    );
   }
 }
 
@@ -163,12 +214,13 @@ export function answerQueryOver(node: Json, query: NodeQuery, nodeName: string):
   picked.sort((a, b) => compare(a.at, b.at) || compare(a.key, b.key));
   if (query.descending) picked.reverse();
   const sums = new FieldSums(query.sums ?? []);
+  const signed = new SignedFieldSums(query.signedSums ?? []);
   for (const { value } of picked) {
     const record = value && typeof value === 'object' && !Array.isArray(value) ? value : {};
     sums.add((query.sums ?? []).map((f) => record[f]));
+    signed.add((query.signedSums ?? []).map((f) => record[f]));
   }
-  return {
-    rows: picked.slice(0, query.limit).map(({ key, value }) => [key, value]),
-    totals: { count: picked.length, sums: sums.totals() },
-  };
+  const totals: QueryTotals = { count: picked.length, sums: sums.totals() };
+  if (query.signedSums) totals.signedSums = signed.totals();
+  return { rows: picked.slice(0, query.limit).map(({ key, value }) => [key, value]), totals };
 }

@@ -1,6 +1,6 @@
 // The sales of a date range with the profit or loss recorded for each, and the totals of both: this
 // month's until a date is picked, then the range's, over every sale of it (range answers).
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -13,7 +13,7 @@ import { MAX_QUERY_LIMIT } from '../../core/protocol/node-query';
 import { useAppNavigator, useBackOpensHome } from '../../app/navigation';
 import { TradeTheme } from '../../app/trade-theme';
 import { rowsDateSpan, totalDateSpan } from '../../core/domain/report-figures';
-import { lossProfitTotals } from '../../core/domain/loss-profit/loss-profit-totals';
+import { lossProfitSums, lossProfitTotals } from '../../core/domain/loss-profit/loss-profit-totals';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
 import type { SalesTransitionModel } from '../../core/model/sales-transition-model';
 import { Amount, myFormat } from '../../core/money';
@@ -133,14 +133,12 @@ export function LossProfitScreen() {
   const newestFirst = { descending: true, limit: MAX_QUERY_LIMIT };
   const { node } = saleRecords;
   const rowsAnswer = useRangeAnswer(dateRangeAsk(node, rowsDateSpan(range.range, false), newestFirst), true);
-  // The totals are made from the sales themselves (profit and loss apart), so every one is asked.
   const countedAnswer = useRangeAnswer(
-    dateRangeAsk(node, totalDateSpan(range.range, range.custom, new Date()), newestFirst, true),
+    dateRangeAsk(node, totalDateSpan(range.range, range.custom, new Date()), { limit: 0, ...lossProfitSums }),
     true,
   );
   const rows = useRangeRows(saleRecords, rowsAnswer.data);
-  const counted = useRangeRows(saleRecords, countedAnswer.data);
-  const totals = useMemo(() => counted && lossProfitTotals(counted), [counted]);
+  const totals = countedAnswer.data && lossProfitTotals(countedAnswer.data.totals);
   const failed = rowsAnswer.isError ? rowsAnswer : countedAnswer.isError ? countedAnswer : null;
   const short = rowsAnswer.data?.pastWindow === true || countedAnswer.data?.pastWindow === true;
 

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { lineColumns, lineTotals, lineValue, wholeAmountText } from './line-profit';
-import { lossProfitTotals } from './loss-profit-totals';
+import { answerQueryOver } from '../../protocol/node-query';
+import { lossProfitSums, lossProfitTotals } from './loss-profit-totals';
 
 describe('loss and profit totals', () => {
   it('adds a loss to the loss total and a profit (or 0) to the profit total', () => {
-    const totals = lossProfitTotals([{ lossProfit: -120.5 }, { lossProfit: 0 }, { lossProfit: 30.25 }, {}]);
+    const sales = { a: { lossProfit: -120.5 }, b: { lossProfit: 0 }, c: { lossProfit: 30.25 }, d: {} };
+    const answer = answerQueryOver(sales, { limit: 0, ...lossProfitSums }, 'Sales Transition');
+    const totals = lossProfitTotals(answer.totals);
     expect(totals.totalLoss.toText()).toBe('120.5');
     expect(totals.totalProfit.toText()).toBe('30.25');
   });
