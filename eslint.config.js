@@ -18,6 +18,12 @@ const appLayers = [
   'documents',
 ];
 
+/** The data layers never reach up into the app (a later block for the same files must repeat it). */
+const noApp = {
+  group: layer('src/app').concat(layer('../app'), layer('../../app')),
+  message: 'the data layers know no app: build and asset settings are in src/config',
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', '.test-data/**'] },
   js.configs.recommended,
@@ -75,14 +81,21 @@ export default tseslint.config(
   },
   {
     files: ['src/{providers,repository,commands}/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noApp] }] },
+  },
+  // Which shop a read or write is in is a value its caller passes: the session is read where a screen's
+  // work starts (providers, the save runner), never below them.
+  {
+    files: ['src/{repository,commands}/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
+            noApp,
             {
-              group: layer('src/app').concat(layer('../app'), layer('../../app')),
-              message: 'the data layers know no app: build and asset settings are in src/config',
+              group: layer('providers/session'),
+              message: 'repositories and commands take the shop id as a value: they read no session',
             },
           ],
         },

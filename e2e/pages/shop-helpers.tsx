@@ -1,14 +1,23 @@
 // The shop helpers and the start-up restore on `window.shop`, for page.evaluate: the helpers run through
-// the app's own database client, and the restored language formats a date.
+// the app's own database client in the session's shop, and the restored language formats a date.
 import { restoreStartSettings } from '../../src/app/start-up';
 import * as helpers from '../../src/commands/shop-helpers';
 import { DailyTransactionModel } from '../../src/core/model/daily-transaction-model';
 import { currentLocale, formatDate } from '../../src/l10n';
 import { database } from '../../src/platform/database';
-import { sessionStore } from '../../src/providers/session';
+import { session, sessionStore } from '../../src/providers/session';
+
+/** A helper run in the shop the session has open, as the app's saves run it. */
+function inSessionShop<A extends unknown[]>(helper: (shopId: string, ...args: A) => Promise<void>) {
+  return (...args: A) => helper(session.currentUserId, ...args);
+}
 
 const shop = {
-  ...helpers,
+  increaseStock: inSessionShop(helpers.increaseStock),
+  decreaseStock: inSessionShop(helpers.decreaseStock),
+  getSpecificCustomersDueUpdate: inSessionShop(helpers.getSpecificCustomersDueUpdate),
+  updateFromShopRemainBalance: inSessionShop(helpers.updateFromShopRemainBalance),
+  postDailyTransaction: inSessionShop(helpers.postDailyTransaction),
   DailyTransactionModel,
   restoreStartSettings,
   currentLocale,

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { registerServiceWorker } from '../platform/service-worker';
-import { appDisplayName } from '../providers/session';
+import { appDisplayName, sessionStore } from '../providers/session';
 import { SplashScreen } from '../screens/splash/splash-screen';
 import { clearCacheOnSessionChange, queryClient } from './query-client';
 import { watchForDeletedSubUser } from './deleted-sub-user';
@@ -20,7 +20,7 @@ const frame = import('./open-frame');
 document.title = appDisplayName;
 clearCacheOnSessionChange();
 watchRefusedWrites(queryClient);
-keepInvoiceNumbersReserved();
+keepInvoiceNumbersReserved(sessionStore);
 
 const root = createRoot(document.getElementById('root')!);
 // The record lists outlast the move from the splash to the app, so what the splash read stays cached.

@@ -1,12 +1,14 @@
-// The one way a screen runs a save: a second tap while it runs does nothing, the loading overlay shows,
-// success is reported only once the command's writes are durable on the device (in the outbox when
-// offline), a failure's text is shown, and the lists of the nodes the command changes are read again.
+// The one way a screen runs a save, in the session's shop: a second tap while it runs does nothing, the
+// loading overlay shows, success is reported only once the command's writes are durable on the device
+// (in the outbox when offline), a failure's text is shown, and the lists of the nodes the command
+// changes are read again.
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import type { Command } from '../commands/command';
+import { requireShopId, type Command } from '../commands/command';
 import { dismissSnackBar, overlay, showSnackBar } from '../ui';
 import { refreshNodeLists } from './node-list';
 import { saveFailureText } from './save-failure-text';
+import { session } from './session';
 
 export interface SaveOptions<R = unknown> {
   /** The loading overlay's text. */
@@ -50,7 +52,7 @@ export function useSave<A, R>(command: Command<A, R>, options: SaveOptions<R> = 
       overlay.show(options.progressText ?? 'Loading...');
       let saved = false;
       try {
-        const result = await command.run(input);
+        const result = await command.run(input, requireShopId(session.currentUserId));
         saved = true;
         // What a refused earlier try said no longer holds.
         dismissSnackBar();

@@ -1,10 +1,9 @@
 // Reads the shop profile, "Personal Information" under the shop root, and the shop's registration record
 // in "Admin Panel/Seller List".
 import { PersonalInformationModel } from '../core/model/personal-information-model';
-import { adminNodePath, shopNodePath, type JsonMap, type ShopNode } from '../core/schema';
+import { adminNodePath, shopNodePath, type JsonMap } from '../core/schema';
 import { isObject } from '../core/tree';
 import { database } from '../platform/database';
-import { session } from '../providers/session';
 import { defaultProfilePicture } from '../core/domain/default-profile-picture';
 
 export const sellerListPath = adminNodePath('Seller List');
@@ -20,18 +19,6 @@ export class ProfileRepo {
     if (!isObject(value)) throw new TypeError('the shop profile is not a record');
     return PersonalInformationModel.fromJson(value as JsonMap);
   }
-}
-
-/** The shop root of the session; refuses to read or write without one. */
-export function shopRoot(): string {
-  const id = session.currentUserId;
-  if (!id) throw new Error('No shop is open in this session');
-  return id;
-}
-
-/** The path of one of the session shop's nodes. */
-export function shopNode(node: ShopNode): string {
-  return shopNodePath(shopRoot(), node);
 }
 
 let instance: ProfileRepo | null = null;

@@ -27,8 +27,9 @@ export interface SavedDue {
 
 export const saveDueCollection = command(
   ['Customers', 'Due Transaction', 'Purchase Transition', 'Sales Transition', 'Personal Information'],
-  async (input: DueCollectionInput): Promise<SavedDue> => {
+  async (input: DueCollectionInput, shopId: string): Promise<SavedDue> => {
     const { key, invoiceNumber } = await saveNewDocument(
+      shopId,
       tradeKinds.due,
       (shop, { record, ...keys }) => dueCollectionOps(shop, input, { due: record, ...keys }),
       {

@@ -5,14 +5,12 @@ import { expenseOps } from '../../core/domain/expenses';
 import type { ExpenseModel } from '../../core/model/expense-model';
 import { shopNodePath } from '../../core/schema';
 import { database } from '../../platform/database';
-import { shopRoot } from '../../repository/profile-repo';
 import { command } from '../command';
 
 /** Resolves with the expense's key. */
 export const saveExpense = command(
   ['Expense', 'Personal Information'],
-  async (expense: ExpenseModel): Promise<string> => {
-    const shop = shopRoot();
+  async (expense: ExpenseModel, shop: string): Promise<string> => {
     const key = database.ref(shopNodePath(shop, 'Expense')).push().key!;
     const journal = database.ref(shopNodePath(shop, 'Daily Transaction')).push().key!;
     const receipt = await database.batch(expenseOps(shop, expense, { expense: key, journal }));

@@ -10,8 +10,8 @@ import { command } from '../command';
 /** Resolves once the change is durable; throws CustomerGoneError when the party is no longer stored. */
 export const updateCustomer = command(
   ['Customers'],
-  async ({ key, customer }: { key: string; customer: CustomerModel }) => {
-    const path = customerPath(key);
+  async ({ key, customer }: { key: string; customer: CustomerModel }, shopId) => {
+    const path = customerPath(shopId, key);
     const values: { [key: string]: Json } = {};
     for (const field of customerEditedKeys) values[field] = customer[field];
     const receipt = await database.batch([

@@ -10,8 +10,8 @@ import { productNodes } from './product-nodes';
  * Writes a new product under a new key, unless another product already holds its code; resolves with
  * the key once the write is durable and, while online, accepted by the server.
  */
-export const addProduct = command(productNodes, async (product: ProductModel): Promise<string> => {
-  const products = database.ref(productsPath());
+export const addProduct = command(productNodes, async (product: ProductModel, shopId): Promise<string> => {
+  const products = database.ref(productsPath(shopId));
   products.keepSynced(true);
   const key = products.push().key!;
   try {

@@ -7,8 +7,8 @@
 import { CategoryModel } from '../../core/model/category-model';
 import { ProductModel } from '../../core/model/product-model';
 import type { BatchOp } from '../../core/protocol/db-messages';
+import { shopNodePath } from '../../core/schema';
 import { database } from '../../platform/database';
-import { shopNode } from '../../repository/profile-repo';
 import { productsPath } from './product-paths';
 import { ProductCodeTakenError } from './product-refusals';
 import { refusalCode, serverAnswerWhileOnline } from './server-answer';
@@ -23,11 +23,12 @@ export interface NewProduct {
 
 /** Writes every product; `onProgress` hears how many are durable so far. */
 export async function addProductsInBatches(
+  shopId: string,
   items: readonly NewProduct[],
   onProgress: (written: number) => void,
 ): Promise<void> {
-  const products = database.ref(productsPath());
-  const categories = database.ref(shopNode('Categories'));
+  const products = database.ref(productsPath(shopId));
+  const categories = database.ref(shopNodePath(shopId, 'Categories'));
   products.keepSynced(true);
   categories.keepSynced(true);
   for (let start = 0; start < items.length; start += productsPerBatch) {

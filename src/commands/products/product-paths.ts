@@ -1,13 +1,13 @@
 import { keyProblem } from '../../core/tree';
-import { shopNode } from '../../repository/profile-repo';
+import { shopNodePath } from '../../core/schema';
 
-export function productsPath(): string {
-  return shopNode('Products');
+export function productsPath(shopId: string): string {
+  return shopNodePath(shopId, 'Products');
 }
 
 /** The child of one product; refuses a key that would widen the write to the whole node. */
-export function productPath(key: string): string {
+export function productPath(shopId: string, key: string): string {
   const problem = keyProblem(key);
   if (problem) throw new RangeError(`not a product key: ${problem}`);
-  return `${productsPath()}/${key}`;
+  return `${productsPath(shopId)}/${key}`;
 }

@@ -7,9 +7,12 @@ import type { WriteError } from '../../platform/database';
 import { productsPath } from './product-paths';
 import { storedStock } from './write-existing-product';
 
-/** The text for a refused product write, or null when the refusal is not one of the product rules. */
-export async function productRefusalText(err: WriteError): Promise<string | null> {
-  const products = productsPath();
+/**
+ * The text for a refused product write in the shop `shopId`, or null when the refusal is not one of the
+ * product rules.
+ */
+export async function productRefusalText(shopId: string, err: WriteError): Promise<string | null> {
+  const products = productsPath(shopId);
   const path = err.paths.find((p) => p === products || p.startsWith(`${products}/`));
   if (path === undefined) return null;
   if (err.code === 'already-exists') {
@@ -18,7 +21,7 @@ export async function productRefusalText(err: WriteError): Promise<string | null
     return name ? productFormTexts.codeTakenBy(name) : productFormTexts.codeTaken;
   }
   const key = path.slice(products.length + 1).split('/')[0];
-  if (err.code === 'changed' && key) return productFormTexts.stockMoved(await storedStock(key));
+  if (err.code === 'changed' && key) return productFormTexts.stockMoved(await storedStock(shopId, key));
   return null;
 }
 

@@ -25,13 +25,18 @@ export interface StockAndPricesChange {
 
 export const setStockAndPrices = command(
   ['Products', 'Categories'],
-  async ({ key, shown, values }: StockAndPricesChange) => {
+  async ({ key, shown, values }: StockAndPricesChange, shopId) => {
     const changed = Object.fromEntries(
       (Object.keys(values) as (keyof StockAndPrices)[])
         .filter((field) => values[field] !== shown[field])
         .map((field) => [field, values[field]]),
     );
     if (Object.keys(changed).length === 0) return;
-    await writeExistingProduct(key, changed, 'productStock' in changed ? shown.productStock : undefined);
+    await writeExistingProduct(
+      shopId,
+      key,
+      changed,
+      'productStock' in changed ? shown.productStock : undefined,
+    );
   },
 );

@@ -15,8 +15,13 @@ export interface ProductEdit {
   edited: ProductModel;
 }
 
-export const updateProduct = command(productNodes, async ({ key, shown, edited }: ProductEdit) => {
+export const updateProduct = command(productNodes, async ({ key, shown, edited }: ProductEdit, shopId) => {
   const changed = changedProductFields(shown, edited);
   if (Object.keys(changed).length === 0) return;
-  await writeExistingProduct(key, changed, 'productStock' in changed ? shown.productStock : undefined);
+  await writeExistingProduct(
+    shopId,
+    key,
+    changed,
+    'productStock' in changed ? shown.productStock : undefined,
+  );
 });

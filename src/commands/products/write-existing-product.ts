@@ -12,11 +12,12 @@ import { refusalCode, serverAnswerWhileOnline } from './server-answer';
  * is still the one the user saw; otherwise nothing is written and StockMovedError names the stock now.
  */
 export async function writeExistingProduct(
+  shopId: string,
   key: string,
   values: { [field: string]: Json },
   shownStock?: string,
 ): Promise<void> {
-  const path = productPath(key);
+  const path = productPath(shopId, key);
   const ops: BatchOp[] = [{ kind: 'requireExists', path }];
   if (shownStock !== undefined) {
     ops.push({ kind: 'requireValue', path: `${path}/productStock`, value: shownStock });
@@ -34,18 +35,18 @@ export async function writeExistingProduct(
     await serverAnswerWhileOnline(receipt);
   } catch (err) {
     if (refusalCode(err) !== 'changed') throw err;
-    throw new StockMovedError(await storedStock(key));
+    throw new StockMovedError(await storedStock(shopId, key));
   }
 }
 
 /** The product's stock as stored now (after the server's copy has reached the device, when online). */
-export async function storedStock(key: string): Promise<string> {
-  const ref = database.ref(`${productPath(key)}/productStock`);
+export async function storedStock(shopId: string, key: string): Promise<string> {
+  const ref = database.ref(`${productPath(shopId, key)}/productStock`);
   await ref.sync();
   return textForm((await ref.get()).val()) ?? '';
 }
 
 /** Whether the product is still stored, asked before a picture is uploaded for it. */
-export async function productExists(key: string): Promise<boolean> {
-  return (await database.ref(productPath(key)).get()).exists();
+export async function productExists(shopId: string, key: string): Promise<boolean> {
+  return (await database.ref(productPath(shopId, key)).get()).exists();
 }

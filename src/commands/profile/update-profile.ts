@@ -4,7 +4,6 @@ import { shopNodePath } from '../../core/schema';
 import { profileChanges, type ProfileEdit } from '../../core/domain/profile-changes';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
 import { database } from '../../platform/database';
-import { shopRoot } from '../../repository/profile-repo';
 import { command } from '../command';
 
 export type { ProfileEdit };
@@ -20,10 +19,9 @@ export class NoProfileError extends Error {
 /** Resolves once the write is durable on the device. */
 export const updateProfile = command(
   ['Personal Information'],
-  async ({ stored, edit }: { stored: PersonalInformationModel; edit: ProfileEdit }) => {
+  async ({ stored, edit }: { stored: PersonalInformationModel; edit: ProfileEdit }, shop) => {
     if (stored.isPlaceholder) throw new NoProfileError();
     const changes = profileChanges(stored, edit);
-    const shop = shopRoot();
     await database.ref(shopNodePath(shop, 'Personal Information')).update(changes);
   },
 );

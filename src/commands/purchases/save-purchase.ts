@@ -18,11 +18,13 @@ import { purchaseNodes } from './purchase-nodes';
 
 /** `purchase` carries its figures; its invoice number is the counter's. */
 export function writePurchase(
+  shopId: string,
   purchase: PurchaseTransitionModel,
   figures: Pick<PurchaseFigures, 'paymentOut'>,
   catalogue: readonly StoredProduct[],
 ): Promise<SavedNumber> {
   return saveNewDocument(
+    shopId,
     tradeKinds.purchase,
     (shop, { record, ...keys }) =>
       purchaseSaveOps(shop, purchase, figures, { purchase: record, ...keys }, catalogueKeys(catalogue)),
@@ -44,9 +46,9 @@ export interface NewPurchase {
 
 export const savePurchase = command(
   purchaseNodes,
-  async ({ form, catalogue }: NewPurchase): Promise<SavedPurchase> => {
+  async ({ form, catalogue }: NewPurchase, shopId): Promise<SavedPurchase> => {
     const { purchase, figures } = newPurchaseRecord(form, toDateTimeText(new Date()));
-    const { key, invoiceNumber } = await writePurchase(purchase, figures, catalogue);
+    const { key, invoiceNumber } = await writePurchase(shopId, purchase, figures, catalogue);
     return { key, record: { ...purchase, invoiceNumber, key } };
   },
 );

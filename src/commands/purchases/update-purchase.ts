@@ -7,7 +7,6 @@ import type { StoredProduct } from '../../core/model/product-model';
 import type { PurchaseTransitionModel } from '../../core/model/purchase-transition-model';
 import { shopNodePath } from '../../core/schema';
 import { database } from '../../platform/database';
-import { shopRoot } from '../../repository/profile-repo';
 import { command } from '../command';
 import { writeAgainstRecord } from '../shop-helpers/record-as-read';
 import { catalogueKeys } from './catalogue-keys';
@@ -22,12 +21,14 @@ export interface PurchaseChange {
   catalogue: readonly StoredProduct[];
 }
 
-export const updatePurchase = command(purchaseNodes, async ({ stored, entry, catalogue }: PurchaseChange) => {
-  const edited = editedPurchase(stored, entry);
-  const shop = shopRoot();
-  const read = await purchaseAsRead(shop, stored);
-  const journal = database.ref(shopNodePath(shop, 'Daily Transaction')).push().key!;
-  const edit = { read, journal, date: toDateTimeText(new Date()) };
-  const ops = purchaseEditOps(shop, stored, edited, catalogueKeys(catalogue), edit);
-  await writeAgainstRecord(ops, purchaseRecordTexts);
-});
+export const updatePurchase = command(
+  purchaseNodes,
+  async ({ stored, entry, catalogue }: PurchaseChange, shop) => {
+    const edited = editedPurchase(stored, entry);
+    const read = await purchaseAsRead(shop, stored);
+    const journal = database.ref(shopNodePath(shop, 'Daily Transaction')).push().key!;
+    const edit = { read, journal, date: toDateTimeText(new Date()) };
+    const ops = purchaseEditOps(shop, stored, edited, catalogueKeys(catalogue), edit);
+    await writeAgainstRecord(ops, purchaseRecordTexts);
+  },
+);

@@ -5,7 +5,6 @@
 import type { PermissionFlag, UserRoleModel } from '../../core/model/user-role-model';
 import { api } from '../../core/schema';
 import { apiJson, auth } from '../../platform/auth';
-import { shopRoot } from '../../repository/profile-repo';
 import { userRoleRepo } from '../../repository/user-role-repo';
 import { command } from '../command';
 
@@ -18,36 +17,36 @@ export interface NewSubUser {
   role: UserRoleModel;
 }
 
-export const createSubUser = command(['User Role'], async ({ email, password, role }: NewSubUser) => {
+export const createSubUser = command(['User Role'], async ({ email, password, role }: NewSubUser, shopId) => {
   const answer = await apiJson(api.roles, {
     token: await auth.getToken(),
     body: { email, password, role: role.toJson() },
   });
-  await userRoleRepo().refresh(shopRoot());
+  await userRoleRepo().refresh(shopId);
   return answer.userKey;
 });
 
 export const updateUserRole = command(
   ['User Role'],
-  async ({ userKey, edit }: { userKey: string; edit: RoleEdit }) => {
+  async ({ userKey, edit }: { userKey: string; edit: RoleEdit }, shopId) => {
     await apiJson(`${api.roles}/${encodeURIComponent(userKey)}`, {
       method: 'PATCH',
       token: await auth.getToken(),
       body: edit,
     });
-    await userRoleRepo().refresh(shopRoot());
+    await userRoleRepo().refresh(shopId);
   },
 );
 
 /** Deletes the sub-user's account and its role; `ownerPassword` is the owner's own, as a confirmation. */
 export const deleteSubUser = command(
   [],
-  async ({ userKey, ownerPassword }: { userKey: string; ownerPassword: string }) => {
+  async ({ userKey, ownerPassword }: { userKey: string; ownerPassword: string }, shopId) => {
     await apiJson(`${api.roles}/${encodeURIComponent(userKey)}`, {
       method: 'DELETE',
       token: await auth.getToken(),
       body: { password: ownerPassword },
     });
-    await userRoleRepo().refresh(shopRoot());
+    await userRoleRepo().refresh(shopId);
   },
 );

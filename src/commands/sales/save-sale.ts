@@ -8,8 +8,9 @@ import { command } from '../command';
 import { saveNewDocument, type SavedNumber } from '../shop-helpers/new-document';
 
 /** `sale` is complete but for its invoice number, which the counter gives. */
-export function writeSale(sale: SalesTransitionModel): Promise<SavedNumber> {
+export function writeSale(shopId: string, sale: SalesTransitionModel): Promise<SavedNumber> {
   return saveNewDocument(
+    shopId,
     tradeKinds.sale,
     (shop, { record, ...keys }) => saleSaveOps(shop, sale, { sale: record, ...keys }),
     { noProfile: 'The shop has no profile: the sale was not saved' },
@@ -24,9 +25,9 @@ export interface SavedSale {
 
 export const saveSale = command(
   ['Customers', 'Products', 'Sales Report', 'Sales Transition', 'Personal Information', 'Daily Transaction'],
-  async (form: SaleForm): Promise<SavedSale> => {
+  async (form: SaleForm, shopId): Promise<SavedSale> => {
     const sale = newSaleRecord(form, toDateTimeText(new Date()));
-    const { key, invoiceNumber } = await writeSale(sale);
+    const { key, invoiceNumber } = await writeSale(shopId, sale);
     return { key, record: { ...sale, invoiceNumber, key } };
   },
 );

@@ -6,7 +6,6 @@ import type { StoredSale } from '../../core/domain/sales/sale-delete-ops';
 import { editedSale, saleEditOps, type SaleEditInput } from '../../core/domain/sales/sale-edit-ops';
 import { shopNodePath } from '../../core/schema';
 import { database } from '../../platform/database';
-import { shopRoot } from '../../repository/profile-repo';
 import { command } from '../command';
 import { writeAgainstRecord } from '../shop-helpers/record-as-read';
 import { saleAsRead, saleTexts } from './sale-as-read';
@@ -19,9 +18,8 @@ export interface SaleChange {
 
 export const updateSale = command(
   ['Sales Transition', 'Products', 'Customers', 'Personal Information', 'Sales Report'],
-  async ({ stored, entry }: SaleChange) => {
+  async ({ stored, entry }: SaleChange, shop) => {
     const edited = editedSale(stored, entry);
-    const shop = shopRoot();
     const read = await saleAsRead(shop, stored);
     const journal = database.ref(shopNodePath(shop, 'Daily Transaction')).push().key!;
     const edit = { read, journal, date: toDateTimeText(new Date()) };

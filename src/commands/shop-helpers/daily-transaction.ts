@@ -2,18 +2,17 @@ import { postDailyTransactionOps } from '../../core/domain/shop-ledger';
 import { shopNodePath } from '../../core/schema';
 import type { DailyTransactionModel } from '../../core/model/daily-transaction-model';
 import { database } from '../../platform/database';
-import { shopRoot } from '../../repository/profile-repo';
 import { runWrite } from './run-write';
 
 /**
  * Moves the shop balance by the entry and appends it to the cash journal with the balance after it, in
  * one atomic step. A shop without a profile gets neither write.
  */
-export function postDailyTransaction(entry: DailyTransactionModel): Promise<void> {
+export function postDailyTransaction(shopId: string, entry: DailyTransactionModel): Promise<void> {
   return runWrite(
     'postDailyTransaction',
-    () => {
-      const shop = shopRoot();
+    shopId,
+    (shop) => {
       const key = database.ref(shopNodePath(shop, 'Daily Transaction')).push().key!;
       return postDailyTransactionOps(shop, entry, key);
     },

@@ -6,7 +6,6 @@ import type { BatchOp } from '../../core/protocol/db-messages';
 import { auth } from '../../platform/auth';
 import { database, type DatabaseRef } from '../../platform/database';
 import { deviceKey } from '../../platform/preferences';
-import { sessionStore } from '../../providers/session';
 
 const counters: readonly InvoiceCounter[] = [
   'saleInvoiceCounter',
@@ -20,15 +19,21 @@ export function invoiceDevice(): string | undefined {
   return uid ? deviceKey(uid) : undefined;
 }
 
+/** The session as the reservations follow it: the shop it works in, and word of each change. */
+export interface FollowedSession {
+  getState: () => { currentUserId: string };
+  subscribe: (listener: () => void) => () => void;
+}
+
 /**
- * Reserves the device's blocks each time it comes online or opens another shop, and follows them so
- * that they are on the device when it goes offline. Answers the stop.
+ * Reserves the device's blocks each time it comes online or the session opens another shop, and follows
+ * them so that they are on the device when it goes offline. Answers the stop.
  */
-export function keepInvoiceNumbersReserved(): () => void {
+export function keepInvoiceNumbersReserved(session: FollowedSession): () => void {
   let reserved: string | null = null;
   let followed: DatabaseRef | null = null;
   const reserve = () => {
-    const shop = sessionStore.getState().currentUserId;
+    const shop = session.getState().currentUserId;
     const device = invoiceDevice();
     if (!database.isOnline() || !shop || !device) return;
     const blocks = `${shopNodePath(shop, 'Invoice Blocks')}/${device}`;
@@ -48,7 +53,7 @@ export function keepInvoiceNumbersReserved(): () => void {
     if (!online) reserved = null;
     reserve();
   });
-  const stopSession = sessionStore.subscribe(reserve);
+  const stopSession = session.subscribe(reserve);
   reserve();
   return () => {
     stopOnline();

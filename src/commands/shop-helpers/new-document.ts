@@ -5,7 +5,6 @@ import { numberResult, type NewDocumentKeys, type TradeKind } from '../../core/d
 import type { BatchOp } from '../../core/protocol/db-messages';
 import { shopNodePath } from '../../core/schema';
 import { database } from '../../platform/database';
-import { shopRoot } from '../../repository/profile-repo';
 import { invoiceDevice } from './invoice-numbers';
 
 export interface SavedNumber {
@@ -23,16 +22,16 @@ export interface NewDocumentTexts {
 }
 
 export async function saveNewDocument(
+  shopId: string,
   kind: TradeKind,
   ops: (shopId: string, keys: NewDocumentKeys) => BatchOp[],
   texts: NewDocumentTexts,
 ): Promise<SavedNumber> {
-  const shop = shopRoot();
-  const key = database.ref(shopNodePath(shop, kind.node)).push().key!;
-  const journal = database.ref(shopNodePath(shop, 'Daily Transaction')).push().key!;
+  const key = database.ref(shopNodePath(shopId, kind.node)).push().key!;
+  const journal = database.ref(shopNodePath(shopId, 'Daily Transaction')).push().key!;
   let receipt;
   try {
-    receipt = await database.batch(ops(shop, { record: key, journal, device: invoiceDevice() }));
+    receipt = await database.batch(ops(shopId, { record: key, journal, device: invoiceDevice() }));
   } catch (err) {
     throw texts.refused ? texts.refused(err) : err;
   }

@@ -2,11 +2,11 @@
 import { summaryReportJson, type SummaryReport } from '../../core/model/summary-report';
 import { shopNodePath } from '../../core/schema';
 import { database } from '../../platform/database';
-import { shopRoot } from '../../repository/profile-repo';
 
 export async function addSummaryReport(
+  shopId: string,
   node: 'Sales Report' | 'Purchase Report',
   report: SummaryReport,
 ): Promise<void> {
-  await database.ref(shopNodePath(shopRoot(), node)).push().set(summaryReportJson(report));
+  await database.ref(shopNodePath(shopId, node)).push().set(summaryReportJson(report));
 }

@@ -30,6 +30,18 @@ describe('the layer rules of the lint', () => {
       noApp,
     ],
     [
+      'a command, the session',
+      'src/commands/sales/probe.ts',
+      "import { session } from '../../providers/session';",
+      'take the shop id as a value',
+    ],
+    [
+      'a repository, the session store',
+      'src/repository/probe.ts',
+      "import { sessionStore } from '../providers/session/session-store';",
+      'take the shop id as a value',
+    ],
+    [
       'pure logic, of the settings',
       'src/core/domain/probe.ts',
       "import { assetUrl } from '../../config/assets';",
@@ -48,6 +60,7 @@ describe('the layer rules of the lint', () => {
       "import { assetUrl } from '../config/assets';",
     ],
     ['a screen, the app', 'src/screens/sales/probe.ts', "import { routePath } from '../../app/navigation';"],
+    ['a provider, the session', 'src/providers/probe.ts', "import { session } from './session';"],
     [
       'a command test, the server',
       'src/commands/sales/probe.test.ts',

@@ -13,6 +13,7 @@ import UploadFileOutlinedIcon from '@mui/icons-material/UploadFileOutlined';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAppNavigator } from '../../app/navigation';
+import { requireShopId } from '../../commands/command';
 import { addProductsInBatches, type NewProduct } from '../../commands/products';
 import { ProductSheetReader } from '../../core/domain/products';
 import { pickFile } from '../../platform/pickers';
@@ -73,7 +74,9 @@ export function ExcelUploader() {
         else if (outcome.kind === 'skipped') skipped.push({ row: number, reason: outcome.reason });
       });
       overlay.dismiss();
-      await addProductsInBatches(items, (written) => setProgress(items.length ? written / items.length : 1));
+      await addProductsInBatches(requireShopId(shopId), items, (written) =>
+        setProgress(items.length ? written / items.length : 1),
+      );
       await Promise.all([refreshProducts(queryClient), refreshCategories(queryClient)]);
       setSummary({ added: items.length, skipped });
     } catch (err) {

@@ -48,8 +48,8 @@ function UpdateProductForm({ product }: { product: StoredProduct }) {
     [products.data, product.key],
   );
   const { save } = useProductSave({
-    check: async () => {
-      if (!(await productExists(product.key))) throw new ProductGoneError();
+    check: async (shopId) => {
+      if (!(await productExists(shopId, product.key))) throw new ProductGoneError();
     },
     write: preparedBy(
       async (saved: ProductModel) => ({ key: product.key, shown: product, edited: saved }),

@@ -9,8 +9,8 @@ import { overlay } from '../../ui';
 import { uploadPicture } from '../../ui/upload-picture';
 
 export interface ProductSaveSteps<W> {
-  /** Runs before anything is uploaded; throws to stop the save. */
-  check?: () => Promise<void>;
+  /** Runs before anything is uploaded, in the shop saved in; throws to stop the save. */
+  check?: (shopId: string) => Promise<void>;
   /** Writes the product as typed, with the uploaded picture's link in it. */
   write: Command<ProductModel, W>;
   done: () => void;
@@ -23,8 +23,8 @@ interface ProductSave {
 
 export function useProductSave<W>(steps: ProductSaveSteps<W>) {
   const { save, saving } = useSave(
-    preparedBy(async ({ product, picture }: ProductSave) => {
-      await steps.check?.();
+    preparedBy(async ({ product, picture }: ProductSave, shopId) => {
+      await steps.check?.(shopId);
       let saved = product;
       if (picture && (await connectivity.isReachable())) {
         const link = await uploadPicture('Product Picture', picture);
