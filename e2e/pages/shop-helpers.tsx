@@ -18,6 +18,7 @@ const shop = {
   getSpecificCustomersDueUpdate: inSessionShop(helpers.getSpecificCustomersDueUpdate),
   updateFromShopRemainBalance: inSessionShop(helpers.updateFromShopRemainBalance),
   postDailyTransaction: inSessionShop(helpers.postDailyTransaction),
+  getUserID: helpers.getUserID,
   DailyTransactionModel,
   restoreStartSettings,
   currentLocale,
