@@ -3,7 +3,7 @@
 // never lose each other's changes. A change of 0 gives no write at all.
 import type { BatchOp, Fill, Json, TxnOp } from '../protocol/db-messages';
 import { keyProblem } from '../tree/path';
-import { Amount, roundMoney } from '../money';
+import { roundMoneyNumber } from '../money';
 import { invoiceBlockPath, shopNodePath, type ShopNode } from '../schema';
 import type { DailyTransactionModel, DailyTransactionType } from '../model/daily-transaction-model';
 
@@ -47,9 +47,9 @@ export function stockChangeOp(shopId: string, productCode: string, quantity: num
 
 /** Dues move by the exact amount, to 3 decimals, so a party's due is what its open records say. */
 export function dueDelta(amount: number, isAdd: boolean): number {
-  const exact = roundMoney(Amount.fromNumber(finite(amount, 'a due change')));
-  if (exact.isZero()) return 0;
-  return (isAdd ? exact : exact.negate()).toNumber();
+  const exact = roundMoneyNumber(finite(amount, 'a due change'));
+  if (exact === 0) return 0;
+  return isAdd ? exact : -exact;
 }
 
 /** Moves "due" of every party with the phone number; null when the change is 0. */

@@ -22,6 +22,19 @@ export const recordPaidDue = (record: { payDueAmount?: number }): Amount => read
 export const recordDueAfterPay = (record: { dueAmountAfterPay?: number }): Amount =>
   readAmount(record.dueAmountAfterPay);
 
+/** A record's figure, or null when the record holds none: for a reader that cannot go on without it. */
+export function heldAmount(figure: number | undefined): Amount | null {
+  return figure === undefined || !Number.isFinite(figure) ? null : readAmount(figure);
+}
+
+/** A figure as the tree holds it, a number or a text, read on its own: the due a collection is made against. */
+export const storedFigure = (value: Json): Amount => readAmount(value);
+
+/** A party's balances, kept as texts. */
+export const partyDue = (party: { dueAmount: string }): Amount => readAmount(party.dueAmount);
+export const partyRemainedBalance = (party: { remainedBalance: string }): Amount =>
+  readAmount(party.remainedBalance);
+
 /** A sold line's unit price. */
 export const lineSalePrice = (line: { subTotal?: Json }): Amount => readAmount(line.subTotal);
 /** The unit purchase price of a sold line, a purchased line or a product. */

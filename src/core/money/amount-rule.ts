@@ -30,3 +30,8 @@ export function readFieldAmount(text: string): FieldAmount {
   const amount = roundMoney(typed);
   return amountRuleProblem(amount) === 'tooLarge' ? { ok: false, problem: 'tooLarge' } : { ok: true, amount };
 }
+
+/** A typed amount handed on as a number (a command's input) as an amount again; a non-finite one is 0. */
+export function handedAmount(n: number): Amount {
+  return Number.isFinite(n) ? Amount.fromNumber(n) : Amount.zero;
+}

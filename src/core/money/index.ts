@@ -1,11 +1,12 @@
 export { Amount } from './amount';
 export { readAmount, isAmountText, amountText, pointedAmountText, amountNumber } from './stored-amount';
-export { moneyDecimals, roundMoney } from './rounding';
+export { moneyDecimals, roundMoney, roundMoneyNumber } from './rounding';
 export { myFormat } from './my-format';
 export {
   largestAmount,
   amountRuleProblem,
   readFieldAmount,
+  handedAmount,
   type AmountRuleProblem,
   type FieldAmount,
 } from './amount-rule';

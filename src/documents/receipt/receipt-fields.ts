@@ -1,5 +1,6 @@
 // What a receipt must find in its record before any byte is built, read as exact amounts.
 import { Amount, pointedAmountText, roundMoney } from '../../core/money';
+import { heldAmount } from '../../core/model/record-amounts';
 import type { Json } from '../../core/protocol/db-messages';
 
 export class ReceiptError extends Error {
@@ -10,8 +11,9 @@ export class ReceiptError extends Error {
 }
 
 export function requiredAmount(value: number | undefined, name: string): Amount {
-  if (value === undefined || !Number.isFinite(value)) throw new ReceiptError(`The ${name} is missing`);
-  return Amount.fromNumber(value);
+  const amount = heldAmount(value);
+  if (amount === null) throw new ReceiptError(`The ${name} is missing`);
+  return amount;
 }
 
 /** A price held as text; a missing, non-text or non-decimal price fails the receipt. */

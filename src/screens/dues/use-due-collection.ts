@@ -4,14 +4,14 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { saveDueCollection, type SavedDue } from '../../commands/dues/save-due-collection';
-import type { DueTarget } from '../../core/domain/dues/due-collection-ops';
+import { targetDue, type DueTarget } from '../../core/domain/dues/due-collection-ops';
 import { enterValidAmount, isDuePayment, paidFieldChange } from '../../core/domain/dues/due-figures';
 import { openInvoicesOf, type OpenInvoice } from '../../core/domain/dues/open-invoices';
 import { toDateTimeText } from '../../core/domain/format';
 import { paymentsTypeList } from '../../core/domain/payment-types';
 import type { StoredCustomer } from '../../core/model/customer-model';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
-import { Amount, readAmount } from '../../core/money';
+import { Amount } from '../../core/money';
 import { useCustomers } from '../../providers/customer-provider';
 import { dueRecordProvider } from '../../providers/invoice-record-provider';
 import { printerDue } from '../../providers/printers';
@@ -71,7 +71,7 @@ export function useDueCollection(opened: StoredCustomer, profile: PersonalInform
         storedDue: current?.dueAmount ?? chosen.dueAmount,
       }
     : { kind: 'opening-balance', partyKey: party.key, remainedBalance: party.remainedBalance };
-  const dueAmount = readAmount(target.kind === 'invoice' ? target.storedDue : target.remainedBalance);
+  const dueAmount = targetDue(target);
   const remaining = dueAmount.minus(paid);
 
   const changePaid = (text: string) => {

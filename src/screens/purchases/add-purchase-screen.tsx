@@ -4,7 +4,8 @@
 // on (a print that fails says so on its own) and opens the purchase's invoice by its key.
 import Typography from '@mui/material/Typography';
 import { useAppNavigator, useRouteRecord } from '../../app/navigation';
-import { myFormat, readAmount } from '../../core/money';
+import { myFormat } from '../../core/money';
+import { partyDue } from '../../core/model/record-amounts';
 import type { StoredCustomer } from '../../core/model/customer-model';
 import type { PurchaseTransitionModel } from '../../core/model/purchase-transition-model';
 import { savePurchase } from '../../commands/purchases';
@@ -64,7 +65,7 @@ function PurchaseForm({ supplier, invoiceNumber }: { supplier: StoredCustomer; i
     },
   });
 
-  const supplierDue = supplier.dueAmount === '' ? 0 : readAmount(supplier.dueAmount);
+  const supplierDue = partyDue(supplier);
   const picker: PurchaseProductsArgs = { supplier, variant: 'add' };
   return (
     <NewDocumentForm

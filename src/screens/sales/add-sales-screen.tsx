@@ -6,7 +6,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useAppNavigator, useRouteRecord } from '../../app/navigation';
 import { saveSale } from '../../commands/sales/save-sale';
-import { myFormat, readAmount } from '../../core/money';
+import { myFormat } from '../../core/money';
+import { partyDue } from '../../core/model/record-amounts';
 import type { SalesTransitionModel } from '../../core/model/sales-transition-model';
 import { useS } from '../../l10n';
 import { printer } from '../../providers/printers';
@@ -70,7 +71,6 @@ function SaleForm({ party, invoiceNumber }: { party: SaleParty; invoiceNumber: n
     },
   });
 
-  const partyDue = party.dueAmount === '' ? 0 : readAmount(party.dueAmount);
   return (
     <NewDocumentForm
       title={S.addSales}
@@ -81,7 +81,7 @@ function SaleForm({ party, invoiceNumber }: { party: SaleParty; invoiceNumber: n
         <Typography sx={{ textAlign: 'end' }} data-party-due>
           {S.dueAmount}{' '}
           <Box component="span" sx={{ color: '#FF8C34' }}>
-            <OwnDirection>{`${currencySign}${myFormat(partyDue)}`}</OwnDirection>
+            <OwnDirection>{`${currencySign}${myFormat(partyDue(party))}`}</OwnDirection>
           </Box>
         </Typography>
       }

@@ -15,11 +15,11 @@ import {
   meansNoCodeFilter,
   outOfStock,
   pickedSaleLine,
-  salePriceFor,
+  shownSalePrice,
   stockLeft,
 } from '../../core/domain/sales/sale-picker';
 import type { AddToCartModel } from '../../core/model/add-to-cart-model';
-import { myFormat, readAmount } from '../../core/money';
+import { myFormat, type Amount } from '../../core/money';
 import type { StoredProduct } from '../../core/model/product-model';
 import { useS } from '../../l10n';
 import { useProducts } from '../../providers/product-provider';
@@ -102,7 +102,7 @@ function Picker({ partyType }: { partyType: string }) {
       renderRow={(p) => (
         <ProductCard
           product={p}
-          price={salePriceFor(partyType, p)}
+          price={shownSalePrice(partyType, p)}
           stock={String(stockLeft(p, lines))}
           onOpen={() => pick(p, pickedSaleLine(p, partyType))}
         />
@@ -142,7 +142,7 @@ function EditPicker({ partyType, storedLines }: EditPickerArgs) {
       renderRow={(p) => (
         <ProductCard
           product={p}
-          price={salePriceFor(partyType, p)}
+          price={shownSalePrice(partyType, p)}
           stock={p.productStock}
           badge="letter"
           onOpen={() => pick(p, editPickedLine(p, partyType, storedLines))}
@@ -154,7 +154,7 @@ function EditPicker({ partyType, storedLines }: EditPickerArgs) {
 
 interface ProductCardProps {
   product: StoredProduct;
-  price: string;
+  price: Amount;
   stock: string;
   /** The product's picture, or the first letter of its name. */
   badge?: 'picture' | 'letter';
@@ -194,7 +194,7 @@ function ProductCard({ product, price, stock, badge = 'picture', onOpen }: Produ
           <OwnDirection ltr>Stock: {stock}</OwnDirection>
         </Typography>
       </Box>
-      <Typography dir="ltr" data-product-price>{`${currencySign}${myFormat(readAmount(price))}`}</Typography>
+      <Typography dir="ltr" data-product-price>{`${currencySign}${myFormat(price)}`}</Typography>
     </ButtonBase>
   );
 }

@@ -14,7 +14,6 @@ import { updateSale } from '../../commands/sales/update-sale';
 import { RecordMovedError } from '../../commands/shop-helpers/record-as-read';
 import type { StoredSale } from '../../core/domain/sales/sale-delete-ops';
 import { previousPaid, saleEditCart } from '../../core/domain/sales/sale-edit-ops';
-import { stockNumber } from '../../core/domain/sales/sale-picker';
 import { pointedAmountText } from '../../core/money';
 import { useS } from '../../l10n';
 import { formDraft, newDraft, useFormDraft } from '../../providers/form-draft';
@@ -31,7 +30,7 @@ import { InvoiceTotals } from '../trade/invoice-totals';
 import { SaleCartRows } from './sale-cart-rows';
 import { salesListRoutes, type EditPickerArgs } from './sales-list-routes';
 import { useSaleEditAmounts } from './use-sale-edit-amounts';
-import { recordDiscount } from '../../core/model/record-amounts';
+import { productStock, recordDiscount } from '../../core/model/record-amounts';
 
 export function SalesReportEditScreen() {
   const sale = useRouteRecord<StoredSale>();
@@ -50,7 +49,7 @@ function EditForm({ stored }: { stored: StoredSale }) {
   useEffect(() => {
     const cart = cartNotifier.getState();
     if (!products.data || cart.filledFor === stored.key) return;
-    const stock = new Map(products.data.map((p) => [p.productCode, stockNumber(p.productStock)]));
+    const stock = new Map(products.data.map((p) => [p.productCode, productStock(p).toNumber()]));
     cart.fillCart(saleEditCart(stored.productList ?? [], stock), stored.key);
   }, [stored, products.data]);
   const lines = cartNotifier((c) => c.cartItemList);

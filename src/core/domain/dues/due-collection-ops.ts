@@ -4,7 +4,8 @@
 import { DailyTransactionModel } from '../../model/daily-transaction-model';
 import { DueTransactionModel } from '../../model/due-transaction-model';
 import type { BatchOp, Json } from '../../protocol/db-messages';
-import { amountNumber, readAmount } from '../../money';
+import { amountNumber, handedAmount } from '../../money';
+import { partyRemainedBalance, storedFigure } from '../../model/record-amounts';
 import { shopNodePath } from '../../schema';
 import { dueChangeOp, remainedBalanceChangeOp } from '../shop-ledger';
 import { newDocumentOps, tradeKinds } from '../trade-document';
@@ -33,12 +34,12 @@ export interface DueKeys {
 
 /** The due the payment goes against, read as the form reads it. */
 export function targetDue(target: DueTarget) {
-  return readAmount(target.kind === 'invoice' ? target.storedDue : target.remainedBalance);
+  return target.kind === 'invoice' ? storedFigure(target.storedDue) : partyRemainedBalance(target);
 }
 
 /** The record as the batch stores it, but for the due number, which the counter gives. */
 export function dueRecordOf(input: DueCollectionInput, invoiceNumber = ''): DueTransactionModel {
-  const figures = dueFigures(targetDue(input.target), readAmount(input.paid));
+  const figures = dueFigures(targetDue(input.target), handedAmount(input.paid));
   return {
     ...input.party,
     invoiceNumber,
@@ -56,7 +57,7 @@ export function dueRecordOf(input: DueCollectionInput, invoiceNumber = ''): DueT
  * balance) must still be the one the form read, so two devices collecting at once cannot both take it.
  */
 export function dueCollectionOps(shopId: string, input: DueCollectionInput, keys: DueKeys): BatchOp[] {
-  const figures = dueFigures(targetDue(input.target), readAmount(input.paid));
+  const figures = dueFigures(targetDue(input.target), handedAmount(input.paid));
   const record = dueRecordOf(input);
   const moves: BatchOp[] = [];
   const { target } = input;

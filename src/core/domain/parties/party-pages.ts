@@ -1,6 +1,7 @@
 // The pages of the parties list: every party on "All" (narrowed by the search), one type on each other.
 import type { CustomerModel } from '../../model/customer-model';
-import { Amount, readAmount } from '../../money';
+import type { Amount } from '../../money';
+import { partyDue } from '../../model/record-amounts';
 
 export const allPartiesPage = 'All';
 
@@ -47,5 +48,5 @@ export function partiesOnPage<T extends Listed>(parties: readonly T[], page: Par
  */
 export function shownDue(dueText: string): Amount | null {
   if (dueText === '' || dueText === '0') return null;
-  return readAmount(dueText);
+  return partyDue({ dueAmount: dueText });
 }

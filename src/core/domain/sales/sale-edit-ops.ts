@@ -5,7 +5,7 @@
 // returns exactly what was taken; that change is posted in the cash journal as an entry of the edit's
 // day. The sale's own journal entry and its invoice number stay as stored. The batch holds only while
 // the stored record is still the one the device read: another device's edit or delete refuses it whole.
-import { amountNumber, documentTotal, readAmount, settle, type Amount } from '../../money';
+import { Amount, amountNumber, documentTotal, settle } from '../../money';
 import type { AddToCartModel } from '../../model/add-to-cart-model';
 import { DailyTransactionModel } from '../../model/daily-transaction-model';
 import { SalesTransitionModel } from '../../model/sales-transition-model';
@@ -62,7 +62,7 @@ export function saleEditFigures(
   const subTotal = cartTotal(input.lines);
   const vat = recordVat(stored);
   const total = documentTotal({ subtotal: subTotal, vat, discount: input.discount });
-  const { returnAmount, due } = settle(total, input.paid.isNegative() ? readAmount(0) : input.paid);
+  const { returnAmount, due } = settle(total, input.paid.isNegative() ? Amount.zero : input.paid);
   return { subTotal, vat, total, previousPaid: previousPaid(stored), returnAmount, due };
 }
 

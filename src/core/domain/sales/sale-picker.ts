@@ -2,8 +2,8 @@
 // stock left after the cart, and the line a tap puts into the cart.
 import type { AddToCartModel } from '../../model/add-to-cart-model';
 import type { ProductModel } from '../../model/product-model';
-import { readAmount } from '../../money';
-import { productStock } from '../../model/record-amounts';
+import type { Amount } from '../../money';
+import { lineSalePrice, productStock } from '../../model/record-amounts';
 
 export const outOfStock = 'Out of stock';
 
@@ -16,8 +16,9 @@ export function salePriceFor(partyType: string, product: ProductModel): string {
   return product.productSalePrice;
 }
 
-/** A stock text read as a signed decimal ("12.5", "-3"); anything else is 0. */
-export const stockNumber = (text: string) => readAmount(text).toNumber();
+/** The unit price a tap puts on the party's line, as the picker shows it. */
+export const shownSalePrice = (partyType: string, product: ProductModel): Amount =>
+  lineSalePrice({ subTotal: salePriceFor(partyType, product) });
 
 /**
  * A product is listed with no search; when its name contains the text whatever the case; or when its
@@ -40,7 +41,7 @@ export function stockLeft(product: ProductModel, lines: readonly AddToCartModel[
 
 /** The cart line a tap on the product makes; `outOfStock` when its catalogue stock is not above 0. */
 export function pickedSaleLine(product: ProductModel, partyType: string): AddToCartModel | typeof outOfStock {
-  const stock = stockNumber(product.productStock);
+  const stock = productStock(product).toNumber();
   if (stock <= 0) return outOfStock;
   return { uuid: product.productCode, ...onePieceLine(product, partyType, stock) };
 }
