@@ -50,6 +50,8 @@ export class MemoryServer {
   heldPages: (() => void)[] | null = null;
   /** Paths under which every write is refused. */
   readonly refused: string[][] = [];
+  /** Paths under which every read (a listen, a catch-up, a get) is refused. */
+  readonly unreadable: string[][] = [];
   private readonly applied = new Map<string, { seq: number; result: WriteResult }>();
   private readonly sockets = new Set<MemorySocket>();
 
@@ -100,6 +102,13 @@ export class MemoryServer {
       if (m.t === 'page' && held) behind = behind.then(() => new Promise<void>((ok) => held.push(ok)));
       void behind.then(() => sendNow(m));
     };
+    if (
+      (msg.t === 'listen' || msg.t === 'catchup' || msg.t === 'get') &&
+      this.unreadable.some((at) => isPrefix(at, parsePath(msg.path)))
+    ) {
+      const message = 'this account may not read there';
+      return send({ t: 'res', rid: msg.rid, ok: false, code: 'permission-denied', message });
+    }
     switch (msg.t) {
       case 'auth':
         return send({ t: 'res', rid: msg.rid, ok: true, uid: msg.token, seq: this.seq });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Json } from '../../core/protocol/db-messages';
 import { MemoryServer } from './memory-server';
 import { eventually, newStorage, openDevice, valueAt } from './session-test-kit';
 
@@ -106,6 +107,98 @@ describe('following a node', () => {
     const listens = server.received.filter((m) => m.t === 'listen');
     expect(listens.at(-1)).toMatchObject({ path: 's/Sales', since: seen, paged: true });
     later.session.close();
+  });
+});
+
+describe('following a node again and giving it up', () => {
+  it('listens again from its sequence after a dropped connection and takes in what it missed', async () => {
+    const server = new MemoryServer();
+    server.writeElsewhere('s/Sales', { a: { n: 1 } });
+    const device = await openDevice(server, newStorage());
+    expect(await valueAt(device, 's/Sales')).toEqual({ a: { n: 1 } });
+    const seen = server.seq;
+    server.drop();
+    server.writeElsewhere('s/Sales/b', { n: 2 });
+    await device.clock.advance(1000);
+    await eventually(() => device.session.state.roots[0].seq === server.seq, 'the missed change');
+    expect(await valueAt(device, 's/Sales')).toEqual({ a: { n: 1 }, b: { n: 2 } });
+    expect(server.received.filter((m) => m.t === 'listen').at(-1)).toMatchObject({ since: seen });
+    device.session.close();
+  });
+
+  it('gives up a node the server refuses to follow: its read and its listener are told once', async () => {
+    const server = new MemoryServer();
+    server.unreadable.push(['s', 'Secret']);
+    server.writeElsewhere('s/Secret', { a: 1 });
+    const device = await openDevice(server, newStorage());
+    const seen: Json[] = [];
+    const refusals: string[] = [];
+    device.session.subscribe({
+      path: ['s', 'Secret'],
+      kind: 'value',
+      cb: (snap) => seen.push(snap.val()),
+      onError: (e) => refusals.push(e.code),
+    });
+    await expect(valueAt(device, 's/Secret')).rejects.toMatchObject({ code: 'permission-denied' });
+    await device.clock.advance(1000);
+    expect(refusals).toEqual(['permission-denied']);
+    expect(seen).toEqual([]);
+    expect(device.session.state.roots.map((r) => r.path.join('/'))).not.toContain('s/Secret');
+    device.session.close();
+  });
+});
+
+describe('the stored copies', () => {
+  /** A device that stored s/Sales = {a, b} and s/Products, and a server that has moved on since. */
+  async function storedBefore(server: MemoryServer) {
+    const storage = newStorage();
+    server.writeElsewhere('s/Sales', { a: { n: 1 }, b: { n: 2 } });
+    server.writeElsewhere('s/Products', { p: { name: 'pen' } });
+    const first = await openDevice(server, storage);
+    await valueAt(first, 's/Sales');
+    await valueAt(first, 's/Products');
+    await first.session.persisted();
+    first.session.close();
+    server.writeElsewhere('s/Sales/c', { n: 3 });
+    return storage;
+  }
+
+  it('answers what the device stored while the server has not brought it up to date, then the read', async () => {
+    const server = new MemoryServer();
+    const storage = await storedBefore(server);
+    server.heldPages = [];
+    const device = await openDevice(server, storage);
+    const path = ['s', 'Sales'];
+    expect((await device.session.storedEnd(path, 'last'))?.val()).toEqual({ a: { n: 1 }, b: { n: 2 } });
+    const stored = device.session.stored(path);
+    await device.clock.advance(250);
+    expect((await stored)?.val()).toEqual({ a: { n: 1 }, b: { n: 2 } });
+    const read = device.session.read(path);
+    while (server.heldPages.length > 0) {
+      server.nextPage();
+      await device.clock.advance(0);
+    }
+    expect((await read).val()).toEqual({ a: { n: 1 }, b: { n: 2 }, c: { n: 3 } });
+    expect(await device.session.stored(path)).toBeNull();
+    expect(await device.session.storedEnd(path, 'last')).toBeNull();
+    device.session.close();
+  });
+
+  it('reads the other stored nodes from disk once the replica has been left alone a moment', async () => {
+    const server = new MemoryServer();
+    const storage = await storedBefore(server);
+    const device = await openDevice(server, storage);
+    const listened = () => server.received.filter((m) => m.t === 'listen').map((m) => m.path);
+    const before = listened().length;
+    await valueAt(device, 's/Sales');
+    const products = device.session.state.roots.find((r) => r.path.join('/') === 's/Products')!;
+    await device.clock.advance(999);
+    expect(products.onDisk).toBe(true);
+    await device.clock.advance(1);
+    await eventually(() => !products.onDisk, 'the products read from disk');
+    await eventually(() => listened().length === before + 2, 'the products followed');
+    expect(listened().slice(before)).toEqual(['s/Sales', 's/Products']);
+    device.session.close();
   });
 });
 
