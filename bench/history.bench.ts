@@ -1,10 +1,11 @@
 // A shop's history as it grows: 10,000, 100,000 and 1,000,000 sales (with a tenth as many purchases and due
 // records; see history-shop.ts), in Chromium with the CPU slowed four times as on a phone, against the
 // real server. Each figure is the median of 3, the sizes side by side: a first visit on a new device until
-// the sales list's first rows, the JS heap's peak over the whole run, a search over all sales, the whole
-// range's totals of the sales and due reports, of loss and profit and of a ledger party, the dashboard's
-// periods, and a catch-up after 10,000 writes the device missed. A wait is bounded (a first visit 60 s,
-// any other 30 s), and a figure not reached within it shows as such: the bench reports, it does not fail.
+// the sales list's first rows, the JS heap's peak over the whole run and during each step, a search over
+// all sales, the whole range's totals of the sales and due reports, of loss and profit and of a ledger
+// party, the dashboard's periods, and a catch-up after 10,000 writes the device missed. A wait is bounded
+// (a first visit 60 s, any other 30 s), and a figure not reached within it shows as such: the bench
+// reports, it does not fail.
 // KYQ_BENCH_HISTORY_SIZES (e.g. "10000,100000") runs some of the sizes only.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { Json } from '../src/core/protocol/db-messages';
@@ -34,19 +35,22 @@ const WRITE_BATCH = 250;
 /** Before every seeded record, so that a report's range holds them all. */
 const WHOLE_RANGE_FROM = '2020-01-01';
 
-type Measure =
-  | 'firstVisit'
-  | 'heap'
-  | 'listOpen'
-  | 'search'
-  | 'salesReport'
-  | 'salesReportShare'
-  | 'dueReport'
-  | 'dueReportShare'
-  | 'lossProfit'
-  | 'ledgerParty'
-  | 'dashboard'
-  | 'catchUp';
+/** The steps of a run, each timed and its heap's peak watched apart. */
+const STEPS = {
+  firstVisit: 'first visit',
+  listOpen: 'list open again',
+  search: 'search',
+  salesReport: 'sales report',
+  dueReport: 'due report',
+  lossProfit: 'loss and profit',
+  ledgerParty: 'ledger party',
+  dashboard: 'dashboard',
+  catchUp: 'catch-up',
+} as const;
+type Step = keyof typeof STEPS;
+type HeapOf = `heap:${Step}`;
+
+type Measure = Step | HeapOf | 'heap' | 'salesReportShare' | 'dueReportShare';
 
 const rowsOf: { measure: Measure; label: string; unit: string; target: string; at10k?: string }[] = [
   {
@@ -56,6 +60,12 @@ const rowsOf: { measure: Measure; label: string; unit: string; target: string; a
     target: '<= 3000',
   },
   { measure: 'heap', label: 'JS heap, peak over the run', unit: 'MB', target: '<= 200' },
+  ...Object.entries(STEPS).map(([step, name]) => ({
+    measure: `heap:${step as Step}` as const,
+    label: `… its peak during the ${name} step (after a collection)`,
+    unit: 'MB',
+    target: '<= 200',
+  })),
   {
     measure: 'listOpen',
     label: 'sales list open again on the device',
@@ -185,23 +195,42 @@ const clickScript = (selector: string) => `document.querySelector(${JSON.stringi
 
 const reached = (ms: number) => (ms < 0 ? null : ms);
 
-/** The peak of the JS heap used by every page watched, asked every quarter second. */
+/**
+ * The peak of the JS heap used by every page watched, asked every quarter second: over the whole run and
+ * over each step, which starts after a garbage collection so that its peak is what it holds itself.
+ */
 class HeapPeak {
   peak = 0;
+  readonly byStep: Partial<Record<Step, number>> = {};
+  private step: Step | null = null;
+  private readonly sessions: CDPSession[] = [];
   private readonly timers: ReturnType<typeof setInterval>[] = [];
 
   watch(cdp: CDPSession): void {
+    this.sessions.push(cdp);
     this.timers.push(
       setInterval(() => {
         cdp
           .send('Runtime.getHeapUsage')
-          .then(({ usedSize }) => (this.peak = Math.max(this.peak, usedSize)))
+          .then(({ usedSize }) => {
+            this.peak = Math.max(this.peak, usedSize);
+            const step = this.step;
+            if (step) this.byStep[step] = Math.max(this.byStep[step] ?? 0, usedSize);
+          })
           .catch(() => undefined);
       }, 250),
     );
   }
 
+  /** Watches `step` from now on, after a collection in every page still open. */
+  async begin(step: Step): Promise<void> {
+    this.step = null;
+    await Promise.all(this.sessions.map((s) => s.send('HeapProfiler.collectGarbage').catch(() => undefined)));
+    this.step = step;
+  }
+
   stop(): void {
+    this.step = null;
     this.timers.forEach(clearInterval);
   }
 }
@@ -304,6 +333,7 @@ class HistoryRun {
     const slowdowns: Figure[] = [];
     let device: Page | undefined;
     try {
+      await this.heap.begin('firstVisit');
       figures.firstVisit = await medianOf(RUNS, async () => {
         const { page, slowdown } = await this.newDevice();
         slowdowns.push(slowdown);
@@ -314,11 +344,13 @@ class HistoryRun {
       await Promise.all(this.contexts.slice(0, -1).map((c) => c.close()));
       const page = device!;
       await page.waitForTimeout(3000);
+      await this.heap.begin('listOpen');
       figures.listOpen = await medianOf(RUNS, () =>
         openTime(page, '/Sale%20List', '[data-invoice]', BOUND_MS),
       );
 
       let searched = 0;
+      await this.heap.begin('search');
       figures.search = await medianOf(RUNS, async () => {
         // Typed once the list shows its first rows, as one looks for an old sale.
         if (!(await this.opened(page, '/Sale%20List', '[data-invoice]'))) return null;
@@ -333,19 +365,24 @@ class HistoryRun {
         );
       });
 
+      await this.heap.begin('salesReport');
+
       figures.salesReport = await medianOf(RUNS, () =>
         this.wholeRangeTotal(page, '/SalesReport', '[data-testid="report-total"]'),
       );
       const sums = seededSums(this.sales);
       figures.salesReportShare = this.shownShare(sums.saleTotal);
+      await this.heap.begin('dueReport');
       figures.dueReport = await medianOf(RUNS, () =>
         this.wholeRangeTotal(page, '/DueReportScreen', '[data-testid="report-total"]'),
       );
       figures.dueReportShare = this.shownShare(sums.duePaid);
+      await this.heap.begin('lossProfit');
       figures.lossProfit = await medianOf(RUNS, () =>
         this.wholeRangeTotal(page, '/Loss/Profit', '[data-testid="total-profit"]'),
       );
       const party = `[data-ledger-party="${LEDGER_PARTY}"]`;
+      await this.heap.begin('ledgerParty');
       figures.ledgerParty = await medianOf(RUNS, async () => {
         if (!(await this.opened(page, '/Ledger', party))) return null;
         return this.measure(
@@ -356,6 +393,7 @@ class HistoryRun {
 
       const periods = ['Yearly', 'Weekly', 'Monthly'];
       let period = 0;
+      await this.heap.begin('dashboard');
       figures.dashboard = await medianOf(RUNS, async () => {
         if (period === 0) {
           if (!(await this.opened(page, '/home', '[role="switch"]'))) return null;
@@ -376,6 +414,8 @@ class HistoryRun {
         );
       });
 
+      await this.heap.begin('catchUp');
+
       figures.catchUp = await medianOf(RUNS, async () => {
         await page.goto('about:blank');
         const newest = await this.writeMissedSales();
@@ -384,6 +424,8 @@ class HistoryRun {
     } finally {
       this.heap.stop();
       figures.heap = this.heap.peak / 1024 / 1024;
+      for (const [step, peak] of Object.entries(this.heap.byStep))
+        figures[`heap:${step as Step}`] = peak / 1024 / 1024;
     }
     return { figures, slowdowns };
   }

@@ -133,6 +133,10 @@ const cases: { name: string; query: NodeQuery }[] = [
     query: { from: '-N0050', to: '-N0350', filter: { text: '-1', fields: ['invoiceNumber'] }, limit: 1000 },
   },
   {
+    name: 'a search of invoice letters in another case, newest first',
+    query: { filter: { text: 'Inv-1', fields: ['invoiceNumber'] }, descending: true, limit: 4 },
+  },
+  {
     name: 'a search of invoice letters',
     query: { filter: { text: 'inv-2', fields: ['invoiceNumber'] }, limit: 1000, sums: ['totalAmount'] },
   },
@@ -244,7 +248,7 @@ function readsRows(sql: string, params: string[]): boolean {
 describe('a search over the keys', () => {
   it.each([
     { name: 'digits', text: '12', index: searchIndexName('Sales Transition') },
-    { name: 'letters', text: 'inv', index: NODES_PATH_INDEX },
+    { name: 'letters', text: 'inv', index: searchIndexName('Sales Transition') },
   ])('of $name is read through the index of its texts', ({ text, index }) => {
     const statements = statementsOf({
       filter: { text, fields: ['invoiceNumber'] },
@@ -256,7 +260,7 @@ describe('a search over the keys', () => {
       expect(plan.map((p) => p.detail).join('\n')).toContain(index);
     }
     const count = statements.find(({ sql }) => sql.startsWith('SELECT count(*)'))!;
-    expect(readsRows(count.sql, count.params)).toBe(index === NODES_PATH_INDEX);
+    expect(readsRows(count.sql, count.params)).toBe(false);
   });
 });
 

@@ -1,7 +1,7 @@
 // Queries over the children of a node (core/protocol/node-query.ts), answered by SQLite: a range over
 // the keys is a range of the path index, a range over a query field one of that field's index (schema.ts),
 // so a node of a million records is never read to answer one. The sums of a field range are read from its
-// index (which holds the node's amounts), a search of invoice digits from the node's search index; other
+// index (which holds the node's amounts), a search of invoice numbers from the node's search index; other
 // filters and sums are worked out by SQLite on the rows of the range. Only the rows answered are sent,
 // their texts spliced in unparsed.
 import type BetterSqlite3 from 'better-sqlite3';
@@ -40,13 +40,10 @@ function fieldPath(field: string): string {
   return `$."${field}"`;
 }
 
-/**
- * Whether the node's search index answers `filter`: it looks in the texts the index holds, for a text
- * with no letter or mark, which letter case folding leaves as it is in a record's text too.
- */
+/** Whether the node's search index answers `filter`: it holds the texts of every field it looks in. */
 function isSearchIndexed(node: string, filter: NonNullable<NodeQuery['filter']>): boolean {
   const searched = Object.hasOwn(SEARCHED_FIELDS, node) ? SEARCHED_FIELDS[node as ShopNode]! : [];
-  return filter.fields.every((f) => searched.includes(f)) && !/[\p{L}\p{M}]/u.test(filter.text);
+  return filter.fields.every((f) => searched.includes(f));
 }
 
 /** An amount of `units` thousandths. */
@@ -244,12 +241,17 @@ export class NodeQueries {
     }
     let source = 'tree_nodes';
     if (query.filter && query.by === undefined && isSearchIndexed(node, query.filter)) {
-      // A text of no letter is found in a record's folded text where it is in the text as stored.
+      // The texts are folded from the index's own copy; a text of no letter or mark is found in a
+      // record's folded text where it is in the text as stored, so it is looked for without folding.
+      const folded = /[\p{L}\p{M}]/u.test(query.filter.text);
       source = `tree_nodes INDEXED BY "${searchIndexName(node)}"`;
       terms.push(`path GLOB '*/${node}/*'`);
-      const each = query.filter.fields.map((f) => `instr(${searchedTextTerm(f)}, ?) > 0`);
+      const each = query.filter.fields.map((f) =>
+        folded ? `instr(tree_fold(${searchedTextTerm(f)}), ?) > 0` : `instr(${searchedTextTerm(f)}, ?) > 0`,
+      );
       terms.push(`(${each.join(' OR ')})`);
-      for (let i = 0; i < query.filter.fields.length; i++) params.push(query.filter.text);
+      const text = folded ? foldCase(query.filter.text) : query.filter.text;
+      for (let i = 0; i < query.filter.fields.length; i++) params.push(text);
     } else if (query.filter) {
       const text = foldCase(query.filter.text);
       const each = query.filter.fields.map(() => `instr(tree_fold(json_extract(value, ?)), ?) > 0`);
