@@ -31,12 +31,6 @@ export const setStockAndPrices = command(
         .filter((field) => values[field] !== shown[field])
         .map((field) => [field, values[field]]),
     );
-    if (Object.keys(changed).length === 0) return;
-    await writeExistingProduct(
-      shopId,
-      key,
-      changed,
-      'productStock' in changed ? shown.productStock : undefined,
-    );
+    await writeExistingProduct(shopId, key, changed, shown.productStock);
   },
 );

@@ -16,12 +16,5 @@ export interface ProductEdit {
 }
 
 export const updateProduct = command(productNodes, async ({ key, shown, edited }: ProductEdit, shopId) => {
-  const changed = changedProductFields(shown, edited);
-  if (Object.keys(changed).length === 0) return;
-  await writeExistingProduct(
-    shopId,
-    key,
-    changed,
-    'productStock' in changed ? shown.productStock : undefined,
-  );
+  await writeExistingProduct(shopId, key, changedProductFields(shown, edited), shown.productStock);
 });

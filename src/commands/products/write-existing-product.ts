@@ -8,18 +8,20 @@ import { StockMovedError } from './product-refusals';
 import { refusalCode, serverAnswerWhileOnline } from './server-answer';
 
 /**
- * Writes `values` into the product. With `shownStock`, a new stock is written only while the stored one
- * is still the one the user saw; otherwise nothing is written and StockMovedError names the stock now.
+ * Writes `values` into the product; no values write nothing. A new stock among them is written only while
+ * the stored one is still `shownStock`, the one the user saw; otherwise nothing is written and
+ * StockMovedError names the stock now.
  */
 export async function writeExistingProduct(
   shopId: string,
   key: string,
   values: { [field: string]: Json },
-  shownStock?: string,
+  shownStock: string,
 ): Promise<void> {
+  if (Object.keys(values).length === 0) return;
   const path = productPath(shopId, key);
   const ops: BatchOp[] = [{ kind: 'requireExists', path }];
-  if (shownStock !== undefined) {
+  if ('productStock' in values) {
     ops.push({ kind: 'requireValue', path: `${path}/productStock`, value: shownStock });
   }
   ops.push({ kind: 'update', path, value: values });
