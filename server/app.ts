@@ -7,13 +7,12 @@ import { relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerAuthRoutes } from './auth/routes';
 import { publishBanners } from './banners/publish-banners';
-import { sessionSubject } from './auth/session-shop';
 import { accountEvents, sessionEvents, verifySession } from './auth/tokens';
 import { readConfig } from './config';
 import type { ServerContext } from './context';
 import { registerFileRoutes } from './files/routes';
 import { registerRoleRoutes } from './roles/routes';
-import { staffEvents } from './roles/staff-directory';
+import { staffEvents, treeAccountOf } from './roles/staff-directory';
 import { openRecords, type OpenedRecords } from './records/open-records';
 import { openStore } from './store/open-store';
 import { MAX_MESSAGE_BYTES, OpenSockets, registerTreeSocket } from './tree/socket';
@@ -52,7 +51,6 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     sqlite.close();
     throw e;
   }
-  const ctx: ServerContext = { config, sqlite, records: opened.records, dataDir: config.dataDir };
   const https =
     config.tlsCert && config.tlsKey
       ? { cert: readFileSync(config.tlsCert), key: readFileSync(config.tlsKey) }
@@ -74,6 +72,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     throw e;
   }
   const tree = treeStore.store;
+  const ctx: ServerContext = { config, sqlite, records: opened.records, tree, dataDir: config.dataDir };
   const sockets = new OpenSockets();
   const onDeleted = (uid: string) => sockets.closeAccount(uid);
   const onRoleChanged = (uid: string) => sockets.closeAccount(uid, 4409, 'role changed');
@@ -97,7 +96,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
         const session = await verifySession(token);
         return (
           session && {
-            subject: sessionSubject(ctx, session.user),
+            account: await treeAccountOf(ctx.records, session.user),
             sid: session.sid,
             expiresAt: session.expiresAt,
           }
@@ -108,7 +107,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     );
     await registerAuthRoutes(app, ctx);
     await registerFileRoutes(app, ctx);
-    await registerRoleRoutes(app, ctx, tree);
+    await registerRoleRoutes(app, ctx);
     // The app's reachability test.
     app.get('/api/health', async () => ({ ok: true }));
     follow(true);

@@ -4,7 +4,15 @@ import { startBalancer, type Balancer } from '../scripts/nginx-balancer';
 import { startInstance, type ServerInstance } from '../scripts/server-instance';
 import type { WriteOp } from '../src/core/protocol/db-messages';
 import { freshDatabase } from './store/pg-cluster';
-import { TreeClient, registerAccount, valueOf, type TreeEventMessage } from './tree/tree-test-kit';
+import { permissionFlags } from '../src/core/model/user-role-model';
+import { api } from '../src/core/schema';
+import {
+  TreeClient,
+  registerAccount,
+  registerSubUser,
+  valueOf,
+  type TreeEventMessage,
+} from './tree/tree-test-kit';
 
 let env: Record<string, string>;
 let a: ServerInstance;
@@ -22,6 +30,25 @@ afterAll(async () => {
   await balancer?.stop();
   for (const instance of [a, b]) await instance?.stop();
 });
+
+async function call(
+  instance: ServerInstance,
+  method: string,
+  path: string,
+  token: string | null,
+  body?: unknown,
+): Promise<Record<string, unknown>> {
+  const res = await fetch(instance.url + path, {
+    method,
+    headers: {
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return text ? (JSON.parse(text) as Record<string, unknown>) : {};
+}
 
 const add = (shop: string, n: number): WriteOp => ({
   kind: 'addNumber',
@@ -51,6 +78,48 @@ describe('two instances on one database', () => {
     expect(events.map((e) => e.seq)).toEqual([...events.map((e) => e.seq)].sort((x, y) => x - y));
     await onA.close();
     await onB.close();
+  });
+
+  it('obeys on one instance a sub-user made, changed and deleted through the other', async () => {
+    const owner = await registerAccount(a.url);
+    const sub = await registerSubUser(a.url, owner, ['productPermission']);
+    const product = (key: string) => ({
+      kind: 'set' as const,
+      path: `${owner.uid}/Products/${key}`,
+      value: { productName: key },
+    });
+    const onB = await TreeClient.connect(b.url, sub.session.token);
+    expect((await onB.write('sub:1', product('p1'))).ok).toBe(true);
+    expect(valueOf(await onB.get(`${owner.uid}/Products`))).toEqual({ p1: { productName: 'p1' } });
+    expect(await onB.request({ t: 'get', path: `${owner.uid}/Sales Transition` })).toMatchObject({
+      ok: false,
+      code: 'permission-denied',
+    });
+    const shop = await call(b, 'GET', api.sessionShop, sub.session.token);
+    expect(shop).toMatchObject({
+      shopId: owner.uid,
+      role: { productPermission: true, userKey: sub.userKey },
+    });
+
+    // The owner takes the flag away through A: B closes the sub-user's connection and refuses its writes.
+    const closed = new Promise<number>((ok) => onB.socket.once('close', ok));
+    const flags = Object.fromEntries(permissionFlags.map((flag) => [flag, flag === 'salePermission']));
+    await call(a, 'PATCH', `${api.roles}/${sub.userKey}`, owner.token, { userTitle: 'Cashier', ...flags });
+    expect(await closed).toBe(4409);
+    const again = await TreeClient.connect(b.url, sub.session.token);
+    expect(await again.write('sub:2', product('p2'))).toMatchObject({ ok: false, code: 'permission-denied' });
+    await again.close();
+
+    // Deleted through B, the sub-user can no longer sign in or use its session on A.
+    await call(b, 'DELETE', `${api.roles}/${sub.userKey}`, owner.token, { password: 'secret-123' });
+    expect(await call(a, 'GET', api.sessionShop, sub.session.token)).toMatchObject({
+      code: 'unauthenticated',
+    });
+    expect(
+      await call(a, 'POST', api.login, null, { email: sub.email, password: sub.password }),
+    ).toMatchObject({
+      code: 'user-not-found',
+    });
   });
 
   it('loses no acknowledged write of an instance killed mid-burst, and applies each resent one once', async () => {

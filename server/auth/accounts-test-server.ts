@@ -1,5 +1,5 @@
-// Test support: the account and file routes on a real Fastify server, real SQLite, a temporary data folder
-// and a clock the test moves.
+// Test support: the account and file routes on a real Fastify server, real SQLite (the records and the
+// tree), a temporary data folder and a clock the test moves.
 import Fastify from 'fastify';
 import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +10,8 @@ import { registerFileRoutes } from '../files/routes';
 import type { OutboxMessage } from '../mail/outbox';
 import { openRecords } from '../records/open-records';
 import { openStore } from '../store/open-store';
+import { treeSettings } from '../tree/settings';
+import { openTreeStore } from '../tree/store/open-tree-store';
 import { registerAuthRoutes } from './routes';
 
 export interface AccountsTestServer {
@@ -28,7 +30,8 @@ export async function startAccountsTestServer(env: Record<string, string> = {}):
   const config = readConfig({ DATA_DIR: dataDir, ...env });
   const sqlite = openStore(dataDir);
   const opened = await openRecords(config, sqlite);
-  const ctx = { config, sqlite, records: opened.records, dataDir };
+  const tree = await openTreeStore(dataDir, sqlite, opened.pool, treeSettings(config.env));
+  const ctx = { config, sqlite, records: opened.records, tree: tree.store, dataDir };
   let offset = 0;
   const now = () => Date.now() + offset;
   let logged = '';
@@ -60,6 +63,7 @@ export async function startAccountsTestServer(env: Record<string, string> = {}):
     },
     close: async () => {
       await app.close();
+      await tree.close();
       await opened.close();
       sqlite.close();
     },

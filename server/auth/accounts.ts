@@ -50,11 +50,18 @@ export class AccountStore {
     return this.insertEmailAccount(email, await hashNewPassword(password));
   }
 
-  /** Stores a new account of a normalised address (see `normaliseEmail`) with a password hash (see `hashNewPassword`). */
-  async insertEmailAccount(email: string, passwordHash: string): Promise<AuthUser> {
+  /**
+   * Stores a new account of a normalised address (see `normaliseEmail`) with a password hash (see
+   * `hashNewPassword`); with `staff`, as a sub-user of that shop's role.
+   */
+  async insertEmailAccount(
+    email: string,
+    passwordHash: string,
+    staff?: { shopId: string; userKey: string },
+  ): Promise<AuthUser> {
     const account = { uid: newUid(), email, phone: null, passwordHash };
     // Two registrations of one address at once: the unique index decides.
-    if (!(await this.records.insertAccount(account, this.now()))) throw emailTaken();
+    if (!(await this.records.insertAccount(account, this.now(), staff))) throw emailTaken();
     return userOf(account);
   }
 

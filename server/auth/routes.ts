@@ -5,7 +5,7 @@ import { api, type ApiRoute, type SessionAnswer } from '../../src/core/schema';
 import { createMailSender } from '../mail/mail-sender';
 import { publicBaseUrl } from '../mail/public-url';
 import { createSmsSender } from '../mail/sms-sender';
-import { staffDirectoryOf } from '../roles/staff-directory';
+import { staffLinkOf } from '../roles/staff-directory';
 import { AccountStore } from './accounts';
 import { AddressLimit } from './address-limit';
 import { answerFailuresAsApiErrors } from './api-errors';
@@ -164,15 +164,11 @@ export async function registerAuthRoutes(
 
     scope.delete(api.me, async (request) => {
       const user = await requireSession(request);
-      const staff = staffDirectoryOf(ctx.sqlite);
-      if (staff.linkOfAccount(user)) {
+      if (await staffLinkOf(ctx.records, user)) {
         throw new ApiRefusal('permission-denied', 'A staff account is deleted by the shop owner.');
       }
       // The shop's sub-users worked in it only: they go with its owner, at once.
-      for (const link of staff.linksOfShop(user.uid)) {
-        staff.unlink(link.shopId, link.userKey);
-        await accounts.delete(link.uid);
-      }
+      for (const link of await ctx.records.staffLinksOfShop(user.uid)) await accounts.delete(link.uid);
       await accounts.delete(user.uid);
       return {};
     });

@@ -68,7 +68,7 @@ export async function registerFileRoutes(app: FastifyInstance, ctx: ServerContex
             'This file is not a picture: only JPEG, PNG, WebP and GIF pictures can be uploaded.',
           );
         const linkId = await store.save(
-          sessionShopOf(ctx, user).shopId,
+          (await sessionShopOf(ctx, user)).shopId,
           folder as PictureFolder,
           bytes as Buffer,
           type,

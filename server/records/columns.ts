@@ -1,5 +1,5 @@
 // The rows as both stores keep them (same column names), read into the records' own form.
-import type { AccountRow, FileRow, PhoneCodeRow } from './records';
+import type { AccountRow, FileRow, PhoneCodeRow, StaffLink } from './records';
 
 export interface AccountColumns {
   uid: string;
@@ -10,6 +10,20 @@ export interface AccountColumns {
 
 export const accountOf = (row: AccountColumns | undefined): AccountRow | null =>
   row ? { uid: row.uid, email: row.email, phone: row.phone, passwordHash: row.password_hash } : null;
+
+export interface StaffLinkColumns {
+  email: string;
+  uid: string;
+  shop_id: string;
+  user_key: string;
+}
+
+export const staffLinkOf = (row: StaffLinkColumns): StaffLink => ({
+  email: row.email,
+  uid: row.uid,
+  shopId: row.shop_id,
+  userKey: row.user_key,
+});
 
 export interface PhoneCodeColumns {
   verification_id: string;

@@ -1,5 +1,12 @@
 import pg from 'pg';
-import { accountOf, fileOf, phoneCodeOf, type PhoneCodeColumns } from './columns';
+import {
+  accountOf,
+  fileOf,
+  phoneCodeOf,
+  staffLinkOf,
+  type PhoneCodeColumns,
+  type StaffLinkColumns,
+} from './columns';
 import type {
   AccountRow,
   FileRow,
@@ -9,6 +16,7 @@ import type {
   PhoneCodeTry,
   Records,
   ResetCodeRow,
+  StaffLink,
 } from './records';
 
 const SCHEMA = `
@@ -59,6 +67,13 @@ const SCHEMA = `
     PRIMARY KEY (kind, address)
   );
   CREATE INDEX IF NOT EXISTS auth_address_windows_start ON auth_address_windows(kind, start_at);
+  CREATE TABLE IF NOT EXISTS staff_links (
+    email TEXT PRIMARY KEY,
+    uid TEXT NOT NULL UNIQUE,
+    shop_id TEXT NOT NULL,
+    user_key TEXT NOT NULL,
+    UNIQUE (shop_id, user_key)
+  );
   CREATE TABLE IF NOT EXISTS stored_files (
     link_id TEXT PRIMARY KEY,
     shop_id TEXT NOT NULL,
@@ -124,13 +139,28 @@ export class PgRecords implements Records {
     return accountOf((await this.query('SELECT * FROM auth_accounts WHERE email = $1', [email])).rows[0]);
   }
 
-  async insertAccount(account: AccountRow, createdAt: number): Promise<boolean> {
-    const inserted = await this.query(
-      `INSERT INTO auth_accounts (uid, email, phone, password_hash, created_at) VALUES ($1, $2, $3, $4, $5)
-       ON CONFLICT DO NOTHING`,
-      [account.uid, account.email, account.phone, account.passwordHash, createdAt],
-    );
-    return inserted.rowCount === 1;
+  async insertAccount(
+    account: AccountRow,
+    createdAt: number,
+    staff?: { shopId: string; userKey: string },
+  ): Promise<boolean> {
+    const insert = (query: Query) =>
+      query(
+        `INSERT INTO auth_accounts (uid, email, phone, password_hash, created_at) VALUES ($1, $2, $3, $4, $5)
+         ON CONFLICT DO NOTHING`,
+        [account.uid, account.email, account.phone, account.passwordHash, createdAt],
+      );
+    if (!staff) return (await insert(this.query)).rowCount === 1;
+    return this.transaction(async (query) => {
+      if ((await insert(query)).rowCount !== 1) return false;
+      await query('INSERT INTO staff_links (email, uid, shop_id, user_key) VALUES ($1, $2, $3, $4)', [
+        account.email,
+        account.uid,
+        staff.shopId,
+        staff.userKey,
+      ]);
+      return true;
+    });
   }
 
   async phoneAccount(phone: string, newUid: string, now: number) {
@@ -156,8 +186,27 @@ export class PgRecords implements Records {
       if (phone) await query('DELETE FROM auth_phone_codes WHERE phone = $1', [phone]);
       await query('DELETE FROM auth_reset_codes WHERE uid = $1', [uid]);
       await query('DELETE FROM auth_login_failures WHERE uid = $1', [uid]);
+      await query('DELETE FROM staff_links WHERE uid = $1', [uid]);
       return true;
     });
+  }
+
+  async staffLinkOf(uid: string): Promise<StaffLink | null> {
+    const found = await this.query('SELECT * FROM staff_links WHERE uid = $1', [uid]);
+    return found.rows[0] ? staffLinkOf(found.rows[0] as StaffLinkColumns) : null;
+  }
+
+  async staffLinksOfShop(shopId: string): Promise<StaffLink[]> {
+    const found = await this.query('SELECT * FROM staff_links WHERE shop_id = $1', [shopId]);
+    return (found.rows as StaffLinkColumns[]).map(staffLinkOf);
+  }
+
+  async staffLinkAt(shopId: string, userKey: string): Promise<StaffLink | null> {
+    const found = await this.query('SELECT * FROM staff_links WHERE shop_id = $1 AND user_key = $2', [
+      shopId,
+      userKey,
+    ]);
+    return found.rows[0] ? staffLinkOf(found.rows[0] as StaffLinkColumns) : null;
   }
 
   async insertSession(sid: string, uid: string, createdAt: number, expiresAt: number): Promise<void> {

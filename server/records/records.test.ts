@@ -121,6 +121,41 @@ const cases: { name: string; run: (pair: [Records, Records]) => Promise<void> }[
     },
   },
   {
+    name: 'sub-users: linked with their account, found by account, shop and role, and gone with it',
+    run: async ([a, b]) => {
+      const link = (uid: string, userKey: string) => ({
+        email: `${uid}@shop.test`,
+        uid,
+        shopId: 'shop1',
+        userKey,
+      });
+      expect(
+        await a.insertAccount(account('s1', 's1@shop.test'), 1, { shopId: 'shop1', userKey: '-K1' }),
+      ).toBe(true);
+      expect(
+        await b.insertAccount(account('s2', 's2@shop.test'), 1, { shopId: 'shop1', userKey: '-K2' }),
+      ).toBe(true);
+      expect(await a.insertAccount(account('o1', 'owner@shop.test'), 1)).toBe(true);
+      // A taken address makes neither the account nor its link.
+      expect(
+        await b.insertAccount(account('s3', 's1@shop.test'), 1, { shopId: 'shop1', userKey: '-K3' }),
+      ).toBe(false);
+      expect(await b.staffLinkOf('s1')).toEqual(link('s1', '-K1'));
+      expect(await b.staffLinkOf('o1')).toBeNull();
+      expect(await a.staffLinkAt('shop1', '-K2')).toEqual(link('s2', '-K2'));
+      expect(await a.staffLinkAt('shop1', '-K3')).toBeNull();
+      expect(await a.staffLinkAt('shop2', '-K1')).toBeNull();
+      const ofShop = await b.staffLinksOfShop('shop1');
+      expect(ofShop.sort((x, y) => x.uid.localeCompare(y.uid))).toEqual([
+        link('s1', '-K1'),
+        link('s2', '-K2'),
+      ]);
+      expect(await b.deleteAccount('s1')).toBe(true);
+      expect(await a.staffLinkOf('s1')).toBeNull();
+      expect(await a.staffLinksOfShop('shop1')).toEqual([link('s2', '-K2')]);
+    },
+  },
+  {
     name: 'sessions: live until they expire, end one by one or all of an account, and die with it',
     run: async ([a, b]) => {
       await a.insertAccount(account('u1', 'owner@shop.test'), 1);

@@ -1,4 +1,5 @@
-// The server's own rows beside the tree: accounts, sessions, one-time codes, throttles and upload quotas.
+// The server's own rows beside the tree: accounts and their sub-user links, sessions, one-time codes,
+// throttles and upload quotas.
 // Every limit is decided by the store in one statement or one transaction, so it holds however many
 // server processes share the store.
 
@@ -45,6 +46,15 @@ export interface ResetCodeRow {
   used: boolean;
 }
 
+/** A sub-user account's place: the role of a shop it works under (fixed for the account's life). */
+export interface StaffLink {
+  /** The sub-user's address as its account stores it (lower case). */
+  email: string;
+  uid: string;
+  shopId: string;
+  userKey: string;
+}
+
 export interface FileRow {
   linkId: string;
   shopId: string;
@@ -58,8 +68,15 @@ export interface FileRow {
 export interface Records {
   accountByUid(uid: string): Promise<AccountRow | null>;
   accountByEmail(email: string): Promise<AccountRow | null>;
-  /** False when the e-mail address or phone number is another account's. */
-  insertAccount(account: AccountRow, createdAt: number): Promise<boolean>;
+  /**
+   * False when the e-mail address or phone number is another account's. With `staff`, the account is a
+   * sub-user of that shop's role, linked in the same transaction (it never exists unlinked).
+   */
+  insertAccount(
+    account: AccountRow,
+    createdAt: number,
+    staff?: { shopId: string; userKey: string },
+  ): Promise<boolean>;
   /** The account of a phone number, made with `newUid` when the number has none. */
   phoneAccount(
     phone: string,
@@ -67,8 +84,18 @@ export interface Records {
     now: number,
   ): Promise<{ account: AccountRow; created: boolean }>;
   setPasswordHash(uid: string, passwordHash: string): Promise<void>;
-  /** Deletes an account with its pending codes and counted failures (not its sessions); false when none. */
+  /**
+   * Deletes an account with its pending codes, counted failures and sub-user link (not its sessions);
+   * false when none.
+   */
   deleteAccount(uid: string): Promise<boolean>;
+
+  /** The link that makes an account a sub-user, or null: it owns its own shop. */
+  staffLinkOf(uid: string): Promise<StaffLink | null>;
+  /** The sub-user accounts of a shop. */
+  staffLinksOfShop(shopId: string): Promise<StaffLink[]>;
+  /** The sub-user account behind a shop's role, or null for a role no account was made for. */
+  staffLinkAt(shopId: string, userKey: string): Promise<StaffLink | null>;
 
   insertSession(sid: string, uid: string, createdAt: number, expiresAt: number): Promise<void>;
   /** The session while it is live and its account exists. */

@@ -3,9 +3,11 @@ import {
   accountOf,
   fileOf,
   phoneCodeOf,
+  staffLinkOf,
   type AccountColumns,
   type FileColumns,
   type PhoneCodeColumns,
+  type StaffLinkColumns,
 } from './columns';
 import type {
   AccountRow,
@@ -16,6 +18,7 @@ import type {
   PhoneCodeTry,
   Records,
   ResetCodeRow,
+  StaffLink,
 } from './records';
 
 /** Creates the tables in the shared SQLite store (idempotent). */
@@ -73,6 +76,13 @@ export function migrateSqliteRecords(sqlite: BetterSqlite3.Database): void {
       PRIMARY KEY (kind, address)
     ) WITHOUT ROWID;
     CREATE INDEX IF NOT EXISTS auth_address_windows_start ON auth_address_windows(kind, start_at);
+    CREATE TABLE IF NOT EXISTS staff_links (
+      email TEXT PRIMARY KEY,
+      uid TEXT NOT NULL UNIQUE,
+      shop_id TEXT NOT NULL,
+      user_key TEXT NOT NULL,
+      UNIQUE (shop_id, user_key)
+    ) WITHOUT ROWID;
     CREATE TABLE IF NOT EXISTS stored_files (
       link_id TEXT PRIMARY KEY,
       shop_id TEXT NOT NULL,
@@ -106,13 +116,23 @@ export class SqliteRecords implements Records {
     );
   }
 
-  async insertAccount(account: AccountRow, createdAt: number): Promise<boolean> {
+  async insertAccount(
+    account: AccountRow,
+    createdAt: number,
+    staff?: { shopId: string; userKey: string },
+  ): Promise<boolean> {
     try {
-      this.sqlite
-        .prepare(
-          'INSERT INTO auth_accounts (uid, email, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(account.uid, account.email, account.phone, account.passwordHash, createdAt);
+      this.sqlite.transaction(() => {
+        this.sqlite
+          .prepare(
+            'INSERT INTO auth_accounts (uid, email, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(account.uid, account.email, account.phone, account.passwordHash, createdAt);
+        if (!staff) return;
+        this.sqlite
+          .prepare('INSERT INTO staff_links (email, uid, shop_id, user_key) VALUES (?, ?, ?, ?)')
+          .run(account.email, account.uid, staff.shopId, staff.userKey);
+      })();
       return true;
     } catch (error) {
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
@@ -149,10 +169,34 @@ export class SqliteRecords implements Records {
         if (row.phone) this.sqlite.prepare('DELETE FROM auth_phone_codes WHERE phone = ?').run(row.phone);
         this.sqlite.prepare('DELETE FROM auth_reset_codes WHERE uid = ?').run(uid);
         this.sqlite.prepare('DELETE FROM auth_login_failures WHERE uid = ?').run(uid);
+        this.sqlite.prepare('DELETE FROM staff_links WHERE uid = ?').run(uid);
         this.sqlite.prepare('DELETE FROM auth_accounts WHERE uid = ?').run(uid);
         return true;
       })
       .immediate();
+  }
+
+  async staffLinkOf(uid: string): Promise<StaffLink | null> {
+    const row = this.sqlite
+      .prepare<[string], StaffLinkColumns>('SELECT * FROM staff_links WHERE uid = ?')
+      .get(uid);
+    return row ? staffLinkOf(row) : null;
+  }
+
+  async staffLinksOfShop(shopId: string): Promise<StaffLink[]> {
+    return this.sqlite
+      .prepare<[string], StaffLinkColumns>('SELECT * FROM staff_links WHERE shop_id = ?')
+      .all(shopId)
+      .map(staffLinkOf);
+  }
+
+  async staffLinkAt(shopId: string, userKey: string): Promise<StaffLink | null> {
+    const row = this.sqlite
+      .prepare<[string, string], StaffLinkColumns>(
+        'SELECT * FROM staff_links WHERE shop_id = ? AND user_key = ?',
+      )
+      .get(shopId, userKey);
+    return row ? staffLinkOf(row) : null;
   }
 
   async insertSession(sid: string, uid: string, createdAt: number, expiresAt: number): Promise<void> {

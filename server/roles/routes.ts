@@ -1,11 +1,11 @@
-// The owner's operations on the shop's sub-users. Each one changes the account and both copies of the
-// role (the shop's "User Role" and "Admin Panel"/"User Role", under one key) in a single transaction;
+// The owner's operations on the shop's sub-users. Each one changes the account (with its link to the
+// role) and both copies of the role (the shop's "User Role" and "Admin Panel"/"User Role", under one key);
 // clients never write either copy themselves.
 import { RecordReadError, api, type ApiRoute } from '../../src/core/schema';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { permissionFlags, UserRoleModel } from '../../src/core/model/user-role-model';
 import type { BatchOp, Json, WriteOp } from '../../src/core/protocol/db-messages';
-import { createPushKeyGenerator, keyProblem } from '../../src/core/tree';
+import { BatchNotApplied, createPushKeyGenerator, keyProblem } from '../../src/core/tree';
 import { AccountStore } from '../auth/accounts';
 import { answerFailuresAsApiErrors } from '../auth/api-errors';
 import { ApiRefusal } from '../auth/api-refusal';
@@ -15,8 +15,7 @@ import { requireSession } from '../auth/request-session';
 import type { SessionUser } from '../auth/tokens';
 import type { ServerContext } from '../context';
 import { ADMIN_PANEL, ADMIN_USER_ROLE, SHOP_USER_ROLE } from '../tree/access';
-import type { TreeStore } from '../tree/store/tree-store';
-import { staffDirectoryOf, staffEvents } from './staff-directory';
+import { staffEvents, staffLinkOf } from './staff-directory';
 
 type Body = Record<string, unknown>;
 
@@ -44,37 +43,35 @@ function editedFields(body: Body): { [field: string]: Json } {
 export async function registerRoleRoutes(
   app: FastifyInstance,
   ctx: ServerContext,
-  tree: TreeStore,
   options: { now?: () => number } = {},
 ): Promise<void> {
+  const { tree } = ctx;
   const accounts = new AccountStore(ctx, options.now);
-  const directory = staffDirectoryOf(ctx.sqlite);
   const pushKey = createPushKeyGenerator({ now: options.now });
+  const noSuchRole = () => new ApiRefusal('not-found', 'This shop has no such role.');
 
   /** The signed-in owner; a sub-user manages no roles. */
   const ownerOf = async (request: FastifyRequest): Promise<SessionUser> => {
     const user = await requireSession(request);
-    if (directory.membershipOf(user)) {
+    if (await staffLinkOf(ctx.records, user)) {
       throw new ApiRefusal('permission-denied', 'Only the shop owner can manage user roles.');
     }
     return user;
   };
 
   /** The key of one of the owner's roles, which must exist in the owner's copy. */
-  const roleKeyOf = (request: FastifyRequest, shopId: string): string => {
+  const roleKeyOf = async (request: FastifyRequest, shopId: string): Promise<string> => {
     const key = (request.params as { userKey?: unknown }).userKey;
     if (typeof key !== 'string' || keyProblem(key)) {
       throw new ApiRefusal('invalid-argument', 'The role key is not a valid key.');
     }
-    if (directory.tree.read([shopId, SHOP_USER_ROLE, key]) === null) {
-      throw new ApiRefusal('not-found', 'This shop has no such role.');
-    }
+    if ((await tree.read([shopId, SHOP_USER_ROLE, key])) === null) throw noSuchRole();
     return key;
   };
 
-  /** The shared copy under this key, when it is this shop's. */
-  const sharedCopyExists = (shopId: string, key: string): boolean => {
-    const shared = directory.tree.read([ADMIN_PANEL, ADMIN_USER_ROLE, key]);
+  /** The shared copy under this key, when it is this shop's (only the creation makes one, under a new key). */
+  const sharedCopyExists = async (shopId: string, key: string): Promise<boolean> => {
+    const shared = await tree.read([ADMIN_PANEL, ADMIN_USER_ROLE, key]);
     return (
       typeof shared === 'object' && shared !== null && !Array.isArray(shared) && shared.databaseId === shopId
     );
@@ -122,8 +119,7 @@ export async function registerRoleRoutes(
         () => undefined,
       );
       try {
-        const account = await accounts.insertEmailAccount(address, passwordHash);
-        directory.link({ email: address, uid: account.uid, shopId: owner.uid, userKey });
+        await accounts.insertEmailAccount(address, passwordHash, { shopId: owner.uid, userKey });
       } catch (e) {
         await tree.applyServerWrite(
           () => copies('remove'),
@@ -136,28 +132,34 @@ export async function registerRoleRoutes(
 
     scope.patch(`${api.roles}/:userKey`, async (request) => {
       const owner = await ownerOf(request);
-      const userKey = roleKeyOf(request, owner.uid);
+      const userKey = await roleKeyOf(request, owner.uid);
       const fields = editedFields(bodyOf(request));
-      await tree.applyServerWrite(
-        () => {
-          // Looked at again once no other write can come between: the role may have been removed meanwhile.
-          roleKeyOf(request, owner.uid);
-          const ops: BatchOp[] = [{ kind: 'update', path: shopCopy(owner.uid, userKey), value: fields }];
-          if (sharedCopyExists(owner.uid, userKey)) {
-            ops.push({ kind: 'update', path: sharedCopy(userKey), value: fields });
-          }
-          return { kind: 'batch', ops };
-        },
-        () => undefined,
-      );
-      const link = directory.linkAt(owner.uid, userKey);
+      const path = shopCopy(owner.uid, userKey);
+      // The role may be removed meanwhile: the edit then writes nothing.
+      const ops: BatchOp[] = [
+        { kind: 'requireExists', path },
+        { kind: 'update', path, value: fields },
+      ];
+      if (await sharedCopyExists(owner.uid, userKey)) {
+        ops.push({ kind: 'update', path: sharedCopy(userKey), value: fields });
+      }
+      try {
+        await tree.applyServerWrite(
+          () => ({ kind: 'batch', ops }),
+          () => undefined,
+        );
+      } catch (e) {
+        if (e instanceof BatchNotApplied) throw noSuchRole();
+        throw e;
+      }
+      const link = await ctx.records.staffLinkAt(owner.uid, userKey);
       if (link) staffEvents.emit('changed', link.uid);
       return {};
     });
 
     scope.delete(`${api.roles}/:userKey`, async (request) => {
       const owner = await ownerOf(request);
-      const userKey = roleKeyOf(request, owner.uid);
+      const userKey = await roleKeyOf(request, owner.uid);
       const ownerAccount = await accounts.byUid(owner.uid);
       if (!ownerAccount?.email) {
         throw new ApiRefusal(
@@ -166,18 +168,14 @@ export async function registerRoleRoutes(
         );
       }
       await accounts.signInWithEmail(ownerAccount.email, bodyOf(request).password, request.ip);
-      // The account first, then its role: an account linked to no role would own a shop of its own.
-      const link = directory.linkAt(owner.uid, userKey);
-      if (link) {
-        directory.unlink(owner.uid, userKey);
-        await accounts.delete(link.uid);
-      }
+      // The account (with its link) first, then its role: an account linked to no role would own a shop
+      // of its own.
+      const link = await ctx.records.staffLinkAt(owner.uid, userKey);
+      if (link) await accounts.delete(link.uid);
+      const ops: BatchOp[] = [{ kind: 'remove', path: shopCopy(owner.uid, userKey) }];
+      if (await sharedCopyExists(owner.uid, userKey)) ops.push({ kind: 'remove', path: sharedCopy(userKey) });
       await tree.applyServerWrite(
-        () => {
-          const ops: BatchOp[] = [{ kind: 'remove', path: shopCopy(owner.uid, userKey) }];
-          if (sharedCopyExists(owner.uid, userKey)) ops.push({ kind: 'remove', path: sharedCopy(userKey) });
-          return { kind: 'batch', ops };
-        },
+        () => ({ kind: 'batch', ops }),
         () => undefined,
       );
       return {};

@@ -5,18 +5,25 @@
 import type { FastifyInstance } from 'fastify';
 import type {} from '@fastify/websocket';
 import type { WebSocket } from 'ws';
-import type { ClientMessage, ErrorCode, ServerMessage, WriteOp } from '../../src/core/protocol/db-messages';
+import type {
+  ClientMessage,
+  ErrorCode,
+  Json,
+  ServerMessage,
+  WriteOp,
+} from '../../src/core/protocol/db-messages';
 import { type QueryTotals, checkNodeQuery } from '../../src/core/protocol/node-query';
 import { checkWindow } from '../../src/core/protocol/read-window';
 import { TreeError, batchOps, parsePath } from '../../src/core/tree';
-import { type AccessSubject, decideAccess } from './access';
+import { decideAccess } from './access';
 import { messageHead } from './message-head';
 import type { TreeSettings } from './settings';
+import { accessSubject, rolePath, type TreeAccount } from './staff-role';
 import type { PartSink, StoreListener, TreeStore } from './store/tree-store';
 
 /** A signed-in connection's session: who it is, the session's id and its expiry (epoch milliseconds). */
 export interface SocketSession {
-  subject: AccessSubject;
+  account: TreeAccount;
   sid: string;
   expiresAt: number;
 }
@@ -166,7 +173,7 @@ export function registerTreeSocket(
 }
 
 class TreeConnection {
-  private subject: AccessSubject | null = null;
+  private account: TreeAccount | null = null;
   private expiresAt = 0;
   private expiryTimer: ReturnType<typeof setTimeout> | null = null;
   /** Messages not handled yet, and whether the first of them waits for an earlier one. */
@@ -199,7 +206,7 @@ class TreeConnection {
   ) {
     // A connection that does not sign in soon holds resources for nothing.
     this.authTimer = setTimeout(() => {
-      if (!this.subject) socket.close(4401, 'sign-in took too long');
+      if (!this.account) socket.close(4401, 'sign-in took too long');
     }, limits.authTimeoutMs);
     setMaxMessage(socket, AUTH_MESSAGE_BYTES);
     socket.on('message', (data, isBinary) => {
@@ -419,36 +426,37 @@ class TreeConnection {
 
   private handle(msg: ClientMessage, bytes: number): Promise<void> | void {
     if (msg.t === 'auth') return this.authenticate(msg.rid, msg.token);
-    const subject = this.subject;
-    if (!subject) throw new TreeError('unauthenticated', 'send auth with a session token first');
+    const account = this.account;
+    if (!account) throw new TreeError('unauthenticated', 'send auth with a session token first');
     if (Date.now() >= this.expiresAt) return this.expire();
     switch (msg.t) {
       case 'write':
-        return this.write(subject, msg.rid, msg.wid, msg.op, bytes);
+        return this.write(account, msg.rid, msg.wid, msg.op, bytes);
       case 'get': {
-        const path = this.readable(subject, msg.path);
         const window = checkWindow(msg.window);
         const paged = msg.paged === true;
-        return this.afterWrites(() => this.store.get(path, paged, this.answer(msg.rid), window));
-      }
-      case 'listen': {
-        const path = this.readable(subject, msg.path);
-        const window = checkWindow(msg.window);
-        return this.afterWrites(() => this.listen(msg.rid, path, msg.since, msg.paged === true, window));
-      }
-      case 'catchup': {
-        const path = this.readable(subject, msg.path);
-        const paged = msg.paged === true;
-        const window = checkWindow(msg.window);
-        return this.afterWrites(() =>
-          this.store.catchup(path, msg.since, paged, this.answer(msg.rid), window),
+        return this.whenReadable(account, msg.path, (path) =>
+          this.afterWrites(() => this.store.get(path, paged, this.answer(msg.rid), window)),
         );
       }
-      case 'query': {
-        const path = this.readable(subject, msg.path);
-        const query = checkNodeQuery(path, msg.query);
-        return this.afterWrites(() => this.store.query(path, query, this.answer(msg.rid)));
+      case 'listen': {
+        const window = checkWindow(msg.window);
+        return this.whenReadable(account, msg.path, (path) =>
+          this.afterWrites(() => this.listen(msg.rid, path, msg.since, msg.paged === true, window)),
+        );
       }
+      case 'catchup': {
+        const paged = msg.paged === true;
+        const window = checkWindow(msg.window);
+        return this.whenReadable(account, msg.path, (path) =>
+          this.afterWrites(() => this.store.catchup(path, msg.since, paged, this.answer(msg.rid), window)),
+        );
+      }
+      case 'query':
+        return this.whenReadable(account, msg.path, (path) => {
+          const query = checkNodeQuery(path, msg.query);
+          return this.afterWrites(() => this.store.query(path, query, this.answer(msg.rid)));
+        });
       case 'unlisten': {
         const key = parsePath(msg.path).join('/');
         const listener = this.listening.get(key);
@@ -469,12 +477,12 @@ class TreeConnection {
       this.socket.close(4401, 'unauthenticated');
       return;
     }
-    const user = session.subject;
-    if (this.subject && this.subject.uid !== user.uid) {
+    const user = session.account;
+    if (this.account && this.account.uid !== user.uid) {
       this.refuse(rid, 'invalid-message', 'a connection stays with the account it signed in with');
       return;
     }
-    this.subject = user;
+    this.account = user;
     setMaxMessage(this.socket, MAX_MESSAGE_BYTES);
     if (this.authTimer) clearTimeout(this.authTimer);
     this.authTimer = null;
@@ -498,21 +506,37 @@ class TreeConnection {
     this.socket.close(4401, 'session expired');
   }
 
-  private readable(subject: AccessSubject, rawPath: unknown): string[] {
+  /**
+   * Runs `read` once the account may read the path; a sub-user's role is read from the store first,
+   * as it stands now.
+   */
+  private whenReadable(
+    account: TreeAccount,
+    rawPath: unknown,
+    read: (path: string[]) => Promise<void> | void,
+  ): Promise<void> | void {
     const path = parsePath(rawPath as string);
-    const decision = decideAccess(subject, path, 'read');
-    if (!decision.ok) throw new TreeError(decision.code, decision.message);
-    return path;
+    const decide = (role: Json) => {
+      const decision = decideAccess(
+        accessSubject(account, () => role),
+        path,
+        'read',
+      );
+      if (!decision.ok) throw new TreeError(decision.code, decision.message);
+      return read(path);
+    };
+    if (!account.link) return decide(null);
+    return this.store.read(rolePath(account.link)).then(decide);
   }
 
-  private write(subject: AccessSubject, rid: number, wid: unknown, op: unknown, bytes: number): void {
+  private write(account: TreeAccount, rid: number, wid: unknown, op: unknown, bytes: number): void {
     if (typeof wid !== 'string' || !op || typeof op !== 'object') {
       throw new TreeError('invalid-message', 'a write needs a wid and an op');
     }
     if ((op as { kind?: unknown }).kind === 'batch') batchOps(op as { ops: unknown });
     this.outstanding++;
     this.heldByWrite = true;
-    this.store.write(subject, wid, op as WriteOp, this, (outcome) => {
+    this.store.write(account, wid, op as WriteOp, this, (outcome) => {
       this.release(bytes);
       this.send({ t: 'ack', rid, wid, ...outcome });
       if (--this.outstanding === 0) for (const ready of this.idle.splice(0)) ready();

@@ -1,10 +1,11 @@
 // What the main thread and the tree store's thread send each other, batched: a message is an array of these.
 import type { ErrorCode, WriteOp, WriteResult } from '../../src/core/protocol/db-messages';
 import type { NodeQuery } from '../../src/core/protocol/node-query';
+import type { TreeAccount } from './staff-role';
 
 /** From the main thread: writes (their operations as the connection parsed them), reads, listeners, and the store's hand-over. */
 export type Request =
-  | [t: 'w', jid: number, uid: string, email: string | null, wid: string, op: WriteOp]
+  | [t: 'w', jid: number, account: TreeAccount, wid: string, op: WriteOp]
   | [t: 'get', qid: number, path: string[], paged: boolean, window: number | undefined]
   | [t: 'catchup', qid: number, path: string[], since: unknown, paged: boolean, window: number | undefined]
   | [

@@ -8,7 +8,7 @@ import { api } from '../../src/core/schema';
 import { TreeClient, startTestServer, tempDataDir } from './tree-test-kit';
 import { TreeService, type TreeEvent } from './tree-service';
 
-const owner = { uid: 'shop1', email: null };
+const owner = { uid: 'shop1', email: null, link: null };
 
 interface Started {
   thread: StoreThread;

@@ -13,7 +13,7 @@
 import { Worker } from 'node:worker_threads';
 import type { Json, WriteOp } from '../../src/core/protocol/db-messages';
 import type { NodeQuery } from '../../src/core/protocol/node-query';
-import type { AccessSubject } from './access';
+import type { TreeAccount } from './staff-role';
 import type { Answer, Request } from './store-messages';
 import {
   type PartSink,
@@ -261,7 +261,7 @@ export class StoreThread implements TreeStore {
   }
 
   write(
-    subject: AccessSubject,
+    account: TreeAccount,
     wid: string,
     op: WriteOp,
     from: object,
@@ -269,7 +269,7 @@ export class StoreThread implements TreeStore {
   ): void {
     const jid = this.nextId++;
     this.acks.set(jid, { from, done });
-    this.post(['w', jid, subject.uid, subject.email, wid, op]);
+    this.post(['w', jid, account, wid, op]);
   }
 
   private request(request: (qid: number) => Request, part: Read['part'], listener?: StoreListener) {

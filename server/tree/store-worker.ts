@@ -3,12 +3,12 @@
 // batched, about one message per turn each way, in the order it happened (the messages:
 // store-messages.ts).
 import { parentPort, receiveMessageOnPort, workerData } from 'node:worker_threads';
-import { sessionSubject } from '../auth/session-shop';
 import { openStore } from '../store/open-store';
 import { NodeQueries } from './node-queries';
 import type { Answer, Request } from './store-messages';
 import type { ThreadOptions } from './store-thread';
 import type { AccessSubject } from './access';
+import { accessSubject, type TreeAccount } from './staff-role';
 import type { PageScan } from './sqlite-tree';
 import { type Listener, type TreeEvent, TreeService, type WriteOutcome } from './tree-service';
 
@@ -44,20 +44,22 @@ function postAnswers(): void {
 }
 
 /**
- * The accounts that write, as the access rules see them (the role is still looked up at each decision):
- * kept rather than made again for every write. Forgotten all at once when many have gathered.
+ * The accounts that write, as the access rules see them (a sub-user's role is still read at each
+ * decision): kept rather than made again for every write. An account's link never changes, so its id
+ * and address name it. Forgotten all at once when many have gathered.
  */
 const subjects = new Map<string, AccessSubject>();
 const MAX_SUBJECTS = 10_000;
 /** The last account that wrote: a burst of writes most often comes from one. */
 let lastSubject: AccessSubject | null = null;
-function subjectOf(uid: string, email: string | null): AccessSubject {
+function subjectOf(account: TreeAccount): AccessSubject {
+  const { uid, email } = account;
   if (lastSubject && lastSubject.uid === uid && lastSubject.email === email) return lastSubject;
   const key = `${uid}\n${email ?? ''}`;
   let subject = subjects.get(key);
   if (!subject) {
     if (subjects.size >= MAX_SUBJECTS) subjects.clear();
-    subjects.set(key, (subject = sessionSubject({ sqlite }, { uid, email })));
+    subjects.set(key, (subject = accessSubject(account, (path) => service.tree.read(path))));
   }
   return (lastSubject = subject);
 }
@@ -191,8 +193,8 @@ function handle(request: Request): void {
 function handleRequest(request: Request): void {
   switch (request[0]) {
     case 'w': {
-      const [, jid, uid, email, wid, op] = request;
-      service.write(subjectOf(uid, email), wid, op, (outcome) => answer(writeAnswer(jid, outcome)));
+      const [, jid, account, wid, op] = request;
+      service.write(subjectOf(account), wid, op, (outcome) => answer(writeAnswer(jid, outcome)));
       return;
     }
     case 'get':

@@ -22,13 +22,13 @@ import {
   isPrefix,
   writeTargets,
 } from '../../../src/core/tree';
-import type { AccessSubject } from '../access';
 import { checkGuardedFields } from '../guarded-fields';
 import { PageWriter } from '../page-writer';
 import { below, putIn, quoteKey, writeRows } from '../row-text';
 import { MATCHED_FIELDS } from '../schema';
 import { withSellerCopy } from '../seller-copy';
 import { RECORD_DEPTH } from '../sqlite-tree';
+import { accessSubject, type TreeAccount } from '../staff-role';
 import type { TreeEvent, TreeServiceOptions, WriteOutcome } from '../tree-service';
 import { type WriteLimits, authorizeWrite, pathCount, writeLimits } from '../write-checks';
 import { migratePgTree, pgFieldValue, pgMatchedValue } from './pg-schema';
@@ -63,7 +63,7 @@ export type PgTreeOptions = {
 >;
 
 interface Job {
-  subject: AccessSubject;
+  subject: TreeAccount;
   wid: string;
   op: WriteOp;
   done: (outcome: WriteOutcome) => void;
@@ -120,7 +120,7 @@ export class PgTreeStore implements TreeStore {
   }
 
   write(
-    subject: AccessSubject,
+    subject: TreeAccount,
     wid: string,
     op: WriteOp,
     _from: object,
@@ -305,7 +305,9 @@ export class PgTreeStore implements TreeStore {
     if (typeof wid !== 'string' || wid.length === 0 || wid.length > 200) {
       throw new TreeError('invalid-message', 'a write needs a write id');
     }
-    const subjectNow = { ...subject, staff: always(subject.staff?.() ?? null) };
+    // A sub-user's role as the group's transaction reads it.
+    const asRead = accessSubject(subject, (path) => ws.read(path));
+    const subjectNow = { ...asRead, staff: always(asRead.staff!()) };
     const op = withSellerCopy(
       authorizeWrite(
         () => subjectNow,

@@ -8,7 +8,7 @@ import { PgTreeStore } from './pg-tree-store';
 import { ShopFeed } from './shop-feed';
 import type { StoreListener } from './tree-store';
 
-const owner = { uid: 'shop1', email: null, staff: () => null };
+const owner = { uid: 'shop1', email: null, link: null };
 let n = 0;
 const write = (store: PgTreeStore, op: WriteOp) =>
   new Promise<WriteOutcome>((done) => store.write(owner, `w${++n}`, op, {}, done));

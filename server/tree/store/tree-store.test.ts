@@ -4,12 +4,14 @@ import pg from 'pg';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Change, Json, PlainOp, WriteOp } from '../../../src/core/protocol/db-messages';
 import { type NodeQuery, answerQueryOver } from '../../../src/core/protocol/node-query';
+import { UserRoleModel } from '../../../src/core/model/user-role-model';
 import { openStore } from '../../store/open-store';
 import { freshDatabase } from '../../store/pg-cluster';
 import { StoreThread } from '../store-thread';
 import { type TreeEvent, TreeService, type WriteOutcome } from '../tree-service';
 import { tempDataDir } from '../tree-test-kit';
 import { PgTreeStore } from './pg-tree-store';
+import type { TreeAccount } from '../staff-role';
 import type { ReadPart, StoreListener, TreeStore } from './tree-store';
 
 /** A store that can be stopped and opened again on what it stored. */
@@ -68,15 +70,15 @@ const postgresStore: StoreKind = {
   },
 };
 
-const owner = { uid: 'shop1', email: null, staff: () => null };
-const other = { uid: 'shop2', email: null, staff: () => null };
+const owner = { uid: 'shop1', email: null, link: null };
+const other = { uid: 'shop2', email: null, link: null };
 
 let widCounter = 0;
 function write(
   store: TreeStore,
   op: WriteOp,
   wid = `w${++widCounter}`,
-  subject = owner,
+  subject: TreeAccount = owner,
 ): Promise<WriteOutcome> {
   return new Promise((done) => store.write(subject, wid, op, {}, done));
 }
@@ -205,6 +207,60 @@ describe.each([sqliteStore, postgresStore])('the $name tree store', (kind) => {
       const path = op.path.split('/');
       const [shop] = path;
       expect((await answerOf((p) => store.get([shop], false, p))).value).toBeNull();
+    });
+  });
+
+  describe('sub-users', () => {
+    const link = { email: 's@shop.test', uid: 'sub1', shopId: 'shop1', userKey: '-R1' };
+    const staff = { uid: 'sub1', email: 's@shop.test', link };
+    const role = (productPermission: boolean) => ({
+      ...UserRoleModel.uniform(false, {
+        email: 's@shop.test',
+        userTitle: 'Keeper',
+        databaseId: 'shop1',
+      }).toJson(),
+      productPermission,
+    });
+    const setRole = (value: Json) =>
+      store.applyServerWrite(
+        () => ({ kind: 'set', path: 'shop1/User Role/-R1', value }),
+        () => undefined,
+      );
+    const product = (key: string): WriteOp => ({
+      kind: 'set',
+      path: `shop1/Products/${key}`,
+      value: { n: key },
+    });
+
+    it("decides each write by the role as the store holds it when the write's group is applied", async () => {
+      await setRole(role(true));
+      ok(await write(store, product('p1'), undefined, staff));
+      expect(
+        await write(store, { kind: 'set', path: 'shop1/Customers/c1', value: { n: 'c' } }, undefined, staff),
+      ).toMatchObject({
+        ok: false,
+        code: 'permission-denied',
+      });
+      await setRole(role(false));
+      expect(await write(store, product('p2'), undefined, staff)).toMatchObject({
+        ok: false,
+        code: 'permission-denied',
+      });
+      // A role naming another address allows nothing; without its role the account is no sub-user of the shop.
+      await setRole({ ...role(true), email: 'other@shop.test' });
+      expect(await write(store, product('p3'), undefined, staff)).toMatchObject({
+        ok: false,
+        code: 'permission-denied',
+      });
+      await store.applyServerWrite(
+        () => ({ kind: 'remove', path: 'shop1/User Role/-R1' }),
+        () => undefined,
+      );
+      expect(await write(store, product('p4'), undefined, staff)).toMatchObject({
+        ok: false,
+        code: 'permission-denied',
+      });
+      expect(Object.keys((await store.read(['shop1', 'Products'])) as object)).toEqual(['p1']);
     });
   });
 

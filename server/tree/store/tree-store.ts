@@ -2,7 +2,7 @@
 import type { Json, WriteOp } from '../../../src/core/protocol/db-messages';
 import { TreeError } from '../../../src/core/tree';
 import type { NodeQuery } from '../../../src/core/protocol/node-query';
-import type { AccessSubject } from '../access';
+import type { TreeAccount } from '../staff-role';
 import type { Listener, WriteOutcome } from '../tree-service';
 
 /** A part of an answer not paged: its changes, or a fragment of its value's text (`end` on the last). */
@@ -42,10 +42,11 @@ export interface TreeStore {
   readonly lastSeq: number;
   /**
    * Queues a client write with its id (applied once per account and id); `from` is the connection it
-   * came from. `done` is called once it is durable or refused, before the events it causes.
+   * came from. `done` is called once it is durable or refused, before the events it causes. A
+   * sub-user's role is read from the store within the write's transaction.
    */
   write(
-    subject: AccessSubject,
+    account: TreeAccount,
     wid: string,
     op: WriteOp,
     from: object,
