@@ -126,13 +126,39 @@ function rowsListed(page: Page): Promise<number> {
   });
 }
 
-async function openList(route: string, seed: Parameters<typeof seedShop>[2]) {
+async function openList(route: string, seed: Parameters<typeof seedShop>[2], kept = prefs) {
   const account = await registerShopOwner(stack);
   await seedShop(stack, account, seed);
   const { context, page } = await stack.newPage();
-  await openAsOwner(page, account, route, prefs);
+  await openAsOwner(page, account, route, kept);
   return { account, context, page };
 }
+
+describe('a list the device holds whole', () => {
+  // Every record held: the rows are read into records as they come into view, a few pages at a time.
+  const wholePrefs = { recordsKeptOnDevice: String(made * 2) };
+
+  it.each(lists)('the $name list shows every row once, in order, down and up again', async (list) => {
+    const { page } = await openList(list.route, list.seed, wholePrefs);
+    const first = page.locator(`[${list.attribute}]`).first();
+    await first.waitFor();
+    expect(await scrolledThrough(page, list.attribute, made)).toEqual(list.shown);
+    await page.evaluate(() => (document.querySelector('[role="list"]')!.parentElement!.scrollTop = 0));
+    await expect.poll(() => first.getAttribute(list.attribute)).toBe(list.shown[0]);
+    expect(await rowsListed(page)).toBe(made);
+  });
+
+  it.each(lists.slice(0, 2))('the $name list finds its oldest row by invoice number', async (list) => {
+    const { page } = await openList(list.route, list.seed, wholePrefs);
+    await page.locator('[data-invoice]').first().waitFor();
+    await page.getByRole('searchbox', { name: 'Invoice Number' }).fill(invoiceOf(0));
+    await expect
+      .poll(() =>
+        page.locator('[data-invoice]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-invoice'))),
+      )
+      .toEqual([invoiceOf(0)]);
+  });
+});
 
 describe('a list past the records the device keeps', () => {
   it.each(lists)('the $name list goes on with the older records, each once, in order', async (list) => {

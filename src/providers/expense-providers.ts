@@ -2,32 +2,33 @@
 // and dropped when none does. The expense save and the category form read them again after their writes.
 import type { DateRange } from '../core/domain/date-range';
 import { totalDateSpan } from '../core/domain/report-figures';
-import { ExpenseModel } from '../core/model/expense-model';
+import type { StoredRow } from '../core/domain/stored-rows';
 import type { ExpenseCategoryModel } from '../core/model/expense-category-model';
 import { expenseCategoryRepo } from '../repository/expense-category-repo';
 import { expanseRepo } from '../repository/expense-repo';
+import { keyedRow } from '../repository/read-node-list';
 import { useNodeList, type NodeListSource } from './node-list';
 import { useOlderRows, type OlderRowsSource } from './older-rows';
 import { dateRangeAsk, useRangeAnswer } from './range-answer';
 
-export const expenseProvider: NodeListSource<ExpenseModel> = {
+export const expenseProvider: NodeListSource<StoredRow> = {
   node: 'Expense',
   read: (shopId) => expanseRepo().getAllExpense(shopId),
-  fromJson: ExpenseModel.fromJson,
+  fromJson: keyedRow,
 };
 
-const olderExpenses: OlderRowsSource<ExpenseModel> = { node: 'Expense', fromJson: ExpenseModel.fromJson };
+const olderExpenses: OlderRowsSource<StoredRow> = { node: 'Expense', fromJson: keyedRow };
 
 export const expenseCategoryProvider: NodeListSource<ExpenseCategoryModel> = {
   node: 'Expense Category',
   read: (shopId) => expenseCategoryRepo().getAllExpenseCategory(shopId),
 };
 
-/** The expenses of the session's shop, the first written first. */
+/** The expenses of the session's shop as stored, the first written first. */
 export const useExpenses = () => useNodeList(expenseProvider);
 
-/** The expenses older than the device holds, once the rows held (`held`) are read. */
-export const useOlderExpenses = (held: readonly ExpenseModel[] | undefined) =>
+/** The stored expenses older than the device holds, once the rows held (`held`) are read. */
+export const useOlderExpenses = (held: readonly unknown[] | undefined) =>
   useOlderRows(olderExpenses, undefined, held);
 
 /** The expense categories of the session's shop, in the order they were added. */

@@ -6,7 +6,6 @@ import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanst
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import { keptForAppLife } from './list-lifetimes';
-import type { Keyed } from '../core/domain/older-rows';
 import { applyChild, hasKey, isJsonMap, shopNodePath, type JsonMap, type ShopNode } from '../core/schema';
 import type { Json } from '../core/protocol/db-messages';
 import { database } from '../platform/database';
@@ -260,10 +259,4 @@ export function useStoredRows<T>(source: NodeListSource<T>, list: { data?: reado
 /** Reads the lists of these nodes again; watching screens keep the previous lists until the new ones arrive. */
 export async function refreshNodeLists(client: QueryClient, nodes: readonly ShopNode[]): Promise<void> {
   await Promise.all(nodes.map((node) => client.invalidateQueries({ queryKey: [node] })));
-}
-
-/** The records of a list read whole, the last in key order (the newest) first, each with its key. */
-export function keyedNewestFirst<T>(list: readonly T[]): Keyed<T>[] {
-  const keys = keysOfList(list) ?? [];
-  return list.map((record, i) => ({ key: keys[i] ?? '', record })).reverse();
 }

@@ -4,12 +4,14 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { PurchaseReport } from '../core/model/purchase-report';
 import type { NodeQuery } from '../core/protocol/node-query';
 import { purchaseReportRepo } from '../repository/purchase-report-repo';
+import type { StoredRow } from '../core/domain/stored-rows';
 import {
   getAllPurchases,
   getNewestPurchases,
   storedPurchase,
   type StoredPurchase,
 } from '../repository/purchase-transition-repo';
+import { keyedRow } from '../repository/read-node-list';
 import {
   nodeListOptions,
   refreshNodeLists,
@@ -19,9 +21,10 @@ import {
 } from './node-list';
 import { useOlderRows, type OlderRowsSource } from './older-rows';
 
-const purchases: NodeListSource<StoredPurchase> = {
+const purchases: NodeListSource<StoredRow> = {
   node: 'Purchase Transition',
   read: (shopId) => getAllPurchases(shopId),
+  fromJson: keyedRow,
   firstLook: (shopId) => getNewestPurchases(shopId),
 };
 const purchaseReports: NodeListSource<PurchaseReport> = {
@@ -38,15 +41,22 @@ export const usePurchaseReports = () => useNodeList(purchaseReports);
 /** The purchases to list: all once read, the newest stored ones until then. */
 export const usePurchaseRows = (list: ReturnType<typeof usePurchases>) => useFirstRows(purchases, list);
 
-/** How a stored purchase reads, for the rows past the window and those of range answers. */
+/** How a stored purchase reads, for the rows of range answers. */
 export const purchaseRecords: OlderRowsSource<StoredPurchase> = {
   node: 'Purchase Transition',
   fromJson: storedPurchase,
 };
-/** The purchases older than the device holds, those `filter` keeps, once the rows held (`held`) are read. */
+const olderPurchases: OlderRowsSource<StoredRow> = {
+  node: 'Purchase Transition',
+  fromJson: keyedRow,
+};
+/**
+ * The stored purchases older than the device holds, those `filter` keeps, once the rows held (`held`)
+ * are read.
+ */
 export const useOlderPurchases = (
   filter: NodeQuery['filter'] | undefined,
-  held: readonly StoredPurchase[] | undefined,
-) => useOlderRows(purchaseRecords, filter, held);
+  held: readonly unknown[] | undefined,
+) => useOlderRows(olderPurchases, filter, held);
 
 export const refreshPurchases = (client: QueryClient) => refreshNodeLists(client, ['Purchase Transition']);

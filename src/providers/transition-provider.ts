@@ -1,15 +1,19 @@
-// The cached list of all sales, per node and shop: read when a screen first watches it, dropped when
-// none does, reloaded by the screens that change sales.
+// The cached list of all sales, per node and shop, as the device stores them (a screen reads into records
+// only the rows it shows): read when a screen first watches it, dropped when none does, reloaded by the
+// screens that change sales.
+import type { StoredRow } from '../core/domain/stored-rows';
 import { SalesTransitionModel } from '../core/model/sales-transition-model';
 import type { NodeQuery } from '../core/protocol/node-query';
+import { keyedRow } from '../repository/read-node-list';
 import { pictureDefaults } from '../repository/transition-record-repo';
 import { transitionRepo } from '../repository/transition-repo';
 import { useFirstRows, useNodeList, type NodeListSource } from './node-list';
 import { useOlderRows, type OlderRowsSource } from './older-rows';
 
-export const transitionProvider: NodeListSource<SalesTransitionModel> = {
+export const transitionProvider: NodeListSource<StoredRow> = {
   node: 'Sales Transition',
   read: (shopId) => transitionRepo().getAllTransition(shopId),
+  fromJson: keyedRow,
   firstLook: (shopId) => transitionRepo().getNewestTransitions(shopId),
 };
 
@@ -23,16 +27,18 @@ export function useTransitionRows(list: ReturnType<typeof useTransitions>) {
   return useFirstRows(transitionProvider, list);
 }
 
-/** How a stored sale reads, for the rows past the window and those of range answers. */
+/** How a stored sale reads, for the rows of range answers. */
 export const saleRecords: OlderRowsSource<SalesTransitionModel> = {
   node: 'Sales Transition',
   fromJson: (map, key) => SalesTransitionModel.fromJson(map, pictureDefaults(), key),
 };
 
-/** The sales older than the device holds, those `filter` keeps, once the rows held (`held`) are read. */
-export function useOlderSales(
-  filter: NodeQuery['filter'] | undefined,
-  held: readonly SalesTransitionModel[] | undefined,
-) {
-  return useOlderRows(saleRecords, filter, held);
+const olderSales: OlderRowsSource<StoredRow> = { node: 'Sales Transition', fromJson: keyedRow };
+
+/**
+ * The stored sales older than the device holds, those `filter` keeps, once the rows held (`held`) are
+ * read.
+ */
+export function useOlderSales(filter: NodeQuery['filter'] | undefined, held: readonly unknown[] | undefined) {
+  return useOlderRows(olderSales, filter, held);
 }

@@ -1,13 +1,18 @@
-// Reads the shop's expenses, "Expense" under the shop root, and keeps the node on the device.
-import { expenseCodec, type ExpenseModel } from '../core/model/expense-model';
-import { readNodeList } from './read-node-list';
+// Reads the shop's expenses, "Expense" under the shop root, as the device stores them, and keeps the
+// node on the device: a list reads into records only the expenses it shows (`expenseRow`).
+import type { StoredRow } from '../core/domain/stored-rows';
+import { expenseCodec } from '../core/model/expense-model';
+import { readStoredRows, storedRowReader } from './read-node-list';
 
 export class ExpenseRepo {
-  /** The expenses in key order (the first written first); a child that is not a record is skipped and logged. */
-  getAllExpense(shopId: string): Promise<ExpenseModel[]> {
-    return readNodeList(expenseCodec.node, expenseCodec.fromJson, shopId);
+  /** The expenses in key order (the first written first), as stored. */
+  getAllExpense(shopId: string): Promise<StoredRow[]> {
+    return readStoredRows(expenseCodec.node, shopId);
   }
 }
+
+/** A stored expense read into its record; null (logged) when it cannot be read. */
+export const expenseRow = storedRowReader(expenseCodec.node, expenseCodec.fromJson);
 
 let instance: ExpenseRepo | null = null;
 

@@ -1,6 +1,7 @@
 // Reads the children of one node of the shop into records, in key order, and keeps the node in the
 // replica afterwards. A child that cannot be read is left out and logged; the others still load.
 import { readRecords, shopNodePath, type JsonMap, type ShopNode, type StoredChild } from '../core/schema';
+import type { StoredRow } from '../core/domain/stored-rows';
 import { withArraysToRead } from '../core/tree';
 import { database, storedForm, type ChildrenEnd, type DataSnapshot } from '../platform/database';
 
@@ -78,10 +79,50 @@ export async function readStoredRecords<T>(
 }
 
 /** The records of a node of the shop `shopId` (the session's shop when not given). */
-export async function readNodeList<T>(
+export function readNodeList<T>(
   node: ShopNode,
   fromJson: (map: JsonMap, key: string) => T,
   shopId: string,
+): Promise<T[]> {
+  return readChildren(node, shopId, storedChild, fromJson);
+}
+
+/**
+ * The children of a long node of the shop as the device stores them, each with its key, in key order,
+ * none read into a record (`storedRowReader` reads those that show); kept on the device afterwards.
+ */
+export function readStoredRows(node: ShopNode, shopId: string): Promise<StoredRow[]> {
+  return readChildren(
+    node,
+    shopId,
+    (child) => ({ key: child.key ?? '', value: storedForm(child) }),
+    keyedRow,
+  );
+}
+
+/** A stored child as a list of stored rows holds it. */
+export const keyedRow = (record: JsonMap, key: string): StoredRow => ({ key, record });
+
+/** The newest stored rows of a long node, read without the rest of it (`readEndRecords`). */
+export function readNewestRows(node: ShopNode, shopId: string): Promise<StoredRow[] | null> {
+  return readEndRecords(node, 'last', keyedRow, shopId);
+}
+
+/** How the rows of a stored list read into records: null for a row that cannot be read, logged. */
+export function storedRowReader<T>(
+  node: ShopNode,
+  fromJson: (map: JsonMap, key: string) => T,
+): (row: StoredRow) => T | null {
+  const skipped = skipLogger(node);
+  return (row) =>
+    readRecords([{ key: row.key, value: withArraysToRead(row.record) }], fromJson, skipped)[0] ?? null;
+}
+
+async function readChildren<T>(
+  node: ShopNode,
+  shopId: string,
+  toChild: (child: DataSnapshot) => StoredChild,
+  fromJson: (map: JsonMap, key: string) => T,
 ): Promise<T[]> {
   const ref = database.ref(shopNodePath(shopId, node));
   const snap = await ref.get();
@@ -93,7 +134,7 @@ export async function readNodeList<T>(
   for (let start = 0; start < children.length; start += RECORDS_AT_ONCE) {
     // A long list is read in parts, so the page answers taps (and leaves) while it is read.
     if (start > 0) await nextTask();
-    const part = children.slice(start, start + RECORDS_AT_ONCE).map(storedChild);
+    const part = children.slice(start, start + RECORDS_AT_ONCE).map(toChild);
     const records = readRecords(
       part,
       (map, key) => {

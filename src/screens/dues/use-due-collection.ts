@@ -9,7 +9,9 @@ import { enterValidAmount, isDuePayment, paidFieldChange } from '../../core/doma
 import { openInvoicesOf, type OpenInvoice } from '../../core/domain/dues/open-invoices';
 import { toDateTimeText } from '../../core/domain/format';
 import { paymentsTypeList } from '../../core/domain/payment-types';
+import type { StoredRow } from '../../core/domain/stored-rows';
 import type { StoredCustomer } from '../../core/model/customer-model';
+import type { SalesTransitionModel } from '../../core/model/sales-transition-model';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
 import { Amount } from '../../core/money';
 import { useCustomers } from '../../providers/customer-provider';
@@ -17,7 +19,10 @@ import { dueRecordProvider } from '../../providers/invoice-record-provider';
 import { printerDue } from '../../providers/printers';
 import { session } from '../../providers/session';
 import { usePurchases } from '../../providers/purchase-providers';
+import { usePartyRecords } from '../../providers/stored-rows';
 import { useTransitions } from '../../providers/transition-provider';
+import { purchaseRow, type StoredPurchase } from '../../repository/purchase-transition-repo';
+import { saleRow } from '../../repository/transition-repo';
 import { useSave } from '../../providers/use-save';
 import { overlay } from '../../ui';
 import { usePrintAfterSave } from '../printing/use-print-after-save';
@@ -30,18 +35,25 @@ const savedRecordKeptMs = 60_000;
 
 export type PaymentType = (typeof paymentsTypeList)[number];
 
-/** The records a party's collection can go against: a supplier's purchases, a customer's sales. */
-function useInvoiceRecords(supplier: boolean) {
+/**
+ * The records a party's collection can go against: a supplier's purchases, a customer's sales (`list`,
+ * as stored), and those of the party read into records (`own`).
+ */
+function useInvoiceRecords(supplier: boolean, phone: string) {
   const sales = useTransitions();
   const purchases = usePurchases();
-  return supplier ? purchases : sales;
+  const read: (row: StoredRow) => SalesTransitionModel | StoredPurchase | null = supplier
+    ? purchaseRow
+    : saleRow;
+  const list = supplier ? purchases : sales;
+  return { list, own: usePartyRecords(list.data, phone, read) };
 }
 
 export function useDueCollection(opened: StoredCustomer, profile: PersonalInformationModel | undefined) {
   const supplier = isDuePayment(opened.type);
   // After a save elsewhere the list is read again; the party follows it by its key.
   const party = useCustomers().data?.find((p) => p.key === opened.key) ?? opened;
-  const records = useInvoiceRecords(supplier);
+  const { list: records, own } = useInvoiceRecords(supplier, opened.phoneNumber);
   const [invoices, setInvoices] = useState<OpenInvoice[] | null>(null);
   const [chosenKey, setChosenKey] = useState('');
   const [paidText, setPaidText] = useState('');
@@ -57,12 +69,12 @@ export function useDueCollection(opened: StoredCustomer, profile: PersonalInform
 
   // The list is filled once, from the records at hand when they first load.
   useEffect(() => {
-    if (invoices === null && records.data) setInvoices(openInvoicesOf(records.data, opened.phoneNumber));
-  }, [invoices, records.data, opened.phoneNumber]);
+    if (invoices === null && own) setInvoices(openInvoicesOf(own, opened.phoneNumber));
+  }, [invoices, own, opened.phoneNumber]);
 
   const chosen = invoices?.find((invoice) => invoice.key === chosenKey);
   // The chosen invoice's due as the loaded list holds it now; without one, what is left of the opening balance.
-  const current = chosen && records.data?.find((record) => record.key === chosen.key);
+  const current = chosen && own?.find((record) => record.key === chosen.key);
   const target: DueTarget = chosen
     ? {
         kind: 'invoice',

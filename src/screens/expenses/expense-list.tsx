@@ -9,13 +9,15 @@ import { useAppNavigator } from '../../app/navigation';
 import { TradeTheme } from '../../app/trade-theme';
 import { expenseAmount } from '../../core/domain/expenses';
 import { newestFirst as withOlder } from '../../core/domain/older-rows';
+import { keyedRows } from '../../core/domain/stored-rows';
 import { parseDateTimeText } from '../../core/domain/format';
 import type { ExpenseModel } from '../../core/model/expense-model';
 import { Amount, myFormat } from '../../core/money';
 import { formatDate, useS } from '../../l10n';
 import { useExpenses, useExpenseTotal, useOlderExpenses } from '../../providers/expense-providers';
-import { keyedNewestFirst } from '../../providers/node-list';
 import { useSession } from '../../providers/session';
+import { useRowReader } from '../../providers/stored-rows';
+import { expenseRow } from '../../repository/expense-repo';
 import {
   BackBar,
   ButtonGlobalWithoutIcon,
@@ -73,9 +75,11 @@ export function ExpenseList() {
   // The expenses the device holds, then those older, from the server, as the list is scrolled to its end.
   const older = useOlderExpenses(list);
   const newestFirst = useMemo(
-    () => (list ? withOlder(keyedNewestFirst(list), older.rows) : []),
+    () => (list ? withOlder(keyedRows([...list].reverse()), older.rows) : []),
     [list, older.rows],
   );
+  // Only the expenses in view are read into records.
+  const reader = useRowReader(newestFirst, expenseRow);
   const totalAnswer = useExpenseTotal(range.range);
   const summed = totalAnswer.data?.totals.sums.amount;
   const total = (summed !== undefined && Amount.parse(summed)) || Amount.zero;
@@ -121,7 +125,10 @@ export function ExpenseList() {
           items={newestFirst}
           rowHeight={rowHeight}
           itemKey={(_, i) => String(newestFirst.length - 1 - i)}
-          renderRow={(expense) => <ExpenseRow expense={expense} sign={sign} />}
+          renderRow={(_, i) => {
+            const expense = reader.at(i);
+            return expense && <ExpenseRow expense={expense} sign={sign} />;
+          }}
           onNearEnd={older.more}
           footer={<OlderRowsFooter state={older.state} error={older.error} />}
         />

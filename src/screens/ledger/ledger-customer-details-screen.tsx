@@ -15,6 +15,7 @@ import { assetUrl } from '../../config/assets';
 import { inDateRange } from '../../core/domain/date-range';
 import { openingBalanceLines } from '../../core/domain/ledger/opening-balance';
 import { partyInvoicesNewestFirst } from '../../core/domain/ledger/party-total';
+import type { StoredRow } from '../../core/domain/stored-rows';
 import type { StoredCustomer } from '../../core/model/customer-model';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
 import type { PurchaseTransitionModel } from '../../core/model/purchase-transition-model';
@@ -25,8 +26,11 @@ import { usePartyTotal } from './use-party-total';
 import { printer, printerPurchase } from '../../providers/printers';
 import { useProfileDetails } from '../../providers/profile-details-provider';
 import { useSession } from '../../providers/session';
+import { usePartyRecords } from '../../providers/stored-rows';
 import { usePurchases } from '../../providers/purchase-providers';
 import { useTransitions } from '../../providers/transition-provider';
+import { purchaseRow } from '../../repository/purchase-transition-repo';
+import { saleRow } from '../../repository/transition-repo';
 import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
 import { usePrintButton } from '../printing/use-print-button';
 import { PaymentStatusChip } from '../../ui/payment-status-chip';
@@ -169,8 +173,10 @@ function PartyLedger({ party }: { party: StoredCustomer }) {
   const openInvoice = useOpenInvoice();
   const salePrint = usePrintButton(printer, { promptLine: true });
   const purchasePrint = usePrintButton(printerPurchase, { promptLine: true });
-  const list: UseQueryResult<Invoice[]> = isSupplier ? purchases : sales;
-  const invoices = list.data;
+  const list: UseQueryResult<readonly StoredRow[]> = isSupplier ? purchases : sales;
+  // The party's own records alone are read from the stored rows.
+  const read: (row: StoredRow) => Invoice | null = isSupplier ? purchaseRow : saleRow;
+  const invoices = usePartyRecords(list.data, party.phoneNumber, read);
   // Worked out again when the list or the range changes; a range without a "to" day ends then.
   const rows = useMemo(() => {
     const now = new Date();

@@ -18,7 +18,10 @@ import { printer, printerPurchase } from '../../providers/printers';
 import { useProfileDetails } from '../../providers/profile-details-provider';
 import { usePurchases } from '../../providers/purchase-providers';
 import { useSession } from '../../providers/session';
+import { usePartyRecords } from '../../providers/stored-rows';
 import { useTransitions } from '../../providers/transition-provider';
+import { purchaseRow } from '../../repository/purchase-transition-repo';
+import { saleRow } from '../../repository/transition-repo';
 import { errorText } from '../../ui';
 import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
 import { usePrintButton } from '../printing/use-print-button';
@@ -29,15 +32,6 @@ import { recordDue, recordTotal } from '../../core/model/record-amounts';
 type Invoice = SalesTransitionModel | PurchaseTransitionModel;
 
 const supplierType = 'Supplier';
-
-/** The party's invoices, newest first. */
-function ofParty<T extends Invoice>(records: readonly T[], phoneNumber: string): T[] {
-  const rows: T[] = [];
-  for (let i = records.length - 1; i >= 0; i--) {
-    if (records[i].customerPhone === phoneNumber) rows.push(records[i]);
-  }
-  return rows;
-}
 
 function InvoiceRow({
   invoice,
@@ -122,52 +116,63 @@ export function PartyInvoiceRows({ party }: { party: Pick<CustomerModel, 'type' 
   const salePrint = usePrintButton(printer, { promptLine: true, dismissible: true });
   const purchasePrint = usePrintButton(printerPurchase, { promptLine: true, dismissible: true });
   const isSupplier = party.type === supplierType;
-  const list: UseQueryResult<readonly Invoice[]> = isSupplier ? purchases : sales;
+  const list: UseQueryResult<unknown> = isSupplier ? purchases : sales;
+  // The party's own records alone are read, the first made first.
+  const partySales = usePartyRecords(isSupplier ? undefined : sales.data, party.phoneNumber, saleRow);
+  const partyPurchases = usePartyRecords(
+    isSupplier ? purchases.data : undefined,
+    party.phoneNumber,
+    purchaseRow,
+  );
   const shop = profile.data;
 
   let rows: ReactNode;
   if (list.isError) rows = <Typography>{errorText(list.error)}</Typography>;
   else if (!list.data) rows = <CircularProgress sx={{ display: 'block', mx: 'auto', my: 2 }} />;
   else if (isSupplier) {
-    rows = ofParty(purchases.data ?? [], party.phoneNumber).map((purchase, i) => (
-      <InvoiceRow
-        key={purchase.key ?? i}
-        invoice={purchase}
-        purchase
-        onOpen={shop ? () => openInvoice(invoiceRoutes.purchase, purchase.key ?? '') : undefined}
-        buttons={
-          <PrintSlot
-            profile={profile}
-            onPrint={(p) =>
-              void purchasePrint.print(
-                { personalInformationModel: p, purchaseTransitionModel: purchase },
-                purchase.productList ?? [],
-              )
-            }
-          />
-        }
-      />
-    ));
+    rows = [...(partyPurchases ?? [])]
+      .reverse()
+      .map((purchase, i) => (
+        <InvoiceRow
+          key={purchase.key ?? i}
+          invoice={purchase}
+          purchase
+          onOpen={shop ? () => openInvoice(invoiceRoutes.purchase, purchase.key ?? '') : undefined}
+          buttons={
+            <PrintSlot
+              profile={profile}
+              onPrint={(p) =>
+                void purchasePrint.print(
+                  { personalInformationModel: p, purchaseTransitionModel: purchase },
+                  purchase.productList ?? [],
+                )
+              }
+            />
+          }
+        />
+      ));
   } else {
-    rows = ofParty(sales.data ?? [], party.phoneNumber).map((sale, i) => (
-      <InvoiceRow
-        key={sale.key ?? i}
-        invoice={sale}
-        purchase={false}
-        onOpen={shop ? () => openInvoice(invoiceRoutes.sale, sale.key ?? '') : undefined}
-        buttons={
-          <PrintSlot
-            profile={profile}
-            onPrint={(p) =>
-              void salePrint.print(
-                { personalInformationModel: p, salesTransitionModel: sale },
-                sale.productList ?? [],
-              )
-            }
-          />
-        }
-      />
-    ));
+    rows = [...(partySales ?? [])]
+      .reverse()
+      .map((sale, i) => (
+        <InvoiceRow
+          key={sale.key ?? i}
+          invoice={sale}
+          purchase={false}
+          onOpen={shop ? () => openInvoice(invoiceRoutes.sale, sale.key ?? '') : undefined}
+          buttons={
+            <PrintSlot
+              profile={profile}
+              onPrint={(p) =>
+                void salePrint.print(
+                  { personalInformationModel: p, salesTransitionModel: sale },
+                  sale.productList ?? [],
+                )
+              }
+            />
+          }
+        />
+      ));
   }
   return (
     <Box sx={{ alignSelf: 'stretch' }} data-testid="party-invoices">

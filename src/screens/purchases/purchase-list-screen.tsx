@@ -17,6 +17,7 @@ import { TradeTheme } from '../../app/trade-theme';
 import { invoiceNumberFilter } from '../../core/domain/invoice-search';
 import { newestFirst } from '../../core/domain/older-rows';
 import { purchasesShown } from '../../core/domain/purchases';
+import { keyedRows, storedText, type StoredRow } from '../../core/domain/stored-rows';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
 import { deletePurchase } from '../../commands/purchases';
 import { RecordMovedError } from '../../commands/shop-helpers/record-as-read';
@@ -27,7 +28,8 @@ import { useOlderPurchases, usePurchaseRows, usePurchases } from '../../provider
 import { printerPurchase } from '../../providers/printers';
 import { hasPermission, useSession } from '../../providers/session';
 import { useSave } from '../../providers/use-save';
-import type { StoredPurchase } from '../../repository/purchase-transition-repo';
+import { useRowReader } from '../../providers/stored-rows';
+import { purchaseRow, type StoredPurchase } from '../../repository/purchase-transition-repo';
 import {
   BackBar,
   DeleteForeverDialog,
@@ -45,7 +47,7 @@ import { PurchaseRow, purchaseRowHeight } from './purchase-row';
 import { formDraft } from '../../providers/form-draft';
 import { purchaseRoutes } from './purchase-routes';
 
-const keyedPurchase = (purchase: StoredPurchase) => ({ key: purchase.key, record: purchase });
+const invoiceNumberOf = (row: StoredRow) => storedText(row, 'invoiceNumber');
 
 export function PurchaseListScreen() {
   const S = useS();
@@ -77,12 +79,14 @@ export function PurchaseListScreen() {
   const [asking, setAsking] = useState(false);
   const { print, dialog } = usePrintButton(printerPurchase, { promptLine: true });
   const rows = usePurchaseRows(purchases);
-  // The rows the device holds, then those older, from the server, as the list is scrolled to its end.
+  // The rows the device holds, then those older, from the server, as the list is scrolled to its end;
+  // only the purchases in view are read into records.
   const older = useOlderPurchases(invoiceNumberFilter(search), purchases.data);
   const shown = useMemo(
-    () => newestFirst(purchasesShown(rows ?? [], search).map(keyedPurchase), older.rows),
+    () => newestFirst(keyedRows(purchasesShown(rows ?? [], search, invoiceNumberOf)), older.rows),
     [rows, search, older.rows],
   );
+  const reader = useRowReader(shown, purchaseRow);
   const closeDelete = () => {
     setAsking(false);
     closeMenu();
@@ -149,20 +153,26 @@ export function PurchaseListScreen() {
           itemKey={(p) => p.key}
           onNearEnd={older.more}
           footer={<OlderRowsFooter state={older.state} error={older.error} />}
-          renderRow={(p) => (
-            <PurchaseRow
-              purchase={p}
-              currencySign={currencySign}
-              onOpen={() => profile.data && openInvoice(invoiceRoutes.purchase, p.key)}
-              controls={rowControls(p)}
-            />
-          )}
+          renderRow={(_, i) => {
+            const p = reader.at(i);
+            return (
+              p && (
+                <PurchaseRow
+                  purchase={p}
+                  currencySign={currencySign}
+                  onOpen={() => profile.data && openInvoice(invoiceRoutes.purchase, p.key)}
+                  controls={rowControls(p)}
+                />
+              )
+            );
+          }}
         />
       ))
     );
 
   // Back on the list, the menu opens again at its row once the list has drawn the row.
-  const reopen = menu === null && toReopen !== null ? shown.find((p) => p.key === toReopen) : undefined;
+  const reopenRow = menu === null && toReopen !== null ? shown.find((p) => p.key === toReopen) : undefined;
+  const reopen = useMemo(() => reopenRow && purchaseRow(reopenRow), [reopenRow]);
   useEffect(() => {
     if (!reopen) return;
     let frames = 60;

@@ -12,13 +12,14 @@ import { invoiceNumberFilter, invoiceSearch } from '../../core/domain/invoice-se
 import { newestFirst as withOlder } from '../../core/domain/older-rows';
 import { searchKeeps } from '../../core/domain/report-figures';
 import type { StoredSale } from '../../core/domain/sales/sale-delete-ops';
+import { keyedRows, storedText, type StoredRow } from '../../core/domain/stored-rows';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
-import type { SalesTransitionModel } from '../../core/model/sales-transition-model';
 import { useS } from '../../l10n';
 import { formDraft } from '../../providers/form-draft';
 import { printer } from '../../providers/printers';
 import { useProfileDetails } from '../../providers/profile-details-provider';
 import { cartNotifier } from '../../providers/sales-cart';
+import { useRowReader } from '../../providers/stored-rows';
 import { hasPermission, useSession } from '../../providers/session';
 import { useOlderSales, useTransitionRows, useTransitions } from '../../providers/transition-provider';
 import { BackBar, EmptyScreenWidget, OlderRowsFooter, SearchField, WindowedList, errorText } from '../../ui';
@@ -28,8 +29,9 @@ import { TransactionRow, transactionRowHeight } from '../../ui/transaction-row';
 import { SaleRowMenu } from './sale-row-menu';
 import { salesListRoutes } from './sales-list-routes';
 import { recordDue, recordTotal } from '../../core/model/record-amounts';
+import { saleRow } from '../../repository/transition-repo';
 
-const keyedSale = (sale: SalesTransitionModel) => ({ key: sale.key ?? '', record: sale });
+const invoiceNumberOf = (row: StoredRow) => storedText(row, 'invoiceNumber');
 
 export function SalesListScreen() {
   const S = useS();
@@ -46,16 +48,15 @@ export function SalesListScreen() {
 
   const listed = useTransitionRows(sales);
   const newestFirst = useMemo(() => (listed ? [...listed].reverse() : null), [listed]);
-  const searchSales = useMemo(
-    () => invoiceSearch(newestFirst ?? [], (sale) => sale.invoiceNumber),
-    [newestFirst],
-  );
-  // The rows the device holds, then those older, from the server, as the list is scrolled to its end.
+  const searchSales = useMemo(() => invoiceSearch(newestFirst ?? [], invoiceNumberOf), [newestFirst]);
+  // The rows the device holds, then those older, from the server, as the list is scrolled to its end;
+  // only the sales in view are read into records.
   const older = useOlderSales(invoiceNumberFilter(searchKeeps('', search) ? '' : search), sales.data);
   const rows = useMemo(
-    () => withOlder(searchSales(search).map(keyedSale), older.rows),
+    () => withOlder(keyedRows(searchSales(search)), older.rows),
     [searchSales, search, older.rows],
   );
+  const reader = useRowReader(rows, saleRow);
 
   const buttonsOf = (sale: StoredSale, shop: PersonalInformationModel | undefined): ReactNode => {
     if (profile.isError) return <Typography sx={{ fontSize: 12 }}>{errorText(profile.error)}</Typography>;
@@ -110,10 +111,12 @@ export function SalesListScreen() {
         label={S.salesList}
         items={rows}
         rowHeight={transactionRowHeight}
-        itemKey={(sale, index) => sale.key ?? String(index)}
+        itemKey={(row) => row.key}
         onNearEnd={older.more}
         footer={<OlderRowsFooter state={older.state} error={older.error} />}
-        renderRow={(sale) => {
+        renderRow={(_, index) => {
+          const sale = reader.at(index);
+          if (!sale) return null;
           const stored = sale as StoredSale;
           const shop = profile.data;
           return (

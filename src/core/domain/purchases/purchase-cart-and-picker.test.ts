@@ -166,9 +166,10 @@ describe('supplier choice and purchase list', () => {
 
   it('shows newest first and finds invoice numbers containing the search', () => {
     const list = ['12', '5', '112', '120'].map((invoiceNumber) => ({ invoiceNumber }));
-    expect(purchasesShown(list, '12').map((p) => p.invoiceNumber)).toEqual(['120', '112', '12']);
-    expect(purchasesShown(list, '120').map((p) => p.invoiceNumber)).toEqual(['120']);
-    expect(purchasesShown(list, '').map((p) => p.invoiceNumber)).toEqual(['120', '112', '5', '12']);
+    const number = (p: { invoiceNumber: string }) => p.invoiceNumber;
+    expect(purchasesShown(list, '12', number).map((p) => p.invoiceNumber)).toEqual(['120', '112', '12']);
+    expect(purchasesShown(list, '120', number).map((p) => p.invoiceNumber)).toEqual(['120']);
+    expect(purchasesShown(list, '', number).map((p) => p.invoiceNumber)).toEqual(['120', '112', '5', '12']);
   });
 
   it.each([

@@ -2,12 +2,13 @@
 import type { PurchaseTransitionModel } from '../../model/purchase-transition-model';
 import { recordDue } from '../../model/record-amounts';
 
-export function purchasesShown<T extends Pick<PurchaseTransitionModel, 'invoiceNumber'>>(
+export function purchasesShown<T>(
   purchases: readonly T[],
   search: string,
+  invoiceNumber: (purchase: T) => string,
 ): T[] {
   const newestFirst = [...purchases].reverse();
-  return search === '' ? newestFirst : newestFirst.filter((p) => p.invoiceNumber.includes(search));
+  return search === '' ? newestFirst : newestFirst.filter((p) => invoiceNumber(p).includes(search));
 }
 
 /** "Paid" when nothing is due, else "Unpaid". */
