@@ -1,8 +1,9 @@
 // npm run banners -- add <picture file | video id> | list | remove <key>
 // The operator's command for the home banners every shop's dashboard shows. A picture is checked by its
-// content and stored with the uploaded pictures under a random link; a running server publishes the change
-// within a second, and a stopped one at its next start. Settings as the server reads them (DATA_DIR,
-// DATABASE_URL, FILES_DIR, PUBLIC_URL, PORT, TLS_CERT).
+// content and stored with the uploaded pictures under a random link. One server publishes the change of
+// its data folder's list within a second, and a stopped one at its next start; servers sharing a
+// database (DATABASE_URL) keep the list there, and the command publishes it to all of them at once.
+// Settings as the server reads them (DATA_DIR, DATABASE_URL, FILES_DIR, PUBLIC_URL, PORT, TLS_CERT).
 import { existsSync, readFileSync } from 'node:fs';
 import { readBanners, writeBanners, type PublishedBanner } from '../server/banners/banner-list';
 import { readConfig, type ServerConfig } from '../server/config';
@@ -11,6 +12,8 @@ import { pictureTypeOf } from '../server/files/picture-type';
 import { fileSettings } from '../server/files/settings';
 import { openRecords } from '../server/records/open-records';
 import { openStore } from '../server/store/open-store';
+import { connectPostgres } from '../server/store/postgres';
+import { changeSharedBanners, readSharedBanners } from '../server/banners/shared-banners';
 import { isVideoId } from '../src/core/domain/home/banner-kind';
 import { api } from '../src/core/schema';
 import { createPushKeyGenerator } from '../src/core/tree';
@@ -38,6 +41,31 @@ async function withFileStore<T>(config: ServerConfig, work: (files: FileStore) =
     }
   } finally {
     sqlite.close();
+  }
+}
+
+/** The published list, where the servers keep it. */
+async function publishedBanners(config: ServerConfig): Promise<PublishedBanner[]> {
+  if (!config.databaseUrl) return readBanners(config.dataDir) ?? [];
+  const pool = await connectPostgres(config.databaseUrl);
+  try {
+    return (await readSharedBanners(pool)) ?? [];
+  } finally {
+    await pool.end();
+  }
+}
+
+/** Changes the published list as `change` makes it from the one kept now. */
+async function changeBanners(
+  config: ServerConfig,
+  change: (banners: PublishedBanner[]) => PublishedBanner[],
+): Promise<void> {
+  if (!config.databaseUrl) return writeBanners(config.dataDir, change(readBanners(config.dataDir) ?? []));
+  const pool = await connectPostgres(config.databaseUrl);
+  try {
+    await changeSharedBanners(pool, change);
+  } finally {
+    await pool.end();
   }
 }
 
@@ -69,34 +97,33 @@ async function storePicture(config: ServerConfig, path: string): Promise<{ url: 
 }
 
 async function add(config: ServerConfig, target: string): Promise<void> {
-  const banners = readBanners(config.dataDir) ?? [];
   const key = createPushKeyGenerator()();
   // A file by that name is a picture to publish, whatever its name looks like.
   const banner: PublishedBanner =
     !existsSync(target) && isVideoId(target)
       ? { key, imageUrl: target }
       : await storePicture(config, target).then(({ url, file }) => ({ key, imageUrl: url, file }));
-  writeBanners(config.dataDir, [...banners, banner]);
+  await changeBanners(config, (banners) => [...banners, banner]);
   console.log(`Added ${key}: ${banner.imageUrl}`);
 }
 
-function list(config: ServerConfig): void {
-  const banners = readBanners(config.dataDir) ?? [];
+async function list(config: ServerConfig): Promise<void> {
+  const banners = await publishedBanners(config);
   if (banners.length === 0) console.log('No banners are published: the dashboard shows its own picture.');
   for (const b of banners) console.log(`${b.key}  ${b.imageUrl}`);
 }
 
 async function remove(config: ServerConfig, key: string): Promise<void> {
-  const banners = readBanners(config.dataDir) ?? [];
-  const banner = banners.find((b) => b.key === key);
-  if (!banner) throw new CommandError(`No banner has the key ${key}: npm run banners -- list shows them.`);
-  writeBanners(
-    config.dataDir,
-    banners.filter((b) => b !== banner),
-  );
-  if (banner.file) {
-    const file = banner.file;
-    await withFileStore(config, (files) => files.remove(file));
+  let file: string | undefined;
+  await changeBanners(config, (banners) => {
+    const banner = banners.find((b) => b.key === key);
+    if (!banner) throw new CommandError(`No banner has the key ${key}: npm run banners -- list shows them.`);
+    file = banner.file;
+    return banners.filter((b) => b !== banner);
+  });
+  if (file !== undefined) {
+    const link = file;
+    await withFileStore(config, (files) => files.remove(link));
   }
   console.log(`Removed ${key}.`);
 }

@@ -87,7 +87,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   };
   let stopBanners = () => {};
   try {
-    stopBanners = await publishBanners(config.dataDir, tree);
+    // Servers sharing a database have the banners published there by the operator's command.
+    if (!opened.pool) stopBanners = await publishBanners(config.dataDir, tree);
     await app.register(fastifyWebsocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
     registerTreeSocket(
       app,

@@ -40,9 +40,14 @@ export function readBanners(dataDir: string): PublishedBanner[] | null {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
     throw error;
   }
+  return parseBanners(text, bannerFile(dataDir));
+}
+
+/** A stored list read strictly; throws, naming where it was kept, when it is no list of banners. */
+export function parseBanners(text: string, keptIn: string): PublishedBanner[] {
   const list: unknown = JSON.parse(text);
   if (!Array.isArray(list) || !list.every(isBanner)) {
-    throw new Error(`${bannerFile(dataDir)} is not a list of banners ({ "key", "imageUrl" })`);
+    throw new Error(`${keptIn} is not a list of banners ({ "key", "imageUrl" })`);
   }
   return list;
 }

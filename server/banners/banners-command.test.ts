@@ -2,7 +2,9 @@
 // server's start and while it runs), a picture is served by its link, and remove takes both down.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { startInstance, type ServerInstance } from '../../scripts/server-instance';
+import { freshDatabase } from '../store/pg-cluster';
 import type { RunningServer } from '../app';
 import { registerAccount, startTestServer, tempDataDir, TreeClient, valueOf } from '../tree/tree-test-kit';
 
@@ -18,8 +20,12 @@ afterEach(async () => {
 });
 
 function banners(dataDir: string, publicUrl: string, ...args: string[]) {
+  return bannersWith({ DATA_DIR: dataDir, PUBLIC_URL: publicUrl }, ...args);
+}
+
+function bannersWith(env: Record<string, string>, ...args: string[]) {
   const run = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/banners.ts', ...args], {
-    env: { ...process.env, DATA_DIR: dataDir, PUBLIC_URL: publicUrl },
+    env: { ...process.env, ...env },
     encoding: 'utf8',
   });
   return { status: run.status, out: run.stdout, err: run.stderr };
@@ -83,5 +89,55 @@ describe('npm run banners', () => {
     expect(run.status).toBe(1);
     expect(run.err).toContain(message);
     expect(await node()).toBeNull();
+  });
+});
+
+describe('npm run banners for servers sharing a database', () => {
+  const instances: ServerInstance[] = [];
+  afterEach(async () => {
+    for (const instance of instances.splice(0)) await instance.stop();
+  });
+
+  it("publishes to every server's devices at once, and lists and removes from the database", async () => {
+    const env = {
+      DATABASE_URL: await freshDatabase(inject('testDatabaseUrl')),
+      TOKEN_KEY: 'the key every instance is given, 32 characters or more',
+      FILES_DIR: tempDataDir(),
+    };
+    instances.push(...(await Promise.all([startInstance(env), startInstance(env)])));
+    const [a, b] = instances;
+    const { token } = await registerAccount(a.url);
+    const nodes = async () => {
+      const values = [];
+      for (const instance of instances) {
+        const client = await TreeClient.connect(instance.url, token);
+        clients.push(client);
+        values.push(valueOf(await client.get('Admin Panel/Homepage Image')));
+      }
+      return values.map((v) => Object.values((v ?? {}) as object));
+    };
+    const listening = await TreeClient.connect(b.url, token);
+    clients.push(listening);
+    expect((await listening.request({ t: 'listen', path: 'Admin Panel/Homepage Image' })).ok).toBe(true);
+    const told = () => Object.values((listening.events.at(-1)?.value ?? {}) as object);
+    // The command runs with a data folder of its own: the list is the database's.
+    const command = (...args: string[]) =>
+      bannersWith({ ...env, DATA_DIR: tempDataDir(), PUBLIC_URL: a.url }, ...args);
+
+    const add = command('add', picture);
+    expect(add.err).toBe('');
+    const [, key, link] = add.out.match(/Added (\S+): (\S+)/)!;
+    expect(command('add', 'M7lc1UVf-VE').status).toBe(0);
+    const both = [{ imageUrl: link }, { imageUrl: 'M7lc1UVf-VE' }];
+    expect(await nodes()).toEqual([both, both]);
+    await expect.poll(told, { timeout: 10_000 }).toEqual(both);
+    expect((await fetch(link.replace(a.url, b.url))).status).toBe(200);
+    expect(command('list').out).toMatch(new RegExp(`^${key}  ${link}\\n\\S+  M7lc1UVf-VE\\n$`));
+
+    expect(command('remove', key).status).toBe(0);
+    expect(await nodes()).toEqual([[{ imageUrl: 'M7lc1UVf-VE' }], [{ imageUrl: 'M7lc1UVf-VE' }]]);
+    await expect.poll(told, { timeout: 10_000 }).toEqual([{ imageUrl: 'M7lc1UVf-VE' }]);
+    expect((await fetch(link.replace(a.url, b.url))).status).toBe(404);
+    expect(command('remove', key).err).toContain(`No banner has the key ${key}`);
   });
 });
