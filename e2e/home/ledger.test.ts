@@ -148,6 +148,56 @@ describe('the ledger', () => {
     expect(await page.getByTestId('party-total').textContent()).toBe('₹110.49');
   });
 
+  it('lists a party’s invoices past the records the device keeps, newest first, then its opening balance', async () => {
+    const account = await shopWithParties(stack, [
+      party({ customerName: 'Asha', phoneNumber: '0171', openingBalance: '1000', remainedBalance: '250' }),
+    ]);
+    // Every other sale is of a phone that holds the party's: the server's search finds it, the ledger not.
+    const made = 130;
+    const invoice = (i: number) => String(5000 + i);
+    await seedShop(stack, account, {
+      'Sales Transition': Object.fromEntries(
+        Array.from({ length: made }, (_, i) => [
+          `-r${String(i).padStart(4, '0')}`,
+          sale({
+            invoiceNumber: invoice(i),
+            purchaseDate: daysFromToday(0, 0, 0),
+            customerPhone: i % 2 === 0 ? '0171' : '01719',
+          }),
+        ]),
+      ),
+    });
+    const { page } = await stack.newPage();
+    await openAsOwner(page, account, '/Ledger', { recordsKeptOnDevice: '5' });
+    await page.locator('[data-ledger-party="0171"]').click();
+    await expect.poll(() => page.getByTestId('party-total').textContent()).toBe('₹6,500');
+
+    // Scrolled a view at a time until the opening balance shows, each invoice noted by its place.
+    const byPlace = new Map<number, string>();
+    await expect
+      .poll(
+        async () => {
+          const drawn = await page.evaluate(() => {
+            const list = document.querySelector('[role="list"]')!;
+            const rows = [...list.querySelectorAll<HTMLElement>('[role="listitem"]')].flatMap((row) => {
+              const number = row.querySelector('[data-invoice]')?.getAttribute('data-invoice');
+              return number ? [[parseFloat(row.style.top), number] as const] : [];
+            });
+            list.parentElement!.scrollTop += list.parentElement!.clientHeight;
+            return rows;
+          });
+          for (const [top, number] of drawn) byPlace.set(top, number);
+          return page.getByTestId('opening-balance').count();
+        },
+        { timeout: 30_000, interval: 100 },
+      )
+      .toBe(1);
+    const listed = [...byPlace].sort(([a], [b]) => a - b).map(([, number]) => number);
+    const expected = Array.from({ length: made / 2 }, (_, i) => invoice(made - 2 - 2 * i));
+    expect(listed).toEqual(expected);
+    await screenshot(page, 'ledger-party-past-copy');
+  });
+
   it('shows its four tabs, each with an empty list, when the shop has no party', async () => {
     const account = await shopWithParties(stack, []);
     const { page } = await stack.newPage();

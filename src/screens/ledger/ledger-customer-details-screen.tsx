@@ -14,8 +14,8 @@ import { TradeTheme } from '../../app/trade-theme';
 import { assetUrl } from '../../config/assets';
 import { inDateRange } from '../../core/domain/date-range';
 import { openingBalanceLines } from '../../core/domain/ledger/opening-balance';
-import { partyInvoicesNewestFirst } from '../../core/domain/ledger/party-total';
-import type { StoredRow } from '../../core/domain/stored-rows';
+import { partyPhoneFilter, partyRowsNewestFirst } from '../../core/domain/ledger/party-total';
+import { storedText, type StoredRow } from '../../core/domain/stored-rows';
 import type { StoredCustomer } from '../../core/model/customer-model';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
 import type { PurchaseTransitionModel } from '../../core/model/purchase-transition-model';
@@ -26,9 +26,9 @@ import { usePartyTotal } from './use-party-total';
 import { printer, printerPurchase } from '../../providers/printers';
 import { useProfileDetails } from '../../providers/profile-details-provider';
 import { useSession } from '../../providers/session';
-import { usePartyRecords } from '../../providers/stored-rows';
-import { usePurchases } from '../../providers/purchase-providers';
-import { useTransitions } from '../../providers/transition-provider';
+import { useRowReader } from '../../providers/stored-rows';
+import { useOlderPurchases, usePurchases } from '../../providers/purchase-providers';
+import { useOlderSales, useTransitions } from '../../providers/transition-provider';
 import { purchaseRow } from '../../repository/purchase-transition-repo';
 import { saleRow } from '../../repository/transition-repo';
 import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
@@ -37,14 +37,14 @@ import { PaymentStatusChip } from '../../ui/payment-status-chip';
 import { RecordMoment } from '../../ui/record-moment';
 import { ReportDateRange } from '../reports/report-date-range';
 import { useReportRange } from '../reports/use-report-range';
-import { BackBar, ShortRangeNotice, WindowedList, errorText } from '../../ui';
+import { BackBar, OlderRowsFooter, ShortRangeNotice, WindowedList, errorText } from '../../ui';
 import { recordDue, recordTotal } from '../../core/model/record-amounts';
 
 type Invoice = SalesTransitionModel | PurchaseTransitionModel;
 
 const rowHeight = 168;
 const openingBalanceRow = { openingBalance: true } as const;
-const isOpeningBalance = (item: Invoice | typeof openingBalanceRow): item is typeof openingBalanceRow =>
+const isOpeningBalance = (item: StoredRow | typeof openingBalanceRow): item is typeof openingBalanceRow =>
   item === openingBalanceRow;
 
 function TotalTile({ phone }: { phone: string }) {
@@ -174,18 +174,22 @@ function PartyLedger({ party }: { party: StoredCustomer }) {
   const salePrint = usePrintButton(printer, { promptLine: true });
   const purchasePrint = usePrintButton(printerPurchase, { promptLine: true });
   const list: UseQueryResult<readonly StoredRow[]> = isSupplier ? purchases : sales;
-  // The party's own records alone are read from the stored rows.
-  const read: (row: StoredRow) => Invoice | null = isSupplier ? purchaseRow : saleRow;
-  const invoices = usePartyRecords(list.data, party.phoneNumber, read);
+  const phone = party.phoneNumber;
+  // The party's rows the device holds, then those older, from the server, as the list is scrolled on.
+  const filter = partyPhoneFilter(phone);
+  const olderSales = useOlderSales(filter, isSupplier || !filter ? undefined : sales.data);
+  const olderPurchases = useOlderPurchases(filter, isSupplier && filter ? purchases.data : undefined);
+  const older = isSupplier ? olderPurchases : olderSales;
   // Worked out again when the list or the range changes; a range without a "to" day ends then.
   const rows = useMemo(() => {
     const now = new Date();
-    return invoices
-      ? partyInvoicesNewestFirst(party.phoneNumber, invoices, (i) =>
-          inDateRange(i.purchaseDate, range.range, now),
-        )
-      : [];
-  }, [invoices, party.phoneNumber, range.range]);
+    return partyRowsNewestFirst(phone, list.data ?? [], older.rows, (row) =>
+      inDateRange(storedText(row, 'purchaseDate'), range.range, now),
+    );
+  }, [list.data, older.rows, phone, range.range]);
+  // Only the invoices in view are read into records.
+  const read: (row: StoredRow) => Invoice | null = isSupplier ? purchaseRow : saleRow;
+  const reader = useRowReader(rows, read);
 
   if (list.isError) return <Typography sx={{ p: 2 }}>{errorText(list.error)}</Typography>;
   if (!list.data) {
@@ -213,8 +217,10 @@ function PartyLedger({ party }: { party: StoredCustomer }) {
   const total = <TotalTile phone={party.phoneNumber} />;
   const dates = <ReportDateRange {...range} />;
 
-  // The rows are drawn only where they are in view; the opening balance follows the last invoice.
-  const items: (Invoice | typeof openingBalanceRow)[] = [...rows, openingBalanceRow];
+  // The rows are drawn only where they are in view; the opening balance follows the last invoice, once
+  // the older ones are in.
+  const olderToCome = older.state === 'more' || older.state === 'loading';
+  const items: (StoredRow | typeof openingBalanceRow)[] = olderToCome ? rows : [...rows, openingBalanceRow];
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 2, pt: 2 }}>
       <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -225,23 +231,33 @@ function PartyLedger({ party }: { party: StoredCustomer }) {
         label={party.customerName}
         items={items}
         rowHeight={rowHeight}
-        itemKey={(item, i) => (isOpeningBalance(item) ? 'opening-balance' : (item.key ?? String(i)))}
-        renderRow={(item) => (
-          <Box sx={{ px: 2, height: '100%' }}>
-            {isOpeningBalance(item) ? (
-              <OpeningBalance party={party} />
-            ) : (
-              <InvoiceRow
-                invoice={item}
-                profile={profile}
-                onOpen={() =>
-                  openInvoice(isSupplier ? invoiceRoutes.purchase : invoiceRoutes.sale, item.key ?? '')
-                }
-                onPrint={(shop) => print(item, shop)}
-              />
-            )}
-          </Box>
-        )}
+        itemKey={(item) => (isOpeningBalance(item) ? 'opening-balance' : item.key)}
+        onNearEnd={older.more}
+        footer={<OlderRowsFooter state={older.state} error={older.error} />}
+        renderRow={(item, i) => {
+          if (isOpeningBalance(item)) {
+            return (
+              <Box sx={{ px: 2, height: '100%' }}>
+                <OpeningBalance party={party} />
+              </Box>
+            );
+          }
+          const invoice = reader.at(i);
+          return (
+            invoice && (
+              <Box sx={{ px: 2, height: '100%' }}>
+                <InvoiceRow
+                  invoice={invoice}
+                  profile={profile}
+                  onOpen={() =>
+                    openInvoice(isSupplier ? invoiceRoutes.purchase : invoiceRoutes.sale, item.key)
+                  }
+                  onPrint={(shop) => print(invoice, shop)}
+                />
+              </Box>
+            )
+          );
+        }}
       />
       {salePrint.dialog}
       {purchasePrint.dialog}

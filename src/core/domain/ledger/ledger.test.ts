@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { partiesOfType } from './ledger-tabs';
 import { digitsOnly, integerParse, openingBalanceLines } from './opening-balance';
 import { answerQueryOver } from '../../protocol/node-query';
-import { partyInvoicesNewestFirst, partyTotalQuery } from './party-total';
+import { partyPhoneFilter, partyRowsNewestFirst, partyTotalQuery } from './party-total';
+import { olderPage, olderPageQuery, type Keyed } from '../older-rows';
+import type { StoredRow } from '../stored-rows';
+import type { JsonMap } from '../../schema';
 
 describe('ledger tabs', () => {
   it('take a type only when it is written exactly', () => {
@@ -27,9 +30,45 @@ describe('party total', () => {
     expect(totals).toEqual({ count: 2, sums: { totalAmount: '110.49' } });
   });
 
+  const row = (n: number, customerPhone: string): StoredRow => ({
+    key: `-k${String(n).padStart(3, '0')}`,
+    record: { customerPhone, n },
+  });
+  const numbers = (rows: readonly StoredRow[]) => rows.map((r) => r.record.n);
+
   it('lists the newest invoice first, only those shown', () => {
-    const list = [1, 2, 3, 4].map((n) => ({ customerPhone: n === 3 ? 'x' : phone, n }));
-    expect(partyInvoicesNewestFirst(phone, list, (i) => i.n !== 1).map((i) => i.n)).toEqual([4, 2]);
+    const list = [1, 2, 3, 4].map((n) => row(n, n === 3 ? 'x' : phone));
+    expect(numbers(partyRowsNewestFirst(phone, list, [], (r) => r.record.n !== 1))).toEqual([4, 2]);
+  });
+
+  it('goes on past the window with the party’s older rows from the server, each once', () => {
+    // 40 sales: every third of the party, every third of a phone holding the party's; 30 and on held.
+    const phones = [phone, `${phone}9`, 'Guest'];
+    const all = Array.from({ length: 40 }, (_, n) => row(n, phones[n % 3]));
+    const node = Object.fromEntries(all.map((r) => [r.key, r.record]));
+    const held = all.slice(30);
+    const older: Keyed<StoredRow>[] = [];
+    for (let before: string | null = held[0].key; before !== null;) {
+      const query = olderPageQuery(before, partyPhoneFilter(phone));
+      const page = olderPage(answerQueryOver(node, query, 'Sales Transition').rows, before);
+      for (const [key, record] of page.rows) older.push({ key, record: { key, record: record as JsonMap } });
+      before = page.next;
+    }
+    const party = all.filter((_, n) => n % 3 === 0).reverse();
+    expect(numbers(partyRowsNewestFirst(phone, held, older, () => true))).toEqual(numbers(party));
+  });
+
+  it('shows a held row once where the server answers it too', () => {
+    const held = [row(1, phone), row(2, phone)];
+    const older = [row(1, phone), row(0, phone)].map((r) => ({ key: r.key, record: r }));
+    expect(numbers(partyRowsNewestFirst(phone, held, older, () => true))).toEqual([2, 1, 0]);
+  });
+
+  it('asks the server for the party’s phone, and nothing for a party without one', () => {
+    expect([partyPhoneFilter(phone), partyPhoneFilter('')]).toEqual([
+      { text: phone, fields: ['customerPhone'] },
+      undefined,
+    ]);
   });
 });
 

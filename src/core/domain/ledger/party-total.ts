@@ -1,26 +1,33 @@
 // A party's ledger: the total of every sale and purchase stored under its phone number, of any date,
-// and its invoices.
+// and its invoices, those the device holds and those past its window.
 import type { NodeQuery } from '../../protocol/node-query';
-
-export interface PartyInvoice {
-  customerPhone: string;
-}
+import { newestFirst, type Keyed } from '../older-rows';
+import { keyedRows, rowsOfParty, storedText, type StoredRow } from '../stored-rows';
 
 /** The query of a party's total over its sales or its purchases: those stored under its phone number. */
 export function partyTotalQuery(phone: string): NodeQuery {
   return { by: 'customerPhone', from: phone, to: phone, limit: 0, sums: ['totalAmount'] };
 }
 
-/** The invoices of a party, newest first (the stored order reversed). */
-export function partyInvoicesNewestFirst<T extends PartyInvoice>(
+/**
+ * What the server is asked for a party's rows past the device's window: those holding its phone (the
+ * rows are then kept by the whole phone); none for a party without one.
+ */
+export function partyPhoneFilter(phone: string): NodeQuery['filter'] | undefined {
+  return phone === '' ? undefined : { text: phone, fields: ['customerPhone'] };
+}
+
+/**
+ * The rows of the party with this phone that `shows` keeps, newest first: those of the list held (in
+ * stored order) and those from past the window (newest first), each once.
+ */
+export function partyRowsNewestFirst(
   phone: string,
-  list: readonly T[],
-  shows: (invoice: T) => boolean,
-): T[] {
-  const rows: T[] = [];
-  for (let i = list.length - 1; i >= 0; i--) {
-    const invoice = list[i];
-    if (invoice.customerPhone === phone && shows(invoice)) rows.push(invoice);
-  }
-  return rows;
+  held: readonly StoredRow[],
+  older: readonly Keyed<StoredRow>[],
+  shows: (row: StoredRow) => boolean,
+): StoredRow[] {
+  return newestFirst(keyedRows(rowsOfParty(held, phone).reverse()), older).filter(
+    (row) => storedText(row, 'customerPhone') === phone && shows(row),
+  );
 }
