@@ -39,6 +39,8 @@ export async function connectPostgres(url: string, options: { max?: number } = {
     connectionString: url,
     max: options.max ?? 10,
     connectionTimeoutMillis: 10_000,
+    // The tree store sends a group's statements together (store/pg-pipe.ts).
+    pipeline: true,
     types,
   });
   // A connection that breaks while idle is dropped from the pool; the next query opens a new one. One

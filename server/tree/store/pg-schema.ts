@@ -5,8 +5,9 @@
 //   rows above hold plain values only. `node` is the path's second key ('' for a shop's own row), so the
 //   partial indexes of the matched and query fields hold only their node's records.
 // - tree_shops: each shop's last change sequence, how far its log was trimmed, and its rows' bytes (kept
-//   by a trigger, for its quota). A write holds its shop's advisory lock, so the sequence goes up by one
-//   for each change, in commit order, whichever server wrote it.
+//   by a trigger, for its quota). A write holds its shop's advisory lock, so the sequence goes up with
+//   each change, in commit order, whichever server wrote it (skipping to another shop's number where one
+//   write named both).
 // - tree_changes: the change log, numbered per shop; `scope` is the path's first two keys.
 // - tree_write_ids: the client write ids already applied, one per account and id, with their results.
 import type pg from 'pg';

@@ -31,10 +31,13 @@ import { RECORD_DEPTH } from '../sqlite-tree';
 import { accessSubject, type TreeAccount } from '../staff-role';
 import type { TreeEvent, TreeServiceOptions, WriteOutcome } from '../tree-service';
 import { type WriteLimits, authorizeWrite, pathCount, writeLimits } from '../write-checks';
-import { migratePgTree, pgFieldValue, pgMatchedValue } from './pg-schema';
+import { migratePgTree, pgFieldValue } from './pg-schema';
 import { notifyShops, type ShopFeed } from './shop-feed';
 import { type Delivery, ShopDelivery } from './shop-delivery';
 import { type PartSink, type StoreListener, type TreeStore, valueRead } from './tree-store';
+import { Lookahead } from './lookahead';
+import { loadNeeds } from './pg-loads';
+import { Pipe } from './pg-pipe';
 import { type Need, Miss, WorkingSet } from './working-set';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -150,9 +153,15 @@ export class PgTreeStore implements TreeStore {
     let answered: { outcomes: WriteOutcome[]; events: Delivery[] };
     const spans = new Map<string, [number, number]>();
     try {
+      const ops = jobs.map((j) => j.op);
       answered = await this.transaction(
-        shopsOf(jobs.map((j) => j.op)),
-        (client, ws) => this.applyJobs(client, ws, jobs),
+        shopsOf(ops),
+        (pipe, ws) => {
+          // The records the writes name are read with the locks: most writes then need nothing more.
+          pipe.track(loadNeeds(pipe.client, ws, recordsOf(ops)));
+          return appliedIds(pipe, jobs);
+        },
+        (pipe, ws, known) => this.applyJobs(pipe, ws, jobs, known),
         spans,
       );
     } catch (e) {
@@ -167,43 +176,53 @@ export class PgTreeStore implements TreeStore {
 
   /**
    * Runs `work` in a transaction holding the locks of `shops`, over a working set of their rows; stores
-   * the rows and changes the working set holds at its end, then commits. `spans` gets each shop's
+   * the rows and changes the working set holds at its end, then commits. `begin` sends what `work` needs
+   * with the locks, so the transaction's start waits for PostgreSQL once. `spans` gets each shop's
    * sequence before and after; the other servers are notified of the shops it changed at its commit.
    */
-  private async transaction<T>(
+  private async transaction<T, B>(
     shops: string[],
-    work: (client: pg.PoolClient, ws: WorkingSet) => Promise<T>,
+    begin: (pipe: Pipe, ws: WorkingSet) => Promise<B>,
+    work: (pipe: Pipe, ws: WorkingSet, begun: B) => Promise<T>,
     spans = new Map<string, [number, number]>(),
   ): Promise<T> {
     const client = await this.pool.connect();
     try {
-      await client.query('BEGIN');
+      const pipe = new Pipe(client);
       try {
+        pipe.send('BEGIN');
         // Acknowledged only once PostgreSQL has the commit on disk, whatever the server's default.
-        await client.query('SET LOCAL synchronous_commit = on');
-        for (const shop of shops) {
-          await client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [shop]);
+        pipe.send('SET LOCAL synchronous_commit = on');
+        for (const shop of shops) pipe.send('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [shop]);
+        pipe.send('INSERT INTO tree_shops (shop) SELECT unnest($1::text[]) ON CONFLICT (shop) DO NOTHING', [
+          shops,
+        ]);
+        const counters = pipe.send<{ shop: string; seq: number; bytes: number }>(
+          'SELECT shop, seq, bytes FROM tree_shops WHERE shop = ANY($1)',
+          [shops],
+        );
+        const ws = new WorkingSet(MATCHED);
+        const begun = pipe.track(begin(pipe, ws));
+        await pipe.flush();
+        const seqs = new Map<string, number>();
+        for (const { shop, seq, bytes } of (await counters).rows) {
+          seqs.set(shop, Number(seq));
+          ws.setSeq(shop, Number(seq));
+          ws.setBytes(shop, Number(bytes));
         }
-        await client.query(
-          'INSERT INTO tree_shops (shop) SELECT unnest($1::text[]) ON CONFLICT (shop) DO NOTHING',
-          [shops],
-        );
-        const counters = await client.query<{ shop: string; seq: number }>(
-          'SELECT shop, seq FROM tree_shops WHERE shop = ANY($1)',
-          [shops],
-        );
-        const ws = new WorkingSet(new Map(counters.rows.map((r) => [r.shop, Number(r.seq)])), MATCHED);
-        const out = await work(client, ws);
-        await this.store(client, ws);
-        for (const { shop, seq } of counters.rows) spans.set(shop, [Number(seq), ws.seqOf(shop)]);
-        const changed = new Map(
+        const out = await work(pipe, ws, await begun);
+        for (const [shop, seq] of seqs) spans.set(shop, [seq, ws.seqOf(shop)]);
+        const moved = new Map(
           [...spans].filter(([, [from, to]]) => to > from).map(([shop, [, to]]) => [shop, to]),
         );
-        await notifyShops(client, changed);
-        await client.query('COMMIT');
-        for (const { seq } of ws.changes) if (seq > this.lastSeq) this.lastSeq = seq;
+        this.store(pipe, ws, moved);
+        pipe.track(notifyShops(client, moved));
+        pipe.send('COMMIT');
+        await pipe.flush();
+        for (const seq of moved.values()) if (seq > this.lastSeq) this.lastSeq = seq;
         return out;
       } catch (e) {
+        await pipe.flush().catch(() => undefined);
         await client.query('ROLLBACK').catch(() => undefined);
         throw e;
       }
@@ -213,22 +232,25 @@ export class PgTreeStore implements TreeStore {
   }
 
   private async applyJobs(
-    client: pg.PoolClient,
+    pipe: Pipe,
     ws: WorkingSet,
     jobs: Job[],
+    known: Map<string, { seq: number; result: WriteResult }>,
   ): Promise<{ outcomes: WriteOutcome[]; events: Delivery[] }> {
-    const known = await this.appliedIds(client, jobs);
     const outcomes: WriteOutcome[] = [];
     const events: Delivery[] = [];
     const saved: { uid: string; wid: string; seq: number; result: WriteResult }[] = [];
-    for (const job of jobs) {
-      const key = `${job.subject.uid}\n${job.wid}`;
+    const ahead = new Lookahead(jobs, (j) => known.has(idKey(j)));
+    for (const [i, job] of jobs.entries()) {
+      const key = idKey(job);
       const done = known.get(key);
       if (done) {
         outcomes.push({ ok: true, ...done });
         continue;
       }
-      const outcome = await this.applyJob(client, ws, job, events);
+      const outcome = await this.applyJob(pipe, ws, job, events, () =>
+        ahead.needs(i + 1, ws, (later) => this.applyOnce(ws, later, [])),
+      );
       outcomes.push(outcome);
       if (outcome.ok) {
         known.set(key, { seq: outcome.seq, result: outcome.result });
@@ -236,7 +258,7 @@ export class PgTreeStore implements TreeStore {
       }
     }
     if (saved.length > 0) {
-      await client.query(
+      pipe.send(
         `INSERT INTO tree_write_ids (uid, wid, seq, result, at)
          SELECT * FROM unnest($1::text[], $2::text[], $3::bigint[], $4::text[], $5::bigint[])`,
         [
@@ -251,34 +273,16 @@ export class PgTreeStore implements TreeStore {
     return { outcomes, events };
   }
 
-  /** The write ids of `jobs` applied before, with their first answers. */
-  private async appliedIds(
-    client: pg.PoolClient,
-    jobs: Job[],
-  ): Promise<Map<string, { seq: number; result: WriteResult }>> {
-    const asked = jobs.filter((j) => typeof j.wid === 'string');
-    const found = await client.query<{ uid: string; wid: string; seq: number; result: string }>(
-      `SELECT uid, wid, seq, result FROM tree_write_ids
-       WHERE (uid, wid) IN (SELECT * FROM unnest($1::text[], $2::text[]))`,
-      [asked.map((j) => j.subject.uid), asked.map((j) => j.wid)],
-    );
-    return new Map(
-      found.rows.map((r) => [
-        `${r.uid}\n${r.wid}`,
-        { seq: Number(r.seq), result: JSON.parse(r.result) as WriteResult },
-      ]),
-    );
-  }
-
   /**
-   * Applies one write over the working set, loading what it needs and running it again until it has
-   * all; a refusal undoes what it had done.
+   * Applies one write over the working set, loading what it needs (with what the writes after it would
+   * need, `ahead`) and running it again until it has all; a refusal undoes what it had done.
    */
   private async applyJob(
-    client: pg.PoolClient,
+    pipe: Pipe,
     ws: WorkingSet,
     job: Job,
     events: Delivery[],
+    ahead: () => Need[],
   ): Promise<WriteOutcome> {
     const mark = ws.mark();
     const eventsBefore = events.length;
@@ -289,7 +293,7 @@ export class PgTreeStore implements TreeStore {
         ws.rollback(mark);
         events.length = eventsBefore;
         if (e instanceof Miss && loads < MAX_LOADS) {
-          await load(client, ws, e.need);
+          await loadNeeds(pipe.client, ws, [e.need, ...ahead()]);
           continue;
         }
         if (e instanceof TreeError) return { ok: false, code: e.code, message: e.message };
@@ -354,7 +358,9 @@ export class PgTreeStore implements TreeStore {
       events.length = eventsBefore;
       result = { applied: false, results: [] };
     }
-    return { ok: true, seq: ws.seqOf(shopOf(op)), result };
+    // Numbered per shop: a write naming several shops is answered with a sequence that holds it in each.
+    const shops = shopsOf([op]);
+    return { ok: true, seq: shops.length > 1 ? ws.align(shops) : ws.seqOf(shopOf(op)), result };
   }
 
   private writeLogged(ws: WorkingSet, path: readonly string[], value: Json, events: Delivery[]): void {
@@ -400,26 +406,31 @@ export class PgTreeStore implements TreeStore {
     return out;
   }
 
-  /** Stores the rows, changes and counters of a group, trims its shops' logs, and sweeps old write ids. */
-  private async store(client: pg.PoolClient, ws: WorkingSet): Promise<void> {
+  /**
+   * Sends the rows, changes and counters of a group (`moved`: the shops whose sequence it moved), the
+   * trimming of their logs and the sweep of old write ids.
+   */
+  private store(pipe: Pipe, ws: WorkingSet, moved: ReadonlyMap<string, number>): void {
     const { rows, clears } = ws.stored();
     for (const prefix of clears) {
       const [from, to] = below(prefix);
-      await client.query(
-        'DELETE FROM tree_nodes WHERE shop = $1 AND (path = $2 OR (path >= $3 AND path < $4))',
-        [shopOfKey(prefix), prefix, from, to],
-      );
+      pipe.send('DELETE FROM tree_nodes WHERE shop = $1 AND (path = $2 OR (path >= $3 AND path < $4))', [
+        shopOfKey(prefix),
+        prefix,
+        from,
+        to,
+      ]);
     }
     const puts = [...rows].filter(([, v]) => v !== null);
     const gone = [...rows].filter(([, v]) => v === null).map(([p]) => p);
     if (gone.length > 0) {
-      await client.query(
+      pipe.send(
         'DELETE FROM tree_nodes WHERE (shop, path) IN (SELECT * FROM unnest($1::text[], $2::text[]))',
         [gone.map(shopOfKey), gone],
       );
     }
     if (puts.length > 0) {
-      await client.query(
+      pipe.send(
         `INSERT INTO tree_nodes (shop, path, node, value)
          SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[])
          ON CONFLICT (shop, path) DO UPDATE SET value = excluded.value`,
@@ -427,32 +438,33 @@ export class PgTreeStore implements TreeStore {
           puts.map(([p]) => shopOfKey(p)),
           puts.map(([p]) => p),
           puts.map(([p]) => p.split('/')[1] ?? ''),
-          puts.map(([, v]) => JSON.stringify(v)),
+          puts.map(([, v]) => ws.textOf(v)),
         ],
       );
     }
     const changes = ws.changes;
-    if (changes.length === 0) return;
-    await client.query(
-      `INSERT INTO tree_changes (shop, seq, scope, path, value)
-       SELECT * FROM unnest($1::text[], $2::bigint[], $3::text[], $4::text[], $5::text[])`,
-      [
-        changes.map((c) => c.shop),
-        changes.map((c) => c.seq),
-        changes.map((c) => c.path.split('/').slice(0, 2).join('/')),
-        changes.map((c) => c.path),
-        changes.map((c) => c.text),
-      ],
-    );
-    const shops = [...new Set(changes.map((c) => c.shop))];
-    const seqs = shops.map((shop) => ws.seqOf(shop));
-    await client.query(
+    if (changes.length > 0) {
+      pipe.send(
+        `INSERT INTO tree_changes (shop, seq, scope, path, value)
+         SELECT * FROM unnest($1::text[], $2::bigint[], $3::text[], $4::text[], $5::text[])`,
+        [
+          changes.map((c) => c.shop),
+          changes.map((c) => c.seq),
+          changes.map((c) => c.path.split('/').slice(0, 2).join('/')),
+          changes.map((c) => c.path),
+          changes.map((c) => c.text),
+        ],
+      );
+    }
+    if (moved.size === 0) return;
+    const shops = [...moved.keys()];
+    pipe.send(
       `UPDATE tree_shops SET seq = s.seq FROM unnest($1::text[], $2::bigint[]) AS s(shop, seq)
        WHERE tree_shops.shop = s.shop`,
-      [shops, seqs],
+      [shops, [...moved.values()]],
     );
     // The log is trimmed a tenth of what it keeps at a time, not at every write.
-    await client.query(
+    pipe.send(
       `WITH cut AS (
          UPDATE tree_shops SET pruned_through = seq - $2 WHERE shop = ANY($1) AND seq - $2 - pruned_through >= $3
          RETURNING shop, pruned_through)
@@ -462,7 +474,7 @@ export class PgTreeStore implements TreeStore {
     const now = this.now();
     if (now - this.lastSweep >= 60 * 60 * 1000) {
       this.lastSweep = now;
-      await client.query('DELETE FROM tree_write_ids WHERE at < $1', [now - this.keepWriteIdsMs]);
+      pipe.send('DELETE FROM tree_write_ids WHERE at < $1', [now - this.keepWriteIdsMs]);
     }
   }
 
@@ -607,7 +619,8 @@ export class PgTreeStore implements TreeStore {
       const spans = new Map<string, [number, number]>();
       const out = await this.transaction(
         shops,
-        async (client, ws) => {
+        async () => undefined,
+        async (pipe, ws) => {
           for (let loads = 0; ; loads++) {
             const mark = ws.mark();
             try {
@@ -620,7 +633,7 @@ export class PgTreeStore implements TreeStore {
               ws.rollback(mark);
               events.length = 0;
               if (!(e instanceof Miss) || loads >= MAX_LOADS) throw e;
-              await load(client, ws, e.need);
+              await loadNeeds(pipe.client, ws, [e.need]);
             }
           }
           return alongside();
@@ -673,57 +686,42 @@ function shopsOf(ops: WriteOp[]): string[] {
   return [...shops].sort();
 }
 
-/** Loads into the working set what a write needs. */
-async function load(client: pg.PoolClient, ws: WorkingSet, need: Need): Promise<void> {
-  switch (need.kind) {
-    case 'record': {
-      const found = await client.query<{ value: string }>(
-        'SELECT value FROM tree_nodes WHERE shop = $1 AND path = $2',
-        [need.shop, need.key],
-      );
-      ws.fillRow(need.key, found.rows[0] ? (JSON.parse(found.rows[0].value) as Json) : null);
-      return;
-    }
-    case 'node': {
-      const [from, to] = below(need.prefix);
-      const found = await client.query<{ path: string; value: string }>(
-        'SELECT path, value FROM tree_nodes WHERE shop = $1 AND (path = $2 OR (path >= $3 AND path < $4))',
-        [need.shop, need.prefix, from, to],
-      );
-      for (const row of found.rows) ws.fillRow(row.path, JSON.parse(row.value) as Json);
-      ws.markLoaded(need.prefix);
-      return;
-    }
-    case 'exists': {
-      const [from, to] = below(need.prefix);
-      const found = await client.query(
-        'SELECT 1 FROM tree_nodes WHERE shop = $1 AND (path = $2 OR (path >= $3 AND path < $4)) LIMIT 1',
-        [need.shop, need.prefix, from, to],
-      );
-      ws.setExists(need.prefix, found.rows.length > 0);
-      return;
-    }
-    case 'where': {
-      const found = await client.query<{ path: string; value: string }>(
-        `SELECT path, value FROM tree_nodes WHERE shop = $1 AND node = $2 AND ${pgMatchedValue(need.field)} = $3`,
-        [need.shop, need.node, need.value],
-      );
-      for (const row of found.rows) ws.fillRow(row.path, JSON.parse(row.value) as Json);
-      ws.setMatched(
-        need,
-        found.rows.map((r) => r.path),
-      );
-      return;
-    }
-    case 'bytes': {
-      const found = await client.query<{ bytes: number }>('SELECT bytes FROM tree_shops WHERE shop = $1', [
-        need.shop,
-      ]);
-      ws.setBytes(need.shop, Number(found.rows[0]?.bytes ?? 0));
-      return;
+/** The records that some writes name, with their ancestors. */
+function recordsOf(ops: WriteOp[]): Need[] {
+  const needs: Need[] = [];
+  for (const op of ops) {
+    try {
+      for (const { path } of writeTargets(op)) {
+        if (path.length >= RECORD_DEPTH)
+          needs.push({ kind: 'record', shop: path[0], key: path.slice(0, RECORD_DEPTH).join('/') });
+      }
+    } catch {
+      // Refused when it is applied.
     }
   }
+  return needs;
 }
+
+/** The write ids of `jobs` applied before, with their first answers. */
+async function appliedIds(
+  pipe: Pipe,
+  jobs: Job[],
+): Promise<Map<string, { seq: number; result: WriteResult }>> {
+  const asked = jobs.filter((j) => typeof j.wid === 'string');
+  const found = await pipe.send<{ uid: string; wid: string; seq: number; result: string }>(
+    `SELECT uid, wid, seq, result FROM tree_write_ids
+     WHERE (uid, wid) IN (SELECT * FROM unnest($1::text[], $2::text[]))`,
+    [asked.map((j) => j.subject.uid), asked.map((j) => j.wid)],
+  );
+  return new Map(
+    found.rows.map((r) => [
+      `${r.uid}\n${r.wid}`,
+      { seq: Number(r.seq), result: JSON.parse(r.result) as WriteResult },
+    ]),
+  );
+}
+
+const idKey = (job: Job) => `${job.subject.uid}\n${job.wid}`;
 
 async function shopSeq(client: pg.PoolClient, shop: string | undefined): Promise<number> {
   if (shop === undefined) throw new TreeError('invalid-path', 'the root is not read as a whole');

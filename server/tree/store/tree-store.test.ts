@@ -8,7 +8,7 @@ import { UserRoleModel } from '../../../src/core/model/user-role-model';
 import { openStore } from '../../store/open-store';
 import { freshDatabase } from '../../store/pg-cluster';
 import { StoreThread } from '../store-thread';
-import { type TreeEvent, TreeService, type WriteOutcome } from '../tree-service';
+import { type TreeEvent, TreeService, type TreeServiceOptions, type WriteOutcome } from '../tree-service';
 import { tempDataDir } from '../tree-test-kit';
 import { PgTreeStore } from './pg-tree-store';
 import type { TreeAccount } from '../staff-role';
@@ -20,21 +20,24 @@ interface Opened {
   close(): Promise<void>;
 }
 
+/** The limits a case sets on its store. */
+type Limits = Pick<TreeServiceOptions, 'shopQuotaBytes'>;
+
 interface StoreKind {
   name: string;
   /** A new, empty store; `reopen` opens another on the same data. */
-  make(): Promise<{ open(): Promise<Opened>; dispose(): Promise<void> }>;
+  make(limits?: Limits): Promise<{ open(): Promise<Opened>; dispose(): Promise<void> }>;
 }
 
 const sqliteStore: StoreKind = {
   name: 'SQLite',
-  async make() {
+  async make(limits = {}) {
     const dataDir = tempDataDir();
     return {
       async open() {
         const sqlite: BetterSqlite3.Database = openStore(dataDir);
-        const local = new TreeService(sqlite);
-        const thread = await StoreThread.start(dataDir, {}, local);
+        const local = new TreeService(sqlite, limits);
+        const thread = await StoreThread.start(dataDir, limits, local);
         return {
           store: thread,
           async close() {
@@ -51,12 +54,12 @@ const sqliteStore: StoreKind = {
 
 const postgresStore: StoreKind = {
   name: 'PostgreSQL',
-  async make() {
+  async make(limits = {}) {
     const url = await freshDatabase(inject('testDatabaseUrl'));
     return {
       async open() {
-        const pool = new pg.Pool({ connectionString: url, max: 4 });
-        const store = await PgTreeStore.open(pool);
+        const pool = new pg.Pool({ connectionString: url, max: 4, pipeline: true });
+        const store = await PgTreeStore.open(pool, limits);
         return {
           store,
           async close() {
@@ -264,6 +267,28 @@ describe.each([sqliteStore, postgresStore])('the $name tree store', (kind) => {
     });
   });
 
+  describe("a shop's quota", () => {
+    it('counts the writes before it in the same group', async () => {
+      const limited = await kind.make({ shopQuotaBytes: 100_000 });
+      const tight = await limited.open();
+      try {
+        const note = { note: 'x'.repeat(30_000) };
+        const outcomes = await Promise.all(
+          Array.from({ length: 8 }, (_, i) =>
+            write(tight.store, { kind: 'update', path: `shop1/Expense/e${i}`, value: note }),
+          ),
+        );
+        expect(outcomes.map((o) => (o.ok ? 'ok' : o.code))).toEqual([
+          ...Array<string>(4).fill('ok'),
+          ...Array<string>(4).fill('quota-exceeded'),
+        ]);
+      } finally {
+        await tight.close();
+        await limited.dispose();
+      }
+    });
+  });
+
   describe('guarded numbers and named operations', () => {
     it('adds to stock texts, balances and counters from many writers exactly', async () => {
       ok(await write(store, { kind: 'set', path: 'shop1/Products/p1', value: { productStock: '10' } }));
@@ -382,6 +407,34 @@ describe.each([sqliteStore, postgresStore])('the $name tree store', (kind) => {
         { path: 'shop1/Units/b', value: 2 },
         { path: 'shop1/Units/b', value: null },
       ]);
+    });
+
+    it('answers a write naming two shops with a sequence that holds it in each', async () => {
+      for (let i = 0; i < 5; i++) {
+        const record = { kind: 'set', path: 'Admin Panel/Seller List/shop2', value: { n: i } } as const;
+        ok(await write(store, record, `other${i}`, other));
+      }
+      const paths = [
+        ['shop1', 'Units'],
+        ['Admin Panel', 'Seller List'],
+      ];
+      const before = await Promise.all(paths.map((path) => answerOf((p) => store.get(path, false, p))));
+      const { seq } = ok(
+        await write(store, {
+          kind: 'batch',
+          ops: [
+            { kind: 'set', path: 'shop1/Units/u1', value: 'pc' },
+            { kind: 'set', path: 'Admin Panel/Seller List/shop1', value: { companyName: 'Rahim' } },
+          ],
+        }),
+      );
+      for (const [i, path] of paths.entries()) {
+        const since = await answerOf((p) => store.catchup(path, before[i].seq, false, p));
+        const after = await answerOf((p) => store.catchup(path, seq, false, p));
+        expect(since.changes).toHaveLength(1);
+        expect(after.changes).toEqual([]);
+        expect(after.seq).toBeGreaterThanOrEqual(seq);
+      }
     });
 
     it('tells each listener of the writes after its answer, in sequence order', async () => {

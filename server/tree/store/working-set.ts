@@ -2,6 +2,8 @@
 // tree's write rules (which read synchronously) run over a store that answers asynchronously. A read of
 // a row not held yet throws `Miss`; the caller loads what it names and runs the write again from its
 // start (`mark`/`rollback` undo what the write had done). The rows changed are stored at the group's end.
+// A shop's bytes, for its quota, are the stored ones with what the group changed so far: so the size each
+// replaced row had when stored is known before the row changes.
 import type { Json } from '../../../src/core/protocol/db-messages';
 import { TreeError, frozen, getIn, isObject, isPrefix } from '../../../src/core/tree';
 import { putIn } from '../row-text';
@@ -13,11 +15,20 @@ export type Need =
   | { kind: 'node'; shop: string; prefix: string }
   | { kind: 'exists'; shop: string; prefix: string }
   | { kind: 'where'; shop: string; prefix: string; node: string; field: string; value: string }
-  | { kind: 'bytes'; shop: string };
+  | { kind: 'bytes'; shop: string }
+  /** The stored sizes of rows, and of all the rows at or below some paths. */
+  | { kind: 'sizes'; shop: string; keys: string[]; prefixes: string[] };
 
 export class Miss extends Error {
-  constructor(readonly need: Need) {
+  readonly need: Need;
+
+  constructor(need: Need) {
+    // Thrown and caught many times a group: a stack would cost more than the rest of the write.
+    const limit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
     super('the working set does not hold this');
+    Error.stackTraceLimit = limit;
+    this.need = need;
   }
 }
 
@@ -50,13 +61,22 @@ export class WorkingSet {
   private readonly seqs = new Map<string, number>();
   /** The shops' bytes as stored before the group, for their quotas. */
   private readonly bytes = new Map<string, number>();
+  /** The stored size of rows (as the bytes count them), and of all the rows at or below a path. */
+  private readonly storedSizes = new Map<string, number>();
+  private readonly subtreeSizes = new Map<string, number>();
+  /** What the group's changes so far add to each shop's stored bytes. */
+  private readonly grown = new Map<string, number>();
+  /** The rows and nodes replaced, with the stored size that `grown` took off for each. */
+  private readonly subtracted = new Map<string, number>();
+  /** The texts of the values written, by value: measured for the quota, then stored. */
+  private readonly texts = new WeakMap<object, string>();
   private readonly undo: (() => void)[] = [];
 
-  constructor(
-    seqs: ReadonlyMap<string, number>,
-    private readonly matchedFields: MatchedFields,
-  ) {
-    for (const [shop, seq] of seqs) this.seqs.set(shop, seq);
+  constructor(private readonly matchedFields: MatchedFields) {}
+
+  /** The last change sequence of a shop the group holds the lock of, as stored. */
+  setSeq(shop: string, seq: number): void {
+    this.seqs.set(shop, seq);
   }
 
   /** The last change sequence of a shop, with this group's changes. */
@@ -77,9 +97,19 @@ export class WorkingSet {
 
   // Loading, from the store as this transaction sees it; rows this group changed stay as changed.
 
-  fillRow(path: string, value: Json): void {
+  /** A row as stored (null: absent), with the size it takes there. */
+  fillRow(path: string, value: Json, size: number): void {
+    this.setStoredSize(path, size);
     if (this.rows.has(path) || this.isCleared(path)) return;
     this.rows.set(path, value);
+  }
+
+  setStoredSize(path: string, size: number): void {
+    this.storedSizes.set(path, size);
+  }
+
+  setSubtreeSize(prefix: string, size: number): void {
+    this.subtreeSizes.set(prefix, size);
   }
 
   markLoaded(prefix: string): void {
@@ -100,10 +130,26 @@ export class WorkingSet {
 
   // The tree as the write rules read it.
 
+  /** The shop's bytes as stored before the group, with what the group's changes so far add. */
   shopBytes(shop: string): number {
     const bytes = this.bytes.get(shop);
     if (bytes === undefined) throw new Miss({ kind: 'bytes', shop });
-    return bytes;
+    return bytes + (this.grown.get(shop) ?? 0);
+  }
+
+  /**
+   * The shops' sequences, where one write numbered its changes in several, all moved up to the highest:
+   * its one answer is then a sequence that holds it in each.
+   */
+  align(shops: readonly string[]): number {
+    const top = Math.max(...shops.map((shop) => this.seqOf(shop)));
+    for (const shop of shops) {
+      const seq = this.seqOf(shop);
+      if (seq === top) continue;
+      this.seqs.set(shop, top);
+      this.undo.push(() => this.seqs.set(shop, seq));
+    }
+    return top;
   }
 
   read(path: readonly string[]): Json {
@@ -203,10 +249,15 @@ export class WorkingSet {
   }
 
   private setRow(path: string, value: Json): void {
-    const had = this.rows.has(path);
-    const before = this.rows.get(path);
     const changedHad = this.changedRows.has(path);
     const changedBefore = this.changedRows.get(path);
+    // A row first changed here replaces what was stored, unless a node replaced above it counted that.
+    const replaces = !changedHad && !this.isCleared(path);
+    const stored = replaces ? this.storedSize(path) : 0;
+    this.grow(path, this.sizeOf(path, value) - (changedHad ? this.sizeOf(path, changedBefore!) : stored));
+    if (replaces) this.subtract(path, stored);
+    const had = this.rows.has(path);
+    const before = this.rows.get(path);
     this.rows.set(path, value);
     this.changedRows.set(path, value);
     this.undo.push(() => {
@@ -220,10 +271,19 @@ export class WorkingSet {
   /** Every row at or below `prefix` goes; it is then held whole (empty). */
   private clear(prefix: string): void {
     const start = prefix + '/';
-    for (const rowPath of [...this.rows.keys()]) {
-      if (rowPath === prefix || rowPath.startsWith(start)) this.setRow(rowPath, null);
+    if (!this.isCleared(prefix)) {
+      // What was stored at or below it goes; the rows and nodes replaced below it before counted theirs.
+      const size = this.subtreeSize(prefix);
+      let counted = 0;
+      for (const [path, stored] of [...this.subtracted]) {
+        if (path !== prefix && !path.startsWith(start)) continue;
+        counted += stored;
+        this.subtracted.delete(path);
+        this.undo.push(() => this.subtracted.set(path, stored));
+      }
+      this.grow(prefix, counted - size);
+      this.subtract(prefix, size);
     }
-    this.setRow(prefix, null);
     const wasLoaded = this.loaded.has(prefix);
     const wasCleared = this.cleared.has(prefix);
     this.loaded.add(prefix);
@@ -234,6 +294,51 @@ export class WorkingSet {
       if (!wasLoaded) this.loaded.delete(prefix);
       if (!wasCleared) this.cleared.delete(prefix);
     });
+    for (const rowPath of [...this.rows.keys()]) {
+      if (rowPath === prefix || rowPath.startsWith(start)) this.setRow(rowPath, null);
+    }
+    this.setRow(prefix, null);
+  }
+
+  /** Notes what a row or node first replaced had taken when stored. */
+  private subtract(path: string, stored: number): void {
+    this.subtracted.set(path, stored);
+    this.undo.push(() => this.subtracted.delete(path));
+  }
+
+  private storedSize(path: string): number {
+    const size = this.storedSizes.get(path);
+    if (size !== undefined) return size;
+    // Below a node loaded whole, a row not loaded is not stored.
+    if (this.isCovered(path)) return 0;
+    throw new Miss({ kind: 'sizes', shop: shopOfRow(path), keys: [path], prefixes: [] });
+  }
+
+  private subtreeSize(prefix: string): number {
+    const size = this.subtreeSizes.get(prefix);
+    if (size !== undefined) return size;
+    throw new Miss({ kind: 'sizes', shop: shopOfRow(prefix), keys: [], prefixes: [prefix] });
+  }
+
+  /** A row's size as the shop's bytes count it: its path and its text. */
+  private sizeOf(path: string, value: Json): number {
+    return value === null ? 0 : path.length + this.textOf(value).length;
+  }
+
+  /** The JSON text of a value the group wrote. */
+  textOf(value: Json): string {
+    if (value === null || typeof value !== 'object') return JSON.stringify(value);
+    let text = this.texts.get(value);
+    if (text === undefined) this.texts.set(value, (text = JSON.stringify(value)));
+    return text;
+  }
+
+  private grow(path: string, by: number): void {
+    if (by === 0) return;
+    const shop = shopOfRow(path);
+    const before = this.grown.get(shop) ?? 0;
+    this.grown.set(shop, before + by);
+    this.undo.push(() => this.grown.set(shop, before));
   }
 
   private insert(path: readonly string[], value: Json): void {
@@ -250,8 +355,8 @@ export class WorkingSet {
   private dropPlainAncestors(path: readonly string[]): void {
     for (let depth = 1; depth < Math.min(path.length, RECORD_DEPTH); depth++) {
       const ancestor = path.slice(0, depth).join('/');
-      if (this.rows.get(ancestor) !== null || this.changedRows.get(ancestor) !== null)
-        this.setRow(ancestor, null);
+      // Unknown (undefined) may hold one.
+      if (this.rows.get(ancestor) !== null) this.setRow(ancestor, null);
     }
   }
 
@@ -283,4 +388,9 @@ export class WorkingSet {
       this.changes.pop();
     });
   }
+}
+
+function shopOfRow(path: string): string {
+  const at = path.indexOf('/');
+  return at < 0 ? path : path.slice(0, at);
 }
