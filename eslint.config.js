@@ -102,6 +102,26 @@ export default tseslint.config(
       ],
     },
   },
+  // A stored figure is read as an amount by the record readers of core/model; the raw readers stay
+  // in the layers that read stored forms (tests build their own amounts).
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/{money,model,tree,protocol}/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "MemberExpression[object.name='Amount'][property.name='fromNumber']",
+          "ImportSpecifier[imported.name='readAmount']",
+          "MemberExpression[property.name='readAmount']",
+        ].map((selector) => ({
+          selector,
+          message:
+            'read a record figure through core/model/record-amounts, a typed amount through readFieldAmount or handedAmount',
+        })),
+      ],
+    },
+  },
   {
     files: ['src/ui/**/*.{ts,tsx}'],
     rules: {

@@ -1,6 +1,7 @@
 // What the report screens compute over their records: the header total (this month's until a date is
 // picked, then the range's), the header's period words, and which rows the search keeps.
 import { MoneySum, type Amount } from '../money';
+import { storedForm, type StoredAmount } from '../model/stored-amount';
 import { monthAround, rangeMoments, type DateRange } from './date-range';
 import { parseDateTimeText, toDateTimeText } from './format';
 
@@ -13,7 +14,7 @@ export interface DateTextSpan {
 
 export interface ReportRecordReader<T> {
   dateText(record: T): string;
-  summed(record: T): number | undefined;
+  summed(record: T): StoredAmount | undefined;
 }
 
 export function reportTotal<T>(
@@ -27,8 +28,8 @@ export function reportTotal<T>(
   const [first, last] = countedMoments(range, custom, now);
   const total = new MoneySum();
   for (let i = 0; i < records.length; i++) {
-    const value = read.summed(records[i]);
-    if (value !== undefined && moments[i] >= first && moments[i] <= last) total.add(value);
+    const value = storedForm(read.summed(records[i]));
+    if (value !== null && moments[i] >= first && moments[i] <= last) total.add(value);
   }
   return total.total();
 }

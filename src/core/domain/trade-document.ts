@@ -14,6 +14,7 @@ import {
   type RecordEdit,
 } from './shop-ledger';
 import { recordDue, recordTotal } from '../model/record-amounts';
+import type { StoredAmount } from '../model/stored-amount';
 
 export interface TradeKind {
   node: ShopNode;
@@ -131,6 +132,6 @@ export function documentDeleteOps(path: string, read: Json, moves: readonly Batc
 }
 
 /** What changed hands on a sale or purchase: its total less its due. */
-export function documentSettled(document: { totalAmount?: number; dueAmount?: number }): Amount {
+export function documentSettled(document: { totalAmount?: StoredAmount; dueAmount?: StoredAmount }): Amount {
   return recordTotal(document).minus(recordDue(document));
 }

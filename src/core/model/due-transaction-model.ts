@@ -3,14 +3,15 @@
 // key is not stored: a reader puts it into `key`, so an invoice screen's address can name the record.
 import { amount, optionalFlag, textForm, type JsonMap, type RecordCodec } from '../schema';
 import { readDocumentHead, type DocumentHead } from './document-head';
+import { storedForm, type StoredAmount } from './stored-amount';
 
 /** `customerType` "Supplier" marks a due payment, any other type a due collection. */
 export interface DueTransactionModel extends DocumentHead {
   /** The due before this payment. */
-  totalDue?: number;
+  totalDue?: StoredAmount;
   /** What is left after it; never below 0. */
-  dueAmountAfterPay?: number;
-  payDueAmount?: number;
+  dueAmountAfterPay?: StoredAmount;
+  payDueAmount?: StoredAmount;
   isPaid?: boolean;
   /** "Cash" or "Mobile Pay". */
   paymentType: string;
@@ -45,9 +46,9 @@ export const DueTransactionModel = {
       customerType: due.customerType,
       invoiceNumber: due.invoiceNumber,
       purchaseDate: due.purchaseDate,
-      totalDue: due.totalDue ?? null,
-      dueAmountAfterPay: due.dueAmountAfterPay ?? null,
-      payDueAmount: due.payDueAmount ?? null,
+      totalDue: storedForm(due.totalDue),
+      dueAmountAfterPay: storedForm(due.dueAmountAfterPay),
+      payDueAmount: storedForm(due.payDueAmount),
       isPaid: due.isPaid ?? null,
       paymentType: due.paymentType,
     };

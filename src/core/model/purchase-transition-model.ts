@@ -4,13 +4,14 @@ import { RecordReadError, type JsonMap, type RecordCodec } from '../schema';
 import { ProductModel } from './product-model';
 import { amount, isJsonMap, optionalFlag, optionalList, textForm } from '../schema';
 import { readDocumentHead, type DocumentHead } from './document-head';
+import { storedForm, type StoredAmount } from './stored-amount';
 
 /** Its head names the supplier. */
 export interface PurchaseTransitionModel extends DocumentHead {
-  totalAmount?: number;
-  dueAmount?: number;
-  returnAmount?: number;
-  discountAmount?: number;
+  totalAmount?: StoredAmount;
+  dueAmount?: StoredAmount;
+  returnAmount?: StoredAmount;
+  discountAmount?: StoredAmount;
   isPaid?: boolean;
   paymentType?: string;
   productList?: ProductModel[];
@@ -45,10 +46,10 @@ export const PurchaseTransitionModel = {
       customerAddress: purchase.customerAddress,
       invoiceNumber: purchase.invoiceNumber,
       purchaseDate: purchase.purchaseDate,
-      discountAmount: purchase.discountAmount ?? null,
-      totalAmount: purchase.totalAmount ?? null,
-      dueAmount: purchase.dueAmount ?? null,
-      returnAmount: purchase.returnAmount ?? null,
+      discountAmount: storedForm(purchase.discountAmount),
+      totalAmount: storedForm(purchase.totalAmount),
+      dueAmount: storedForm(purchase.dueAmount),
+      returnAmount: storedForm(purchase.returnAmount),
       isPaid: purchase.isPaid ?? null,
       paymentType: purchase.paymentType ?? null,
       productList: purchase.productList?.map(ProductModel.toJson) ?? null,

@@ -1,30 +1,38 @@
 // The money records hold, read as amounts. Records keep their stored forms (a number, or a text a user
-// typed); code takes a figure out of a record only through these readers, so a stored total is never
-// summed as a plain number. An absent or unreadable figure reads as 0.
+// typed); their figures are `StoredAmount`s, which only these readers turn into amounts, so a stored total
+// is never summed as a plain number. An absent or unreadable figure reads as 0.
 import { Amount, readAmount } from '../money';
 import type { Json } from '../protocol/db-messages';
+import { storedForm, type StoredAmount } from './stored-amount';
 
 /** The figures of a sale or purchase record. */
-export const recordTotal = (record: { totalAmount?: number }): Amount => readAmount(record.totalAmount);
-export const recordDue = (record: { dueAmount?: number }): Amount => readAmount(record.dueAmount);
-export const recordReturned = (record: { returnAmount?: number }): Amount => readAmount(record.returnAmount);
-export const recordDiscount = (record: { discountAmount?: number }): Amount =>
-  readAmount(record.discountAmount);
-export const recordVat = (record: { vat?: number }): Amount => readAmount(record.vat);
-export const recordServiceCharge = (record: { serviceCharge?: number }): Amount =>
-  readAmount(record.serviceCharge);
+export const recordTotal = (record: { totalAmount?: StoredAmount }): Amount =>
+  readAmount(storedForm(record.totalAmount));
+export const recordDue = (record: { dueAmount?: StoredAmount }): Amount =>
+  readAmount(storedForm(record.dueAmount));
+export const recordReturned = (record: { returnAmount?: StoredAmount }): Amount =>
+  readAmount(storedForm(record.returnAmount));
+export const recordDiscount = (record: { discountAmount?: StoredAmount }): Amount =>
+  readAmount(storedForm(record.discountAmount));
+export const recordVat = (record: { vat?: StoredAmount }): Amount => readAmount(storedForm(record.vat));
+export const recordServiceCharge = (record: { serviceCharge?: StoredAmount }): Amount =>
+  readAmount(storedForm(record.serviceCharge));
 /** Negative for a loss. */
-export const recordLossProfit = (record: { lossProfit?: number }): Amount => readAmount(record.lossProfit);
+export const recordLossProfit = (record: { lossProfit?: StoredAmount }): Amount =>
+  readAmount(storedForm(record.lossProfit));
 
 /** The figures of a due record. */
-export const recordTotalDue = (record: { totalDue?: number }): Amount => readAmount(record.totalDue);
-export const recordPaidDue = (record: { payDueAmount?: number }): Amount => readAmount(record.payDueAmount);
-export const recordDueAfterPay = (record: { dueAmountAfterPay?: number }): Amount =>
-  readAmount(record.dueAmountAfterPay);
+export const recordTotalDue = (record: { totalDue?: StoredAmount }): Amount =>
+  readAmount(storedForm(record.totalDue));
+export const recordPaidDue = (record: { payDueAmount?: StoredAmount }): Amount =>
+  readAmount(storedForm(record.payDueAmount));
+export const recordDueAfterPay = (record: { dueAmountAfterPay?: StoredAmount }): Amount =>
+  readAmount(storedForm(record.dueAmountAfterPay));
 
 /** A record's figure, or null when the record holds none: for a reader that cannot go on without it. */
-export function heldAmount(figure: number | undefined): Amount | null {
-  return figure === undefined || !Number.isFinite(figure) ? null : readAmount(figure);
+export function heldAmount(figure: StoredAmount | undefined): Amount | null {
+  const stored = storedForm(figure);
+  return stored === null || !Number.isFinite(stored) ? null : readAmount(stored);
 }
 
 /** A figure as the tree holds it, a number or a text, read on its own: the due a collection is made against. */

@@ -13,19 +13,20 @@ import {
   textOr,
 } from '../schema';
 import { readDocumentHead, type DocumentHead } from './document-head';
+import { storedForm, type StoredAmount } from './stored-amount';
 
 /** The party of a walk-in sale is "Guest": its name, phone, address and type. */
 export interface SalesTransitionModel extends DocumentHead {
   customerImage: string;
-  totalAmount?: number;
-  dueAmount?: number;
-  returnAmount?: number;
+  totalAmount?: StoredAmount;
+  dueAmount?: StoredAmount;
+  returnAmount?: StoredAmount;
   /** Always 0. */
-  serviceCharge?: number;
-  vat?: number;
-  discountAmount?: number;
+  serviceCharge?: StoredAmount;
+  vat?: StoredAmount;
+  discountAmount?: StoredAmount;
   /** Negative for a loss. */
-  lossProfit?: number;
+  lossProfit?: StoredAmount;
   totalQuantity?: number;
   isPaid?: boolean;
   /** "Cash" or "Mobile Pay". */
@@ -74,13 +75,13 @@ export const SalesTransitionModel = {
       purchaseDate: sale.purchaseDate,
       customerImage: sale.customerImage,
       customerAddress: sale.customerAddress,
-      vat: sale.vat ?? null,
-      serviceCharge: sale.serviceCharge ?? null,
-      discountAmount: sale.discountAmount ?? null,
-      lossProfit: sale.lossProfit ?? null,
-      totalAmount: sale.totalAmount ?? null,
-      dueAmount: sale.dueAmount ?? null,
-      returnAmount: sale.returnAmount ?? null,
+      vat: storedForm(sale.vat),
+      serviceCharge: storedForm(sale.serviceCharge),
+      discountAmount: storedForm(sale.discountAmount),
+      lossProfit: storedForm(sale.lossProfit),
+      totalAmount: storedForm(sale.totalAmount),
+      dueAmount: storedForm(sale.dueAmount),
+      returnAmount: storedForm(sale.returnAmount),
       sellerName: sale.sellerName ?? null,
       totalQuantity: sale.totalQuantity ?? null,
       isPaid: sale.isPaid ?? null,

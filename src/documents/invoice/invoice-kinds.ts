@@ -6,6 +6,7 @@ import type { PersonalInformationModel } from '../../core/model/personal-informa
 import type { ProductModel } from '../../core/model/product-model';
 import type { PurchaseTransitionModel } from '../../core/model/purchase-transition-model';
 import type { SalesTransitionModel } from '../../core/model/sales-transition-model';
+import type { StoredAmount } from '../../core/model/stored-amount';
 import { Amount, myFormat, pointedAmountText, roundMoney } from '../../core/money';
 import { invoiceDocument, type AmountRow, type LineColumn } from './invoice-document';
 import {
@@ -30,9 +31,9 @@ export interface DueDocumentRecord {
   customerAddress: string;
   invoiceNumber: string;
   purchaseDate: string;
-  totalDue?: number;
-  dueAmountAfterPay?: number;
-  payDueAmount?: number;
+  totalDue?: StoredAmount;
+  dueAmountAfterPay?: StoredAmount;
+  payDueAmount?: StoredAmount;
   isPaid?: boolean;
   paymentType?: string;
 }

@@ -1,6 +1,7 @@
 // What a receipt must find in its record before any byte is built, read as exact amounts.
 import { Amount, pointedAmountText, roundMoney } from '../../core/money';
 import { heldAmount } from '../../core/model/record-amounts';
+import type { StoredAmount } from '../../core/model/stored-amount';
 import type { Json } from '../../core/protocol/db-messages';
 
 export class ReceiptError extends Error {
@@ -10,7 +11,7 @@ export class ReceiptError extends Error {
   }
 }
 
-export function requiredAmount(value: number | undefined, name: string): Amount {
+export function requiredAmount(value: StoredAmount | undefined, name: string): Amount {
   const amount = heldAmount(value);
   if (amount === null) throw new ReceiptError(`The ${name} is missing`);
   return amount;

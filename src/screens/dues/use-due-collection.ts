@@ -14,6 +14,7 @@ import type { StoredCustomer } from '../../core/model/customer-model';
 import type { SalesTransitionModel } from '../../core/model/sales-transition-model';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
 import { Amount } from '../../core/money';
+import { storedForm } from '../../core/model/stored-amount';
 import { useCustomers } from '../../providers/customer-provider';
 import { dueRecordProvider } from '../../providers/invoice-record-provider';
 import { printerDue } from '../../providers/printers';
@@ -80,7 +81,7 @@ export function useDueCollection(opened: StoredCustomer, profile: PersonalInform
         kind: 'invoice',
         node: supplier ? 'Purchase Transition' : 'Sales Transition',
         key: chosen.key,
-        storedDue: current?.dueAmount ?? chosen.dueAmount,
+        storedDue: storedForm(current?.dueAmount) ?? chosen.dueAmount,
       }
     : { kind: 'opening-balance', partyKey: party.key, remainedBalance: party.remainedBalance };
   const dueAmount = targetDue(target);

@@ -14,15 +14,16 @@ import { useSession } from '../../providers/session';
 import { usePrintButton } from '../printing/use-print-button';
 import { InvoiceButtons, InvoiceHeader, InvoicePage, LineTable, Summary } from './invoice-layout';
 import { recordDiscount, recordDue, recordTotal } from '../../core/model/record-amounts';
+import type { StoredAmount } from '../../core/model/stored-amount';
 
 export interface TradeInvoiceRecord {
   invoiceNumber: string;
   customerName: string;
   customerPhone: string;
   purchaseDate: string;
-  totalAmount?: number;
-  discountAmount?: number;
-  dueAmount?: number;
+  totalAmount?: StoredAmount;
+  discountAmount?: StoredAmount;
+  dueAmount?: StoredAmount;
 }
 
 export interface InvoiceLine {

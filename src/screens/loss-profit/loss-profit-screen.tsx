@@ -30,7 +30,7 @@ import { RecordMoment } from '../../ui/record-moment';
 import { ReportDateRange } from '../reports/report-date-range';
 import { useReportRange } from '../reports/use-report-range';
 import { lossProfitRoutes } from './loss-profit-routes';
-import { recordLossProfit, recordTotal } from '../../core/model/record-amounts';
+import { recordDue, recordLossProfit, recordTotal } from '../../core/model/record-amounts';
 
 const rowHeight = 128;
 const profitColour = '#0DBF7D';
@@ -99,7 +99,7 @@ function SaleRow({
         <Typography sx={{ flexShrink: 0 }}>{`#${sale.invoiceNumber}`}</Typography>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1, my: 0.5 }}>
-        <PaymentStatusChip paid={(sale.dueAmount ?? 0) <= 0} />
+        <PaymentStatusChip paid={recordDue(sale).compare(0) <= 0} />
         <RecordMoment dateText={sale.purchaseDate} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

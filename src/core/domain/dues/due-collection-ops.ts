@@ -87,7 +87,7 @@ export function dueCollectionOps(shopId: string, input: DueCollectionInput, keys
     name: record.customerName,
     date: record.purchaseDate,
     type: payment ? 'Due Payment' : 'Due Collection',
-    total: record.totalDue!,
+    total: amountNumber(figures.totalDue),
     paymentIn: payment ? 0 : moved,
     paymentOut: payment ? moved : 0,
     remainingBalance: moved,

@@ -3,6 +3,7 @@
 // period then needs none of the records read whole. A record is kept exactly as the report reads it: one
 // the list skips as unreadable adds nothing here either, nor does one without a date or a paid amount.
 import { DueTransactionModel } from '../../model/due-transaction-model';
+import { storedForm } from '../../model/stored-amount';
 import type { Json } from '../../protocol/db-messages';
 import { isJsonMap } from '../../schema';
 import { withArrays } from '../../tree';
@@ -29,8 +30,9 @@ export function duePaidSummary(timeZone: string): DuePaidSummary {
         return null;
       }
       const moment = momentOf(due.purchaseDate);
-      if (moment === null || due.payDueAmount === undefined) return null;
-      return [moment, due.payDueAmount];
+      const paid = storedForm(due.payDueAmount);
+      if (moment === null || paid === null) return null;
+      return [moment, paid];
     },
   };
 }

@@ -15,6 +15,7 @@ import { documentEditOps, documentPath, documentSettled, tradeKinds } from '../t
 import { storedLineQuantity } from './purchase-cart-lines';
 import { priceOps, stockOps, type ProductKeysByCode } from './purchase-ledger-ops';
 import { recordDue } from '../../model/record-amounts';
+import { storedForm } from '../../model/stored-amount';
 
 function quantitiesByCode(lines: readonly ProductModel[]): Map<string, Amount> {
   const byCode = new Map<string, Amount>();
@@ -70,7 +71,7 @@ export function purchaseEditOps(
           name: stored.customerName,
           date: edit.date,
           type: 'Purchase',
-          total: edited.totalAmount ?? 0,
+          total: storedForm(edited.totalAmount) ?? 0,
           paymentIn: 0,
           paymentOut: paidMore,
           id: stored.invoiceNumber,

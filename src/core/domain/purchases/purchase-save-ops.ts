@@ -9,6 +9,7 @@ import { newDocumentOps, tradeKinds } from '../trade-document';
 import { storedLineQuantity } from './purchase-cart-lines';
 import type { PurchaseFigures } from './purchase-figures';
 import { priceOps, stockOps, type ProductKeysByCode } from './purchase-ledger-ops';
+import { storedForm } from '../../model/stored-amount';
 
 export interface PurchaseKeys {
   purchase: string;
@@ -30,14 +31,14 @@ export function purchaseSaveOps(
     moves.push(...stockOps(shopId, line.productCode, storedLineQuantity(line)));
     moves.push(...priceOps(shopId, line, keysByCode));
   }
-  const due = dueChangeOp(shopId, purchase.customerPhone, purchase.dueAmount ?? 0, true);
+  const due = dueChangeOp(shopId, purchase.customerPhone, storedForm(purchase.dueAmount) ?? 0, true);
   if (due) moves.push(due);
   const record = PurchaseTransitionModel.toJson(purchase);
   const entry = new DailyTransactionModel({
     name: purchase.customerName,
     date: purchase.purchaseDate,
     type: 'Purchase',
-    total: purchase.totalAmount ?? 0,
+    total: storedForm(purchase.totalAmount) ?? 0,
     paymentIn: 0,
     paymentOut: figures.paymentOut,
     id: purchase.invoiceNumber,

@@ -6,6 +6,7 @@ import type { SalesTransitionModel } from '../../model/sales-transition-model';
 import type { BatchOp, Json } from '../../protocol/db-messages';
 import { balanceChangeOps, dueChangeOp, stockChangeOp } from '../shop-ledger';
 import { documentDeleteOps, documentPath, documentSettled, tradeKinds } from '../trade-document';
+import { storedForm } from '../../model/stored-amount';
 
 export type StoredSale = SalesTransitionModel & { key: string };
 
@@ -23,7 +24,7 @@ export function saleDeleteOps(shopId: string, stored: StoredSale, read: Json): B
     const stock = stockChangeOp(shopId, String(line.productId ?? ''), line.quantity);
     if (stock) ops.push(stock);
   }
-  const due = dueChangeOp(shopId, stored.customerPhone, stored.dueAmount ?? 0, false);
+  const due = dueChangeOp(shopId, stored.customerPhone, storedForm(stored.dueAmount) ?? 0, false);
   if (due) ops.push(due);
   // The save moved the balance by what it took in, whatever its sign; the delete moves it back by as much.
   const received = saleReceived(stored);

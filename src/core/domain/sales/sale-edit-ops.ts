@@ -16,6 +16,7 @@ import { saleReceived, saleRecordPath, type StoredSale } from './sale-delete-ops
 import { SaleRefused, saleFigures, saleRefusals, walkInParty } from './sale-figures';
 import { cartTotal } from './sales-cart';
 import { recordDue, recordReturned, recordVat } from '../../model/record-amounts';
+import { storedForm } from '../../model/stored-amount';
 
 export const saleEditRefusals = { guestDue: 'Due is not for Guest Customer' } as const;
 
@@ -134,7 +135,7 @@ export function saleEditOps(
           name: stored.customerName,
           date: edit.date,
           type: 'Sale',
-          total: edited.totalAmount ?? 0,
+          total: storedForm(edited.totalAmount) ?? 0,
           paymentIn: takenMore,
           paymentOut: 0,
           id: stored.invoiceNumber,

@@ -9,6 +9,7 @@ import { amountNumber } from '../../money';
 import { dueChangeOp, stockChangeOp } from '../shop-ledger';
 import { documentSettled, newDocumentOps, tradeKinds } from '../trade-document';
 import { walkInParty } from './sale-figures';
+import { storedForm } from '../../model/stored-amount';
 
 export interface SaleKeys {
   sale: string;
@@ -25,10 +26,10 @@ export function saleSaveOps(shopId: string, sale: SalesTransitionModel, keys: Sa
     if (stock) moves.push(stock);
   }
   if (sale.customerType !== walkInParty) {
-    const due = dueChangeOp(shopId, sale.customerPhone, sale.dueAmount ?? 0, true);
+    const due = dueChangeOp(shopId, sale.customerPhone, storedForm(sale.dueAmount) ?? 0, true);
     if (due) moves.push(due);
   }
-  const total = sale.totalAmount ?? 0;
+  const total = storedForm(sale.totalAmount) ?? 0;
   const paymentIn = amountNumber(documentSettled(sale));
   const record = SalesTransitionModel.toJson(sale);
   const entry = new DailyTransactionModel({
