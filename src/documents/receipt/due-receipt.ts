@@ -1,9 +1,8 @@
 // The due receipt: shop, who paid, the due number against the due before, the payment and what is left.
 import type { PrintDueTransactionModel } from '../../core/model/print-transaction-model';
 import { receiptNumber, requiredAmount } from './receipt-fields';
-import { receiptFooter, totalsRow } from './receipt-sections';
+import { receiptFooter, receiptTotals, shopHead } from './receipt-sections';
 import type { LineRaster } from './line-picture';
-import { TicketWriter } from './ticket-writer';
 
 export function dueReceipt(print: PrintDueTransactionModel, webAddress: string, raster?: LineRaster) {
   const shop = print.personalInformationModel;
@@ -12,10 +11,7 @@ export function dueReceipt(print: PrintDueTransactionModel, webAddress: string, 
   const paid = receiptNumber(requiredAmount(due.payDueAmount, 'payment amount'));
   const left = receiptNumber(requiredAmount(due.dueAmountAfterPay, 'remaining due'));
 
-  const ticket = new TicketWriter(raster)
-    .text(shop.textOf('companyName'), { align: 'center', double: true }, 2)
-    .text(shop.textOf('countryName'), { align: 'center' })
-    .text(shop.textOf('phoneNumber'), { align: 'center' }, 2)
+  const ticket = shopHead(shop, '', raster)
     .text(`Received From: ${due.customerName} `)
     .text(`mobile: ${due.customerPhone}`)
     .rule()
@@ -29,10 +25,11 @@ export function dueReceipt(print: PrintDueTransactionModel, webAddress: string, 
       { text: totalDue, width: 4, style: { align: 'center' } },
     ])
     .rule();
-  totalsRow(ticket, 'Payment Type:', due.paymentType);
-  totalsRow(ticket, 'Payment Amount:', paid);
-  totalsRow(ticket, 'Remaining Due:', left);
-  ticket.rule('=', 2);
+  receiptTotals(ticket, [
+    { label: 'Payment Type:', value: due.paymentType },
+    { label: 'Payment Amount:', value: paid },
+    { label: 'Remaining Due:', value: left },
+  ]);
   receiptFooter(ticket, {
     thanks: 'Thank you visit again!',
     date: due.purchaseDate,

@@ -1,10 +1,16 @@
 // The purchase receipt: the sale receipt's layout with the supplier, no bill number and purchase prices.
 import type { PrintPurchaseTransactionModel } from '../../core/model/print-transaction-model';
 import type { ProductModel } from '../../core/model/product-model';
-import { priceOf, receiptNumber, requiredAmount } from './receipt-fields';
-import { itemsHeader, itemRow, receiptFooter, receiptTotals } from './receipt-sections';
+import { priceOf, receiptNumber } from './receipt-fields';
+import {
+  itemsHeader,
+  itemRow,
+  receiptFooter,
+  receiptTotals,
+  shopHead,
+  tradeTotals,
+} from './receipt-sections';
 import type { LineRaster } from './line-picture';
-import { TicketWriter } from './ticket-writer';
 
 /** A purchased quantity counts only when its text is all ASCII digits. */
 const countedQuantity = (text: string) => (/^[0-9]+$/.test(text) ? Number(text) : 0);
@@ -17,9 +23,7 @@ export function purchaseReceipt(
 ) {
   const shop = print.personalInformationModel;
   const purchase = print.purchaseTransitionModel;
-  const total = requiredAmount(purchase.totalAmount, 'total');
-  const discount = requiredAmount(purchase.discountAmount, 'discount');
-  const due = requiredAmount(purchase.dueAmount, 'due');
+  const totals = tradeTotals(purchase);
   const items = lines.map((line) => {
     const price = priceOf(line.productPurchasePrice, line.productName);
     return {
@@ -30,24 +34,13 @@ export function purchaseReceipt(
     };
   });
 
-  const ticket = new TicketWriter(raster)
-    .text(shop.textOf('companyName'), { align: 'center', double: true }, 2)
-    .text(shop.textOf('countryName'), { align: 'center' })
-    .text(`Tel: ${shop.textOf('phoneNumber')}`, { align: 'center' }, 2)
+  const ticket = shopHead(shop, 'Tel: ', raster)
     .text(`Name: ${purchase.customerName}`)
     .text(`mobile: ${purchase.customerPhone}`, {}, 2)
     .rule();
   itemsHeader(ticket);
   for (const item of items) itemRow(ticket, item);
-  receiptTotals(ticket, {
-    subtotal: total.plus(discount),
-    discount,
-    total,
-    paymentType: purchase.paymentType,
-    paid: total.minus(due),
-    returned: requiredAmount(purchase.returnAmount, 'return amount'),
-    due,
-  });
+  receiptTotals(ticket, totals);
   receiptFooter(ticket, {
     thanks: 'Thank you visit again!',
     date: purchase.purchaseDate,

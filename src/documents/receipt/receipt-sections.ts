@@ -1,7 +1,21 @@
 // The parts that the sale and purchase receipts (and the due receipt) share.
-import type { Amount } from '../../core/money';
-import { receiptNumber } from './receipt-fields';
-import type { TicketWriter } from './ticket-writer';
+import type { PersonalInformationModel } from '../../core/model/personal-information-model';
+import type { StoredAmount } from '../../core/model/stored-amount';
+import type { LineRaster } from './line-picture';
+import { receiptNumber, requiredAmount } from './receipt-fields';
+import { TicketWriter } from './ticket-writer';
+
+/** A receipt's first lines, centred: the shop's name, its country and its phone after `phoneLabel`. */
+export function shopHead(
+  shop: PersonalInformationModel,
+  phoneLabel: string,
+  raster?: LineRaster,
+): TicketWriter {
+  return new TicketWriter(raster)
+    .text(shop.textOf('companyName'), { align: 'center', double: true }, 2)
+    .text(shop.textOf('countryName'), { align: 'center' })
+    .text(`${phoneLabel}${shop.textOf('phoneNumber')}`, { align: 'center' }, 2);
+}
 
 export interface ReceiptItem {
   name: string;
@@ -38,27 +52,44 @@ export function totalsRow(ticket: TicketWriter, label: string, value: string, bo
   ]);
 }
 
-export interface ReceiptTotals {
-  subtotal: Amount;
-  discount: Amount;
-  total: Amount;
-  paymentType: string | undefined;
-  paid: Amount;
-  returned: Amount;
-  due: Amount;
+/** A line of a receipt's totals: a label with its value, or a rule across. */
+export type TotalsLine = { label: string; value: string; bold?: boolean } | 'rule';
+
+/** The totals every receipt closes its body with, each receipt its own lines, then a double rule. */
+export function receiptTotals(ticket: TicketWriter, lines: readonly TotalsLine[]) {
+  for (const line of lines) {
+    if (line === 'rule') ticket.rule();
+    else totalsRow(ticket, line.label, line.value, line.bold);
+  }
+  ticket.rule('=', 2);
 }
 
-export function receiptTotals(ticket: TicketWriter, t: ReceiptTotals) {
-  ticket.rule();
-  totalsRow(ticket, 'Subtotal', receiptNumber(t.subtotal));
-  totalsRow(ticket, 'Discount', receiptNumber(t.discount));
-  ticket.rule();
-  totalsRow(ticket, 'TOTAL', receiptNumber(t.total), true);
-  totalsRow(ticket, 'Payment Type:', t.paymentType ?? 'Cash');
-  totalsRow(ticket, 'Payment Amount:', receiptNumber(t.paid));
-  totalsRow(ticket, 'Return amount:', receiptNumber(t.returned));
-  totalsRow(ticket, 'Due Amount:', receiptNumber(t.due));
-  ticket.rule('=', 2);
+/** The figures of a sale or purchase a receipt prints; an absent one fails the receipt. */
+export interface TradeRecord {
+  totalAmount?: StoredAmount;
+  discountAmount?: StoredAmount;
+  dueAmount?: StoredAmount;
+  returnAmount?: StoredAmount;
+  paymentType?: string;
+}
+
+/** A sale's or purchase's totals: before and after the discount, then how it was paid. */
+export function tradeTotals(record: TradeRecord): TotalsLine[] {
+  const total = requiredAmount(record.totalAmount, 'total');
+  const discount = requiredAmount(record.discountAmount, 'discount');
+  const due = requiredAmount(record.dueAmount, 'due');
+  const returned = requiredAmount(record.returnAmount, 'return amount');
+  return [
+    'rule',
+    { label: 'Subtotal', value: receiptNumber(total.plus(discount)) },
+    { label: 'Discount', value: receiptNumber(discount) },
+    'rule',
+    { label: 'TOTAL', value: receiptNumber(total), bold: true },
+    { label: 'Payment Type:', value: record.paymentType ?? 'Cash' },
+    { label: 'Payment Amount:', value: receiptNumber(total.minus(due)) },
+    { label: 'Return amount:', value: receiptNumber(returned) },
+    { label: 'Due Amount:', value: receiptNumber(due) },
+  ];
 }
 
 export function receiptFooter(
