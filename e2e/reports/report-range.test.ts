@@ -9,6 +9,7 @@ import {
   cutNetwork,
   fittedScreenshot,
   openAsOwner,
+  openStoreTree,
   registerShopOwner,
   restoreNetwork,
   seedShop,
@@ -84,5 +85,31 @@ describe('a report past the device window', () => {
       .poll(() => notice.textContent(), { timeout: 30_000 })
       .toBe('دون اتصال: تُحتسب السجلات المحفوظة على هذا الجهاز فقط');
     await fittedScreenshot(page, 'report-past-window-offline', 'rtl');
+  });
+
+  it('finds by invoice number a sale past the rows a range answers at once', async () => {
+    // More sales of this month than one answer lists: the oldest is not among the rows first shown.
+    const account = await registerShopOwner(stack);
+    const many = 1010;
+    const tree = openStoreTree(stack);
+    try {
+      tree.writeChildren([account.user.uid, 'Sales Transition'], function* () {
+        for (let i = 0; i < many; i++) {
+          yield [
+            `-m${String(i).padStart(4, '0')}`,
+            sale({ invoiceNumber: String(70000 + i), purchaseDate: daysFromToday(0, 0, 0) }),
+          ];
+        }
+      });
+    } finally {
+      tree.close();
+    }
+    const { page } = await stack.newPage();
+    await openAsOwner(page, account, routePath(reportRoutes.sales), { recordsKeptOnDevice: String(kept) });
+    const invoices = () =>
+      page.locator('[data-invoice]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-invoice')));
+    await expect.poll(async () => (await invoices())[0]).toBe(String(70000 + many - 1));
+    await page.getByRole('searchbox', { name: 'Invoice Number' }).fill('70000');
+    await expect.poll(invoices).toEqual(['70000']);
   });
 });

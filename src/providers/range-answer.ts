@@ -1,7 +1,7 @@
 // The cached range answers of the report screens, keyed under their node and shop so that whatever
 // reloads the node's lists reloads them too. An answer given offline from the device's copy alone is
 // asked again once the server is back.
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { keepPreviousData, queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
 import { endDateText, type DateTextSpan } from '../core/domain/report-figures';
 import type { NodeQuery } from '../core/protocol/node-query';
@@ -63,13 +63,18 @@ export function rangeAnswerOptions(ask: RangeAsk, shopId: string) {
 
 /**
  * The answer to `ask` over the session's shop (none while `ask` is null); with `follow` it is asked
- * again after each change of the node, by this device or another one.
+ * again after each change of the node, by this device or another one. With `keepPrevious` the last
+ * answer stays while a new ask is answered (rows searched on the screen meanwhile).
  */
-export function useRangeAnswer(ask: RangeAsk | null, follow = false) {
+export function useRangeAnswer(ask: RangeAsk | null, follow = false, keepPrevious = false) {
   const shopId = useSession((s) => s.currentUserId);
   const client = useQueryClient();
   const options = rangeAnswerOptions(ask ?? { node: 'Sales Transition', query: { limit: 0 } }, shopId);
-  const answer = useQuery({ ...options, enabled: options.enabled && ask !== null });
+  const answer = useQuery({
+    ...options,
+    enabled: options.enabled && ask !== null,
+    placeholderData: keepPrevious ? keepPreviousData : undefined,
+  });
   const node = ask?.node;
   const pastWindow = answer.data?.pastWindow === true;
   const { queryKey } = options;

@@ -19,6 +19,7 @@ import { useAddressValue, useBackOpensHome } from '../../app/navigation';
 import { TradeTheme } from '../../app/trade-theme';
 import type { DateRange } from '../../core/domain/date-range';
 import { reportPeriodText, rowsDateSpan, searchKeeps, totalDateSpan } from '../../core/domain/report-figures';
+import { invoiceNumberFilter } from '../../core/domain/invoice-search';
 import { MAX_QUERY_LIMIT } from '../../core/protocol/node-query';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
 import { Amount, myFormat } from '../../core/money';
@@ -188,13 +189,16 @@ export function ReportFrame<T>(slots: ReportSlots<T>) {
     limit: 0,
     sums: [summedField],
   });
+  // The search is asked of the range, so it finds records past the rows a range answers at most.
+  const filter = invoiceNumberFilter(searchKeeps('', search) ? '' : search);
   const rowsAsk = dateRangeAsk(node, rowsDateSpan(range.range, slots.rowsEndNow === true), {
     descending: true,
     limit: MAX_QUERY_LIMIT,
+    ...(filter ? { filter } : {}),
   });
   // Records saved on another device join the rows and the total while the report is open.
   const totalAnswer = useRangeAnswer(totalAsk, true);
-  const rowsAnswer = useRangeAnswer(rowsAsk, true);
+  const rowsAnswer = useRangeAnswer(rowsAsk, true, true);
   const held = useRangeHeld(totalAsk);
   const records = useRangeRows(slots.records, rowsAnswer.data);
   const answered = totalAnswer.data?.totals.sums[summedField];
@@ -223,6 +227,7 @@ export function ReportFrame<T>(slots: ReportSlots<T>) {
         </Box>
       );
     } else if (drawAll && records) {
+      // The rows of the last answer are searched here too, while the search's own answer comes.
       const rows = records.filter((record) => searchKeeps(slots.invoiceNumber(record), search));
       list = (
         <WindowedList
