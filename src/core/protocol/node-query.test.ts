@@ -131,6 +131,8 @@ describe('checking a query', () => {
       why: 'filter',
     },
     { name: 'a field naming a path', path, query: { sums: ['a.b'], limit: 1 }, why: 'sums' },
+    { name: 'a signed sum naming a path', path, query: { signedSums: ['$.a'], limit: 1 }, why: 'sums' },
+    { name: 'signed sums not listed', path, query: { signedSums: 'lossProfit', limit: 1 }, why: 'sums' },
     {
       name: 'a quoted field',
       path,
@@ -151,6 +153,7 @@ describe('checking a query', () => {
       descending: true,
       limit: 10,
       sums: ['totalAmount'],
+      signedSums: ['lossProfit'],
     };
     expect(checkNodeQuery(path, query)).toEqual(query);
   });
