@@ -6,15 +6,12 @@
 // their texts spliced in unparsed.
 import type BetterSqlite3 from 'better-sqlite3';
 import {
-  FieldSums,
   type NodeQuery,
-  SignedFieldSums,
   type QueryTotals,
   foldCase,
   queryFieldKind,
 } from '../../src/core/protocol/node-query';
 import { PageWriter } from './page-writer';
-import { Amount, amountText } from '../../src/core/money';
 import type { ShopNode } from '../../src/core/schema';
 import {
   SEARCHED_FIELDS,
@@ -24,6 +21,8 @@ import {
   searchedTextTerm,
   thousandthsTerm,
 } from './schema';
+import { Amount } from '../../src/core/money';
+import { SummedFields } from './summed-fields';
 
 type Params = (string | number)[];
 
@@ -50,64 +49,6 @@ function isSearchIndexed(node: string, filter: NonNullable<NodeQuery['filter']>)
 function fromThousandths(units: bigint): Amount {
   const digits = (units < 0n ? -units : units).toString().padStart(4, '0');
   return Amount.parse(`${units < 0n ? '-' : ''}${digits.slice(0, -3)}.${digits.slice(-3)}`)!;
-}
-
-/** One total a query asks: a field's sum, or the sum of its positive or of its negative amounts. */
-interface SummedPart {
-  field: string;
-  part: 'whole' | 'positive' | 'negative';
-}
-
-/** The fields a query sums (whole or signed), the values read for them, and its totals from both. */
-class SummedFields {
-  /** The fields whose values a row gives, each once. */
-  readonly read: string[];
-  readonly parts: SummedPart[];
-  private readonly sums: FieldSums;
-  private readonly signed: SignedFieldSums;
-
-  constructor(private readonly query: NodeQuery) {
-    const whole = query.sums ?? [];
-    const signed = query.signedSums ?? [];
-    this.read = [...new Set([...whole, ...signed])];
-    this.parts = [
-      ...whole.map((field) => ({ field, part: 'whole' as const })),
-      ...signed.flatMap((field) => [
-        { field, part: 'positive' as const },
-        { field, part: 'negative' as const },
-      ]),
-    ];
-    this.sums = new FieldSums(whole);
-    this.signed = new SignedFieldSums(signed);
-  }
-
-  /** Adds a row's values of the fields `read`, in their order. */
-  add(row: readonly (string | number | null)[]): void {
-    const of = (fields: readonly string[]) => fields.map((f) => row[this.read.indexOf(f)]);
-    this.sums.add(of(this.query.sums ?? []));
-    this.signed.add(of(this.query.signedSums ?? []));
-  }
-
-  /** The totals: what was added, plus the amounts `added` of each part (in the order of `parts`). */
-  totals(count: number, added: readonly Amount[] | null): QueryTotals {
-    const plus = (text: string, i: number) =>
-      amountText(added ? added[i].plus(Amount.parse(text)!) : Amount.parse(text)!);
-    const sums = this.sums.totals();
-    const signed = this.signed.totals();
-    const totals: QueryTotals = { count, sums: {} };
-    this.parts.forEach(({ field, part }, i) => {
-      if (part === 'whole') totals.sums[field] = plus(sums[field], i);
-    });
-    if (this.query.signedSums) {
-      totals.signedSums = {};
-      this.parts.forEach(({ field, part }, i) => {
-        if (part === 'whole') return;
-        const held = (totals.signedSums![field] ??= { positive: '0', negative: '0' });
-        held[part] = plus(signed[field][part], i);
-      });
-    }
-    return totals;
-  }
 }
 
 export class NodeQueries {

@@ -12,6 +12,7 @@
 // - tree_write_ids: the client write ids already applied, one per account and id, with their results.
 import type pg from 'pg';
 import { QUERY_FIELDS, type QueryFieldKind } from '../../../src/core/protocol/node-query';
+import { StoreRefused } from '../../store/open-store';
 import { MATCHED_FIELDS } from '../schema';
 
 /** A record's field as SQL: the text of a text field; for a number field a whole number (or its text). */
@@ -98,6 +99,11 @@ export async function migratePgTree(pool: pg.Pool): Promise<void> {
   try {
     await client.query('BEGIN');
     await client.query("SELECT pg_advisory_xact_lock(hashtextextended('tree schema', 0))");
+    const icu = await client.query("SELECT 1 FROM pg_collation WHERE collname = 'und-x-icu'");
+    if (icu.rows.length === 0) {
+      // Searches fold letter case as the app does, with ICU's root collation.
+      throw new StoreRefused('the database has no ICU collations (a PostgreSQL built with ICU is needed)');
+    }
     await client.query(TABLES);
     for (const sql of indexes()) await client.query(sql);
     await client.query('COMMIT');

@@ -5,14 +5,7 @@
 // acknowledged only once its transaction has committed, with `synchronous_commit` on.
 import pg from 'pg';
 import type { Json, WriteOp, WriteResult } from '../../../src/core/protocol/db-messages';
-import {
-  type NodeQuery,
-  type QueryTotals,
-  FieldSums,
-  SignedFieldSums,
-  matchesFilter,
-  queryFieldKind,
-} from '../../../src/core/protocol/node-query';
+import type { NodeQuery } from '../../../src/core/protocol/node-query';
 import {
   BatchNotApplied,
   TreeError,
@@ -31,7 +24,8 @@ import { RECORD_DEPTH } from '../sqlite-tree';
 import { accessSubject, type TreeAccount } from '../staff-role';
 import type { TreeEvent, TreeServiceOptions, WriteOutcome } from '../tree-service';
 import { type WriteLimits, authorizeWrite, pathCount, writeLimits } from '../write-checks';
-import { migratePgTree, pgFieldValue } from './pg-schema';
+import { answerQuery } from './pg-queries';
+import { migratePgTree } from './pg-schema';
 import { notifyShops, type ShopFeed } from './shop-feed';
 import { type Delivery, ShopDelivery } from './shop-delivery';
 import { type PartSink, type StoreListener, type TreeStore, valueRead } from './tree-store';
@@ -566,7 +560,7 @@ export class PgTreeStore implements TreeStore {
   async query(path: string[], query: NodeQuery, part: PartSink): Promise<void> {
     await this.reading(part, async (client) => {
       const seq = await shopSeq(client, path[0]);
-      const totals = await answerQuery(client, path, query, part);
+      const totals = await answerQuery(client, path, query, part, PAGE_CHARS);
       part({ paged: 'rows', seq, totals: JSON.stringify(totals), older: false });
     });
   }
@@ -906,60 +900,4 @@ async function answerChanges(
   pages.end();
   part({ paged: 'changes', seq, totals: null, older: false });
   return true;
-}
-
-/**
- * A query over a node's children: its range from the path index or the field's index, its filter and
- * sums over the rows of the range, as the app reads them.
- */
-async function answerQuery(
-  client: pg.PoolClient,
-  path: string[],
-  query: NodeQuery,
-  part: PartSink,
-): Promise<QueryTotals> {
-  const [shop, node] = path;
-  const prefix = `${shop}/${node}/`;
-  const terms = ['shop = $1', 'node = $2', 'path >= $3', 'path < $4'];
-  const params: unknown[] = [shop, node, prefix, `${shop}/${node}0`];
-  const param = (value: unknown) => {
-    params.push(value);
-    return `$${params.length}`;
-  };
-  let order: string;
-  if (query.by === undefined) {
-    if (query.from !== undefined) terms.push(`path >= ${param(prefix + String(query.from))}`);
-    if (query.to !== undefined) terms.push(`path <= ${param(prefix + String(query.to))}`);
-    order = query.descending ? 'path DESC' : 'path';
-  } else {
-    const value = pgFieldValue(query.by, queryFieldKind(node, query.by)!);
-    terms.push(`${value} IS NOT NULL`);
-    if (query.from !== undefined) terms.push(`${value} >= ${param(query.from)}`);
-    if (query.to !== undefined) terms.push(`${value} <= ${param(query.to)}`);
-    order = query.descending ? `${value} DESC, path DESC` : `${value}, path`;
-  }
-  const rows = await client.query<[string, string]>({
-    text: `SELECT path, value FROM tree_nodes WHERE ${terms.join(' AND ')} ORDER BY ${order}`,
-    values: params,
-    rowMode: 'array',
-  });
-  const summed = query.sums ?? [];
-  const sums = new FieldSums(summed);
-  const signedSummed = query.signedSums ?? [];
-  const signed = new SignedFieldSums(signedSummed);
-  const pages = new PageWriter(PAGE_CHARS, (text) => part({ page: 'rows', text }));
-  let count = 0;
-  for (const [rowPath, text] of rows.rows) {
-    const record = JSON.parse(text) as Json;
-    if (query.filter && !matchesFilter(record, query.filter)) continue;
-    if (count < query.limit) pages.add(`[${JSON.stringify(rowPath.slice(prefix.length))},${text}]`);
-    count++;
-    const fields = isObject(record) ? record : {};
-    sums.add(summed.map((f) => (fields[f] ?? null) as string | number | null));
-    signed.add(signedSummed.map((f) => (fields[f] ?? null) as string | number | null));
-  }
-  pages.end();
-  const totals: QueryTotals = { count, sums: sums.totals() };
-  if (query.signedSums) totals.signedSums = signed.totals();
-  return totals;
 }

@@ -476,8 +476,11 @@ describe.each([sqliteStore, postgresStore])('the $name tree store', (kind) => {
       sales[`k${String(i).padStart(2, '0')}`] = {
         purchaseDate: `2026-01-${String((i % 9) + 1).padStart(2, '0')}`,
         invoiceNumber: i % 4 === 0 ? String(100 + i) : 100 + i,
-        customerName: i % 5 === 0 ? 'Rahim Traders' : `Customer ${i}`,
-        totalAmount: String(i * 10.5),
+        customerName: i % 5 === 0 ? 'Rahim Traders' : i % 7 === 2 ? 'ÇAĞRI Ürün' : `Customer ${i}`,
+        // Amounts added as thousandths, and the odd ones read otherwise: more decimals, grouped digits, a flag.
+        totalAmount: [String(i * 10.5), i * 0.0125, '1,250.5', true][
+          i % 8 === 3 ? 1 : i % 8 === 5 ? 2 : i === 6 ? 3 : 0
+        ],
         lossProfit: i % 3 === 1 ? -i * 1.25 : String(i),
       };
     }
@@ -497,6 +500,10 @@ describe.each([sqliteStore, postgresStore])('the $name tree store', (kind) => {
         { filter: { text: 'RAHIM', fields: ['customerName'] }, limit: 10, sums: ['totalAmount'] },
       ],
       ['totals alone', { by: 'purchaseDate', limit: 0, sums: ['totalAmount'] }],
+      [
+        'letters folded beyond ASCII, over a key range',
+        { filter: { text: 'ÇAĞri ÜR', fields: ['customerName'] }, limit: 2, sums: ['totalAmount'] },
+      ],
       [
         'profits and losses apart',
         { by: 'purchaseDate', from: '2026-01-02', limit: 0, signedSums: ['lossProfit'] },
