@@ -1,6 +1,6 @@
 import type { Json } from '../protocol/db-messages';
 import { compareKeys } from '../tree/key-order';
-import { RecordReadError } from '../schema';
+import { RecordReadError } from '../schema/record-read-error';
 
 const roleRecord = 'a user role';
 

@@ -14,7 +14,7 @@
 // `wid` (unique per client, for example `<clientId>:<counter>`); the server remembers applied ids, so a
 // write re-sent after a dropped connection is acknowledged again with its first result and applied once.
 
-import type { NodeQuery, QueryTotals } from './node-query';
+import type { NodeQuery, QueryTotals } from './query-shape';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 

@@ -6,6 +6,9 @@ import { type Amount, MoneySum, amountText, readAmount } from '../money';
 import type { ShopNode } from '../schema';
 import { TreeError } from '../tree';
 import type { Json, PageRow } from './db-messages';
+import type { NodeQuery, QueryTotals, SignedSum } from './query-shape';
+
+export type { NodeQuery, QueryTotals, SignedSum } from './query-shape';
 
 /** How a query field's values compare: as texts (dates, phone numbers) or as whole numbers. */
 export type QueryFieldKind = 'text' | 'number';
@@ -26,39 +29,6 @@ export const QUERY_FIELDS: Partial<Record<ShopNode, Record<string, QueryFieldKin
 
 /** Most children one query answers; its totals still count every child it picks. */
 export const MAX_QUERY_LIMIT = 1000;
-
-export interface NodeQuery {
-  /** The range and the order: over the children's keys (absent) or over one of the node's query fields. */
-  by?: string;
-  /** Bounds of the range, both included: texts, or whole numbers for a number field. */
-  from?: string | number;
-  to?: string | number;
-  /** Only the children holding `text` in one of the text fields `fields`, letter case aside. */
-  filter?: { text: string; fields: string[] };
-  /** The last in order first: the newest, for push keys and dates. */
-  descending?: boolean;
-  /** How many children are answered, from the first in order; 0 answers the totals alone. */
-  limit: number;
-  /** Fields summed over every child picked (not only those answered), as amounts are read. */
-  sums?: string[];
-  /** Fields whose positive and negative amounts are summed apart over every child picked (profit, loss). */
-  signedSums?: string[];
-}
-
-export interface QueryTotals {
-  /** How many children the range and filter pick. */
-  count: number;
-  /** Each summed field's total as an amount text ("1250.5"). */
-  sums: Record<string, string>;
-  /** Each field of `signedSums`, when the query names them. */
-  signedSums?: Record<string, SignedSum>;
-}
-
-/** A field's positive amounts added up, and its negative ones ("-20"; "0" when there are none). */
-export interface SignedSum {
-  positive: string;
-  negative: string;
-}
 
 export interface QueryAnswer {
   /** The children answered, in the query's order: [key, value]. */

@@ -12,21 +12,9 @@ import {
 import { sortKeys } from './key-order';
 import { addToNumber, addToNumberText } from './number-text';
 import { keyProblem, parsePath } from './path';
+import type { TreeAccess } from './tree-access';
 import { TreeError } from './tree-error';
 import { getIn, isObject, normalizeValue, setIn } from './value';
-
-export interface TreeAccess {
-  /** The stored value at `path` (arrays as "0".."n-1" objects), null when absent. */
-  read(path: readonly string[]): Json;
-  /** Puts a stored-form value at `path`; null deletes, and objects emptied by the delete vanish. */
-  write(path: readonly string[], value: Json): void;
-  /**
-   * Optional: the children of the node at `path` that may hold `value` at `field`, at least every one
-   * that does (the caller checks each), without assembling the whole node; undefined when the store
-   * cannot tell, and the whole node is read instead.
-   */
-  childrenWhere?(path: readonly string[], field: readonly string[], value: Json): Json | undefined;
-}
 
 /** Thrown when a `requireExists` or `requireAbsent` fails: the caller undoes the batch's writes. */
 export class BatchNotApplied extends Error {

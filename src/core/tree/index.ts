@@ -15,14 +15,8 @@ export {
   type JsonObject,
 } from './value';
 export { addToNumber, addToNumberText } from './number-text';
-export {
-  BatchNotApplied,
-  applyTxnOp,
-  applyWrite,
-  batchOps,
-  writeTargets,
-  type TreeAccess,
-} from './apply-write';
+export { BatchNotApplied, applyTxnOp, applyWrite, batchOps, writeTargets } from './apply-write';
+export type { TreeAccess } from './tree-access';
 export { MemoryTree, applyWriteAtomically } from './memory-tree';
 export { keepCounters } from './keep-counters';
 export { INVOICE_BLOCKS, InvoiceNumbersUsedError } from './invoice-blocks';

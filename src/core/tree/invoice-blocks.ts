@@ -4,7 +4,7 @@ import type { Json } from '../protocol/db-messages';
 import type { ShopNode } from '../schema/node-names';
 import { parsePath } from './path';
 import { TreeError } from './tree-error';
-import type { TreeAccess } from './apply-write';
+import type { TreeAccess } from './tree-access';
 import { isObject } from './value';
 
 /** The shop node holding each device's blocks: `<shop>/Invoice Blocks/<device>/<counter name>`. */

@@ -1,8 +1,9 @@
 import type { Json, WriteOp, WriteResult } from '../protocol/db-messages';
-import { BatchNotApplied, applyWrite, type TreeAccess } from './apply-write';
+import { BatchNotApplied, applyWrite } from './apply-write';
 import type { DeviceNumbering } from './invoice-blocks';
 import { OverlayNode } from './overlay-node';
 import { isPrefix, joinPath } from './path';
+import type { TreeAccess } from './tree-access';
 import { childAt, isObject, type JsonObject } from './value';
 
 /** A node as the tree holds it: a plain object, or a frozen one with the children written since. */

@@ -26,7 +26,7 @@ import {
   writeTargets,
 } from '../../core/tree';
 import type { ConnectSocket, OutgoingMessage, ServerSocket } from './session-environment';
-import type { Res } from './socket';
+import type { Res } from './server-socket';
 
 type Answer = Extract<ServerMessage, { t: 'res' }>;
 type Send = (m: ServerMessage) => void;

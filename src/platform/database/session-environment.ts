@@ -1,26 +1,12 @@
 // What a replica session takes from the device: the socket to the server, IndexedDB, the clock and the
 // network's state. The browser gives them in the app; tests give a fake socket, an in-memory IndexedDB
 // and a clock they move themselves.
-import type { ClientMessage, PageRow, ServerMessage } from '../../core/protocol/db-messages';
+import type { ServerMessage } from '../../core/protocol/db-messages';
 import { deviceWindowSize } from './device-window';
-import { type Res, Socket } from './socket';
+import type { ServerSocket } from './server-socket';
+import { Socket } from './socket';
 
-type Unnumbered<M> = M extends { rid: number } ? Omit<M, 'rid'> : never;
-export type OutgoingMessage = Unnumbered<ClientMessage>;
-
-/** One connection to the server's tree endpoint, as `Socket` is. */
-export interface ServerSocket {
-  readonly isOpen: boolean;
-  /** Sends a message with a new request number; answers that number. */
-  send(msg: OutgoingMessage): number;
-  /**
-   * Sends a request and waits for its answer (a lost connection answers ok: false); `firstRows` gets the
-   * rows of its first page as soon as that arrives.
-   */
-  request(msg: OutgoingMessage, firstRows?: (rows: PageRow[]) => void): Promise<Res>;
-  /** Closes at once; waiting requests are answered as lost and the close is reported. */
-  close(): void;
-}
+export type { OutgoingMessage, ServerSocket } from './server-socket';
 
 /**
  * Opens a connection; rejects when the server cannot be reached. `onHeard` is called for every message

@@ -8,7 +8,7 @@ import { DatabaseError } from './database-error';
 import type { Changed, ReplicaState, Root } from './replica-state';
 import type { ReplicaStore } from './replica-store';
 import type { Clock, ServerSocket, Timer } from './session-environment';
-import type { Res } from './socket';
+import type { Res } from './server-socket';
 
 /**
  * What a successful answer to following or catching up a node brings: its value (`older`: a window of

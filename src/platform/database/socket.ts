@@ -1,11 +1,7 @@
 // One WebSocket to the server's tree endpoint, with numbered requests and their answers.
-import type { ClientMessage, PageRow, ServerMessage } from '../../core/protocol/db-messages';
+import type { PageRow, ServerMessage } from '../../core/protocol/db-messages';
 import { PagedAnswer, pageRid } from '../../core/protocol/paged-answer';
-import type { ServerSocket } from './session-environment';
-
-/** An answer, with the pages that came before it when it ends a paged one. */
-export type Res = Extract<ServerMessage, { t: 'res' }> & { pages?: PagedAnswer };
-type Unnumbered<M> = M extends { rid: number } ? Omit<M, 'rid'> : never;
+import type { OutgoingMessage, Res, ServerSocket } from './server-socket';
 
 export class Socket implements ServerSocket {
   private nextRid = 1;
@@ -79,7 +75,7 @@ export class Socket implements ServerSocket {
   }
 
   /** Sends a message with a new request number; answers that number. */
-  send(msg: Unnumbered<ClientMessage>): number {
+  send(msg: OutgoingMessage): number {
     const rid = this.nextRid++;
     if (!this.closed) this.ws.send(JSON.stringify({ ...msg, rid }));
     return rid;
@@ -89,7 +85,7 @@ export class Socket implements ServerSocket {
    * Sends a request and waits for its `res` (a lost connection answers ok: false); `firstRows` gets the
    * rows of its first page as soon as that arrives.
    */
-  request(msg: Unnumbered<ClientMessage>, firstRows?: (rows: PageRow[]) => void): Promise<Res> {
+  request(msg: OutgoingMessage, firstRows?: (rows: PageRow[]) => void): Promise<Res> {
     if (this.closed)
       return Promise.resolve({ t: 'res', rid: 0, ok: false, code: 'internal', message: 'connection lost' });
     return new Promise((resolve) => {
