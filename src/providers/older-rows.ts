@@ -31,27 +31,39 @@ const noRows: readonly Keyed<never>[] = [];
 
 const unreachable = (error: unknown) => error instanceof DatabaseError && error.code === 'unavailable';
 
+/** Where a page starts: before a key, and whether it is the first asked of the server. */
+interface PageStart {
+  before: string;
+  first: boolean;
+}
+
 /**
  * The rows of `source` older than the device's window, those `filter` keeps (all without one), once the
- * list of the rows it holds (`held`) is read; a new filter starts again from the window's edge.
+ * list of the rows it holds (`held`) is read; a new filter starts again from the window's edge. With
+ * `byField` (a `fieldPageQuery` picking what `filter` looks for) the first page is that query's.
  */
 export function useOlderRows<T>(
   source: OlderRowsSource<T>,
   filter: NodeQuery['filter'] | undefined,
   held: readonly unknown[] | undefined,
+  byField?: NodeQuery,
 ): OlderRows<T> {
   const shopId = useSession((s) => s.currentUserId);
   const { node, fromJson } = source;
   const query = useInfiniteQuery({
-    queryKey: [node, shopId, 'older', filter?.text ?? null, filter?.fields ?? null],
+    queryKey: [node, shopId, 'older', filter?.text ?? null, filter?.fields ?? null, byField ?? null],
     // The first page is the device's own answer, where its window starts; the server's pages follow.
     queryFn: async ({ pageParam }): Promise<OlderRecords<T>> => {
-      if (pageParam !== null) return readOlderRecords(node, fromJson, shopId, pageParam, filter);
+      if (pageParam !== null) {
+        const { before, first } = pageParam;
+        return readOlderRecords(node, fromJson, shopId, before, filter, first ? byField : undefined);
+      }
       const held = await heldChildren(node, shopId);
       return { rows: noRows, next: held.whole ? null : held.fromKey };
     },
-    initialPageParam: null as string | null,
-    getNextPageParam: (page) => page.next ?? undefined,
+    initialPageParam: null as PageStart | null,
+    getNextPageParam: (page, pages): PageStart | undefined =>
+      page.next === null ? undefined : { before: page.next, first: pages.length === 1 },
     enabled: held !== undefined && shopId !== '',
   });
   const { data, error, hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage, refetch } =

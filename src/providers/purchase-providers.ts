@@ -52,11 +52,12 @@ const olderPurchases: OlderRowsSource<StoredRow> = {
 };
 /**
  * The stored purchases older than the device holds, those `filter` keeps, once the rows held (`held`)
- * are read.
+ * are read; the first page by `byField` when given (`useOlderRows`).
  */
 export const useOlderPurchases = (
   filter: NodeQuery['filter'] | undefined,
   held: readonly unknown[] | undefined,
-) => useOlderRows(olderPurchases, filter, held);
+  byField?: NodeQuery,
+) => useOlderRows(olderPurchases, filter, held, byField);
 
 export const refreshPurchases = (client: QueryClient) => refreshNodeLists(client, ['Purchase Transition']);

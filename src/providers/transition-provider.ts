@@ -37,8 +37,12 @@ const olderSales: OlderRowsSource<StoredRow> = { node: 'Sales Transition', fromJ
 
 /**
  * The stored sales older than the device holds, those `filter` keeps, once the rows held (`held`) are
- * read.
+ * read; the first page by `byField` when given (`useOlderRows`).
  */
-export function useOlderSales(filter: NodeQuery['filter'] | undefined, held: readonly unknown[] | undefined) {
-  return useOlderRows(olderSales, filter, held);
+export function useOlderSales(
+  filter: NodeQuery['filter'] | undefined,
+  held: readonly unknown[] | undefined,
+  byField?: NodeQuery,
+) {
+  return useOlderRows(olderSales, filter, held, byField);
 }

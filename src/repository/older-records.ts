@@ -1,6 +1,6 @@
 // The records of a long node older than the device's window, a page at a time from the server: only the
 // page's rows are decoded, never the node.
-import { olderPage, olderPageQuery, type Keyed } from '../core/domain/older-rows';
+import { fieldPage, olderPage, olderPageQuery, type Keyed } from '../core/domain/older-rows';
 import type { NodeQuery } from '../core/protocol/node-query';
 import { shopNodePath, type JsonMap, type ShopNode } from '../core/schema';
 import { database, type HeldChildren } from '../platform/database';
@@ -18,8 +18,9 @@ export function heldChildren(node: ShopNode, shopId: string): Promise<HeldChildr
 }
 
 /**
- * The page of records older than `before`, newest first, that `filter` keeps. Fails with "unavailable"
- * while the server cannot be reached.
+ * The page of records older than `before`, newest first, that `filter` keeps; with `byField` (a
+ * `fieldPageQuery`), the page that query answers. Fails with "unavailable" while the server cannot be
+ * reached.
  */
 export async function readOlderRecords<T>(
   node: ShopNode,
@@ -27,9 +28,11 @@ export async function readOlderRecords<T>(
   shopId: string,
   before: string,
   filter?: NodeQuery['filter'],
+  byField?: NodeQuery,
 ): Promise<OlderRecords<T>> {
-  const answer = await database.ref(shopNodePath(shopId, node)).query(olderPageQuery(before, filter));
-  const page = olderPage(answer.rows, before);
+  const ref = database.ref(shopNodePath(shopId, node));
+  const answer = await ref.query(byField ?? olderPageQuery(before, filter));
+  const page = (byField ? fieldPage : olderPage)(answer.rows, before);
   const rows = recordsOfRows(node, page.rows, (map, key): Keyed<T> => ({ key, record: fromJson(map, key) }));
   return { rows, next: page.next };
 }

@@ -43,6 +43,25 @@ export function olderPage(answered: readonly PageRow[], before: string): OlderPa
 }
 
 /**
+ * The first page past the window of a list of one field value (a party's phone), asked by the field's
+ * index, newest key first: a list of few rows costs no pass over the node's older keys. Its rows at or
+ * after the window's edge come back too, so it picks up to `OLDER_PAGE_ROWS` older ones.
+ */
+export function fieldPageQuery(by: string, value: string): NodeQuery {
+  return { by, from: value, to: value, descending: true, limit: OLDER_PAGE_ROWS + 1 };
+}
+
+/**
+ * What a page answered for `fieldPageQuery` adds to the list held from `before`: its rows older than
+ * that; while the page was full, key pages go on from its last row (or from `before`, none being older).
+ */
+export function fieldPage(answered: readonly PageRow[], before: string): OlderPage {
+  const rows = answered.filter(([key]) => key < before);
+  const next = answered.length > OLDER_PAGE_ROWS ? (rows.at(-1)?.[0] ?? before) : null;
+  return { rows, next };
+}
+
+/**
  * The rows held (newest first) and the older ones from the server (newest first) in one list, newest
  * first: a key in both shows the held record, which holds this device's writes not yet confirmed.
  */

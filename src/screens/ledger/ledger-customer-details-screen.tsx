@@ -14,7 +14,7 @@ import { TradeTheme } from '../../app/trade-theme';
 import { assetUrl } from '../../config/assets';
 import { inDateRange } from '../../core/domain/date-range';
 import { openingBalanceLines } from '../../core/domain/ledger/opening-balance';
-import { partyPhoneFilter, partyRowsNewestFirst } from '../../core/domain/ledger/party-total';
+import { partyPages, partyRowsNewestFirst } from '../../core/domain/ledger/party-total';
 import { storedText, type StoredRow } from '../../core/domain/stored-rows';
 import type { StoredCustomer } from '../../core/model/customer-model';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
@@ -176,9 +176,17 @@ function PartyLedger({ party }: { party: StoredCustomer }) {
   const list: UseQueryResult<readonly StoredRow[]> = isSupplier ? purchases : sales;
   const phone = party.phoneNumber;
   // The party's rows the device holds, then those older, from the server, as the list is scrolled on.
-  const filter = partyPhoneFilter(phone);
-  const olderSales = useOlderSales(filter, isSupplier || !filter ? undefined : sales.data);
-  const olderPurchases = useOlderPurchases(filter, isSupplier && filter ? purchases.data : undefined);
+  const pages = useMemo(() => partyPages(phone), [phone]);
+  const olderSales = useOlderSales(
+    pages?.filter,
+    isSupplier || !pages ? undefined : sales.data,
+    pages?.first,
+  );
+  const olderPurchases = useOlderPurchases(
+    pages?.filter,
+    isSupplier && pages ? purchases.data : undefined,
+    pages?.first,
+  );
   const older = isSupplier ? olderPurchases : olderSales;
   // Worked out again when the list or the range changes; a range without a "to" day ends then.
   const rows = useMemo(() => {

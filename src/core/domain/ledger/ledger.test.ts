@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { partiesOfType } from './ledger-tabs';
 import { digitsOnly, integerParse, openingBalanceLines } from './opening-balance';
 import { answerQueryOver } from '../../protocol/node-query';
-import { partyPhoneFilter, partyRowsNewestFirst, partyTotalQuery } from './party-total';
-import { olderPage, olderPageQuery, type Keyed } from '../older-rows';
+import { partyPages, partyRowsNewestFirst, partyTotalQuery } from './party-total';
+import { fieldPage, olderPage, olderPageQuery, type Keyed } from '../older-rows';
 import type { StoredRow } from '../stored-rows';
 import type { JsonMap } from '../../schema';
 
@@ -41,22 +41,46 @@ describe('party total', () => {
     expect(numbers(partyRowsNewestFirst(phone, list, [], (r) => r.record.n !== 1))).toEqual([4, 2]);
   });
 
-  it('goes on past the window with the party’s older rows from the server, each once', () => {
-    // 40 sales: every third of the party, every third of a phone holding the party's; 30 and on held.
+  /** A node of `size` sales, every third of the party, every third of a phone holding the party's. */
+  function partyNode(size: number) {
     const phones = [phone, `${phone}9`, 'Guest'];
-    const all = Array.from({ length: 40 }, (_, n) => row(n, phones[n % 3]));
-    const node = Object.fromEntries(all.map((r) => [r.key, r.record]));
-    const held = all.slice(30);
+    const all = Array.from({ length: size }, (_, n) => row(n, phones[n % 3]));
+    return { all, node: Object.fromEntries(all.map((r) => [r.key, r.record])) };
+  }
+
+  /** The party's rows past the window held from `heldFrom`, page after page as the ledger asks them. */
+  function partyPagesPast(node: Record<string, JsonMap>, before: string) {
+    const pages = partyPages(phone)!;
     const older: Keyed<StoredRow>[] = [];
-    for (let before: string | null = held[0].key; before !== null;) {
-      const query = olderPageQuery(before, partyPhoneFilter(phone));
-      const page = olderPage(answerQueryOver(node, query, 'Sales Transition').rows, before);
+    let asked = 0;
+    for (let at: string | null = before; at !== null; asked++) {
+      const query = asked === 0 ? pages.first : olderPageQuery(at, pages.filter);
+      const answered = answerQueryOver(node, query, 'Sales Transition').rows;
+      const page = (asked === 0 ? fieldPage : olderPage)(answered, at);
       for (const [key, record] of page.rows) older.push({ key, record: { key, record: record as JsonMap } });
-      before = page.next;
+      at = page.next;
     }
-    const party = all.filter((_, n) => n % 3 === 0).reverse();
-    expect(numbers(partyRowsNewestFirst(phone, held, older, () => true))).toEqual(numbers(party));
-  });
+    return { older, asked };
+  }
+
+  it.each([
+    // sales in the node, first held, pages asked of the server
+    [40, 30, 1],
+    [400, 390, 2],
+    // More of the party held than one page by its phone answers: key pages go on from the edge.
+    [400, 60, 2],
+    [30, 0, 1],
+  ])(
+    'goes on past the window with the party’s older rows: %i sales held from #%i, %i pages',
+    (size, heldFrom, pages) => {
+      const { all, node } = partyNode(size);
+      const held = all.slice(heldFrom);
+      const { older, asked } = partyPagesPast(node, held[0].key);
+      const party = all.filter((_, n) => n % 3 === 0).reverse();
+      expect(numbers(partyRowsNewestFirst(phone, held, older, () => true))).toEqual(numbers(party));
+      expect(asked).toBe(pages);
+    },
+  );
 
   it('shows a held row once where the server answers it too', () => {
     const held = [row(1, phone), row(2, phone)];
@@ -64,11 +88,8 @@ describe('party total', () => {
     expect(numbers(partyRowsNewestFirst(phone, held, older, () => true))).toEqual([2, 1, 0]);
   });
 
-  it('asks the server for the party’s phone, and nothing for a party without one', () => {
-    expect([partyPhoneFilter(phone), partyPhoneFilter('')]).toEqual([
-      { text: phone, fields: ['customerPhone'] },
-      undefined,
-    ]);
+  it('asks the server nothing for a party without a phone', () => {
+    expect(partyPages('')).toBeNull();
   });
 });
 

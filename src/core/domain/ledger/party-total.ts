@@ -1,7 +1,7 @@
 // A party's ledger: the total of every sale and purchase stored under its phone number, of any date,
 // and its invoices, those the device holds and those past its window.
 import type { NodeQuery } from '../../protocol/node-query';
-import { newestFirst, type Keyed } from '../older-rows';
+import { fieldPageQuery, newestFirst, type Keyed } from '../older-rows';
 import { keyedRows, rowsOfParty, storedText, type StoredRow } from '../stored-rows';
 
 /** The query of a party's total over its sales or its purchases: those stored under its phone number. */
@@ -10,11 +10,16 @@ export function partyTotalQuery(phone: string): NodeQuery {
 }
 
 /**
- * What the server is asked for a party's rows past the device's window: those holding its phone (the
- * rows are then kept by the whole phone); none for a party without one.
+ * What the server is asked for a party's rows past the device's window: first its newest by the phone's
+ * index (`first`), then, for a party of many, pages of the rows holding its phone (the rows are then
+ * kept by the whole phone); none for a party without one.
  */
-export function partyPhoneFilter(phone: string): NodeQuery['filter'] | undefined {
-  return phone === '' ? undefined : { text: phone, fields: ['customerPhone'] };
+export function partyPages(phone: string): { filter: NodeQuery['filter']; first: NodeQuery } | null {
+  if (phone === '') return null;
+  return {
+    filter: { text: phone, fields: ['customerPhone'] },
+    first: fieldPageQuery('customerPhone', phone),
+  };
 }
 
 /**
