@@ -133,6 +133,27 @@ const cases: { name: string; query: NodeQuery }[] = [
     query: { from: '-N0050', to: '-N0350', filter: { text: '-1', fields: ['invoiceNumber'] }, limit: 1000 },
   },
   {
+    name: 'a search of invoice digits within a day range, with sums',
+    query: {
+      by: 'purchaseDate',
+      from: '2026-11-10',
+      descending: true,
+      filter: { text: '1', fields: ['invoiceNumber'] },
+      limit: 6,
+      sums: ['totalAmount'],
+    },
+  },
+  {
+    name: "a search of invoice letters within a party's records",
+    query: {
+      by: 'customerPhone',
+      from: '01700000004',
+      to: '01700000004',
+      filter: { text: 'iNv', fields: ['invoiceNumber'] },
+      limit: 1000,
+    },
+  },
+  {
     name: 'a search of invoice letters in another case, newest first',
     query: { filter: { text: 'Inv-1', fields: ['invoiceNumber'] }, descending: true, limit: 4 },
   },
@@ -261,6 +282,30 @@ describe('a search over the keys', () => {
     }
     const count = statements.find(({ sql }) => sql.startsWith('SELECT count(*)'))!;
     expect(readsRows(count.sql, count.params)).toBe(false);
+  });
+});
+
+describe('a search within a field range', () => {
+  it.each([
+    { name: 'digits', text: '12' },
+    { name: 'letters', text: 'Inv' },
+  ])('of $name reads only the records found, from the range of the index', ({ text }) => {
+    const statements = statementsOf({
+      by: 'purchaseDate',
+      from: '2026-11-01',
+      filter: { text, fields: ['invoiceNumber'] },
+      descending: true,
+      limit: 3,
+      sums: ['totalAmount'],
+    });
+    for (const { sql, params } of statements) {
+      const plan = sqlite.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[];
+      expect(plan.map((p) => p.detail).join('\n')).toContain(
+        queryIndexName('Sales Transition', 'purchaseDate'),
+      );
+    }
+    const totals = statements.find(({ sql }) => sql.startsWith('SELECT count(*)'))!;
+    expect(readsRows(totals.sql, totals.params)).toBe(false);
   });
 });
 

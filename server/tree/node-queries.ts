@@ -181,12 +181,15 @@ export class NodeQueries {
       order = query.descending ? `${value} DESC, path DESC` : `${value}, path`;
     }
     let source = 'tree_nodes';
-    if (query.filter && query.by === undefined && isSearchIndexed(node, query.filter)) {
-      // The texts are folded from the index's own copy; a text of no letter or mark is found in a
-      // record's folded text where it is in the text as stored, so it is looked for without folding.
+    if (query.filter && isSearchIndexed(node, query.filter)) {
+      // The texts are read from an index's copy (the search index over the keys, a field's index within
+      // its range) and folded there; a text of no letter or mark is found in a record's folded text where
+      // it is in the text as stored, so it is looked for without folding.
       const folded = /[\p{L}\p{M}]/u.test(query.filter.text);
-      source = `tree_nodes INDEXED BY "${searchIndexName(node)}"`;
-      terms.push(`path GLOB '*/${node}/*'`);
+      if (query.by === undefined) {
+        source = `tree_nodes INDEXED BY "${searchIndexName(node)}"`;
+        terms.push(`path GLOB '*/${node}/*'`);
+      }
       const each = query.filter.fields.map((f) =>
         folded ? `instr(tree_fold(${searchedTextTerm(f)}), ?) > 0` : `instr(${searchedTextTerm(f)}, ?) > 0`,
       );

@@ -96,12 +96,13 @@ export function queryFieldTerms(
 
 /**
  * What a query field's index holds: by shop and the field's value, then the node's totalled amounts in
- * thousandths.
+ * thousandths and the texts its search looks in, so a search within a range reads only the records found.
  */
 function queryIndexDefinition(node: string, field: string, kind: QueryFieldKind): string {
   const { rows, shopOf, value } = queryFieldTerms(node, field, kind);
   const amounts = (TOTALLED_FIELDS[node as ShopNode] ?? []).map(thousandthsTerm);
-  return `ON tree_nodes (${[shopOf, value, ...amounts].join(', ')}) WHERE ${rows}`;
+  const texts = (SEARCHED_FIELDS[node as ShopNode] ?? []).map(searchedTextTerm);
+  return `ON tree_nodes (${[shopOf, value, ...amounts, ...texts].join(', ')}) WHERE ${rows}`;
 }
 
 /**
