@@ -77,7 +77,10 @@ export class PgTreeStore implements TreeStore {
   /** The listeners as registered for the connections' own (which wait for their answers). */
   private readonly heldFor = new Map<StoreListener, StoreListener>();
   private queue: Job[] = [];
+  /** The groups in flight: this one ends after every group before it. */
   private running: Promise<void> | null = null;
+  /** A group is being applied (it has not sent its COMMIT yet). */
+  private applying = false;
   private closed = false;
   private readonly limits: WriteLimits;
   private readonly now: () => number;
@@ -131,19 +134,34 @@ export class PgTreeStore implements TreeStore {
     this.run();
   }
 
+  /**
+   * Starts a group once the one before has sent its COMMIT: its statements wait in PostgreSQL for that
+   * commit to let go of the shop's lock and run at once after it, so no round trip lies between two groups.
+   */
   private run(): void {
-    if (this.running || this.queue.length === 0) return;
+    if (this.applying || this.queue.length === 0) return;
+    this.applying = true;
     const jobs = this.queue.splice(0, GROUP_WRITES);
-    this.running = this.serverWrites
-      .then(() => this.applyGroup(jobs))
+    // A group that failed has answered its writes; the next is answered after it all the same.
+    const before = this.running?.catch(() => undefined) ?? null;
+    let sent = false;
+    const committing = () => {
+      if (sent) return;
+      sent = true;
+      this.applying = false;
+      this.run();
+    };
+    const group: Promise<void> = this.serverWrites
+      .then(() => this.applyGroup(jobs, committing, before))
       .finally(() => {
-        this.running = null;
-        this.run();
+        committing();
+        if (this.running === group) this.running = null;
       });
+    this.running = group;
   }
 
   /** Applies a group of writes in one transaction; answers each, then delivers their events. */
-  private async applyGroup(jobs: Job[]): Promise<void> {
+  private async applyGroup(jobs: Job[], committing: () => void, before: Promise<void> | null): Promise<void> {
     let answered: { outcomes: WriteOutcome[]; events: Delivery[] };
     const spans = new Map<string, [number, number]>();
     try {
@@ -157,13 +175,17 @@ export class PgTreeStore implements TreeStore {
         },
         (pipe, ws, known) => this.applyJobs(pipe, ws, jobs, known),
         spans,
+        committing,
       );
     } catch (e) {
       console.error('tree write group failed', e);
       const refusal: WriteOutcome = { ok: false, code: 'internal', message: 'the write could not be stored' };
+      await before;
       for (const job of jobs) job.done(refusal);
       return;
     }
+    // Answered, and its events delivered, in commit order.
+    await before;
     jobs.forEach((job, i) => job.done(answered.outcomes[i]));
     this.deliver(answered.events, spans);
   }
@@ -179,6 +201,7 @@ export class PgTreeStore implements TreeStore {
     begin: (pipe: Pipe, ws: WorkingSet) => Promise<B>,
     work: (pipe: Pipe, ws: WorkingSet, begun: B) => Promise<T>,
     spans = new Map<string, [number, number]>(),
+    committing?: () => void,
   ): Promise<T> {
     const client = await this.pool.connect();
     try {
@@ -212,6 +235,7 @@ export class PgTreeStore implements TreeStore {
         this.store(pipe, ws, moved);
         pipe.track(notifyShops(client, moved));
         pipe.send('COMMIT');
+        committing?.();
         await pipe.flush();
         for (const seq of moved.values()) if (seq > this.lastSeq) this.lastSeq = seq;
         return out;
