@@ -268,11 +268,13 @@ function readsRows(sql: string, params: string[]): boolean {
 
 describe('a search over the keys', () => {
   it.each([
-    { name: 'digits', text: '12', index: searchIndexName('Sales Transition') },
-    { name: 'letters', text: 'inv', index: searchIndexName('Sales Transition') },
-  ])('of $name is read through the index of its texts', ({ text, index }) => {
+    { name: 'invoice digits', text: '12', field: 'invoiceNumber' },
+    { name: 'invoice letters', text: 'inv', field: 'invoiceNumber' },
+    { name: 'a phone', text: '01700000004', field: 'customerPhone' },
+  ])('of $name is read through the index of its texts', ({ text, field }) => {
+    const index = searchIndexName('Sales Transition');
     const statements = statementsOf({
-      filter: { text, fields: ['invoiceNumber'] },
+      filter: { text, fields: [field] },
       descending: true,
       limit: 5,
     });

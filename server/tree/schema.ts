@@ -106,12 +106,13 @@ function queryIndexDefinition(node: string, field: string, kind: QueryFieldKind)
 }
 
 /**
- * The text fields a list's search looks in, by node: each node's search index holds them beside the
- * path, so a search over the keys is answered from the index, the records read only for the rows found.
+ * The text fields a search looks in, by node: a list's search by invoice number, a party's ledger by
+ * phone. Each node's search index holds them beside the path, so a search over the keys is answered from
+ * the index, the records read only for the rows found.
  */
 export const SEARCHED_FIELDS: Partial<Record<ShopNode, readonly string[]>> = {
-  'Sales Transition': ['invoiceNumber'],
-  'Purchase Transition': ['invoiceNumber'],
+  'Sales Transition': ['invoiceNumber', 'customerPhone'],
+  'Purchase Transition': ['invoiceNumber', 'customerPhone'],
   'Due Transaction': ['invoiceNumber'],
 };
 
