@@ -2,7 +2,7 @@
 // account together with both copies of its role) and answers only when it is stored, so these need a
 // connection; the owner's own session is left as it is. Each one brings the device's copy of the roles up
 // to date before it answers, so a list read next shows the change.
-import type { PermissionFlag, UserRoleModel } from '../../core/model/user-role-model';
+import { type PermissionFlag, UserRoleModel } from '../../core/model/user-role-model';
 import { api } from '../../core/schema';
 import { apiJson, auth } from '../../platform/auth';
 import { userRoleRepo } from '../../repository/user-role-repo';
@@ -14,13 +14,14 @@ export type RoleEdit = { userTitle: string } & Record<PermissionFlag, boolean>;
 export interface NewSubUser {
   email: string;
   password: string;
-  role: UserRoleModel;
+  role: RoleEdit;
 }
 
 export const createSubUser = command(['User Role'], async ({ email, password, role }: NewSubUser, shopId) => {
+  const stored = new UserRoleModel({ email, databaseId: shopId, ...role });
   const answer = await apiJson(api.roles, {
     token: await auth.getToken(),
-    body: { email, password, role: role.toJson() },
+    body: { email, password, role: stored.toJson() },
   });
   await userRoleRepo().refresh(shopId);
   return answer.userKey;

@@ -8,7 +8,6 @@ import { kTradeMainColor as main } from '../../app/theme';
 import { TradeTheme } from '../../app/trade-theme';
 import { addDelivery } from '../../commands/parties';
 import {
-  deliveryFrom,
   untypedDeliveryFieldText,
   type DeliveryTypedField,
   type DeliveryTyping,
@@ -38,7 +37,7 @@ export function AddDelivery() {
   const submit = () => {
     const untyped = untypedDeliveryFieldText(typing);
     if (untyped) showSnackBar(untyped);
-    else void save(deliveryFrom(typing as Required<DeliveryTyping>, addressType, deliveryCountry));
+    else void save({ typing: typing as Required<DeliveryTyping>, addressType });
   };
 
   const field = (name: DeliveryTypedField, label: string, placeholder: string, multiline = false) => (

@@ -9,7 +9,6 @@ import { openingBalanceFieldText, untouchedOpeningBalance } from '../../core/dom
 import { useS } from '../../l10n';
 import { useSave } from '../../providers/use-save';
 import { ButtonGlobalWithoutIcon } from '../../ui';
-import { defaultProfilePictureUrl } from '../../config/default-party-picture';
 import { MoreInfoSection } from './more-info-section';
 import { PartyFormFrame, PartyPhoneField } from './party-form-frame';
 import { partyRoutes, type AddCustomerArgs } from './party-routes';
@@ -54,12 +53,9 @@ function AddCustomerForm({ openedFrom }: AddCustomerArgs) {
       customerName: name,
       phoneNumber: phone,
       type,
-      profilePicture: defaultProfilePictureUrl(),
       emailAddress: email,
       customerAddress: address,
-      dueAmount: openingBalance,
       openingBalance,
-      remainedBalance: openingBalance,
     });
   };
 

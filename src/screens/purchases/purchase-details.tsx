@@ -55,12 +55,7 @@ function Details({ customerName }: { customerName: string }) {
         </Box>
       </Box>
       <Box sx={{ p: 2 }}>
-        <ButtonGlobal
-          text={S.continu}
-          onPress={() =>
-            void save({ customerName, purchasePrice: '0.0', purchaseQuantity: String(lines.length) })
-          }
-        />
+        <ButtonGlobal text={S.continu} onPress={() => void save({ customerName, lineCount: lines.length })} />
       </Box>
     </Box>
   );

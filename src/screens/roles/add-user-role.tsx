@@ -12,9 +12,7 @@ import {
   userTitleProblem,
 } from '../../core/domain/roles/role-form';
 import { emailProblem, passwordProblem } from '../../core/domain/sign-in/fields';
-import { UserRoleModel } from '../../core/model/user-role-model';
 import { useS } from '../../l10n';
-import { useSession } from '../../providers/session';
 import { useSave } from '../../providers/use-save';
 import { ButtonGlobalWithoutIcon, EmailField, overlay, PasswordField, BackBar } from '../../ui';
 import { ownDirection } from '../../ui/text-direction';
@@ -33,7 +31,6 @@ const noProblems: Problems = { email: null, password: null, confirm: null, title
 export function AddUserRole() {
   const S = useS();
   const nav = useAppNavigator();
-  const shopId = useSession((s) => s.currentUserId);
   const permissions = usePermissionSwitches(() => switchesOf(false));
   const { switches } = permissions;
   const [email, setEmail] = useState('');
@@ -65,7 +62,7 @@ export function AddUserRole() {
     await save({
       email,
       password,
-      role: new UserRoleModel({ email, userTitle: title, databaseId: shopId, ...switches }),
+      role: { userTitle: title, ...switches },
     });
   };
 

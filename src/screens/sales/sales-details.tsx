@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useAppNavigator } from '../../app/navigation';
 import { saveSalesReport } from '../../commands/sales/save-sales-report';
-import { cartDiscountShown, olderSaleSummary } from '../../core/domain/sales/older-sale';
+import { cartDiscountShown } from '../../core/domain/sales/older-sale';
 import { myFormat, pointedAmountText } from '../../core/money';
 import { useS } from '../../l10n';
 import { cartNotifier, useCartTotal } from '../../providers/sales-cart';
@@ -92,7 +92,7 @@ export function SalesDetails() {
       <Box sx={{ p: 2 }}>
         <ButtonGlobal
           text={S.continu}
-          onPress={() => void save(olderSaleSummary(lines.length, cart.getTotalAmount()))}
+          onPress={() => void save({ lineCount: lines.length, total: cart.getTotalAmount() })}
         />
       </Box>
     </Box>

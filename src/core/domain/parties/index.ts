@@ -1,6 +1,6 @@
 export { partyFormTexts } from './party-form-texts';
 export { comparablePhone, isEmptyPhone, partyPhoneText, phoneFieldText, takenPhones } from './phone-field';
-export { openingBalanceFieldText, untouchedOpeningBalance } from './opening-balance';
+export { newParty, openingBalanceFieldText, untouchedOpeningBalance, type NewParty } from './opening-balance';
 export {
   allPartiesPage,
   otherTypeColour,

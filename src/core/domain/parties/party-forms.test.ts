@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openingBalanceFieldText, partyPhoneText, phoneFieldText, takenPhones } from '.';
+import { newParty, openingBalanceFieldText, partyPhoneText, phoneFieldText, takenPhones } from '.';
 
 describe('the phone number of a new party', () => {
   const taken = takenPhones(['0171 234', '', 'null', '0999']);
@@ -59,5 +59,22 @@ describe('the opening balance of a new party', () => {
     [' 50', 'Opening Balance must be a whole number.'],
   ])('%j gives %j', (text, shown) => {
     expect(openingBalanceFieldText(text)).toBe(shown);
+  });
+
+  it.each(['-50', ''])('%j is also what the party owes and has left', (balance) => {
+    const typed = {
+      customerName: 'Rahim',
+      phoneNumber: '017',
+      type: 'Dealer',
+      emailAddress: '',
+      customerAddress: '',
+    };
+    expect(newParty({ ...typed, openingBalance: balance }, 'party.png')).toEqual({
+      ...typed,
+      profilePicture: 'party.png',
+      dueAmount: balance,
+      openingBalance: balance,
+      remainedBalance: balance,
+    });
   });
 });
