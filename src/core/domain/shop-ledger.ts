@@ -59,16 +59,7 @@ export function dueChangeOp(
   amount: number,
   isAdd: boolean,
 ): TxnOp | null {
-  const delta = dueDelta(amount, isAdd);
-  if (delta === 0) return null;
-  return {
-    kind: 'addTextWhere',
-    path: shopPath(shopId, 'Customers'),
-    matchField: 'phoneNumber',
-    matchValue: phoneNumber,
-    field: 'due',
-    amount: delta,
-  };
+  return partyChangeOp(shopId, phoneNumber, 'due', dueDelta(amount, isAdd));
 }
 
 /** Moves "remainedBalance" (what is left of the opening balance) of every party with the phone number. */
@@ -78,14 +69,17 @@ export function remainedBalanceChangeOp(
   amount: number,
   isAdd: boolean,
 ): TxnOp | null {
-  const delta = dueDelta(amount, isAdd);
+  return partyChangeOp(shopId, phoneNumber, 'remainedBalance', dueDelta(amount, isAdd));
+}
+
+function partyChangeOp(shopId: string, phoneNumber: string, field: string, delta: number): TxnOp | null {
   if (delta === 0) return null;
   return {
     kind: 'addTextWhere',
     path: shopPath(shopId, 'Customers'),
     matchField: 'phoneNumber',
     matchValue: phoneNumber,
-    field: 'remainedBalance',
+    field,
     amount: delta,
   };
 }
