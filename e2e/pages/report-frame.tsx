@@ -42,7 +42,6 @@ function Report() {
       partyPhone={() => '0171'}
       invoiceNumber={(r) => r.invoiceNumber}
       dateText={(r) => r.purchaseDate}
-      rowKey={(r) => r.invoiceNumber}
       onOpen={() => undefined}
       onPrint={() => undefined}
       onPdf={() => undefined}

@@ -8,7 +8,8 @@ import type { NodeQuery } from '../core/protocol/node-query';
 import { queryWithinHeld } from '../core/domain/query-reach';
 import { shopNodePath, type ShopNode } from '../core/schema';
 import { database } from '../platform/database';
-import { answerRange, recordsOfRows, type RangeAnswer } from '../repository/range-answer';
+import type { StoredRow } from '../core/domain/stored-rows';
+import { answerRange, storedRowsOf, type RangeAnswer } from '../repository/range-answer';
 import type { OlderRowsSource } from './older-rows';
 import { useSession } from './session';
 
@@ -120,10 +121,12 @@ export function useRangeAnswer(ask: RangeAsk | null, follow = false, keepPreviou
 /** How the rows of a node's answers read into records, as its rows past the window read. */
 export type RangeRecords<T> = OlderRowsSource<T>;
 
-/** The records of an answer's rows (read once per answer); undefined until it has come. */
-export function useRangeRows<T>(records: RangeRecords<T>, answer: RangeAnswer | undefined): T[] | undefined {
-  const { node, fromJson } = records;
-  return useMemo(() => answer && recordsOfRows(node, answer.rows, fromJson), [node, fromJson, answer]);
+/**
+ * An answer's rows as stored rows, in its order (undefined until it has come): a screen reads into
+ * records only those it shows (`useRowReader`). A row that is no record is left out.
+ */
+export function useAnswerRows(answer: RangeAnswer | undefined): StoredRow[] | undefined {
+  return useMemo(() => answer && storedRowsOf(answer.rows), [answer]);
 }
 
 /**

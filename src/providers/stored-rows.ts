@@ -1,6 +1,8 @@
 // The records of the rows a screen shows, read from a list's stored rows only as they are needed.
 import { useMemo } from 'react';
 import { RowReader, rowsOfParty, type StoredRow } from '../core/domain/stored-rows';
+import { storedRowReader } from '../repository/read-node-list';
+import type { OlderRowsSource } from './older-rows';
 
 /** A reader of `rows` (`RowReader`), made again when the rows change (a search, the list read again). */
 export function useRowReader<T>(
@@ -23,4 +25,10 @@ export function usePartyRecords<T>(
     () => rows && rowsOfParty(rows, phone).flatMap((row) => read(row) ?? []),
     [rows, phone, read],
   );
+}
+
+/** How the stored rows of `records`' node read into records (`storedRowReader`), made once per source. */
+export function useRecordReader<T>(records: OlderRowsSource<T>): (row: StoredRow) => T | null {
+  const { node, fromJson } = records;
+  return useMemo(() => storedRowReader(node, fromJson), [node, fromJson]);
 }

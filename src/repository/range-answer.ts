@@ -4,7 +4,8 @@
 import { rangeRoute } from '../core/domain/query-reach';
 import { answerQueryOver, type NodeQuery, type QueryAnswer } from '../core/protocol/node-query';
 import type { PageRow } from '../core/protocol/db-messages';
-import { readRecords, shopNodePath, type JsonMap, type ShopNode } from '../core/schema';
+import type { StoredRow } from '../core/domain/stored-rows';
+import { isJsonMap, readRecords, shopNodePath, type JsonMap, type ShopNode } from '../core/schema';
 import { withArraysToRead } from '../core/tree';
 import { database, DatabaseError, storedForm } from '../platform/database';
 import { skipLogger } from './read-node-list';
@@ -37,6 +38,11 @@ export async function answerRange(node: ShopNode, query: NodeQuery, shopId: stri
     fromDevice: true,
     pastWindow: route !== 'device',
   };
+}
+
+/** An answer's rows as stored rows, in its order; a row that is no record is left out. */
+export function storedRowsOf(rows: readonly PageRow[]): StoredRow[] {
+  return rows.flatMap(([key, record]) => (isJsonMap(record) ? [{ key, record }] : []));
 }
 
 /** The records of an answer's rows, in its order; a row that cannot be read is skipped and logged. */

@@ -9,6 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import type { UseQueryResult } from '@tanstack/react-query';
+import type { StoredRow } from '../../core/domain/stored-rows';
 import { MAX_QUERY_LIMIT } from '../../core/protocol/node-query';
 import { useAppNavigator, useBackOpensHome } from '../../app/navigation';
 import { TradeTheme } from '../../app/trade-theme';
@@ -21,8 +22,10 @@ import { useS } from '../../l10n';
 import { printer } from '../../providers/printers';
 import { useProfileDetails } from '../../providers/profile-details-provider';
 import { useSession } from '../../providers/session';
-import { dateRangeAsk, useRangeAnswer, useRangeRows } from '../../providers/range-answer';
+import { dateRangeAsk, useAnswerRows, useRangeAnswer } from '../../providers/range-answer';
+import { useRowReader } from '../../providers/stored-rows';
 import { saleRecords } from '../../providers/transition-provider';
+import { saleRow } from '../../repository/transition-repo';
 import { BackBar, EmptyScreenWidget, ShortRangeNotice, WindowedList, errorText } from '../../ui';
 import { usePrintButton } from '../printing/use-print-button';
 import { PaymentStatusChip } from '../../ui/payment-status-chip';
@@ -123,6 +126,8 @@ function SaleRow({
   );
 }
 
+const noRows: readonly StoredRow[] = [];
+
 export function LossProfitScreen() {
   const S = useS();
   const nav = useAppNavigator();
@@ -137,7 +142,9 @@ export function LossProfitScreen() {
     dateRangeAsk(node, totalDateSpan(range.range, range.custom, new Date()), { limit: 0, ...lossProfitSums }),
     true,
   );
-  const rows = useRangeRows(saleRecords, rowsAnswer.data);
+  const rows = useAnswerRows(rowsAnswer.data);
+  // Only the sales in view are read into records.
+  const reader = useRowReader(rows ?? noRows, saleRow);
   const totals = countedAnswer.data && lossProfitTotals(countedAnswer.data.totals);
   const failed = rowsAnswer.isError ? rowsAnswer : countedAnswer.isError ? countedAnswer : null;
   const short = rowsAnswer.data?.pastWindow === true || countedAnswer.data?.pastWindow === true;
@@ -162,23 +169,28 @@ export function LossProfitScreen() {
           label={S.lossOrProfit}
           items={rows}
           rowHeight={rowHeight}
-          itemKey={(sale, i) => sale.key ?? String(i)}
-          renderRow={(sale) => (
-            <>
-              <SaleRow
-                sale={sale}
-                profile={profile}
-                onOpen={() => nav.pushNamed(lossProfitRoutes.sale, sale)}
-                onPrint={(shop) =>
-                  void print(
-                    { personalInformationModel: shop, salesTransitionModel: sale },
-                    sale.productList ?? [],
-                  )
-                }
-              />
-              <Divider />
-            </>
-          )}
+          itemKey={(row) => row.key}
+          renderRow={(_, i) => {
+            const sale = reader.at(i);
+            return (
+              sale && (
+                <>
+                  <SaleRow
+                    sale={sale}
+                    profile={profile}
+                    onOpen={() => nav.pushNamed(lossProfitRoutes.sale, sale)}
+                    onPrint={(shop) =>
+                      void print(
+                        { personalInformationModel: shop, salesTransitionModel: sale },
+                        sale.productList ?? [],
+                      )
+                    }
+                  />
+                  <Divider />
+                </>
+              )
+            );
+          }}
         />
       </>
     );

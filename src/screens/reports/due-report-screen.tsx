@@ -44,7 +44,6 @@ export function DueReportScreen() {
       partyPhone={partyPhone}
       invoiceNumber={invoiceNumber}
       dateText={dateText}
-      rowKey={rowKey}
       onOpen={(due) => due.key && openInvoice(invoiceRoutes.due, due.key)}
       onPrint={(due, profile) =>
         void print({ dueTransactionModel: due, personalInformationModel: profile }, [])
@@ -62,4 +61,3 @@ const partyName = (due: DueTransactionModel) => due.customerName;
 const partyPhone = (due: DueTransactionModel) => due.customerPhone;
 const invoiceNumber = (due: DueTransactionModel) => due.invoiceNumber;
 const dateText = (due: DueTransactionModel) => due.purchaseDate;
-const rowKey = (due: DueTransactionModel, index: number) => due.key ?? String(index);

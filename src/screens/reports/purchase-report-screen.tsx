@@ -32,7 +32,6 @@ export function PurchaseReportScreen() {
       partyPhone={(p) => p.customerPhone}
       invoiceNumber={(p) => p.invoiceNumber}
       dateText={dateText}
-      rowKey={(p) => p.key}
       onOpen={(p) => openInvoice(invoiceRoutes.purchase, p.key)}
       onPrint={(p, shop) =>
         void print({ personalInformationModel: shop, purchaseTransitionModel: p }, p.productList ?? [])

@@ -20,6 +20,7 @@ import { TradeTheme } from '../../app/trade-theme';
 import type { DateRange } from '../../core/domain/date-range';
 import { reportPeriodText, rowsDateSpan, searchKeeps, totalDateSpan } from '../../core/domain/report-figures';
 import { invoiceNumberFilter } from '../../core/domain/invoice-search';
+import { storedText, type StoredRow } from '../../core/domain/stored-rows';
 import { MAX_QUERY_LIMIT } from '../../core/protocol/node-query';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
 import { Amount, myFormat } from '../../core/money';
@@ -29,10 +30,11 @@ import {
   dateRangeAsk,
   useRangeAnswer,
   useRangeHeld,
-  useRangeRows,
+  useAnswerRows,
   type RangeRecords,
 } from '../../providers/range-answer';
 import { useSession } from '../../providers/session';
+import { useRecordReader, useRowReader } from '../../providers/stored-rows';
 import { BackBar, EmptyScreenWidget, SearchField, ShortRangeNotice, WindowedList, errorText } from '../../ui';
 import { ConnectionWatcher } from '../connection/connection-watcher';
 import { ReportDateRange } from './report-date-range';
@@ -64,7 +66,6 @@ export interface ReportSlots<T> {
   partyPhone(record: T): string;
   invoiceNumber(record: T): string;
   dateText(record: T): string;
-  rowKey(record: T, index: number): string;
   /** A tap on a row; the shop profile has loaded. */
   onOpen(record: T, profile: PersonalInformationModel): void;
   onPrint(record: T, profile: PersonalInformationModel): void;
@@ -169,6 +170,8 @@ const Page = styled('div')(({ theme }) => ({
   '& .report-field': { height: 40 },
 }));
 
+const noRows: readonly StoredRow[] = [];
+
 /** Shown while the records are being read. */
 function Spinner() {
   return <CircularProgress sx={{ display: 'block', mx: 'auto', my: '20px' }} />;
@@ -200,7 +203,14 @@ export function ReportFrame<T>(slots: ReportSlots<T>) {
   const totalAnswer = useRangeAnswer(totalAsk, true);
   const rowsAnswer = useRangeAnswer(rowsAsk, true, true);
   const held = useRangeHeld(totalAsk);
-  const records = useRangeRows(slots.records, rowsAnswer.data);
+  const records = useAnswerRows(rowsAnswer.data);
+  // The rows of the last answer are searched here too, while the search's own answer comes; only those
+  // in view are read into records.
+  const shown = useMemo(
+    () => records?.filter((row) => searchKeeps(storedText(row, 'invoiceNumber'), search)),
+    [records, search],
+  );
+  const reader = useRowReader(shown ?? noRows, useRecordReader(slots.records));
   const answered = totalAnswer.data?.totals.sums[summedField];
   // The search and the printers leave the total as it is.
   const early = useMemo(
@@ -226,16 +236,17 @@ export function ReportFrame<T>(slots: ReportSlots<T>) {
           <EmptyScreenWidget />
         </Box>
       );
-    } else if (drawAll && records) {
-      // The rows of the last answer are searched here too, while the search's own answer comes.
-      const rows = records.filter((record) => searchKeeps(slots.invoiceNumber(record), search));
+    } else if (drawAll && shown) {
       list = (
         <WindowedList
           label={slots.title}
-          items={rows}
+          items={shown}
           rowHeight={transactionRowHeight}
-          itemKey={slots.rowKey}
-          renderRow={(record) => <ReportRow slots={slots} record={record} profile={profile} sign={sign} />}
+          itemKey={(row) => row.key}
+          renderRow={(_, i) => {
+            const record = reader.at(i);
+            return record && <ReportRow slots={slots} record={record} profile={profile} sign={sign} />;
+          }}
         />
       );
     } else if (drawAll) list = <Spinner />;

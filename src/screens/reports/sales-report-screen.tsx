@@ -32,7 +32,6 @@ export function SalesReportScreen() {
       partyPhone={(sale) => sale.customerPhone}
       invoiceNumber={(sale) => sale.invoiceNumber}
       dateText={dateText}
-      rowKey={(sale, index) => sale.key ?? String(index)}
       onOpen={(sale) => openInvoice(invoiceRoutes.sale, sale.key ?? '')}
       onPrint={(sale, profile) =>
         void print({ personalInformationModel: profile, salesTransitionModel: sale }, sale.productList ?? [])
