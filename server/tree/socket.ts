@@ -4,6 +4,7 @@
 // The store runs on a thread of its own (store-thread.ts); access is decided here, before a request goes.
 import type { FastifyInstance } from 'fastify';
 import type {} from '@fastify/websocket';
+import type { Socket } from 'node:net';
 import type { WebSocket } from 'ws';
 import type {
   ClientMessage,
@@ -12,7 +13,14 @@ import type {
   ServerMessage,
   WriteOp,
 } from '../../src/core/protocol/db-messages';
-import { type QueryTotals, checkNodeQuery } from '../../src/core/protocol/node-query';
+import {
+  changesText,
+  messageText,
+  pageText,
+  valueHead,
+  valueTail,
+} from '../../src/core/protocol/message-text';
+import { checkNodeQuery } from '../../src/core/protocol/node-query';
 import { checkWindow } from '../../src/core/protocol/read-window';
 import { TreeError, batchOps, parsePath } from '../../src/core/tree';
 import { decideAccess } from './access';
@@ -167,8 +175,9 @@ export function registerTreeSocket(
   limits: SocketLimits,
 ): void {
   const budget = new IncomingBudget(limits.incomingBytes);
-  app.get('/api/db', { websocket: true }, (socket) => {
-    new TreeConnection(socket, store, verify, sockets, limits, budget);
+  app.get('/api/db', { websocket: true }, (socket, request) => {
+    // The upgraded request's own socket is the connection's TCP socket.
+    new TreeConnection(socket, request.raw.socket, store, verify, sockets, limits, budget);
   });
 }
 
@@ -198,6 +207,7 @@ class TreeConnection {
 
   constructor(
     private readonly socket: WebSocket,
+    private readonly tcp: Socket,
     private readonly store: TreeStore,
     private readonly verify: VerifyToken,
     private readonly sockets: OpenSockets,
@@ -270,7 +280,7 @@ class TreeConnection {
   private send(message: ServerMessage | string): void {
     if (this.socket.readyState !== this.socket.OPEN) return;
     this.holdWrites();
-    this.socket.send(typeof message === 'string' ? message : JSON.stringify(message));
+    this.socket.send(typeof message === 'string' ? message : messageText(message));
     this.watchBacklog();
   }
 
@@ -280,15 +290,11 @@ class TreeConnection {
    */
   private holdWrites(): void {
     if (this.corked) return;
-    const tcp = (
-      this.socket as unknown as { _socket?: NodeJS.WritableStream & { cork(): void; uncork(): void } }
-    )._socket;
-    if (!tcp) return;
     this.corked = true;
-    tcp.cork();
+    this.tcp.cork();
     process.nextTick(() => {
       this.corked = false;
-      tcp.uncork();
+      this.tcp.uncork();
     });
   }
 
@@ -578,26 +584,26 @@ class TreeConnection {
       }
       if ('page' in part) {
         // The rows' texts go as they are, unparsed.
-        this.send(`{"t":"page","rid":${rid},"${part.page}":${part.text}}`);
+        this.send(pageText(rid, part.page, part.text));
         return this.paced();
       }
       if ('paged' in part) {
         const { paged, seq, older } = part;
         this.send(
           paged === 'rows'
-            ? { t: 'res', rid, ok: true, paged, seq, totals: JSON.parse(part.totals!) as QueryTotals }
+            ? { t: 'res', rid, ok: true, paged, seq, totals: part.totals! }
             : { t: 'res', rid, ok: true, paged, seq, ...(older ? { older: true as const } : {}) },
         );
         return;
       }
       const { seq, text, end } = part;
       if (end === 'changes') {
-        this.send(`{"t":"res","rid":${rid},"ok":true,"changes":${text},"seq":${seq}}`);
+        this.send(changesText(rid, seq, text));
         return;
       }
-      const head = first ? `{"t":"res","rid":${rid},"ok":true,"seq":${seq},"value":` : '';
+      const head = first ? valueHead(rid, seq) : '';
       first = false;
-      const tail = end === 'found' ? '}' : end === 'absent' ? 'null}' : '';
+      const tail = end === null ? '' : valueTail(end === 'found');
       this.socket.send(head + text + tail, { fin: end !== null });
       if (end !== null) this.watchBacklog();
     };

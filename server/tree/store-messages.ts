@@ -1,6 +1,6 @@
 // What the main thread and the tree store's thread send each other, batched: a message is an array of these.
 import type { ErrorCode, WriteOp, WriteResult } from '../../src/core/protocol/db-messages';
-import type { NodeQuery } from '../../src/core/protocol/node-query';
+import type { NodeQuery, QueryTotals } from '../../src/core/protocol/node-query';
 import type { TreeAccount } from './staff-role';
 
 /** From the main thread: writes (their operations as the connection parsed them), reads, listeners, and the store's hand-over. */
@@ -28,7 +28,7 @@ export type Request =
 /**
  * From the store's thread, in the order they happened: a write applied (its result) or refused (why); a value's text in fragments, the last with
  * whether it exists; the changes since a sequence; the pages of a paged answer (JSON texts of their
- * lists) and its end, with a query's totals as JSON text and whether a windowed value left children out; an event's message; a read the store failed;
+ * lists) and its end, with a query's totals and whether a windowed value left children out; an event's message; a read the store failed;
  * and the answers to the hand-over
  * and to closing.
  */
@@ -44,7 +44,7 @@ export type Answer =
       qid: number,
       seq: number,
       kind: 'value' | 'changes' | 'rows',
-      totals: string | null,
+      totals: QueryTotals | null,
       older: boolean,
     ]
   | [t: 'e', lid: number, text: string]

@@ -4,6 +4,7 @@
 // store-messages.ts).
 import { parentPort, receiveMessageOnPort, workerData } from 'node:worker_threads';
 import { openStore } from '../store/open-store';
+import { messageText } from '../../src/core/protocol/message-text';
 import { NodeQueries } from './node-queries';
 import type { Answer, Request } from './store-messages';
 import type { ThreadOptions } from './store-thread';
@@ -76,7 +77,7 @@ let lastEventText = '';
 function eventText(event: TreeEvent): string {
   if (event !== lastEvent) {
     lastEvent = event;
-    lastEventText = JSON.stringify({ t: 'ev', ...event });
+    lastEventText = messageText({ t: 'ev', ...event });
   }
   return lastEventText;
 }
@@ -212,7 +213,7 @@ function handleRequest(request: Request): void {
       const [, qid, path, query] = request;
       const seq = service.log.lastSeq;
       const totals = queries.answer(path, query, PAGE_CHARS, (text) => sendPage(qid, 'rows', text));
-      answer(['pe', qid, seq, 'rows', JSON.stringify(totals), false]);
+      answer(['pe', qid, seq, 'rows', totals, false]);
       return;
     }
     case 'more': {

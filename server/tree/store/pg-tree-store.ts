@@ -585,7 +585,7 @@ export class PgTreeStore implements TreeStore {
     await this.reading(part, async (client) => {
       const seq = await shopSeq(client, path[0]);
       const totals = await answerQuery(client, path, query, part, PAGE_CHARS);
-      part({ paged: 'rows', seq, totals: JSON.stringify(totals), older: false });
+      part({ paged: 'rows', seq, totals, older: false });
     });
   }
 

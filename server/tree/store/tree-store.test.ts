@@ -107,9 +107,7 @@ async function answerOf(
       else changes.push(...(JSON.parse(p.text) as Change[]));
     } else if ('paged' in p) {
       out =
-        p.paged === 'changes'
-          ? { seq: p.seq, changes }
-          : { seq: p.seq, rows, totals: p.totals === null ? undefined : JSON.parse(p.totals) };
+        p.paged === 'changes' ? { seq: p.seq, changes } : { seq: p.seq, rows, totals: p.totals ?? undefined };
     } else {
       text += p.text;
       if (p.end === 'changes') out = { seq: p.seq, changes: JSON.parse(p.text) as Change[] };

@@ -1,7 +1,7 @@
 // What the connections and the server's own areas need of a tree store, whichever holds the tree.
 import type { Json, WriteOp } from '../../../src/core/protocol/db-messages';
 import { TreeError } from '../../../src/core/tree';
-import type { NodeQuery } from '../../../src/core/protocol/node-query';
+import type { NodeQuery, QueryTotals } from '../../../src/core/protocol/node-query';
 import type { TreeAccount } from '../staff-role';
 import type { Listener, WriteOutcome } from '../tree-service';
 
@@ -14,13 +14,13 @@ export interface ValuePart {
 
 /**
  * A part of a read's answer: the changes since a sequence, or the value's text (`end` on its last part);
- * or, for a paged answer, one page's JSON text and then its end (with a query's totals as JSON text).
+ * or, for a paged answer, one page's JSON text and then its end (with a query's totals).
  */
 export type ReadPart =
   | ValuePart
   | { failed: string }
   | { page: 'rows' | 'changes'; text: string }
-  | { paged: 'value' | 'changes' | 'rows'; seq: number; totals: string | null; older: boolean };
+  | { paged: 'value' | 'changes' | 'rows'; seq: number; totals: QueryTotals | null; older: boolean };
 
 /**
  * Takes the parts of an answer. For a page, it may answer a promise: the store reads no more than a few
