@@ -4,7 +4,6 @@
 // The store runs on a thread of its own (store-thread.ts); access is decided here, before a request goes.
 import type { FastifyInstance } from 'fastify';
 import type {} from '@fastify/websocket';
-import type { Socket } from 'node:net';
 import type { WebSocket } from 'ws';
 import type {
   ClientMessage,
@@ -175,9 +174,8 @@ export function registerTreeSocket(
   limits: SocketLimits,
 ): void {
   const budget = new IncomingBudget(limits.incomingBytes);
-  app.get('/api/db', { websocket: true }, (socket, request) => {
-    // The upgraded request's own socket is the connection's TCP socket.
-    new TreeConnection(socket, request.raw.socket, store, verify, sockets, limits, budget);
+  app.get('/api/db', { websocket: true }, (socket) => {
+    new TreeConnection(socket, store, verify, sockets, limits, budget);
   });
 }
 
@@ -203,11 +201,9 @@ class TreeConnection {
   /** While more than the limit waits to be sent: the check of its progress and who waits for it to drain. */
   private backlogTimer: ReturnType<typeof setInterval> | null = null;
   private readonly drained: (() => void)[] = [];
-  private corked = false;
 
   constructor(
     private readonly socket: WebSocket,
-    private readonly tcp: Socket,
     private readonly store: TreeStore,
     private readonly verify: VerifyToken,
     private readonly sockets: OpenSockets,
@@ -279,23 +275,8 @@ class TreeConnection {
 
   private send(message: ServerMessage | string): void {
     if (this.socket.readyState !== this.socket.OPEN) return;
-    this.holdWrites();
     this.socket.send(typeof message === 'string' ? message : messageText(message));
     this.watchBacklog();
-  }
-
-  /**
-   * Holds the connection's outgoing bytes until the end of this turn, so that the acknowledgements and
-   * events of one committed group leave in one write to the network rather than one each.
-   */
-  private holdWrites(): void {
-    if (this.corked) return;
-    this.corked = true;
-    this.tcp.cork();
-    process.nextTick(() => {
-      this.corked = false;
-      this.tcp.uncork();
-    });
   }
 
   /**

@@ -44,8 +44,7 @@ interface Read {
  * The store's answers are handled for this many connections a turn (a run of answers to one connection
  * counts once), and the connections are read between. A committed group's acknowledgements arrive
  * together, each a write to its own connection's socket; handled all at once, the writes their clients
- * send back meanwhile would wait for the last of them, and so reach the store only after it. A run to one
- * connection leaves in one write however long it is.
+ * send back meanwhile would wait for the last of them, and so reach the store only after it.
  */
 const CONNECTIONS_PER_TURN = 4;
 /**
