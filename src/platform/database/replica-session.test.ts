@@ -70,23 +70,37 @@ describe('following a node', () => {
     device.session.close();
   });
 
-  it('shows the newest children of a first read from its first page, before the rest arrive', async () => {
+  it.each([
+    { name: 'shows', own: null, first: { d: { n: 3 }, e: { n: 4 } } },
+    // The page may not show a write the server has not answered yet.
+    { name: 'keeps back, under an own write not yet answered,', own: { n: 9 }, first: null },
+  ])('$name the newest children of a first read from its first page', async ({ own, first }) => {
     const server = new MemoryServer();
     const sales = Object.fromEntries(['a', 'b', 'c', 'd', 'e'].map((k, i) => [k, { n: i }]));
     server.writeElsewhere('s/Sales', sales);
     const device = await openDevice(server, newStorage());
+    if (own) {
+      server.answering = false;
+      await device.session.write({ kind: 'set', path: 's/Sales/f', value: own });
+    }
     server.heldPages = [];
     const newest = device.session.storedEnd(['s', 'Sales'], 'last');
     const read = device.session.read(['s', 'Sales']);
     await eventually(() => server.heldPages!.length > 0, 'the first page waits');
     server.nextPage();
-    expect((await newest)?.val()).toEqual({ d: { n: 3 }, e: { n: 4 } });
+    expect((await newest)?.val() ?? null).toEqual(first);
     while (server.heldPages.length > 0) {
       server.nextPage();
       await device.clock.advance(0);
     }
-    expect((await read).val()).toEqual(sales);
+    await read;
     expect(await device.session.storedEnd(['s', 'Sales'], 'last')).toBeNull();
+    // Answered on the next connection, the write shows among the node's children.
+    server.answering = true;
+    server.drop();
+    await device.clock.advance(1000);
+    await device.session.flushed();
+    expect(await valueAt(device, 's/Sales')).toEqual(own ? { ...sales, f: own } : sales);
     device.session.close();
   });
 
