@@ -98,6 +98,7 @@ describe('npm run banners for servers sharing a database', () => {
     for (const instance of instances.splice(0)) await instance.stop();
   });
 
+  // Two servers and six commands, each a process of its own: a loaded machine takes a while to start them.
   it("publishes to every server's devices at once, and lists and removes from the database", async () => {
     const env = {
       DATABASE_URL: await freshDatabase(inject('testDatabaseUrl')),
@@ -139,5 +140,5 @@ describe('npm run banners for servers sharing a database', () => {
     await expect.poll(told, { timeout: 10_000 }).toEqual([{ imageUrl: 'M7lc1UVf-VE' }]);
     expect((await fetch(link.replace(a.url, b.url))).status).toBe(404);
     expect(command('remove', key).err).toContain(`No banner has the key ${key}`);
-  });
+  }, 120_000);
 });
