@@ -3,6 +3,7 @@
 // server's devices are told once. (One server alone keeps the list in its data folder: banner-list.ts.)
 import type pg from 'pg';
 import { adminNodePath } from '../../src/core/schema';
+import { inTransaction } from '../store/postgres';
 import { PgTreeStore } from '../tree/store/pg-tree-store';
 import { bannerNode, parseBanners, type PublishedBanner } from './banner-list';
 
@@ -27,21 +28,13 @@ export async function changeSharedBanners(
   change: (banners: PublishedBanner[]) => PublishedBanner[],
 ): Promise<PublishedBanner[]> {
   await pool.query(SCHEMA);
-  const client = await pool.connect();
-  let banners: PublishedBanner[];
-  try {
-    await client.query('BEGIN');
+  const banners = await inTransaction(pool, async (client) => {
     await client.query("INSERT INTO published_banners (id, list) VALUES (1, '[]') ON CONFLICT DO NOTHING");
     const found = await client.query<{ list: string }>('SELECT list FROM published_banners FOR UPDATE');
-    banners = change(parseBanners(found.rows[0].list, 'the database'));
-    await client.query('UPDATE published_banners SET list = $1', [JSON.stringify(banners)]);
-    await client.query('COMMIT');
-  } catch (e) {
-    await client.query('ROLLBACK').catch(() => undefined);
-    throw e;
-  } finally {
-    client.release();
-  }
+    const changed = change(parseBanners(found.rows[0].list, 'the database'));
+    await client.query('UPDATE published_banners SET list = $1', [JSON.stringify(changed)]);
+    return changed;
+  });
   const tree = await PgTreeStore.open(pool);
   try {
     const value = bannerNode(banners);

@@ -18,6 +18,7 @@ import type {
   ResetCodeRow,
   StaffLink,
 } from './records';
+import { inTransaction } from '../store/postgres';
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS auth_accounts (
@@ -109,22 +110,8 @@ export class PgRecords implements Records {
 
   private query: Query = (text, values) => this.pool.query(text, values);
 
-  private async transaction<T>(work: (query: Query) => Promise<T>): Promise<T> {
-    const client = await this.pool.connect();
-    try {
-      await client.query('BEGIN');
-      const result = await work((text, values) => client.query(text, values));
-      await client.query('COMMIT');
-      client.release();
-      return result;
-    } catch (e) {
-      // A connection that failed mid-transaction is not given back for reuse.
-      await client.query('ROLLBACK').then(
-        () => client.release(),
-        () => client.release(true),
-      );
-      throw e;
-    }
+  private transaction<T>(work: (query: Query) => Promise<T>): Promise<T> {
+    return inTransaction(this.pool, (client) => work((text, values) => client.query(text, values)));
   }
 
   private static lock(query: Query, what: string, key: string): Promise<pg.QueryResult> {

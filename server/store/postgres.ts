@@ -56,3 +56,27 @@ export async function connectPostgres(url: string, options: { max?: number } = {
   }
   return pool;
 }
+
+/**
+ * Runs `work` on one connection between BEGIN and COMMIT, rolled back when it throws. A connection that
+ * failed mid-transaction is not given back for reuse.
+ */
+export async function inTransaction<T>(
+  pool: pg.Pool,
+  work: (client: pg.PoolClient) => Promise<T>,
+): Promise<T> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    const result = await work(client);
+    await client.query('COMMIT');
+    client.release();
+    return result;
+  } catch (e) {
+    await client.query('ROLLBACK').then(
+      () => client.release(),
+      () => client.release(true),
+    );
+    throw e;
+  }
+}

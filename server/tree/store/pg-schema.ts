@@ -13,6 +13,7 @@
 import type pg from 'pg';
 import { QUERY_FIELDS, type QueryFieldKind } from '../../../src/core/protocol/node-query';
 import { StoreRefused } from '../../store/open-store';
+import { inTransaction } from '../../store/postgres';
 import { MATCHED_FIELDS } from '../schema';
 
 /** A record's field as SQL: the text of a text field; for a number field a whole number (or its text). */
@@ -95,9 +96,7 @@ function indexes(): string[] {
 
 /** Makes the tables and indexes a store lacks, once at a time however many servers start together. */
 export async function migratePgTree(pool: pg.Pool): Promise<void> {
-  const client = await pool.connect();
-  try {
-    await client.query('BEGIN');
+  await inTransaction(pool, async (client) => {
     await client.query("SELECT pg_advisory_xact_lock(hashtextextended('tree schema', 0))");
     const icu = await client.query("SELECT 1 FROM pg_collation WHERE collname = 'und-x-icu'");
     if (icu.rows.length === 0) {
@@ -106,11 +105,5 @@ export async function migratePgTree(pool: pg.Pool): Promise<void> {
     }
     await client.query(TABLES);
     for (const sql of indexes()) await client.query(sql);
-    await client.query('COMMIT');
-  } catch (e) {
-    await client.query('ROLLBACK').catch(() => undefined);
-    throw e;
-  } finally {
-    client.release();
-  }
+  });
 }
