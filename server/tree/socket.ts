@@ -23,6 +23,7 @@ import { checkNodeQuery } from '../../src/core/protocol/node-query';
 import { checkWindow } from '../../src/core/protocol/read-window';
 import { TreeError, batchOps, parsePath } from '../../src/core/tree';
 import { decideAccess } from './access';
+import { eventText } from './event-text';
 import { messageHead } from './message-head';
 import type { TreeSettings } from './settings';
 import { accessSubject, rolePath, type TreeAccount } from './staff-role';
@@ -542,7 +543,7 @@ class TreeConnection {
     if (this.listening.has(key)) return this.store.catchup(path, since, paged, this.answer(rid), window);
     const listener: StoreListener = {
       path,
-      deliver: (event) => this.send({ t: 'ev', ...event }),
+      deliver: (event) => this.send(eventText(event)),
       deliverText: (text) => this.send(text),
     };
     this.listening.set(key, listener);

@@ -4,14 +4,14 @@
 // store-messages.ts).
 import { parentPort, receiveMessageOnPort, workerData } from 'node:worker_threads';
 import { openStore } from '../store/open-store';
-import { messageText } from '../../src/core/protocol/message-text';
+import { eventText } from './event-text';
 import { NodeQueries } from './node-queries';
 import type { Answer, Request } from './store-messages';
 import type { ThreadOptions } from './store-thread';
 import type { AccessSubject } from './access';
 import { accessSubject, type TreeAccount } from './staff-role';
 import type { PageScan } from './sqlite-tree';
-import { type Listener, type TreeEvent, TreeService, type WriteOutcome } from './tree-service';
+import { type Listener, TreeService, type WriteOutcome } from './tree-service';
 
 const FRAGMENT_CHARS = 1 << 20;
 /** About how long a page of a paged answer is, in characters; a longer record makes a page of its own. */
@@ -69,17 +69,6 @@ function subjectOf(account: TreeAccount): AccessSubject {
 function writeAnswer(jid: number, outcome: WriteOutcome): Answer {
   if (!outcome.ok) return ['r', jid, outcome.code, outcome.message];
   return ['a', jid, outcome.seq, outcome.result];
-}
-
-/** The message text of an event, made once for all the listeners it goes to. */
-let lastEvent: TreeEvent | null = null;
-let lastEventText = '';
-function eventText(event: TreeEvent): string {
-  if (event !== lastEvent) {
-    lastEvent = event;
-    lastEventText = messageText({ t: 'ev', ...event });
-  }
-  return lastEventText;
 }
 
 /**
