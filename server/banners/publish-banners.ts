@@ -14,10 +14,7 @@ async function publish(dataDir: string, tree: TreeStore): Promise<void> {
   const banners = readBanners(dataDir);
   if (banners === null) return;
   const value = bannerNode(banners);
-  await tree.applyServerWrite(
-    () => ({ kind: 'set', path: adminNodePath('Homepage Image'), value }),
-    () => undefined,
-  );
+  await tree.applyServerWrite(() => ({ kind: 'set', path: adminNodePath('Homepage Image'), value }));
 }
 
 /**

@@ -38,10 +38,7 @@ export async function changeSharedBanners(
   const tree = await PgTreeStore.open(pool);
   try {
     const value = bannerNode(banners);
-    await tree.applyServerWrite(
-      () => ({ kind: 'set', path: adminNodePath('Homepage Image'), value }),
-      () => undefined,
-    );
+    await tree.applyServerWrite(() => ({ kind: 'set', path: adminNodePath('Homepage Image'), value }));
   } finally {
     await tree.close();
   }

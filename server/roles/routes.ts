@@ -114,17 +114,11 @@ export async function registerRoleRoutes(
       });
       // The role first, then its account: a role no account was made for allows nothing, whereas an
       // account linked to no role would own a shop of its own.
-      await tree.applyServerWrite(
-        () => copies('set'),
-        () => undefined,
-      );
+      await tree.applyServerWrite(() => copies('set'));
       try {
         await accounts.insertEmailAccount(address, passwordHash, { shopId: owner.uid, userKey });
       } catch (e) {
-        await tree.applyServerWrite(
-          () => copies('remove'),
-          () => undefined,
-        );
+        await tree.applyServerWrite(() => copies('remove'));
         throw e;
       }
       return { userKey };
@@ -144,10 +138,7 @@ export async function registerRoleRoutes(
         ops.push({ kind: 'update', path: sharedCopy(userKey), value: fields });
       }
       try {
-        await tree.applyServerWrite(
-          () => ({ kind: 'batch', ops }),
-          () => undefined,
-        );
+        await tree.applyServerWrite(() => ({ kind: 'batch', ops }));
       } catch (e) {
         if (e instanceof BatchNotApplied) throw noSuchRole();
         throw e;
@@ -174,10 +165,7 @@ export async function registerRoleRoutes(
       if (link) await accounts.delete(link.uid);
       const ops: BatchOp[] = [{ kind: 'remove', path: shopCopy(owner.uid, userKey) }];
       if (await sharedCopyExists(owner.uid, userKey)) ops.push({ kind: 'remove', path: sharedCopy(userKey) });
-      await tree.applyServerWrite(
-        () => ({ kind: 'batch', ops }),
-        () => undefined,
-      );
+      await tree.applyServerWrite(() => ({ kind: 'batch', ops }));
       return {};
     });
   });

@@ -105,8 +105,7 @@ describe('a write is acknowledged once the log is synced', () => {
     syncs.failing = 1;
     expect(await first.push(1)).toEqual(notDurable);
     expect(await first.push(2)).toEqual(notDurable);
-    const serverWrite = () =>
-      first.tree.applyServerWrite({ kind: 'set', path: 's/Settings/x', value: 1 }, () => 0);
+    const serverWrite = () => first.tree.applyServerWrite({ kind: 'set', path: 's/Settings/x', value: 1 });
     expect(serverWrite).toThrow(notDurable.message);
     expect(first.events).toEqual([]);
     services.splice(0).forEach((s) => s.close());

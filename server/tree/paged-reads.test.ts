@@ -179,10 +179,7 @@ describe('a catch-up in pages', () => {
     const { tree, write } = service();
     const since = tree.log.lastSeq;
     // Only the server's own writes reach a whole shop.
-    tree.applyServerWrite(
-      { kind: 'set', path: 's', value: { Sales: records(2), Name: 'Corner shop' } },
-      () => 0,
-    );
+    tree.applyServerWrite({ kind: 'set', path: 's', value: { Sales: records(2), Name: 'Corner shop' } });
     await write({ kind: 'set', path: 's/Sales/k00009', value: { n: '9' } });
     expect(changesOf(tree, ['s', 'Sales'], since)).toEqual([
       { seq: since + 1, path: 's/Sales', value: records(2) },

@@ -1,6 +1,7 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { WriteOp } from '../../src/core/protocol/db-messages';
+import { BatchNotApplied } from '../../src/core/tree';
 import { openStore } from '../store/open-store';
 import { StoreThread, type ThreadOptions } from './store-thread';
 import type { StoreListener, ValuePart } from './store/tree-store';
@@ -66,16 +67,17 @@ describe('the store on its own thread', () => {
     const writes = Array.from({ length: 40 }, (_, i) =>
       write(thread, { kind: 'set', path: `shop1/Products/p${i}`, value: { n: i } }),
     );
-    const server = thread.applyServerWrite(
-      () => ({ kind: 'set', path: 'shop1/Products/server', value: { n: -1 } }),
-      () => 'alongside',
-    );
+    const server = thread.applyServerWrite(() => ({
+      kind: 'set',
+      path: 'shop1/Products/server',
+      value: { n: -1 },
+    }));
     writes.push(
       ...Array.from({ length: 40 }, (_, i) =>
         write(thread, { kind: 'set', path: `shop1/Products/q${i}`, value: { n: i } }),
       ),
     );
-    expect(await server).toBe('alongside');
+    await server;
     const acks = await Promise.all(writes);
     expect(acks.every((a) => a.ok)).toBe(true);
     await new Promise((ok) => setTimeout(ok, 50));
@@ -92,7 +94,7 @@ describe('the store on its own thread', () => {
   it('requests that arrive while groups are applied and synced: each answered once, in order', async () => {
     const { thread } = await start();
     const writes: Promise<{ ok: boolean }>[] = [];
-    const serverWrites: Promise<number>[] = [];
+    const serverWrites: Promise<void>[] = [];
     const watches: ReturnType<typeof listenAt>[] = [];
     for (let round = 0; round < 8; round++) {
       for (let i = 0; i < 300; i++) {
@@ -100,15 +102,12 @@ describe('the store on its own thread', () => {
       }
       watches.push(listenAt(thread, 'shop1/Products'));
       serverWrites.push(
-        thread.applyServerWrite(
-          () => ({ kind: 'set', path: `shop1/Products/s${round}`, value: round }),
-          () => round,
-        ),
+        thread.applyServerWrite(() => ({ kind: 'set', path: `shop1/Products/s${round}`, value: round })),
       );
       // The next round goes once this one is being answered, while its last groups are still applied.
       await writes[round * 300];
     }
-    expect(await Promise.all(serverWrites)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    await Promise.all(serverWrites);
     expect((await Promise.all(writes)).every((a) => a.ok)).toBe(true);
     const parts: ValuePart[] = [];
     await thread.get(['shop1', 'Products'], false, (p) => void parts.push(p as ValuePart));
@@ -125,10 +124,11 @@ describe('the store on its own thread', () => {
   it('a listen started while the server writes ends with the stored value, whatever came first', async () => {
     const { thread } = await start();
     await write(thread, { kind: 'set', path: 'shop1/Products/a', value: { n: 1 } });
-    const server = thread.applyServerWrite(
-      () => ({ kind: 'set', path: 'shop1/Products/b', value: { n: 2 } }),
-      () => 0,
-    );
+    const server = thread.applyServerWrite(() => ({
+      kind: 'set',
+      path: 'shop1/Products/b',
+      value: { n: 2 },
+    }));
     const watch = listenAt(thread, 'shop1/Products');
     await server;
     const answer = await watch.answered;
@@ -140,13 +140,14 @@ describe('the store on its own thread', () => {
   it('a server write that fails leaves nothing, and the store takes writes again', async () => {
     const { thread } = await start();
     await expect(
-      thread.applyServerWrite(
-        () => ({ kind: 'set', path: 'shop1/Products/x', value: 1 }),
-        () => {
-          throw new Error('refused');
-        },
-      ),
-    ).rejects.toThrow('refused');
+      thread.applyServerWrite(() => ({
+        kind: 'batch',
+        ops: [
+          { kind: 'set', path: 'shop1/Products/x', value: 1 },
+          { kind: 'requireExists', path: 'shop1/Products/none' },
+        ],
+      })),
+    ).rejects.toThrow(BatchNotApplied);
     expect((await write(thread, { kind: 'set', path: 'shop1/Products/y', value: 2 })).ok).toBe(true);
     const parts: ValuePart[] = [];
     await thread.get(['shop1', 'Products'], false, (p) => void parts.push(p as ValuePart));
@@ -156,17 +157,11 @@ describe('the store on its own thread', () => {
   it("a server write's operation is made after the server writes before it are applied", async () => {
     const { thread, local } = await start();
     await write(thread, { kind: 'set', path: 'shop1/Products/r', value: { n: 1 } });
-    const removing = thread.applyServerWrite(
-      () => ({ kind: 'remove', path: 'shop1/Products/r' }),
-      () => 0,
-    );
-    const editing = thread.applyServerWrite(
-      () => {
-        if (local.tree.read(['shop1', 'Products', 'r']) === null) throw new Error('gone');
-        return { kind: 'update', path: 'shop1/Products/r', value: { n: 2 } };
-      },
-      () => 0,
-    );
+    const removing = thread.applyServerWrite(() => ({ kind: 'remove', path: 'shop1/Products/r' }));
+    const editing = thread.applyServerWrite(() => {
+      if (local.tree.read(['shop1', 'Products', 'r']) === null) throw new Error('gone');
+      return { kind: 'update', path: 'shop1/Products/r', value: { n: 2 } };
+    });
     await removing;
     await expect(editing).rejects.toThrow('gone');
     const parts: ValuePart[] = [];
@@ -178,10 +173,7 @@ describe('the store on its own thread', () => {
     const { thread } = await start({ keepChanges: 10 });
     for (let i = 0; i < 20; i++) await write(thread, { kind: 'set', path: `shop1/Products/p${i}`, value: i });
     const before = thread.lastSeq;
-    await thread.applyServerWrite(
-      () => ({ kind: 'set', path: 'shop1/Products/s', value: 's' }),
-      () => 0,
-    );
+    await thread.applyServerWrite(() => ({ kind: 'set', path: 'shop1/Products/s', value: 's' }));
     // The store's own trim kept the last 10 of the first 20; the server write dropped one more.
     const parts: ValuePart[] = [];
     await thread.catchup(['shop1', 'Products'], before - 10, false, (p) => void parts.push(p as ValuePart));

@@ -7,9 +7,9 @@
 // store's thread checks each write again against its own connection, within the write's transaction,
 // exactly as a single thread would.
 //
-// The server's own writes (the roles, written together with accounts in one transaction) are made on the
-// main thread's connection: the store's thread first applies and answers what it has, then waits; the main
-// thread writes and sends the events, and hands the store back.
+// The server's own writes (the roles, the banners) are made on the main thread's connection: the store's
+// thread first applies and answers what it has, then waits; the main thread writes and sends the events,
+// and hands the store back.
 import { Worker } from 'node:worker_threads';
 import type { Json, WriteOp } from '../../src/core/protocol/db-messages';
 import type { NodeQuery } from '../../src/core/protocol/node-query';
@@ -334,12 +334,12 @@ export class StoreThread implements TreeStore {
   }
 
   /**
-   * Applies a write of the server's own with `alongside` in one transaction (see
-   * `TreeService.applyServerWrite`), on the main thread's connection while the store's thread waits:
+   * Applies a write of the server's own in one transaction (see `TreeService.applyServerWrite`), on the
+   * main thread's connection while the store's thread waits:
    * the writes queued before it are applied and answered first, and its events go out before those of
    * any write after it. `op` makes the write then, from the store as it is (it may refuse by throwing).
    */
-  applyServerWrite<T>(op: () => WriteOp, alongside: () => T): Promise<T> {
+  applyServerWrite(op: () => WriteOp): Promise<void> {
     const turn = this.serverWrites.then(async () => {
       await new Promise<void>((ok) => {
         this.held = ok;
@@ -348,9 +348,8 @@ export class StoreThread implements TreeStore {
       this.held = null;
       try {
         this.local.readBack();
-        const out = this.local.applyServerWrite(op(), alongside);
+        this.local.applyServerWrite(op());
         if (this.local.log.lastSeq > this.lastSeq) this.lastSeq = this.local.log.lastSeq;
-        return out;
       } finally {
         this.post(['release']);
       }

@@ -466,26 +466,22 @@ export class TreeService {
   }
 
   /**
-   * Applies a write of the server's own (no access check, no write id) at once, in one SQLite transaction
-   * with `alongside`, which writes the server's other rows that belong to it; the commit waits for the
-   * disk. Writes queued before it are applied first, and its events follow theirs (at once when none
-   * waits for a sync). When the write or `alongside` throws, neither leaves anything behind.
+   * Applies a write of the server's own (no access check, no write id) at once, in a SQLite transaction
+   * of its own; the commit waits for the disk. Writes queued before it are applied first, and its events
+   * follow theirs (at once when none waits for a sync). A write that throws leaves nothing behind.
    */
-  applyServerWrite<T>(op: WriteOp, alongside: () => T): T {
+  applyServerWrite(op: WriteOp): void {
     if (this.closed) throw new TreeError('internal', 'the server is stopping');
     if (this.syncFailure) throw new TreeError(NOT_DURABLE.code, NOT_DURABLE.message);
     this.flushAll();
     const seqBefore = this.log.lastSeq;
     this.pending = [];
     this.workLeft = Infinity;
-    let out: T;
     try {
-      out = this.sqlite
+      this.sqlite
         .transaction(() => {
-          const result = alongside();
           applyWrite(this.logged, op);
           this.log.finish();
-          return result;
         })
         .immediate();
     } catch (e) {
@@ -502,7 +498,6 @@ export class TreeService {
       this.unsynced.push(group);
       this.syncNext();
     }
-    return out;
   }
 
   /**

@@ -628,14 +628,14 @@ export class PgTreeStore implements TreeStore {
     }
   }
 
-  async applyServerWrite<T>(op: () => WriteOp, alongside: () => T): Promise<T> {
+  async applyServerWrite(op: () => WriteOp): Promise<void> {
     const turn = this.serverWrites.then(async () => {
       await this.running;
       const made = op();
       const shops = shopsOf([made]);
       const events: Delivery[] = [];
       const spans = new Map<string, [number, number]>();
-      const out = await this.transaction(
+      await this.transaction(
         shops,
         async () => undefined,
         async (pipe, ws) => {
@@ -654,12 +654,10 @@ export class PgTreeStore implements TreeStore {
               await loadNeeds(pipe.client, ws, [e.need]);
             }
           }
-          return alongside();
         },
         spans,
       );
       this.deliver(events, spans);
-      return out;
     });
     this.serverWrites = turn.catch(() => undefined);
     return turn;

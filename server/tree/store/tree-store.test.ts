@@ -223,10 +223,7 @@ describe.each([sqliteStore, postgresStore])('the $name tree store', (kind) => {
       productPermission,
     });
     const setRole = (value: Json) =>
-      store.applyServerWrite(
-        () => ({ kind: 'set', path: 'shop1/User Role/-R1', value }),
-        () => undefined,
-      );
+      store.applyServerWrite(() => ({ kind: 'set', path: 'shop1/User Role/-R1', value }));
     const product = (key: string): WriteOp => ({
       kind: 'set',
       path: `shop1/Products/${key}`,
@@ -253,10 +250,7 @@ describe.each([sqliteStore, postgresStore])('the $name tree store', (kind) => {
         ok: false,
         code: 'permission-denied',
       });
-      await store.applyServerWrite(
-        () => ({ kind: 'remove', path: 'shop1/User Role/-R1' }),
-        () => undefined,
-      );
+      await store.applyServerWrite(() => ({ kind: 'remove', path: 'shop1/User Role/-R1' }));
       expect(await write(store, product('p4'), undefined, staff)).toMatchObject({
         ok: false,
         code: 'permission-denied',

@@ -70,11 +70,10 @@ export interface TreeStore {
   /** The value at `path`, for the server's own areas. */
   read(path: string[]): Promise<Json>;
   /**
-   * Applies a write of the server's own (no access check, no write id) after the writes queued before it,
-   * with `alongside` (the server's other rows that go with it) in the same transaction where the store
-   * can; `op` makes the write then, from the store as it is (it may refuse by throwing).
+   * Applies a write of the server's own (no access check, no write id) after the writes queued before it;
+   * `op` makes the write then, from the store as it is (it may refuse by throwing).
    */
-  applyServerWrite<T>(op: () => WriteOp, alongside: () => T): Promise<T>;
+  applyServerWrite(op: () => WriteOp): Promise<void>;
   /** Applies and answers what is queued, then stops. */
   close(): Promise<void>;
 }
