@@ -188,6 +188,8 @@ function PartyLedger({ party }: { party: StoredCustomer }) {
     pages?.first,
   );
   const older = isSupplier ? olderPurchases : olderSales;
+  // Offline, the total's own line already says that only the records kept are counted: said once.
+  const totalShort = usePartyTotal(phone).short;
   // Worked out again when the list or the range changes; a range without a "to" day ends then.
   const rows = useMemo(() => {
     const now = new Date();
@@ -241,7 +243,11 @@ function PartyLedger({ party }: { party: StoredCustomer }) {
         rowHeight={rowHeight}
         itemKey={(item) => (isOpeningBalance(item) ? 'opening-balance' : item.key)}
         onNearEnd={older.more}
-        footer={<OlderRowsFooter state={older.state} error={older.error} />}
+        footer={
+          totalShort && older.state === 'offline' ? null : (
+            <OlderRowsFooter state={older.state} error={older.error} />
+          )
+        }
         renderRow={(item, i) => {
           if (isOpeningBalance(item)) {
             return (
