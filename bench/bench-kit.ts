@@ -66,29 +66,38 @@ async function shownTime(page: Page, timeoutMs: number): Promise<number> {
 /**
  * Milliseconds from a change of the field `input` picks (the page's first match) until `watched` has changed
  * and been painted. Each text typed must change what is watched: one that does not within 5 s shows up as
- * a figure of 5000.
+ * an endless figure, never as the 5 s waited.
  */
 export function inputTime(page: Page, input: string, watched: string, text: string): Promise<number> {
   return page.evaluate(
     async ([selector, target, typed]) => {
       const field = document.querySelector<HTMLInputElement>(selector)!;
-      const node = document.querySelector(target)!;
+      const first = document.querySelector(target)!;
       const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-      const changed = new Promise<void>((done) => {
-        const watch = new MutationObserver(() => {
+      // The watched element may be drawn anew (a spinner in its place meanwhile): the answer shows when an
+      // element matching it is back and has changed.
+      const changed = new Promise<number>((done) => {
+        const watch = new MutationObserver((records) => {
+          const now = document.querySelector(target);
+          if (!now || (now === first && !records.some((r) => first.contains(r.target)))) return;
           watch.disconnect();
-          done();
+          done(performance.now());
         });
         setTimeout(() => {
           watch.disconnect();
-          done();
+          done(Number.POSITIVE_INFINITY);
         }, 5000);
-        watch.observe(node, { childList: true, subtree: true, characterData: true, attributes: true });
+        watch.observe(document.body, {
+          childList: true,
+          subtree: true,
+          characterData: true,
+          attributes: true,
+        });
       });
       const started = performance.now();
       setValue.call(field, typed);
       field.dispatchEvent(new Event('input', { bubbles: true }));
-      await changed;
+      if ((await changed) === Number.POSITIVE_INFINITY) return Number.POSITIVE_INFINITY;
       await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
       return performance.now() - started;
     },
