@@ -21,7 +21,7 @@ interface Opened {
 }
 
 /** The limits a case sets on its store. */
-type Limits = Pick<TreeServiceOptions, 'shopQuotaBytes'>;
+type Limits = Pick<TreeServiceOptions, 'shopQuotaBytes' | 'keepChanges'>;
 
 interface StoreKind {
   name: string;
@@ -518,6 +518,41 @@ describe.each([sqliteStore, postgresStore])('the $name tree store', (kind) => {
       expect(whole.rows!.map(([k]) => k)).toEqual(Object.keys(units).reverse());
       const windowed = await answerOf((p) => store.get(['shop1', 'Units'], true, p, 3));
       expect(windowed.rows!.map(([k]) => k)).toEqual(['u19', 'u18', 'u17']);
+    });
+
+    it('catches up with the changes while the log holds them, else with the node itself in pages', async () => {
+      const limited = await kind.make({ keepChanges: 20 });
+      const short = await limited.open();
+      try {
+        const units: Record<string, Json> = {};
+        for (let i = 0; i < 10; i++) units[`u${String(i).padStart(2, '0')}`] = { n: i };
+        const since = ok(await write(short.store, { kind: 'set', path: 'shop1/Units', value: units })).seq;
+        const more = async (from: number, to: number) => {
+          for (let i = from; i < to; i++) {
+            const key = `u${String(i).padStart(2, '0')}`;
+            units[key] = { n: i };
+            ok(await write(short.store, { kind: 'set', path: `shop1/Units/${key}`, value: units[key] }));
+          }
+        };
+        const caughtUp = (window?: number) =>
+          answerOf((p) => short.store.catchup(['shop1', 'Units'], since, true, p, window));
+        await more(10, 15);
+        const changes = await caughtUp();
+        expect(changes.changes!.map((c) => c.path)).toEqual(
+          ['u10', 'u11', 'u12', 'u13', 'u14'].map((k) => `shop1/Units/${k}`),
+        );
+        // More changes than the window holds: the window's children, the newest first.
+        expect((await caughtUp(3)).rows!.map(([k]) => k)).toEqual(['u14', 'u13', 'u12']);
+        // From before what the log still keeps: the whole node.
+        await more(15, 40);
+        const whole = await caughtUp();
+        expect(whole.changes).toBeUndefined();
+        expect(Object.fromEntries(whole.rows!)).toEqual(units);
+        expect(whole.rows![0][0]).toBe('u39');
+      } finally {
+        await short.close();
+        await limited.dispose();
+      }
     });
   });
 });
