@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { PermissionFlag } from '../../src/core/model/user-role-model';
 import type { Json, PageRow, WriteOp } from '../../src/core/protocol/db-messages';
 import { type NodeQuery, answerQueryOver } from '../../src/core/protocol/node-query';
 import { openStore } from '../store/open-store';
+import { freshDatabase } from '../store/pg-cluster';
 import { NodeQueries } from './node-queries';
 import { NODES_PATH_INDEX, TOTALLED_FIELDS, migrateTree, queryIndexName, searchIndexName } from './schema';
 import { type WriteOutcome, TreeService } from './tree-service';
@@ -382,11 +383,19 @@ describe('the totals of a field range', () => {
   });
 });
 
-describe('a query on the socket', () => {
+const stores = [
+  { name: 'SQLite', env: async (): Promise<Record<string, string>> => ({}) },
+  {
+    name: 'PostgreSQL',
+    env: async () => ({ DATABASE_URL: await freshDatabase(inject('testDatabaseUrl')) }),
+  },
+];
+
+describe.each(stores)('a query on the socket of a server on $name', (store) => {
   let server: RunningServer;
   let owner: { uid: string; token: string };
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startTestServer(tempDataDir(), await store.env());
     owner = await registerAccount(server.url);
     const c = await TreeClient.connect(server.url, owner.token);
     expect(
