@@ -18,6 +18,7 @@ import { ResetCodes, RESET_CODE_LIMITS } from './reset-codes';
 import { renderResetPage, resetPageHeaders, type ResetPageState } from './reset-page';
 import { sessionShopOf } from './session-shop';
 import { addressLimits, sessionTtlMs } from './settings';
+import { newTokenKey } from './token-key';
 import { deriveSecret, endSession, issueSessionToken, openSessionTokens } from './tokens';
 
 export const RESET_PAGE_PATH = '/auth/reset';
@@ -42,7 +43,9 @@ export async function registerAuthRoutes(
 ): Promise<void> {
   const now = options.now ?? Date.now;
   const { config } = ctx;
-  const closeTokens = openSessionTokens(ctx, { tokenKey: config.tokenKey, ttlMs: sessionTtlMs(config), now });
+  // Servers sharing a database sign with one key, kept in it when no setting gives one.
+  const tokenKey = config.tokenKey ?? (await ctx.records.sharedTokenKey(newTokenKey())) ?? undefined;
+  const closeTokens = openSessionTokens(ctx, { tokenKey, ttlMs: sessionTtlMs(config), now });
   app.addHook('onClose', async () => closeTokens());
 
   const accounts = new AccountStore(ctx, now);

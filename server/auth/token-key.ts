@@ -5,6 +5,11 @@ import { join } from 'node:path';
 const KEY_FILE = 'session-token.key';
 const MIN_SETTING_LENGTH = 32;
 
+/** A new random key, as long as a setting must be. */
+export function newTokenKey(): string {
+  return randomBytes(32).toString('base64url');
+}
+
 /**
  * The secret that signs session tokens: the setting when one is given, else a random key generated into the
  * data folder on first start and read back on later starts. The file is readable by its owner only.
@@ -19,7 +24,7 @@ export function loadTokenKey(dataDir: string, setting: string | undefined): Uint
   mkdirSync(dataDir, { recursive: true });
   const file = join(dataDir, KEY_FILE);
   try {
-    writeFileSync(file, randomBytes(32).toString('base64url'), { flag: 'wx', mode: 0o600 });
+    writeFileSync(file, newTokenKey(), { flag: 'wx', mode: 0o600 });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
     chmodSync(file, 0o600);

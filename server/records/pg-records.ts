@@ -85,6 +85,10 @@ const SCHEMA = `
     created_at BIGINT NOT NULL
   );
   CREATE INDEX IF NOT EXISTS stored_files_shop ON stored_files(shop_id);
+  CREATE TABLE IF NOT EXISTS server_keys (
+    name TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
 `;
 
 type Query = (text: string, values?: unknown[]) => Promise<pg.QueryResult>;
@@ -194,6 +198,14 @@ export class PgRecords implements Records {
       userKey,
     ]);
     return found.rows[0] ? staffLinkOf(found.rows[0] as StaffLinkColumns) : null;
+  }
+
+  async sharedTokenKey(fresh: string): Promise<string> {
+    await this.query(
+      "INSERT INTO server_keys (name, value) VALUES ('session tokens', $1) ON CONFLICT (name) DO NOTHING",
+      [fresh],
+    );
+    return (await this.query("SELECT value FROM server_keys WHERE name = 'session tokens'")).rows[0].value;
   }
 
   async insertSession(sid: string, uid: string, createdAt: number, expiresAt: number): Promise<void> {

@@ -279,6 +279,15 @@ const cases: { name: string; run: (pair: [Records, Records]) => Promise<void> }[
     },
   },
   {
+    name: "session key: the first offered is kept for every handle, none where the records are one server's",
+    run: async ([a, b]) => {
+      const [first, second] = await Promise.all([a.sharedTokenKey('key one'), b.sharedTokenKey('key two')]);
+      expect(second).toBe(first);
+      expect([null, 'key one', 'key two']).toContain(first);
+      expect(await a.sharedTokenKey('key three')).toBe(first);
+    },
+  },
+  {
     name: "uploads: a shop's quota holds for uploads sent at once; a removed file frees its room",
     run: async (pair) => {
       const [a, b] = pair;

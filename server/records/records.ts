@@ -97,6 +97,11 @@ export interface Records {
   /** The sub-user account behind a shop's role, or null for a role no account was made for. */
   staffLinkAt(shopId: string, userKey: string): Promise<StaffLink | null>;
 
+  /**
+   * The key that signs session tokens for every server on these records when no TOKEN_KEY is set: `fresh`
+   * kept by the first to ask. Null where the records are one server's own (it keeps a key in its folder).
+   */
+  sharedTokenKey(fresh: string): Promise<string | null>;
   insertSession(sid: string, uid: string, createdAt: number, expiresAt: number): Promise<void>;
   /** The session while it is live and its account exists. */
   liveSession(sid: string, uid: string, now: number): Promise<LiveSession | null>;

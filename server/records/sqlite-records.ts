@@ -199,6 +199,10 @@ export class SqliteRecords implements Records {
     return row ? staffLinkOf(row) : null;
   }
 
+  async sharedTokenKey(): Promise<null> {
+    return null;
+  }
+
   async insertSession(sid: string, uid: string, createdAt: number, expiresAt: number): Promise<void> {
     this.sqlite
       .prepare('INSERT INTO auth_sessions (sid, uid, created_at, expires_at) VALUES (?, ?, ?, ?)')
