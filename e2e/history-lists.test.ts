@@ -216,6 +216,50 @@ describe('a list past the records the device keeps', () => {
     const keptMatches = Array.from({ length: 10 }, (_, i) => String(5129 - i));
     expect(await scrolledThrough(page, 'data-invoice', 12)).toEqual([...keptMatches, '5112', '5012']);
   });
+  it('finds every match once when searched before its stored copy is brought up to date', async () => {
+    const { account, page } = await openList(lists[0].route, lists[0].seed);
+    await page.locator('[data-invoice]').first().waitFor();
+    // Time for the device to store its copy; then five newer sales elsewhere move its window on by five.
+    await page.waitForTimeout(2000);
+    const newer = Array.from({ length: 5 }, (_, i) => made + i);
+    const newerInvoice = (i: number) => String(7120 + i - made);
+    await seedShop(stack, account, {
+      'Sales Transition': Object.fromEntries(
+        newer.map((i) => [keyOf(i), sale({ invoiceNumber: newerInvoice(i), purchaseDate: datedOf(i) })]),
+      ),
+    });
+    // The sales' listen is kept back after the reload, so the stored copy is not brought up to date yet.
+    const listens: (() => void)[] = [];
+    const queries: string[] = [];
+    await page.routeWebSocket(/\/api\/db$/, (ws) => {
+      const server = ws.connectToServer();
+      ws.onMessage((message) => {
+        const text = String(message);
+        if (text.includes('"t":"query"')) queries.push(text);
+        if (text.includes('"t":"listen"') && text.includes('Sales Transition'))
+          listens.push(() => server.send(message));
+        else server.send(message);
+      });
+    });
+    await page.reload();
+    await page.locator('[data-invoice]').first().waitFor();
+    await page.getByRole('searchbox', { name: 'Invoice Number' }).fill('12');
+    // Asked past the stored copy from its edge (5120); once brought up to date, the window starts at 5125
+    // and the search asks again from there.
+    await expect.poll(() => queries.length).toBe(1);
+    expect(JSON.parse(queries[0])).toMatchObject({ query: { to: keyOf(120) } });
+    expect(listens).toHaveLength(1);
+    listens[0]();
+    const matches = [
+      ...newer.reverse().map(newerInvoice),
+      ...Array.from({ length: 10 }, (_, i) => String(5129 - i)),
+      '5112',
+      '5012',
+    ];
+    await expect.poll(() => rowsListed(page), { timeout: 10_000 }).toBe(matches.length);
+    expect(await scrolledThrough(page, 'data-invoice', matches.length)).toEqual(matches);
+  });
+
   it.each([
     ['English', 'ltr'],
     ['Arabic', 'rtl'],

@@ -7,7 +7,12 @@ import type { Keyed, OlderRowsState } from '../core/domain/older-rows';
 import type { NodeQuery } from '../core/protocol/node-query';
 import type { JsonMap, ShopNode } from '../core/schema';
 import { DatabaseError, database } from '../platform/database';
-import { heldChildren, readOlderRecords, type OlderRecords } from '../repository/older-records';
+import {
+  heldChildren,
+  heldChildrenNow,
+  readOlderRecords,
+  type OlderRecords,
+} from '../repository/older-records';
 import { useSession } from './session';
 
 export type { OlderRowsState };
@@ -52,13 +57,14 @@ export function useOlderRows<T>(
   const { node, fromJson } = source;
   const query = useInfiniteQuery({
     queryKey: [node, shopId, 'older', filter?.text ?? null, filter?.fields ?? null, byField ?? null],
-    // The first page is the device's own answer, where its window starts; the server's pages follow.
+    // The first page is the device's own answer, where its window starts as its copy stands (the server
+    // need not have brought it up to date: the edge is checked again below); the server's pages follow.
     queryFn: async ({ pageParam }): Promise<OlderRecords<T>> => {
       if (pageParam !== null) {
         const { before, first } = pageParam;
         return readOlderRecords(node, fromJson, shopId, before, filter, first ? byField : undefined);
       }
-      const held = await heldChildren(node, shopId);
+      const held = await heldChildrenNow(node, shopId);
       return { rows: noRows, next: held.whole ? null : held.fromKey };
     },
     initialPageParam: null as PageStart | null,
@@ -82,8 +88,9 @@ export function useOlderRows<T>(
       void (isFetchNextPageError ? fetchNextPage() : refetch());
   }, [state, isFetchNextPageError, fetchNextPage, refetch]);
 
-  // The window moves on as newer records come in, and a list that follows its node lets the oldest go:
-  // the older pages then start again from the new edge, so that no row falls between the two.
+  // The window moves on as newer records come in (and as a stored copy is brought up to date), and a list
+  // that follows its node lets the oldest go: the older pages then start again from the new edge, so that
+  // no row falls between the two.
   const edge = data?.pages[0].next;
   useEffect(() => {
     if (held === undefined || edge === undefined) return;

@@ -17,6 +17,11 @@ export function heldChildren(node: ShopNode, shopId: string): Promise<HeldChildr
   return database.ref(shopNodePath(shopId, node)).held();
 }
 
+/** How much of the node this device holds as its copy stands, before the server brings it up to date. */
+export function heldChildrenNow(node: ShopNode, shopId: string): Promise<HeldChildren> {
+  return database.ref(shopNodePath(shopId, node)).heldNow();
+}
+
 /**
  * The page of records older than `before`, newest first, that `filter` keeps; with `byField` (a
  * `fieldPageQuery`), the page that query answers. Fails with "unavailable" while the server cannot be

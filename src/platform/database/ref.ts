@@ -27,6 +27,7 @@ export interface RefHost {
   sync(path: Path): Promise<void>;
   query(path: Path, query: NodeQuery): Promise<QueryAnswer>;
   held(path: Path): Promise<HeldChildren>;
+  heldNow(path: Path): Promise<HeldChildren>;
   keepSynced(path: Path, on: boolean): void;
   subscribe(
     path: Path,
@@ -111,6 +112,10 @@ export class Ref implements DatabaseRef {
 
   held(): Promise<HeldChildren> {
     return this.host.held(this.segments);
+  }
+
+  heldNow(): Promise<HeldChildren> {
+    return this.host.heldNow(this.segments);
   }
 
   keepSynced(on: boolean): void {

@@ -210,6 +210,10 @@ export class ReplicaSession {
     return this.reads.held(path);
   }
 
+  heldNow(path: Path): Promise<HeldChildren> {
+    return this.reads.heldNow(path);
+  }
+
   storedEnd(path: Path, end: ChildrenEnd): Promise<DataSnapshot | null> {
     return this.reads.storedEnd(path, end);
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Json } from '../../core/protocol/db-messages';
 import { MemoryServer } from './memory-server';
+import type { HeldChildren } from './types';
 import { type Device, eventually, newStorage, openDevice, valueAt } from './session-test-kit';
 
 const SALES = 's/Sales Transition';
@@ -147,6 +148,60 @@ describe('the window of a history node', () => {
     expect(end).toMatchObject({ paged: answer });
     later.session.close();
   });
+
+  it.each([
+    {
+      name: 'a stored window: its stored edge',
+      stored: 10,
+      made: 13,
+      before: { whole: false, fromKey: '-S06' },
+      after: { whole: false, fromKey: '-S09' },
+    },
+    {
+      name: 'a copy stored whole: whole',
+      stored: 3,
+      made: 6,
+      before: { whole: true, fromKey: null },
+      after: { whole: false, fromKey: '-S02' },
+    },
+    {
+      name: 'no copy: the edge the server gives, once it has',
+      stored: 0,
+      made: 6,
+      before: null,
+      after: { whole: false, fromKey: '-S02' },
+    },
+  ])(
+    'tells how much it holds before the server brings it up to date: $name',
+    async ({ stored, made, before, after }) => {
+      const server = new MemoryServer();
+      const storage = newStorage();
+      const path = SALES.split('/');
+      server.writeElsewhere(SALES, sales(0, stored));
+      if (stored > 0) {
+        const first = await openDevice(server, storage, 4);
+        await valueAt(first, SALES);
+        await first.session.persisted();
+        first.session.close();
+      }
+      for (const [key, value] of Object.entries(sales(stored, made)))
+        server.writeElsewhere(`${SALES}/${key}`, value);
+      server.heldPages = [];
+      const device = await openDevice(server, storage, 4);
+      let now: HeldChildren | undefined;
+      void device.session.heldNow(path).then((held) => (now = held));
+      const brought = device.session.held(path);
+      await device.clock.advance(0);
+      expect(now ?? null).toEqual(before);
+      while (server.heldPages.length > 0) {
+        server.nextPage();
+        await device.clock.advance(0);
+      }
+      expect(await brought).toEqual(after);
+      expect(await device.session.heldNow(path)).toEqual(after);
+      device.session.close();
+    },
+  );
 
   it('reads a record older than its window from the server, and says so when it cannot be reached', async () => {
     const server = new MemoryServer();

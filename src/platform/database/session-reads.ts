@@ -25,6 +25,13 @@ const STORED_CATCH_UP_WAIT_MS = 250;
 
 const WHOLE: HeldChildren = { whole: true, fromKey: null };
 
+/** How much of the node at `path` its root `root` holds as it stands. */
+function heldOf(root: Root, path: Path): HeldChildren {
+  return root.fromKey !== undefined && joinPath(root.path) === joinPath(path)
+    ? { whole: false, fromKey: root.fromKey }
+    : WHOLE;
+}
+
 /** What the reads take from their session. */
 export interface ReadsHost {
   readonly state: ReplicaState;
@@ -68,9 +75,19 @@ export class SessionReads {
     if (windowOf(path, this.host.windowSize) === undefined) return WHOLE;
     const root = this.host.follow(path);
     await this.broughtUp(root);
-    return root.fromKey !== undefined && joinPath(root.path) === joinPath(path)
-      ? { whole: false, fromKey: root.fromKey }
-      : WHOLE;
+    return heldOf(root, path);
+  }
+
+  /**
+   * How much of the children of the node at `path` the device holds as its copy stands (see
+   * `DatabaseRef.heldNow`): a stored copy answers at once, even while still on disk; a node the device
+   * holds no copy of waits as `held` does.
+   */
+  async heldNow(path: Path): Promise<HeldChildren> {
+    if (windowOf(path, this.host.windowSize) === undefined) return WHOLE;
+    const root = this.host.follow(path);
+    if (root.seq === null) await this.broughtUp(root);
+    return heldOf(root, path);
   }
 
   /**

@@ -123,6 +123,10 @@ export class TreeDatabase implements Database, RefHost {
     return (await this.signedIn()).held(path);
   }
 
+  async heldNow(path: Path): Promise<HeldChildren> {
+    return (await this.signedIn()).heldNow(path);
+  }
+
   keepSynced(path: Path, on: boolean): void {
     void this.session.then((s) => (on ? s?.keep(path) : s?.forget(path)));
   }

@@ -112,6 +112,11 @@ export interface DatabaseRef {
   query(query: NodeQuery): Promise<QueryAnswer>;
   /** How much of this node's children the device holds: all, or those from a key on (its window). */
   held(): Promise<HeldChildren>;
+  /**
+   * `held` as the device's copy stands, without waiting for the server to bring it up to date: its edge
+   * may move once it has (ask `held` then). Waits as `held` does only while the device holds no copy.
+   */
+  heldNow(): Promise<HeldChildren>;
   /** Keep this node in the replica and follow its changes while the app runs. */
   keepSynced(on: boolean): void;
   onValue(cb: (snap: DataSnapshot) => void, onError?: ListenErrorCallback): Unsubscribe;

@@ -80,8 +80,10 @@ export function PurchaseListScreen() {
   const { print, dialog } = usePrintButton(printerPurchase, { promptLine: true });
   const rows = usePurchaseRows(purchases);
   // The rows the device holds, then those older, from the server, as the list is scrolled to its end;
-  // only the purchases in view are read into records.
-  const older = useOlderPurchases(invoiceNumberFilter(search), purchases.data);
+  // only the purchases in view are read into records. A search asks past them as soon as the first rows
+  // show: its few rows fall into place by key as the rest of those held come in.
+  const filter = invoiceNumberFilter(search);
+  const older = useOlderPurchases(filter, filter ? rows : purchases.data);
   const shown = useMemo(
     () => newestFirst(keyedRows(purchasesShown(rows ?? [], search, invoiceNumberOf)), older.rows),
     [rows, search, older.rows],

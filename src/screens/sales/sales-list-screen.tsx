@@ -50,8 +50,10 @@ export function SalesListScreen() {
   const newestFirst = useMemo(() => (listed ? [...listed].reverse() : null), [listed]);
   const searchSales = useMemo(() => invoiceSearch(newestFirst ?? [], invoiceNumberOf), [newestFirst]);
   // The rows the device holds, then those older, from the server, as the list is scrolled to its end;
-  // only the sales in view are read into records.
-  const older = useOlderSales(invoiceNumberFilter(searchKeeps('', search) ? '' : search), sales.data);
+  // only the sales in view are read into records. A search asks past them as soon as the first rows
+  // show: its few rows fall into place by key as the rest of those held come in.
+  const filter = invoiceNumberFilter(searchKeeps('', search) ? '' : search);
+  const older = useOlderSales(filter, filter ? listed : sales.data);
   const rows = useMemo(
     () => withOlder(keyedRows(searchSales(search)), older.rows),
     [searchSales, search, older.rows],
