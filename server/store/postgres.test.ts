@@ -14,6 +14,15 @@ async function closedPort(): Promise<number> {
   return typeof address === 'object' && address ? address.port : 1;
 }
 
+/** A loopback port that takes connections and never says a word, as a host behind a silent proxy. */
+async function silentPort(): Promise<number> {
+  const server = createServer(() => undefined);
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  server.unref();
+  const address = server.address();
+  return typeof address === 'object' && address ? address.port : 1;
+}
+
 function withPath(url: string, change: (u: URL) => void): string {
   const to = new URL(url);
   change(to);
@@ -27,6 +36,11 @@ describe('a server given a DATABASE_URL it cannot use', () => {
       'nothing listening',
       async () => `postgres://kyq:secret-word@127.0.0.1:${await closedPort()}/kyq`,
       /cannot be reached \(connect ECONNREFUSED/,
+    ],
+    [
+      'a server that never answers',
+      async () => `postgres://kyq:secret-word@127.0.0.1:${await silentPort()}/kyq`,
+      /cannot be reached \(Connection terminated due to connection timeout\)/,
     ],
     [
       'a wrong password',
