@@ -80,6 +80,39 @@ describe('two instances on one database', () => {
     await onB.close();
   });
 
+  it('catches a device up on the other with the changes it missed, paged or not, and none it had', async () => {
+    const owner = await registerAccount(a.url);
+    const path = `${owner.uid}/Products`;
+    const onA = await TreeClient.connect(a.url, owner.token);
+    const put = (i: number) =>
+      onA.write(`seen:${i}`, { kind: 'set', path: `${path}/p${i}`, value: { n: i } });
+    for (let i = 0; i < 3; i++) expect((await put(i)).ok).toBe(true);
+    const heard = await onA.request({ t: 'listen', path });
+    const since = heard.t === 'res' && heard.ok ? heard.seq : -1;
+    await onA.close();
+    // Written while the device is away: through A, and through B.
+    const again = await TreeClient.connect(a.url, owner.token);
+    const onB = await TreeClient.connect(b.url, owner.token);
+    for (let i = 3; i < 6; i++) {
+      const through = i % 2 ? again : onB;
+      const wrote = await through.write(`missed:${i}`, {
+        kind: 'set',
+        path: `${path}/p${i}`,
+        value: { n: i },
+      });
+      expect(wrote.ok).toBe(true);
+    }
+    const missed = [3, 4, 5].map((i) => ({ path: `${path}/p${i}`, value: { n: i } }));
+    const plain = await onB.request({ t: 'catchup', path, since });
+    expect(plain).toMatchObject({ ok: true });
+    expect((plain as { changes?: unknown[] }).changes).toMatchObject(missed);
+    const paged = await onB.request({ t: 'listen', path, since, paged: true });
+    expect(paged).toMatchObject({ ok: true, paged: 'changes' });
+    expect(paged.pages!.changes()).toMatchObject(missed);
+    await again.close();
+    await onB.close();
+  });
+
   it('obeys on one instance a sub-user made, changed and deleted through the other', async () => {
     const owner = await registerAccount(a.url);
     const sub = await registerSubUser(a.url, owner, ['productPermission']);
