@@ -1,10 +1,12 @@
-// A due collection against one sale in Chromium, on a shop of 100,000 sales that the device holds: the
-// time from the start of the save until it answers its due number (online, once the server has stored
-// it), and the node reads it sends.
+// A due collection against one sale in Chromium, on a shop of 100,000 sales of which the device keeps
+// its window (the newest): the time from the start of the save until it answers its due number (online,
+// once the server has stored it), and the node reads it sends. The collection form offers the party's
+// invoices the device holds, so the collections go against the newest of them.
 import type { Page } from 'playwright-core';
 import type { Json } from '../src/core/protocol/db-messages';
 import type { DuesPage } from '../e2e/pages/due-save';
 import { TreeClient, registerShopOwner, signIn, startStack } from '../e2e/harness';
+import { DEFAULT_WINDOW } from '../src/platform/database/device-window';
 import { median } from './bench-kit';
 import type { Bench, Figure } from './run';
 
@@ -50,7 +52,7 @@ function collect(
   readFirst: boolean,
 ): Promise<number[]> {
   return page.evaluate(
-    async ({ uid, first, count, readFirst, phone }) => {
+    async ({ uid, first, count, readFirst, phone, total }) => {
       const { dues } = window as unknown as DuesWindow;
       const times: number[] = [];
       for (let n = first; n < first + count; n++) {
@@ -68,7 +70,8 @@ function collect(
           target: {
             kind: 'invoice',
             node: 'Sales Transition',
-            key: `s${String(n * 10).padStart(6, '0')}`,
+            // The party's sales are every tenth one; the newest are within the device's window.
+            key: `s${String(total - 10 * (n + 1)).padStart(6, '0')}`,
             storedDue: 100,
           },
           paid: 10,
@@ -79,12 +82,12 @@ function collect(
       }
       return times;
     },
-    { uid: shop, first, count, readFirst, phone },
+    { uid: shop, first, count, readFirst, phone, total: SALES },
   );
 }
 
 const bench: Bench = {
-  name: 'due collection against a sale (100,000 sales on the device, Chromium)',
+  name: `due collection against a sale (100,000 sales, the device keeping the newest ${DEFAULT_WINDOW}, Chromium)`,
   async run(): Promise<Figure[]> {
     const stack = await startStack();
     try {
@@ -136,9 +139,12 @@ const bench: Bench = {
         nodes.forEach((n) => n.keepSynced(true));
         const snaps = await Promise.all(nodes.map((n) => n.get()));
         await (dues.database as unknown as { persisted(): Promise<void> }).persisted();
-        return snaps[0].children().length;
+        return { count: snaps[0].children().length, ...(await nodes[0].held()) };
       }, shop);
-      if (held !== SALES) throw new Error(`the device holds ${held} sales`);
+      if (held.whole || held.count !== DEFAULT_WINDOW)
+        throw new Error(
+          `the device holds ${held.count} sales (${held.whole ? 'whole' : `from ${held.fromKey}`})`,
+        );
 
       counting = true;
       const afterRead = await collect(page, shop, 0, COLLECTIONS, true);

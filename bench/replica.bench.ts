@@ -1,8 +1,10 @@
-// The app's replica in Chromium: the first sync of a large shop into IndexedDB, and a later start that
-// catches up by change sequence only. Real server, real browser, the records test page.
+// The app's replica in Chromium: the first sync of a large shop into IndexedDB (the products whole, of the
+// sales the device's window: the newest), and a later start that catches up by change sequence only.
+// Real server, real browser, the records test page.
 import type { Page } from 'playwright-core';
 import type { Json } from '../src/core/protocol/db-messages';
 import type { Platform } from '../e2e/pages/records';
+import { DEFAULT_WINDOW } from '../src/platform/database/device-window';
 import { TreeClient, registerAccount, signIn, startStack } from '../e2e/harness';
 import type { Bench, Figure } from './run';
 
@@ -71,7 +73,10 @@ const keyOf = (prefix: string, i: number) => `${prefix}${String(i).padStart(6, '
 
 type PlatformWindow = Window & { platform: Platform };
 
-/** Follows both nodes and waits until they are current in memory and on disk; answers the counts. */
+/**
+ * Follows both nodes and waits until they are current in memory and on disk; answers the counts and the
+ * first and last sale held.
+ */
 function syncShop(page: Page, shop: string) {
   return page.evaluate(async (uid) => {
     const { database } = (window as unknown as PlatformWindow).platform;
@@ -81,8 +86,10 @@ function syncShop(page: Page, shop: string) {
     const snaps = await Promise.all(nodes.map((n) => n.get()));
     const inMemory = performance.now();
     await database.persisted();
+    const sales = snaps[1].children();
     return {
       counts: snaps.map((s) => s.children().length),
+      sales: [sales[0]?.key, sales[sales.length - 1]?.key],
       memoryMs: inMemory - started,
       totalMs: performance.now() - started,
       sinceLoadMs: performance.now(),
@@ -129,8 +136,11 @@ async function run(): Promise<Figure[]> {
     received = 0;
     const first = await syncShop(page, shop);
     const firstBytes = received;
-    if (first.counts[0] !== PRODUCTS || first.counts[1] !== SALES)
-      throw new Error(`first sync: ${first.counts}`);
+    const held = (sales: (string | null | undefined)[]) => `${sales[0]}..${sales[1]}`;
+    // The window is the newest sales by key.
+    const firstHeld = `${keyOf('s', SALES - DEFAULT_WINDOW)}..${keyOf('s', SALES - 1)}`;
+    if (first.counts[0] !== PRODUCTS || first.counts[1] !== DEFAULT_WINDOW || held(first.sales) !== firstHeld)
+      throw new Error(`first sync: ${first.counts}, sales ${held(first.sales)}`);
 
     await page.goto('/__test/blank.html');
     for (let i = 0; i < CHANGED_PRODUCTS; i++) {
@@ -149,12 +159,18 @@ async function run(): Promise<Figure[]> {
     await page.goto('/__test/records.html');
     const later = await syncShop(page, shop);
     const laterBytes = received;
-    if (later.counts[0] !== PRODUCTS || later.counts[1] !== SALES + NEW_SALES) {
-      throw new Error(`later start: ${later.counts}`);
+    // The new sales are the newest keys: the window takes them in and lets as many of the oldest go.
+    const laterHeld = `${keyOf('s', SALES - DEFAULT_WINDOW + NEW_SALES)}..${keyOf('t', NEW_SALES - 1)}`;
+    if (
+      later.counts[0] !== PRODUCTS ||
+      later.counts[1] !== DEFAULT_WINDOW ||
+      held(later.sales) !== laterHeld
+    ) {
+      throw new Error(`later start: ${later.counts}, sales ${held(later.sales)}`);
     }
     return [
       {
-        label: `first sync of ${PRODUCTS} products + ${SALES} sales (memory and IndexedDB)`,
+        label: `first sync of ${PRODUCTS} products + the newest ${DEFAULT_WINDOW} of ${SALES} sales (memory and IndexedDB)`,
         value: first.totalMs,
         unit: 'ms',
         target: '<= 10000',
