@@ -516,6 +516,11 @@ describe.each([sqliteStore, postgresStore])('the $name tree store', (kind) => {
       ok(await write(store, { kind: 'set', path: 'shop1/Units', value: units }));
       const whole = await answerOf((p) => store.get(['shop1', 'Units'], true, p));
       expect(whole.rows!.map(([k]) => k)).toEqual(Object.keys(units).reverse());
+      // Each page a message of its own, ending once past its size: at most one record over it.
+      const pages: number[] = [];
+      await store.get(['shop1', 'Units'], true, (p) => void ('page' in p && pages.push(p.text.length)));
+      expect(pages.length).toBeGreaterThan(1);
+      for (const size of pages) expect(size).toBeLessThan(256 * 1024 + 31_000);
       const windowed = await answerOf((p) => store.get(['shop1', 'Units'], true, p, 3));
       expect(windowed.rows!.map(([k]) => k)).toEqual(['u19', 'u18', 'u17']);
     });
