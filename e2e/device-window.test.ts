@@ -3,16 +3,25 @@ import type { Page } from 'playwright-core';
 import type { Platform } from './pages/records';
 import {
   cutNetwork,
+  openAsOwner,
   presetPreferences,
   readTree,
   registerAccount,
+  registerShopOwner,
   restoreNetwork,
+  seedShop,
   signIn,
   startStack,
   type Stack,
   TreeClient,
 } from './harness';
+import { routePath } from '../src/app/navigation';
+import { ProductModel } from '../src/core/model/product-model';
 import { createPushKeyGenerator } from '../src/core/tree';
+import { salesListRoutes } from '../src/screens/sales/sales-list-routes';
+import { daysFromToday, sale } from './home/home-kit';
+import { product } from './products/catalogue-kit';
+import { riceForWalkIn, saveSale } from './sales/sale-kit';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -86,6 +95,69 @@ describe("the device's window of a long history", () => {
         shown: newer,
         held: { whole: false, fromKey: newer[0] },
       });
+    client.close();
+  });
+
+  it('keeps a sale saved offline on the sale screen listed past newer sales, and the server takes it once', async () => {
+    const account = await registerShopOwner(stack, { saleInvoiceCounter: 30 });
+    const uid = account.user.uid;
+    const pushKey = createPushKeyGenerator();
+    await seedShop(stack, account, {
+      Products: {
+        '-0p1': ProductModel.toJson(
+          product({ productCode: 'A1', productName: 'Rice 5kg', productStock: '10', productSalePrice: '40' }),
+        ),
+      },
+      'Sales Transition': Object.fromEntries(
+        Array.from({ length: 8 }, (_, i) => [
+          pushKey(),
+          sale({ invoiceNumber: String(10 + i), purchaseDate: daysFromToday(0, 0, i) }),
+        ]),
+      ),
+    });
+    const { context, page } = await stack.newPage();
+    const list = routePath(salesListRoutes.saleList);
+    await openAsOwner(page, account, list, { recordsKeptOnDevice: '5', isPrintEnable: 'false' });
+    await page.locator('[data-invoice="17"]').waitFor();
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.goto('/Sales');
+    await riceForWalkIn(page);
+
+    await cutNetwork(context);
+    const notice = page.getByRole('dialog').filter({ hasText: 'No Connection' });
+    await notice.waitFor();
+    await page.goBack();
+    await notice.waitFor({ state: 'detached' });
+    const key = await saveSale(page);
+    // Meanwhile another device sells enough to move the window past the sale.
+    const client = await TreeClient.open(stack, account.token);
+    for (let i = 0; i < 5; i++) {
+      await client.write({
+        kind: 'set',
+        path: `${uid}/Sales Transition/${pushKey()}`,
+        value: sale({ invoiceNumber: String(20 + i), purchaseDate: daysFromToday(0, 1, i) }),
+      });
+    }
+    await page.goto(list);
+    const invoices = () =>
+      page.locator('[data-invoice]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-invoice')));
+    await expect.poll(invoices).toHaveLength(6);
+    const [offlineNumber, ...kept] = await invoices();
+    expect(kept).toEqual(['17', '16', '15', '14', '13']);
+
+    await restoreNetwork(context);
+    const stored = async () =>
+      ((await readTree(stack, account.token, `${uid}/Sales Transition`)) ?? {}) as Record<
+        string,
+        { invoiceNumber: string }
+      >;
+    await expect
+      .poll(async () => (await stored())[key]?.invoiceNumber, { timeout: 30_000 })
+      .toBe(offlineNumber);
+    const numbers = Object.values(await stored()).map((s) => s.invoiceNumber);
+    expect(numbers).toHaveLength(14);
+    expect(numbers.filter((n) => n === offlineNumber)).toHaveLength(1);
+    expect(await readTree(stack, account.token, `${uid}/Products/-0p1/productStock`)).toBe('9');
     client.close();
   });
 });

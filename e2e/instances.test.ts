@@ -23,6 +23,7 @@ import {
 } from './harness';
 import { daysFromToday, sale } from './home/home-kit';
 import { product } from './products/catalogue-kit';
+import { riceForWalkIn, saveSale } from './sales/sale-kit';
 
 // The harness's own server is left unused: it gives the build and the browser.
 let stack: Stack;
@@ -94,23 +95,6 @@ async function salesStored(url: string, account: TestAccount) {
   return all;
 }
 
-/** From the new sale's customer choice: one rice to the walk-in party, paid in full. */
-async function riceForWalkIn(page: Page) {
-  await page.getByTestId('walk-in').click();
-  await page.getByTestId('add-items').click();
-  await page.locator('[data-product-code="A1"]').click();
-  await page.locator('[data-line-code="A1"]').waitFor();
-  await page.getByRole('textbox', { name: 'Paid Amount' }).fill('40');
-  await expect.poll(() => page.locator('[data-total="due"]').textContent()).toBe('0');
-}
-
-/** Saves the sale on the page and answers its key once the app opened its invoice. */
-async function saveSale(page: Page): Promise<string> {
-  await page.getByTestId('save-sale').click();
-  await page.waitForURL(/SalesInvoiceDetails\?key=/);
-  return new URL(page.url()).searchParams.get('key')!;
-}
-
 /** Opens the new sale again without reloading, so the page keeps its socket and outbox as a cashier's does. */
 async function nextSale(page: Page) {
   await page.evaluate(() => {
@@ -152,7 +136,7 @@ describe('a browser on each of two instances', () => {
   it('sells the last units from A and B at once: stock exact, two distinct invoice numbers', async () => {
     const account = await shop(a.url, 2);
     const pages = await Promise.all([a, b].map((i) => cashier(i.url, account)));
-    await Promise.all(pages.map(riceForWalkIn));
+    await Promise.all(pages.map((page) => riceForWalkIn(page)));
     const keys = await Promise.all(pages.map(saveSale));
 
     await expect

@@ -10,8 +10,6 @@ import { CustomerModel } from '../../src/core/model/customer-model';
 import { ProductModel } from '../../src/core/model/product-model';
 import type { Json } from '../../src/core/protocol/db-messages';
 import ar from '../../src/l10n/catalogues/ar';
-import { en } from '../../src/l10n/catalogues/en';
-import type { Messages } from '../../src/l10n/messages';
 import type { PrinterDoubleSettings } from '../../src/platform/printer';
 import {
   addStaff,
@@ -37,6 +35,7 @@ import {
 } from '../harness';
 import { party as partyWith } from '../parties/party-kit';
 import { product as productWith } from '../products/catalogue-kit';
+import { addRice, riceForWalkIn } from './sale-kit';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -85,20 +84,6 @@ const stored = async (account: TestAccount, path: string) =>
 
 const sales = async (account: TestAccount) =>
   Object.values(((await stored(account, 'Sales Transition')) ?? {}) as Record<string, Record<string, Json>>);
-
-async function addRice(page: Page) {
-  await page.getByTestId('add-items').click();
-  await page.locator('[data-product-code="A1"]').click();
-  await page.locator('[data-line-code="A1"]').waitFor();
-}
-
-/** From the customer choice: one rice to the walk-in party, paid in full, ready to save. */
-async function riceForWalkIn(page: Page, S: Pick<Messages, 'paidAmount'> = en) {
-  await page.getByTestId('walk-in').click();
-  await addRice(page);
-  await page.getByRole('textbox', { name: S.paidAmount }).fill('40');
-  await expect.poll(() => page.locator('[data-total="due"]').textContent()).toBe('0');
-}
 
 const invoiceOpened = (page: Page) => page.waitForURL(/SalesInvoiceDetails\?key=/);
 
