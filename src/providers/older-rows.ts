@@ -2,7 +2,7 @@
 // the list is scrolled to its end, cached beside the list so that whatever reloads the node's lists
 // reloads them too. Offline they wait, and the list says that it reaches past what is shown.
 import { useInfiniteQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { Keyed, OlderRowsState } from '../core/domain/older-rows';
 import type { NodeQuery } from '../core/protocol/node-query';
 import type { JsonMap, ShopNode } from '../core/schema';
@@ -55,17 +55,33 @@ export function useOlderRows<T>(
 ): OlderRows<T> {
   const shopId = useSession((s) => s.currentUserId);
   const { node, fromJson } = source;
+  // A search's first page from the server, asked as soon as the edge is known rather than once the list
+  // has been drawn and asks for it: its rows are few, so the list asks for them at once anyway.
+  const early = useRef<{ asked: string; page: Promise<OlderRecords<T>> } | null>(null);
   const query = useInfiniteQuery({
     queryKey: [node, shopId, 'older', filter?.text ?? null, filter?.fields ?? null, byField ?? null],
     // The first page is the device's own answer, where its window starts as its copy stands (the server
     // need not have brought it up to date: the edge is checked again below); the server's pages follow.
     queryFn: async ({ pageParam }): Promise<OlderRecords<T>> => {
+      const firstAsk = (before: string) => JSON.stringify([node, shopId, before, filter, byField ?? null]);
       if (pageParam !== null) {
         const { before, first } = pageParam;
+        const asked = early.current;
+        if (first && asked?.asked === firstAsk(before)) {
+          early.current = null;
+          return asked.page;
+        }
         return readOlderRecords(node, fromJson, shopId, before, filter, first ? byField : undefined);
       }
       const held = await heldChildrenNow(node, shopId);
-      return { rows: noRows, next: held.whole ? null : held.fromKey };
+      const next = held.whole ? null : held.fromKey;
+      if (filter && next !== null) {
+        const page = readOlderRecords(node, fromJson, shopId, next, filter, byField);
+        // Its failure is the list's once it asks for the page.
+        page.catch(() => undefined);
+        early.current = { asked: firstAsk(next), page };
+      }
+      return { rows: noRows, next };
     },
     initialPageParam: null as PageStart | null,
     getNextPageParam: (page, pages): PageStart | undefined =>
