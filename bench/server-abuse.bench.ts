@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { TreeClient, registerAccount } from '../server/tree/tree-test-kit';
 import { FrameSocket, textFrame } from './frame-socket';
 import type { Bench, Figure } from './run';
-import { startServerProcess } from './server.bench';
+import { startServerProcess, stopServerProcess } from './server.bench';
 
 const LOAD_MS = 4000;
 const pause = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
@@ -137,8 +137,7 @@ const bench: Bench = {
       }
       return figures;
     } finally {
-      server.child.kill('SIGTERM');
-      await new Promise((ok) => server.child.once('exit', ok));
+      await stopServerProcess(server);
       rmSync(dataDir, { recursive: true, force: true });
     }
   },

@@ -9,6 +9,7 @@ import { Worker } from 'node:worker_threads';
 import type { WriteOp } from '../src/core/protocol/db-messages';
 import { createPushKeyGenerator } from '../src/core/tree';
 import { TreeClient, registerAccount } from '../server/tree/tree-test-kit';
+import type { PagedAnswer } from '../src/core/protocol/paged-answer';
 import type { AddTextClientData } from './add-text-client';
 import { type CpuUse, measureCpu } from './cpu-use';
 import { FrameSocket, textFrame } from './frame-socket';
@@ -22,10 +23,11 @@ export interface Server {
   child: ChildProcess;
 }
 
-export async function startServerProcess(dataDir: string): Promise<Server> {
+/** `env`: settings of the server beside its port and data folder. */
+export async function startServerProcess(dataDir: string, env: Record<string, string> = {}): Promise<Server> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: repo,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir },
+    env: { ...process.env, ...env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((ok, fail) => {
@@ -38,6 +40,11 @@ export async function startServerProcess(dataDir: string): Promise<Server> {
     child.once('exit', (code) => fail(new Error(`server exited with ${code}`)));
   });
   return { url, child };
+}
+
+export async function stopServerProcess(server: Server): Promise<void> {
+  server.child.kill('SIGTERM');
+  await new Promise((ok) => server.child.once('exit', ok));
 }
 
 /** A sale as the app stores it: nineteen fields, its two cart lines each kept as a JSON text. */
@@ -139,12 +146,10 @@ export async function addTextRate(
   return { rate, count: n, cpu: used };
 }
 
-async function largeNodeRead(url: string, token: string, uid: string): Promise<number> {
-  const c = await TreeClient.connect(url, token);
-  const node = `${uid}/Sales Transition`;
+/** The node of 100,000 sales the read lines read: pushed in batches of 500, below the size of one message. */
+async function fillSales(c: TreeClient, node: string): Promise<void> {
   const nextKey = createPushKeyGenerator();
   const pending: Promise<unknown>[] = [];
-  // Batches of 500 sales stay below the size of one message.
   for (let b = 0; b < 200; b++) {
     const ops: WriteOp[] = [];
     for (let i = 0; i < 500; i++)
@@ -152,17 +157,53 @@ async function largeNodeRead(url: string, token: string, uid: string): Promise<n
     pending.push(c.write(`fill:${b}`, { kind: 'batch', ops: ops as never }));
   }
   await Promise.all(pending);
+}
+
+interface BesideReads<T> {
+  answer: T;
+  answerMs: number;
+  /** The slowest of another shop's reads of a small record, one after the other, meanwhile. */
+  slowestReadMs: number;
+}
+
+/** How long `work` takes to be answered, and the slowest of another shop's small reads meanwhile. */
+async function besideReads<T>(url: string, work: () => Promise<T>): Promise<BesideReads<T>> {
+  const other = await registerAccount(url);
+  const reader = await TreeClient.connect(url, other.token);
+  const small = `${other.uid}/Products/p1`;
+  await reader.write('small', { kind: 'set', path: small, value: { productStock: '1' } });
+  let slowestReadMs = 0;
+  let working = true;
+  const reads = (async () => {
+    while (working) {
+      const start = performance.now();
+      await reader.get(small);
+      slowestReadMs = Math.max(slowestReadMs, performance.now() - start);
+    }
+  })();
   const start = performance.now();
-  const answer = await c.get(node);
-  const count = Object.keys((answer as { value: object }).value).length;
-  const ms = performance.now() - start;
+  const answer = await work();
+  const answerMs = performance.now() - start;
+  working = false;
+  await reads;
+  await reader.close();
+  return { answer, answerMs, slowestReadMs };
+}
+
+/**
+ * The node of 100,000 sales read through the socket, in one message (`paged`: in pages, as the app
+ * reads it), beside another shop's reads.
+ */
+async function largeNodeRead(url: string, c: TreeClient, node: string, paged: boolean) {
+  const read = await besideReads(url, () => c.request({ t: 'get', path: node, paged }));
+  const answer = read.answer as { value?: object; pages?: PagedAnswer };
+  const count = paged ? answer.pages!.rows().length : Object.keys(answer.value!).length;
   if (count !== 100_000) throw new Error(`read ${count} children`);
-  await c.close();
-  return ms;
+  return read;
 }
 
 /** The signed-in connection's frames: the sign-in, then `total` pushes with write ids of its own. */
-function pushFrames(token: string, uid: string, connection: number, total: number): Buffer[] {
+export function pushFrames(token: string, uid: string, connection: number, total: number): Buffer[] {
   const nextKey = createPushKeyGenerator();
   return Array.from({ length: total + 1 }, (_, i) =>
     textFrame(
@@ -181,7 +222,7 @@ function pushFrames(token: string, uid: string, connection: number, total: numbe
 }
 
 /** One connection sending its frames, keeping `window` writes unanswered once `go` is called. */
-async function pusher(url: string, frames: Buffer[], window: number) {
+export async function pusher(url: string, frames: Buffer[], window: number) {
   const socket = await FrameSocket.connect(url);
   const total = frames.length - 1;
   let answered = 0;
@@ -231,12 +272,9 @@ export async function pushRate(servers: Server[], token: string, uid: string): P
  * the big write takes to be answered (it is refused, past the paths one write may change), and the slowest
  * of the other shop's reads meanwhile.
  */
-async function bigUpdateBesideReads(url: string): Promise<{ answerMs: number; slowestReadMs: number }> {
-  const [big, other] = await Promise.all([registerAccount(url), registerAccount(url)]);
+async function bigUpdateBesideReads(url: string) {
+  const big = await registerAccount(url);
   const writer = await TreeClient.connect(url, big.token);
-  const reader = await TreeClient.connect(url, other.token);
-  const small = `${other.uid}/Products/p1`;
-  await reader.write('small', { kind: 'set', path: small, value: { productStock: '1' } });
   const value = Object.fromEntries(Array.from({ length: 100_000 }, (_, i) => [`k${i}`, String(i)]));
   // Made before the reads start, so that the reads time the server, not this process making the message.
   const message = JSON.stringify({
@@ -250,23 +288,12 @@ async function bigUpdateBesideReads(url: string): Promise<{ answerMs: number; sl
       if (String(data).startsWith('{"t":"ack","rid":-1')) ok();
     }),
   );
-  let slowestReadMs = 0;
-  let writing = true;
-  const reads = (async () => {
-    while (writing) {
-      const start = performance.now();
-      await reader.get(small);
-      slowestReadMs = Math.max(slowestReadMs, performance.now() - start);
-    }
-  })();
-  const start = performance.now();
-  writer.socket.send(message);
-  await answered;
-  const answerMs = performance.now() - start;
-  writing = false;
-  await reads;
-  await Promise.all([writer.close(), reader.close()]);
-  return { answerMs, slowestReadMs };
+  const update = await besideReads(url, () => {
+    writer.socket.send(message);
+    return answered;
+  });
+  await writer.close();
+  return update;
 }
 
 export function cpuFigures(when: string, cpu: CpuUse): Figure[] {
@@ -282,13 +309,18 @@ const bench: Bench = {
   async run(): Promise<Figure[]> {
     const dataDir = mkdtempSync(join(tmpdir(), 'kyq-bench-'));
     const server = await startServerProcess(dataDir);
-    const { url, child } = server;
+    const { url } = server;
     try {
       const owner = await registerAccount(url);
       const { rate: a, cpu: aCpu } = await addTextRate([server], owner.token, owner.uid, 1);
       const { rate: a4 } = await addTextRate([server], owner.token, owner.uid, 4);
       const { rate: c, cpu: cCpu } = await pushRate([server], owner.token, owner.uid);
-      const b = await largeNodeRead(url, owner.token, owner.uid);
+      const reader = await TreeClient.connect(url, owner.token);
+      const sales = `${owner.uid}/Sales Transition`;
+      await fillSales(reader, sales);
+      const b = await largeNodeRead(url, reader, sales, false);
+      const bPaged = await largeNodeRead(url, reader, sales, true);
+      await reader.close();
       const big = await bigUpdateBesideReads(url);
       // Measured while the server process is idle, so the two do not share the machine's time.
       const aCeiling = ceilingRate('addText', owner.uid, 50);
@@ -304,10 +336,13 @@ const bench: Bench = {
         { label: 'the same with four unanswered writes per connection', value: a4, unit: 'txn/s' },
         {
           label: 'read of a node of 100,000 sales through the socket',
-          value: b,
+          value: b.answerMs,
           unit: 'ms',
           target: '<= 2,000',
         },
+        { label: 'the slowest read of another shop meanwhile', value: b.slowestReadMs, unit: 'ms' },
+        { label: 'the same read in pages, as the app reads it', value: bPaged.answerMs, unit: 'ms' },
+        { label: 'the slowest read of another shop meanwhile', value: bPaged.slowestReadMs, unit: 'ms' },
         { label: 'push writes from one connection', value: c, unit: 'writes/s', target: '>= 10,000' },
         ...cpuFigures('meanwhile', cCpu),
         {
@@ -332,8 +367,7 @@ const bench: Bench = {
         },
       ];
     } finally {
-      child.kill('SIGTERM');
-      await new Promise((ok) => child.once('exit', ok));
+      await stopServerProcess(server);
       rmSync(dataDir, { recursive: true, force: true });
     }
   },
