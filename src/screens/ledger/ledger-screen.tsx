@@ -22,6 +22,7 @@ import { useSession } from '../../providers/session';
 import { BackBar, EmptyScreenWidget, WindowedList, listPlaceholder } from '../../ui';
 import { useTabSwipe } from '../../ui/use-tab-swipe';
 import { ledgerRoutes } from './ledger-routes';
+import { useAskPartyTotal } from './use-party-total';
 
 const rowHeight = 72;
 const dueColour = '#FF5F00';
@@ -87,6 +88,7 @@ export function LedgerScreen() {
   const nav = useAppNavigator();
   const sign = useSession((s) => s.currencySign);
   const parties = useCustomers();
+  const askTotal = useAskPartyTotal();
   // A party's ledger needs every sale and purchase: they are read while the parties are shown, so a
   // tap on a party finds them ready.
   useTransitions();
@@ -121,7 +123,14 @@ export function LedgerScreen() {
               rowHeight={rowHeight}
               itemKey={(p) => p.key}
               renderRow={(p) => (
-                <LedgerRow party={p} sign={sign} onOpen={() => nav.pushNamed(ledgerRoutes.partyDetails, p)} />
+                <LedgerRow
+                  party={p}
+                  sign={sign}
+                  onOpen={() => {
+                    askTotal(p.phoneNumber);
+                    nav.pushNamed(ledgerRoutes.partyDetails, p);
+                  }}
+                />
               )}
             />
           )}
