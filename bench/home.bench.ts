@@ -121,7 +121,10 @@ async function seed(stack: Stack, account: TestAccount): Promise<void> {
   }
 }
 
-/** Milliseconds from choosing a period until the sales figure has changed and been painted. */
+/**
+ * Milliseconds from choosing a period until the sales figure shows the period's amount and has been
+ * painted (a spinner in between is no figure).
+ */
 async function periodChangeTime(page: Page, period: string): Promise<number> {
   await page.getByRole('combobox', { name: 'Period' }).click();
   const option = page.getByRole('option', { name: period, exact: true });
@@ -131,8 +134,8 @@ async function periodChangeTime(page: Page, period: string): Promise<number> {
     const before = figure.textContent;
     const changed = new Promise<void>((done) => {
       const watch = new MutationObserver(() => {
-        if (document.querySelector('[data-testid="sales-card"] [data-figure]')?.textContent === before)
-          return;
+        const now = document.querySelector('[data-testid="sales-card"] [data-figure]');
+        if (!now || now.textContent === before) return;
         watch.disconnect();
         done();
       });

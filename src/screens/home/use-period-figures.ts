@@ -2,10 +2,11 @@
 // what those sales leave due, and the purchases, each over every record of the period (range answers),
 // and whether the shop has any record of the kind at all.
 import type { UseQueryResult } from '@tanstack/react-query';
-import { periodStart, type PeriodChoice } from '../../core/domain/home/dashboard-period';
+import { periodChoices, periodStart, type PeriodChoice } from '../../core/domain/home/dashboard-period';
 import { dateTextSpan } from '../../core/domain/report-figures';
 import { Amount } from '../../core/money';
 import type { ShopNode } from '../../core/schema';
+import { useDatabaseOnline } from '../../providers/database-online';
 import { dateRangeAsk, useRangeAnswer, type RangeAnswer } from '../../providers/range-answer';
 
 export interface CardFigure {
@@ -33,16 +34,27 @@ function card(
   return { error, shown: { amount, noRecords: all.data.totals.count === 0 } };
 }
 
-function useNodeFigures(node: ShopNode, period: PeriodChoice, sums: string[]) {
-  const span = dateTextSpan(periodStart(period, new Date()), null);
-  const inPeriod = useRangeAnswer(dateRangeAsk(node, span, { limit: 0, sums }), true);
+function useNodeFigures(node: ShopNode, period: PeriodChoice, sums: string[], online: boolean) {
+  const now = new Date();
+  const ask = (choice: PeriodChoice) =>
+    dateRangeAsk(node, dateTextSpan(periodStart(choice, now), null), { limit: 0, sums });
+  const inPeriod = useRangeAnswer(ask(period), true);
   const all = useRangeAnswer({ node, query: { limit: 0 } }, true);
+  // Online, the other periods are asked too once the shown one is in, and follow the records as it
+  // does: a change of period then shows its figures without a wait for the server. Offline they are let
+  // go, so a period chosen then gets the device's answer and its notice.
+  const ahead = online && inPeriod.data !== undefined;
+  const [first, second, third] = periodChoices.filter((choice) => choice !== period);
+  useRangeAnswer(ahead ? ask(first) : null, true);
+  useRangeAnswer(ahead ? ask(second) : null, true);
+  useRangeAnswer(ahead ? ask(third) : null, true);
   return { inPeriod, all };
 }
 
 export function usePeriodFigures(period: PeriodChoice): PeriodFigures {
-  const sales = useNodeFigures('Sales Transition', period, ['totalAmount', 'dueAmount']);
-  const purchases = useNodeFigures('Purchase Transition', period, ['totalAmount']);
+  const online = useDatabaseOnline();
+  const sales = useNodeFigures('Sales Transition', period, ['totalAmount', 'dueAmount'], online);
+  const purchases = useNodeFigures('Purchase Transition', period, ['totalAmount'], online);
   return {
     sales: card(sales.inPeriod, sales.all, 'totalAmount'),
     dues: card(sales.inPeriod, sales.all, 'dueAmount'),
