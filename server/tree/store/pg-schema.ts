@@ -4,8 +4,9 @@
 // - tree_nodes: one row per record, as in SQLite: a value is kept whole at the third level of its path,
 //   rows above hold plain values only. `node` is the path's second key ('' for a shop's own row), so the
 //   partial indexes of the matched and query fields hold only their node's records.
-// - tree_shops: each shop's last change sequence, how far its log was trimmed, and its rows' bytes (kept
-//   by a trigger, for its quota). A write holds its shop's advisory lock, so the sequence goes up with
+// - tree_shops: each shop's last change sequence, how far its log was trimmed, its rows' bytes (kept
+//   by a trigger, for its quota), and a random mark each transaction that moves the sequence sets: a
+//   group built ahead on the rows another left checks by it that no other write came between. A write holds its shop's advisory lock, so the sequence goes up with
 //   each change, in commit order, whichever server wrote it (skipping to another shop's number where one
 //   write named both).
 // - tree_changes: the change log, numbered per shop; `scope` is the path's first two keys.
@@ -30,6 +31,9 @@ export function pgMatchedValue(field: string): string {
   return `(CASE WHEN jsonb_typeof(value::jsonb -> '${field}') = 'string' THEN value::jsonb ->> '${field}' END)`;
 }
 
+/** The error of `tree_expect_marks` when a shop is not as expected. */
+export const SHOP_MOVED = 'KYQ01';
+
 const TABLES = `
 CREATE TABLE IF NOT EXISTS tree_nodes (
   shop text COLLATE "C" NOT NULL,
@@ -44,6 +48,16 @@ CREATE TABLE IF NOT EXISTS tree_shops (
   pruned_through bigint NOT NULL DEFAULT 0,
   bytes bigint NOT NULL DEFAULT 0
 );
+ALTER TABLE tree_shops ADD COLUMN IF NOT EXISTS mark bigint NOT NULL DEFAULT 0;
+CREATE OR REPLACE FUNCTION tree_expect_marks(shops text[], seqs bigint[], marks bigint[]) RETURNS void
+LANGUAGE plpgsql AS $$
+BEGIN
+  IF EXISTS (SELECT 1 FROM unnest(shops, seqs, marks) AS e(shop, seq, mark)
+             LEFT JOIN tree_shops s ON s.shop = e.shop
+             WHERE s.shop IS NULL OR s.seq <> e.seq OR s.mark <> e.mark) THEN
+    RAISE EXCEPTION 'a shop was written meanwhile' USING ERRCODE = '${SHOP_MOVED}';
+  END IF;
+END $$;
 CREATE TABLE IF NOT EXISTS tree_changes (
   shop text COLLATE "C" NOT NULL,
   seq bigint NOT NULL,
@@ -62,19 +76,34 @@ CREATE TABLE IF NOT EXISTS tree_write_ids (
   PRIMARY KEY (uid, wid)
 );
 CREATE INDEX IF NOT EXISTS tree_write_ids_by_age ON tree_write_ids (at);
+-- Once a statement, not once a row: a group's rows move their shop's bytes in one update.
 CREATE OR REPLACE FUNCTION tree_count_bytes() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN
-  IF TG_OP <> 'INSERT' THEN
-    UPDATE tree_shops SET bytes = bytes - length(OLD.path) - length(OLD.value) WHERE shop = OLD.shop;
-  END IF;
-  IF TG_OP <> 'DELETE' THEN
-    UPDATE tree_shops SET bytes = bytes + length(NEW.path) + length(NEW.value) WHERE shop = NEW.shop;
+  IF TG_OP = 'INSERT' THEN
+    UPDATE tree_shops s SET bytes = s.bytes + d.n
+    FROM (SELECT shop, sum(length(path) + length(value)) AS n FROM new_rows GROUP BY shop) d WHERE s.shop = d.shop;
+  ELSIF TG_OP = 'DELETE' THEN
+    UPDATE tree_shops s SET bytes = s.bytes - d.n
+    FROM (SELECT shop, sum(length(path) + length(value)) AS n FROM old_rows GROUP BY shop) d WHERE s.shop = d.shop;
+  ELSE
+    UPDATE tree_shops s SET bytes = s.bytes + d.n
+    FROM (SELECT shop, sum(n) AS n FROM (
+            SELECT shop, length(path) + length(value) AS n FROM new_rows
+            UNION ALL SELECT shop, -(length(path) + length(value)) FROM old_rows) r
+          GROUP BY shop) d WHERE s.shop = d.shop;
   END IF;
   RETURN NULL;
 END $$;
 DROP TRIGGER IF EXISTS tree_nodes_bytes ON tree_nodes;
-CREATE TRIGGER tree_nodes_bytes AFTER INSERT OR UPDATE OR DELETE ON tree_nodes
-  FOR EACH ROW EXECUTE FUNCTION tree_count_bytes();
+DROP TRIGGER IF EXISTS tree_nodes_bytes_added ON tree_nodes;
+CREATE TRIGGER tree_nodes_bytes_added AFTER INSERT ON tree_nodes
+  REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION tree_count_bytes();
+DROP TRIGGER IF EXISTS tree_nodes_bytes_changed ON tree_nodes;
+CREATE TRIGGER tree_nodes_bytes_changed AFTER UPDATE ON tree_nodes
+  REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION tree_count_bytes();
+DROP TRIGGER IF EXISTS tree_nodes_bytes_removed ON tree_nodes;
+CREATE TRIGGER tree_nodes_bytes_removed AFTER DELETE ON tree_nodes
+  REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION tree_count_bytes();
 `;
 
 function indexes(): string[] {

@@ -2,7 +2,10 @@
 // time, in one transaction that first takes the advisory lock of every shop it writes (in order of their
 // ids, so two servers never wait on each other), so the writes of one shop are serialised however many
 // servers write it. The write rules run over the group's rows held in memory (working-set.ts); a write is
-// acknowledged only once its transaction has committed, with `synchronous_commit` on.
+// acknowledged only once its transaction has committed, with `synchronous_commit` on. While a group
+// commits, the next is built ahead on the rows it leaves and sent whole, to fail at its start unless no
+// other write came between (`tree_expect_marks`); it is then applied again the plain way.
+import { randomInt } from 'node:crypto';
 import pg from 'pg';
 import type { Json, WriteOp, WriteResult } from '../../../src/core/protocol/db-messages';
 import type { NodeQuery } from '../../../src/core/protocol/node-query';
@@ -25,7 +28,7 @@ import { accessSubject, type TreeAccount } from '../staff-role';
 import type { TreeEvent, TreeServiceOptions, WriteOutcome } from '../tree-service';
 import { type WriteLimits, authorizeWrite, pathCount, writeLimits } from '../write-checks';
 import { answerQuery } from './pg-queries';
-import { migratePgTree } from './pg-schema';
+import { SHOP_MOVED, migratePgTree } from './pg-schema';
 import { notifyShops, type ShopFeed } from './shop-feed';
 import { type Delivery, ShopDelivery } from './shop-delivery';
 import { type PartSink, type StoreListener, type TreeStore, valueRead } from './tree-store';
@@ -66,6 +69,37 @@ interface Job {
   done: (outcome: WriteOutcome) => void;
 }
 
+/** The write ids a group knows were applied, with their first answers. */
+type Known = Map<string, { seq: number; result: WriteResult }>;
+
+/** A shop's row of `tree_shops` as a transaction found or left it. */
+interface Mark {
+  seq: number;
+  mark: number;
+}
+type Marks = Map<string, Mark>;
+
+/** A group sent: what the next group may be built ahead on. */
+interface Sent {
+  ws: WorkingSet;
+  /** The write ids it stores. */
+  known: Known;
+  /** Its shops as it found them, and as it leaves them once committed. */
+  start: Marks;
+  end: Marks;
+  /** It was built ahead itself: if it is refused, it is applied again after the groups before it. */
+  ahead: boolean;
+}
+
+/** What a group answers its writes, and their events. */
+interface Answered {
+  outcomes: WriteOutcome[];
+  events: Delivery[];
+}
+
+/** A group cannot be built ahead: it is applied the plain way. */
+class NotAhead extends Error {}
+
 /** The rest of a read, run after its snapshot is let go. */
 type Scan = () => Promise<void>;
 
@@ -81,6 +115,10 @@ export class PgTreeStore implements TreeStore {
   private running: Promise<void> | null = null;
   /** A group is being applied (it has not sent its COMMIT yet). */
   private applying = false;
+  /** Groups started and not yet answered. */
+  private inFlight = 0;
+  /** The last group sent, unless a server write came after it. */
+  private last: Sent | null = null;
   private closed = false;
   private readonly limits: WriteLimits;
   private readonly now: () => number;
@@ -139,8 +177,10 @@ export class PgTreeStore implements TreeStore {
    * commit to let go of the shop's lock and run at once after it, so no round trip lies between two groups.
    */
   private run(): void {
-    if (this.applying || this.queue.length === 0) return;
+    // Two at most: one committing, the next built ahead on its rows and waiting for its locks.
+    if (this.applying || this.queue.length === 0 || this.inFlight > 1) return;
     this.applying = true;
+    this.inFlight++;
     const jobs = this.queue.splice(0, GROUP_WRITES);
     // A group that failed has answered its writes; the next is answered after it all the same.
     const before = this.running?.catch(() => undefined) ?? null;
@@ -155,28 +195,24 @@ export class PgTreeStore implements TreeStore {
       .then(() => this.applyGroup(jobs, committing, before))
       .finally(() => {
         committing();
+        this.inFlight--;
         if (this.running === group) this.running = null;
+        this.run();
       });
     this.running = group;
   }
 
   /** Applies a group of writes in one transaction; answers each, then delivers their events. */
   private async applyGroup(jobs: Job[], committing: () => void, before: Promise<void> | null): Promise<void> {
-    let answered: { outcomes: WriteOutcome[]; events: Delivery[] };
+    let answered: Answered;
     const spans = new Map<string, [number, number]>();
     try {
-      const ops = jobs.map((j) => j.op);
-      answered = await this.transaction(
-        shopsOf(ops),
-        (pipe, ws) => {
-          // The records the writes name are read with the locks: most writes then need nothing more.
-          pipe.track(loadNeeds(pipe.client, ws, recordsOf(ops)));
-          return appliedIds(pipe, jobs);
-        },
-        (pipe, ws, known) => this.applyJobs(pipe, ws, jobs, known),
-        spans,
-        committing,
-      );
+      const base = this.last;
+      const ahead = base ? await this.applyAhead(jobs, base, spans, committing) : 'plain';
+      // Refused at its start, or built on a group that may be applied again: after the groups before it.
+      if (ahead === 'again' || (ahead === 'plain' && base?.ahead)) await before;
+      answered =
+        ahead === 'again' || ahead === 'plain' ? await this.applyPlain(jobs, spans, committing) : ahead;
     } catch (e) {
       console.error('tree write group failed', e);
       const refusal: WriteOutcome = { ok: false, code: 'internal', message: 'the write could not be stored' };
@@ -188,6 +224,164 @@ export class PgTreeStore implements TreeStore {
     await before;
     jobs.forEach((job, i) => job.done(answered.outcomes[i]));
     this.deliver(answered.events, spans);
+  }
+
+  /** Applies a group reading what it needs under its locks. */
+  private applyPlain(
+    jobs: Job[],
+    spans: Map<string, [number, number]>,
+    committing: () => void,
+  ): Promise<Answered> {
+    const ops = jobs.map((j) => j.op);
+    let saved: Saved[] = [];
+    return this.transaction(
+      shopsOf(ops),
+      (pipe, ws) => {
+        // The records the writes name are read with the locks: most writes then need nothing more.
+        pipe.track(loadNeeds(pipe.client, ws, recordsOf(ops)));
+        return appliedIds(pipe, jobs);
+      },
+      async (pipe, ws, known) => {
+        const answered = await this.applyJobs(ws, jobs, known, (needs) => loadNeeds(pipe.client, ws, needs));
+        saved = answered.saved;
+        this.storeIds(pipe, saved);
+        return answered;
+      },
+      spans,
+      committing,
+      (ws, start, end) => (this.last = { ws, known: idsOf(saved), start, end, ahead: false }),
+    );
+  }
+
+  /**
+   * Builds a group on the rows `base` leaves, reading what else its writes need without the locks, from
+   * a snapshot in which each of base's shops is as base found or left it (so the rows read are as base
+   * leaves them), then sends its whole transaction: it takes the locks and fails at once unless each
+   * shop is as base leaves it, or as read, and a write id stored meanwhile fails it too. 'plain' when it
+   * cannot be built so; 'again' when refused.
+   */
+  private async applyAhead(
+    jobs: Job[],
+    base: Sent,
+    spans: Map<string, [number, number]>,
+    committing: () => void,
+  ): Promise<Answered | 'plain' | 'again'> {
+    const ops = jobs.map((j) => j.op);
+    const shops = shopsOf(ops);
+    const ws = base.ws.carried(new Set(base.start.keys()));
+    const expected: Marks = new Map();
+    for (const shop of shops) {
+      const left = base.end.get(shop);
+      if (left) expected.set(shop, left);
+    }
+    const client = await this.pool.connect();
+    try {
+      const pipe = new Pipe(client);
+      // Write ids stored meanwhile are not looked up: the table refuses them a second time.
+      const known: Known = new Map(base.known);
+      const read = async (asked: Need[]) => {
+        const needs = asked.filter((need) => need.kind !== 'record' || !ws.holds(need.key));
+        if (needs.length === 0 && shops.every((shop) => expected.has(shop))) return;
+        if (!needs.every((need) => readableAhead(need, base))) throw new NotAhead();
+        pipe.send('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
+        const counters = pipe.send<{ shop: string; seq: number; mark: number; bytes: number }>(
+          'SELECT shop, seq, mark, bytes FROM tree_shops WHERE shop = ANY($1)',
+          [shops],
+        );
+        pipe.track(loadNeeds(client, ws, needs));
+        pipe.send('COMMIT');
+        await pipe.flush();
+        const rows = new Map((await counters).rows.map((r) => [r.shop, r]));
+        for (const shop of shops) {
+          const row = rows.get(shop);
+          const now = { seq: Number(row?.seq ?? 0), mark: Number(row?.mark ?? 0) };
+          const from = base.start.get(shop);
+          if (from) {
+            if (!sameMark(now, from) && !sameMark(now, base.end.get(shop)!)) throw new NotAhead();
+            continue;
+          }
+          const had = expected.get(shop);
+          if (had && !sameMark(had, now)) throw new NotAhead();
+          expected.set(shop, now);
+          ws.setSeq(shop, now.seq);
+          ws.setBytes(shop, Number(row?.bytes ?? 0));
+        }
+      };
+      let answered: Answered & { saved: Saved[] };
+      try {
+        await read(recordsOf(ops));
+        answered = await this.applyJobs(ws, jobs, known, read);
+      } catch (e) {
+        if (e instanceof NotAhead) return 'plain';
+        throw e;
+      }
+      pipe.send('BEGIN');
+      pipe.send('SET LOCAL synchronous_commit = on');
+      this.lock(pipe, shops);
+      pipe.send('SELECT tree_expect_marks($1, $2, $3)', [
+        shops,
+        shops.map((shop) => expected.get(shop)!.seq),
+        shops.map((shop) => expected.get(shop)!.mark),
+      ]);
+      this.storeIds(pipe, answered.saved);
+      const { end, moved } = this.end(pipe, ws, expected, spans);
+      this.last = { ws, known: idsOf(answered.saved), start: expected, end, ahead: true };
+      pipe.send('COMMIT');
+      committing();
+      try {
+        await pipe.flush();
+      } catch (e) {
+        if (!builtOnMoved(e)) throw e;
+        // The transaction ended with its refusal: nothing of it stands.
+        spans.clear();
+        return 'again';
+      }
+      this.committed(moved);
+      return answered;
+    } catch (e) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      throw e;
+    } finally {
+      client.release();
+    }
+  }
+
+  /** Takes the advisory lock of each shop, in order, and makes the rows of shops new to the store. */
+  private lock(pipe: Pipe, shops: string[]): void {
+    for (const shop of shops) pipe.send('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [shop]);
+    pipe.send('INSERT INTO tree_shops (shop) SELECT unnest($1::text[]) ON CONFLICT (shop) DO NOTHING', [
+      shops,
+    ]);
+  }
+
+  /**
+   * Sends the end of a group's transaction but its COMMIT: its rows, changes and counters, each shop it
+   * moved marked anew, and the notification of the other servers. Answers how it leaves its shops.
+   */
+  private end(
+    pipe: Pipe,
+    ws: WorkingSet,
+    start: Marks,
+    spans: Map<string, [number, number]>,
+  ): { end: Marks; moved: Map<string, number> } {
+    const end: Marks = new Map();
+    const moved = new Map<string, number>();
+    for (const [shop, from] of start) {
+      const seq = ws.seqOf(shop);
+      spans.set(shop, [from.seq, seq]);
+      if (seq === from.seq) end.set(shop, from);
+      else {
+        end.set(shop, { seq, mark: randomInt(2 ** 47) + 1 });
+        moved.set(shop, seq);
+      }
+    }
+    this.store(pipe, ws, moved, end);
+    pipe.track(notifyShops(pipe.client, moved));
+    return { end, moved };
+  }
+
+  private committed(moved: ReadonlyMap<string, number>): void {
+    for (const seq of moved.values()) if (seq > this.lastSeq) this.lastSeq = seq;
   }
 
   /**
@@ -202,6 +396,7 @@ export class PgTreeStore implements TreeStore {
     work: (pipe: Pipe, ws: WorkingSet, begun: B) => Promise<T>,
     spans = new Map<string, [number, number]>(),
     committing?: () => void,
+    sending?: (ws: WorkingSet, start: Marks, end: Marks) => void,
   ): Promise<T> {
     const client = await this.pool.connect();
     try {
@@ -210,34 +405,27 @@ export class PgTreeStore implements TreeStore {
         pipe.send('BEGIN');
         // Acknowledged only once PostgreSQL has the commit on disk, whatever the server's default.
         pipe.send('SET LOCAL synchronous_commit = on');
-        for (const shop of shops) pipe.send('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [shop]);
-        pipe.send('INSERT INTO tree_shops (shop) SELECT unnest($1::text[]) ON CONFLICT (shop) DO NOTHING', [
-          shops,
-        ]);
-        const counters = pipe.send<{ shop: string; seq: number; bytes: number }>(
-          'SELECT shop, seq, bytes FROM tree_shops WHERE shop = ANY($1)',
+        this.lock(pipe, shops);
+        const counters = pipe.send<{ shop: string; seq: number; mark: number; bytes: number }>(
+          'SELECT shop, seq, mark, bytes FROM tree_shops WHERE shop = ANY($1)',
           [shops],
         );
         const ws = new WorkingSet(MATCHED);
         const begun = pipe.track(begin(pipe, ws));
         await pipe.flush();
-        const seqs = new Map<string, number>();
-        for (const { shop, seq, bytes } of (await counters).rows) {
-          seqs.set(shop, Number(seq));
+        const start: Marks = new Map();
+        for (const { shop, seq, mark, bytes } of (await counters).rows) {
+          start.set(shop, { seq: Number(seq), mark: Number(mark) });
           ws.setSeq(shop, Number(seq));
           ws.setBytes(shop, Number(bytes));
         }
         const out = await work(pipe, ws, await begun);
-        for (const [shop, seq] of seqs) spans.set(shop, [seq, ws.seqOf(shop)]);
-        const moved = new Map(
-          [...spans].filter(([, [from, to]]) => to > from).map(([shop, [, to]]) => [shop, to]),
-        );
-        this.store(pipe, ws, moved);
-        pipe.track(notifyShops(client, moved));
+        const { end, moved } = this.end(pipe, ws, start, spans);
+        sending?.(ws, start, end);
         pipe.send('COMMIT');
         committing?.();
         await pipe.flush();
-        for (const seq of moved.values()) if (seq > this.lastSeq) this.lastSeq = seq;
+        this.committed(moved);
         return out;
       } catch (e) {
         await pipe.flush().catch(() => undefined);
@@ -249,15 +437,16 @@ export class PgTreeStore implements TreeStore {
     }
   }
 
+  /** Applies the writes of a group over `ws`, `load`ing what they miss; answers them and their ids to store. */
   private async applyJobs(
-    pipe: Pipe,
     ws: WorkingSet,
     jobs: Job[],
-    known: Map<string, { seq: number; result: WriteResult }>,
-  ): Promise<{ outcomes: WriteOutcome[]; events: Delivery[] }> {
+    known: Known,
+    load: (needs: Need[]) => Promise<void>,
+  ): Promise<Answered & { saved: Saved[] }> {
     const outcomes: WriteOutcome[] = [];
     const events: Delivery[] = [];
-    const saved: { uid: string; wid: string; seq: number; result: WriteResult }[] = [];
+    const saved: Saved[] = [];
     const ahead = new Lookahead(jobs, (j) => known.has(idKey(j)));
     for (const [i, job] of jobs.entries()) {
       const key = idKey(job);
@@ -266,7 +455,7 @@ export class PgTreeStore implements TreeStore {
         outcomes.push({ ok: true, ...done });
         continue;
       }
-      const outcome = await this.applyJob(pipe, ws, job, events, () =>
+      const outcome = await this.applyJob(ws, job, events, load, () =>
         ahead.needs(i + 1, ws, (later) => this.applyOnce(ws, later, [])),
       );
       outcomes.push(outcome);
@@ -275,6 +464,11 @@ export class PgTreeStore implements TreeStore {
         saved.push({ uid: job.subject.uid, wid: job.wid, seq: outcome.seq, result: outcome.result });
       }
     }
+    return { outcomes, events, saved };
+  }
+
+  /** Stores the write ids a group applied, with their answers. */
+  private storeIds(pipe: Pipe, saved: Saved[]): void {
     if (saved.length > 0) {
       pipe.send(
         `INSERT INTO tree_write_ids (uid, wid, seq, result, at)
@@ -288,7 +482,6 @@ export class PgTreeStore implements TreeStore {
         ],
       );
     }
-    return { outcomes, events };
   }
 
   /**
@@ -296,10 +489,10 @@ export class PgTreeStore implements TreeStore {
    * need, `ahead`) and running it again until it has all; a refusal undoes what it had done.
    */
   private async applyJob(
-    pipe: Pipe,
     ws: WorkingSet,
     job: Job,
     events: Delivery[],
+    load: (needs: Need[]) => Promise<void>,
     ahead: () => Need[],
   ): Promise<WriteOutcome> {
     const mark = ws.mark();
@@ -311,7 +504,7 @@ export class PgTreeStore implements TreeStore {
         ws.rollback(mark);
         events.length = eventsBefore;
         if (e instanceof Miss && loads < MAX_LOADS) {
-          await loadNeeds(pipe.client, ws, [e.need, ...ahead()]);
+          await load([e.need, ...ahead()]);
           continue;
         }
         if (e instanceof TreeError) return { ok: false, code: e.code, message: e.message };
@@ -428,7 +621,7 @@ export class PgTreeStore implements TreeStore {
    * Sends the rows, changes and counters of a group (`moved`: the shops whose sequence it moved), the
    * trimming of their logs and the sweep of old write ids.
    */
-  private store(pipe: Pipe, ws: WorkingSet, moved: ReadonlyMap<string, number>): void {
+  private store(pipe: Pipe, ws: WorkingSet, moved: ReadonlyMap<string, number>, marks: Marks): void {
     const { rows, clears } = ws.stored();
     for (const prefix of clears) {
       const [from, to] = below(prefix);
@@ -477,9 +670,10 @@ export class PgTreeStore implements TreeStore {
     if (moved.size === 0) return;
     const shops = [...moved.keys()];
     pipe.send(
-      `UPDATE tree_shops SET seq = s.seq FROM unnest($1::text[], $2::bigint[]) AS s(shop, seq)
+      `UPDATE tree_shops SET seq = s.seq, mark = s.mark
+       FROM unnest($1::text[], $2::bigint[], $3::bigint[]) AS s(shop, seq, mark)
        WHERE tree_shops.shop = s.shop`,
-      [shops, [...moved.values()]],
+      [shops, [...moved.values()], shops.map((shop) => marks.get(shop)!.mark)],
     );
     // The log is trimmed a tenth of what it keeps at a time, not at every write.
     pipe.send(
@@ -631,6 +825,8 @@ export class PgTreeStore implements TreeStore {
   async applyServerWrite(op: () => WriteOp): Promise<void> {
     const turn = this.serverWrites.then(async () => {
       await this.running;
+      // The group after this write reads its rows under the locks.
+      this.last = null;
       const made = op();
       const shops = shopsOf([made]);
       const events: Delivery[] = [];
@@ -656,6 +852,8 @@ export class PgTreeStore implements TreeStore {
           }
         },
         spans,
+        undefined,
+        () => (this.last = null),
       );
       this.deliver(events, spans);
     });
@@ -671,6 +869,29 @@ export class PgTreeStore implements TreeStore {
     }
     await this.serverWrites;
   }
+}
+
+type Saved = { uid: string; wid: string; seq: number; result: WriteResult };
+
+const idsOf = (saved: Saved[]): Known =>
+  new Map(saved.map(({ uid, wid, seq, result }) => [`${uid}\n${wid}`, { seq, result }]));
+
+const sameMark = (a: Mark, b: Mark) => a.seq === b.seq && a.mark === b.mark;
+
+/**
+ * Whether a need may be read without the locks for a group built on `base`: in a shop base wrote, only
+ * rows it did not change (records and stored sizes of rows: it holds those it changed); what a node
+ * holds, whether it exists, the records a field picks or a subtree's size may have changed with it.
+ */
+function readableAhead(need: Need, base: Sent): boolean {
+  if (!base.start.has(need.shop)) return true;
+  return need.kind === 'record' || (need.kind === 'sizes' && need.prefixes.length === 0);
+}
+
+/** A group built ahead refused at its start: a shop moved meanwhile, or a write id was stored meanwhile. */
+function builtOnMoved(e: unknown): boolean {
+  const { code, constraint } = e as { code?: string; constraint?: string };
+  return code === SHOP_MOVED || (code === '23505' && constraint === 'tree_write_ids_pkey');
 }
 
 function always<T>(value: T): () => T {

@@ -9,6 +9,9 @@ import { TreeError, frozen, getIn, isObject, isPrefix } from '../../../src/core/
 import { putIn } from '../row-text';
 import { RECORD_DEPTH } from '../sqlite-tree';
 
+/** Most rows a working set hands on whole to the next group; past that, only those it changed. */
+const CARRIED_ROWS = 1_000;
+
 /** What a write needs that the working set does not hold. */
 export type Need =
   | { kind: 'record'; shop: string; key: string }
@@ -100,12 +103,47 @@ export class WorkingSet {
   /** A row as stored (null: absent), with the size it takes there. */
   fillRow(path: string, value: Json, size: number): void {
     this.setStoredSize(path, size);
-    if (this.rows.has(path) || this.isCleared(path)) return;
+    if (this.holds(path)) return;
     this.rows.set(path, value);
   }
 
+  /** Keeps the first size known: one carried from the group before is what is stored by now. */
   setStoredSize(path: string, size: number): void {
-    this.storedSizes.set(path, size);
+    if (!this.storedSizes.has(path)) this.storedSizes.set(path, size);
+  }
+
+  /** Whether the row at `path` is known (held, or absent below a node held whole). */
+  holds(path: string): boolean {
+    return this.rows.has(path) || this.isCleared(path) || this.isCovered(path);
+  }
+
+  /**
+   * A working set for the next group, holding what this group leaves as known in `shops` (those it holds
+   * the locks of) once it has committed: the rows it holds (only those it changed when they are many),
+   * with their sizes as they will be stored, the nodes it holds whole, what it knew of nodes'
+   * existence, each shop's sequence and bytes.
+   */
+  carried(shops: ReadonlySet<string>): WorkingSet {
+    const next = new WorkingSet(this.matchedFields);
+    const whole = this.rows.size <= CARRIED_ROWS;
+    for (const [path, value] of whole ? this.rows : this.changedRows) {
+      if (!shops.has(shopOfRow(path))) continue;
+      next.rows.set(path, value);
+      const size = this.changedRows.has(path) ? this.sizeOf(path, value) : this.storedSizes.get(path);
+      if (size !== undefined) next.storedSizes.set(path, size);
+    }
+    // Below a node replaced whole, what the group wrote is all there is.
+    for (const prefix of whole ? [...this.loaded, ...this.cleared] : this.cleared) {
+      if (shops.has(shopOfRow(prefix))) next.loaded.add(prefix);
+    }
+    for (const [prefix, known] of this.existence) {
+      if (shops.has(shopOfRow(prefix))) next.existence.set(prefix, known);
+    }
+    for (const shop of shops) {
+      next.seqs.set(shop, this.seqOf(shop));
+      next.bytes.set(shop, this.shopBytes(shop));
+    }
+    return next;
   }
 
   setSubtreeSize(prefix: string, size: number): void {
