@@ -3,7 +3,12 @@
 import { assetUrl } from './assets';
 import { showablePictureLink } from '../core/domain/picture-link';
 
+let pictureUrl: string | undefined;
+
+/** Worked out once: every sale of a long list read into a record asks for it. */
 export function defaultProfilePictureUrl(): string {
-  const configured = showablePictureLink(import.meta.env.VITE_DEFAULT_PROFILE_PICTURE_URL);
-  return configured ?? new URL(assetUrl('images/default_profile.svg'), window.location.origin).href;
+  pictureUrl ??=
+    showablePictureLink(import.meta.env.VITE_DEFAULT_PROFILE_PICTURE_URL) ??
+    new URL(assetUrl('images/default_profile.svg'), window.location.origin).href;
+  return pictureUrl;
 }

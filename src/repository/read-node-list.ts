@@ -59,9 +59,10 @@ export async function readEndRecords<T>(
   end: ChildrenEnd,
   fromJson: (map: JsonMap, key: string) => T,
   shopId: string,
+  toChild: (child: DataSnapshot) => StoredChild = storedChild,
 ): Promise<T[] | null> {
   const snap = await database.ref(shopNodePath(shopId, node)).storedEnd(end);
-  return snap && readRecords(childrenOf(snap), fromJson, () => undefined);
+  return snap && readRecords(snap.children().map(toChild), fromJson, () => undefined);
 }
 
 /**
@@ -92,20 +93,18 @@ export function readNodeList<T>(
  * none read into a record (`storedRowReader` reads those that show); kept on the device afterwards.
  */
 export function readStoredRows(node: ShopNode, shopId: string): Promise<StoredRow[]> {
-  return readChildren(
-    node,
-    shopId,
-    (child) => ({ key: child.key ?? '', value: storedForm(child) }),
-    keyedRow,
-  );
+  return readChildren(node, shopId, asStored, keyedRow);
 }
+
+/** A child as stored: its rows are read into records (`storedRowReader`) only when they show. */
+const asStored = (child: DataSnapshot): StoredChild => ({ key: child.key ?? '', value: storedForm(child) });
 
 /** A stored child as a list of stored rows holds it. */
 export const keyedRow = (record: JsonMap, key: string): StoredRow => ({ key, record });
 
 /** The newest stored rows of a long node, read without the rest of it (`readEndRecords`). */
 export function readNewestRows(node: ShopNode, shopId: string): Promise<StoredRow[] | null> {
-  return readEndRecords(node, 'last', keyedRow, shopId);
+  return readEndRecords(node, 'last', keyedRow, shopId, asStored);
 }
 
 /** How the rows of a stored list read into records: null for a row that cannot be read, logged. */

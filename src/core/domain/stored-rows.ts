@@ -7,8 +7,11 @@ import type { Keyed } from './older-rows';
 /** One child of a long node as stored, with its key. */
 export type StoredRow = Keyed<JsonMap>;
 
-/** How many rows are read into records at once around a row that shows. */
-export const READ_PAGE_ROWS = 50;
+/**
+ * How many rows are read into records at once around a row that shows: about a screen of sales, so a
+ * list drawn anew (a search keystroke) reads two pages, not a hundred records.
+ */
+export const READ_PAGE_ROWS = 10;
 
 /** A field of a stored row as its record reads it (`textForm`): the search and the party picks use it. */
 export const storedText = (row: StoredRow, field: string): string => textForm(row.record, field);
