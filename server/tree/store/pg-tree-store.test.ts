@@ -1,6 +1,7 @@
 // What the PostgreSQL store keeps beside the rows. A group built ahead on the rows of the group still
 // committing before it, when another server's write comes between the two: the shop's lock is held from
-// outside, so the order in which the transactions wait for it is the order in which they get it.
+// outside, so the order in which the transactions ask for it is the order in which they get it (a group
+// built ahead asks once the group before holds it).
 import pg from 'pg';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { WriteOp } from '../../../src/core/protocol/db-messages';
@@ -51,6 +52,9 @@ async function waiting(n: number): Promise<void> {
   throw new Error(`fewer than ${n} transactions wait for the shop's lock`);
 }
 
+/** Time for a group built ahead on rows it holds: it waits for nothing but its turn to send. */
+const builtMeanwhile = () => new Promise((r) => setTimeout(r, 100));
+
 const seqOf = (outcome: WriteOutcome) => {
   if (!outcome.ok) throw new Error(`${outcome.code}: ${outcome.message}`);
   return outcome.seq;
@@ -64,9 +68,9 @@ describe('a group built ahead on the group before it', () => {
     await waiting(1);
     const between = write(b, 'b1', take(-10));
     await waiting(2);
-    // Built on the first group's rows, which the write through the other server then changes.
+    // Built on the first group's rows (it reads nothing more), which the other server's write then changes.
     const second = write(a, 'a2', take(-20));
-    await waiting(3);
+    await builtMeanwhile();
     await lockShop('unlock');
     const seqs = (await Promise.all([first, between, second])).map(seqOf);
     expect(seqs).toEqual([...seqs].sort((x, y) => x - y));
@@ -81,8 +85,8 @@ describe('a group built ahead on the group before it', () => {
     const first = write(a, 'a1', take(-1));
     await waiting(1);
     const again = write(a, 'same', take(-10));
-    await waiting(2);
-    // As another server stores it, after the group built ahead looked the id up.
+    await builtMeanwhile();
+    // As another server stores it, after the group built ahead was made.
     const result = { applied: true, results: [] };
     await holder.query(
       "INSERT INTO tree_write_ids (uid, wid, seq, result, at) VALUES ('shop1', 'same', 7, $1, 0)",

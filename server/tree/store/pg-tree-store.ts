@@ -89,6 +89,8 @@ interface Sent {
   end: Marks;
   /** It was built ahead itself: if it is refused, it is applied again after the groups before it. */
   ahead: boolean;
+  /** Answered once it holds its locks. */
+  locked: Promise<unknown>;
 }
 
 /** What a group answers its writes, and their events. */
@@ -249,7 +251,8 @@ export class PgTreeStore implements TreeStore {
       },
       spans,
       committing,
-      (ws, start, end) => (this.last = { ws, known: idsOf(saved), start, end, ahead: false }),
+      (ws, start, end) =>
+        (this.last = { ws, known: idsOf(saved), start, end, ahead: false, locked: Promise.resolve() }),
     );
   }
 
@@ -315,9 +318,11 @@ export class PgTreeStore implements TreeStore {
         if (e instanceof NotAhead) return 'plain';
         throw e;
       }
+      // Its locks are asked for once base holds them, so that it is let in after base.
+      await base.locked.catch(() => undefined);
       pipe.send('BEGIN');
       pipe.send('SET LOCAL synchronous_commit = on');
-      this.lock(pipe, shops);
+      const locked = this.lock(pipe, shops);
       pipe.send('SELECT tree_expect_marks($1, $2, $3)', [
         shops,
         shops.map((shop) => expected.get(shop)!.seq),
@@ -325,7 +330,7 @@ export class PgTreeStore implements TreeStore {
       ]);
       this.storeIds(pipe, answered.saved);
       const { end, moved } = this.end(pipe, ws, expected, spans);
-      this.last = { ws, known: idsOf(answered.saved), start: expected, end, ahead: true };
+      this.last = { ws, known: idsOf(answered.saved), start: expected, end, ahead: true, locked };
       pipe.send('COMMIT');
       committing();
       try {
@@ -347,16 +352,18 @@ export class PgTreeStore implements TreeStore {
   }
 
   /** Takes the advisory lock of each shop, in order, and makes the rows of shops new to the store. */
-  private lock(pipe: Pipe, shops: string[]): void {
+  /** Answered once every lock is held. */
+  private lock(pipe: Pipe, shops: string[]): Promise<unknown> {
     for (const shop of shops) pipe.send('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [shop]);
-    pipe.send('INSERT INTO tree_shops (shop) SELECT unnest($1::text[]) ON CONFLICT (shop) DO NOTHING', [
-      shops,
-    ]);
+    return pipe.send(
+      'INSERT INTO tree_shops (shop) SELECT unnest($1::text[]) ON CONFLICT (shop) DO NOTHING',
+      [shops],
+    );
   }
 
   /**
-   * Sends the end of a group's transaction but its COMMIT: its rows, changes and counters, each shop it
-   * moved marked anew, and the notification of the other servers. Answers how it leaves its shops.
+   * Sends the end of a group's transaction but its COMMIT: its rows, changes and counters, each shop
+   * marked anew, and the notification of the other servers. Answers how it leaves its shops.
    */
   private end(
     pipe: Pipe,
@@ -369,11 +376,9 @@ export class PgTreeStore implements TreeStore {
     for (const [shop, from] of start) {
       const seq = ws.seqOf(shop);
       spans.set(shop, [from.seq, seq]);
-      if (seq === from.seq) end.set(shop, from);
-      else {
-        end.set(shop, { seq, mark: randomInt(2 ** 47) + 1 });
-        moved.set(shop, seq);
-      }
+      // Marked anew even when unmoved: a group built on this one holds only once it has committed.
+      end.set(shop, { seq, mark: randomInt(2 ** 47) + 1 });
+      if (seq !== from.seq) moved.set(shop, seq);
     }
     this.store(pipe, ws, moved, end);
     pipe.track(notifyShops(pipe.client, moved));
@@ -667,14 +672,16 @@ export class PgTreeStore implements TreeStore {
         ],
       );
     }
+    if (marks.size > 0) {
+      pipe.send(
+        `UPDATE tree_shops SET seq = s.seq, mark = s.mark
+         FROM unnest($1::text[], $2::bigint[], $3::bigint[]) AS s(shop, seq, mark)
+         WHERE tree_shops.shop = s.shop`,
+        [[...marks.keys()], [...marks.values()].map((m) => m.seq), [...marks.values()].map((m) => m.mark)],
+      );
+    }
     if (moved.size === 0) return;
     const shops = [...moved.keys()];
-    pipe.send(
-      `UPDATE tree_shops SET seq = s.seq, mark = s.mark
-       FROM unnest($1::text[], $2::bigint[], $3::bigint[]) AS s(shop, seq, mark)
-       WHERE tree_shops.shop = s.shop`,
-      [shops, [...moved.values()], shops.map((shop) => marks.get(shop)!.mark)],
-    );
     // The log is trimmed a tenth of what it keeps at a time, not at every write.
     pipe.send(
       `WITH cut AS (
