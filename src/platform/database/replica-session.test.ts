@@ -286,7 +286,7 @@ describe('the connection', () => {
 });
 
 describe('a query', () => {
-  it("is the server's answer over the whole node, in pages, and fails at once when it cannot be reached", async () => {
+  it("is the server's answer over the whole node, in pages, and fails as out of reach when the server cannot be reached or the connection goes", async () => {
     const server = new MemoryServer();
     const sales = Object.fromEntries(
       Array.from({ length: 9 }, (_, i) => [
@@ -307,6 +307,16 @@ describe('a query', () => {
     expect(answer.rows.map(([key]) => key)).toEqual(['-S8', '-S7', '-S6']);
     expect(answer.totals).toEqual({ count: 7, sums: { totalAmount: '38.5' } });
     device.session.close();
+
+    // Asked online, lost with the connection on its way: out of reach too, so a screen answers from the copy.
+    const asking = await openDevice(server, newStorage());
+    server.heldPages = [];
+    const lost = asking.session.query(['s', 'Sales Transition'], query);
+    await Promise.resolve();
+    server.drop();
+    await expect(lost).rejects.toMatchObject({ code: 'unavailable' });
+    server.heldPages = null;
+    asking.session.close();
 
     server.reachable = false;
     const away = await openDevice(server, newStorage());

@@ -10,6 +10,7 @@ import type { Path } from './path';
 import { keeps, type ReplicaState, type Root } from './replica-state';
 import type { ReplicaStore } from './replica-store';
 import type { SessionCopies } from './session-copies';
+import type { Res } from './server-socket';
 import type { ServerSocket } from './session-environment';
 import { syncAnswer, type SessionFollowing } from './session-following';
 import type { SessionWaits } from './session-waits';
@@ -182,9 +183,10 @@ export class SessionReads {
 
   /** The server's answer to `query` over the node at `path` (see `DatabaseRef.query`). */
   async query(path: Path, query: NodeQuery): Promise<QueryAnswer> {
-    const socket = await this.reachedSocket('This needs the server, which cannot be reached.');
+    const unreachable = 'This needs the server, which cannot be reached.';
+    const socket = await this.reachedSocket(unreachable);
     const res = await socket.request({ t: 'query', path: joinPath(path), query });
-    if (!res.ok) throw new DatabaseError(res.code, res.message);
+    if (!res.ok) throw failure(socket, res, unreachable);
     if (!('paged' in res) || res.paged !== 'rows') throw new DatabaseError('internal', 'not a query answer');
     return { rows: res.pages?.rows() ?? [], totals: res.totals };
   }
@@ -206,11 +208,10 @@ export class SessionReads {
 
   /** A record older than the window the device keeps of its node, as the server holds it. */
   private async readPast(path: Path): Promise<DataSnapshot> {
-    const socket = await this.reachedSocket(
-      'This record is older than what the device keeps, and the server cannot be reached.',
-    );
+    const unreachable = 'This record is older than what the device keeps, and the server cannot be reached.';
+    const socket = await this.reachedSocket(unreachable);
     const res = await socket.request({ t: 'get', path: joinPath(path), paged: true });
-    if (!res.ok) throw new DatabaseError(res.code, res.message);
+    if (!res.ok) throw failure(socket, res, unreachable);
     const answer = syncAnswer(res);
     return new Snapshot(path[path.length - 1], frozen('value' in answer ? answer.value : null));
   }
@@ -249,4 +250,11 @@ export class SessionReads {
       frozen(this.host.state.visible.read(path)),
     );
   }
+}
+
+/** A request's failed answer as an error; one the lost connection gave means the server is out of reach. */
+function failure(socket: ServerSocket, res: Extract<Res, { ok: false }>, unreachable: string): DatabaseError {
+  return socket.isOpen
+    ? new DatabaseError(res.code, res.message)
+    : new DatabaseError('unavailable', unreachable);
 }
