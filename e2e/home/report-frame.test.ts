@@ -97,21 +97,8 @@ describe('the report frame', () => {
     await page.getByRole('searchbox', { name: 'Invoice Number' }).fill('null');
     await expect.poll(() => invoices(page)).toEqual(['7', '120', '112', '12']);
 
-    // A picked range is answered with the frame drawn as it is: the rows and the search stay, the total
-    // alone waits for its answer.
-    await page.evaluate(() => {
-      const drawn = [document.querySelector('[role="list"]'), document.querySelector('input[type="search"]')];
-      const kept = { all: drawn.every((e) => e !== null) };
-      new MutationObserver(() => {
-        if (!drawn.every((e) => e?.isConnected)) kept.all = false;
-      }).observe(document.body, { childList: true, subtree: true });
-      (window as unknown as { frameKept: typeof kept }).frameKept = kept;
-    });
     await page.getByTestId('from-date').fill('2021-01-01');
     await expect.poll(() => page.getByTestId('report-total').textContent()).toBe('₹1,175.5');
-    expect(
-      await page.evaluate(() => (window as unknown as { frameKept: { all: boolean } }).frameKept.all),
-    ).toBe(true);
     expect(await page.getByTestId('report-period').textContent()).toMatch(
       /^Total Due \(From 2021-01-01 to \d{4}-\d\d-\d\d\)$/,
     );

@@ -90,7 +90,7 @@ function ReportRow<T>({
   if (profile.isError) buttons = <Typography sx={{ fontSize: 12 }}>{errorText(profile.error)}</Typography>;
   else if (!shop) buttons = <Typography>Loading</Typography>;
   else {
-    // Plain buttons the row draws as its icon buttons: a new range draws every row in view again.
+    // Plain buttons the row draws as its icon buttons: lighter to draw than the kit's, row after row.
     const button = (label: string, icon: ReactNode, act: (r: T, p: PersonalInformationModel) => void) => (
       <button
         type="button"
@@ -199,12 +199,9 @@ export function ReportFrame<T>(slots: ReportSlots<T>) {
     limit: MAX_QUERY_LIMIT,
     ...(filter ? { filter } : {}),
   });
-  // Records saved on another device join the rows and the total while the report is open. A new range
-  // keeps the last answers in hand so that the screen stays drawn while it is answered; the last total
-  // itself is never shown for the new range.
-  const totalAnswer = useRangeAnswer(totalAsk, true, true);
+  // Records saved on another device join the rows and the total while the report is open.
+  const totalAnswer = useRangeAnswer(totalAsk, true);
   const rowsAnswer = useRangeAnswer(rowsAsk, true, true);
-  const totalOfRange = totalAnswer.isPlaceholderData ? undefined : totalAnswer.data;
   const held = useRangeHeld(totalAsk);
   const records = useAnswerRows(rowsAnswer.data);
   // The rows of the last answer are searched here too, while the search's own answer comes; only those
@@ -214,7 +211,7 @@ export function ReportFrame<T>(slots: ReportSlots<T>) {
     [records, search],
   );
   const reader = useRowReader(shown ?? noRows, useRecordReader(slots.records));
-  const answered = totalOfRange?.totals.sums[summedField];
+  const answered = totalAnswer.data?.totals.sums[summedField];
   // The search and the printers leave the total as it is.
   const early = useMemo(
     () => (held && earlyTotal ? earlyTotal(range.range, range.custom, new Date()) : null),
@@ -226,11 +223,11 @@ export function ReportFrame<T>(slots: ReportSlots<T>) {
   // The header with its total is drawn on its own first; the fields, the search and the rows (many styled
   // parts) follow once it is on screen.
   const drawAll = usePaintedOnce(total !== null || failed !== null);
-  const short = totalOfRange?.pastWindow === true || rowsAnswer.data?.pastWindow === true;
+  const short = totalAnswer.data?.pastWindow === true || rowsAnswer.data?.pastWindow === true;
 
   let body: ReactNode;
   if (failed) body = <Typography sx={{ px: 2 }}>{errorText(failed.error)}</Typography>;
-  else if (total === null && totalAnswer.data === undefined) body = <Spinner />;
+  else if (total === null) body = <Spinner />;
   else {
     let list: ReactNode = null;
     if (drawAll && records?.length === 0) {
@@ -259,13 +256,9 @@ export function ReportFrame<T>(slots: ReportSlots<T>) {
           <div className="report-tile">
             <img src={assetUrl('images/ledger_total_sale.png')} alt="" />
             <div className="report-figure">
-              {total === null ? (
-                <CircularProgress size={24} />
-              ) : (
-                <p dir="ltr" data-testid="report-total" className="report-total">
-                  {`${sign}${myFormat(total)}`}
-                </p>
-              )}
+              <p dir="ltr" data-testid="report-total" className="report-total">
+                {`${sign}${myFormat(total)}`}
+              </p>
               <p data-testid="report-period">
                 {`${slots.headerWord}${reportPeriodText(range.range, range.custom, new Date())}`}
               </p>
