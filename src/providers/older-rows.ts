@@ -90,7 +90,11 @@ export function useOlderRows<T>(
   });
   const { data, error, hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage, refetch } =
     query;
-  const rows = useMemo(() => data?.pages.flatMap((page) => page.rows) ?? noRows, [data]);
+  // The same empty list while no page holds a row, so that the list in view is not drawn again for none.
+  const rows = useMemo(() => {
+    const all = data?.pages.flatMap((page) => page.rows);
+    return all?.length ? all : noRows;
+  }, [data]);
 
   let state: OlderRowsState;
   if (query.isError) state = unreachable(error) ? 'offline' : 'failed';
