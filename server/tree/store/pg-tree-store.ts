@@ -32,6 +32,7 @@ import { SHOP_MOVED, migratePgTree } from './pg-schema';
 import { notifyShops, type ShopFeed } from './shop-feed';
 import { type Delivery, ShopDelivery } from './shop-delivery';
 import { type PartSink, type StoreListener, type TreeStore, valueRead } from './tree-store';
+import { AheadBackoff } from './ahead-backoff';
 import { Lookahead } from './lookahead';
 import { loadNeeds } from './pg-loads';
 import { Pipe } from './pg-pipe';
@@ -121,6 +122,7 @@ export class PgTreeStore implements TreeStore {
   private inFlight = 0;
   /** The last group sent, unless a server write came after it. */
   private last: Sent | null = null;
+  private readonly backoff = new AheadBackoff();
   private closed = false;
   private readonly limits: WriteLimits;
   private readonly now: () => number;
@@ -210,7 +212,10 @@ export class PgTreeStore implements TreeStore {
     const spans = new Map<string, [number, number]>();
     try {
       const base = this.last;
-      const ahead = base ? await this.applyAhead(jobs, base, spans, committing) : 'plain';
+      const ahead =
+        base && this.backoff.mayTry() ? await this.applyAhead(jobs, base, spans, committing) : 'plain';
+      if (ahead === 'again') this.backoff.refused();
+      else if (ahead !== 'plain') this.backoff.held();
       // Refused at its start, or built on a group that may be applied again: after the groups before it.
       if (ahead === 'again' || (ahead === 'plain' && base?.ahead)) await before;
       answered =
