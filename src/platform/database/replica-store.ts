@@ -47,8 +47,6 @@ const META_KEY = 'state';
 const VERSION = 4;
 /** How long changes that nobody waits for are gathered before they are written. */
 const QUIET_WRITE_MS = 250;
-/** The group records of a node asked for at a time while it is read from disk. */
-const GROUP_READS_AT_ONCE = 16;
 
 interface Meta {
   /** `fromKey`: where the stored window of a history node starts (absent: the node is stored whole). */
@@ -160,25 +158,19 @@ export class ReplicaStore {
     // keeps only a few, and each request costs the page about as much as a small record's bytes.
     const [single, kept] = await Promise.all([
       request(nodes.get(root) as IDBRequest<Json | undefined>),
-      request(nodes.getAllKeys(groupRange(this.keys, root))).then(async (keys) => {
+      request(nodes.getAllKeys(groupRange(this.keys, root))).then((keys) => {
         const groups = keys.filter((key) => typeof key === 'string' && isGroupRecordKey(root, key));
         // One request per group, each taken in (and frozen, as the tree will share it) as it arrives:
         // the page stays responsive while a large node is read, rather than waiting on one long task.
-        // A few are asked at a time, so that a message arriving meanwhile (a server's answer a screen
-        // waits for) is taken between them rather than after the whole node.
-        let next = 0;
-        const readOn = async () => {
-          while (next < groups.length) {
-            const key = groups[next++];
-            const children = await request(nodes.get(key) as IDBRequest<Group | undefined>);
+        const read = groups.map((key) =>
+          request(nodes.get(key) as IDBRequest<Group | undefined>).then((children) => {
             if (children) Object.assign(node, frozen(children));
-          }
-        };
-        await Promise.all(Array.from({ length: GROUP_READS_AT_ONCE }, readOn));
-        return {
+          }),
+        );
+        return Promise.all(read).then(() => ({
           grouped: groups.length > 0,
           ends: ENDS.every((end) => keys.includes(endRecordKey(root, end))),
-        };
+        }));
       }),
     ]);
     if (!kept.grouped) return single ?? null;
