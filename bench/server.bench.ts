@@ -202,23 +202,25 @@ async function largeNodeRead(url: string, c: TreeClient, node: string, paged: bo
   return read;
 }
 
+/** The signed-in connection's frames: the sign-in, then `total` pushes, the i-th with `named(i)`'s id and key. */
+export function signedPushFrames(
+  token: string,
+  uid: string,
+  total: number,
+  named: (i: number) => { wid: string; key: string },
+): Buffer[] {
+  return Array.from({ length: total + 1 }, (_, i) => {
+    if (i === 0) return textFrame(JSON.stringify({ t: 'auth', token, rid: 0 }));
+    const { wid, key } = named(i);
+    const op = { kind: 'push', path: `${uid}/Daily Transaction`, key, value: pushedSale(i) };
+    return textFrame(JSON.stringify({ t: 'write', wid, op, rid: i }));
+  });
+}
+
 /** The signed-in connection's frames: the sign-in, then `total` pushes with write ids of its own. */
 export function pushFrames(token: string, uid: string, connection: number, total: number): Buffer[] {
   const nextKey = createPushKeyGenerator();
-  return Array.from({ length: total + 1 }, (_, i) =>
-    textFrame(
-      JSON.stringify(
-        i === 0
-          ? { t: 'auth', token, rid: 0 }
-          : {
-              t: 'write',
-              wid: `p:${connection}:${i}`,
-              op: { kind: 'push', path: `${uid}/Daily Transaction`, key: nextKey(), value: pushedSale(i) },
-              rid: i,
-            },
-      ),
-    ),
-  );
+  return signedPushFrames(token, uid, total, (i) => ({ wid: `p:${connection}:${i}`, key: nextKey() }));
 }
 
 /** One connection sending its frames, keeping `window` writes unanswered once `go` is called. */

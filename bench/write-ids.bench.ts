@@ -6,10 +6,8 @@ import { join } from 'node:path';
 import { openStore } from '../server/store/open-store';
 import { migrateTree } from '../server/tree/schema';
 import { TreeClient, registerAccount } from '../server/tree/tree-test-kit';
-import { textFrame } from './frame-socket';
 import type { Bench, Figure } from './run';
-import { pushedSale } from './server-ceiling';
-import { pusher, pushFrames, startServerProcess, stopServerProcess } from './server.bench';
+import { pusher, pushFrames, signedPushFrames, startServerProcess, stopServerProcess } from './server.bench';
 
 /** The ids the store holds before the clock starts (KYQ_BENCH_OLD_WRITE_IDS shrinks them). */
 const OLD_IDS = Number(process.env.KYQ_BENCH_OLD_WRITE_IDS ?? 1_000_000);
@@ -52,20 +50,7 @@ function storeOldIds(dataDir: string, writers: string[]): void {
 
 /** The writer's pushes sent again with ids the store applied before: each must be answered, not applied. */
 function resentFrames(token: string, uid: string, writer: number): Buffer[] {
-  return Array.from({ length: RESENT_EACH + 1 }, (_, i) =>
-    textFrame(
-      JSON.stringify(
-        i === 0
-          ? { t: 'auth', token, rid: 0 }
-          : {
-              t: 'write',
-              wid: oldWid(writer, i),
-              op: { kind: 'push', path: `${uid}/Daily Transaction`, key: `resent${i}`, value: pushedSale(i) },
-              rid: i,
-            },
-      ),
-    ),
-  );
+  return signedPushFrames(token, uid, RESENT_EACH, (i) => ({ wid: oldWid(writer, i), key: `resent${i}` }));
 }
 
 /** Writes a second from all the connections at once, each keeping `unanswered` writes unanswered. */
