@@ -5,7 +5,7 @@ import pg from 'pg';
 import { freshDatabase, startPgCluster } from '../server/store/pg-cluster';
 import { registerAccount } from '../server/tree/tree-test-kit';
 import { startInstance, type ServerInstance } from '../scripts/server-instance';
-import { pgPushRate, pgbenchRate } from './pg-ceiling';
+import { pgAddTextRate, pgPushRate, pgbenchRate } from './pg-ceiling';
 import type { Bench, Figure } from './run';
 import { type Rate, type Server, addTextRate, cpuFigures, pushRate } from './server.bench';
 
@@ -67,7 +67,8 @@ const bench: Bench = {
       const { rate: c2 } = await pushRate(two, second.token, second.uid);
       await Promise.all(instances.splice(0).map((i) => i.stop()));
       // Measured while no server runs, so the two do not share the machine's time.
-      const aCeiling = pgbenchRate(await freshDatabase(cluster.url), 50, 5);
+      const aCeiling = await pgAddTextRate(await freshDatabase(cluster.url), owner.uid, 50);
+      const pgbench = pgbenchRate(await freshDatabase(cluster.url), 50, 5);
       const cCeiling = await pgPushRate(await freshDatabase(cluster.url), owner.uid, 500);
       return [
         {
@@ -80,8 +81,18 @@ const bench: Bench = {
         { label: 'push writes from one connection', value: c, unit: 'writes/s' },
         ...cpuFigures('meanwhile', cCpu),
         { label: '  writes per PostgreSQL commit meanwhile', value: cGroup, unit: '' },
-        { label: 'ceiling: pgbench simple updates (-N) from 50 clients', value: aCeiling, unit: 'txn/s' },
+        {
+          label: 'ceiling: the same rows in-process with pg from 50 clients, one write a transaction',
+          value: aCeiling,
+          unit: 'txn/s',
+        },
         { label: 'transactions as a share of the ceiling', value: a / aCeiling, unit: '', target: '>= 0.5' },
+        {
+          label: 'pgbench simple updates (-N) from 50 clients, on distinct rows',
+          value: pgbench,
+          unit: 'txn/s',
+        },
+        { label: '  transactions as a share of it', value: a / pgbench, unit: '' },
         {
           label: 'ceiling: the same pushes in-process with pg, groups of 500',
           value: cCeiling,

@@ -1,7 +1,8 @@
 // Loads what the writes of a group need into its working set, many needs to one statement, so that a
 // group waits for PostgreSQL once per round of needs rather than once per row.
 import type pg from 'pg';
-import type { Json } from '../../../src/core/protocol/db-messages';
+import type { Json, WriteResult } from '../../../src/core/protocol/db-messages';
+import type { Pipe } from './pg-pipe';
 import { pgMatchedValue } from './pg-schema';
 import type { Need, WorkingSet } from './working-set';
 
@@ -76,9 +77,12 @@ export async function loadNeeds(
     ['size', sizes],
   ] as const) {
     if (asked.size === 0) continue;
+    // Each key looked up by the path index: a join of the keys would read the whole table once it is
+    // a few times larger than them (a hash join), however few rows are asked.
     parts.push(
       `SELECT '${kind}', a.path, t.path, ${kind === 'record' ? 't.value' : 'NULL'}, ${SIZE}
-       FROM ${pairs(asked)} AS a(shop, path) LEFT JOIN tree_nodes t ON t.shop = a.shop AND t.path = a.path`,
+       FROM ${pairs(asked)} AS a(shop, path)
+       LEFT JOIN LATERAL (SELECT path, value FROM tree_nodes t WHERE t.shop = a.shop AND t.path = a.path LIMIT 1) t ON true`,
     );
   }
   if (nodes.size > 0) {
@@ -151,4 +155,23 @@ export async function loadNeeds(
   for (const prefix of nodes.keys()) ws.markLoaded(prefix);
   for (const [ask, need] of wheres) ws.setMatched(need, matched.get(ask) ?? []);
   for (const shop of bytes) ws.setBytes(shop, 0);
+}
+
+/** Which of the write ids `asked` were applied before, with their first answers, by "uid\nwid". */
+export async function appliedIds(
+  pipe: Pipe,
+  asked: readonly { uid: string; wid: string }[],
+): Promise<Map<string, { seq: number; result: WriteResult }>> {
+  const found = await pipe.send<{ uid: string; wid: string; seq: number; result: string }>(
+    // Each id looked up by the table's key, not by a join reading the whole table.
+    `SELECT w.uid, w.wid, w.seq, w.result FROM unnest($1::text[], $2::text[]) AS a(uid, wid)
+     CROSS JOIN LATERAL (SELECT * FROM tree_write_ids w WHERE w.uid = a.uid AND w.wid = a.wid LIMIT 1) w`,
+    [asked.map((a) => a.uid), asked.map((a) => a.wid)],
+  );
+  return new Map(
+    found.rows.map((r) => [
+      `${r.uid}\n${r.wid}`,
+      { seq: Number(r.seq), result: JSON.parse(r.result) as WriteResult },
+    ]),
+  );
 }

@@ -34,7 +34,7 @@ import { type Delivery, ShopDelivery } from './shop-delivery';
 import { type PartSink, type StoreListener, type TreeStore, valueRead } from './tree-store';
 import { AheadBackoff } from './ahead-backoff';
 import { Lookahead } from './lookahead';
-import { loadNeeds } from './pg-loads';
+import { appliedIds, loadNeeds } from './pg-loads';
 import { Pipe } from './pg-pipe';
 import { type Need, Miss, WorkingSet } from './working-set';
 
@@ -246,7 +246,10 @@ export class PgTreeStore implements TreeStore {
       (pipe, ws) => {
         // The records the writes name are read with the locks: most writes then need nothing more.
         pipe.track(loadNeeds(pipe.client, ws, recordsOf(ops)));
-        return appliedIds(pipe, jobs);
+        return appliedIds(
+          pipe,
+          jobs.filter((j) => typeof j.wid === 'string').map((j) => ({ uid: j.subject.uid, wid: j.wid })),
+        );
       },
       async (pipe, ws, known) => {
         const answered = await this.applyJobs(ws, jobs, known, (needs) => loadNeeds(pipe.client, ws, needs));
@@ -588,9 +591,13 @@ export class PgTreeStore implements TreeStore {
     checkGuardedFields(path, value);
     const text = JSON.stringify(value);
     if (path.length >= RECORD_DEPTH && this.maxRecordChars !== Infinity) {
+      // A whole record is its own text; a part is measured within the record it changes.
       const record = path.slice(0, RECORD_DEPTH);
-      const after = putIn(structuredClone(ws.read(record)), path, value, RECORD_DEPTH);
-      if (JSON.stringify(after).length > this.maxRecordChars) {
+      const after =
+        path.length === RECORD_DEPTH
+          ? text
+          : JSON.stringify(putIn(structuredClone(ws.read(record)), path, value, RECORD_DEPTH));
+      if (after.length > this.maxRecordChars) {
         throw new TreeError('invalid-value', `a record is at most ${this.maxRecordChars} characters`);
       }
     }
@@ -646,7 +653,10 @@ export class PgTreeStore implements TreeStore {
     const gone = [...rows].filter(([, v]) => v === null).map(([p]) => p);
     if (gone.length > 0) {
       pipe.send(
-        'DELETE FROM tree_nodes WHERE (shop, path) IN (SELECT * FROM unnest($1::text[], $2::text[]))',
+        // Each row found by the path index (a join of the paths would read the whole table).
+        `DELETE FROM tree_nodes WHERE ctid = ANY(ARRAY(
+           SELECT t.ctid FROM unnest($1::text[], $2::text[]) AS a(shop, path)
+           CROSS JOIN LATERAL (SELECT ctid FROM tree_nodes t WHERE t.shop = a.shop AND t.path = a.path LIMIT 1) t))`,
         [gone.map(shopOfKey), gone],
       );
     }
@@ -949,25 +959,6 @@ function recordsOf(ops: WriteOp[]): Need[] {
     }
   }
   return needs;
-}
-
-/** The write ids of `jobs` applied before, with their first answers. */
-async function appliedIds(
-  pipe: Pipe,
-  jobs: Job[],
-): Promise<Map<string, { seq: number; result: WriteResult }>> {
-  const asked = jobs.filter((j) => typeof j.wid === 'string');
-  const found = await pipe.send<{ uid: string; wid: string; seq: number; result: string }>(
-    `SELECT uid, wid, seq, result FROM tree_write_ids
-     WHERE (uid, wid) IN (SELECT * FROM unnest($1::text[], $2::text[]))`,
-    [asked.map((j) => j.subject.uid), asked.map((j) => j.wid)],
-  );
-  return new Map(
-    found.rows.map((r) => [
-      `${r.uid}\n${r.wid}`,
-      { seq: Number(r.seq), result: JSON.parse(r.result) as WriteResult },
-    ]),
-  );
 }
 
 const idKey = (job: Job) => `${job.subject.uid}\n${job.wid}`;
