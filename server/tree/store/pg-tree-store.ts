@@ -46,6 +46,8 @@ const PAGE_CHARS = 256 * 1024;
 const CHUNK_ROWS = 500;
 /** Most writes one group takes: the rest go in the next. */
 const GROUP_WRITES = 500;
+/** Longest a group's own work holds the thread before the sockets are served (ms). */
+const SLICE_MS = 1;
 /** How many times a write may need rows the group does not hold yet before it is refused. */
 const MAX_LOADS = 1_000;
 
@@ -123,6 +125,8 @@ export class PgTreeStore implements TreeStore {
   /** The last group sent, unless a server write came after it. */
   private last: Sent | null = null;
   private readonly backoff = new AheadBackoff();
+  /** A group's start waits for the event loop's next turn. */
+  private starting = false;
   private closed = false;
   private readonly limits: WriteLimits;
   private readonly now: () => number;
@@ -181,6 +185,17 @@ export class PgTreeStore implements TreeStore {
    * commit to let go of the shop's lock and run at once after it, so no round trip lies between two groups.
    */
   private run(): void {
+    if (this.closed) return this.start();
+    if (this.starting) return;
+    this.starting = true;
+    // One turn of the event loop first: the writes already read from the sockets join the group.
+    setImmediate(() => {
+      this.starting = false;
+      this.start();
+    });
+  }
+
+  private start(): void {
     // Two at most: one committing, the next built ahead on its rows and waiting for its locks.
     if (this.applying || this.queue.length === 0 || this.inFlight > 1) return;
     this.applying = true;
@@ -229,7 +244,11 @@ export class PgTreeStore implements TreeStore {
     }
     // Answered, and its events delivered, in commit order.
     await before;
-    jobs.forEach((job, i) => job.done(answered.outcomes[i]));
+    const slice = new Slice();
+    for (const [i, job] of jobs.entries()) {
+      await slice.turn();
+      job.done(answered.outcomes[i]);
+    }
     this.deliver(answered.events, spans);
   }
 
@@ -461,7 +480,9 @@ export class PgTreeStore implements TreeStore {
     const events: Delivery[] = [];
     const saved: Saved[] = [];
     const ahead = new Lookahead(jobs, (j) => known.has(idKey(j)));
+    const slice = new Slice();
     for (const [i, job] of jobs.entries()) {
+      await slice.turn();
       const key = idKey(job);
       const done = known.get(key);
       if (done) {
@@ -894,6 +915,21 @@ export class PgTreeStore implements TreeStore {
 }
 
 type Saved = { uid: string; wid: string; seq: number; result: WriteResult };
+
+/**
+ * Lets the event loop run once a slice of the thread's time is spent: the statements of the group
+ * committing, more than a socket takes at once, are sent only from the loop, and PostgreSQL waits
+ * for them meanwhile.
+ */
+class Slice {
+  private start = performance.now();
+
+  async turn(): Promise<void> {
+    if (performance.now() - this.start < SLICE_MS) return;
+    await new Promise((resumed) => setImmediate(resumed));
+    this.start = performance.now();
+  }
+}
 
 const idsOf = (saved: Saved[]): Known =>
   new Map(saved.map(({ uid, wid, seq, result }) => [`${uid}\n${wid}`, { seq, result }]));
