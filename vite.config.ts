@@ -2,13 +2,15 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { nodeBuiltinStub } from './src/platform/build/node-builtin-stub.ts';
+import { framePreloadPlugin } from './src/platform/build/frame-preload-plugin.ts';
 import { precompressPlugin } from './src/platform/build/precompress-plugin.ts';
 import { staticImportGraph } from './src/platform/build/static-import-graph.ts';
 import { serviceWorkerPlugin } from './src/platform/service-worker/build-plugin.ts';
 
 const imports = staticImportGraph();
 const source = (...paths: string[]) => paths.map((path) => resolve(import.meta.dirname, 'src', path));
-const inFrame = imports.reaches(source('app/open-frame.tsx', 'app/opening-route.ts'));
+const frameRoots = source('app/open-frame.tsx', 'app/opening-route.ts');
+const inFrame = imports.reaches(frameRoots);
 const inDueReport = imports.reaches(source('screens/reports/due-report-screen.tsx'));
 
 // Every screen past the splash draws with the component kit and its style engine. Split on their own,
@@ -46,7 +48,14 @@ const chunkGroups = [
 ];
 
 export default defineConfig({
-  plugins: [nodeBuiltinStub(['module']), imports.plugin, react(), serviceWorkerPlugin(), precompressPlugin()],
+  plugins: [
+    nodeBuiltinStub(['module']),
+    imports.plugin,
+    react(),
+    framePreloadPlugin(frameRoots),
+    serviceWorkerPlugin(),
+    precompressPlugin(),
+  ],
   build: {
     outDir: 'dist',
     sourcemap: false,
