@@ -1,7 +1,7 @@
 // One answer for every figure and row over a range of a long node: from the device's copy when it holds
 // the whole range (so this device's unconfirmed writes count), from the server's indexes over every
 // record when the range reaches past the copy, and offline from the copy, marked as short of the range.
-import { rangeRoute } from '../core/domain/query-reach';
+import { queryWithinHeld, rangeRoute } from '../core/domain/query-reach';
 import { answerQueryOver, type NodeQuery, type QueryAnswer } from '../core/protocol/node-query';
 import type { PageRow } from '../core/protocol/db-messages';
 import type { StoredRow } from '../core/domain/stored-rows';
@@ -23,7 +23,10 @@ export interface RangeAnswer extends QueryAnswer {
 /** The answer to `query` over the node `node` of the shop `shopId`. */
 export async function answerRange(node: ShopNode, query: NodeQuery, shopId: string): Promise<RangeAnswer> {
   const ref = database.ref(shopNodePath(shopId, node));
-  const route = rangeRoute(await ref.held(), query, database.isOnline());
+  // A range past the copy's edge as it stands is past it once the copy is brought up to date too (the
+  // edge only moves on to newer records), so the server is asked without waiting for that.
+  const pastCopy = !queryWithinHeld(await ref.heldNow(), query);
+  const route = pastCopy ? 'server' : rangeRoute(await ref.held(), query, database.isOnline());
   if (route === 'server') {
     try {
       return { ...(await ref.query(query)), fromDevice: false, pastWindow: false };
