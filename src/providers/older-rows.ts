@@ -1,8 +1,8 @@
 // The rows of a long list that lie past what the device holds: asked of the server a page at a time as
 // the list is scrolled to its end, cached beside the list so that whatever reloads the node's lists
 // reloads them too. Offline they wait, and the list says that it reaches past what is shown.
-import { useInfiniteQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { infiniteQueryOptions, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo } from 'react';
 import type { Keyed, OlderRowsState } from '../core/domain/older-rows';
 import type { NodeQuery } from '../core/protocol/node-query';
 import type { JsonMap, ShopNode } from '../core/schema';
@@ -13,6 +13,7 @@ import {
   readOlderRecords,
   type OlderRecords,
 } from '../repository/older-records';
+import { keptUntilShown } from './list-lifetimes';
 import { useSession } from './session';
 
 export type { OlderRowsState };
@@ -36,16 +37,58 @@ const noRows: readonly Keyed<never>[] = [];
 
 const unreachable = (error: unknown) => error instanceof DatabaseError && error.code === 'unavailable';
 
-/** Where a page starts: before a key, and whether it is the first asked of the server. */
-interface PageStart {
-  before: string;
-  first: boolean;
+/** A page of older rows; the first also says where the device's window starts (null: it holds all). */
+interface Page<T> extends OlderRecords<T> {
+  readonly edge?: string | null;
+}
+
+/** The older rows of `source` that `filter` keeps, as the list and the ask ahead of it cache them. */
+function olderRowsOptions<T>(
+  source: OlderRowsSource<T>,
+  shopId: string,
+  filter: NodeQuery['filter'] | undefined,
+  byField?: NodeQuery,
+) {
+  const { node, fromJson } = source;
+  return infiniteQueryOptions({
+    queryKey: [node, shopId, 'older', filter?.text ?? null, filter?.fields ?? null, byField ?? null],
+    // The first page is where the device's window starts as its copy stands (the server need not have
+    // brought it up to date: the edge is checked again below). A search's first page also holds the
+    // server's first rows past it: they are few, so the list would ask for them at once, one drawing later.
+    queryFn: async ({ pageParam }): Promise<Page<T>> => {
+      if (pageParam !== null) return readOlderRecords(node, fromJson, shopId, pageParam, filter);
+      const held = await heldChildrenNow(node, shopId);
+      const edge = held.whole ? null : held.fromKey;
+      if (!filter || edge === null) return { rows: noRows, next: edge, edge };
+      return { ...(await readOlderRecords(node, fromJson, shopId, edge, filter, byField)), edge };
+    },
+    initialPageParam: null as string | null,
+    getNextPageParam: (page: Page<T>) => page.next ?? undefined,
+  });
+}
+
+/**
+ * Asks for the older rows of `source` that a filter keeps before the list that shows them is drawn: a
+ * search field's change asks the server at once, while the list draws what the device holds.
+ */
+export function useAskOlderRows<T>(
+  source: OlderRowsSource<T>,
+): (filter: NodeQuery['filter'] | undefined) => void {
+  const client = useQueryClient();
+  const shopId = useSession((s) => s.currentUserId);
+  return useCallback(
+    (filter) => {
+      if (filter && shopId !== '')
+        void client.prefetchInfiniteQuery({ ...olderRowsOptions(source, shopId, filter), ...keptUntilShown });
+    },
+    [client, shopId, source],
+  );
 }
 
 /**
  * The rows of `source` older than the device's window, those `filter` keeps (all without one), once the
  * list of the rows it holds (`held`) is read; a new filter starts again from the window's edge. With
- * `byField` (a `fieldPageQuery` picking what `filter` looks for) the first page is that query's.
+ * `byField` (a `fieldPageQuery` picking what `filter` looks for) the filter's first page is that query's.
  */
 export function useOlderRows<T>(
   source: OlderRowsSource<T>,
@@ -54,38 +97,9 @@ export function useOlderRows<T>(
   byField?: NodeQuery,
 ): OlderRows<T> {
   const shopId = useSession((s) => s.currentUserId);
-  const { node, fromJson } = source;
-  // A search's first page from the server, asked as soon as the edge is known rather than once the list
-  // has been drawn and asks for it: its rows are few, so the list asks for them at once anyway.
-  const early = useRef<{ asked: string; page: Promise<OlderRecords<T>> } | null>(null);
+  const { node } = source;
   const query = useInfiniteQuery({
-    queryKey: [node, shopId, 'older', filter?.text ?? null, filter?.fields ?? null, byField ?? null],
-    // The first page is the device's own answer, where its window starts as its copy stands (the server
-    // need not have brought it up to date: the edge is checked again below); the server's pages follow.
-    queryFn: async ({ pageParam }): Promise<OlderRecords<T>> => {
-      const firstAsk = (before: string) => JSON.stringify([node, shopId, before, filter, byField ?? null]);
-      if (pageParam !== null) {
-        const { before, first } = pageParam;
-        const asked = early.current;
-        if (first && asked?.asked === firstAsk(before)) {
-          early.current = null;
-          return asked.page;
-        }
-        return readOlderRecords(node, fromJson, shopId, before, filter, first ? byField : undefined);
-      }
-      const held = await heldChildrenNow(node, shopId);
-      const next = held.whole ? null : held.fromKey;
-      if (filter && next !== null) {
-        const page = readOlderRecords(node, fromJson, shopId, next, filter, byField);
-        // Its failure is the list's once it asks for the page.
-        page.catch(() => undefined);
-        early.current = { asked: firstAsk(next), page };
-      }
-      return { rows: noRows, next };
-    },
-    initialPageParam: null as PageStart | null,
-    getNextPageParam: (page, pages): PageStart | undefined =>
-      page.next === null ? undefined : { before: page.next, first: pages.length === 1 },
+    ...olderRowsOptions(source, shopId, filter, byField),
     enabled: held !== undefined && shopId !== '',
   });
   const { data, error, hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage, refetch } =
@@ -98,9 +112,9 @@ export function useOlderRows<T>(
 
   let state: OlderRowsState;
   if (query.isError) state = unreachable(error) ? 'offline' : 'failed';
-  else if (isFetchingNextPage) state = 'loading';
+  else if (isFetchingNextPage || (filter && !data && query.isFetching)) state = 'loading';
   else if (hasNextPage) state = 'more';
-  else state = data && data.pages.length > 1 ? 'end' : 'held';
+  else state = data && (data.pages.length > 1 || (filter && data.pages[0].edge !== null)) ? 'end' : 'held';
 
   const more = useCallback(() => {
     if (state === 'more') void fetchNextPage();
@@ -111,7 +125,7 @@ export function useOlderRows<T>(
   // The window moves on as newer records come in (and as a stored copy is brought up to date), and a list
   // that follows its node lets the oldest go: the older pages then start again from the new edge, so that
   // no row falls between the two.
-  const edge = data?.pages[0].next;
+  const edge = data?.pages[0].edge;
   useEffect(() => {
     if (held === undefined || edge === undefined) return;
     let open = true;

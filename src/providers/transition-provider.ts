@@ -8,7 +8,7 @@ import { keyedRow } from '../repository/read-node-list';
 import { pictureDefaults } from '../repository/transition-record-repo';
 import { transitionRepo } from '../repository/transition-repo';
 import { useFirstRows, useNodeList, type NodeListSource } from './node-list';
-import { useOlderRows, type OlderRowsSource } from './older-rows';
+import { useAskOlderRows, useOlderRows, type OlderRowsSource } from './older-rows';
 
 export const transitionProvider: NodeListSource<StoredRow> = {
   node: 'Sales Transition',
@@ -45,4 +45,9 @@ export function useOlderSales(
   byField?: NodeQuery,
 ) {
   return useOlderRows(olderSales, filter, held, byField);
+}
+
+/** Asks for the older sales a filter keeps ahead of the list that shows them (`useAskOlderRows`). */
+export function useAskOlderSales() {
+  return useAskOlderRows(olderSales);
 }
