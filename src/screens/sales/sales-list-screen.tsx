@@ -7,7 +7,7 @@ import { TradeTheme } from '../../app/trade-theme';
 import { useS } from '../../l10n';
 import { printer } from '../../providers/printers';
 import { useAskOlderSales } from '../../providers/transition-provider';
-import { BackBar, SearchField, useNextTaskValue } from '../../ui';
+import { BackBar, SearchField } from '../../ui';
 import { usePrintButton } from '../printing/use-print-button';
 import { SalesListRows, searchFilter } from './sales-list-rows';
 
@@ -16,9 +16,7 @@ export function SalesListScreen() {
   const openHome = useBackOpensHome('replace');
   const { print, dialog } = usePrintButton(printer, { promptLine: true });
   const [search, setSearch] = useState('');
-  // The field shows what is typed at once; the list follows a task later, once the server has been asked
-  // for the older rows it finds.
-  const listed = useNextTaskValue(search);
+  // The server is asked for the older sales a search finds as the field changes, before the list draws.
   const askOlder = useAskOlderSales();
   const typed = (text: string) => {
     askOlder(searchFilter(text));
@@ -38,7 +36,7 @@ export function SalesListScreen() {
             showLabel="inside"
           />
         </Box>
-        <SalesListRows search={listed} print={print} />
+        <SalesListRows search={search} print={print} />
         {dialog}
       </Box>
     </TradeTheme>
