@@ -14,6 +14,7 @@ import { generateDueDocument, shareDuePDF } from '../invoices/invoice-pdf';
 import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
 import { usePrintButton } from '../printing/use-print-button';
 import { ReportFrame } from './report-frame';
+import { dueReport } from './report-asks';
 import { recordDueAfterPay, recordTotalDue } from '../../core/model/record-amounts';
 
 export function DueReportScreen() {
@@ -33,13 +34,13 @@ export function DueReportScreen() {
       title={S.dueReports}
       records={dueRecords}
       headerWord="Total Due "
-      summedField="payDueAmount"
+      summedField={dueReport.summedField}
       earlyTotal={earlyTotal}
       rowTotal={recordTotalDue}
       rowDue={recordDueAfterPay}
       paidWord="Fully Paid"
       unpaidWord="Still Unpaid"
-      rowsEndNow
+      rowsEndNow={dueReport.rowsEndNow}
       partyName={partyName}
       partyPhone={partyPhone}
       invoiceNumber={invoiceNumber}

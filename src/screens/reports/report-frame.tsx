@@ -17,25 +17,18 @@ import { assetUrl } from '../../config/assets';
 import { useAddressValue, useBackOpensHome } from '../../app/navigation';
 import { TradeTheme } from '../../app/trade-theme';
 import type { DateRange } from '../../core/domain/date-range';
-import { reportPeriodText, rowsDateSpan, searchKeeps, totalDateSpan } from '../../core/domain/report-figures';
-import { invoiceNumberFilter } from '../../core/domain/invoice-search';
+import { reportPeriodText, searchKeeps } from '../../core/domain/report-figures';
 import { storedText, type StoredRow } from '../../core/domain/stored-rows';
-import { MAX_QUERY_LIMIT } from '../../core/protocol/node-query';
 import type { PersonalInformationModel } from '../../core/model/personal-information-model';
 import { Amount, myFormat } from '../../core/money';
 import { useS } from '../../l10n';
 import { useProfileDetails } from '../../providers/profile-details-provider';
-import {
-  dateRangeAsk,
-  useRangeAnswer,
-  useRangeHeld,
-  useAnswerRows,
-  type RangeRecords,
-} from '../../providers/range-answer';
+import { useRangeAnswer, useRangeHeld, useAnswerRows, type RangeRecords } from '../../providers/range-answer';
 import { useSession } from '../../providers/session';
 import { useRecordReader, useRowReader } from '../../providers/stored-rows';
 import { BackBar, EmptyScreenWidget, SearchField, ShortRangeNotice, WindowedList, errorText } from '../../ui';
 import { ConnectionWatcher } from '../connection/connection-watcher';
+import { reportAsks } from './report-asks';
 import { ReportDateRange } from './report-date-range';
 import { TransactionRow, transactionRowHeight } from '../../ui/transaction-row';
 import { usePaintedOnce } from './use-painted-once';
@@ -186,19 +179,14 @@ export function ReportFrame<T>(slots: ReportSlots<T>) {
   // Kept in the address with the range, for the way back from a row.
   const [searched, setSearch] = useAddressValue('search');
   const search = searched ?? '';
-  const { node } = slots.records;
   const { summedField, earlyTotal } = slots;
-  const totalAsk = dateRangeAsk(node, totalDateSpan(range.range, range.custom, new Date()), {
-    limit: 0,
-    sums: [summedField],
-  });
-  // The search is asked of the range, so it finds records past the rows a range answers at most.
-  const filter = invoiceNumberFilter(searchKeeps('', search) ? '' : search);
-  const rowsAsk = dateRangeAsk(node, rowsDateSpan(range.range, slots.rowsEndNow === true), {
-    descending: true,
-    limit: MAX_QUERY_LIMIT,
-    ...(filter ? { filter } : {}),
-  });
+  const { total: totalAsk, rows: rowsAsk } = reportAsks(
+    { node: slots.records.node, summedField, rowsEndNow: slots.rowsEndNow },
+    range.range,
+    range.custom,
+    search,
+    new Date(),
+  );
   // Records saved on another device join the rows and the total while the report is open.
   const totalAnswer = useRangeAnswer(totalAsk, true);
   const rowsAnswer = useRangeAnswer(rowsAsk, true, true);

@@ -3,6 +3,7 @@ import { lazyScreen } from '../../app/lazy-screen';
 import type { AppRoute } from '../../app/app-route';
 import { duePaidAmountsOptions } from '../../providers/due-transaction-provider';
 import { purchaseTransitionProvider } from '../../providers/purchase-providers';
+import { dueReport, prefetchReportTotal } from './report-asks';
 import { reportRoutes } from './report-routes';
 
 const Reports = lazyScreen(() => import('./reports'), 'Reports');
@@ -23,7 +24,10 @@ export const reportScreenRoutes: readonly AppRoute[] = [
     name: reportRoutes.due,
     screen: DueReportScreen,
     permission: 'reportsPermission',
-    // The screen reads the records itself once its header is drawn.
-    prefetch: (client, shopId) => void client.prefetchQuery(duePaidAmountsOptions(shopId)),
+    // The header's total is asked while the screen's module loads.
+    prefetch: (client, shopId) => {
+      void client.prefetchQuery(duePaidAmountsOptions(shopId));
+      prefetchReportTotal(dueReport, client, shopId);
+    },
   },
 ];

@@ -4,14 +4,8 @@
 // from a row, its invoice or its PDF.
 import { useMemo } from 'react';
 import { useAddressValue } from '../../app/navigation';
-import {
-  dayKey,
-  dayOfKey,
-  defaultRangeStart,
-  endOfDay,
-  startOfDay,
-  type DateRange,
-} from '../../core/domain/date-range';
+import { dayKey, dayOfKey, type DateRange } from '../../core/domain/date-range';
+import { reportRangeOf } from './report-asks';
 
 export interface ReportRange {
   range: DateRange;
@@ -23,11 +17,7 @@ export interface ReportRange {
 export function useReportRange(): ReportRange {
   const [fromKey, setFrom] = useAddressValue('from');
   const [toKey, setTo] = useAddressValue('to');
-  const range = useMemo<DateRange>(() => {
-    const from = dayOfKey(fromKey);
-    const to = dayOfKey(toKey);
-    return { from: from ? startOfDay(from) : defaultRangeStart(), to: to ? endOfDay(to) : null };
-  }, [fromKey, toKey]);
+  const range = useMemo(() => reportRangeOf(fromKey, toKey), [fromKey, toKey]);
   return {
     range,
     custom: dayOfKey(fromKey) !== null || dayOfKey(toKey) !== null,
