@@ -271,7 +271,14 @@ export class PgTreeStore implements TreeStore {
         );
       },
       async (pipe, ws, known) => {
-        const answered = await this.applyJobs(ws, jobs, known, (needs) => loadNeeds(pipe.client, ws, needs));
+        // Under the locks: the shop's other writers wait for this group, so it does not give way.
+        const answered = await this.applyJobs(
+          ws,
+          jobs,
+          known,
+          (needs) => loadNeeds(pipe.client, ws, needs),
+          false,
+        );
         saved = answered.saved;
         this.storeIds(pipe, saved);
         return answered;
@@ -340,7 +347,7 @@ export class PgTreeStore implements TreeStore {
       let answered: Answered & { saved: Saved[] };
       try {
         await read(recordsOf(ops));
-        answered = await this.applyJobs(ws, jobs, known, read);
+        answered = await this.applyJobs(ws, jobs, known, read, true);
       } catch (e) {
         if (e instanceof NotAhead) return 'plain';
         throw e;
@@ -469,12 +476,16 @@ export class PgTreeStore implements TreeStore {
     }
   }
 
-  /** Applies the writes of a group over `ws`, `load`ing what they miss; answers them and their ids to store. */
+  /**
+   * Applies the writes of a group over `ws`, `load`ing what they miss; answers them and their ids to store.
+   * `givesWay`: built ahead, off the shop's chain of commits, it lets the event loop run between writes.
+   */
   private async applyJobs(
     ws: WorkingSet,
     jobs: Job[],
     known: Known,
     load: (needs: Need[]) => Promise<void>,
+    givesWay: boolean,
   ): Promise<Answered & { saved: Saved[] }> {
     const outcomes: WriteOutcome[] = [];
     const events: Delivery[] = [];
@@ -482,7 +493,7 @@ export class PgTreeStore implements TreeStore {
     const ahead = new Lookahead(jobs, (j) => known.has(idKey(j)));
     const slice = new Slice();
     for (const [i, job] of jobs.entries()) {
-      await slice.turn();
+      if (givesWay) await slice.turn();
       const key = idKey(job);
       const done = known.get(key);
       if (done) {
