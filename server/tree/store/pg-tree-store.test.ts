@@ -6,7 +6,7 @@ import pg from 'pg';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { WriteOp } from '../../../src/core/protocol/db-messages';
 import { freshDatabase } from '../../store/pg-cluster';
-import type { WriteOutcome } from '../tree-service';
+import type { TreeEvent, WriteOutcome } from '../tree-service';
 import { PgTreeStore } from './pg-tree-store';
 
 const account = { uid: 'shop1', email: null, link: null };
@@ -77,6 +77,35 @@ describe('a group built ahead on the group before it', () => {
     expect(new Set(seqs).size).toBe(3);
     expect(await a.read(stock)).toBe('69');
     expect(await b.read(stock)).toBe('69');
+  });
+
+  it('pushing a key another server stored is applied over that record, as its change', async () => {
+    const sale = ['shop1', 'Sales', 's1'];
+    const stored = await write(b, 'b1', { kind: 'set', path: sale.join('/'), value: { total: '5' } });
+    seqOf(await write(a, 'set', { kind: 'set', path: 'shop1/Products/p1', value: { productStock: '100' } }));
+    const events: TreeEvent[] = [];
+    await a.listen(
+      { path: ['shop1', 'Sales'], deliver: (e) => events.push(e), deliverText: () => undefined },
+      undefined,
+      false,
+      () => undefined,
+    );
+    await lockShop('lock');
+    const first = write(a, 'a1', take(-1));
+    await waiting(1);
+    // Built on the first group's rows, which do not hold the record: it takes the key as new.
+    const pushed = write(a, 'a2', { kind: 'push', path: 'shop1/Sales', key: 's1', value: { total: '7' } });
+    await builtMeanwhile();
+    await lockShop('unlock');
+    seqOf(await first);
+    expect(seqOf(await pushed)).toBeGreaterThan(seqOf(stored));
+    expect(await b.read(sale)).toEqual({ total: '7' });
+    expect(events.map((e) => [e.type, e.key])).toEqual([['child_changed', 's1']]);
+    const kept = await holder.query<{ bytes: string; rows: string }>(
+      `SELECT s.bytes, (SELECT sum(length(path) + length(value)) FROM tree_nodes t WHERE t.shop = s.shop) AS rows
+       FROM tree_shops s WHERE s.shop = 'shop1'`,
+    );
+    expect(Number(kept.rows[0].bytes)).toBe(Number(kept.rows[0].rows));
   });
 
   it('answers a write id stored meanwhile with its first answer, and applies it no more', async () => {

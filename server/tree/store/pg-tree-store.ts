@@ -316,8 +316,17 @@ export class PgTreeStore implements TreeStore {
       const pipe = new Pipe(client);
       // Write ids stored meanwhile are not looked up: the table refuses them a second time.
       const known: Known = new Map(base.known);
+      const pushed = pushedRecords(ops);
       const read = async (asked: Need[]) => {
-        const needs = asked.filter((need) => need.kind !== 'record' || !ws.holds(need.key));
+        const needs: Need[] = [];
+        for (const need of asked) {
+          if (need.kind !== 'record') needs.push(need);
+          else if (pushed.has(need.key) && ws.guessAbsent(need.key)) {
+            // Its node and shop are read all the same: a plain value there gives way to it.
+            const node = need.key.slice(0, need.key.lastIndexOf('/'));
+            if (!ws.holds(node)) needs.push({ ...need, key: node });
+          } else if (!ws.holds(need.key)) needs.push(need);
+        }
         if (needs.length === 0 && shops.every((shop) => expected.has(shop))) return;
         if (!needs.every((need) => readableAhead(need, base))) throw new NotAhead();
         pipe.send('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
@@ -348,6 +357,7 @@ export class PgTreeStore implements TreeStore {
       try {
         await read(recordsOf(ops));
         answered = await this.applyJobs(ws, jobs, known, read, true);
+        if (!ws.guessesChecked()) throw new NotAhead();
       } catch (e) {
         if (e instanceof NotAhead) return 'plain';
         throw e;
@@ -692,16 +702,22 @@ export class PgTreeStore implements TreeStore {
         [gone.map(shopOfKey), gone],
       );
     }
-    if (puts.length > 0) {
+    // Records guessed absent go in without replacing: one that is there refuses the group.
+    const fresh = puts.filter(([p]) => ws.guessed.has(p));
+    const replacing = fresh.length === 0 ? puts : puts.filter(([p]) => !ws.guessed.has(p));
+    for (const [some, conflict] of [
+      [fresh, ''],
+      [replacing, ' ON CONFLICT (shop, path) DO UPDATE SET value = excluded.value'],
+    ] as const) {
+      if (some.length === 0) continue;
       pipe.send(
         `INSERT INTO tree_nodes (shop, path, node, value)
-         SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[])
-         ON CONFLICT (shop, path) DO UPDATE SET value = excluded.value`,
+         SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[])${conflict}`,
         [
-          puts.map(([p]) => shopOfKey(p)),
-          puts.map(([p]) => p),
-          puts.map(([p]) => p.split('/')[1] ?? ''),
-          puts.map(([, v]) => ws.textOf(v)),
+          some.map(([p]) => shopOfKey(p)),
+          some.map(([p]) => p),
+          some.map(([p]) => p.split('/')[1] ?? ''),
+          some.map(([, v]) => ws.textOf(v)),
         ],
       );
     }
@@ -957,10 +973,16 @@ function readableAhead(need: Need, base: Sent): boolean {
   return need.kind === 'record' || (need.kind === 'sizes' && need.prefixes.length === 0);
 }
 
-/** A group built ahead refused at its start: a shop moved meanwhile, or a write id was stored meanwhile. */
+/**
+ * A group built ahead refused: a shop moved meanwhile, a write id was stored meanwhile, or a record it
+ * took as absent is there.
+ */
 function builtOnMoved(e: unknown): boolean {
   const { code, constraint } = e as { code?: string; constraint?: string };
-  return code === SHOP_MOVED || (code === '23505' && constraint === 'tree_write_ids_pkey');
+  return (
+    code === SHOP_MOVED ||
+    (code === '23505' && (constraint === 'tree_write_ids_pkey' || constraint === 'tree_nodes_pkey'))
+  );
 }
 
 function always<T>(value: T): () => T {
@@ -990,6 +1012,21 @@ function shopsOf(ops: WriteOp[]): string[] {
     }
   }
   return [...shops].sort();
+}
+
+/** The records some writes push: new keys, made by the client. */
+function pushedRecords(ops: WriteOp[]): Set<string> {
+  const keys = new Set<string>();
+  for (const op of ops) {
+    if (op.kind !== 'push') continue;
+    try {
+      const [{ path }] = writeTargets(op);
+      if (path.length === RECORD_DEPTH) keys.add(path.join('/'));
+    } catch {
+      // Refused when it is applied.
+    }
+  }
+  return keys;
 }
 
 /** The records that some writes name, with their ancestors. */

@@ -60,3 +60,52 @@ describe('the working set a group leaves to the next', () => {
     expect(next.shopBytes('s')).toBe(ws.shopBytes('s'));
   });
 });
+
+describe('a pushed record taken as absent without a read', () => {
+  /** Shop s, its Sales node held absent, and the record s/Sales/k guessed absent. */
+  function guessing(): WorkingSet {
+    const ws = new WorkingSet(new Set());
+    ws.setSeq('s', 1);
+    ws.setBytes('s', 0);
+    for (const at of ['s', 's/Sales']) ws.fillRow(at, null, 0);
+    ws.setSubtreeSize('s/Sales', 0);
+    expect(ws.guessAbsent('s/Sales/k')).toBe(true);
+    return ws;
+  }
+  const sale = { total: '7' };
+
+  it.each<[string, [string, Json][], boolean]>([
+    ['stored as a new row', [['s/Sales/k', sale]], true],
+    ['only read', [], false],
+    [
+      'stored, then removed',
+      [
+        ['s/Sales/k', sale],
+        ['s/Sales/k', null],
+      ],
+      false,
+    ],
+    [
+      'stored, its node replaced whole, then stored again',
+      [
+        ['s/Sales/k', sale],
+        ['s/Sales', { j: sale }],
+        ['s/Sales/k', sale],
+      ],
+      false,
+    ],
+  ])('is checked by its insert only when %s', (_case, writes, checked) => {
+    const ws = guessing();
+    expect(readOf(ws, 's/Sales/k')).toBeNull();
+    for (const [at, value] of writes) ws.write(path(at), value, JSON.stringify(value));
+    expect(ws.guessesChecked()).toBe(checked);
+  });
+
+  it('is not taken of a record held, or whose stored size is known', () => {
+    const ws = guessing();
+    ws.fillRow('s/Sales/held', sale, 30);
+    ws.setStoredSize('s/Sales/sized', 30);
+    expect([ws.guessAbsent('s/Sales/held'), ws.guessAbsent('s/Sales/sized')]).toEqual([false, false]);
+    expect([...ws.guessed]).toEqual(['s/Sales/k']);
+  });
+});

@@ -73,6 +73,8 @@ export class WorkingSet {
   private readonly subtracted = new Map<string, number>();
   /** The texts of the values written, by value: measured for the quota, then stored. */
   private readonly texts = new WeakMap<object, string>();
+  /** Records taken as absent without a read: each must be stored as a new row, whose insert checks it. */
+  readonly guessed = new Set<string>();
   private readonly undo: (() => void)[] = [];
 
   constructor(private readonly matchedFields: MatchedFields) {}
@@ -105,6 +107,29 @@ export class WorkingSet {
     this.setStoredSize(path, size);
     if (this.holds(path)) return;
     this.rows.set(path, value);
+  }
+
+  /**
+   * Takes a record not held as absent without reading it (a push's new key); false when anything of it
+   * is known. The guess holds only if `guessesChecked` at the group's end.
+   */
+  guessAbsent(key: string): boolean {
+    if (this.holds(key) || this.storedSizes.has(key)) return false;
+    this.fillRow(key, null, 0);
+    this.guessed.add(key);
+    return true;
+  }
+
+  /**
+   * Whether every record guessed absent is stored as a new row, under no node replaced whole: its insert
+   * then fails if the record is there after all. A guess the group's writes only read is checked by nothing.
+   */
+  guessesChecked(): boolean {
+    for (const key of this.guessed) {
+      const value = this.changedRows.get(key);
+      if (value === undefined || value === null || this.isCleared(key)) return false;
+    }
+    return true;
   }
 
   /** Keeps the first size known: one carried from the group before is what is stored by now. */
