@@ -59,6 +59,22 @@ describe('the working set a group leaves to the next', () => {
     next.write(path('s/Products/p1/productStock'), '3', '"3"');
     expect(next.shopBytes('s')).toBe(ws.shopBytes('s'));
   });
+
+  it('holds, past the rows it hands on whole, the changed rows with their nodes and shops', () => {
+    const ws = new WorkingSet(new Set());
+    ws.setSeq('s', 1);
+    ws.setBytes('s', 0);
+    for (const at of ['s', 's/Sales', 's/Sales/new']) ws.fillRow(at, null, 0);
+    for (let i = 0; i < 1_001; i++) ws.fillRow(`s/Sales/r${i}`, { total: '1' }, 30);
+    ws.write(path('s/Sales/new'), { total: '2' }, '{"total":"2"}');
+    const next = ws.carried(new Set(['s']));
+    expect(['s', 's/Sales', 's/Sales/new', 's/Sales/r0'].map((at) => next.holds(at))).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+  });
 });
 
 describe('a pushed record taken as absent without a read', () => {

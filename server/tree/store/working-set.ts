@@ -151,11 +151,23 @@ export class WorkingSet {
   carried(shops: ReadonlySet<string>): WorkingSet {
     const next = new WorkingSet(this.matchedFields);
     const whole = this.rows.size <= CARRIED_ROWS;
-    for (const [path, value] of whole ? this.rows : this.changedRows) {
-      if (!shops.has(shopOfRow(path))) continue;
+    const carry = (path: string, value: Json) => {
+      if (!shops.has(shopOfRow(path))) return;
       next.rows.set(path, value);
       const size = this.changedRows.has(path) ? this.sizeOf(path, value) : this.storedSizes.get(path);
       if (size !== undefined) next.storedSizes.set(path, size);
+    };
+    for (const [path, value] of whole ? this.rows : this.changedRows) carry(path, value);
+    // With the rows changed, their nodes and shops as held: new records there need nothing read then.
+    if (!whole) {
+      for (const path of this.changedRows.keys()) {
+        for (let at = path.lastIndexOf('/'); at > 0; at = path.lastIndexOf('/', at - 1)) {
+          const above = path.slice(0, at);
+          if (next.rows.has(above)) break;
+          const value = this.rows.get(above);
+          if (value !== undefined) carry(above, value);
+        }
+      }
     }
     // Below a node replaced whole, what the group wrote is all there is.
     for (const prefix of whole ? [...this.loaded, ...this.cleared] : this.cleared) {
