@@ -142,19 +142,18 @@ export class ReplicaSession {
   }
 
   async open(): Promise<void> {
-    // The connection is made and signed in while the replica is opened and read (a first visit's page
-    // is busy starting its code meanwhile), so a stored node read next is followed as soon as it is in
-    // memory; the session goes online once the replica is read.
+    this.store = await ReplicaStore.open(
+      this.uid,
+      this.state.confirmed,
+      () => this.state.roots,
+      this.env.storage,
+      this.env.clock,
+    );
+    // The connection is made and signed in while the replica is read, so a stored node read next is
+    // followed as soon as it is in memory; the session goes online once the replica is read.
     this.connection.start();
     let stored: StoredReplica;
     try {
-      this.store = await ReplicaStore.open(
-        this.uid,
-        this.state.confirmed,
-        () => this.state.roots,
-        this.env.storage,
-        this.env.clock,
-      );
       stored = await this.store.load();
     } catch (e) {
       this.close();
