@@ -3,6 +3,7 @@
 // being evaluated. Otherwise each is found only once the one importing it has been read, one after the
 // other, on a slow phone's only thread.
 import type { Plugin } from 'vite';
+import { reachedFrom, type ImportGraph } from './static-import-graph';
 
 /** What the plugin needs of a chunk of the bundle. */
 export interface ChunkLinks {
@@ -20,18 +21,11 @@ export function chunksToPreload(
   roots: readonly string[],
   loaded: ReadonlySet<string>,
 ): string[] {
-  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const files = new Set<string>();
-  const pending = chunks.filter((c) => c.facadeModuleId !== null && roots.includes(c.facadeModuleId));
-  for (let chunk = pending.pop(); chunk; chunk = pending.pop()) {
-    if (files.has(chunk.fileName) || loaded.has(chunk.fileName)) continue;
-    files.add(chunk.fileName);
-    for (const file of chunk.imports) {
-      const imported = byFile.get(file);
-      if (imported) pending.push(imported);
-    }
-  }
-  return [...files].sort();
+  const graph: ImportGraph = new Map(chunks.map((chunk) => [chunk.fileName, chunk.imports]));
+  const rootFiles = chunks
+    .filter((chunk) => chunk.facadeModuleId !== null && roots.includes(chunk.facadeModuleId))
+    .map((chunk) => chunk.fileName);
+  return [...reachedFrom(graph, rootFiles)].filter((file) => !loaded.has(file)).sort();
 }
 
 /** Adds a module preload link to index.html for each chunk `chunksToPreload` names from `roots`. */
