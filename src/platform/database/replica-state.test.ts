@@ -360,6 +360,54 @@ describe('the numbers a write keeps', () => {
   });
 });
 
+describe('writes settled in the order they were made', () => {
+  const COUNTER = ['shop', 'Personal Information', 'saleInvoiceCounter'];
+  const BLOCK = ['shop', 'Invoice Blocks', 'dev', 'saleInvoiceCounter'];
+
+  it('shows a kept number while a later write over the same block settles first', () => {
+    const state = new ReplicaState();
+    state.load([], [], []);
+    const counter = state.addRoot(COUNTER);
+    const blocks = state.addRoot(['shop', 'Invoice Blocks', 'dev']);
+    const records = state.addRoot(['shop', 'Records']);
+    state.rootSynced(counter, 5, { value: 8 });
+    state.rootSynced(blocks, 5, { value: { saleInvoiceCounter: { from: 105, next: 105, end: 155 } } });
+    state.rootSynced(records, 5, { value: null });
+    const sale = entry({
+      kind: 'batch',
+      ops: [
+        { kind: 'nextCounter', path: COUNTER.join('/'), block: BLOCK.join('/') },
+        {
+          kind: 'push',
+          path: 'shop/Records',
+          key: 'k1',
+          value: { n: 'x' },
+          fill: { n: { from: 0, as: 'text' } },
+        },
+      ],
+    });
+    state.write(sale);
+    state.takeUnsent();
+    // The connection drops unanswered: the sale keeps 105. Back online, the device reserves its block again.
+    state.disconnected();
+    for (const root of [counter, blocks, records]) state.rootSynced(root, 5, { changes: [] });
+    const reserve = entry({ kind: 'reserveNumbers', path: BLOCK.join('/'), counter: COUNTER.join('/') });
+    state.write(reserve);
+    state.takeUnsent();
+    state.acknowledged(sale.wid, 6, true);
+    state.acknowledged(reserve.wid, 6, true);
+    // The block's root hears of the sale before the records' root does.
+    state.serverChange(BLOCK, 6, { from: 105, next: 106, end: 155 });
+    expect(state.visible.read(['shop', 'Records', 'k1', 'n'])).toBe('105');
+    expect(state.visible.read(COUNTER)).toBe(8);
+    state.serverChange(['shop', 'Records', 'k1'], 6, { n: '105' });
+    expect(state.rootsBehind()).toEqual([counter]);
+    expect(state.rootSynced(counter, 6, { changes: [] }).settled).toEqual([sale.wid, reserve.wid]);
+    expect(state.visible.read(['shop', 'Records', 'k1', 'n'])).toBe('105');
+    expect(state.visible.read(BLOCK)).toEqual({ from: 105, next: 106, end: 155 });
+  });
+});
+
 describe('the children pending writes change', () => {
   it.each<[string, WriteOp[], string[] | null]>([
     ['none pending', [], []],

@@ -416,11 +416,25 @@ export class ReplicaState {
    * rebuild (theirs, and the held-back changes no other unsettled write touches).
    */
   private settle(): { visible: Path[]; settled: string[] } {
-    const done = [...this.acked].filter((p) => this.confirms(p));
+    const done: Pending[] = [];
+    for (const p of [...this.acked].sort((a, b) => a.entry.n - b.entry.n)) {
+      if (this.confirms(p) && !this.waitsOnEarlier(p, done)) done.push(p);
+    }
     for (const p of done) this.removePending(p);
     const targets = done.flatMap((p) => p.targets);
     const shown = this.release(this.deferredOverlapping(targets));
     return { visible: [...targets, ...shown], settled: done.map((p) => p.entry.wid) };
+  }
+
+  /**
+   * Whether an earlier write over the same paths stays unsettled (`settling` settle now). Settling this one rebuilds its paths
+   * from the confirmed state, which may already hold part of the earlier write's effect: replayed over
+   * it, the earlier write would count twice (or meet its own kept number as spent).
+   */
+  private waitsOnEarlier(p: Pending, settling: Pending[]): boolean {
+    return p.targets.some((t) =>
+      [...this.pendingAt.overlapping(t)].some((q) => q.entry.n < p.entry.n && !settling.includes(q)),
+    );
   }
 
   /** Whether every live root that a write touches has received the changes up to the write's sequence. */
