@@ -2,6 +2,7 @@
 // Messages of a connection are handled in order: writes are queued without waiting for their commit, and a
 // read, listen or catch-up waits until the connection's earlier writes are committed, so it sees them.
 // The store runs on a thread of its own (store-thread.ts); access is decided here, before a request goes.
+import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import type {} from '@fastify/websocket';
 import type { WebSocket } from 'ws';
@@ -175,8 +176,8 @@ export function registerTreeSocket(
   limits: SocketLimits,
 ): void {
   const budget = new IncomingBudget(limits.incomingBytes);
-  app.get('/api/db', { websocket: true }, (socket) => {
-    new TreeConnection(socket, store, verify, sockets, limits, budget);
+  app.get('/api/db', { websocket: true }, (socket, request) => {
+    new TreeConnection(socket, request.socket, store, verify, sockets, limits, budget);
   });
 }
 
@@ -202,9 +203,13 @@ class TreeConnection {
   /** While more than the limit waits to be sent: the check of its progress and who waits for it to drain. */
   private backlogTimer: ReturnType<typeof setInterval> | null = null;
   private readonly drained: (() => void)[] = [];
+  /** The connection's own socket holds what is sent until the thread's current run ends. */
+  private corked = false;
 
   constructor(
     private readonly socket: WebSocket,
+    /** The network connection under the WebSocket (the upgraded request's). */
+    private readonly wire: Duplex,
     private readonly store: TreeStore,
     private readonly verify: VerifyToken,
     private readonly sockets: OpenSockets,
@@ -276,8 +281,23 @@ class TreeConnection {
 
   private send(message: ServerMessage | string): void {
     if (this.socket.readyState !== this.socket.OPEN) return;
+    this.sendTogether();
     this.socket.send(typeof message === 'string' ? message : messageText(message));
     this.watchBacklog();
+  }
+
+  /**
+   * Holds the socket's writes until the thread's current run has ended, so that the answers of a group
+   * of writes, made one after another, leave in one write to the network rather than one each.
+   */
+  private sendTogether(): void {
+    if (this.corked) return;
+    this.corked = true;
+    this.wire.cork();
+    process.nextTick(() => {
+      this.corked = false;
+      this.wire.uncork();
+    });
   }
 
   /**
