@@ -2,29 +2,39 @@
 // so does the server, whoever writes, so that a stock adjustment by code moves the stock of one product
 // (and one message cannot add products sharing a code one by one).
 import type { BatchOp, Json, PlainOp, TxnOp } from '../../src/core/protocol/db-messages';
-import { TreeError, isObject } from '../../src/core/tree';
+import { TreeError, isObject, parsePath } from '../../src/core/tree';
 
 const PRODUCTS = 'Products';
 const CODE = 'productCode';
 
+/** The tree as the check reads it. */
 export interface ProductCodeStore {
   exists(path: readonly string[]): boolean;
-  /** The keys of the shop's products holding `code`. */
-  holders(shop: string, code: string): string[];
+  /** The children of the node at `path` holding `value` at `field` (at least those), or undefined. */
+  childrenWhere(path: readonly string[], field: readonly string[], value: Json): Json | undefined;
 }
 
-/** A written path and what it writes there (the value of its update entry for an update). */
+/** A written path and what it writes there (an update's entry below the path it names). */
 export interface WrittenValue {
   path: readonly string[];
   op: PlainOp | TxnOp;
-  /** The path the op names (an update's entries are below it). */
-  base: readonly string[];
 }
 
-function valueAt({ path, op, base }: WrittenValue): Json | undefined {
+function valueAt({ path, op }: WrittenValue): Json | undefined {
   if (op.kind === 'set' || op.kind === 'push') return op.value;
-  if (op.kind === 'update' && isObject(op.value)) return op.value[path.slice(base.length).join('/')];
+  if (op.kind === 'update' && isObject(op.value)) {
+    return op.value[path.slice(parsePath(op.path).length).join('/')];
+  }
   return undefined;
+}
+
+/** Refuses `code` for the product `key` of `shop` when another product of the shop holds it. */
+function checkCode(store: ProductCodeStore, shop: string, key: string, code: Json): void {
+  if (typeof code !== 'string') return;
+  const holders = Object.keys(store.childrenWhere([shop, PRODUCTS], [CODE], code) ?? {});
+  if (holders.some((holder) => holder !== key)) {
+    throw new TreeError('already-exists', `another product already holds the code "${code}"`);
+  }
 }
 
 /**
@@ -34,12 +44,6 @@ function valueAt({ path, op, base }: WrittenValue): Json | undefined {
  * change instead.
  */
 export function checkNewProductCodes(written: readonly WrittenValue[], store: ProductCodeStore): void {
-  const take = (shop: string, key: string, code: Json) => {
-    if (typeof code !== 'string') return;
-    if (store.holders(shop, code).some((holder) => holder !== key)) {
-      throw new TreeError('already-exists', `another product already holds the code "${code}"`);
-    }
-  };
   for (const target of written) {
     const { path, op } = target;
     if (path[1] !== PRODUCTS || path.length !== 3) continue;
@@ -51,6 +55,6 @@ export function checkNewProductCodes(written: readonly WrittenValue[], store: Pr
     }
     const value = valueAt(target);
     if (!isObject(value ?? null) || store.exists(path)) continue;
-    take(path[0], path[2], (value as Record<string, Json>)[CODE]);
+    checkCode(store, path[0], path[2], (value as Record<string, Json>)[CODE]);
   }
 }

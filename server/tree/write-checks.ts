@@ -2,7 +2,7 @@
 // access decision of each path, sellers, named amounts, the shop's quota, new product codes, and the
 // server's stamp on the records it stamps.
 import type { Fill, Json, PlainOp, TxnOp, WriteOp } from '../../src/core/protocol/db-messages';
-import { TreeError, batchOps, isObject, parsePath, writeTargets } from '../../src/core/tree';
+import { TreeError, batchOps, isObject, writeTargets } from '../../src/core/tree';
 import { ADMIN_PANEL, type AccessMode, type AccessSubject, decideAccess } from './access';
 import { checkNamedAmount } from './named-amounts';
 import { checkNewProductCodes } from './product-codes';
@@ -98,14 +98,7 @@ export function authorizeWrite(
     if (decision.stamp) stamped.add(target);
   }
   checkQuota(targets, tree, limits.shopQuotaBytes);
-  checkNewProductCodes(
-    targets.map((t) => ({ ...t, base: parsePath(t.op.path) })),
-    {
-      exists: (path) => tree.exists(path),
-      holders: (shop, code) =>
-        Object.keys(tree.childrenWhere([shop, 'Products'], ['productCode'], code) ?? {}),
-    },
-  );
+  checkNewProductCodes(targets, tree);
   if (stamped.size === 0) return op;
   const stamp = (o: WriteOp): WriteOp => {
     if (!stamped.has(o) || o.kind !== 'push') return o;

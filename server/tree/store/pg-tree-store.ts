@@ -14,7 +14,6 @@ import {
   TreeError,
   applyWrite,
   getIn,
-  isObject,
   isPrefix,
   writeTargets,
 } from '../../../src/core/tree';
@@ -33,6 +32,7 @@ import { notifyShops, type ShopFeed } from './shop-feed';
 import { type Delivery, ShopDelivery } from './shop-delivery';
 import { type PartSink, type StoreListener, type TreeStore, valueRead } from './tree-store';
 import { AheadBackoff } from './ahead-backoff';
+import { AppliedWrite } from './applied-write';
 import { Lookahead } from './lookahead';
 import { appliedIds, loadNeeds } from './pg-loads';
 import { Pipe } from './pg-pipe';
@@ -579,45 +579,20 @@ export class PgTreeStore implements TreeStore {
     const asRead = accessSubject(subject, (path) => ws.read(path));
     const subjectNow = { ...asRead, staff: always(asRead.staff!()) };
     const op = withSellerCopy(
-      authorizeWrite(
-        () => subjectNow,
-        job.op,
-        {
-          exists: (path) => ws.exists(path),
-          read: (path) => ws.read(path),
-          childrenWhere: (path, field, value) => ws.childrenWhere(path, field, value),
-          shopBytes: (shop) => ws.shopBytes(shop),
-        },
-        this.limits,
-        this.now(),
-      ),
+      authorizeWrite(() => subjectNow, job.op, ws, this.limits, this.now()),
       (path) => ws.exists(path),
     );
-    let workLeft = this.limits.maxWritePaths - pathCount(op);
-    const spend = (node: Json) => {
-      if (isObject(node)) workLeft -= Object.keys(node).length;
-      if (workLeft >= 0) return;
-      throw new TreeError(
-        'invalid-value',
-        `a write may change at most ${this.limits.maxWritePaths} paths, counting the records an adjustment matches`,
-      );
-    };
+    const tree = new AppliedWrite(
+      ws,
+      this.limits.maxWritePaths,
+      this.limits.maxWritePaths - pathCount(op),
+      (path, value) => this.writeLogged(ws, path, value, events),
+    );
     const mark = ws.mark();
     const eventsBefore = events.length;
     let result: WriteResult;
     try {
-      result = applyWrite(
-        {
-          read: (path) => ws.read(path),
-          childrenWhere: (path, field, value) => {
-            const children = ws.childrenWhere(path, field, value);
-            spend(children === undefined ? ws.read(path) : children);
-            return children;
-          },
-          write: (path, value) => this.writeLogged(ws, path, value, events),
-        },
-        op,
-      );
+      result = applyWrite(tree, op);
     } catch (e) {
       if (!(e instanceof BatchNotApplied)) throw e;
       ws.rollback(mark);
