@@ -34,6 +34,7 @@ import { type PartSink, type StoreListener, type TreeStore, valueRead } from './
 import { AheadBackoff } from './ahead-backoff';
 import { AppliedWrite } from './applied-write';
 import { Lookahead } from './lookahead';
+import { jsonColumns } from './pg-columns';
 import { appliedIds, loadNeeds } from './pg-loads';
 import { Pipe } from './pg-pipe';
 import { type Need, Miss, WorkingSet } from './working-set';
@@ -687,12 +688,12 @@ export class PgTreeStore implements TreeStore {
       if (some.length === 0) continue;
       pipe.send(
         `INSERT INTO tree_nodes (shop, path, node, value)
-         SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[])${conflict}`,
+         SELECT * FROM ${jsonColumns(['shop', 'path', 'node', 'value'])}${conflict}`,
         [
-          some.map(([p]) => shopOfKey(p)),
-          some.map(([p]) => p),
-          some.map(([p]) => p.split('/')[1] ?? ''),
-          some.map(([, v]) => ws.textOf(v)),
+          JSON.stringify(some.map(([p]) => shopOfKey(p))),
+          JSON.stringify(some.map(([p]) => p)),
+          JSON.stringify(some.map(([p]) => p.split('/')[1] ?? '')),
+          JSON.stringify(some.map(([, v]) => ws.textOf(v))),
         ],
       );
     }
@@ -700,13 +701,13 @@ export class PgTreeStore implements TreeStore {
     if (changes.length > 0) {
       pipe.send(
         `INSERT INTO tree_changes (shop, seq, scope, path, value)
-         SELECT * FROM unnest($1::text[], $2::bigint[], $3::text[], $4::text[], $5::text[])`,
+         SELECT shop, seq::bigint, scope, path, value FROM ${jsonColumns(['shop', 'seq', 'scope', 'path', 'value'])}`,
         [
-          changes.map((c) => c.shop),
-          changes.map((c) => c.seq),
-          changes.map((c) => c.path.split('/').slice(0, 2).join('/')),
-          changes.map((c) => c.path),
-          changes.map((c) => c.text),
+          JSON.stringify(changes.map((c) => c.shop)),
+          JSON.stringify(changes.map((c) => c.seq)),
+          JSON.stringify(changes.map((c) => c.path.split('/').slice(0, 2).join('/'))),
+          JSON.stringify(changes.map((c) => c.path)),
+          JSON.stringify(changes.map((c) => c.text)),
         ],
       );
     }

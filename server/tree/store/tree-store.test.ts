@@ -209,6 +209,24 @@ describe.each([sqliteStore, postgresStore])('the $name tree store', (kind) => {
       const [shop] = path;
       expect((await answerOf((p) => store.get([shop], false, p))).value).toBeNull();
     });
+
+    it('keeps keys and texts as they were written, escapes and letters past ASCII included', async () => {
+      // Keys may hold quotes and backslashes; texts anything, a lone surrogate and a NUL too.
+      const key = 'k "q" \\b\\ é 😀';
+      const record = { note: 'say "hi" \\ \\u0041 \u0000 \u2028 😀 \ud800 ك', n: 1.5 };
+      const at = `shop1/Sales/${key}`;
+      const start = ok(await write(store, { kind: 'set', path: 'shop1/Units/u1', value: 'pc' })).seq;
+      ok(await write(store, { kind: 'push', path: 'shop1/Sales', key, value: record }));
+      ok(await write(store, { kind: 'set', path: `${at}/note`, value: record.note.toUpperCase() }));
+      expect(await store.read(['shop1', 'Sales'])).toEqual({
+        [key]: { ...record, note: record.note.toUpperCase() },
+      });
+      const since = await answerOf((p) => store.catchup(['shop1', 'Sales'], start, false, p));
+      expect(since.changes!.map(({ path, value }) => ({ path, value }))).toEqual([
+        { path: at, value: record },
+        { path: `${at}/note`, value: record.note.toUpperCase() },
+      ]);
+    });
   });
 
   describe('sub-users', () => {
