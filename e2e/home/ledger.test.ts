@@ -93,14 +93,13 @@ describe('the ledger', () => {
     }
     expect(await page.getByText('No Data').count()).toBe(0);
 
-    // A supplier: its purchases, the total above the range, the opening balance as stored.
+    // A supplier: its purchases, the total above the range, the opening balance as stored. The total is
+    // drawn first, the invoices right after.
+    const listed = () =>
+      page.locator('[data-invoice]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-invoice')));
     await page.locator('[data-ledger-party="0199"]').click();
     await expect.poll(() => page.getByTestId('party-total').textContent()).toBe('₹300');
-    expect(
-      await page
-        .locator('[data-invoice]')
-        .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-invoice'))),
-    ).toEqual(['7']);
+    await expect.poll(listed).toEqual(['7']);
     expect(await page.getByTestId('opening-balance').innerText()).toMatch(
       /Unpaid[\s\S]*Total : ₹ 1000\s+Paid : ₹ 750\s+Due: ₹ 250/,
     );
@@ -112,11 +111,7 @@ describe('the ledger', () => {
     await page.getByRole('tab', { name: 'Retailer' }).click();
     await page.locator('[data-ledger-party="0171"]').click();
     await expect.poll(() => page.getByTestId('party-total').textContent()).toBe('₹110.49');
-    expect(
-      await page
-        .locator('[data-invoice]')
-        .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-invoice'))),
-    ).toEqual(['2']);
+    await expect.poll(listed).toEqual(['2']);
     expect(await page.locator('[data-invoice="2"]').innerText()).toMatch(
       /Total Products : 1[\s\S]*Unpaid[\s\S]*Total : ₹ 10\.5\s+Paid : ₹ 5\.5\s+Due: ₹ 5/,
     );
@@ -132,8 +127,6 @@ describe('the ledger', () => {
     await page.locator('[data-invoice="2"]').waitFor({ state: 'detached' });
     expect(await page.getByTestId('party-total').textContent()).toBe('₹110.49');
 
-    const listed = () =>
-      page.locator('[data-invoice]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-invoice')));
     await page.getByTestId('from-date').fill('2020-12-31');
     await expect.poll(listed).toEqual(['2', '1']);
 

@@ -1,6 +1,6 @@
 // One party's ledger: the total of every invoice under its phone number, the invoices of a date range
 // (its purchases for a supplier, its sales otherwise) with their receipts, and its opening balance.
-import { useMemo, type ReactNode } from 'react';
+import { useDeferredValue, useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -44,8 +44,9 @@ type Invoice = SalesTransitionModel | PurchaseTransitionModel;
 
 const rowHeight = 168;
 const openingBalanceRow = { openingBalance: true } as const;
-const isOpeningBalance = (item: StoredRow | typeof openingBalanceRow): item is typeof openingBalanceRow =>
-  item === openingBalanceRow;
+type LedgerItem = StoredRow | typeof openingBalanceRow;
+const isOpeningBalance = (item: LedgerItem): item is typeof openingBalanceRow => item === openingBalanceRow;
+const noRows: readonly StoredRow[] = [];
 
 function TotalTile({ phone }: { phone: string }) {
   const S = useS();
@@ -197,9 +198,12 @@ function PartyLedger({ party }: { party: StoredCustomer }) {
       inDateRange(storedText(row, 'purchaseDate'), range.range, now),
     );
   }, [list.data, older.rows, phone, range.range]);
+  // The tap opens the screen for its total: the total is drawn first, the invoices in a render of their
+  // own that gives way to it (none until then).
+  const shownRows = useDeferredValue(rows, null);
   // Only the invoices in view are read into records.
   const read: (row: StoredRow) => Invoice | null = isSupplier ? purchaseRow : saleRow;
-  const reader = useRowReader(rows, read);
+  const reader = useRowReader(shownRows ?? noRows, read);
 
   if (list.isError) return <Typography sx={{ p: 2 }}>{errorText(list.error)}</Typography>;
   if (!list.data) {
@@ -230,7 +234,8 @@ function PartyLedger({ party }: { party: StoredCustomer }) {
   // The rows are drawn only where they are in view; the opening balance follows the last invoice, once
   // the older ones are in.
   const olderToCome = older.state === 'more' || older.state === 'loading';
-  const items: (StoredRow | typeof openingBalanceRow)[] = olderToCome ? rows : [...rows, openingBalanceRow];
+  let items: readonly LedgerItem[] = noRows;
+  if (shownRows) items = olderToCome ? shownRows : [...shownRows, openingBalanceRow];
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 2, pt: 2 }}>
       <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -244,7 +249,7 @@ function PartyLedger({ party }: { party: StoredCustomer }) {
         itemKey={(item) => (isOpeningBalance(item) ? 'opening-balance' : item.key)}
         onNearEnd={older.more}
         footer={
-          totalShort && older.state === 'offline' ? null : (
+          !shownRows || (totalShort && older.state === 'offline') ? null : (
             <OlderRowsFooter state={older.state} error={older.error} />
           )
         }

@@ -5,7 +5,8 @@ import type { AppRoute } from '../../app/app-route';
 import { ledgerRoutes } from './ledger-routes';
 
 const LedgerScreen = lazyScreen(() => import('./ledger-screen'), 'LedgerScreen');
-const LedgerCustomerDetailsScreen = lazyScreen(
+/** A party's ledger; the parties' list fetches its module ahead of a tap. */
+export const LedgerCustomerDetailsScreen = lazyScreen(
   () => import('./ledger-customer-details-screen'),
   'LedgerCustomerDetailsScreen',
 );

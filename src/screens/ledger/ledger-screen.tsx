@@ -1,5 +1,5 @@
 // The parties in four tabs by type, each row with the party's due, opening the party's ledger.
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useSearchParams } from 'react-router';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -22,6 +22,7 @@ import { useSession } from '../../providers/session';
 import { BackBar, EmptyScreenWidget, WindowedList, listPlaceholder } from '../../ui';
 import { useTabSwipe } from '../../ui/use-tab-swipe';
 import { ledgerRoutes } from './ledger-routes';
+import { LedgerCustomerDetailsScreen } from './ledger-screen-routes';
 import { useAskPartyTotal } from './use-party-total';
 
 const rowHeight = 72;
@@ -83,16 +84,22 @@ function LedgerRow({ party, sign, onOpen }: { party: StoredCustomer; sign: strin
   );
 }
 
+// A party's ledger needs its module and every sale and purchase: they are read while the parties are
+// shown, so a tap on a party finds them ready. A component of its own, so that the lists coming in do
+// not draw the parties again.
+function ReadAhead() {
+  useTransitions();
+  usePurchases();
+  useEffect(() => void LedgerCustomerDetailsScreen.preload(), []);
+  return null;
+}
+
 export function LedgerScreen() {
   const S = useS();
   const nav = useAppNavigator();
   const sign = useSession((s) => s.currencySign);
   const parties = useCustomers();
   const askTotal = useAskPartyTotal();
-  // A party's ledger needs every sale and purchase: they are read while the parties are shown, so a
-  // tap on a party finds them ready.
-  useTransitions();
-  usePurchases();
   // The tab is kept in the address, so coming back from a party's ledger shows the same tab.
   const [params, setParams] = useSearchParams();
   const tab = Math.min(Math.max(Number(params.get('tab')) || 0, 0), ledgerTabs.length - 1);
@@ -143,6 +150,7 @@ export function LedgerScreen() {
     <TradeTheme>
       <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
         <BackBar title={S.ledger} onBack={nav.back} centred />
+        <ReadAhead />
         {body}
       </Box>
     </TradeTheme>
