@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { nodeBuiltinStub } from './src/platform/build/node-builtin-stub.ts';
+import { compileHintsPlugin } from './src/platform/build/compile-hints-plugin.ts';
 import { framePreloadPlugin } from './src/platform/build/frame-preload-plugin.ts';
 import { precompressPlugin } from './src/platform/build/precompress-plugin.ts';
 import { staticImportGraph } from './src/platform/build/static-import-graph.ts';
@@ -53,6 +54,7 @@ export default defineConfig({
     imports.plugin,
     react(),
     framePreloadPlugin(frameRoots),
+    compileHintsPlugin([...source('app/main.tsx'), ...frameRoots]),
     serviceWorkerPlugin(),
     precompressPlugin(),
   ],
