@@ -48,6 +48,9 @@ const chunkGroups = [
   },
 ];
 
+// What every page loads as it starts: the start-up script with its runtime, the kit and the app frame.
+const loadedAtStart = /^assets\/(rolldown-runtime|start|ui-kit|app-frame)-/;
+
 export default defineConfig({
   plugins: [
     nodeBuiltinStub(['module']),
@@ -63,10 +66,13 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 4096,
     rolldownOptions: { output: { codeSplitting: { groups: chunkGroups } } },
-    // The page's own scripts are announced in index.html, but a module loaded later brings its imports
-    // in itself: a link element added for each of them held the page's only thread for a few
-    // milliseconds apiece on a slow phone, while the browser loads the same imports without them.
-    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
+    // A module loaded later (a screen's) has its chunks asked for at once, not each found only once the
+    // one importing it is read (a screen's came in three steps, each waiting for the page's only thread
+    // on a slow phone); those the page loads at its start are left out.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'html' ? deps : deps.filter((dep) => !loadedAtStart.test(dep)),
+    },
   },
   server: { proxy: { '/api': { target: 'http://localhost:8080', ws: true } } },
 });
