@@ -1,12 +1,17 @@
 // A long list of rows of one height that renders only the rows in view (and a few around them), so
 // ten thousand products scroll as lightly as ten.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { rowsInView } from './rows-in-view';
 
 // Plain styles, not styled elements: the list and the rows in view are drawn again on every change of
 // the list (each keystroke of a search), and a styled element works its style out at every drawing.
 // Each row is laid out on its own (containment), so a new row does not lay the others out again.
 const viewStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' };
 const rowStyle: CSSProperties = { position: 'absolute', insetInline: 0, contain: 'size layout' };
+
+// Until measured, the view is taken as the window's height, and only the rows it can show are drawn: the
+// rows beyond its edges come with the measured view, after the first frame.
+const firstView = () => ({ top: 0, height: window.innerHeight, measured: false });
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -38,18 +43,21 @@ export function WindowedList<T>({
   footer,
 }: WindowedListProps<T>) {
   const box = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ top: 0, height: 800 });
+  const [view, setView] = useState(firstView);
 
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
+    // Measured once the page is laid out (the resize watch reports the size it starts with, before the
+    // frame is painted): read at once, the size would lay the page out ahead of its frame, and the view
+    // it changes would draw the rows again before that frame.
     const measure = () => {
       const top = el.scrollTop;
-      const height = el.clientHeight || 800;
-      // The resize watch reports the size it starts with: the same view draws nothing again.
-      setView((view) => (view.top === top && view.height === height ? view : { top, height }));
+      const height = el.clientHeight || window.innerHeight;
+      setView((view) =>
+        view.measured && view.top === top && view.height === height ? view : { top, height, measured: true },
+      );
     };
-    measure();
     const resize = new ResizeObserver(measure);
     resize.observe(el);
     el.addEventListener('scroll', measure, { passive: true });
@@ -59,9 +67,13 @@ export function WindowedList<T>({
     };
   }, []);
 
-  const first = Math.max(0, Math.floor(view.top / rowHeight) - overscan);
-  const last = Math.min(items.length, Math.ceil((view.top + view.height) / rowHeight) + overscan);
-  const nearEnd = Math.ceil((view.top + view.height) / rowHeight) + nearEndRows >= items.length;
+  const { first, last, nearEnd } = rowsInView(
+    view,
+    rowHeight,
+    items.length,
+    view.measured ? overscan : 0,
+    nearEndRows,
+  );
   useEffect(() => {
     if (nearEnd) onNearEnd?.();
   }, [nearEnd, items.length, onNearEnd]);
