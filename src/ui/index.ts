@@ -20,7 +20,6 @@ export { PicturePicker, type PicturePickerProps } from './picture-picker';
 export { ShopPicture, type ShopPictureProps } from './shop-picture';
 export { OwnDirection } from './own-direction';
 export { useDialogState } from './use-dialog-state';
-export { useNextTaskValue } from './use-next-task-value';
 export { DeleteForeverDialog, type DeleteForeverDialogProps } from './delete-forever-dialog';
 export { FittedText, useFittedTexts } from './fitted-text';
 export { useFittedFont } from './use-fitted-font';

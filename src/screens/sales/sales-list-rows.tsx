@@ -25,7 +25,7 @@ import { useRowReader } from '../../providers/stored-rows';
 import { hasPermission, useSession } from '../../providers/session';
 import { useOlderSales, useTransitionRows, useTransitions } from '../../providers/transition-provider';
 import { saleRow } from '../../repository/transition-repo';
-import { EmptyScreenWidget, OlderRowsFooter, WindowedList, errorText, useNextTaskValue } from '../../ui';
+import { EmptyScreenWidget, OlderRowsFooter, WindowedList, errorText } from '../../ui';
 import { TransactionRow, transactionRowHeight } from '../../ui/transaction-row';
 import { invoiceRoutes, useOpenInvoice } from '../invoices/invoice-routes';
 import { SaleRowMenu } from './sale-row-menu';
@@ -133,15 +133,11 @@ const SaleListRow = memo(function SaleListRow({
 }, sameRow);
 
 /**
- * The rows for `search`: the field shows what is typed at once, the list follows a task later, once the
- * server has been asked for the older rows it finds; only the list draws then, not the screen around it.
+ * The rows for `search`, drawn with the keystroke: a list still coming in from the device's copy then
+ * draws only the rows the search keeps, never the whole list's first rows, which the search would
+ * take away again while the server's answer waits behind them.
  */
-export function SalesListRows({ search, print }: SalesListRowsProps) {
-  const listed = useNextTaskValue(search);
-  return <SearchedRows search={listed} print={print} />;
-}
-
-const SearchedRows = memo(function SearchedRows({ search, print }: SalesListRowsProps) {
+export const SalesListRows = memo(function SalesListRows({ search, print }: SalesListRowsProps) {
   const S = useS();
   // Changing a sale (its edit and delete) needs the sale right as well as the list's.
   const mayChange = useSession((s) => hasPermission('salePermission', s));

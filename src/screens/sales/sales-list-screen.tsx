@@ -16,7 +16,8 @@ export function SalesListScreen() {
   const openHome = useBackOpensHome('replace');
   const { print, dialog } = usePrintButton(printer, { promptLine: true });
   const [search, setSearch] = useState('');
-  // The server is asked for the older sales a search finds as the field changes, before the list draws.
+  // The server is asked for the older sales a search finds as the field changes, not once the list has
+  // drawn and its effects run.
   const askOlder = useAskOlderSales();
   const typed = (text: string) => {
     askOlder(searchFilter(text));
