@@ -970,9 +970,18 @@ function shopOfKey(path: string): string {
   return at < 0 ? path : path.slice(0, at);
 }
 
+/** Each write's paths, parsed once for the several looks a group and its write take at them. */
+const parsedTargets = new WeakMap<WriteOp, ReturnType<typeof writeTargets>>();
+
+function targetsOf(op: WriteOp): ReturnType<typeof writeTargets> {
+  let targets = parsedTargets.get(op);
+  if (!targets) parsedTargets.set(op, (targets = writeTargets(op)));
+  return targets;
+}
+
 /** The shop a write's answer numbers its sequence by: its first path's. */
 function shopOf(op: WriteOp): string {
-  return writeTargets(op)[0]?.path[0] ?? '';
+  return targetsOf(op)[0]?.path[0] ?? '';
 }
 
 /** The shops some writes touch, in order; a write whose paths cannot be read touches none. */
@@ -981,7 +990,7 @@ function shopsOf(ops: WriteOp[]): string[] {
   for (const op of ops) {
     try {
       // A profile's change may be copied to the shop's registration record, in the shared nodes.
-      for (const { path } of writeTargets(withSellerCopy(op, () => true)))
+      for (const { path } of targetsOf(withSellerCopy(op, () => true)))
         if (path.length > 0) shops.add(path[0]);
     } catch {
       // Refused when it is applied.
@@ -996,7 +1005,7 @@ function pushedRecords(ops: WriteOp[]): Set<string> {
   for (const op of ops) {
     if (op.kind !== 'push') continue;
     try {
-      const [{ path }] = writeTargets(op);
+      const [{ path }] = targetsOf(op);
       if (path.length === RECORD_DEPTH) keys.add(path.join('/'));
     } catch {
       // Refused when it is applied.
@@ -1010,7 +1019,7 @@ function recordsOf(ops: WriteOp[]): Need[] {
   const needs: Need[] = [];
   for (const op of ops) {
     try {
-      for (const { path } of writeTargets(op)) {
+      for (const { path } of targetsOf(op)) {
         if (path.length >= RECORD_DEPTH)
           needs.push({ kind: 'record', shop: path[0], key: path.slice(0, RECORD_DEPTH).join('/') });
       }

@@ -274,13 +274,16 @@ export class WorkingSet {
     return children;
   }
 
-  /** Writes `value` (stored form; null deletes) at `path`, and logs the change. */
+  /** Writes `value` (stored form; null deletes) at `path`, and logs the change with `text`, its JSON text. */
   write(path: readonly string[], value: Json, text: string): void {
     if (path.length === 0) throw new TreeError('invalid-path', 'the root is not written as a whole');
     const shop = path[0];
     if (path.length >= RECORD_DEPTH) {
       const key = path.slice(0, RECORD_DEPTH).join('/');
-      const base = path.length === RECORD_DEPTH ? null : structuredClone(this.row(shop, key));
+      const whole = path.length === RECORD_DEPTH;
+      // A whole record's text is the one logged: it is not made again to be measured and stored.
+      if (whole && isObject(value)) this.texts.set(value, text);
+      const base = whole ? null : structuredClone(this.row(shop, key));
       this.setRow(key, putIn(base, path, value, RECORD_DEPTH));
       this.noteWritten(path, key);
     } else {
