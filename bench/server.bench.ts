@@ -15,6 +15,7 @@ import { type CpuUse, measureCpu } from './cpu-use';
 import { FrameSocket, textFrame } from './frame-socket';
 import type { Bench, Figure } from './run';
 import { ceilingRate, pushedSale } from './server-ceiling';
+import { SERVER_ARGS } from '../scripts/server-command.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 
@@ -25,7 +26,7 @@ export interface Server {
 
 /** `env`: settings of the server beside its port and data folder. */
 export async function startServerProcess(dataDir: string, env: Record<string, string> = {}): Promise<Server> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const child = spawn(process.execPath, [...SERVER_ARGS], {
     cwd: repo,
     env: { ...process.env, ...env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'inherit'],

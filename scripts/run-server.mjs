@@ -2,6 +2,7 @@
 // server also stops when this process goes away without one (its IPC channel closes). This process in
 // turn stops the server when the process that started it (npm) goes away, signal or not.
 import { spawn } from 'node:child_process';
+import { SERVER_ARGS } from './server-command.mjs';
 
 // A process whose parent goes is handed to another: its parent's id changes.
 function whenParentGoes(gone) {
@@ -15,7 +16,7 @@ function whenParentGoes(gone) {
 }
 
 export function runServer() {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const child = spawn(process.execPath, [...SERVER_ARGS], {
     stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
   });
   for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => child.kill(sig));
