@@ -16,6 +16,7 @@ import type BetterSqlite3 from 'better-sqlite3';
 import { availableParallelism } from 'node:os';
 import type { Change, ErrorCode, Json, WriteOp, WriteResult } from '../../src/core/protocol/db-messages';
 import { BatchNotApplied, TreeError, applyWrite, isObject, isPrefix, setIn } from '../../src/core/tree';
+import { checkWriteId } from './write-id';
 import type { AccessSubject } from './access';
 import { ChangeLog } from './change-log';
 import { checkGuardedFields } from './guarded-fields';
@@ -564,9 +565,7 @@ export class TreeService {
 
   private applyJob(job: Job): WriteOutcome {
     const { subject, wid } = job;
-    if (typeof wid !== 'string' || wid.length === 0 || wid.length > 200) {
-      throw new TreeError('invalid-message', 'a write needs a write id');
-    }
+    checkWriteId(wid);
     const done = this.writeIds.find(subject.uid, wid);
     if (done) return { ok: true, ...done };
     const op = withSellerCopy(this.authorize(subject, job.op), (path) => this.tree.exists(path));

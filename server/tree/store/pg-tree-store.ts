@@ -38,6 +38,7 @@ import { jsonColumns } from './pg-columns';
 import { appliedIds, loadNeeds } from './pg-loads';
 import { Pipe } from './pg-pipe';
 import { type Need, Miss, WorkingSet } from './working-set';
+import { checkWriteId } from '../write-id';
 
 const DAY = 24 * 60 * 60 * 1000;
 /** A catch-up of at most this many changes is answered with them however small the node. */
@@ -175,6 +176,13 @@ export class PgTreeStore implements TreeStore {
   ) {
     if (this.closed) {
       done({ ok: false, code: 'internal', message: 'the server is stopping' });
+      return;
+    }
+    // Refused before it joins a group: the group sends its ids to PostgreSQL together.
+    try {
+      checkWriteId(wid);
+    } catch (e) {
+      done({ ok: false, code: 'invalid-message', message: (e as TreeError).message });
       return;
     }
     this.queue.push({ subject, wid, op, done });
@@ -572,10 +580,7 @@ export class PgTreeStore implements TreeStore {
   }
 
   private applyOnce(ws: WorkingSet, job: Job, events: Delivery[]): WriteOutcome {
-    const { subject, wid } = job;
-    if (typeof wid !== 'string' || wid.length === 0 || wid.length > 200) {
-      throw new TreeError('invalid-message', 'a write needs a write id');
-    }
+    const { subject } = job;
     // A sub-user's role as the group's transaction reads it.
     const asRead = accessSubject(subject, (path) => ws.read(path));
     const subjectNow = { ...asRead, staff: always(asRead.staff!()) };

@@ -399,6 +399,23 @@ describe.each([sqliteStore, postgresStore])('the $name tree store', (kind) => {
     });
   });
 
+  describe('write ids a store cannot keep as sent', () => {
+    it.each([
+      ['a NUL', 'a\u0000b'],
+      ['a control character', 'a\u0007b'],
+      ['half a surrogate pair', 'a\ud800b'],
+      ['more than 200 characters', 'w'.repeat(201)],
+      ['nothing', ''],
+    ])('refuses one holding %s, and applies the writes beside it', async (_, wid) => {
+      const refused = write(store, { kind: 'set', path: 'shop1/Units/bad', value: 1 }, wid);
+      const beside = write(store, { kind: 'set', path: 'shop2/Units/u', value: 1 }, undefined, other);
+      expect(await refused).toMatchObject({ ok: false, code: 'invalid-message' });
+      ok(await beside);
+      expect(await store.read(['shop1', 'Units', 'bad'])).toBeNull();
+      expect(await store.read(['shop2', 'Units', 'u'])).toBe(1);
+    });
+  });
+
   describe('the change log and events', () => {
     it('answers the changes since a sequence, cut down to the path asked', async () => {
       const start = ok(await write(store, { kind: 'set', path: 'shop1/Units', value: { a: 1 } })).seq;
