@@ -276,7 +276,7 @@ export class PgTreeStore implements TreeStore {
         pipe.track(loadNeeds(pipe.client, ws, recordsOf(ops)));
         return appliedIds(
           pipe,
-          jobs.filter((j) => typeof j.wid === 'string').map((j) => ({ uid: j.subject.uid, wid: j.wid })),
+          jobs.map((j) => ({ uid: j.subject.uid, wid: j.wid })),
         );
       },
       async (pipe, ws, known) => {

@@ -427,9 +427,10 @@ export class ReplicaState {
   }
 
   /**
-   * Whether an earlier write over the same paths stays unsettled (`settling` settle now). Settling this one rebuilds its paths
-   * from the confirmed state, which may already hold part of the earlier write's effect: replayed over
-   * it, the earlier write would count twice (or meet its own kept number as spent).
+   * Whether an earlier write over the same paths stays unsettled (those in `settling` settle now).
+   * Settling this one rebuilds its paths from the confirmed state, which may already hold part of the
+   * earlier write's effect: replayed over it, the earlier write would count twice (or meet its own kept
+   * number as spent).
    */
   private waitsOnEarlier(p: Pending, settling: Pending[]): boolean {
     return p.targets.some((t) =>
