@@ -9,6 +9,7 @@ import type { JsonMap, ShopNode } from '../core/schema';
 import { DatabaseError, database } from '../platform/database';
 import {
   heldChildren,
+  heldChildrenKnown,
   heldChildrenNow,
   readOlderRecords,
   type OlderRecords,
@@ -57,7 +58,8 @@ function olderRowsOptions<T>(
     // server's first rows past it: they are few, so the list would ask for them at once, one drawing later.
     queryFn: async ({ pageParam }): Promise<Page<T>> => {
       if (pageParam !== null) return readOlderRecords(node, fromJson, shopId, pageParam, filter);
-      const held = await heldChildrenNow(node, shopId);
+      // Known at once, the edge lets a search's question leave before the keystroke is drawn.
+      const held = heldChildrenKnown(node, shopId) ?? (await heldChildrenNow(node, shopId));
       const edge = held.whole ? null : held.fromKey;
       if (!filter || edge === null) return { rows: noRows, next: edge, edge };
       return { ...(await readOlderRecords(node, fromJson, shopId, edge, filter, byField)), edge };

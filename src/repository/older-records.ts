@@ -22,6 +22,11 @@ export function heldChildrenNow(node: ShopNode, shopId: string): Promise<HeldChi
   return database.ref(shopNodePath(shopId, node)).heldNow();
 }
 
+/** `heldChildrenNow` when the device's copy answers it at once (see `DatabaseRef.heldKnown`). */
+export function heldChildrenKnown(node: ShopNode, shopId: string): HeldChildren | undefined {
+  return database.ref(shopNodePath(shopId, node)).heldKnown();
+}
+
 /**
  * The page of records older than `before`, newest first, that `filter` keeps; with `byField` (a
  * `fieldPageQuery`), the page that query answers. Fails with "unavailable" while the server cannot be

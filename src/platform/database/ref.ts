@@ -28,6 +28,7 @@ export interface RefHost {
   query(path: Path, query: NodeQuery): Promise<QueryAnswer>;
   held(path: Path): Promise<HeldChildren>;
   heldNow(path: Path): Promise<HeldChildren>;
+  heldKnown(path: Path): HeldChildren | undefined;
   keepSynced(path: Path, on: boolean): void;
   subscribe(
     path: Path,
@@ -116,6 +117,10 @@ export class Ref implements DatabaseRef {
 
   heldNow(): Promise<HeldChildren> {
     return this.host.heldNow(this.segments);
+  }
+
+  heldKnown(): HeldChildren | undefined {
+    return this.host.heldKnown(this.segments);
   }
 
   keepSynced(on: boolean): void {

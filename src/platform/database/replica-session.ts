@@ -214,6 +214,10 @@ export class ReplicaSession {
     return this.reads.heldNow(path);
   }
 
+  heldKnown(path: Path): HeldChildren | undefined {
+    return this.reads.heldKnown(path);
+  }
+
   storedEnd(path: Path, end: ChildrenEnd): Promise<DataSnapshot | null> {
     return this.reads.storedEnd(path, end);
   }

@@ -188,6 +188,8 @@ describe('the window of a history node', () => {
         server.writeElsewhere(`${SALES}/${key}`, value);
       server.heldPages = [];
       const device = await openDevice(server, storage, 4);
+      // Known in the same turn, as a search's question past the copy needs it.
+      expect(device.session.heldKnown(path) ?? null).toEqual(before);
       let now: HeldChildren | undefined;
       void device.session.heldNow(path).then((held) => (now = held));
       const brought = device.session.held(path);
@@ -202,6 +204,28 @@ describe('the window of a history node', () => {
       device.session.close();
     },
   );
+
+  it("asks the server past a stored window's edge in the caller's own turn, before the copy is read", async () => {
+    const server = new MemoryServer();
+    const storage = newStorage();
+    const path = SALES.split('/');
+    server.writeElsewhere(SALES, sales(0, 10));
+    const first = await openDevice(server, storage, 4);
+    await valueAt(first, SALES);
+    await first.session.persisted();
+    first.session.close();
+
+    const device = await openDevice(server, storage, 4);
+    const edge = device.session.heldKnown(path);
+    expect(edge).toEqual({ whole: false, fromKey: '-S06' });
+    const sent = server.received.length;
+    const answer = device.session.query(path, { descending: true, to: edge!.fromKey!, limit: 2 });
+    // A turn queued right after the call finds the question at the server: it left without a wait.
+    const arrived = new Promise((resolve) => setTimeout(() => resolve(server.received.slice(sent))));
+    expect(await arrived).toMatchObject([{ t: 'query', path: SALES }]);
+    expect((await answer).rows.map(([key]) => key)).toEqual(['-S06', '-S05']);
+    device.session.close();
+  });
 
   it('reads a record older than its window from the server, and says so when it cannot be reached', async () => {
     const server = new MemoryServer();

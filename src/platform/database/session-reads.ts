@@ -24,6 +24,8 @@ const STALE_READ_WAIT_MS = 3000;
 /** How long the stored copy of a node waits for the server to bring it up to date before it answers as it is. */
 const STORED_CATCH_UP_WAIT_MS = 250;
 
+const QUERY_UNREACHABLE = 'This needs the server, which cannot be reached.';
+
 const WHOLE: HeldChildren = { whole: true, fromKey: null };
 
 /** How much of the node at `path` its root `root` holds as it stands. */
@@ -85,10 +87,18 @@ export class SessionReads {
    * holds no copy of waits as `held` does.
    */
   async heldNow(path: Path): Promise<HeldChildren> {
+    const known = this.heldKnown(path);
+    if (known) return known;
+    const root = this.host.follow(path);
+    await this.broughtUp(root);
+    return heldOf(root, path);
+  }
+
+  /** `heldNow` when the device holds a copy of the node (see `DatabaseRef.heldKnown`). */
+  heldKnown(path: Path): HeldChildren | undefined {
     if (windowOf(path, this.host.windowSize) === undefined) return WHOLE;
     const root = this.host.follow(path);
-    if (root.seq === null) await this.broughtUp(root);
-    return heldOf(root, path);
+    return root.seq === null ? undefined : heldOf(root, path);
   }
 
   /**
@@ -181,12 +191,19 @@ export class SessionReads {
     await this.host.following.catchUp(socket, root);
   }
 
-  /** The server's answer to `query` over the node at `path` (see `DatabaseRef.query`). */
-  async query(path: Path, query: NodeQuery): Promise<QueryAnswer> {
-    const unreachable = 'This needs the server, which cannot be reached.';
-    const socket = await this.reachedSocket(unreachable);
+  /**
+   * The server's answer to `query` over the node at `path` (see `DatabaseRef.query`). Signed in, it is
+   * asked in the caller's own task: a search's question then leaves before the screen draws the keystroke.
+   */
+  query(path: Path, query: NodeQuery): Promise<QueryAnswer> {
+    const socket = this.host.online() ? this.host.socket() : null;
+    if (socket) return this.answer(socket, path, query);
+    return this.reachedSocket(QUERY_UNREACHABLE).then((reached) => this.answer(reached, path, query));
+  }
+
+  private async answer(socket: ServerSocket, path: Path, query: NodeQuery): Promise<QueryAnswer> {
     const res = await socket.request({ t: 'query', path: joinPath(path), query });
-    if (!res.ok) throw failure(socket, res, unreachable);
+    if (!res.ok) throw failure(socket, res, QUERY_UNREACHABLE);
     if (!('paged' in res) || res.paged !== 'rows') throw new DatabaseError('internal', 'not a query answer');
     return { rows: res.pages?.rows() ?? [], totals: res.totals };
   }

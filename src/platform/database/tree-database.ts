@@ -41,6 +41,8 @@ export function socketUrl(): string {
 export class TreeDatabase implements Database, RefHost {
   private session: Promise<ReplicaSession | null> = Promise.resolve(null);
   private opened: ReplicaSession | null = null;
+  /** The session once it has opened; reads that can be answered at once go straight to it. */
+  private ready: ReplicaSession | null = null;
   /** The account the database is (being) opened for. */
   private current: string | null = null;
   private readonly errorListeners = new Set<(err: WriteError) => void>();
@@ -115,8 +117,10 @@ export class TreeDatabase implements Database, RefHost {
     await (await this.session)?.sync(path);
   }
 
-  async query(path: Path, query: NodeQuery): Promise<QueryAnswer> {
-    return (await this.signedIn()).query(path, query);
+  query(path: Path, query: NodeQuery): Promise<QueryAnswer> {
+    // Straight to the open session, so that the question leaves in the caller's own task.
+    if (this.ready) return this.ready.query(path, query);
+    return this.signedIn().then((s) => s.query(path, query));
   }
 
   async held(path: Path): Promise<HeldChildren> {
@@ -125,6 +129,10 @@ export class TreeDatabase implements Database, RefHost {
 
   async heldNow(path: Path): Promise<HeldChildren> {
     return (await this.signedIn()).heldNow(path);
+  }
+
+  heldKnown(path: Path): HeldChildren | undefined {
+    return this.ready?.heldKnown(path);
   }
 
   keepSynced(path: Path, on: boolean): void {
@@ -164,6 +172,7 @@ export class TreeDatabase implements Database, RefHost {
     this.current = uid;
     const previous = this.session;
     this.opened = null;
+    this.ready = null;
     this.session = previous.then(async (old) => {
       old?.close();
       if (old?.isOnline) this.onlineListeners.forEach((cb) => cb(false));
@@ -179,6 +188,7 @@ export class TreeDatabase implements Database, RefHost {
       this.opened = s;
       try {
         await s.open();
+        if (this.opened === s) this.ready = s;
         return s;
       } catch (e) {
         console.error('the replica could not be opened', e);

@@ -117,6 +117,11 @@ export interface DatabaseRef {
    * may move once it has (ask `held` then). Waits as `held` does only while the device holds no copy.
    */
   heldNow(): Promise<HeldChildren>;
+  /**
+   * `heldNow` when the device's copy answers it without waiting; undefined while it cannot (nobody is
+   * signed in yet, or the device holds no copy). A question past the copy can then leave at once.
+   */
+  heldKnown(): HeldChildren | undefined;
   /** Keep this node in the replica and follow its changes while the app runs. */
   keepSynced(on: boolean): void;
   onValue(cb: (snap: DataSnapshot) => void, onError?: ListenErrorCallback): Unsubscribe;
