@@ -5,6 +5,17 @@ import type { Figure } from './run';
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+/**
+ * Resolves once the page has been free of long tasks for two seconds: a list that shows its first rows
+ * before it is read whole has then been read. A script: the runner's compiler would add helpers.
+ */
+export const quietPageScript = `new Promise((resolve) => {
+  let last = performance.now();
+  new PerformanceObserver(() => (last = performance.now())).observe({ type: 'longtask' });
+  const check = () => (performance.now() - last > 2000 ? resolve() : setTimeout(check, 250));
+  check();
+})`;
+
 // Makes `window.benchShown`, a promise of the moment the first element matching `window.benchSelector` has
 // been drawn. A script, not a function: the bench runner's compiler would add helpers the page does not have.
 export const shownMark = `window.benchShown = new Promise((resolve) => {

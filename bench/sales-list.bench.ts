@@ -12,7 +12,15 @@ import {
   type Stack,
   type TestAccount,
 } from '../e2e/harness';
-import { inputTime, keystrokeTimes, median, openTime, shownMark, slowFourTimes } from './bench-kit';
+import {
+  inputTime,
+  keystrokeTimes,
+  median,
+  openTime,
+  quietPageScript,
+  shownMark,
+  slowFourTimes,
+} from './bench-kit';
 import type { Bench, Figure } from './run';
 
 const SALES = 100_000;
@@ -71,15 +79,6 @@ async function seed(stack: Stack, account: TestAccount): Promise<void> {
   }
 }
 
-// The first rows show before the whole list is read; its search is timed once the page has been free of
-// long tasks for two seconds, i.e. on the whole list. A script: the runner's compiler would add helpers.
-const settledScript = `new Promise((resolve) => {
-  let last = performance.now();
-  new PerformanceObserver(() => (last = performance.now())).observe({ type: 'longtask' });
-  const check = () => (performance.now() - last > 2000 ? resolve() : setTimeout(check, 250));
-  check();
-})`;
-
 const bench: Bench = {
   name: 'sales list and report (100,000 sales, Chromium, CPU throttled 4×)',
   async run(): Promise<Figure[]> {
@@ -99,7 +98,8 @@ const bench: Bench = {
       await page.waitForTimeout(3000);
       const warm: number[] = [];
       for (let i = 0; i < 3; i++) warm.push(await openTime(page, '/Sale%20List', '[data-invoice]'));
-      await page.evaluate(settledScript);
+      // The first rows show before the whole list is read; its search is timed on the whole list.
+      await page.evaluate(quietPageScript);
 
       const keystrokes = await keystrokeTimes(page, ['1', '12', '123', '9', '99', '', '5']);
 
