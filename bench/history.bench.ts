@@ -138,14 +138,27 @@ const rowsOf: { measure: Measure; label: string; unit: string; target?: string; 
   },
 ];
 
-/** Milliseconds until `done` holds (then painted), after `act` runs; -1 when it does not within `bound`. */
+/**
+ * Milliseconds until `done` holds and the next frame is drawn, after `act` runs; -1 when it does not hold
+ * within `bound`. Checked at each change of the page, as an opening's first look is (`shownMark`): a
+ * check every 20 ms came up to a frame late.
+ */
 const untilScript = (act: string, done: string, bound: number) => `new Promise((resolve) => {
   const started = performance.now();
+  let seen = false;
   const check = () => {
-    if (${done}) requestAnimationFrame(() => resolve(performance.now() - started));
-    else if (performance.now() - started > ${bound}) resolve(-1);
-    else setTimeout(check, 20);
+    if (seen || !(${done})) return;
+    seen = true;
+    watch.disconnect();
+    clearTimeout(timer);
+    requestAnimationFrame(() => resolve(performance.now() - started));
   };
+  const watch = new MutationObserver(check);
+  watch.observe(document, { childList: true, subtree: true });
+  const timer = setTimeout(() => {
+    watch.disconnect();
+    if (!seen) resolve(-1);
+  }, ${bound});
   ${act};
   check();
 })`;
