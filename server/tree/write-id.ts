@@ -11,7 +11,7 @@ export function checkWriteId(wid: unknown): asserts wid is string {
   if (typeof wid !== 'string' || wid.length === 0 || wid.length > MOST_CHARS || NOT_KEPT.test(wid)) {
     throw new TreeError(
       'invalid-message',
-      'a write needs a write id of at most 200 characters, none of them a control character',
+      `a write needs a write id of at most ${MOST_CHARS} characters, none of them a control character`,
     );
   }
 }
